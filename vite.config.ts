@@ -1,6 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { alias, define, extensions } from './vite.shared';
+import { fileURLToPath } from 'node:url';
+import { alias, define, extensions } from './vite.shared.ts';
+
+const web = (file: string) => fileURLToPath(new URL('./web/' + file, import.meta.url));
 
 export default defineConfig(({ mode }) => ({
   root: 'web',
@@ -14,6 +17,13 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: {
     esbuildOptions: { resolveExtensions: extensions, loader: { '.js': 'jsx' } },
   },
-  build: { outDir: '../dist', emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    manifest: true,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: { input: { main: web('index.html'), gallery: web('gallery.html') } },
+  },
   server: { host: '127.0.0.1', strictPort: false },
 }));

@@ -1,0 +1,100 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+
+/** What a stand-in server saw of one request; tests read it back. */
+export interface ReceivedCall {
+  method: string;
+  url: string;
+  token: string | null;
+  contentType: string | null;
+  body: unknown;
+  at: number;
+}
+
+export interface PlannedFailure {
+  status: number;
+  body: unknown;
+  /** Only calls whose path contains this fail; any call when absent. */
+  path?: string;
+  /** Calls to fail; 1 when absent. */
+  times?: number;
+}
+
+/** The test surface every stand-in server carries under /__test/. */
+export class Control {
+  received: ReceivedCall[] = [];
+  failures: PlannedFailure[] = [];
+  delayMs = 0;
+
+  takeFailure(url: string): PlannedFailure | null {
+    const i = this.failures.findIndex((f) => !f.path || url.includes(f.path));
+    if (i < 0) return null;
+    const f = this.failures[i];
+    const left = (f.times ?? 1) - 1;
+    if (left > 0) this.failures[i] = { ...f, times: left };
+    else this.failures.splice(i, 1);
+    return f;
+  }
+
+  reset(): void {
+    this.received = [];
+    this.failures = [];
+    this.delayMs = 0;
+  }
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * CORS for the app's origin, bodies of any content type (the app sends JSON
+ * text without a content type), the record of every call and planned failures.
+ */
+export async function installCommon(app: FastifyInstance, control: Control): Promise<void> {
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['velmotkn', 'content-type'],
+  });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, parseBody(body as string)));
+
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.url.startsWith('/__test/') || req.method === 'OPTIONS') return;
+    control.received.push({
+      method: req.method,
+      url: req.url,
+      token: (req.headers['velmotkn'] as string | undefined) ?? null,
+      contentType: (req.headers['content-type'] as string | undefined) ?? null,
+      body: req.body,
+      at: Date.now(),
+    });
+    if (control.delayMs > 0) await new Promise((r) => setTimeout(r, control.delayMs));
+    const failure = control.takeFailure(req.url);
+    if (failure) {
+      const text = typeof failure.body === 'string' ? failure.body : JSON.stringify(failure.body ?? '');
+      return reply.code(failure.status).header('content-type', typeof failure.body === 'string' ? 'text/plain' : 'application/json').send(text);
+    }
+  });
+
+  app.get('/__test/received', async () => control.received);
+  app.post('/__test/fail-next', async (req) => {
+    const f = req.body as PlannedFailure;
+    control.failures.push(f);
+    return { ok: true };
+  });
+  app.post('/__test/delay', async (req) => {
+    control.delayMs = Number((req.body as { ms?: number })?.ms ?? 0);
+    return { ok: true };
+  });
+  app.post('/__test/reset-received', async () => {
+    control.received = [];
+    return { ok: true };
+  });
+}

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import WebSocket from 'ws';
+import { startServers, type StandInServers } from './index';
+
+let servers: StandInServers;
+beforeAll(async () => {
+  servers = await startServers();
+});
+afterAll(() => servers.close());
+
+const base = () => `http://127.0.0.1:${servers.main.webPort}`;
+
+describe('stand-in main server', () => {
+  it('answers the restaurant for a known token and 401 with an auth code otherwise', async () => {
+    const ok = await fetch(base() + '/restaurants/1', { headers: { velmotkn: 'demo-token-11' } });
+    expect(ok.status).toBe(200);
+    const rest = await ok.json();
+    expect(rest.tables.length).toBeGreaterThanOrEqual(12);
+    expect(new Set(rest.tables.map((t: { presentation: { zone: number } }) => t.presentation.zone))).toEqual(new Set([0, 1]));
+
+    const bad = await fetch(base() + '/restaurants/1', { headers: { velmotkn: 'nope' } });
+    expect(bad.status).toBe(401);
+    expect((await bad.json()).authCode).toBe(104);
+  });
+
+  it('plays a planned failure once and records what it received', async () => {
+    await fetch(base() + '/__test/fail-next', { method: 'POST', body: JSON.stringify({ status: 500, body: 'Channel error: client is offline' }) });
+    const failed = await fetch(base() + '/restaurants/1', { headers: { velmotkn: 'demo-token-11' } });
+    expect(failed.status).toBe(500);
+    expect(await failed.text()).toBe('Channel error: client is offline');
+    const again = await fetch(base() + '/restaurants/1', { headers: { velmotkn: 'demo-token-11' } });
+    expect(again.status).toBe(200);
+    const received = await (await fetch(base() + '/__test/received')).json();
+    expect(received.at(-1)).toMatchObject({ method: 'GET', url: '/restaurants/1', token: 'demo-token-11' });
+  });
+
+  it('accepts websocket connections and pushes test messages to them', async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);
+    await new Promise((r) => ws.once('open', r));
+    const got = new Promise<string>((r) => ws.once('message', (d) => r(d.toString())));
+    const res = await fetch(base() + '/__test/push', { method: 'POST', body: JSON.stringify({ message: { hello: 1 } }) });
+    expect((await res.json()).sent).toBe(1);
+    expect(JSON.parse(await got)).toEqual({ hello: 1 });
+    ws.close();
+  });
+
+  it('keeps posted error reports', async () => {
+    const url = `http://127.0.0.1:${servers.errlog.port}`;
+    const r = await fetch(url + '/save', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ messageId: 'm1' }) });
+    expect(r.status).toBe(200);
+    expect(await (await fetch(url + '/__test/reports')).json()).toEqual([{ messageId: 'm1' }]);
+  });
+});

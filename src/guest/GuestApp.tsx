@@ -1,0 +1,6 @@
+import React from 'react';
+import { AppRootPlaceholder } from '../app/AppRootPlaceholder';
+
+export default function GuestApp(): React.JSX.Element {
+  return <AppRootPlaceholder root="GuestApp" />;
+}

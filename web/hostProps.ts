@@ -1,0 +1,54 @@
+import type { ServerSettings } from '../src/core/AppSettings';
+
+/** What the browser host hands the program: the start properties and the server settings. */
+export interface HostProps {
+  APP_ID: string;
+  PRODUCTION: string | number;
+  IS_SIMULATOR: boolean;
+  server: Partial<ServerSettings>;
+}
+
+const SERVER_KEYS: (keyof ServerSettings)[] = [
+  'address',
+  'webPort',
+  'wsPort',
+  'wsReconnectDelay',
+  'errLogAddress',
+  'errLogPort',
+  'ngxAddress',
+  'ngxPort',
+];
+const NUMERIC: ReadonlySet<string> = new Set(['webPort', 'wsPort', 'wsReconnectDelay', 'errLogPort', 'ngxPort']);
+
+function flag(value: string | null): boolean {
+  if (value === null) return false;
+  const v = value.trim().toLowerCase();
+  return v !== '' && v !== '0' && v !== 'false' && v !== 'no';
+}
+
+/**
+ * Reads the start properties from the page's query. `PRODUCTION` keeps the text
+ * it was given (an empty one included) so that start-up can refuse it; without
+ * one the build's own mode is handed over.
+ */
+export function readHostProps(search: string, buildProduction: number): HostProps {
+  const q = new URLSearchParams(search);
+  const server: Partial<ServerSettings> = {};
+  for (const key of SERVER_KEYS) {
+    const raw = q.get(key);
+    if (raw === null || raw.trim() === '') continue;
+    if (NUMERIC.has(key)) {
+      const n = Number(raw);
+      if (Number.isInteger(n) && n > 0) (server as Record<string, number>)[key] = n;
+    } else {
+      (server as Record<string, string>)[key] = raw.trim();
+    }
+  }
+  if (q.get('server') && !server.address) server.address = (q.get('server') as string).trim();
+  return {
+    APP_ID: q.get('APP_ID') ?? q.get('app') ?? '',
+    PRODUCTION: q.has('PRODUCTION') ? (q.get('PRODUCTION') as string) : buildProduction,
+    IS_SIMULATOR: flag(q.get('IS_SIMULATOR')),
+    server,
+  };
+}
