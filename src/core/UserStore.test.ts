@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStore, useStore } from '../platform/storage';
+import { I18n } from './I18n';
+import { UserStore, type StoredUser } from './UserStore';
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: Error };
+
+/** Runs one operation and gives whichever callback it ended in. */
+function outcome<T>(op: (cb: (v: T) => void, onError: (e: Error) => void) => void): Promise<Outcome<T>> {
+  return new Promise((resolve) =>
+    op(
+      (value) => resolve({ ok: true, value }),
+      (error) => resolve({ ok: false, error }),
+    ),
+  );
+}
+
+const stored: StoredUser = Object.freeze({
+  user: Object.freeze({ userId: 'u1', token: 'sess-1', friendlyName: 'Ana', provider: 'google' }),
+  userSettings: Object.freeze({ language: 'en', currency: 'eur', theme: 'dark' }),
+}) as StoredUser;
+
+let store: MemoryStore;
+const language = I18n.language;
+
+beforeEach(() => {
+  store = new MemoryStore();
+  useStore(store);
+});
+
+afterEach(() => {
+  I18n.setLanguage(language);
+  vi.restoreAllMocks();
+});
+
+describe('guest identity', () => {
+  it('makes a new identity each time, the second replacing the first', async () => {
+    expect(await outcome((cb, e) => UserStore.setGuestUser(cb, e))).toEqual({ ok: true, value: { success: true } });
+    const first = await outcome((cb, e) => UserStore.getGuestUser(cb, e));
+    await outcome((cb, e) => UserStore.setGuestUser(cb, e));
+    const second = await outcome((cb, e) => UserStore.getGuestUser(cb, e));
+    if (!first.ok || !second.ok || !first.value || !second.value) throw new Error('no guest');
+    expect(first.value.userId).not.toBe(second.value.userId);
+    expect(first.value.token).not.toBe(second.value.token);
+    expect(first.value.userId).not.toBe(first.value.token);
+    expect(JSON.parse(store.data.get('guestUser')!)).toEqual(second.value);
+  });
+
+  it('names the guest in the current language with a number from 0 to 998', async () => {
+    I18n.setLanguage('ro');
+    const random = vi.spyOn(Math, 'random');
+    for (const [r, n] of [
+      [0, 0],
+      [0.999999, 998],
+    ] as const) {
+      random.mockReturnValueOnce(r);
+      await outcome((cb, e) => UserStore.setGuestUser(cb, e));
+      const guest = await outcome((cb, e) => UserStore.getGuestUser(cb, e));
+      expect(guest.ok && guest.value?.friendlyName).toBe(I18n.translate('Guest') + ' ' + n);
+    }
+    expect(I18n.translate('Guest')).not.toBe('Guest');
+  });
+
+  it('reads as none when nothing is stored', async () => {
+    expect(await outcome((cb, e) => UserStore.getGuestUser(cb, e))).toEqual({ ok: true, value: null });
+  });
+});
+
+describe('stored user', () => {
+  it('keeps the login, and reads as none after logout', async () => {
+    expect(await outcome((cb, e) => UserStore.getUser(cb, e))).toEqual({ ok: true, value: null });
+    expect(await outcome((cb, e) => UserStore.login(stored, cb, e))).toEqual({ ok: true, value: { success: true } });
+    expect(await outcome((cb, e) => UserStore.getUser(cb, e))).toEqual({ ok: true, value: stored });
+    expect(await outcome((cb, e) => UserStore.logout(cb, e))).toEqual({ ok: true, value: { success: true } });
+    expect(await outcome((cb, e) => UserStore.getUser(cb, e))).toEqual({ ok: true, value: null });
+  });
+
+  it('logout leaves the guest identity', async () => {
+    await outcome((cb, e) => UserStore.setGuestUser(cb, e));
+    await outcome((cb, e) => UserStore.login(stored, cb, e));
+    await outcome((cb, e) => UserStore.logout(cb, e));
+    expect(store.data.has('guestUser')).toBe(true);
+    expect(store.data.has('user')).toBe(false);
+  });
+
+  it('replaces the whole settings record and keeps the user', async () => {
+    await outcome((cb, e) => UserStore.login(stored, cb, e));
+    const settings = Object.freeze({ language: 'ro', currency: 'lei' });
+    expect(await outcome((cb, e) => UserStore.setUserSettings(settings, cb, e))).toEqual({ ok: true, value: { success: true } });
+    const after = await outcome((cb, e) => UserStore.getUser(cb, e));
+    expect(after).toEqual({ ok: true, value: { user: stored.user, userSettings: { language: 'ro', currency: 'lei' } } });
+  });
+
+  it('refuses settings when no user is stored, and stores nothing', async () => {
+    const r = await outcome((cb, e) => UserStore.setUserSettings({ language: 'ro', currency: 'lei' }, cb, e));
+    expect(r.ok).toBe(false);
+    expect(store.data.has('user')).toBe(false);
+  });
+});
+
+describe('store failures reach the error callback', () => {
+  it.each([
+    ['setGuestUser', 'setItem', (cb: any, e: any) => UserStore.setGuestUser(cb, e)],
+    ['getGuestUser', 'getItem', (cb: any, e: any) => UserStore.getGuestUser(cb, e)],
+    ['getUser', 'getItem', (cb: any, e: any) => UserStore.getUser(cb, e)],
+    ['login', 'setItem', (cb: any, e: any) => UserStore.login(stored, cb, e)],
+    ['logout', 'removeItem', (cb: any, e: any) => UserStore.logout(cb, e)],
+    ['setUserSettings (read)', 'getItem', (cb: any, e: any) => UserStore.setUserSettings({ language: 'ro', currency: 'lei' }, cb, e)],
+  ] as const)('%s', async (_name, op, call) => {
+    store.data.set('user', JSON.stringify(stored));
+    const failure = new Error('disk full');
+    store.failNext(op, failure);
+    expect(await outcome(call)).toEqual({ ok: false, error: failure });
+  });
+
+  it('setUserSettings when the write fails', async () => {
+    store.data.set('user', JSON.stringify(stored));
+    store.failNext('setItem', new Error('disk full'));
+    const r = await outcome((cb, e) => UserStore.setUserSettings({ language: 'ro', currency: 'lei' }, cb, e));
+    expect(r.ok).toBe(false);
+    expect(JSON.parse(store.data.get('user')!)).toEqual(stored);
+  });
+
+  it('a stored text that is not JSON is an error, not a user', async () => {
+    store.data.set('user', '{not json');
+    const r = await outcome((cb, e) => UserStore.getUser(cb, e));
+    expect(r.ok).toBe(false);
+    expect(!r.ok && r.error).toBeInstanceOf(SyntaxError);
+  });
+});
