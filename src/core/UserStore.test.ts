@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore, useStore } from '../platform/storage';
 import { I18n } from './I18n';
-import { UserStore, type StoredUser } from './UserStore';
+import { UserStore, type GuestUser, type StoredUser } from './UserStore';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: Error };
 
@@ -36,9 +36,9 @@ afterEach(() => {
 describe('guest identity', () => {
   it('makes a new identity each time, the second replacing the first', async () => {
     expect(await outcome((cb, e) => UserStore.setGuestUser(cb, e))).toEqual({ ok: true, value: { success: true } });
-    const first = await outcome((cb, e) => UserStore.getGuestUser(cb, e));
+    const first = await outcome<GuestUser | null>((cb, e) => UserStore.getGuestUser(cb, e));
     await outcome((cb, e) => UserStore.setGuestUser(cb, e));
-    const second = await outcome((cb, e) => UserStore.getGuestUser(cb, e));
+    const second = await outcome<GuestUser | null>((cb, e) => UserStore.getGuestUser(cb, e));
     if (!first.ok || !second.ok || !first.value || !second.value) throw new Error('no guest');
     expect(first.value.userId).not.toBe(second.value.userId);
     expect(first.value.token).not.toBe(second.value.token);
@@ -55,14 +55,14 @@ describe('guest identity', () => {
     ] as const) {
       random.mockReturnValueOnce(r);
       await outcome((cb, e) => UserStore.setGuestUser(cb, e));
-      const guest = await outcome((cb, e) => UserStore.getGuestUser(cb, e));
+      const guest = await outcome<GuestUser | null>((cb, e) => UserStore.getGuestUser(cb, e));
       expect(guest.ok && guest.value?.friendlyName).toBe(I18n.translate('Guest') + ' ' + n);
     }
     expect(I18n.translate('Guest')).not.toBe('Guest');
   });
 
   it('reads as none when nothing is stored', async () => {
-    expect(await outcome((cb, e) => UserStore.getGuestUser(cb, e))).toEqual({ ok: true, value: null });
+    expect(await outcome<GuestUser | null>((cb, e) => UserStore.getGuestUser(cb, e))).toEqual({ ok: true, value: null });
   });
 });
 
