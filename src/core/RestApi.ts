@@ -158,7 +158,7 @@ async function fail(call: Call, failure: FetchFailure): Promise<void> {
         body = parsed;
         const authCode = parsed && typeof parsed === 'object' ? Number((parsed as { authCode?: unknown }).authCode) : NaN;
         if (authCode && !Number.isNaN(authCode)) {
-          log.debug('authCode ' + authCode + ' for ' + failure.url);
+          log.info('authCode ' + authCode + ' for ' + failure.url);
           if (authCode >= 100 && authCode < 120) {
             if (call.onAuthError) call.onAuthError(parsed as AuthFailureBody);
             else AppSettings.emitter.emit(EmitterEventNames.resetLogin, parsed);
