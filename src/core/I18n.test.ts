@@ -1,0 +1,183 @@
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { AppSettings } from './AppSettings';
+import { I18n, Languages, Translator, missingTranslation, setLanguage, t, translate } from './I18n';
+import en from './i18n/en.json';
+import ro from './i18n/ro.json';
+import es from './i18n/es.json';
+import fr from './i18n/fr.json';
+
+type Table = Record<string, string>;
+const tables: Record<string, Table> = { en, ro, es, fr };
+
+describe('Translator', () => {
+  it.each([
+    ['en', true, 'Close', 'Close'],
+    ['en', true, 'PN_WLT_WARNING', 'In order to use the application you must enable notifications'],
+    ['en', true, 'raw-material', 'raw material'],
+    ['en', true, 'MAY_SHORT', 'May'],
+    ['en', true, 'a key nobody wrote', 'a key nobody wrote'],
+    ['ro', true, 'CC_REG_INFO', '#CC_REG_INFO#'],
+    ['ro', false, 'CC_REG_INFO', 'CC_REG_INFO'],
+    ['ro', true, 'Close', 'Închide'],
+    ['es', true, 'Close', 'Cerrar'],
+    ['fr', true, 'Close', 'Fermer'],
+    ['ro', true, ' to me', ' către mine'],
+    ['es', true, 'Transfer all ', 'Transferir todos '],
+    // a restaurant may carry a code we have no table for
+    ['de', true, 'PN_WLT_WARNING', 'In order to use the application you must enable notifications'],
+    ['de', true, 'Close', 'Close'],
+    ['', true, 'SHIFT_STARTED', 'started'],
+  ])('in %s (highlight %s) %j reads %j', (language, highlight, key, expected) => {
+    const tr = new Translator(language, highlight);
+    expect(tr.translate(key)).toBe(expected);
+  });
+
+  it('takes the default language when none is set', () => {
+    const tr = new Translator('', true);
+    tr.translate('Close');
+    expect(tr.language).toBe('en');
+  });
+
+  it('counts an empty text as missing', () => {
+    const tr = new Translator('ro', true);
+    tr.translations = { ...tr.translations, ro: { ...tr.translations.ro, Close: '' }, en: { ...tr.translations.en, Close: '' } };
+    expect(tr.translate('Close')).toBe('#Close#');
+    tr.highlightMissing = false;
+    expect(tr.translate('Close')).toBe('Close');
+    tr.setLanguage('en');
+    expect(tr.translate('Close')).toBe('Close');
+  });
+
+  it('marks missing texts unless told otherwise', () => {
+    expect(new Translator('ro', undefined).highlightMissing).toBe(true);
+    expect(new Translator('ro', false).highlightMissing).toBe(false);
+  });
+
+  it('does not take keys from the object prototype', () => {
+    expect(new Translator('en', true).translate('constructor')).toBe('constructor');
+    expect(new Translator('ro', true).translate('toString')).toBe('#toString#');
+  });
+});
+
+describe('the app-wide translator', () => {
+  afterEach(() => setLanguage(AppSettings.language.name));
+
+  it('starts from the settings object', () => {
+    expect(I18n.language).toBe(AppSettings.language.name);
+    expect(I18n.defaultLanguage).toBe('en');
+    expect(I18n.highlightMissing).toBe(AppSettings.language.highlightMissing ?? true);
+    expect(I18n.missingTranslationIdentifier).toEqual({ prefix: '#', suffix: '#' });
+    expect(Object.keys(I18n.translations).sort()).toEqual(['en', 'es', 'fr', 'ro']);
+  });
+
+  it('follows setLanguage through t and translate alike', () => {
+    expect(translate).toBe(t);
+    setLanguage('es');
+    expect(t('Yes')).toBe('Sí');
+    setLanguage('en');
+    expect(t('CONN_ACTIVE')).toBe('active');
+    expect(missingTranslation('Close')).toBe('#Close#');
+  });
+
+  it('offers the guest Romanian, English and Spanish, in that order', () => {
+    expect(Languages.lang).toEqual({ ro: 'ro', en: 'en', fr: 'fr', es: 'es' });
+    expect(Languages.langInfo).toEqual([
+      { key: 'ro', name: 'romanian' },
+      { key: 'en', name: 'english' },
+      { key: 'es', name: 'spanish' },
+    ]);
+  });
+});
+
+describe('tables', () => {
+  it('give English only the code keys and the reworded texts', () => {
+    expect(Object.keys(en)).toHaveLength(13);
+    expect(en['Cannot transfer the table content, the menu differs between source and destination table']).toBe(
+      'Cannot transfer the table content, the menu was modified by management after the table order was opened/initiated',
+    );
+  });
+
+  it('leave the card registration note to English', () => {
+    for (const lang of ['ro', 'es', 'fr']) expect(tables[lang]).not.toHaveProperty('CC_REG_INFO');
+  });
+
+  it.each(['ro', 'es', 'fr'])('%s has a text for every key and keeps the outer blanks', (lang) => {
+    for (const [key, text] of Object.entries(tables[lang])) {
+      expect(text.trim(), key).not.toBe('');
+      expect(/^\s/.test(text), key).toBe(/^\s/.test(key));
+      expect(/\s$/.test(text), key).toBe(/\s$/.test(key));
+    }
+  });
+
+  it('write Romanian with comma-below letters, not cedillas', () => {
+    const texts = Object.values(ro).join('\n');
+    expect(texts).not.toMatch(/[şţŞŢ]/);
+    expect(texts).toMatch(/[ăâîșț]/);
+  });
+});
+
+// Keys that stand in the English table alone, by design.
+const ENGLISH_ONLY = new Set(['CC_REG_INFO']);
+const CODE_KEY = /^[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+$/;
+const SRC = join(__dirname, '..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(name) && !/\.(test|spec)\.tsx?$/.test(name) && !name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+function unquote(quote: string, body: string): string {
+  const escaped = body.replace(/\\(u\{[0-9a-fA-F]+\}|u[0-9a-fA-F]{4}|x[0-9a-fA-F]{2}|.)/g, (_, e: string) => {
+    if (e[0] === 'u' || e[0] === 'x') return String.fromCodePoint(parseInt(e.replace(/[ux{}]/g, ''), 16));
+    return ({ n: '\n', t: '\t', r: '\r' } as Record<string, string>)[e] ?? e;
+  });
+  return quote === '`' && /\$\{/.test(body) ? '' : escaped;
+}
+
+/** Literal keys handed to the translator, with the files that use them. */
+function literalKeys(files: string[]): Map<string, string[]> {
+  const call = /(?<![\w$])(?:t|translate)\(\s*(?:(['"`])((?:\\.|(?!\1)[^\\])*)\1)\s*\)/g;
+  const keys = new Map<string, string[]>();
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(call)) {
+      const key = unquote(m[1], m[2]);
+      if (!key) continue;
+      keys.set(key, [...(keys.get(key) ?? []), relative(SRC, file)]);
+    }
+  }
+  return keys;
+}
+
+describe('every literal key used under src/', () => {
+  it('finds the calls it should', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'keys-'));
+    const file = join(dir, 'Sample.tsx');
+    writeFileSync(
+      file,
+      [
+        `<Text>{t("Close")}</Text>`,
+        `const a = translate( 'it\\'s' ), b = t(\`Yes\`);`,
+        `upperFirst(t('cancel')) + t("raw-material");`,
+        `t(\`a \${name}\`); t(key); t('a' + b); set('x'); I18n.t('Save'); t("\\u0041");`,
+      ].join('\n'),
+    );
+    expect([...literalKeys([file]).keys()].sort()).toEqual(['A', 'Close', 'Save', 'Yes', 'cancel', "it's", 'raw-material']);
+  });
+
+  it('has a Romanian and a Spanish text, and code keys an English one', () => {
+    const missing: string[] = [];
+    for (const [key, files] of literalKeys(sourceFiles(SRC))) {
+      const where = `${JSON.stringify(key)} (${[...new Set(files)].join(', ')})`;
+      if (CODE_KEY.test(key) && !en[key as keyof typeof en]) missing.push(`en ${where}`);
+      if (ENGLISH_ONLY.has(key)) continue;
+      for (const lang of ['ro', 'es']) if (!tables[lang][key]) missing.push(`${lang} ${where}`);
+    }
+    expect(missing).toEqual([]);
+  });
+});
