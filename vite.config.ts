@@ -14,9 +14,6 @@ export default defineConfig(({ mode }) => ({
     ...define(mode !== 'production'),
     __BUILD_PRODUCTION__: JSON.stringify(mode === 'production' ? 1 : 0),
   },
-  optimizeDeps: {
-    esbuildOptions: { resolveExtensions: extensions, loader: { '.js': 'jsx' } },
-  },
   build: {
     outDir: '../dist',
     emptyOutDir: true,

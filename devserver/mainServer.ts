@@ -76,7 +76,10 @@ export async function startMainServer(opts: { webPort?: number; wsPort?: number;
     });
     socket.on('close', () => clients.delete(client));
   });
-  await new Promise<void>((resolve) => (wss.address() ? resolve() : wss.once('listening', () => resolve())));
+  await new Promise<void>((resolve, reject) => {
+    wss.once('listening', () => resolve());
+    wss.once('error', reject);
+  });
 
   const push = (message: unknown): number => {
     const text = typeof message === 'string' ? message : JSON.stringify(message);

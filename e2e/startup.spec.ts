@@ -64,4 +64,22 @@ test.describe('start-up and app choice', () => {
     await expect.poll(() => errors.join('\n')).toContain('IndexGeneral: no app coffee-machine');
     await expect(page.locator('[data-testid^="app-root-"]')).toHaveCount(0);
   });
+
+  for (const [appId, follows] of [
+    ['manager-pad', true],
+    ['waiter-phone', false],
+  ] as const) {
+    test(`${appId} ${follows ? 'follows' : 'keeps its size on'} a rotation`, async ({ page, servers }) => {
+      await page.goto(appUrl(servers, appId));
+      await expect(page.locator('[data-testid^="app-root-"]')).toBeVisible();
+      const size = () => page.evaluate(() => [(window as any).__velmo.settings.width, (window as any).__velmo.settings.height]);
+      expect(await size()).toEqual([1280, 800]);
+      await page.setViewportSize({ width: 800, height: 1280 });
+      if (follows) await expect.poll(size).toEqual([800, 1280]);
+      else {
+        await page.waitForTimeout(500);
+        expect(await size()).toEqual([1280, 800]);
+      }
+    });
+  }
 });
