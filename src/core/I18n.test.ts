@@ -24,7 +24,7 @@ describe('Translator', () => {
     ['es', true, 'Close', 'Cerrar'],
     ['fr', true, 'Close', 'Fermer'],
     ['ro', true, ' to me', ' către mine'],
-    ['es', true, 'Transfer all ', 'Transferir todos '],
+    ['es', true, 'Transfer all ', 'Transferir los '],
     // a restaurant may carry a code we have no table for
     ['de', true, 'PN_WLT_WARNING', 'In order to use the application you must enable notifications'],
     ['de', true, 'Close', 'Close'],
