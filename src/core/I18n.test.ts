@@ -29,6 +29,7 @@ describe('Translator', () => {
     ['de', true, 'PN_WLT_WARNING', 'In order to use the application you must enable notifications'],
     ['de', true, 'Close', 'Close'],
     ['', true, 'SHIFT_STARTED', 'started'],
+    ['constructor', true, 'Close', 'Close'],
   ])('in %s (highlight %s) %j reads %j', (language, highlight, key, expected) => {
     const tr = new Translator(language, highlight);
     expect(tr.translate(key)).toBe(expected);

@@ -41,14 +41,17 @@ export class Translator {
   translate(key: string): string {
     if (!this.language) this.language = this.defaultLanguage;
     // A restaurant may carry any language code; one we have no table for reads as the default.
-    const language = this.translations[this.language] ? this.language : this.defaultLanguage;
-    const text = Object.prototype.hasOwnProperty.call(this.translations[language], key)
-      ? this.translations[language][key]
-      : undefined;
+    const language = hasOwn(this.translations, this.language) ? this.language : this.defaultLanguage;
+    const table = this.translations[language];
+    const text = hasOwn(table, key) ? table[key] : undefined;
     if (text) return text;
     if (language !== this.defaultLanguage && this.highlightMissing) return this.missingTranslation(key);
     return key;
   }
+}
+
+function hasOwn(record: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
 }
 
 export const I18n = new Translator(AppSettings.language.name, AppSettings.language.highlightMissing);
