@@ -1,0 +1,45 @@
+/** Employee and guest ids are opaque: only compared for equality. */
+export type UserId = string | number;
+
+export type LoginProvider = 'facebook' | 'google' | 'twitter' | 'qr';
+
+/** The server's user settings; only `language` is read here, the rest travels untouched. */
+export interface UserSettingsRecord {
+  language?: string;
+  [field: string]: unknown;
+}
+
+export interface UserRef {
+  id: UserId;
+  fullName: string;
+  [field: string]: unknown;
+}
+
+/**
+ * One logged person of a staff device. `token` and `localTokens` are secrets:
+ * kept only in the app's private storage, never logged or shown.
+ */
+export interface LoggedUser {
+  /** three digits, 0 to 9 */
+  pin: number[];
+  bid?: null;
+  user: UserRef;
+  roles: string[];
+  settings: UserSettingsRecord;
+  /** equals `user.id` */
+  userId: UserId;
+  token: string;
+  provider: LoginProvider | string;
+  /** local server token → this user's token on that server */
+  localTokens: Readonly<Record<string, string>>;
+  /** further fields of the login answer ride along */
+  [field: string]: unknown;
+}
+
+/** A restaurant's entry for one of its users, as the restaurant record lists it. */
+export interface RestaurantUserEntry {
+  user: UserRef;
+  roles: string[];
+  settings?: UserSettingsRecord;
+  [field: string]: unknown;
+}
