@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Report, stripSecrets } from './Report';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+class PrinterError extends Error {}
+
+describe('Report', () => {
+  it('gives its fields in order, with the sections as they were added', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-03-05T10:11:12.345Z'));
+    const error = new TypeError('x is undefined');
+    const report = new Report(error);
+    report.addMetadata('app', 'appId', 'waiter-pad');
+    report.addMetadata('device', 'model', 'Tab');
+    report.addMetadata('app', 'pnToken', null);
+    const json = report.toJSON();
+    expect(Object.keys(json)).toEqual(['messageId', 'errorClass', 'errorMessage', 'metadata', 'stacktrace', 'users', 'utcDateTime']);
+    expect(json).toMatchObject({
+      errorClass: 'TypeError',
+      errorMessage: 'x is undefined',
+      metadata: { app: { appId: 'waiter-pad', pnToken: null }, device: { model: 'Tab' } },
+      stacktrace: error.stack,
+      users: null,
+      utcDateTime: '2024-03-05T10:11:12Z',
+    });
+    expect(Object.keys(json.metadata)).toEqual(['app', 'device']);
+    expect(Object.keys(json.metadata.app)).toEqual(['appId', 'pnToken']);
+    expect(JSON.parse(JSON.stringify(report))).toEqual(json);
+  });
+
+  it('each report has its own id', () => {
+    const a = new Report(new Error('a')).toJSON().messageId;
+    const b = new Report(new Error('a')).toJSON().messageId;
+    expect(a).toMatch(/^[a-z0-9]{10,}$/);
+    expect(a).not.toBe(b);
+  });
+
+  it.each([
+    ['a subclass', new PrinterError('jam'), 'PrinterError', 'jam'],
+    ['a text thrown', 'plain text', 'string', 'plain text'],
+    ['a record thrown', { message: 'odd' }, 'Object', 'odd'],
+  ])('names the class of %s', (_name, error, errorClass, errorMessage) => {
+    expect(new Report(error).toJSON()).toMatchObject({ errorClass, errorMessage });
+  });
+
+  it('is not changed by later changes of what it was given', () => {
+    const report = new Report(new Error('e'));
+    report.addMetadata('app', 'appId', 'x');
+    const first = report.toJSON();
+    first.metadata.app.appId = 'changed';
+    expect(report.toJSON().metadata.app.appId).toBe('x');
+  });
+});
+
+describe('credentials never reach a report', () => {
+  const usersState = {
+    loggedUsers: [
+      {
+        pin: [1, 2, 3],
+        user: { id: 7, fullName: 'Ion', token: 'inner' },
+        roles: ['waiter'],
+        token: 'main-token',
+        localTokens: { srvA: 'local-a' },
+        settings: { language: 'ro', nested: [{ pin: [0, 0, 0], keep: 1 }] },
+      },
+    ],
+    selectedUserId: 7,
+  };
+  const storedUser = {
+    user: { userId: 'g1', token: 'session', friendlyName: 'Ana', provider: 'google' },
+    userSettings: { language: 'en', currency: 'eur' },
+  };
+
+  it.each([
+    [
+      'the staff users',
+      usersState,
+      {
+        loggedUsers: [{ user: { id: 7, fullName: 'Ion' }, roles: ['waiter'], settings: { language: 'ro', nested: [{ keep: 1 }] } }],
+        selectedUserId: 7,
+      },
+    ],
+    ['the guest user', storedUser, { user: { userId: 'g1', friendlyName: 'Ana', provider: 'google' }, userSettings: { language: 'en', currency: 'eur' } }],
+    ['a list', [{ token: 1 }, { pin: 2, a: 3 }], [{}, { a: 3 }]],
+    ['a plain value', 'text', 'text'],
+  ])('%s', (_name, users, expected) => {
+    const frozen = JSON.parse(JSON.stringify(users));
+    deepFreeze(frozen);
+    const report = new Report(new Error('e'));
+    report.addUsersData(frozen);
+    expect(report.toJSON().users).toEqual(expected);
+    expect(JSON.stringify(report)).not.toMatch(/token|"pin"|local-a|session/);
+  });
+
+  it('copies a record met twice and cuts a cycle', () => {
+    const shared = { name: 'x', token: 't' };
+    const cyclic: Record<string, unknown> = { a: shared, b: shared };
+    cyclic.self = cyclic;
+    expect(stripSecrets(cyclic)).toEqual({ a: { name: 'x' }, b: { name: 'x' }, self: null });
+  });
+});
+
+function deepFreeze(v: unknown): void {
+  if (v && typeof v === 'object') {
+    Object.freeze(v);
+    for (const x of Object.values(v)) deepFreeze(x);
+  }
+}
