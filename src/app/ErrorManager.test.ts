@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSettings } from '../core/AppSettings';
+import { DEVICE_INFO_FIELDS, MemoryDeviceInfo, SAMPLE_DEVICE, useDeviceInfo } from '../platform/deviceInfo';
+import { MemoryFatalErrors, useFatalErrorHost } from '../platform/fatalErrors';
+import { MemoryStore, useStore } from '../platform/storage';
+import { ErrorManager, PREVIOUS_HANDLER_DELAY_MS } from './ErrorManager';
+import { ERROR_QUEUE_KEY } from './ErrorProcessor';
+import type { ReportRecord } from './Report';
+
+let store: MemoryStore;
+let host: MemoryFatalErrors;
+let previous: ReturnType<typeof vi.fn>;
+const savedAuth = AppSettings.auth;
+const savedSim = AppSettings.simDeviceToken;
+
+const usersState = {
+  loggedUsers: [
+    { pin: [4, 5, 6], user: { id: 3, fullName: 'Ion' }, roles: ['waiter'], token: 'staff-token', localTokens: { srv: 'local-token' }, provider: 'qr' },
+  ],
+  selectedUserId: 3,
+};
+const guest = {
+  user: { userId: 'g1', token: 'guest-session', friendlyName: 'Ana', provider: 'anonymous' },
+  userSettings: { language: 'ro', currency: 'lei' },
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  store = new MemoryStore();
+  useStore(store);
+  previous = vi.fn();
+  host = new MemoryFatalErrors(previous);
+  useFatalErrorHost(host);
+  useDeviceInfo(new MemoryDeviceInfo());
+  AppSettings.auth = { token: 'settings-token' };
+  AppSettings.simDeviceToken = { tkn: 'sim-1', kind: 'android' };
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  AppSettings.auth = savedAuth;
+  AppSettings.simDeviceToken = savedSim;
+});
+
+function started(appId = 'waiter-pad'): ErrorManager {
+  const manager = new ErrorManager(appId);
+  manager.init();
+  return manager;
+}
+
+function queue(): ReportRecord[] | null {
+  const text = store.data.get(ERROR_QUEUE_KEY);
+  return text === undefined ? null : JSON.parse(text);
+}
+
+describe('fatal errors', () => {
+  it('two in a row leave two reports, the second first', async () => {
+    const manager = started();
+    host.raise(new Error('first'));
+    host.raise(new RangeError('second'));
+    await manager.settled();
+    expect(queue()!.map((r) => [r.errorClass, r.errorMessage])).toEqual([
+      ['RangeError', 'second'],
+      ['Error', 'first'],
+    ]);
+  });
+
+  it('carry the app id, the simulator push token and the device information in order', async () => {
+    const manager = started('kitchen-pad');
+    host.raise(new Error('boom'));
+    await manager.settled();
+    const [r] = queue()!;
+    expect(r.metadata.app).toEqual({ appId: 'kitchen-pad', pnToken: { tkn: 'sim-1', kind: 'android' } });
+    expect(Object.keys(r.metadata)).toEqual(['app', 'device']);
+    expect(Object.keys(r.metadata.device)).toEqual([...DEVICE_INFO_FIELDS]);
+    expect(r.metadata.device).toEqual(SAMPLE_DEVICE);
+  });
+
+  it('without a simulator token the push token is none', async () => {
+    AppSettings.simDeviceToken = null;
+    const manager = started();
+    host.raise(new Error('boom'));
+    await manager.settled();
+    expect(queue()![0].metadata.app.pnToken).toBeNull();
+  });
+
+  it('hand the error to the handler installed before, 150 ms later', async () => {
+    started();
+    const error = new Error('boom');
+    host.raise(error);
+    vi.advanceTimersByTime(PREVIOUS_HANDLER_DELAY_MS - 1);
+    expect(previous).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(previous).toHaveBeenCalledWith(error, true);
+  });
+
+  it('are queued even when the store fails to give the users', async () => {
+    store.failNext('getItem', new Error('locked'), 'user');
+    store.failNext('getItem', new Error('locked'), 'usersState');
+    const manager = started();
+    host.raise(new Error('boom'));
+    await manager.settled();
+    expect(queue()![0].users).toBeNull();
+    expect(console.warn).toHaveBeenCalledWith('Unknown error get logged users: locked');
+  });
+});
+
+describe('errors that are not fatal', () => {
+  it('make no report and do not reach the previous handler', async () => {
+    const manager = started();
+    host.raise(new Error('minor'), false);
+    host.consoleError('Warning: something', 42);
+    await manager.settled();
+    vi.advanceTimersByTime(1000);
+    expect(store.data.has(ERROR_QUEUE_KEY)).toBe(false);
+    expect(previous).not.toHaveBeenCalled();
+  });
+});
+
+describe('the users of a report', () => {
+  it.each([
+    ['none stored', {}, null],
+    ['the guest user, first', { user: guest, usersState }, { user: { userId: 'g1', friendlyName: 'Ana', provider: 'anonymous' }, userSettings: guest.userSettings }],
+    [
+      'the staff users',
+      { usersState },
+      { loggedUsers: [{ user: { id: 3, fullName: 'Ion' }, roles: ['waiter'], provider: 'qr' }], selectedUserId: 3 },
+    ],
+    ['none when the logged users do not parse', { usersState: '{oops' }, null],
+  ] as const)('%s', async (_name, seed, expected) => {
+    for (const [key, value] of Object.entries(seed)) store.data.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+    const manager = started();
+    host.raise(new Error('boom'));
+    await manager.settled();
+    expect(queue()![0].users).toEqual(expected);
+    expect(store.data.get(ERROR_QUEUE_KEY)).not.toMatch(/token|"pin"|settings-token|staff-token|local-token|guest-session/);
+  });
+});
+
+describe('installing', () => {
+  it('remembers the handler installed when it was made, and installs its own', () => {
+    const manager = started();
+    expect(host.handler).toBe(manager.handler);
+  });
+
+  it('a failing install is logged and start-up goes on', () => {
+    useFatalErrorHost({
+      getGlobalHandler: () => null,
+      setGlobalHandler: () => {
+        throw new Error('no hook');
+      },
+      routeConsoleErrors: () => {},
+    });
+    expect(() => started()).not.toThrow();
+    expect(console.warn).toHaveBeenCalledWith('Cannot initialize the global error handler because: no hook');
+  });
+});
