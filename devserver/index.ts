@@ -1,8 +1,11 @@
 import { startErrLogServer, type ErrLogServer } from './errlogServer';
+import { startLocalServer, type LocalServer } from './localServer';
 import { startMainServer, type MainServer } from './mainServer';
+import { REST_ID } from './seed';
 
 export interface StandInServers {
   main: MainServer;
+  local: LocalServer;
   errlog: ErrLogServer;
   /** The query that points the app at these servers. */
   query: Record<string, string>;
@@ -13,6 +16,8 @@ export interface StandInPorts {
   webPort?: number;
   wsPort?: number;
   errLogPort?: number;
+  localHttpPort?: number;
+  localWsPort?: number;
   host?: string;
 }
 
@@ -20,9 +25,18 @@ export interface StandInPorts {
 export async function startServers(ports: StandInPorts = {}): Promise<StandInServers> {
   const host = ports.host ?? '127.0.0.1';
   const main = await startMainServer({ webPort: ports.webPort ?? 0, wsPort: ports.wsPort ?? 0, host });
+  const local = await startLocalServer({
+    httpPort: ports.localHttpPort ?? 0,
+    wsPort: ports.localWsPort ?? 0,
+    host,
+    restId: REST_ID,
+    restaurant: () => main.state.restaurant,
+  });
+  main.linkLocalServer(local);
   const errlog = await startErrLogServer(ports.errLogPort ?? 0, host);
   return {
     main,
+    local,
     errlog,
     query: {
       address: host,
@@ -32,9 +46,11 @@ export async function startServers(ports: StandInPorts = {}): Promise<StandInSer
       errLogPort: String(errlog.port),
       ngxAddress: host,
       ngxPort: String(main.webPort),
+      // candidate addresses (host:httpPort) where the app looks for local servers
+      localServers: host + ':' + local.httpPort,
     },
     close: async () => {
-      await Promise.all([main.close(), errlog.close()]);
+      await Promise.all([main.close(), local.close(), errlog.close()]);
     },
   };
 }

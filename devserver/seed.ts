@@ -14,6 +14,9 @@ export interface SeedUser {
 
 export const REST_ID = 1;
 
+/** The identity of the demo's local server: the last segment of its websocket address. */
+export const LOCAL_SERVER_TOKEN = 'demo-local-1';
+
 export const staff: SeedUser[] = [
   { id: 11, fullName: 'Ana Popescu', roles: ['Waiter'], pin: [1, 1, 1], token: 'demo-token-11', settings: { language: 'ro', currency: 'lei' } },
   { id: 12, fullName: 'Mihai Ionescu', roles: ['Waiter'], pin: [2, 2, 2], token: 'demo-token-12', settings: { language: 'ro', currency: 'lei' } },

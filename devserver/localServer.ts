@@ -1,0 +1,130 @@
+import { randomBytes } from 'node:crypto';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Control, installCommon } from './control';
+import type { LinkedLocalServer } from './mainServer';
+import { installRestaurantRoutes } from './restRoutes';
+import { LOCAL_SERVER_TOKEN, type SeedRestaurant, type SeedUser } from './seed';
+import { SocketHub } from './staffSockets';
+
+export interface LocalServerState {
+  /** The restaurant served; none while the server is not prepared for one. */
+  restId: number | null;
+  /** Local session tokens, issued through the main server's login. */
+  sessions: Map<string, SeedUser>;
+  channelState: [string, string] | null;
+}
+
+export interface LocalServer extends LinkedLocalServer {
+  app: FastifyInstance;
+  httpPort: number;
+  wsPort: number;
+  token: string;
+  host: string;
+  state: LocalServerState;
+  control: Control;
+  hub: SocketHub;
+  close(): Promise<void>;
+}
+
+export interface LocalServerOptions {
+  httpPort?: number;
+  wsPort?: number;
+  host?: string;
+  token?: string;
+  restId: number;
+  /** The main server's restaurant, which this server mirrors. */
+  restaurant: () => SeedRestaurant;
+}
+
+const SOCKET_PATH = '/with-server-id/';
+
+/**
+ * The stand-in local server: the restaurant's REST paths on its own HTTP port
+ * with its own tokens, a websocket at /with-server-id/<token>, and its identity
+ * at GET /identity, which is how the app finds it.
+ */
+export async function startLocalServer(opts: LocalServerOptions): Promise<LocalServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const token = opts.token ?? LOCAL_SERVER_TOKEN;
+  const app = Fastify({ logger: false });
+  const control = new Control();
+  const fresh = (): LocalServerState => ({ restId: opts.restId, sessions: new Map(), channelState: ['ONLINE', new Date().toISOString()] });
+  const state = fresh();
+  await installCommon(app, control);
+
+  installRestaurantRoutes(app, {
+    restaurant: opts.restaurant,
+    sessionUser: (t) => (state.restId === null ? undefined : state.sessions.get(t)),
+  });
+
+  app.get('/identity', async () => ({
+    token,
+    restId: state.restId,
+    address: host,
+    httpPort: server.httpPort,
+    webSocketPort: server.wsPort,
+    channelState: state.channelState,
+  }));
+
+  const hub = new SocketHub({
+    port: opts.wsPort ?? 0,
+    host,
+    acceptPath: (path) => path === SOCKET_PATH + encodeURIComponent(token),
+  });
+  await hub.listening();
+
+  app.post('/__test/push', async (req) => ({ sent: hub.pushAll((req.body as { message: unknown }).message) }));
+  app.get('/__test/sockets', async () => hub.describe());
+  app.post('/__test/drop-sockets', async () => ({ dropped: hub.dropAll() }));
+  app.post('/__test/refuse-sockets', async (req) => {
+    hub.refuseFor(Number((req.body as { ms?: number } | undefined)?.ms ?? 0));
+    return { ok: true };
+  });
+  // A server that serves no restaurant (null) cannot log anybody in.
+  app.post('/__test/serve', async (req) => {
+    const restId = (req.body as { restId?: number | null } | undefined)?.restId;
+    state.restId = restId === undefined ? opts.restId : restId;
+    return { restId: state.restId };
+  });
+  app.post('/__test/reset', async () => {
+    server.reset();
+    return { ok: true };
+  });
+
+  await app.listen({ port: opts.httpPort ?? 0, host });
+  const address = app.server.address();
+  const httpPort = typeof address === 'object' && address ? address.port : (opts.httpPort ?? 0);
+
+  const server: LocalServer = {
+    app,
+    httpPort,
+    wsPort: hub.port,
+    token,
+    host,
+    state,
+    control,
+    hub,
+    servedRestId: () => state.restId,
+    issueToken: (user) => {
+      const local = 'local-' + user.id + '-' + randomBytes(12).toString('hex');
+      state.sessions.set(local, user);
+      return local;
+    },
+    pushRestaurant: (rest) => {
+      hub.pushTo('restaurant', rest.id, rest);
+    },
+    pushOrder: (restId, order) => {
+      hub.pushTo('restaurant-orders', restId, order);
+    },
+    reset: () => {
+      Object.assign(state, fresh());
+      control.reset();
+      hub.reset();
+    },
+    close: async () => {
+      await hub.close();
+      await app.close();
+    },
+  };
+  return server;
+}

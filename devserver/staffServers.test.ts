@@ -1,0 +1,136 @@
+// @vitest-environment node
+import WebSocket from 'ws';
+import { startServers, type StandInServers } from './index';
+
+let servers: StandInServers;
+beforeAll(async () => {
+  servers = await startServers();
+});
+afterAll(() => servers.close());
+beforeEach(async () => {
+  await post(mainUrl('/__test/reset'));
+});
+
+const mainUrl = (path: string) => `http://127.0.0.1:${servers.main.webPort}${path}`;
+const localUrl = (path: string) => `http://127.0.0.1:${servers.local.httpPort}${path}`;
+
+async function post(url: string, body?: unknown, headers: Record<string, string> = {}): Promise<Response> {
+  return fetch(url, { method: 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
+}
+
+function openSocket(url: string): Promise<{ ws: WebSocket; next(): Promise<any> }> {
+  const ws = new WebSocket(url);
+  const queue: any[] = [];
+  const waiters: ((m: any) => void)[] = [];
+  ws.on('message', (d) => {
+    const m = JSON.parse(d.toString());
+    const w = waiters.shift();
+    if (w) w(m);
+    else queue.push(m);
+  });
+  return new Promise((resolve, reject) => {
+    ws.once('open', () =>
+      resolve({
+        ws,
+        next: () => (queue.length ? Promise.resolve(queue.shift()) : new Promise((r) => waiters.push(r))),
+      }),
+    );
+    ws.once('error', reject);
+  });
+}
+
+async function until(check: () => Promise<boolean> | boolean): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error('condition not reached');
+}
+
+async function subscribed(url: string, count: number): Promise<void> {
+  await until(async () => {
+    const sockets = await (await fetch(url)).json();
+    return sockets.filter((s: any) => (s.subscriptions['restaurant-orders'] ?? []).length > 0).length >= count;
+  });
+}
+
+describe('stand-in staff sockets', () => {
+  it('pushes a raised restaurant and orders only to subscribers of that restaurant, on main and local', async () => {
+    const main = await openSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);
+    const other = await openSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);
+    const local = await openSocket(`ws://127.0.0.1:${servers.local.wsPort}/with-server-id/${servers.local.token}`);
+    for (const s of [main, local]) {
+      s.ws.send(JSON.stringify({ kind: 'restaurant', restId: 1 }));
+      s.ws.send(JSON.stringify({ kind: 'restaurant-orders', restId: 1 }));
+    }
+    other.ws.send(JSON.stringify({ kind: 'restaurant', restId: 2 }));
+    await subscribed(mainUrl('/__test/sockets'), 1);
+    await subscribed(localUrl('/__test/sockets'), 1);
+
+    const raised = await (await post(mainUrl('/__test/update-restaurant'), { change: { name: 'Renamed' } })).json();
+    expect(raised.version).toBe(2);
+    for (const s of [main, local]) expect(await s.next()).toMatchObject({ id: 1, version: 2, name: 'Renamed' });
+
+    await post(mainUrl('/__test/push-order'), { order: { orderId: 7, tableId: 3, version: 1 } });
+    for (const s of [main, local]) expect(await s.next()).toEqual({ orderId: 7, tableId: 3, version: 1 });
+
+    const otherGot = await Promise.race([other.next(), new Promise((r) => setTimeout(() => r('nothing'), 100))]);
+    expect(otherGot).toBe('nothing');
+    for (const s of [main, other, local]) s.ws.close();
+  });
+
+  it('answers push-notification subscriptions by the token and user id', async () => {
+    const s = await openSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);
+    const sub = (velmotkn: string, userId: number) =>
+      s.ws.send(JSON.stringify({ kind: 'push-notification-subscribe', velmotkn, userId, token: { tkn: 'x', kind: 'web' }, subs: [] }));
+    sub('demo-token-11', 11);
+    expect(await s.next()).toEqual({ kind: 'PushNotifResp', type: 'Succeded' });
+    sub('demo-token-11', 12);
+    expect(await s.next()).toMatchObject({ kind: 'PushNotifResp', type: 'WrongUser' });
+    sub('nope', 11);
+    expect(await s.next()).toMatchObject({ kind: 'PushNotifResp', type: 'TknError' });
+    s.ws.close();
+  });
+
+  it('refuses new sockets for a while, and takes the local socket only at its own path', async () => {
+    await post(mainUrl('/__test/refuse-sockets'), { ms: 300 });
+    await expect(openSocket(`ws://127.0.0.1:${servers.main.wsPort}/`)).rejects.toThrow(/503/);
+    await new Promise((r) => setTimeout(r, 350));
+    (await openSocket(`ws://127.0.0.1:${servers.main.wsPort}/`)).ws.close();
+    await expect(openSocket(`ws://127.0.0.1:${servers.local.wsPort}/with-server-id/someone-else`)).rejects.toThrow(/404/);
+  });
+});
+
+describe('stand-in local server and the local login', () => {
+  it('tells its identity', async () => {
+    const id = await (await fetch(localUrl('/identity'))).json();
+    expect(id).toMatchObject({ token: servers.local.token, restId: 1, httpPort: servers.local.httpPort, webSocketPort: servers.local.wsPort });
+    expect(id.channelState).toHaveLength(2);
+  });
+
+  it('issues local tokens for valid pairs only, and the local server takes them and nothing else', async () => {
+    const res = await post(mainUrl('/restaurants/1/users/login'), [
+      [11, 'demo-token-11'],
+      [12, 'demo-token-11'],
+      [13, 'demo-token-13'],
+    ]);
+    expect(res.status).toBe(200);
+    const answer: { userId: number; token: string }[] = await res.json();
+    expect(answer.map((a) => a.userId)).toEqual([11, 13]);
+    const withLocal = await fetch(localUrl('/restaurants/1'), { headers: { velmotkn: answer[0].token } });
+    expect(withLocal.status).toBe(200);
+    expect((await withLocal.json()).id).toBe(1);
+    const withMain = await fetch(localUrl('/restaurants/1'), { headers: { velmotkn: 'demo-token-11' } });
+    expect(withMain.status).toBe(401);
+    expect((await withMain.json()).authCode).toBe(104);
+    // local tokens are no good on the main server
+    expect((await fetch(mainUrl('/restaurants/1'), { headers: { velmotkn: answer[0].token } })).status).toBe(401);
+  });
+
+  it('cannot log in to a local server that serves no restaurant', async () => {
+    await post(localUrl('/__test/serve'), { restId: null });
+    const res = await post(mainUrl('/restaurants/1/users/login'), [[11, 'demo-token-11']]);
+    expect(res.status).toBe(409);
+    expect((await (await fetch(localUrl('/identity'))).json()).restId).toBeNull();
+  });
+});
