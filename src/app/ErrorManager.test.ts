@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../core/AppSettings';
 import { DEVICE_INFO_FIELDS, MemoryDeviceInfo, SAMPLE_DEVICE, useDeviceInfo } from '../platform/deviceInfo';
-import { MemoryFatalErrors, useFatalErrorHost } from '../platform/fatalErrors';
+import { MemoryFatalErrors, useFatalErrorHost, type FatalErrorHandler } from '../platform/fatalErrors';
 import { MemoryStore, useStore } from '../platform/storage';
 import { ErrorManager, PREVIOUS_HANDLER_DELAY_MS } from './ErrorManager';
 import { ERROR_QUEUE_KEY } from './ErrorProcessor';
@@ -9,7 +9,7 @@ import type { ReportRecord } from './Report';
 
 let store: MemoryStore;
 let host: MemoryFatalErrors;
-let previous: ReturnType<typeof vi.fn>;
+let previous: ReturnType<typeof vi.fn<FatalErrorHandler>>;
 const savedAuth = AppSettings.auth;
 const savedSim = AppSettings.simDeviceToken;
 
@@ -28,7 +28,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   store = new MemoryStore();
   useStore(store);
-  previous = vi.fn();
+  previous = vi.fn<FatalErrorHandler>();
   host = new MemoryFatalErrors(previous);
   useFatalErrorHost(host);
   useDeviceInfo(new MemoryDeviceInfo());
