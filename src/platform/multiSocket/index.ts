@@ -1,0 +1,15 @@
+export * from './types';
+export { MultiSocketEngine, LOCAL_RESCAN_MS, type SocketLogger } from './engine';
+export {
+  parseLocalServerCandidates,
+  setLocalServerCandidates,
+  getLocalServerCandidates,
+  readLocalServerIdentity,
+  pickLocalServer,
+  localSocketUrl,
+  type LocalServerCandidate,
+} from './localServers';
+export { webMultiSocket, findOnCandidates } from './multiSocket.web';
+export { MemoryNetwork, MemorySocket } from './multiSocket.memory';
+export { multiSocketImplementation, setMultiSocketImplementation } from './implementation';
+export { MultiSocket, type MultiSocketProps } from './MultiSocket';
