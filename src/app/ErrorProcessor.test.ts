@@ -3,7 +3,10 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../core/AppSettings';
+import { MemoryDeviceInfo, useDeviceInfo } from '../platform/deviceInfo';
+import { MemoryFatalErrors, useFatalErrorHost } from '../platform/fatalErrors';
 import { MemoryStore, useStore } from '../platform/storage';
+import { ErrorManager } from './ErrorManager';
 import { ERROR_QUEUE_CAP, ERROR_QUEUE_KEY, ErrorProcessor, UPLOAD_PERIOD_MS } from './ErrorProcessor';
 import { Report, type ReportRecord } from './Report';
 
@@ -207,6 +210,21 @@ describe('the upload step', () => {
     await p.checkMessages();
     expect(queue()).toEqual([a]);
     expect(AppSettings.auth).toEqual({ token: 'secret-session' });
+  });
+
+  it('after two fatal errors the next step sends the second', async () => {
+    const host = new MemoryFatalErrors();
+    useFatalErrorHost(host);
+    useDeviceInfo(new MemoryDeviceInfo());
+    const manager = new ErrorManager('waiter-phone');
+    manager.init();
+    host.raise(new Error('first'));
+    host.raise(new Error('second'));
+    await manager.settled();
+    await new ErrorProcessor().checkMessages();
+    expect(received.map((r) => JSON.parse(r.body).errorMessage)).toEqual(['second']);
+    expect(JSON.parse(received[0].body).metadata.app.appId).toBe('waiter-phone');
+    expect(queue()!.map((r) => r.errorMessage)).toEqual(['first']);
   });
 
   it('with nothing queued, nothing is sent', async () => {
