@@ -8,8 +8,13 @@ describe('AppEnums', () => {
   });
 
   it('takes the draft when there is one', () => {
-    const plain = Object.freeze({ id: 1, name: 'a', draft: null });
-    const edited = Object.freeze({ id: 1, name: 'a', draft: { id: 1, name: 'b', draft: null } });
+    interface Rec {
+      id: number;
+      name: string;
+      draft: Rec | null;
+    }
+    const plain: Rec = Object.freeze({ id: 1, name: 'a', draft: null });
+    const edited: Rec = Object.freeze({ id: 1, name: 'a', draft: { id: 1, name: 'b', draft: null } });
     expect(getDraft(plain)).toBe(plain);
     expect(getDraft(edited)).toBe(edited.draft);
   });
