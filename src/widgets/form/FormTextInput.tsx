@@ -1,0 +1,110 @@
+import React from 'react';
+import { TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { SwapTextInput } from '../SwapTextInput';
+import { GEN, type Orientation, type TextInputTheme } from './GEN';
+import { boxStyle, type ReportSelection } from './cells';
+
+export interface FormTextInputProps {
+  value: string | number;
+  placeholder?: string;
+  /** Receives the new value once, at the end of an editing that changed it. */
+  onTextChanged?: (value: any) => void;
+  selected?: boolean;
+  onSelectionChanged?: (selected: boolean) => void;
+  theme?: TextInputTheme;
+  orientation?: Orientation;
+  style?: StyleProp<ViewStyle>;
+  /** Set by the container: reports the editing up to the owner of the selection. */
+  onReportSelection?: ReportSelection;
+  testID?: string;
+  /** Everything else (keyboard kind, capitalisation) goes to the input. */
+  [other: string]: unknown;
+}
+
+interface State {
+  editing: boolean;
+}
+
+/** A text cell that turns into an input when pressed. */
+export class FormTextInput extends React.Component<FormTextInputProps, State> {
+  static displayName = 'TextInput';
+  override state: State = { editing: false };
+  private swap = React.createRef<SwapTextInput>();
+
+  private report(selected: boolean): void {
+    const followUp = () => this.props.onSelectionChanged?.(selected);
+    if (this.props.onReportSelection) this.props.onReportSelection([], selected, followUp);
+    else followUp();
+  }
+
+  private handleFocus = (): void => {
+    this.setState({ editing: true });
+    this.report(true);
+  };
+
+  // SwapTextInput calls this once it shows the text again
+  private handleBlur = (): void => {
+    this.setState({ editing: false });
+    this.report(false);
+  };
+
+  private handlePress = (): void => {
+    this.swap.current?.focus();
+  };
+
+  override render(): React.ReactNode {
+    const {
+      value,
+      placeholder,
+      onTextChanged,
+      selected,
+      onSelectionChanged: _s,
+      theme: ownTheme,
+      orientation,
+      style,
+      onReportSelection: _r,
+      testID,
+      ...rest
+    } = this.props;
+    const theme = ownTheme ?? GEN.defaultTextInputTheme;
+    const text: TextStyle = {
+      fontFamily: theme.text.fontFamily,
+      color: theme.text.color,
+      fontSize: (theme.text.fontSize ?? 16) + 1,
+      marginLeft: theme.marginLeft,
+      marginRight: theme.marginRight,
+    };
+    const showing: TextStyle = { ...text, marginTop: theme.text.paddingTop as number | undefined };
+    const editing: TextStyle = { ...text, marginTop: theme.inputPaddingTop };
+    return (
+      <TouchableOpacity
+        testID={testID}
+        activeOpacity={theme.activeOpacity}
+        onPress={this.handlePress}
+        style={[
+          boxStyle(theme, orientation ?? GEN.ALL),
+          { backgroundColor: selected ? theme.selectedColor : theme.backgroundColor, justifyContent: 'center', alignItems: 'stretch' },
+          style,
+        ]}
+      >
+        <SwapTextInput
+          numberOfLines={1}
+          autoCorrect={theme.autoCorrect}
+          selectTextOnFocus={theme.selectTextOnFocus}
+          underlineColorAndroid={theme.underlineColorAndroid}
+          {...rest}
+          ref={this.swap}
+          value={value}
+          placeholder={placeholder}
+          showPlaceholder
+          placeholderTextColor={theme.inactiveColor}
+          style={this.state.editing ? editing : showing}
+          inputStyle={editing}
+          onFocus={this.handleFocus}
+          onBlur={this.handleBlur}
+          onChangeValue={(v: unknown) => onTextChanged?.(v)}
+        />
+      </TouchableOpacity>
+    );
+  }
+}
