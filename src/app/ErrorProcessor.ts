@@ -1,4 +1,3 @@
-import { AppSettings } from '../core/AppSettings';
 import { actions, fetchData, isHttpFailure, type ErrorCallback, type FetchFailure } from '../core/RestApi';
 import { log } from '../core/log';
 import { storage } from '../platform/storage';
@@ -57,21 +56,12 @@ function describeFailure(failure: FetchFailure): string {
   return isHttpFailure(failure) ? failure.status + ' ' + failure.url : reason(failure);
 }
 
-/**
- * Posts one report. The error-log server is not ours to authenticate to, so the
- * session token stays out of the call: `fetchData` reads it from the settings object
- * when the call is made, and it is put back before anything else can run.
- */
+/** Posts one report. The error-log server is not ours to authenticate to, so the session token stays out of the call. */
 function postReport(report: ReportRecord, onSuccess: () => void, onError: ErrorCallback): Promise<void> {
-  const auth = AppSettings.auth;
-  AppSettings.auth = { ...auth, token: null };
-  try {
-    return fetchData(actions.logManagement().save(), onSuccess, onError, report, null, null, {
-      'Content-Type': 'application/json',
-    });
-  } finally {
-    AppSettings.auth = auth;
-  }
+  return fetchData(actions.logManagement().save(), onSuccess, onError, report, null, null, {
+    velmotkn: null,
+    'Content-Type': 'application/json',
+  });
 }
 
 /** Keeps the stored queue of error reports and uploads it, newest first. */

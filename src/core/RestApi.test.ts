@@ -164,6 +164,14 @@ describe('a successful call', () => {
     expect(main.seen[0].headers['content-type']).toBeUndefined();
   });
 
+  it('leaves out a header the caller gives as null', async () => {
+    const { ok, err } = callbacks();
+    AppSettings.auth.token = 'T1';
+    await fetchData(actions.user(5).orders(), ok, err, undefined, null, null, { velmotkn: null });
+    expect(main.seen[0].headers.velmotkn).toBeUndefined();
+    expect(AppSettings.auth.token).toBe('T1');
+  });
+
   it('adds the content type only when the caller gives it', async () => {
     const { ok, err } = callbacks();
     await fetchData(actions.loginRequest, ok, err, { a: 1 }, null, null, { 'content-type': 'application/json' });

@@ -88,9 +88,12 @@ interface Call {
   body: unknown;
   localServer?: LocalServerAddress | null;
   options?: FetchOptions | null;
-  extraHeaders?: Record<string, string> | null;
+  extraHeaders?: ExtraHeaders | null;
   logPrefix: string | null;
 }
+
+/** Headers a caller adds; each replaces one of the same name, and null removes it. */
+export type ExtraHeaders = Record<string, string | null>;
 
 function requestBody(body: unknown, options?: FetchOptions | null): BodyInit | undefined {
   if (body === undefined || body === null) return undefined;
@@ -108,7 +111,11 @@ function start(call: Call): Promise<void> {
   const headers = new Headers();
   if (call.token) headers.set(TOKEN_HEADER, call.token);
   if (call.extraHeaders) {
-    for (const [name, value] of Object.entries(call.extraHeaders)) headers.set(name, value);
+    // a header given as null is left out, so a caller can send a call without the session token
+    for (const [name, value] of Object.entries(call.extraHeaders)) {
+      if (value === null) headers.delete(name);
+      else headers.set(name, value);
+    }
   }
   const body = requestBody(call.body, call.options);
   log.debug((call.logPrefix ? call.logPrefix + ' ' : '') + method + ' ' + url);
@@ -187,7 +194,7 @@ export function fetchData<T = any>(
   body?: unknown,
   localServer?: LocalServerAddress | null,
   options?: FetchOptions | null,
-  extraHeaders?: Record<string, string> | null,
+  extraHeaders?: ExtraHeaders | null,
 ): Promise<void> {
   checkCallbacks(onSuccess, onError);
   return start({
