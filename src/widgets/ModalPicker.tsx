@@ -1,0 +1,97 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { windowSize } from '../platform/window';
+
+export interface ModalPickerRow {
+  key: string | number;
+  text: string;
+  /** A caption row: shown, not pressable. */
+  section?: boolean;
+  style?: { textColor?: string };
+  /** The caller's own fields (as a rule the action to run) come back in `onSelect`. */
+  [field: string]: unknown;
+}
+
+export interface ModalPickerProps<R extends ModalPickerRow = ModalPickerRow> {
+  visible: boolean;
+  data: readonly R[];
+  onSelect: (row: R) => void;
+  cancelText: string;
+  onTransferModalClose: () => void;
+}
+
+const ROW_HEIGHT = 80;
+const OPTION_COLOUR = '#3E85B3';
+
+// Taken once, when the app starts: the callers' lists are short and the pads do not rotate.
+let startWindow: { width: number; height: number } | null = null;
+function appWindow(): { width: number; height: number } {
+  if (!startWindow) startWindow = windowSize();
+  return startWindow;
+}
+
+/** A list of choices in a modal view with a cancel button; it never hides itself. */
+export function ModalPicker<R extends ModalPickerRow>(props: ModalPickerProps<R>): React.JSX.Element {
+  const { width, height } = appWindow();
+  const rows = props.data.length;
+  const panelWidth = width * 0.8;
+  const top = (height - (rows + 1) * ROW_HEIGHT) / 2;
+  return (
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onTransferModalClose}>
+      <View style={styles.backdrop} testID="modal-picker">
+        <View
+          testID="modal-picker-panel"
+          style={[styles.panel, { width: panelWidth, height: rows * ROW_HEIGHT - 1, marginTop: top }]}
+        >
+          {props.data.map((row) =>
+            row.section ? (
+              <View key={row.key} style={styles.row}>
+                <Text style={styles.caption}>{row.text}</Text>
+              </View>
+            ) : (
+              <Pressable key={row.key} role="button" style={styles.row} onPress={() => props.onSelect(row)}>
+                <Text style={[styles.option, optionColour(row)]}>{row.text}</Text>
+              </Pressable>
+            ),
+          )}
+        </View>
+        <Pressable
+          role="button"
+          testID="modal-picker-cancel"
+          style={[styles.cancel, { width: panelWidth }]}
+          onPress={props.onTransferModalClose}
+        >
+          <Text style={styles.cancelText}>{props.cancelText}</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+function optionColour(row: ModalPickerRow): TextStyle {
+  return { color: row.style?.textColor ?? OPTION_COLOUR };
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  panel: { backgroundColor: 'rgba(255, 255, 255, 0.9)', borderRadius: 20, overflow: 'hidden' },
+  // the line closes each row; the panel is one pixel short of the last one
+  row: {
+    height: ROW_HEIGHT,
+    borderBottomWidth: 1,
+    borderBottomColor: '#ccc',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: { fontSize: 20, textAlign: 'center' },
+  option: { fontSize: 24, textAlign: 'center' },
+  cancel: {
+    marginTop: 15,
+    height: ROW_HEIGHT,
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { fontWeight: 'bold', fontSize: 24, color: OPTION_COLOUR },
+});
