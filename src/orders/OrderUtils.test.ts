@@ -132,7 +132,7 @@ describe('ProductOptionUtils', () => {
     ['a full single-choice row is unchanged', OPTIONS.MIX_PRODS, [1, 2], 2, [1, 2]],
     ['an addition row is unchanged', OPTIONS.EXTRA_PRODS, [1], 3, [1]],
   ])('fillList: %s', (_, kind, row, size, expected) => {
-    expect(fillList(kind, row, size)).toEqual(expected);
+    expect(fillList(kind, row as unknown[], size)).toEqual(expected);
   });
 });
 

@@ -56,11 +56,11 @@ export interface TransformedOrder {
 }
 
 export function decideSegment<R>(
-  segment: { user?: unknown },
+  segment: Segment | GlobalSegment,
   onUser: (segment: Segment) => R,
   onGlobal: (segment: GlobalSegment) => R,
 ): R {
-  return segment.user ? onUser(segment as Segment) : onGlobal(segment as GlobalSegment);
+  return isUserSegment(segment) ? onUser(segment) : onGlobal(segment);
 }
 
 function groupedPayment(lists: PaymentLists, previous: SegmentView | null | undefined, pending: UserActionSegment | null | undefined): PaymentView {
