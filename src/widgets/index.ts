@@ -1,0 +1,10 @@
+export * from './messages';
+export { Spinner, type SpinnerProps } from './Spinner';
+export { LoadingImage, type LoadingImageProps } from './LoadingImage';
+export { ModalPicker, type ModalPickerProps, type ModalPickerRow } from './ModalPicker';
+export { BlurBackground, type BlurBackgroundProps } from './BlurBackground';
+export { TxtInput, type TxtInputProps } from './TxtInput';
+export { NumberInput, type NumberInputProps } from './NumberInput';
+export { SwapTextInput, type SwapTextInputProps } from './SwapTextInput';
+export { PinPadView, type PinPadViewProps } from './PinPadView';
+export { PinPadMessageStyles, pinPadMsgInfo, pinPadMsgWarn } from './PinPadMessageStyles';
