@@ -4,7 +4,7 @@ import { MemoryFileSystem } from './fs.memory';
 
 export type { FileEntry, FileSystem, MkdirOptions } from './types';
 export { MemoryFileSystem } from './fs.memory';
-export { basename, dirname, joinPath, isPlainFileName } from './paths';
+export { basename, dirname, joinPath, isInside, isPlainFileName, normalizePath } from './paths';
 
 // Where the page has no IndexedDB (the unit tests' jsdom) files live in memory.
 let current: FileSystem = typeof indexedDB !== 'undefined' ? webFileSystem : new MemoryFileSystem();
