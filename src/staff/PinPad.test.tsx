@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { PinPad, PinPadRoute, type PinPadHandlers, type pinPadProps } from './PinPad';
 
 const AMBER = 'rgb(175, 122, 15)';
@@ -113,5 +115,27 @@ describe('PinPad route', () => {
   it('is the same pad when drawn without the route', () => {
     render(<PinPad initialPin={[9]} maskDigits={false} />);
     expect(digitLine()).toEqual(['', '', '9']);
+  });
+
+  it('reads its properties from the route parameter of a stack navigator', async () => {
+    // the properties hold functions, which the navigator warns about in development
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const Stack = createStackNavigator<{ PinPad: pinPadProps }>();
+    const onPinChanged = vi.fn();
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="PinPad"
+            component={PinPadRoute}
+            initialParams={{ initialHeaderText: { text: 'Enter a new pin', type: 'info' }, onPinChanged }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('Enter a new pin')).toBeTruthy();
+    press('pin-key-6');
+    expect(onPinChanged.mock.calls[0][0]).toEqual([6]);
+    vi.restoreAllMocks();
   });
 });
