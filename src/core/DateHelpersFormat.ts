@@ -18,15 +18,22 @@ export function setDateLocale(code: string | null): void {
   dateLocale = code ? code : null;
 }
 
-/** The Intl locale that date texts are written in now. */
+const resolved = new Map<string, string>();
+
+/** The Intl locale that date texts are written in now; a code Intl does not know gives English. */
 export function currentDateLocale(): string {
   const code = dateLocale ?? String(AppSettings.language.name || 'en');
-  const wanted = INTL_LOCALES[code] ?? code;
-  try {
-    return Intl.DateTimeFormat.supportedLocalesOf([wanted]).length > 0 ? wanted : 'en-US';
-  } catch {
-    return 'en-US';
+  let locale = resolved.get(code);
+  if (!locale) {
+    const wanted = INTL_LOCALES[code] ?? code;
+    try {
+      locale = Intl.DateTimeFormat.supportedLocalesOf([wanted]).length > 0 ? wanted : 'en-US';
+    } catch {
+      locale = 'en-US';
+    }
+    resolved.set(code, locale);
   }
+  return locale;
 }
 
 const TIME: DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };

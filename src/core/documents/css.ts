@@ -37,7 +37,6 @@ export interface ComputedStyle {
   justifyContent: 'flex-start' | 'flex-end' | 'center' | 'space-between' | 'space-around';
   pageBreakBefore: boolean;
   pageBreakAfter: boolean;
-  hasTextAlign: boolean;
 }
 
 const NAMED_COLORS: Record<string, Rgb> = {
@@ -228,7 +227,6 @@ export function rootStyle(): ComputedStyle {
     justifyContent: 'flex-start',
     pageBreakBefore: false,
     pageBreakAfter: false,
-    hasTextAlign: false,
   };
 }
 
@@ -276,7 +274,6 @@ function applyDefaults(tag: string, s: ComputedStyle): void {
       break;
     case 'center':
       s.textAlign = 'center';
-      s.hasTextAlign = true;
       break;
     case 'td':
     case 'th':
@@ -284,8 +281,7 @@ function applyDefaults(tag: string, s: ComputedStyle): void {
       s.verticalAlign = 'middle';
       if (tag === 'th') {
         s.textAlign = 'center';
-        s.hasTextAlign = true;
-      }
+        }
       break;
     case 'hr':
       s.margin = [6, 0, 6, 0];
@@ -368,8 +364,6 @@ function applyDeclaration(s: ComputedStyle, parent: ComputedStyle, name: string,
       if (v === 'left' || v === 'start') s.textAlign = 'left';
       else if (v === 'right' || v === 'end') s.textAlign = 'right';
       else if (v === 'center' || v === 'justify') s.textAlign = v;
-      else break;
-      s.hasTextAlign = true;
       break;
     case 'line-height': {
       if (v === 'normal') s.lineHeight = 1.2;
@@ -472,7 +466,6 @@ export function computeStyle(el: Element, parent: ComputedStyle, rules: Rule[], 
     italic: parent.italic,
     color: parent.color,
     textAlign: parent.textAlign,
-    hasTextAlign: false,
     lineHeight: parent.lineHeight,
     whiteSpace: parent.whiteSpace,
     display: 'inline',

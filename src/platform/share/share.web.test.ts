@@ -5,6 +5,7 @@ import type { ShareContent } from './types';
 const pdf: ShareContent = {
   title: 'INV',
   message: 'VELMO Stock',
+  url: 'data:application/pdf;base64,JVBERg==',
   file: { name: 'stock.pdf', mimeType: 'application/pdf', data: new Uint8Array([37, 80, 68, 70]) },
 };
 

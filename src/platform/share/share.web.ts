@@ -32,16 +32,6 @@ function errorName(e: unknown): string {
 export const webShareSheet: ShareSheet = {
   async share(content: ShareContent): Promise<ShareResult> {
     const nav = (typeof navigator !== 'undefined' ? navigator : {}) as ShareNavigator;
-    if (!content.file) {
-      if (typeof nav.share !== 'function') throw new Error('Share: this browser cannot share');
-      try {
-        await nav.share({ title: content.title, text: content.message, url: content.url });
-        return { action: 'sharedAction', activityType: null };
-      } catch (e) {
-        if (errorName(e) === 'AbortError') return { action: 'dismissedAction' };
-        throw e;
-      }
-    }
     const file = new File([content.file.data as BlobPart], content.file.name, { type: content.file.mimeType });
     const data: ShareData = { files: [file], title: content.title, text: content.message };
     if (typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: [file] })) {

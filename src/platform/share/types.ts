@@ -9,8 +9,8 @@ export interface ShareContent {
   title: string;
   message: string;
   /** The file as a link (a data URL where the platform shares content that way). */
-  url?: string;
-  file?: ShareFile;
+  url: string;
+  file: ShareFile;
 }
 
 /** The sheet's answer: shared (or saved), or dismissed by the user. */
