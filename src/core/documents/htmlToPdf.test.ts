@@ -146,3 +146,17 @@ describe('report pages as PDF text', () => {
     expect(text).toContain('/ToUnicode');
   });
 });
+
+describe('column widths', () => {
+  it('keeps a fixed width and lets a share of the table grow to its content', () => {
+    const { drawn } = render(`
+      <table style="width:100%"><tr>
+        <td style="width:1%">12345.</td><td style="width:100px">Denumirea</td><td>rest</td>
+      </tr></table>`);
+    const first = find(drawn, '12345.');
+    const second = find(drawn, 'Denumirea');
+    const third = find(drawn, 'rest');
+    expect(second.x).toBeGreaterThan(first.right); // the 1 % column was not squeezed below its text
+    expect(third.x - second.x).toBeCloseTo(75, 0); // 100 px
+  });
+});

@@ -70,8 +70,9 @@ function cellDef(cell: HTMLTableCellElement, style: ComputedStyle, rowBackground
     lineColor: anyBorder ? color(anyBorder.color) : [128, 128, 128],
     overflow: style.whiteSpace === 'nowrap' ? 'visible' : 'linebreak',
   };
+  // a fixed width holds; a share of the table is only the least the column gets, as in a browser
   if (style.width && !style.width.percent && cell.colSpan <= 1) styles.cellWidth = style.width.value;
-  else if (style.width?.percent && cell.colSpan <= 1) styles.cellWidth = (style.width.value / 100) * width;
+  else if (style.width?.percent && cell.colSpan <= 1) styles.minCellWidth = (style.width.value / 100) * width;
   return {
     content: cellText(cell),
     colSpan: Math.max(1, cell.colSpan || 1),
