@@ -35,9 +35,13 @@ const SLIDE_MS = 200;
 /** A row that slides left to uncover its buttons and closes after one is pressed. */
 export class SwipeOut extends React.Component<SwipeOutProps> {
   private offset = new Animated.Value(0);
+  // the buttons stay hidden behind a row without a background of its own until it moves
+  private uncovered = this.offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
   private openedAt = 0;
   private running: Animated.CompositeAnimation | null = null;
   private handlers: GestureResponderHandlers;
+  /** A browser ends a mouse drag with a click; the row under it must not take that as a press. */
+  private swallowClicksUntil = 0;
 
   constructor(props: SwipeOutProps) {
     super(props);
@@ -45,18 +49,14 @@ export class SwipeOut extends React.Component<SwipeOutProps> {
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: () => this.running?.stop(),
       onPanResponderMove: (_e, g) => this.offset.setValue(this.clamp(this.openedAt + g.dx)),
-      onPanResponderRelease: (_e, g) => this.slideTo(this.openedAt + g.dx < -this.width() / 2 ? -this.width() : 0),
-      onPanResponderTerminate: () => this.slideTo(this.openedAt),
+      onPanResponderRelease: (_e, g) => this.endDrag(this.openedAt + g.dx < -this.width() / 2 ? -this.width() : 0),
+      onPanResponderTerminate: () => this.endDrag(this.openedAt),
     });
     this.handlers = responder.panHandlers;
   }
 
   override componentWillUnmount(): void {
     this.running?.stop();
-  }
-
-  open(): void {
-    this.slideTo(-this.width());
   }
 
   close(): void {
@@ -69,6 +69,18 @@ export class SwipeOut extends React.Component<SwipeOutProps> {
 
   private clamp(x: number): number {
     return Math.max(-this.width(), Math.min(0, x));
+  }
+
+  private endDrag(x: number): void {
+    this.swallowClicksUntil = Date.now() + 300;
+    this.slideTo(x);
+  }
+
+  /** False for the click that ends a drag: the row's owner then ignores it. */
+  takesPress(): boolean {
+    const dragged = Date.now() < this.swallowClicksUntil;
+    this.swallowClicksUntil = 0;
+    return !dragged;
   }
 
   private slideTo(x: number): void {
@@ -84,11 +96,6 @@ export class SwipeOut extends React.Component<SwipeOutProps> {
     this.running.start();
   }
 
-  // the buttons stay hidden behind a row without a background of its own until it moves
-  private uncovered(): Animated.AnimatedInterpolation<number> {
-    return this.offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
-  }
-
   private press(button: SwipeButton): void {
     this.close();
     button.onPress?.();
@@ -98,7 +105,7 @@ export class SwipeOut extends React.Component<SwipeOutProps> {
     const { buttons, children, style, testID } = this.props;
     return (
       <View testID={testID} style={[styles.row, style]}>
-        <Animated.View style={[styles.buttons, { opacity: this.uncovered() }]}>
+        <Animated.View style={[styles.buttons, { opacity: this.uncovered }]}>
           {buttons.map((b, i) => {
             const text: TextStyle = { color: b.color ?? 'white' };
             return (
@@ -113,7 +120,10 @@ export class SwipeOut extends React.Component<SwipeOutProps> {
             );
           })}
         </Animated.View>
-        <Animated.View style={{ transform: [{ translateX: this.offset }] }} {...this.handlers}>
+        <Animated.View
+          style={{ transform: [{ translateX: this.offset }] }}
+          {...this.handlers}
+        >
           {children}
         </Animated.View>
       </View>

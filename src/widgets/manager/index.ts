@@ -1,0 +1,14 @@
+export { ButtonLine, LINE_MS, type ButtonLineProps } from './ButtonLine';
+export { Card, type CardProps } from './Card';
+export { MenuButton, type MenuButtonProps } from './MenuButton';
+export { TopMenuButton, type TopMenuButtonProps } from './TopMenuButton';
+export { InputLine, type InputLineProps } from './InputLine';
+export { FingerCard, type FingerCardProps } from './FingerCard';
+export { SavingView } from './SavingView';
+export { SwipeOut, type SwipeButton } from './SwipeOut';
+export { palette, colors, styles, type Palette } from './ManagerStyles';
+export { properEntity, hasDrafts, updateGood, type DraftGood, type Drafted } from './drafts';
+export { getInputNumericVal, textInputProps, numberInputProps, integerInputProps, numericChange } from './inputProps';
+export { leaveScreen, type LeaveActions } from './saveWork';
+export { TxtInput } from '../TxtInput';
+export { NumberInput } from '../NumberInput';
