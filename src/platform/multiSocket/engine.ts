@@ -40,6 +40,7 @@ class ManagedSocket {
   private retries = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private label = '';
+  private opened = 0;
 
   constructor(
     private readonly type: SocketType,
@@ -107,7 +108,7 @@ class ManagedSocket {
   private open(): void {
     if (!this.url) return;
     const generation = ++this.generation;
-    const label = (this.type === SOCKET_TYPE.MAIN_SOCKET ? 'main#' : 'local#') + generation;
+    const label = (this.type === SOCKET_TYPE.MAIN_SOCKET ? 'main#' : 'local#') + ++this.opened;
     this.label = label;
     const cb = this.engine.callbacks;
     const current = () => generation === this.generation;

@@ -1,0 +1,381 @@
+import { EmitterEventNames } from '../core/EventBus';
+import { actions } from '../core/RestApi';
+import { log } from '../core/log';
+import type { MultiSocketCallbacks } from '../platform/multiSocket';
+import { SOCKET_STATE, SOCKET_TYPE, type SocketState, type SocketType } from './connections/connectionEnums';
+import {
+  decideOnLocalSocketStateChange,
+  decideOnMainSocketStateChange,
+  isPnLive,
+  localRetryRestartsMain,
+  stateChangeLine,
+  type SocketReaction,
+} from './connections/connectionRules';
+import { CREDENTIALS_ERRORS, RESTART_REASONS } from './connections/restartReasons';
+import { serverInfoAlert } from './connections/serverInfo';
+import { classifyReceived, describeReceived, pnResponseText, restaurantSubscriptions, type PushNotifResp } from './connections/socketMessages';
+import type { LocalServer } from './LocalServer';
+import type { LoggedUser, UserId } from './LoggedUser';
+import type { pinPadProps } from './PinPad';
+import { ShellCore, failureText } from './ShellCore';
+import { isSettingsShown } from './shellState';
+import type { ShellCommonProps, ShellContentProps, ShellRestaurant, ShellSettingsProps, ShellState } from './shellTypes';
+import { restoreFromStore } from './usersStorage';
+
+/**
+ * The staff shell without React: start-up, the connections and the properties
+ * handed down. `MainRest` draws it.
+ */
+export class MainRestController extends ShellCore {
+  private stopAppState: (() => void) | null = null;
+  private mounts = 0;
+  private drawn: ShellState | null = null;
+
+  // ---- lifecycle
+
+  mount(): void {
+    const mountNo = ++this.mounts;
+    this.alive = true;
+    this.deps.navigation.push('Settings');
+    this.stopAppState = this.deps.appState.subscribe((appState) => {
+      log.info('App state changed to ' + appState);
+      if (this.alive && appState !== this.s.appState) this.setShellState({ appState });
+    });
+    restoreFromStore(this.deps.storage, (users, restId) => {
+      if (!this.alive || mountNo !== this.mounts) return;
+      if (users && restId !== null) this.setShellState({ usersState: users, tempRestId: restId, storageLoaded: true });
+      else this.setShellState({ storageLoaded: true });
+    });
+  }
+
+  unmount(): void {
+    this.alive = false;
+    this.stopAppState?.();
+    this.stopAppState = null;
+  }
+
+  /** The state of the last drawing, which `isVisible` answers for. */
+  markDrawn(state: ShellState): void {
+    this.drawn = state;
+  }
+
+  // ---- what the socket component is told and calls back
+
+  multiSocketRestId(): number | null {
+    if (this.s.usersState.loggedUsers.length === 0) return null;
+    return this.s.rest?.id ?? this.s.tempRestId;
+  }
+
+  readonly socketCallbacks: MultiSocketCallbacks = {
+    onWsOpened: (label, type) => log.info('Socket ' + label + ' (' + type + ') opened'),
+    onWsRecvData: (label, type, message) => this.alive && this.onMSockRecvData(label, type, message),
+    onWsClosed: (label, type, event) => this.alive && this.onMSockGeneralClosed(label, type, event),
+    onWsError: (label, type, error) => this.alive && this.onMSockGeneralClosed(label, type, error),
+    socketStateChanged: (type, state) => this.alive && this.onMSockStateChanged(type, state),
+    localServerChanged: (server) => this.alive && this.setShellState({ localServer: server }),
+    discoveredSrvsChanged: (servers) => this.alive && this.setShellState({ localSrvs: servers }),
+  };
+
+  onMSockStateChanged(type: SocketType, next: SocketState): void {
+    let old: SocketState = next;
+    this.setShellState(
+      (s) => {
+        old = type === SOCKET_TYPE.MAIN_SOCKET ? s.mainSocketState : s.localSocketState;
+        return type === SOCKET_TYPE.MAIN_SOCKET ? { mainSocketState: next } : { localSocketState: next };
+      },
+      () => (type === SOCKET_TYPE.MAIN_SOCKET ? this.decideOnMainSocketStateChange(old, next) : this.decideOnLocalSocketStateChange(old, next)),
+    );
+  }
+
+  decideOnMainSocketStateChange(old: SocketState, next: SocketState): void {
+    log.info(stateChangeLine(SOCKET_TYPE.MAIN_SOCKET, old, next));
+    this.react(decideOnMainSocketStateChange(old, next, this.isLocalDataMode()));
+  }
+
+  decideOnLocalSocketStateChange(old: SocketState, next: SocketState): void {
+    log.info(stateChangeLine(SOCKET_TYPE.LOCAL_SOCKET, old, next));
+    this.react(decideOnLocalSocketStateChange(old, next));
+  }
+
+  private react(r: SocketReaction): void {
+    switch (r.kind) {
+      case 'warn':
+        log.warn(r.text);
+        return;
+      case 'dataSocketOpened':
+        this.onDataWsOpened();
+        return;
+      case 'localRetryCheck':
+        this.onLocalEnterInConnecting();
+        return;
+      case 'restartMainThenDataSocketOpened':
+        if (r.warn) log.warn(r.warn);
+        this.restartMainConnection(r.reason, () => this.onDataWsOpened());
+        return;
+      default:
+        return;
+    }
+  }
+
+  onLocalEnterInConnecting(): void {
+    if (localRetryRestartsMain(this.s.localSocketState)) this.restartMainConnection(RESTART_REASONS.localMaxRetries);
+  }
+
+  /** The data socket opened: local credentials when needed, the restaurant again, then the subscriptions. */
+  onDataWsOpened(): void {
+    const go = () => {
+      const restId = this.s.rest?.id ?? this.s.tempRestId;
+      if (!restId || this.s.fetchingCredentials > 0) return;
+      const load = () =>
+        this.restoreRestFromServer(restId, (rest) => {
+          if (rest) this.sendSubscription(rest);
+        });
+      if (this.isLocalDataMode()) this.fetchCredentials(load);
+      else load();
+    };
+    if (this.s.connecting) this.setShellState({ connecting: false }, go);
+    else go();
+  }
+
+  /** Gets the selected local server's tokens for the users that lack one; `then` runs only when it worked. */
+  fetchCredentials(then: () => void): void {
+    const server = this.s.localServer;
+    if (!server) {
+      this.showError(CREDENTIALS_ERRORS.noLocalServer);
+      this.restartConnection(RESTART_REASONS.noLocalServer);
+      return;
+    }
+    if (server.restId === null || server.restId === undefined) {
+      this.showError(CREDENTIALS_ERRORS.localServerWithoutRest);
+      this.restartConnection(RESTART_REASONS.localServerWithoutRest);
+      return;
+    }
+    const missing = this.s.usersState.loggedUsers.filter((u) => !u.localTokens?.[server.token]);
+    if (missing.length === 0) {
+      log.info('All users are logged on LOCAL-SERVER');
+      then();
+      return;
+    }
+    const ids = missing.map((u) => u.user.id);
+    log.info('Fetching LOCAL-SERVER credentials for user(s) ' + ids.join(', '));
+    const restId = server.restId;
+    this.setShellState(
+      (s) => ({ fetchingCredentials: s.fetchingCredentials + 1, busy: s.busy + 1 }),
+      () => {
+        let settled = false;
+        const emitter = this.s.emitter;
+        // The plain call reports a refused session only as "reset-login", which the staff apps do not otherwise hear.
+        const onRefused = (body: unknown) => failed(new Error('Authentication refused by the main server'), body);
+        const finish = (step: () => void) => {
+          if (settled) return;
+          settled = true;
+          emitter.removeListener(EmitterEventNames.resetLogin, onRefused);
+          if (this.alive) step();
+        };
+        const failed = (error: unknown, body?: unknown) =>
+          finish(() =>
+            this.setShellState(
+              (s) => ({ fetchingCredentials: s.fetchingCredentials - 1, busy: s.busy - 1 }),
+              () => {
+                this.showError(error, body);
+                this.restartConnection(RESTART_REASONS.credentialsFailedPrefix + failureText(error));
+              },
+            ),
+          );
+        const answered = (answer: unknown) => {
+          if (!Array.isArray(answer)) return failed(new Error('MainRest: the local login answer is not a list'));
+          finish(() => this.updateCredentials(server, ids, answer, then));
+        };
+        emitter.on(EmitterEventNames.resetLogin, onRefused);
+        try {
+          this.deps.rest.fetchData(
+            actions.restaurant(restId).usersLogin(),
+            answered,
+            failed,
+            missing.map((u) => [u.user.id, u.token]),
+          );
+        } catch (e) {
+          failed(e);
+        }
+      },
+    );
+  }
+
+  /** Users left out of the answer are signed out; the others keep their new local token. */
+  updateCredentials(server: LocalServer, requested: readonly UserId[], answer: unknown[], then: () => void): void {
+    const entries = answer.filter((a): a is { userId: UserId; token: unknown } => !!a && typeof a === 'object' && 'userId' in a);
+    const answeredIds = new Set(entries.map((e) => e.userId));
+    let users = this.s.usersState;
+    for (const id of requested) {
+      if (answeredIds.has(id)) continue;
+      users = users.removeUser(id);
+      log.info('User ' + id + ' got no LOCAL-SERVER token: signed out');
+    }
+    for (const e of entries) if (typeof e.token === 'string' && e.token !== '') users = users.addLocalServerToken(e.userId, server.token, e.token);
+    this.updateUsersState(users, () =>
+      this.setShellState((s) => ({ fetchingCredentials: s.fetchingCredentials - 1, busy: s.busy - 1 }), then),
+    );
+  }
+
+  sendSubscription(rest: ShellRestaurant): void {
+    for (const m of restaurantSubscriptions(rest.id)) {
+      if (this.sendDataOnSocket(m)) log.info('Subscription ' + m.kind + ' sent for restaurant ' + m.restId);
+    }
+  }
+
+  /** Sends on the data socket when it is live; otherwise the message is dropped with a warning. */
+  sendDataOnSocket(message: object): boolean {
+    const local = this.isLocalDataMode();
+    const type = local ? SOCKET_TYPE.LOCAL_SOCKET : SOCKET_TYPE.MAIN_SOCKET;
+    const state = local ? this.s.localSocketState : this.s.mainSocketState;
+    const ms = this.deps.multiSocket();
+    if (state.type !== SOCKET_STATE.LIVE || !ms) {
+      log.warn("Can't send subscription to " + type + ' because is ' + state.type);
+      return false;
+    }
+    if (local) ms.sendToLocalSocket(message);
+    else ms.sendToMainSocket(message);
+    return true;
+  }
+
+  sendPnSubscription = (message: object): void => {
+    const ms = this.deps.multiSocket();
+    if (!ms) {
+      log.warn('No multiSocket to send a push-notification message');
+      return;
+    }
+    ms.sendToMainSocket(message);
+  };
+
+  onMSockRecvData(label: string, type: SocketType, message: Record<string, unknown>): void {
+    const c = classifyReceived(message);
+    log.debug('Received on ' + label + ' (' + type + '): ' + describeReceived(c));
+    try {
+      switch (c.kind) {
+        case 'malformed':
+          log.warn('Dropped a malformed message on ' + label + ': ' + c.why);
+          return;
+        case 'pnResp':
+          this.onPnResponse(c.message);
+          return;
+        case 'echoErrorKind':
+          this.showError(c.text);
+          return;
+        case 'pnLocalized':
+          this.s.emitter.emit(EmitterEventNames.pnMessage, c.message);
+          return;
+        default:
+          break;
+      }
+      const local = this.isLocalDataMode();
+      if (local && type === SOCKET_TYPE.MAIN_SOCKET) log.warn('We are in LOCAL_SOCKET mode but data is received on MAIN_SOCKET');
+      if (!local && type === SOCKET_TYPE.LOCAL_SOCKET) log.warn('We are in MAIN_SOCKET mode but data is received on LOCAL_SOCKET');
+      if (c.kind === 'restaurant') this.updateRest(c.message as ShellRestaurant);
+      else if (c.kind === 'echoError') log.warn('Recived error on ' + type + ': ' + c.text);
+      else this.s.emitter.emit(EmitterEventNames.wsRecvData, c.message);
+    } catch (e) {
+      log.error('Handling a message received on ' + label + ' failed: ' + failureText(e));
+    }
+  }
+
+  private onPnResponse(r: PushNotifResp): void {
+    const text = pnResponseText(r);
+    if (text === null) log.info('Push-notification subscription ' + r.type);
+    else this.showError(text);
+  }
+
+  onMSockGeneralClosed(label: string, type: SocketType, event: { message?: string } | undefined): void {
+    log.info('Socket ' + label + ' (' + type + ') closed or failed: ' + (event?.message ?? ''));
+    const local = this.isLocalDataMode();
+    if (type === SOCKET_TYPE.LOCAL_SOCKET) {
+      if (local) this.s.emitter.emit(EmitterEventNames.wsClosed, event);
+      return;
+    }
+    if (!local) this.s.emitter.emit(EmitterEventNames.wsClosed, event);
+    this.s.emitter.emit(EmitterEventNames.pnWsClosed, event);
+  }
+
+  onServerIconPressed = (server: LocalServer | null): void => {
+    const { title, body } = serverInfoAlert(server, {
+      server: this.deps.serverSettings(),
+      selected: this.s.localServer,
+      mainSocketState: this.s.mainSocketState,
+      localSocketState: this.s.localSocketState,
+    });
+    this.deps.alert.alert(title, body, [{ text: 'OK' }]);
+  };
+
+  // ---- operations handed down
+
+  resetConnection = (reason: string): void => this.restartConnection(reason);
+
+  showPinPad = (props: pinPadProps): void => this.deps.navigation.push('PinPad', props);
+
+  closePinPad = (): void => this.deps.navigation.pop();
+
+  showUserSettings = (then?: () => void): void => this.setShellState({ showSettings: true }, then);
+
+  onClose = (): void => this.setShellState({ showSettings: false });
+
+  isVisible = (): boolean => isSettingsShown(this.drawn ?? this.s);
+
+  setupLoginingStatus = (flag: boolean, then?: () => void): void => this.setShellState({ loginingStatus: flag }, then);
+
+  /** Adds (or replaces) a logged user; in the local data mode `then` waits for the user's local token. */
+  addUser = (user: LoggedUser, then?: () => void): void => {
+    this.updateUsersState(this.s.usersState.updateUser(user), () => {
+      if (this.isLocalDataMode()) this.fetchCredentials(() => then?.());
+      else then?.();
+    });
+  };
+
+  commonProps(s: ShellState = this.s): ShellCommonProps {
+    const view = this.view(s);
+    return {
+      showPinPad: this.showPinPad,
+      closePinPad: this.closePinPad,
+      appType: this.launch.appType,
+      usersState: s.usersState,
+      emitter: s.emitter,
+      fetchWithDefaultUser: this.fetchWithDefaultUser,
+      fetchWithSelectedUser: this.fetchWithSelectedUser,
+      sendPnSubscription: this.sendPnSubscription,
+      live: this.isLive(s),
+      pnlive: isPnLive(view),
+      connecting: s.connecting,
+      selectedLocalSrv: s.localServer,
+      onLocalSrvPress: this.onServerIconPressed,
+      mainSocketState: s.mainSocketState,
+      localSocketState: s.localSocketState,
+      busy: s.busy > 0 || s.fetchingCredentials > 0,
+      showUserSettings: this.showUserSettings,
+      selectUser: this.selectUser,
+      removeUser: this.removeUser,
+      showError: this.showError,
+      showMessage: this.showMessage,
+      resetConnection: this.resetConnection,
+      shouldStopLogining: s.loginingStatus && s.appState === 'active',
+      restUsersShort: s.restUsersShort,
+      isSimulator: this.launch.isSimulator,
+    };
+  }
+
+  contentProps(s: ShellState = this.s): ShellContentProps {
+    if (!s.rest) throw new Error('No rest');
+    return { ...this.commonProps(s), rest: s.rest };
+  }
+
+  settingsProps(s: ShellState = this.s): ShellSettingsProps {
+    return {
+      ...this.commonProps(s),
+      isSimulator: this.launch.isSimulator,
+      localSrvs: s.localSrvs,
+      rest: s.rest,
+      restSelection: s.restSelection ? s.restSelection.selectionItems : null,
+      isVisible: this.isVisible,
+      onClose: this.onClose,
+      addUser: this.addUser,
+      setupLoginingStatus: this.setupLoginingStatus,
+    };
+  }
+}
