@@ -13,9 +13,63 @@ export function getOptionsPrice(base: Decimal.Value, entries: readonly OptionEnt
   return optionsPriceDecimal(base, entries).toNumber();
 }
 
+interface UnitPrice {
+  price: Decimal;
+  /** The price as text: equal texts are equal prices. */
+  text: string;
+  /** price × n as a number, by n, once computed. */
+  multiples: number[];
+}
+
+// The server's items are immutable: an item's options and product always give the same price.
+const unitPrices = new WeakMap<object, WeakMap<object, UnitPrice>>();
+
+function unitPrice(item: Pick<OrderItem, 'product' | 'options'>): UnitPrice {
+  let byProduct = unitPrices.get(item.options);
+  if (!byProduct) unitPrices.set(item.options, (byProduct = new WeakMap()));
+  let found = byProduct.get(item.product);
+  if (!found) {
+    let price = new Decimal(item.product.price);
+    for (const group of item.options) price = optionsPriceDecimal(price, group);
+    found = { price, text: price.toString(), multiples: [] };
+    byProduct.set(item.product, found);
+  }
+  return found;
+}
+
 /** The product's price with the surcharges of every option group added in turn. */
 export function itemPriceDecimal(item: Pick<OrderItem, 'product' | 'options'>): Decimal {
-  let price = new Decimal(item.product.price);
-  for (const group of item.options) price = optionsPriceDecimal(price, group);
-  return price;
+  return unitPrice(item).price;
+}
+
+/** The sum of the items' prices; like prices are multiplied by their number rather than added one by one. */
+export function sumItemPrices<T extends Pick<OrderItem, 'product' | 'options'>>(items: readonly T[], counts?: (item: T) => boolean): Decimal {
+  const byText = new Map<string, { price: Decimal; n: number }>();
+  for (const item of items) {
+    if (counts && !counts(item)) continue;
+    const { price, text } = unitPrice(item);
+    const bucket = byText.get(text);
+    if (bucket) bucket.n++;
+    else byText.set(text, { price, n: 1 });
+  }
+  let total = new Decimal(0);
+  for (const { price, n } of byText.values()) total = total.plus(n === 1 ? price : price.times(n));
+  return total;
+}
+
+/** `sumItemPrices` as a number; a row of like items costs one cached multiplication. */
+export function sumItemPricesNumber<T extends Pick<OrderItem, 'product' | 'options'>>(items: readonly T[], counts?: (item: T) => boolean): number {
+  let first: UnitPrice | undefined;
+  let n = 0;
+  for (const item of items) {
+    if (counts && !counts(item)) continue;
+    const unit = unitPrice(item);
+    if (!first) first = unit;
+    else if (unit !== first && unit.text !== first.text) return sumItemPrices(items, counts).toNumber();
+    n++;
+  }
+  if (!first) return 0;
+  let total = first.multiples[n];
+  if (total === undefined) total = first.multiples[n] = first.price.times(n).toNumber();
+  return total;
 }

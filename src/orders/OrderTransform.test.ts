@@ -281,20 +281,40 @@ describe('reuse of the previous views', () => {
       ...s.byPayment.grouped.unpaid.byCourseDs.rowChanged.flat(),
     ]);
 
-  it('redraws nothing when nothing changed, and only the affected rows after a change', () => {
-    const order = deepFreeze(dinnerOrder({ segments: [...dinnerOrder().segments, { user: BOGDAN, items: [makeItem(30, COLA)] }] }));
+  const order = deepFreeze(dinnerOrder({ segments: [...dinnerOrder().segments, { user: BOGDAN, items: [makeItem(30, COLA)] }] }));
+
+  it('hands out the very same views when their records did not change', () => {
+    const first = transformOrder(order);
+    const again = transformOrder(order, first);
+    expect(again.segs).toHaveLength(first.segs.length);
+    again.segs.forEach((view, i) => expect(view).toBe(first.segs[i]));
+    expect(again.menu).toBe(first.menu);
+  });
+
+  it('derives the course lists of a newer copy from the previous ones: nothing to redraw', () => {
     const first = transformOrder(order);
     expect(allRowsChanged(first).every(Boolean)).toBe(true);
-    const again = transformOrder(order, first);
-    expect(allRowsChanged(again).some(Boolean)).toBe(false);
+    const pushed = deepFreeze(structuredClone({ ...order, transformed: undefined }));
+    const next = transformOrder(pushed, first);
+    expect(next.segs[0]).not.toBe(first.segs[0]);
+    expect(allRowsChanged(next).some(Boolean)).toBe(false);
+    expect(next.segs.map((s) => s.totalToPay)).toEqual(first.segs.map((s) => s.totalToPay));
+  });
 
+  it('rebuilds only the segment a pending action falls on, and redraws only its rows', () => {
+    const held = withUserActions(order, []);
     const removal = removeAction(12, { fetched: true });
-    const held = withUserActions(order, [removal]);
-    const next = transformOrder(held, again, held.splittedUserActions);
-    expect(allRowsChanged(next).filter(Boolean).length).toBeGreaterThan(0);
-    const bogdan = next.splittedSegs.userSegs[1];
-    expect(bogdan.byApproval.flatMap((s) => s.byCourseDs.rowChanged.flat()).some(Boolean)).toBe(false);
-    const stage3 = next.splittedSegs.global.byApproval.find((s) => s.key === '3')!;
+    const after = withUserActions(order, [removal]);
+    const next = transformOrder(after, held.transformed, after.splittedUserActions);
+    const [summary, ana, bogdan, global] = next.segs;
+    expect(ana).toBe(held.transformed!.segs[1]);
+    expect(bogdan).toBe(held.transformed!.segs[2]);
+    expect(global).not.toBe(held.transformed!.segs[3]);
+    expect(summary).not.toBe(held.transformed!.segs[0]);
+    const stage3 = global.byApproval.find((s) => s.key === '3')!;
     expect(stage3.byCourseDs.rowChanged.flat()).toEqual([true]);
+    const stage2 = global.byApproval.find((s) => s.key === '2')!;
+    expect(stage2.byCourseDs.rowChanged.flat().some(Boolean)).toBe(false);
+    expect(stage3.userActions.outQueue.map((e) => e.actionId)).toEqual([removal.id]);
   });
 });

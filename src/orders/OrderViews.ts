@@ -1,10 +1,10 @@
 // The groupings every order screen shows: by options, product, course, status,
 // approval stage and payment, each row carrying the pending actions that fall on it.
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import { cloneByApprovalDs, type CourseListSource } from './CourseListSource';
 import { groupInOrder, joinPending } from './Grouping';
 import { itemOptionsKey } from './ItemKeys';
-import { itemPriceDecimal } from './ItemPrice';
+import { sumItemPrices, sumItemPricesNumber } from './ItemPrice';
 import { optionsKeySignature, type OptionsKeyGroup } from './OptionsKey';
 import { ITEM_STATUS, type ItemStatus } from './OrderConstants';
 import type { ItemTag, MenuProduct, OrderItem, UserAction } from './OrderRecords';
@@ -100,7 +100,25 @@ export function tag<T extends OrderItem>(item: T, tagObject: ItemTag): T {
 
 const last = <T>(list: readonly T[]): T => list[list.length - 1];
 
-const refOf = (item: OrderItem): ItemRef => ({ ...item.tag, id: item.id });
+/** Copies the tag's fields onto a row; written out because tags come in several shapes. */
+function copyTag<T extends ItemTag>(row: T, itemTag: ItemTag | undefined): T {
+  if (!itemTag) return row;
+  if (itemTag.userId !== undefined) row.userId = itemTag.userId;
+  if (itemTag.global !== undefined) row.global = itemTag.global;
+  if (itemTag.approval !== undefined) row.approval = itemTag.approval;
+  if (itemTag.isLocked !== undefined) row.isLocked = itemTag.isLocked;
+  if (itemTag.isPaid !== undefined) row.isPaid = itemTag.isPaid;
+  if (itemTag.isReadyForPayment !== undefined) row.isReadyForPayment = itemTag.isReadyForPayment;
+  return row;
+}
+
+// An item copy shows up in many rows of many views: one reference record serves them all.
+const refs = new WeakMap<OrderItem, ItemRef>();
+function refOf(item: OrderItem): ItemRef {
+  let ref = refs.get(item);
+  if (!ref) refs.set(item, (ref = copyTag<ItemRef>({ id: item.id }, item.tag)));
+  return ref;
+}
 
 const queuesOf = (pending: { userActions: readonly UserAction[] } | undefined | null): UserActionQueues =>
   pending ? splitUserActions(pending.userActions) : defaultSplitUActs;
@@ -117,14 +135,12 @@ function fromActions(actions: readonly UserAction[]): { product: MenuProduct; ta
 }
 
 export function totalToPayDecimal(items: readonly OrderItem[]): Decimal {
-  let total = new Decimal(0);
-  for (const item of items) if (isCountable(item)) total = total.plus(itemPriceDecimal(item));
-  return total;
+  return sumItemPrices(items, isCountable);
 }
 
 /** What the countable items cost with their options; no discount. */
 export function totalToPay(items: readonly OrderItem[]): number {
-  return totalToPayDecimal(items).toNumber();
+  return sumItemPricesNumber(items, isCountable);
 }
 
 export function formatByOptions(items: readonly OrderItem[], pending?: readonly OptionsUserActions[] | null): ItemGroup[] {
@@ -136,8 +152,7 @@ export function formatByOptions(items: readonly OrderItem[], pending?: readonly 
     ({ group }, p): ItemGroup => {
       const lastItem = last(group);
       const { key } = itemOptionsKey(group[0]);
-      return {
-        ...lastItem.tag,
+      return copyTag<ItemGroup>({
         recordType: 'ByOptions',
         firstItemId: group[0].id,
         lastItemId: lastItem.id,
@@ -149,13 +164,12 @@ export function formatByOptions(items: readonly OrderItem[], pending?: readonly 
         total: totalToPay(group),
         userActions: queuesOf(p),
         ids: group.map(refOf),
-      };
+      }, lastItem.tag);
     },
     (p): ItemGroup => {
       const { product, tag: rowTag } = fromActions(p.userActions);
       const id = nextPendingRowId();
-      return {
-        ...rowTag,
+      return copyTag<ItemGroup>({
         recordType: 'ByOptions',
         firstItemId: id,
         lastItemId: id,
@@ -167,7 +181,7 @@ export function formatByOptions(items: readonly OrderItem[], pending?: readonly 
         total: 0,
         userActions: queuesOf(p),
         ids: [],
-      };
+      }, rowTag);
     },
   );
 }
@@ -180,27 +194,25 @@ export function formatByProduct(items: readonly OrderItem[], pending?: readonly 
     (p) => p.prodId,
     ({ group }, p): ProductGroup => {
       const lastItem = last(group);
-      return {
-        ...lastItem.tag,
+      return copyTag<ProductGroup>({
         itemId: lastItem.id,
         count: group.length,
         product: lastItem.product,
         byOptions: formatByOptions(group, p?.byOptions),
         userActions: queuesOf(p),
         ids: group.map(refOf),
-      };
+      }, lastItem.tag);
     },
     (p): ProductGroup => {
       const { product, tag: rowTag } = fromActions(p.userActions);
-      return {
-        ...rowTag,
+      return copyTag<ProductGroup>({
         itemId: -1,
         count: 0,
         product,
         byOptions: formatByOptions([], p.byOptions),
         userActions: queuesOf(p),
         ids: [],
-      };
+      }, rowTag);
     },
   );
 }
@@ -213,38 +225,48 @@ export function formatByCourse(items: readonly OrderItem[], pending?: readonly C
     (p) => p.course,
     ({ key, group }, p): CourseGroup => {
       const lastItem = last(group);
-      return {
-        ...lastItem.tag,
+      return copyTag<CourseGroup>({
         course: key,
         byProduct: formatByProduct(group, p?.byProduct),
         lastItemId: lastItem.id,
         count: group.length,
         product: lastItem.product,
         userActions: queuesOf(p),
-      };
+      }, lastItem.tag);
     },
     (p): CourseGroup => {
       const { product, tag: rowTag } = fromActions(p.userActions);
-      return {
-        ...rowTag,
+      return copyTag<CourseGroup>({
         course: p.course,
         byProduct: formatByProduct([], p.byProduct),
         lastItemId: -1,
         count: 0,
         product,
         userActions: queuesOf(p),
-      };
+      }, rowTag);
     },
   );
 }
 
-export function formatByStatus(items: readonly OrderItem[]): StatusGroup[] {
-  return groupInOrder(items, (item) => item.status).map(({ key, group }) => ({
-    status: key,
-    byProduct: formatByProduct(group),
-    byCourse: formatByCourse(group),
-    count: group.length,
-  }));
+/** Groupings of the same items already made by the caller, to be reused rather than rebuilt. */
+export interface PlainGroupings {
+  /** `formatByProduct` of the items without pending groups. */
+  byProduct: ProductGroup[];
+  /** `formatByCourse` of the items without pending groups. */
+  byCourse: CourseGroup[];
+}
+
+export function formatByStatus(items: readonly OrderItem[], plain?: PlainGroupings): StatusGroup[] {
+  const groups = groupInOrder(items, (item) => item.status);
+  return groups.map(({ key, group }) => {
+    const whole = plain && groups.length === 1;
+    return {
+      status: key,
+      byProduct: whole ? plain.byProduct : formatByProduct(group),
+      byCourse: whole ? plain.byCourse : formatByCourse(group),
+      count: group.length,
+    };
+  });
 }
 
 /** Stages from the highest number down, then the summary of all countable items. */
@@ -252,6 +274,7 @@ export function formatByApproval(
   items: readonly OrderItem[],
   previous?: readonly ApprovalStage[] | null,
   pending?: readonly ApprovalUserActions[] | null,
+  plain?: PlainGroupings,
 ): ApprovalStage[] {
   const countable = items.filter(isCountable);
   const previousOf = (approval: number): CourseListSource | undefined =>
@@ -291,11 +314,12 @@ export function formatByApproval(
     },
   );
   stages.sort((a, b) => (b.approval as number) - (a.approval as number));
-  const byCourse = formatByCourse(countable);
+  // the summary's groupings are the caller's when every item counts
+  const byCourse = plain && countable.length === items.length ? plain.byCourse : formatByCourse(countable);
   stages.push({
     summary: true,
     key: 'summary',
-    byProduct: formatByProduct(countable),
+    byProduct: plain ? plain.byProduct : formatByProduct(countable),
     byCourse,
     byCourseDs: cloneByApprovalDs(byCourse, previous?.find((s) => s.summary)?.byCourseDs),
     count: countable.length,

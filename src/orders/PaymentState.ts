@@ -54,11 +54,16 @@ export function formatByPayment(segment: Segment | GlobalSegment, bills: readonl
   const lists: PaymentLists = { locked: [], paid: [], readyForPayment: [], unpaid: [] };
   for (const item of segment.items) {
     const approvedOrdered = item.status === ITEM_STATUS.ORDERED && item.approval < approval;
-    const holding = onBills.filter((b) => b.ids.has(item.id));
-    const tagged =
-      holding.length > 0
-        ? tag(item, { ...base, approval: item.approval, isLocked: true, isPaid: holding.some((b) => b.paid) })
-        : tag(item, { ...base, approval: item.approval, isReadyForPayment: approvedOrdered });
+    let locked = false;
+    let paid = false;
+    for (const bill of onBills) {
+      if (!bill.ids.has(item.id)) continue;
+      locked = true;
+      paid = paid || bill.paid;
+    }
+    const tagged = locked
+      ? tag(item, { ...base, approval: item.approval, isLocked: true, isPaid: paid })
+      : tag(item, { ...base, approval: item.approval, isReadyForPayment: approvedOrdered });
     if (tagged.tag?.isLocked) lists.locked.push(tagged);
     if (tagged.tag?.isPaid) lists.paid.push(tagged);
     if (tagged.tag?.isReadyForPayment) lists.readyForPayment.push(tagged);

@@ -82,13 +82,14 @@ function viewOf(
   previous: SegmentView | null | undefined,
   pending: UserActionSegment | null | undefined,
 ): SegmentView {
+  const plain = { byProduct: formatByProduct(tagged), byCourse: formatByCourse(tagged) };
   return {
     ...head,
-    byProduct: formatByProduct(tagged, pending?.byProduct),
-    byCourse: formatByCourse(tagged),
-    byStatus: formatByStatus(tagged),
+    byProduct: pending?.byProduct.length ? formatByProduct(tagged, pending.byProduct) : plain.byProduct,
+    byCourse: plain.byCourse,
+    byStatus: formatByStatus(tagged, plain),
     totalToPay: totalToPay(items),
-    byApproval: formatByApproval(tagged, previous?.byApproval, pending?.byApproval),
+    byApproval: formatByApproval(tagged, previous?.byApproval, pending?.byApproval, plain),
     byPayment: groupedPayment(payment, previous, pending),
   };
 }
@@ -98,6 +99,18 @@ const tagAll = (segment: Segment | GlobalSegment): OrderItem[] => {
   return segment.items.map((item) => tag(item, t));
 };
 
+function buildSegment(
+  bills: readonly Bill[],
+  approval: number,
+  segment: Segment | GlobalSegment,
+  previous: SegmentView | null | undefined,
+  pending: UserActionSegment | null | undefined,
+): { view: SegmentView; tagged: OrderItem[] } {
+  const head = isUserSegment(segment) ? { user: segment.user } : { global: true as const };
+  const tagged = tagAll(segment);
+  return { view: viewOf(head, segment.items, tagged, formatByPayment(segment, bills, approval), previous, pending), tagged };
+}
+
 export function transformSegment(
   bills: readonly Bill[],
   approval: number,
@@ -105,8 +118,7 @@ export function transformSegment(
   previous?: SegmentView | null,
   pending?: UserActionSegment | null,
 ): SegmentView {
-  const head = isUserSegment(segment) ? { user: segment.user } : { global: true as const };
-  return viewOf(head, segment.items, tagAll(segment), formatByPayment(segment, bills, approval), previous, pending);
+  return buildSegment(bills, approval, segment, previous, pending).view;
 }
 
 export function splitSegments(segs: readonly SegmentView[]): SplittedSegs {
@@ -117,17 +129,59 @@ export function splitSegments(segs: readonly SegmentView[]): SplittedSegs {
   return { summary, global, userSegs: segs.filter((s) => s.user) };
 }
 
+interface ViewInputs {
+  segment: Segment | GlobalSegment | readonly Segment[];
+  bills: readonly Bill[];
+  approval: number;
+  pending: UserActionSegment | null | undefined;
+  /** The segment's tagged items, which the summary takes over. */
+  tagged?: OrderItem[];
+}
+
+// What each view was built from: a view whose inputs are the very same records
+// is handed out again instead of being rebuilt (the store rebuilds on every
+// change of a pending action, which touches one segment and the summary).
+const viewInputs = new WeakMap<SegmentView, ViewInputs>();
+const menuInputs = new WeakMap<OrderMenuView, Order['menu']>();
+
+function sameInputs(view: SegmentView | null | undefined, inputs: ViewInputs): view is SegmentView {
+  const before = view ? viewInputs.get(view) : undefined;
+  return (
+    !!before &&
+    before.segment === inputs.segment &&
+    before.bills === inputs.bills &&
+    before.approval === inputs.approval &&
+    (before.pending ?? null) === (inputs.pending ?? null)
+  );
+}
+
+function segmentView(
+  bills: readonly Bill[],
+  approval: number,
+  segment: Segment | GlobalSegment,
+  previous: SegmentView | null | undefined,
+  pending: UserActionSegment | null | undefined,
+): SegmentView {
+  const inputs: ViewInputs = { segment, bills, approval, pending };
+  if (sameInputs(previous, inputs)) return previous;
+  const { view, tagged } = buildSegment(bills, approval, segment, previous, pending);
+  viewInputs.set(view, { ...inputs, tagged });
+  return view;
+}
+
 export function transformOrder(
   order: Order,
   previous?: TransformedOrder | null,
   pending?: SplittedUserActions | null,
 ): TransformedOrder {
-  const menu = menuView(order.menu);
+  const menu =
+    previous && menuInputs.get(previous.menu) === order.menu && order.menu ? previous.menu : menuView(order.menu);
+  menuInputs.set(menu, order.menu);
   const bills = order.bills ?? [];
   const before = previous?.splittedSegs;
 
   const userViews = order.segments.map((segment) =>
-    transformSegment(
+    segmentView(
       bills,
       order.approval,
       segment,
@@ -135,19 +189,31 @@ export function transformOrder(
       pending?.userSegs.find((s) => s.segmentId === segment.user.id),
     ),
   );
-  const globalView = transformSegment(bills, order.approval, order.global, before?.global, pending?.global);
-
+  const globalView = segmentView(bills, order.approval, order.global, before?.global, pending?.global);
   const views = [...userViews, globalView];
-  const allItems = [...order.segments.flatMap((s) => s.items), ...order.global.items];
-  const allTagged = [...order.segments.flatMap(tagAll), ...tagAll(order.global)];
-  const join = (pick: (p: PaymentLists) => OrderItem[]): OrderItem[] => views.flatMap((v) => pick(v.byPayment));
-  const summaryPayment: PaymentLists = {
-    locked: join((p) => p.locked),
-    paid: join((p) => p.paid),
-    readyForPayment: join((p) => p.readyForPayment),
-    unpaid: join((p) => p.unpaid),
-  };
-  const summary = viewOf({ all: true }, allItems, allTagged, summaryPayment, before?.summary, pending?.summary);
+
+  const summaryInputs: ViewInputs = { segment: order.segments, bills, approval: order.approval, pending: pending?.summary };
+  let summary: SegmentView;
+  const unchanged =
+    before &&
+    userViews.every((v, i) => v === before.userSegs[i]) &&
+    userViews.length === before.userSegs.length &&
+    globalView === before.global;
+  if (unchanged && sameInputs(before.summary, summaryInputs)) {
+    summary = before.summary;
+  } else {
+    const allItems = [...order.segments.flatMap((s) => s.items), ...order.global.items];
+    const allTagged = views.flatMap((v, i) => viewInputs.get(v)?.tagged ?? tagAll(i < order.segments.length ? order.segments[i] : order.global));
+    const join = (pick: (p: PaymentLists) => OrderItem[]): OrderItem[] => views.flatMap((v) => pick(v.byPayment));
+    const summaryPayment: PaymentLists = {
+      locked: join((p) => p.locked),
+      paid: join((p) => p.paid),
+      readyForPayment: join((p) => p.readyForPayment),
+      unpaid: join((p) => p.unpaid),
+    };
+    summary = viewOf({ all: true }, allItems, allTagged, summaryPayment, before?.summary, pending?.summary);
+    viewInputs.set(summary, summaryInputs);
+  }
 
   const segs = [summary, ...views];
   const allApproved = isAllApproved(order.approval, segs);

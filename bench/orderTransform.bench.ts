@@ -1,0 +1,49 @@
+// How much of one display frame rebuilding a busy order's views takes.
+import { addAction, BEER, largeOrder, withUserActions } from '../src/orders/fixtures';
+import type { Order } from '../src/orders/OrderRecords';
+import { transformOrder } from '../src/orders/SegmentTransform';
+import { addUserAction } from '../src/orders/UserActions';
+
+const FRAME_MS = 16.7;
+const TARGET = 0.1;
+const ITEMS = 500;
+const ACTIONS = 50;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Median time of `run` over prepared inputs, after a warm-up. */
+function measure<T>(inputs: readonly T[], run: (input: T) => unknown, warmUp = 20): number {
+  for (let i = 0; i < warmUp; i++) run(inputs[i % inputs.length]);
+  const times: number[] = [];
+  for (const input of inputs) {
+    const start = performance.now();
+    run(input);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+const line = (what: string, ms: number): string =>
+  `transformOrder ${ITEMS} items / ${ACTIONS} actions${what}: ${(ms / FRAME_MS).toFixed(3)} of a 16.7 ms frame (target < ${TARGET})`;
+
+export default async function bench(): Promise<string[]> {
+  const { order, actions } = largeOrder(ITEMS, ACTIONS);
+  const held = withUserActions(order, actions);
+  const strip = ({ transformed, ...rest }: Order): Order => (void transformed, rest);
+
+  // A newer version pushed by the server: every record is new, the previous views are passed in.
+  const pushed = Array.from({ length: 150 }, () => structuredClone(strip(held)));
+  const full = measure(pushed, (next) => transformOrder(next, held.transformed, held.splittedUserActions));
+
+  // One more pending addition for one guest: that guest's view and the summary are rebuilt.
+  const extra = addAction(BEER, { uid: order.segments[2].user.id });
+  const grouped = addUserAction(held, extra);
+  const changed: Order = { ...held, userActions: [...(held.userActions ?? []), extra], splittedUserActions: grouped };
+  const oneChange = measure(Array.from({ length: 300 }, () => changed), (next) => transformOrder(next, held.transformed, next.splittedUserActions));
+
+  return [line('', full), line(', one pending action added', oneChange)];
+}
