@@ -1,3 +1,4 @@
+import '../widgets/animatedShim';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppSettings } from '../core/AppSettings';

@@ -1,3 +1,4 @@
+import './animatedShim';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 

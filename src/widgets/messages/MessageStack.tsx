@@ -1,3 +1,4 @@
+import '../animatedShim';
 import React from 'react';
 import { Animated, Platform, View, type LayoutChangeEvent } from 'react-native';
 import { createId } from '@paralleldrive/cuid2';
