@@ -1,5 +1,5 @@
-// Options keys of order items, cached by the item's own options and tags lists:
-// the server's order is immutable, so the same lists always give the same key.
+// Options keys of order items, cached by the item's own options list: the
+// server's order is immutable, so the same lists always give the same key.
 import { createOptionsKey, optionsKeySignature, type OptionsKey } from './OptionsKey';
 import type { OrderItem } from './OrderRecords';
 
@@ -8,16 +8,17 @@ export interface ItemKey {
   signature: string;
 }
 
-const cache = new WeakMap<object, WeakMap<object, ItemKey>>();
+interface Cached extends ItemKey {
+  tags: readonly string[];
+}
+
+const cache = new WeakMap<object, Cached>();
 
 export function itemOptionsKey(item: Pick<OrderItem, 'options' | 'tags'>): ItemKey {
-  let byTags = cache.get(item.options);
-  if (!byTags) cache.set(item.options, (byTags = new WeakMap()));
-  let found = byTags.get(item.tags);
-  if (!found) {
-    const key = createOptionsKey(item.options, item.tags);
-    found = { key, signature: optionsKeySignature(key) };
-    byTags.set(item.tags, found);
-  }
-  return found;
+  const found = cache.get(item.options);
+  if (found && found.tags === item.tags) return found;
+  const key = createOptionsKey(item.options, item.tags);
+  const made: Cached = { key, signature: optionsKeySignature(key), tags: item.tags };
+  cache.set(item.options, made);
+  return made;
 }

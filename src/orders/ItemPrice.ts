@@ -13,7 +13,7 @@ export function getOptionsPrice(base: Decimal.Value, entries: readonly OptionEnt
   return optionsPriceDecimal(base, entries).toNumber();
 }
 
-interface UnitPrice {
+export interface UnitPrice {
   price: Decimal;
   /** The price as text: equal texts are equal prices. */
   text: string;
@@ -22,19 +22,16 @@ interface UnitPrice {
 }
 
 // The server's items are immutable: an item's options and product always give the same price.
-const unitPrices = new WeakMap<object, WeakMap<object, UnitPrice>>();
+const unitPrices = new WeakMap<object, UnitPrice & { product: object }>();
 
-function unitPrice(item: Pick<OrderItem, 'product' | 'options'>): UnitPrice {
-  let byProduct = unitPrices.get(item.options);
-  if (!byProduct) unitPrices.set(item.options, (byProduct = new WeakMap()));
-  let found = byProduct.get(item.product);
-  if (!found) {
-    let price = new Decimal(item.product.price);
-    for (const group of item.options) price = optionsPriceDecimal(price, group);
-    found = { price, text: price.toString(), multiples: [] };
-    byProduct.set(item.product, found);
-  }
-  return found;
+export function unitPrice(item: Pick<OrderItem, 'product' | 'options'>): UnitPrice {
+  const found = unitPrices.get(item.options);
+  if (found && found.product === item.product) return found;
+  let price = new Decimal(item.product.price);
+  for (const group of item.options) price = optionsPriceDecimal(price, group);
+  const made = { price, text: price.toString(), multiples: [], product: item.product };
+  unitPrices.set(item.options, made);
+  return made;
 }
 
 /** The product's price with the surcharges of every option group added in turn. */
@@ -68,8 +65,30 @@ export function sumItemPricesNumber<T extends Pick<OrderItem, 'product' | 'optio
     else if (unit !== first && unit.text !== first.text) return sumItemPrices(items, counts).toNumber();
     n++;
   }
-  if (!first) return 0;
-  let total = first.multiples[n];
-  if (total === undefined) total = first.multiples[n] = first.price.times(n).toNumber();
+  return first ? multipleOf(first, n) : 0;
+}
+
+/** price × n as a number, computed once per price and n. */
+export function multipleOf(unit: UnitPrice, n: number): number {
+  let total = unit.multiples[n];
+  if (total === undefined) total = unit.multiples[n] = unit.price.times(n).toNumber();
   return total;
+}
+
+/** The sum of prices given with their numbers, as a number. */
+export function sumUnitPrices(units: readonly UnitPrice[]): number {
+  if (units.length === 0) return 0;
+  const first = units[0];
+  let same = true;
+  for (const unit of units) if (unit !== first && unit.text !== first.text) { same = false; break; }
+  if (same) return multipleOf(first, units.length);
+  const byText = new Map<string, { price: Decimal; n: number }>();
+  for (const { price, text } of units) {
+    const bucket = byText.get(text);
+    if (bucket) bucket.n++;
+    else byText.set(text, { price, n: 1 });
+  }
+  let total = new Decimal(0);
+  for (const { price, n } of byText.values()) total = total.plus(n === 1 ? price : price.times(n));
+  return total.toNumber();
 }

@@ -3,24 +3,19 @@
 import type Decimal from 'decimal.js';
 import { cloneByApprovalDs, type CourseListSource } from './CourseListSource';
 import { groupInOrder, joinPending } from './Grouping';
-import { itemOptionsKey } from './ItemKeys';
-import { sumItemPrices, sumItemPricesNumber } from './ItemPrice';
+import { sumItemPrices, sumItemPricesNumber, sumUnitPrices } from './ItemPrice';
 import { optionsKeySignature, type OptionsKeyGroup } from './OptionsKey';
-import { ITEM_STATUS, type ItemStatus } from './OrderConstants';
+import type { ItemStatus } from './OrderConstants';
 import type { ItemTag, MenuProduct, OrderItem, UserAction } from './OrderRecords';
 import { nextPendingRowId } from './PendingRowIds';
 import { defaultSplitUActs, splitUserActions, type UserActionQueues } from './UserActionQueues';
+import { copyTag, isCountable, viewEntries, type ItemRef, type ViewEntry } from './ViewEntries';
 import type {
   ApprovalUserActions,
   CourseUserActions,
   OptionsUserActions,
   ProductUserActions,
 } from './UserActions';
-
-/** An item's id with the fields of its tag. */
-export interface ItemRef extends ItemTag {
-  id: number;
-}
 
 /** Items of one product with equal options. */
 export interface ItemGroup extends ItemTag {
@@ -89,36 +84,14 @@ export interface PaymentGroup {
   unpaid?: true;
 }
 
-/** Unsent items on a guest's list count only where the guest app marked them. */
-export function isCountable(item: Pick<OrderItem, 'status' | 'includeInList'>): boolean {
-  return item.includeInList === true || item.status !== ITEM_STATUS.IN_LIST;
-}
+export { isCountable } from './ViewEntries';
+export type { ItemRef } from './ViewEntries';
 
 export function tag<T extends OrderItem>(item: T, tagObject: ItemTag): T {
   return { ...item, tag: tagObject };
 }
 
 const last = <T>(list: readonly T[]): T => list[list.length - 1];
-
-/** Copies the tag's fields onto a row; written out because tags come in several shapes. */
-function copyTag<T extends ItemTag>(row: T, itemTag: ItemTag | undefined): T {
-  if (!itemTag) return row;
-  if (itemTag.userId !== undefined) row.userId = itemTag.userId;
-  if (itemTag.global !== undefined) row.global = itemTag.global;
-  if (itemTag.approval !== undefined) row.approval = itemTag.approval;
-  if (itemTag.isLocked !== undefined) row.isLocked = itemTag.isLocked;
-  if (itemTag.isPaid !== undefined) row.isPaid = itemTag.isPaid;
-  if (itemTag.isReadyForPayment !== undefined) row.isReadyForPayment = itemTag.isReadyForPayment;
-  return row;
-}
-
-// An item copy shows up in many rows of many views: one reference record serves them all.
-const refs = new WeakMap<OrderItem, ItemRef>();
-function refOf(item: OrderItem): ItemRef {
-  let ref = refs.get(item);
-  if (!ref) refs.set(item, (ref = copyTag<ItemRef>({ id: item.id }, item.tag)));
-  return ref;
-}
 
 const queuesOf = (pending: { userActions: readonly UserAction[] } | undefined | null): UserActionQueues =>
   pending ? splitUserActions(pending.userActions) : defaultSplitUActs;
@@ -134,6 +107,18 @@ function fromActions(actions: readonly UserAction[]): { product: MenuProduct; ta
   };
 }
 
+const countableOnly = (entries: readonly ViewEntry[]): ViewEntry[] => {
+  for (const e of entries) if (!e.countable) return entries.filter((x) => x.countable);
+  return entries as ViewEntry[];
+};
+
+const refsOf = (entries: readonly ViewEntry[]): ItemRef[] => entries.map((e) => e.ref);
+
+/** The total of the countable entries. */
+function totalOf(entries: readonly ViewEntry[]): number {
+  return sumUnitPrices(countableOnly(entries).map((e) => e.unit));
+}
+
 export function totalToPayDecimal(items: readonly OrderItem[]): Decimal {
   return sumItemPrices(items, isCountable);
 }
@@ -143,167 +128,172 @@ export function totalToPay(items: readonly OrderItem[]): number {
   return sumItemPricesNumber(items, isCountable);
 }
 
-export function formatByOptions(items: readonly OrderItem[], pending?: readonly OptionsUserActions[] | null): ItemGroup[] {
-  const groups = groupInOrder(items, (item) => itemOptionsKey(item).signature);
+// ---- rows over view entries ----
+
+export function optionsRows(entries: readonly ViewEntry[], pending?: readonly OptionsUserActions[] | null): ItemGroup[] {
+  const groups = groupInOrder(entries, (e) => e.key.signature);
   return joinPending(
     groups,
     pending,
     (p) => optionsKeySignature(p.optionsKey),
     ({ group }, p): ItemGroup => {
-      const lastItem = last(group);
-      const { key } = itemOptionsKey(group[0]);
-      return copyTag<ItemGroup>({
-        recordType: 'ByOptions',
-        firstItemId: group[0].id,
-        lastItemId: lastItem.id,
-        prodOptions: key.prodOptions,
-        stringOptions: key.stringOptions,
-        tags: key.tags,
-        count: group.length,
-        product: lastItem.product,
-        total: totalToPay(group),
-        userActions: queuesOf(p),
-        ids: group.map(refOf),
-      }, lastItem.tag);
+      const lastItem = last(group).item;
+      const { key } = group[0].key;
+      return copyTag<ItemGroup>(
+        {
+          recordType: 'ByOptions',
+          firstItemId: group[0].item.id,
+          lastItemId: lastItem.id,
+          prodOptions: key.prodOptions,
+          stringOptions: key.stringOptions,
+          tags: key.tags,
+          count: group.length,
+          product: lastItem.product,
+          total: totalOf(group),
+          userActions: queuesOf(p),
+          ids: refsOf(group),
+        },
+        lastItem.tag,
+      );
     },
     (p): ItemGroup => {
       const { product, tag: rowTag } = fromActions(p.userActions);
       const id = nextPendingRowId();
-      return copyTag<ItemGroup>({
-        recordType: 'ByOptions',
-        firstItemId: id,
-        lastItemId: id,
-        prodOptions: p.optionsKey.prodOptions,
-        stringOptions: p.optionsKey.stringOptions,
-        tags: p.optionsKey.tags,
-        count: 0,
-        product,
-        total: 0,
-        userActions: queuesOf(p),
-        ids: [],
-      }, rowTag);
+      return copyTag<ItemGroup>(
+        {
+          recordType: 'ByOptions',
+          firstItemId: id,
+          lastItemId: id,
+          prodOptions: p.optionsKey.prodOptions,
+          stringOptions: p.optionsKey.stringOptions,
+          tags: p.optionsKey.tags,
+          count: 0,
+          product,
+          total: 0,
+          userActions: queuesOf(p),
+          ids: [],
+        },
+        rowTag,
+      );
     },
   );
 }
 
-export function formatByProduct(items: readonly OrderItem[], pending?: readonly ProductUserActions[] | null): ProductGroup[] {
-  const groups = groupInOrder(items.filter(isCountable), (item) => item.product.id);
+export function productRows(entries: readonly ViewEntry[], pending?: readonly ProductUserActions[] | null): ProductGroup[] {
+  const groups = groupInOrder(countableOnly(entries), (e) => e.item.product.id);
   return joinPending(
     groups,
     pending,
     (p) => p.prodId,
     ({ group }, p): ProductGroup => {
-      const lastItem = last(group);
-      return copyTag<ProductGroup>({
-        itemId: lastItem.id,
-        count: group.length,
-        product: lastItem.product,
-        byOptions: formatByOptions(group, p?.byOptions),
-        userActions: queuesOf(p),
-        ids: group.map(refOf),
-      }, lastItem.tag);
+      const lastItem = last(group).item;
+      return copyTag<ProductGroup>(
+        {
+          itemId: lastItem.id,
+          count: group.length,
+          product: lastItem.product,
+          byOptions: optionsRows(group, p?.byOptions),
+          userActions: queuesOf(p),
+          ids: refsOf(group),
+        },
+        lastItem.tag,
+      );
     },
     (p): ProductGroup => {
       const { product, tag: rowTag } = fromActions(p.userActions);
-      return copyTag<ProductGroup>({
-        itemId: -1,
-        count: 0,
-        product,
-        byOptions: formatByOptions([], p.byOptions),
-        userActions: queuesOf(p),
-        ids: [],
-      }, rowTag);
+      return copyTag<ProductGroup>(
+        { itemId: -1, count: 0, product, byOptions: optionsRows([], p.byOptions), userActions: queuesOf(p), ids: [] },
+        rowTag,
+      );
     },
   );
 }
 
-export function formatByCourse(items: readonly OrderItem[], pending?: readonly CourseUserActions[] | null): CourseGroup[] {
-  const groups = groupInOrder(items, (item) => item.courseLevel);
+export function courseRows(entries: readonly ViewEntry[], pending?: readonly CourseUserActions[] | null): CourseGroup[] {
+  const groups = groupInOrder(entries, (e) => e.item.courseLevel);
   return joinPending(
     groups,
     pending,
     (p) => p.course,
     ({ key, group }, p): CourseGroup => {
-      const lastItem = last(group);
-      return copyTag<CourseGroup>({
-        course: key,
-        byProduct: formatByProduct(group, p?.byProduct),
-        lastItemId: lastItem.id,
-        count: group.length,
-        product: lastItem.product,
-        userActions: queuesOf(p),
-      }, lastItem.tag);
+      const lastItem = last(group).item;
+      return copyTag<CourseGroup>(
+        {
+          course: key,
+          byProduct: productRows(group, p?.byProduct),
+          lastItemId: lastItem.id,
+          count: group.length,
+          product: lastItem.product,
+          userActions: queuesOf(p),
+        },
+        lastItem.tag,
+      );
     },
     (p): CourseGroup => {
       const { product, tag: rowTag } = fromActions(p.userActions);
-      return copyTag<CourseGroup>({
-        course: p.course,
-        byProduct: formatByProduct([], p.byProduct),
-        lastItemId: -1,
-        count: 0,
-        product,
-        userActions: queuesOf(p),
-      }, rowTag);
+      return copyTag<CourseGroup>(
+        { course: p.course, byProduct: productRows([], p.byProduct), lastItemId: -1, count: 0, product, userActions: queuesOf(p) },
+        rowTag,
+      );
     },
   );
 }
 
 /** Groupings of the same items already made by the caller, to be reused rather than rebuilt. */
 export interface PlainGroupings {
-  /** `formatByProduct` of the items without pending groups. */
+  /** Product rows of the items without pending groups. */
   byProduct: ProductGroup[];
-  /** `formatByCourse` of the items without pending groups. */
+  /** Course rows of the items without pending groups. */
   byCourse: CourseGroup[];
 }
 
-export function formatByStatus(items: readonly OrderItem[], plain?: PlainGroupings): StatusGroup[] {
-  const groups = groupInOrder(items, (item) => item.status);
+export function statusRows(entries: readonly ViewEntry[], plain?: PlainGroupings): StatusGroup[] {
+  const groups = groupInOrder(entries, (e) => e.item.status);
   return groups.map(({ key, group }) => {
     const whole = plain && groups.length === 1;
     return {
       status: key,
-      byProduct: whole ? plain.byProduct : formatByProduct(group),
-      byCourse: whole ? plain.byCourse : formatByCourse(group),
+      byProduct: whole ? plain.byProduct : productRows(group),
+      byCourse: whole ? plain.byCourse : courseRows(group),
       count: group.length,
     };
   });
 }
 
-/** Stages from the highest number down, then the summary of all countable items. */
-export function formatByApproval(
-  items: readonly OrderItem[],
+export function approvalStages(
+  entries: readonly ViewEntry[],
   previous?: readonly ApprovalStage[] | null,
   pending?: readonly ApprovalUserActions[] | null,
   plain?: PlainGroupings,
 ): ApprovalStage[] {
-  const countable = items.filter(isCountable);
+  const countable = countableOnly(entries);
   const previousOf = (approval: number): CourseListSource | undefined =>
     previous?.find((s) => !s.summary && s.approval === approval)?.byCourseDs;
   const stages = joinPending(
-    groupInOrder(countable, (item) => item.approval),
+    groupInOrder(countable, (e) => e.item.approval),
     pending,
     (p) => p.approval,
     ({ key, group }, p): ApprovalStage => {
-      const byCourse = formatByCourse(group, p?.byCourse);
+      const byCourse = courseRows(group, p?.byCourse);
       return {
         approval: key,
         key: String(key),
-        byProduct: formatByProduct(group, p?.byProduct),
+        byProduct: productRows(group, p?.byProduct),
         byCourse,
         byCourseDs: cloneByApprovalDs(byCourse, previousOf(key)),
         count: group.length,
-        total: totalToPay(group),
+        total: totalOf(group),
         userActions: queuesOf(p),
-        ids: group.map(refOf),
+        ids: refsOf(group),
       };
     },
     (p): ApprovalStage => {
-      const byCourse = formatByCourse([], p.byCourse);
+      const byCourse = courseRows([], p.byCourse);
       const userActions = queuesOf(p);
       return {
         approval: p.approval,
         key: String(p.approval),
-        byProduct: formatByProduct([], p.byProduct),
+        byProduct: productRows([], p.byProduct),
         byCourse,
         byCourseDs: cloneByApprovalDs(byCourse),
         count: userActions.inQueue.length,
@@ -315,25 +305,77 @@ export function formatByApproval(
   );
   stages.sort((a, b) => (b.approval as number) - (a.approval as number));
   // the summary's groupings are the caller's when every item counts
-  const byCourse = plain && countable.length === items.length ? plain.byCourse : formatByCourse(countable);
+  const byCourse = plain && countable.length === entries.length ? plain.byCourse : courseRows(countable);
   stages.push({
     summary: true,
     key: 'summary',
-    byProduct: plain ? plain.byProduct : formatByProduct(countable),
+    byProduct: plain ? plain.byProduct : productRows(countable),
     byCourse,
     byCourseDs: cloneByApprovalDs(byCourse, previous?.find((s) => s.summary)?.byCourseDs),
     count: countable.length,
-    total: totalToPay(countable),
+    total: totalOf(countable),
     userActions: defaultSplitUActs,
-    ids: countable.map(refOf),
+    ids: refsOf(countable),
   });
   return stages;
 }
 
 /** Locked items first, then guests' before the waiter's, then by approval stage. */
-export function orderForPayment(items: readonly OrderItem[]): OrderItem[] {
-  const rank = (item: OrderItem): number => (item.tag?.isLocked ? 0 : 2) + (item.tag?.global ? 1 : 0);
-  return [...items].sort((a, b) => rank(a) - rank(b) || a.approval - b.approval);
+export function orderForPayment<T extends OrderItem | ViewEntry>(list: readonly T[]): T[] {
+  const itemOf = (x: T): OrderItem => ('item' in x ? x.item : x) as OrderItem;
+  const rank = (x: T): number => {
+    const t = itemOf(x).tag;
+    return (t?.isLocked ? 0 : 2) + (t?.global ? 1 : 0);
+  };
+  return [...list].sort((a, b) => rank(a) - rank(b) || itemOf(a).approval - itemOf(b).approval);
+}
+
+export function paymentGroup(
+  entries: readonly ViewEntry[],
+  extra: { paid: true } | { unpaid: true },
+  previous: PaymentGroup | null | undefined,
+  pending: ApprovalUserActions | null | undefined,
+  key: 'paid' | 'unpaid',
+): PaymentGroup {
+  const ordered = orderForPayment(entries);
+  const byCourse = courseRows(ordered, pending?.byCourse);
+  return {
+    byProduct: productRows(ordered, pending?.byProduct),
+    byCourse,
+    byCourseDs: cloneByApprovalDs(byCourse, previous?.byCourseDs),
+    count: ordered.length,
+    total: totalOf(ordered),
+    userActions: queuesOf(pending),
+    key,
+    ...extra,
+  };
+}
+
+// ---- the same over items ----
+
+export function formatByOptions(items: readonly OrderItem[], pending?: readonly OptionsUserActions[] | null): ItemGroup[] {
+  return optionsRows(viewEntries(items), pending);
+}
+
+export function formatByProduct(items: readonly OrderItem[], pending?: readonly ProductUserActions[] | null): ProductGroup[] {
+  return productRows(viewEntries(items), pending);
+}
+
+export function formatByCourse(items: readonly OrderItem[], pending?: readonly CourseUserActions[] | null): CourseGroup[] {
+  return courseRows(viewEntries(items), pending);
+}
+
+export function formatByStatus(items: readonly OrderItem[]): StatusGroup[] {
+  return statusRows(viewEntries(items));
+}
+
+/** Stages from the highest number down, then the summary of all countable items. */
+export function formatByApproval(
+  items: readonly OrderItem[],
+  previous?: readonly ApprovalStage[] | null,
+  pending?: readonly ApprovalUserActions[] | null,
+): ApprovalStage[] {
+  return approvalStages(viewEntries(items), previous, pending);
 }
 
 export function groupItems(
@@ -343,16 +385,5 @@ export function groupItems(
   pending: ApprovalUserActions | null | undefined,
   key: 'paid' | 'unpaid',
 ): PaymentGroup {
-  const ordered = orderForPayment(items);
-  const byCourse = formatByCourse(ordered, pending?.byCourse);
-  return {
-    byProduct: formatByProduct(ordered, pending?.byProduct),
-    byCourse,
-    byCourseDs: cloneByApprovalDs(byCourse, previous?.byCourseDs),
-    count: ordered.length,
-    total: totalToPay(ordered),
-    userActions: queuesOf(pending),
-    key,
-    ...extra,
-  };
+  return paymentGroup(viewEntries(items), extra, previous, pending, key);
 }

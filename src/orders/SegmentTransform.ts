@@ -3,11 +3,11 @@ import { inProccessOfPayment, isAllApproved, isAllPaid, isBlue, isYellow } from 
 import { menuView, type OrderMenuView } from './OrderMenu';
 import type { Bill, GlobalSegment, Order, OrderItem, Segment, SegmentUser, UserAction } from './OrderRecords';
 import {
-  formatByApproval,
-  formatByCourse,
-  formatByProduct,
-  formatByStatus,
-  groupItems,
+  approvalStages,
+  courseRows,
+  paymentGroup,
+  productRows,
+  statusRows,
   tag,
   totalToPay,
   type ApprovalStage,
@@ -18,6 +18,7 @@ import {
 } from './OrderViews';
 import { formatByPayment, isUserSegment, segmentTag, type PaymentLists } from './PaymentState';
 import type { SplittedUserActions, UserActionSegment } from './UserActions';
+import { viewEntries, type ViewEntry } from './ViewEntries';
 
 export interface PaymentView extends PaymentLists {
   grouped: { paid: PaymentGroup; unpaid: PaymentGroup };
@@ -63,34 +64,38 @@ export function decideSegment<R>(
   return isUserSegment(segment) ? onUser(segment) : onGlobal(segment);
 }
 
-function groupedPayment(lists: PaymentLists, previous: SegmentView | null | undefined, pending: UserActionSegment | null | undefined): PaymentView {
-  const before = previous?.byPayment.grouped;
-  return {
-    ...lists,
-    grouped: {
-      paid: groupItems(lists.paid, { paid: true }, before?.paid, null, 'paid'),
-      unpaid: groupItems(lists.unpaid, { unpaid: true }, before?.unpaid, pending?.unpaid, 'unpaid'),
-    },
-  };
+/** A segment's items as the views take them: plain tags for the groupings, payment tags for the payment groups. */
+interface SegmentEntries {
+  tagged: ViewEntry[];
+  paid: ViewEntry[];
+  unpaid: ViewEntry[];
 }
 
 function viewOf(
   head: Pick<SegmentView, 'user' | 'global' | 'all'>,
   items: readonly OrderItem[],
-  tagged: readonly OrderItem[],
+  entries: SegmentEntries,
   payment: PaymentLists,
   previous: SegmentView | null | undefined,
   pending: UserActionSegment | null | undefined,
 ): SegmentView {
-  const plain = { byProduct: formatByProduct(tagged), byCourse: formatByCourse(tagged) };
+  const { tagged } = entries;
+  const plain = { byProduct: productRows(tagged), byCourse: courseRows(tagged) };
+  const before = previous?.byPayment.grouped;
   return {
     ...head,
-    byProduct: pending?.byProduct.length ? formatByProduct(tagged, pending.byProduct) : plain.byProduct,
+    byProduct: pending?.byProduct.length ? productRows(tagged, pending.byProduct) : plain.byProduct,
     byCourse: plain.byCourse,
-    byStatus: formatByStatus(tagged, plain),
+    byStatus: statusRows(tagged, plain),
     totalToPay: totalToPay(items),
-    byApproval: formatByApproval(tagged, previous?.byApproval, pending?.byApproval, plain),
-    byPayment: groupedPayment(payment, previous, pending),
+    byApproval: approvalStages(tagged, previous?.byApproval, pending?.byApproval, plain),
+    byPayment: {
+      ...payment,
+      grouped: {
+        paid: paymentGroup(entries.paid, { paid: true }, before?.paid, null, 'paid'),
+        unpaid: paymentGroup(entries.unpaid, { unpaid: true }, before?.unpaid, pending?.unpaid, 'unpaid'),
+      },
+    },
   };
 }
 
@@ -105,10 +110,11 @@ function buildSegment(
   segment: Segment | GlobalSegment,
   previous: SegmentView | null | undefined,
   pending: UserActionSegment | null | undefined,
-): { view: SegmentView; tagged: OrderItem[] } {
+): { view: SegmentView; entries: SegmentEntries } {
   const head = isUserSegment(segment) ? { user: segment.user } : { global: true as const };
-  const tagged = tagAll(segment);
-  return { view: viewOf(head, segment.items, tagged, formatByPayment(segment, bills, approval), previous, pending), tagged };
+  const payment = formatByPayment(segment, bills, approval);
+  const entries = { tagged: viewEntries(tagAll(segment)), paid: viewEntries(payment.paid), unpaid: viewEntries(payment.unpaid) };
+  return { view: viewOf(head, segment.items, entries, payment, previous, pending), entries };
 }
 
 export function transformSegment(
@@ -134,8 +140,8 @@ interface ViewInputs {
   bills: readonly Bill[];
   approval: number;
   pending: UserActionSegment | null | undefined;
-  /** The segment's tagged items, which the summary takes over. */
-  tagged?: OrderItem[];
+  /** The segment's entries, which the summary takes over. */
+  entries?: SegmentEntries;
 }
 
 // What each view was built from: a view whose inputs are the very same records
@@ -164,8 +170,8 @@ function segmentView(
 ): SegmentView {
   const inputs: ViewInputs = { segment, bills, approval, pending };
   if (sameInputs(previous, inputs)) return previous;
-  const { view, tagged } = buildSegment(bills, approval, segment, previous, pending);
-  viewInputs.set(view, { ...inputs, tagged });
+  const { view, entries } = buildSegment(bills, approval, segment, previous, pending);
+  viewInputs.set(view, { ...inputs, entries });
   return view;
 }
 
@@ -203,7 +209,12 @@ export function transformOrder(
     summary = before.summary;
   } else {
     const allItems = [...order.segments.flatMap((s) => s.items), ...order.global.items];
-    const allTagged = views.flatMap((v, i) => viewInputs.get(v)?.tagged ?? tagAll(i < order.segments.length ? order.segments[i] : order.global));
+    const parts = views.map((v, i): SegmentEntries => {
+      const stored = viewInputs.get(v)?.entries;
+      if (stored) return stored;
+      const segment = i < order.segments.length ? order.segments[i] : order.global;
+      return { tagged: viewEntries(tagAll(segment)), paid: viewEntries(v.byPayment.paid), unpaid: viewEntries(v.byPayment.unpaid) };
+    });
     const join = (pick: (p: PaymentLists) => OrderItem[]): OrderItem[] => views.flatMap((v) => pick(v.byPayment));
     const summaryPayment: PaymentLists = {
       locked: join((p) => p.locked),
@@ -211,7 +222,12 @@ export function transformOrder(
       readyForPayment: join((p) => p.readyForPayment),
       unpaid: join((p) => p.unpaid),
     };
-    summary = viewOf({ all: true }, allItems, allTagged, summaryPayment, before?.summary, pending?.summary);
+    const summaryEntries: SegmentEntries = {
+      tagged: parts.flatMap((p) => p.tagged),
+      paid: parts.flatMap((p) => p.paid),
+      unpaid: parts.flatMap((p) => p.unpaid),
+    };
+    summary = viewOf({ all: true }, allItems, summaryEntries, summaryPayment, before?.summary, pending?.summary);
     viewInputs.set(summary, summaryInputs);
   }
 

@@ -1,0 +1,265 @@
+// The immutable store of a staff device's tables: order slots, unsaved edits, pending user actions.
+import { getDraft } from '../app/AppEnums';
+import { t } from '../core/I18n';
+import type { Endpoint } from '../core/RestApi';
+import type { Menu, Order, UserActionBody } from './OrderRecords';
+import type { ServerTable, TablePresentation, ZoneConfig } from './Restaurant';
+import { buildDataSource } from './TablesStateDataSource';
+import {
+  addActionToSlot,
+  clearActionFromSlot,
+  clearAllActionsFromSlot,
+  markActionInSlot,
+  slotFromLoad,
+  slotFromPush,
+} from './TablesStateOrders';
+import {
+  CLOSED_SLOT,
+  isOpenOrder,
+  type MenuVersionMap,
+  type OrderSlot,
+  type Table,
+  type TableCallbacks,
+  type TableDone,
+  type TableFetch,
+  type TableInput,
+  type ZonesConfig,
+  type ZoneSection,
+} from './TablesStateRecords';
+
+export * from './TablesStateRecords';
+export { compareStamps } from './TablesStateDataSource';
+
+/** Which callbacks and table a store-made fetch function belongs to, so it can be kept as it is. */
+const fetchOwners = new WeakMap<TableFetch, { callbacks: TableCallbacks; tableId: number }>();
+
+function makeFetch(callbacks: TableCallbacks, tableId: number): TableFetch {
+  const fetch: TableFetch = (action: Endpoint, done?: TableDone | null, body?: unknown) => {
+    const finish: TableDone = done ?? (() => {});
+    callbacks.fetchData(
+      action,
+      (result) => callbacks.update(result, finish),
+      (error, errorBody) => callbacks.onFail(tableId, error, errorBody, finish),
+      body,
+    );
+  };
+  fetchOwners.set(fetch, { callbacks, tableId });
+  return fetch;
+}
+
+function wired(table: TableInput, callbacks: TableCallbacks): Table {
+  const owner = table.fetchData ? fetchOwners.get(table.fetchData) : undefined;
+  if (owner && owner.callbacks === callbacks && owner.tableId === table.id && table.order !== undefined && table.draft !== undefined) {
+    return Object.isFrozen(table) ? (table as Table) : Object.freeze({ ...(table as Table) });
+  }
+  return Object.freeze({ ...table, order: table.order ?? null, draft: table.draft ?? null, fetchData: makeFetch(callbacks, table.id) });
+}
+
+/** What a save sent, so that only those edits are dropped once it is through. */
+export interface SentTables {
+  /** The record sent for each table, by id: its draft when it had one. */
+  records: ReadonlyMap<number, Table>;
+  /** The store's edited zone configurations when the save left. */
+  zonesConfig: ZonesConfig;
+}
+
+export class TablesState {
+  readonly tables: readonly Table[];
+  readonly callbacks: TableCallbacks;
+  readonly useListDs: boolean;
+  readonly dataSource: readonly ZoneSection[];
+  readonly zonesConfig: ZonesConfig;
+
+  constructor(
+    tables: readonly TableInput[],
+    callbacks: TableCallbacks,
+    useListDs: boolean,
+    previousDataSource?: readonly ZoneSection[] | null,
+    zonesConfig: ZonesConfig = null,
+  ) {
+    this.callbacks = callbacks;
+    this.useListDs = useListDs;
+    this.tables = Object.freeze(tables.map((table) => wired(table, callbacks)));
+    this.dataSource = Object.freeze(useListDs ? buildDataSource(this.tables, previousDataSource) : []);
+    this.zonesConfig = zonesConfig;
+    Object.freeze(this);
+  }
+
+  private with(tables: readonly TableInput[], zonesConfig: ZonesConfig = this.zonesConfig): TablesState {
+    return new TablesState(tables, this.callbacks, this.useListDs, this.dataSource, zonesConfig);
+  }
+
+  /** A store with one table replaced; the same tables when `change` gives back the table itself. */
+  private changeTable(tableId: number, change: (table: Table) => TableInput): TablesState {
+    let changed = false;
+    const tables = this.tables.map((table) => {
+      if (table.id !== tableId) return table;
+      const next = change(table);
+      if (next !== table) changed = true;
+      return next;
+    });
+    return this.with(changed ? tables : this.tables);
+  }
+
+  private changeSlot(tableId: number, change: (slot: OrderSlot) => OrderSlot): TablesState {
+    return this.changeTable(tableId, (table) => {
+      const slot = change(table.order);
+      return slot === table.order ? table : { ...table, order: slot };
+    });
+  }
+
+  // ---- table editing ----
+
+  updateTablePosition(tableId: number, f: (presentation: TablePresentation | null) => TablePresentation | null): TablesState {
+    return this.changeTable(tableId, (table) => {
+      const base = getDraft(table);
+      return { ...table, draft: { ...base, draft: null, presentation: f(base.presentation) } };
+    });
+  }
+
+  insertTable(f: (table: Table) => Table): TablesState {
+    const record = {
+      id: Math.random(),
+      name: t('new table'),
+      presentation: null,
+      qr: null,
+      order: null,
+      waves: null,
+      draft: null,
+    };
+    const table = wired(record, this.callbacks);
+    return this.with([...this.tables, { ...table, draft: f({ ...table }) }]);
+  }
+
+  updateTable(tableId: number, f: (table: Table) => Table): TablesState {
+    return this.changeTable(tableId, (table) => ({ ...table, draft: f(getDraft(table)) }));
+  }
+
+  clearDrafts(): TablesState {
+    const tables = this.tables.filter((table) => table.id >= 1).map((table) => (table.draft ? { ...table, draft: null } : table));
+    return this.with(tables, null);
+  }
+
+  /**
+   * Drops only the edits a save sent: an unsaved table that was sent, a draft that is
+   * still the one sent, and the zone configurations when they are still those sent.
+   */
+  clearSentDrafts(sent: SentTables): TablesState {
+    const tables: Table[] = [];
+    for (const table of this.tables) {
+      const record = sent.records.get(table.id);
+      if (table.id < 1 && record && record === getDraft(table)) continue;
+      tables.push(record && table.draft && table.draft === record ? { ...table, draft: null } : table);
+    }
+    return this.with(tables, sent.zonesConfig === this.zonesConfig ? null : this.zonesConfig);
+  }
+
+  updateAllZoneConfig(configs: ZoneConfig[]): TablesState {
+    return this.with(this.tables, this.zonesConfig ?? configs);
+  }
+
+  updateZoneConfig(config: ZoneConfig): TablesState {
+    const rest = (this.zonesConfig ?? []).filter((c) => c.index !== config.index);
+    return this.with(this.tables, [...rest, config]);
+  }
+
+  /** The tables as the server lists them now; unsaved tables stay after them. */
+  updateTables(serverTables: readonly ServerTable[]): TablesState {
+    const byId = new Map<number, Table>();
+    for (const table of this.tables) byId.set(table.id, table);
+    const listed = new Set<number>();
+    const tables: TableInput[] = serverTables.map((server) => {
+      listed.add(server.id);
+      const held = byId.get(server.id);
+      return { ...server, order: held ? held.order : null, draft: held ? held.draft : null };
+    });
+    for (const table of this.tables) if (table.id < 1 && !listed.has(table.id)) tables.push(table);
+    return this.with(tables);
+  }
+
+  // ---- queries ----
+
+  getOrder(orderId: number): Order | null {
+    for (const table of this.tables) if (isOpenOrder(table.order) && table.order.orderId === orderId) return table.order;
+    return null;
+  }
+
+  getMenuVersions(): MenuVersionMap {
+    const menus: MenuVersionMap = {};
+    for (const table of this.tables) {
+      const slot = getDraft(table).order;
+      if (isOpenOrder(slot) && slot.menu && !(slot.menuVs in menus)) menus[slot.menuVs] = slot.menu;
+    }
+    return menus;
+  }
+
+  // ---- order slots ----
+
+  clearTable(tableId: number): TablesState {
+    return this.changeSlot(tableId, (slot) => (slot === CLOSED_SLOT ? slot : CLOSED_SLOT));
+  }
+
+  /** The complete list of opened orders, as a load answers it. */
+  updateOrders(orders: readonly Order[], menus: MenuVersionMap): TablesState {
+    const byTable = new Map<number, Order>();
+    for (const order of orders) if (!byTable.has(order.tableId)) byTable.set(order.tableId, order);
+    return this.with(
+      this.tables.map((table) => {
+        const incoming = byTable.get(table.id);
+        let slot: OrderSlot;
+        if (incoming) slot = slotFromLoad(table.order, incoming, menus);
+        else slot = isOpenOrder(table.order) && table.order.synced ? table.order : CLOSED_SLOT;
+        return slot === table.order ? table : { ...table, order: slot };
+      }),
+    );
+  }
+
+  /** One order received later: a push or a table call's answer. */
+  updateOrder(order: Order, menu: Menu): TablesState {
+    return this.changeSlot(order.tableId, (slot) => slotFromPush(slot, order, menu));
+  }
+
+  unsyncAllOrders(): TablesState {
+    return this.with(
+      this.tables.map((table) => {
+        if (isOpenOrder(table.order)) return table.order.synced === false ? table : { ...table, order: { ...table.order, synced: false } };
+        return table.order === CLOSED_SLOT ? table : { ...table, order: CLOSED_SLOT };
+      }),
+    );
+  }
+
+  cleanUnsynced(): TablesState {
+    return this.with(
+      this.tables.map((table) =>
+        (isOpenOrder(table.order) && table.order.synced === true) || table.order === CLOSED_SLOT ? table : { ...table, order: CLOSED_SLOT },
+      ),
+    );
+  }
+
+  // ---- pending user actions ----
+
+  addOrderAction(tableId: number, action: UserActionBody, actionId: string): TablesState {
+    return this.changeSlot(tableId, (slot) => addActionToSlot(slot, action, actionId));
+  }
+
+  markUserActionAsFetched(tableId: number, actionId: string): TablesState {
+    return this.changeSlot(tableId, (slot) => markActionInSlot(slot, actionId));
+  }
+
+  clearOrderAction(tableId: number, actionId: string): TablesState {
+    return this.changeSlot(tableId, (slot) => clearActionFromSlot(slot, actionId));
+  }
+
+  clearAllOrderAction(tableId: number, keepFetched: boolean): TablesState {
+    return this.changeSlot(tableId, (slot) => clearAllActionsFromSlot(slot, keepFetched));
+  }
+
+  clearAllUserActions(): TablesState {
+    return this.with(
+      this.tables.map((table) => {
+        if (!isOpenOrder(table.order)) return table.order === null ? table : { ...table, order: null };
+        return { ...table, order: clearAllActionsFromSlot(table.order, false) };
+      }),
+    );
+  }
+}

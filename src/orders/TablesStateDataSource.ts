@@ -1,0 +1,96 @@
+// The tables grouped by zone for the list screens, keeping the row objects of unchanged tables.
+import { getDraft } from '../app/AppEnums';
+import { sameIdentity, tableHash } from './TablesStateHash';
+import { naturalCompare } from './TablesStateNaturalOrder';
+import { CLOSED_SLOT, isOpenOrder, type RowStamp, type Table, type TableListRow, type ZoneSection } from './TablesStateRecords';
+
+/** Below 0, 0 (unchanged) or above 0. */
+export function compareStamps(a: RowStamp, b: RowStamp): number {
+  const byVersion = a.version - b.version;
+  if (byVersion !== 0) return byVersion;
+  const byActions = a.userActions - b.userActions;
+  if (byActions !== 0) return byActions;
+  return a.tableHash < b.tableHash ? -1 : a.tableHash > b.tableHash ? 1 : 0;
+}
+
+function slotVersion(table: Table): number {
+  if (table.order === CLOSED_SLOT) return CLOSED_SLOT;
+  return isOpenOrder(table.order) ? table.order.version : -1;
+}
+
+function slotActions(table: Table): number {
+  return isOpenOrder(table.order) ? (table.order.userActions ?? []).length : -1;
+}
+
+/** The stamp of a table; the digest of the previous row is reused when the identity fields are the same. */
+export function rowStamp(table: Table, previous?: TableListRow): RowStamp {
+  const proper = getDraft(table);
+  const before = previous ? getDraft(previous.table) : undefined;
+  const hash = before && sameIdentity(before, proper) ? previous!.stamp.tableHash : tableHash(proper);
+  return { tableHash: hash, version: slotVersion(proper), userActions: slotActions(proper) };
+}
+
+const sortKey = (table: Table): string => {
+  const proper = getDraft(table);
+  return String(proper.name ?? '').toLowerCase() + ' ' + proper.id;
+};
+
+/** Listed: a presentation of its own or an open order, and a presentation as edited. */
+function isListed(table: Table): boolean {
+  return (!!table.presentation || isOpenOrder(table.order)) && !!getDraft(table).presentation;
+}
+
+/** The previous order of the zone when its tables and their keys are the same, else null. */
+function previousOrder(section: ZoneSection | undefined, tables: readonly Table[]): Table[] | null {
+  if (!section || section.data.length !== tables.length) return null;
+  const byId = new Map<number, Table>();
+  for (const t of tables) byId.set(t.id, t);
+  const ordered: Table[] = [];
+  for (const row of section.data) {
+    const current = byId.get(row.table.id);
+    if (!current || sortKey(current) !== sortKey(row.table)) return null;
+    ordered.push(current);
+  }
+  return ordered;
+}
+
+export function buildDataSource(tables: readonly Table[], previous: readonly ZoneSection[] | null | undefined): ZoneSection[] {
+  const byZone = new Map<number, Table[]>();
+  for (const table of tables) {
+    if (!isListed(table)) continue;
+    const zone = getDraft(table).presentation!.zone;
+    const list = byZone.get(zone);
+    if (list) list.push(table);
+    else byZone.set(zone, [table]);
+  }
+  const previousByZone = new Map<number, ZoneSection>();
+  for (const section of previous ?? []) previousByZone.set(section.zone, section);
+
+  const zones = [...byZone.keys()].sort((a, b) => a - b);
+  const sections: ZoneSection[] = [];
+  let tablesCount = 0;
+  for (const zone of zones) {
+    const sectionZone = zone + 1;
+    const before = previousByZone.get(sectionZone);
+    const members = byZone.get(zone)!;
+    const ordered =
+      previousOrder(before, members) ??
+      members
+        .map((table) => ({ table, key: sortKey(table) }))
+        .sort((a, b) => naturalCompare(a.key, b.key))
+        .map((e) => e.table);
+    const rowsBefore = new Map<number, TableListRow>();
+    for (const row of before?.data ?? []) rowsBefore.set(row.table.id, row);
+    const data = ordered.map((table, position): TableListRow => {
+      tablesCount++;
+      const old = rowsBefore.get(table.id);
+      const stamp = rowStamp(table, old);
+      const key = 'tbm_' + zone + '_' + position;
+      // A kept row must also stand where it stood, or its counters and key would be stale.
+      if (old && compareStamps(old.stamp, stamp) === 0 && old.key === key && old.tablesCount === tablesCount) return old;
+      return Object.freeze({ table, sectionsCount: sectionZone, sectionTablesCount: position + 1, tablesCount, key, stamp });
+    });
+    sections.push(Object.freeze({ data: Object.freeze(data) as TableListRow[], zone: sectionZone, key: String(zone) }));
+  }
+  return sections;
+}
