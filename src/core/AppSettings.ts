@@ -33,7 +33,12 @@ export interface SocialLoginConfig {
 
 const CURRENCY_SYMBOLS: Record<CurrencyCode, string> = { lei: 'L', eur: '€' };
 
-const FONTS = {
+// The browser has none of the app's font files; each family falls back to the system's sans-serif.
+function family(name: string): string {
+  return Platform.OS === 'web' ? `${name}, "Helvetica Neue", Arial, sans-serif` : name;
+}
+
+const FONTS_BY_NAME = {
   solomon: { bold: 'Solomon-Bold', book: 'Solomon-Book', light: 'Solomon-Light', normal: 'Solomon-Normal', thin: 'Solomon-Thin' },
   solomonIt: { light: 'Solomon-LightItalic', normal: 'Solomon-NormalItalic' },
   nexa: { bold: 'Nexa-Bold', book: 'Nexa-Book', light: 'Nexa-Light', regular: 'Nexa-Regular' },
@@ -41,6 +46,12 @@ const FONTS = {
   roboto: { light: 'Roboto-Light', medium: 'Roboto-Medium' },
   topSecret: { regular: 'TopSecret' },
 } as const;
+
+type FontTable = { [F in keyof typeof FONTS_BY_NAME]: { [S in keyof (typeof FONTS_BY_NAME)[F]]: string } };
+
+const FONTS = Object.fromEntries(
+  Object.entries(FONTS_BY_NAME).map(([f, styles]) => [f, Object.fromEntries(Object.entries(styles).map(([k, v]) => [k, family(v)]))]),
+) as FontTable;
 
 const STATUS_BAR = {
   KitchenStages: '#2B3140',
