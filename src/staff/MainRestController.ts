@@ -163,7 +163,7 @@ export class MainRestController extends ShellCore {
       (s) => ({ fetchingCredentials: s.fetchingCredentials + 1, busy: s.busy + 1 }),
       () => {
         let settled = false;
-        const emitter = this.s.emitter;
+        const emitter = this.deps.emitter;
         // The plain call reports a refused session only as "reset-login", which the staff apps do not otherwise hear.
         const onRefused = (body: unknown) => failed(new Error('Authentication refused by the main server'), body);
         const finish = (step: () => void) => {

@@ -189,7 +189,7 @@ export class ShellCore {
   }
 
   clearState(then?: () => void): void {
-    this.setShellState(emptyState(), then);
+    this.setShellState(emptyState(this.deps.emitter), then);
   }
 
   clearUsersStorage(then?: () => void): void {

@@ -1,25 +1,26 @@
 import { AppSettings } from '../core/AppSettings';
+import type { EventBus } from '../core/EventBus';
 import type { AppStateStatus } from '../platform/appState';
 import { SOCKET_STATE, socketState } from './SocketState';
 import type { ShellState } from './shellTypes';
 import { UsersState } from './UsersState';
 
 /** What a clearing puts back; every other field survives it. */
-export function emptyState(): Pick<ShellState, 'usersState' | 'rest' | 'showSettings' | 'emitter' | 'restSelection' | 'restUsersShort' | 'tempRestId'> {
+export function emptyState(emitter: EventBus = AppSettings.emitter): Pick<ShellState, 'usersState' | 'rest' | 'showSettings' | 'emitter' | 'restSelection' | 'restUsersShort' | 'tempRestId'> {
   return {
     usersState: UsersState.empty(),
     rest: null,
     showSettings: false,
-    emitter: AppSettings.emitter,
+    emitter,
     restSelection: null,
     restUsersShort: [],
     tempRestId: null,
   };
 }
 
-export function initialShellState(appState: AppStateStatus, now: Date = new Date()): ShellState {
+export function initialShellState(appState: AppStateStatus, emitter: EventBus = AppSettings.emitter, now: Date = new Date()): ShellState {
   return {
-    ...emptyState(),
+    ...emptyState(emitter),
     connecting: true,
     localSrvs: [],
     localServer: null,
