@@ -5,7 +5,8 @@
 // a digit sorts before any other character, and other characters by code.
 
 const isDigit = (c: number): boolean => c >= 48 && c <= 57;
-const isSpace = (c: number): boolean => c === 32 || (c >= 9 && c <= 13) || c === 160 || c === 0xfeff || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x3000 || c === 0x1680 || c === 0x202f || c === 0x205f;
+const SPACE = /\s/;
+const isSpace = (c: number): boolean => (c === 32 ? true : c < 128 ? c >= 9 && c <= 13 : SPACE.test(String.fromCharCode(c)));
 
 function skipSpace(s: string, i: number): number {
   while (i < s.length && isSpace(s.charCodeAt(i))) i++;
