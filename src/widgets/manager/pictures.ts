@@ -1,6 +1,7 @@
-// The kit's pictures, drawn inline so they need no asset pipeline.
+// The kit's pictures, drawn inline so they need no asset pipeline. The markup
+// stays unescaped: react-native-web escapes an svg data address itself.
 const svg = (viewBox: string, body: string) =>
-  'data:image/svg+xml;utf8,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`);
+  `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`;
 
 /** The back arrow of a menu pane's top bar (white on the bar's colour). */
 export const BACK_ARROW = {

@@ -50,6 +50,8 @@ const inputStyleIos: TextStyle = {
   height: 30,
   textAlign: 'right',
   flex: 1,
+  // lets a browser's input shrink below its default width in a row
+  minWidth: 0,
   marginTop: -2,
 };
 
