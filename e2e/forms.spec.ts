@@ -43,6 +43,7 @@ test.describe('form kits', () => {
   });
 
   test('an autoSelectable line toggles and reports the state before the press; a swiped row shows its buttons', async ({ page }, testInfo) => {
+    const errors = collectPageErrors(page);
     await open(page, 'button line');
     await page.getByTestId('line-auto').click();
     await expect(reports(page)).toHaveText('auto, was false');
@@ -62,6 +63,7 @@ test.describe('form kits', () => {
     await expect(reports(page)).not.toContainText('swipe row pressed');
     await page.getByText('Delete', { exact: true }).click();
     await expect(reports(page)).toContainText('delete');
+    expect(errors).toEqual([]);
   });
 
   test('leaving with drafts asks "Save work?" and acts on each answer', async ({ page }, testInfo) => {

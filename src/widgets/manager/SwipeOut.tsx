@@ -1,3 +1,4 @@
+import '../animatedShim';
 import React from 'react';
 import {
   Animated,
