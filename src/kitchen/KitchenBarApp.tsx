@@ -1,11 +1,12 @@
 import React from 'react';
-import { AppRootPlaceholder } from '../app/AppRootPlaceholder';
+import { StaffLauncherRoot } from '../staff/StaffLauncherRoot';
 
 export interface KitchenBarAppProps {
   appType: string;
   isSimulator: boolean;
 }
 
+/** The kitchen and bar pads: the staff shell, switching to the local server when one is found. */
 export default function KitchenBarApp(props: KitchenBarAppProps): React.JSX.Element {
-  return <AppRootPlaceholder root="KitchenBarApp" appType={props.appType} isSimulator={props.isSimulator} />;
+  return <StaffLauncherRoot root="KitchenBarApp" appType={props.appType} isSimulator={props.isSimulator} autoLocalSocket />;
 }

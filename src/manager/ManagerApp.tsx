@@ -1,11 +1,12 @@
 import React from 'react';
-import { AppRootPlaceholder } from '../app/AppRootPlaceholder';
+import { StaffLauncherRoot } from '../staff/StaffLauncherRoot';
 
 export interface ManagerAppProps {
   appType: string;
   isSimulator: boolean;
 }
 
+/** The manager apps: the staff shell on the main server only. */
 export default function ManagerApp(props: ManagerAppProps): React.JSX.Element {
-  return <AppRootPlaceholder root="ManagerApp" appType={props.appType} isSimulator={props.isSimulator} />;
+  return <StaffLauncherRoot root="ManagerApp" appType={props.appType} isSimulator={props.isSimulator} autoLocalSocket={false} />;
 }

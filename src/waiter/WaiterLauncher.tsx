@@ -1,11 +1,12 @@
 import React from 'react';
-import { AppRootPlaceholder } from '../app/AppRootPlaceholder';
+import { StaffLauncherRoot } from '../staff/StaffLauncherRoot';
 
 export interface WaiterLauncherProps {
   appType: string;
   isSimulator: boolean;
 }
 
+/** The waiter apps: the staff shell, switching to the local server when one is found. */
 export default function WaiterLauncher(props: WaiterLauncherProps): React.JSX.Element {
-  return <AppRootPlaceholder root="WaiterLauncher" appType={props.appType} isSimulator={props.isSimulator} />;
+  return <StaffLauncherRoot root="WaiterLauncher" appType={props.appType} isSimulator={props.isSimulator} autoLocalSocket />;
 }

@@ -1,0 +1,33 @@
+import React, { Suspense, lazy } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { StaffShellProps } from './StaffShell';
+
+// The shell and its navigators are the bulk of a staff app: the root draws at once and the shell follows.
+const StaffShell = lazy(() => import('./StaffShell'));
+
+export type StaffLauncherRootProps = StaffShellProps;
+
+/** A staff launcher's root view, which names the app while the shell loads. */
+export function StaffLauncherRoot(p: StaffLauncherRootProps): React.JSX.Element {
+  return (
+    <View style={styles.root} testID={'app-root-' + p.root}>
+      <Suspense
+        fallback={
+          <View style={styles.loading}>
+            <Text style={styles.title}>{p.root}</Text>
+            <Text style={styles.detail}>{p.appType}</Text>
+          </View>
+        }
+      >
+        <StaffShell {...p} />
+      </Suspense>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1F2430' },
+  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '600' },
+  detail: { color: '#B8C0CF', fontSize: 18, marginTop: 8 },
+});
