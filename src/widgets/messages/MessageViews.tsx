@@ -1,8 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { log } from '../../core/log';
-import { FLAME_ICON } from './icons';
 
 /** What every view handed to a `MessageStack` takes. */
 export interface MessageViewProps {
@@ -43,7 +42,7 @@ export function ErrorMsg(props: MessageViewProps): React.JSX.Element {
       style={[styles.card, { width: cardWidth }]}
     >
       <View style={styles.cardIconBar}>
-        <Image source={{ uri: FLAME_ICON }} style={styles.flame} accessibilityIgnoresInvertColors />
+        <Flame />
       </View>
       <View style={styles.cardBody}>
         <View style={styles.cardHead}>
@@ -59,6 +58,16 @@ export function ErrorMsg(props: MessageViewProps): React.JSX.Element {
         ) : null}
       </View>
     </Pressable>
+  );
+}
+
+/** A flame drawn as two teardrops, point up, so it needs no picture. */
+function Flame(): React.JSX.Element {
+  return (
+    <View testID="error-msg-flame" style={styles.flame}>
+      <View style={[styles.drop, styles.outerDrop]} />
+      <View style={[styles.drop, styles.innerDrop]} />
+    </View>
   );
 }
 
@@ -147,7 +156,16 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.35)',
   },
   cardIconBar: { width: 44, backgroundColor: '#DB231C', alignItems: 'center', justifyContent: 'center' },
-  flame: { width: 22, height: 28 },
+  flame: { width: 24, height: 30, alignItems: 'center', justifyContent: 'flex-end' },
+  drop: {
+    position: 'absolute',
+    borderTopLeftRadius: 50,
+    borderBottomLeftRadius: 50,
+    borderBottomRightRadius: 50,
+    transform: [{ rotate: '-45deg' }],
+  },
+  outerDrop: { width: 18, height: 18, bottom: 4, backgroundColor: '#FFFFFF' },
+  innerDrop: { width: 9, height: 9, bottom: 6, backgroundColor: '#F6D8AF' },
   cardBody: { flex: 1, backgroundColor: '#EE9291', padding: 8 },
   cardHead: { flexDirection: 'row', alignItems: 'flex-start' },
   cardDetails: { flex: 1, fontFamily: AppSettings.fonts.dosis.medium, fontSize: 14, color: '#721706' },

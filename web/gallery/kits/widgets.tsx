@@ -40,14 +40,10 @@ function StackDemo(): React.JSX.Element {
   useEffect(() => {
     const s = stack.current;
     if (!s) return;
-    // the stack measures itself first; add once it is placed
-    const timer = setTimeout(() => {
-      s.addMessage(<TopGrayMsg details="An older message" advanced="" />);
-      s.addMessage(<TopBlueMsg details="Online payment pending" advanced="" />, 0, 'pending');
-      s.addMessage(<TopGreenMsg details="Order successfully sent!" advanced="" />);
-      s.addMessage(<ErrorMsg details="Could not load the tables" advanced="HTTP 503 GET /restaurants/1/tables" />);
-    }, 100);
-    return () => clearTimeout(timer);
+    s.addMessage(<TopGrayMsg details="An older message" advanced="" />);
+    s.addMessage(<TopBlueMsg details="Online payment pending" advanced="" />, 0, 'pending');
+    s.addMessage(<TopGreenMsg details="Order successfully sent!" advanced="" />);
+    s.addMessage(<ErrorMsg details="Could not load the tables" advanced="HTTP 503 GET /restaurants/1/tables" />);
   }, []);
   const add = (seconds: number) =>
     stack.current?.addMessage(<TopYellowMsg details={'Table 7\ncalls the waiter'} advanced="" />, seconds);
