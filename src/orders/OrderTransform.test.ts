@@ -313,8 +313,10 @@ describe('reuse of the previous views', () => {
     expect(summary).not.toBe(held.transformed!.segs[0]);
     const stage3 = global.byApproval.find((s) => s.key === '3')!;
     expect(stage3.byCourseDs.rowChanged.flat()).toEqual([true]);
+    // the stage the removal does not touch is handed out again
     const stage2 = global.byApproval.find((s) => s.key === '2')!;
-    expect(stage2.byCourseDs.rowChanged.flat().some(Boolean)).toBe(false);
+    expect(stage2).toBe(held.transformed!.segs[3].byApproval.find((s) => s.key === '2'));
+    expect(global.byPayment.grouped.paid).toBe(held.transformed!.segs[3].byPayment.grouped.paid);
     expect(stage3.userActions.outQueue.map((e) => e.actionId)).toEqual([removal.id]);
   });
 });

@@ -130,6 +130,35 @@ export function totalToPay(items: readonly OrderItem[]): number {
 
 // ---- rows over view entries ----
 
+function pendingOptionsRow(p: OptionsUserActions): ItemGroup {
+  const { product, tag: rowTag } = fromActions(p.userActions);
+  const id = nextPendingRowId();
+  return copyTag<ItemGroup>(
+    {
+      recordType: 'ByOptions',
+      firstItemId: id,
+      lastItemId: id,
+      prodOptions: p.optionsKey.prodOptions,
+      stringOptions: p.optionsKey.stringOptions,
+      tags: p.optionsKey.tags,
+      count: 0,
+      product,
+      total: 0,
+      userActions: queuesOf(p),
+      ids: [],
+    },
+    rowTag,
+  );
+}
+
+function pendingProductRow(p: ProductUserActions): ProductGroup {
+  const { product, tag: rowTag } = fromActions(p.userActions);
+  return copyTag<ProductGroup>(
+    { itemId: -1, count: 0, product, byOptions: optionsRows([], p.byOptions), userActions: queuesOf(p), ids: [] },
+    rowTag,
+  );
+}
+
 export function optionsRows(entries: readonly ViewEntry[], pending?: readonly OptionsUserActions[] | null): ItemGroup[] {
   const groups = groupInOrder(entries, (e) => e.key.signature);
   return joinPending(
@@ -156,26 +185,7 @@ export function optionsRows(entries: readonly ViewEntry[], pending?: readonly Op
         lastItem.tag,
       );
     },
-    (p): ItemGroup => {
-      const { product, tag: rowTag } = fromActions(p.userActions);
-      const id = nextPendingRowId();
-      return copyTag<ItemGroup>(
-        {
-          recordType: 'ByOptions',
-          firstItemId: id,
-          lastItemId: id,
-          prodOptions: p.optionsKey.prodOptions,
-          stringOptions: p.optionsKey.stringOptions,
-          tags: p.optionsKey.tags,
-          count: 0,
-          product,
-          total: 0,
-          userActions: queuesOf(p),
-          ids: [],
-        },
-        rowTag,
-      );
-    },
+    pendingOptionsRow,
   );
 }
 
@@ -199,13 +209,7 @@ export function productRows(entries: readonly ViewEntry[], pending?: readonly Pr
         lastItem.tag,
       );
     },
-    (p): ProductGroup => {
-      const { product, tag: rowTag } = fromActions(p.userActions);
-      return copyTag<ProductGroup>(
-        { itemId: -1, count: 0, product, byOptions: optionsRows([], p.byOptions), userActions: queuesOf(p), ids: [] },
-        rowTag,
-      );
-    },
+    pendingProductRow,
   );
 }
 
@@ -239,6 +243,40 @@ export function courseRows(entries: readonly ViewEntry[], pending?: readonly Cou
   );
 }
 
+/**
+ * Product rows with pending groups laid over rows already built without them:
+ * the same rows `productRows` would give, without grouping the items again.
+ */
+export function withPendingProducts(rows: readonly ProductGroup[], pending: readonly ProductUserActions[] | null | undefined): ProductGroup[] {
+  if (!pending || pending.length === 0) return rows as ProductGroup[];
+  const byProd = new Map<number, ProductUserActions>();
+  for (const p of pending) if (!byProd.has(p.prodId)) byProd.set(p.prodId, p);
+  const out = rows.map((row) => {
+    const p = byProd.get(row.product.id);
+    return p ? { ...row, userActions: queuesOf(p), byOptions: withPendingOptions(row.byOptions, p.byOptions) } : row;
+  });
+  const present = new Set(rows.map((r) => r.product.id));
+  for (const p of pending) if (!present.has(p.prodId)) out.push(pendingProductRow(p));
+  return out;
+}
+
+function withPendingOptions(rows: readonly ItemGroup[], pending: readonly OptionsUserActions[]): ItemGroup[] {
+  const bySig = new Map<string, OptionsUserActions>();
+  for (const p of pending) {
+    const sig = optionsKeySignature(p.optionsKey);
+    if (!bySig.has(sig)) bySig.set(sig, p);
+  }
+  const present = new Set<string>();
+  const out = rows.map((row) => {
+    const sig = optionsKeySignature(row);
+    present.add(sig);
+    const p = bySig.get(sig);
+    return p ? { ...row, userActions: queuesOf(p) } : row;
+  });
+  for (const p of pending) if (!present.has(optionsKeySignature(p.optionsKey))) out.push(pendingOptionsRow(p));
+  return out;
+}
+
 /** Groupings of the same items already made by the caller, to be reused rather than rebuilt. */
 export interface PlainGroupings {
   /** Product rows of the items without pending groups. */
@@ -265,15 +303,22 @@ export function approvalStages(
   previous?: readonly ApprovalStage[] | null,
   pending?: readonly ApprovalUserActions[] | null,
   plain?: PlainGroupings,
+  reusable?: readonly ApprovalUserActions[],
 ): ApprovalStage[] {
   const countable = countableOnly(entries);
-  const previousOf = (approval: number): CourseListSource | undefined =>
-    previous?.find((s) => !s.summary && s.approval === approval)?.byCourseDs;
+  const previousStage = (approval: number): ApprovalStage | undefined =>
+    previous?.find((s) => !s.summary && s.approval === approval);
+  const previousOf = (approval: number): CourseListSource | undefined => previousStage(approval)?.byCourseDs;
+  // `reusable`: the previous stages were built from these very entries, with these pending groups
+  const pendingOf = (list: readonly ApprovalUserActions[] | null | undefined, approval: number) =>
+    list?.find((p) => p.approval === approval);
   const stages = joinPending(
     groupInOrder(countable, (e) => e.item.approval),
     pending,
     (p) => p.approval,
     ({ key, group }, p): ApprovalStage => {
+      const before = reusable ? previousStage(key) : undefined;
+      if (before && pendingOf(reusable, key) === p) return before;
       const byCourse = courseRows(group, p?.byCourse);
       return {
         approval: key,
@@ -304,6 +349,11 @@ export function approvalStages(
     },
   );
   stages.sort((a, b) => (b.approval as number) - (a.approval as number));
+  const previousSummary = previous?.find((s) => s.summary);
+  if (reusable && previousSummary) {
+    stages.push(previousSummary);
+    return stages;
+  }
   // the summary's groupings are the caller's when every item counts
   const byCourse = plain && countable.length === entries.length ? plain.byCourse : courseRows(countable);
   stages.push({
@@ -311,7 +361,7 @@ export function approvalStages(
     key: 'summary',
     byProduct: plain ? plain.byProduct : productRows(countable),
     byCourse,
-    byCourseDs: cloneByApprovalDs(byCourse, previous?.find((s) => s.summary)?.byCourseDs),
+    byCourseDs: cloneByApprovalDs(byCourse, previousSummary?.byCourseDs),
     count: countable.length,
     total: totalOf(countable),
     userActions: defaultSplitUActs,
@@ -320,14 +370,21 @@ export function approvalStages(
   return stages;
 }
 
-/** Locked items first, then guests' before the waiter's, then by approval stage. */
+/** Locked items first, then guests' before the waiter's, then by approval stage; stable. */
 export function orderForPayment<T extends OrderItem | ViewEntry>(list: readonly T[]): T[] {
-  const itemOf = (x: T): OrderItem => ('item' in x ? x.item : x) as OrderItem;
-  const rank = (x: T): number => {
-    const t = itemOf(x).tag;
-    return (t?.isLocked ? 0 : 2) + (t?.global ? 1 : 0);
-  };
-  return [...list].sort((a, b) => rank(a) - rank(b) || itemOf(a).approval - itemOf(b).approval);
+  const keys = list.map((x) => {
+    const item = ('item' in x ? x.item : x) as OrderItem;
+    const t = item.tag;
+    return { x, rank: (t?.isLocked ? 0 : 2) + (t?.global ? 1 : 0), approval: item.approval };
+  });
+  let sorted = true;
+  for (let i = 1; i < keys.length && sorted; i++) {
+    const a = keys[i - 1];
+    const b = keys[i];
+    sorted = a.rank < b.rank || (a.rank === b.rank && a.approval <= b.approval);
+  }
+  if (!sorted) keys.sort((a, b) => a.rank - b.rank || a.approval - b.approval);
+  return keys.map((k) => k.x);
 }
 
 export function paymentGroup(

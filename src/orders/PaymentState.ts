@@ -61,9 +61,15 @@ export function formatByPayment(segment: Segment | GlobalSegment, bills: readonl
       locked = true;
       paid = paid || bill.paid;
     }
-    const tagged = locked
-      ? tag(item, { ...base, approval: item.approval, isLocked: true, isPaid: paid })
-      : tag(item, { ...base, approval: item.approval, isReadyForPayment: approvedOrdered });
+    const itemTag: ItemTag = base.global ? { global: true } : { userId: base.userId };
+    itemTag.approval = item.approval;
+    if (locked) {
+      itemTag.isLocked = true;
+      itemTag.isPaid = paid;
+    } else {
+      itemTag.isReadyForPayment = approvedOrdered;
+    }
+    const tagged = tag(item, itemTag);
     if (tagged.tag?.isLocked) lists.locked.push(tagged);
     if (tagged.tag?.isPaid) lists.paid.push(tagged);
     if (tagged.tag?.isReadyForPayment) lists.readyForPayment.push(tagged);

@@ -8,6 +8,8 @@ import {
   paymentGroup,
   productRows,
   statusRows,
+  withPendingProducts,
+  type PlainGroupings,
   tag,
   totalToPay,
   type ApprovalStage,
@@ -71,51 +73,77 @@ interface SegmentEntries {
   unpaid: ViewEntry[];
 }
 
+/**
+ * What a view was built from, kept beside it. The store rebuilds the views on
+ * every change of a pending action, which touches one segment and the summary:
+ * the next build hands out again every view, stage and group whose records are
+ * the very same ones, and builds only the others.
+ */
+interface Build {
+  source: unknown;
+  bills: readonly Bill[];
+  approval: number;
+  pending: UserActionSegment | null;
+  entries: SegmentEntries;
+  payment: PaymentLists;
+  plain: PlainGroupings;
+}
+
+const builds = new WeakMap<SegmentView, Build>();
+
+const sameList = <T>(a: readonly T[], b: readonly T[]): boolean =>
+  a === b || (a.length === b.length && a.every((x, i) => x === b[i]));
+
 function viewOf(
   head: Pick<SegmentView, 'user' | 'global' | 'all'>,
   items: readonly OrderItem[],
   entries: SegmentEntries,
   payment: PaymentLists,
   previous: SegmentView | null | undefined,
-  pending: UserActionSegment | null | undefined,
+  pendingSegment: UserActionSegment | null | undefined,
+  source: Pick<Build, 'source' | 'bills' | 'approval'>,
 ): SegmentView {
+  const pending = pendingSegment ?? null;
+  const before = previous ? builds.get(previous) : undefined;
+  const sameItems = !!before && sameList(before.entries.tagged, entries.tagged);
   const { tagged } = entries;
-  const plain = { byProduct: productRows(tagged), byCourse: courseRows(tagged) };
-  const before = previous?.byPayment.grouped;
-  return {
+  const plain: PlainGroupings = sameItems ? before.plain : { byProduct: productRows(tagged), byCourse: courseRows(tagged) };
+  const grouped = previous?.byPayment.grouped;
+  const view: SegmentView = {
     ...head,
-    byProduct: pending?.byProduct.length ? productRows(tagged, pending.byProduct) : plain.byProduct,
+    byProduct: withPendingProducts(plain.byProduct, pending?.byProduct),
     byCourse: plain.byCourse,
-    byStatus: statusRows(tagged, plain),
-    totalToPay: totalToPay(items),
-    byApproval: approvalStages(tagged, previous?.byApproval, pending?.byApproval, plain),
+    byStatus: sameItems ? (previous as SegmentView).byStatus : statusRows(tagged, plain),
+    totalToPay: sameItems ? (previous as SegmentView).totalToPay : totalToPay(items),
+    byApproval: approvalStages(
+      tagged,
+      previous?.byApproval,
+      pending?.byApproval,
+      plain,
+      sameItems ? (before.pending?.byApproval ?? []) : undefined,
+    ),
     byPayment: {
       ...payment,
       grouped: {
-        paid: paymentGroup(entries.paid, { paid: true }, before?.paid, null, 'paid'),
-        unpaid: paymentGroup(entries.unpaid, { unpaid: true }, before?.unpaid, pending?.unpaid, 'unpaid'),
+        paid:
+          grouped && before && sameList(before.entries.paid, entries.paid)
+            ? grouped.paid
+            : paymentGroup(entries.paid, { paid: true }, grouped?.paid, null, 'paid'),
+        unpaid:
+          grouped && before && sameList(before.entries.unpaid, entries.unpaid) && (before.pending?.unpaid ?? null) === (pending?.unpaid ?? null)
+            ? grouped.unpaid
+            : paymentGroup(entries.unpaid, { unpaid: true }, grouped?.unpaid, pending?.unpaid, 'unpaid'),
       },
     },
   };
+  builds.set(view, { ...source, pending, entries, payment, plain });
+  return view;
 }
 
 const tagAll = (segment: Segment | GlobalSegment): OrderItem[] => {
   const t = segmentTag(segment);
   return segment.items.map((item) => tag(item, t));
 };
-
-function buildSegment(
-  bills: readonly Bill[],
-  approval: number,
-  segment: Segment | GlobalSegment,
-  previous: SegmentView | null | undefined,
-  pending: UserActionSegment | null | undefined,
-): { view: SegmentView; entries: SegmentEntries } {
-  const head = isUserSegment(segment) ? { user: segment.user } : { global: true as const };
-  const payment = formatByPayment(segment, bills, approval);
-  const entries = { tagged: viewEntries(tagAll(segment)), paid: viewEntries(payment.paid), unpaid: viewEntries(payment.unpaid) };
-  return { view: viewOf(head, segment.items, entries, payment, previous, pending), entries };
-}
 
 export function transformSegment(
   bills: readonly Bill[],
@@ -124,7 +152,20 @@ export function transformSegment(
   previous?: SegmentView | null,
   pending?: UserActionSegment | null,
 ): SegmentView {
-  return buildSegment(bills, approval, segment, previous, pending).view;
+  const before = previous ? builds.get(previous) : undefined;
+  const sameBase = !!before && before.source === segment && before.bills === bills && before.approval === approval;
+  if (sameBase && before.pending === (pending ?? null)) return previous as SegmentView;
+  let entries: SegmentEntries;
+  let payment: PaymentLists;
+  if (sameBase) {
+    entries = before.entries;
+    payment = before.payment;
+  } else {
+    payment = formatByPayment(segment, bills, approval);
+    entries = { tagged: viewEntries(tagAll(segment)), paid: viewEntries(payment.paid), unpaid: viewEntries(payment.unpaid) };
+  }
+  const head = isUserSegment(segment) ? { user: segment.user } : { global: true as const };
+  return viewOf(head, segment.items, entries, payment, previous, pending, { source: segment, bills, approval });
 }
 
 export function splitSegments(segs: readonly SegmentView[]): SplittedSegs {
@@ -135,45 +176,7 @@ export function splitSegments(segs: readonly SegmentView[]): SplittedSegs {
   return { summary, global, userSegs: segs.filter((s) => s.user) };
 }
 
-interface ViewInputs {
-  segment: Segment | GlobalSegment | readonly Segment[];
-  bills: readonly Bill[];
-  approval: number;
-  pending: UserActionSegment | null | undefined;
-  /** The segment's entries, which the summary takes over. */
-  entries?: SegmentEntries;
-}
-
-// What each view was built from: a view whose inputs are the very same records
-// is handed out again instead of being rebuilt (the store rebuilds on every
-// change of a pending action, which touches one segment and the summary).
-const viewInputs = new WeakMap<SegmentView, ViewInputs>();
 const menuInputs = new WeakMap<OrderMenuView, Order['menu']>();
-
-function sameInputs(view: SegmentView | null | undefined, inputs: ViewInputs): view is SegmentView {
-  const before = view ? viewInputs.get(view) : undefined;
-  return (
-    !!before &&
-    before.segment === inputs.segment &&
-    before.bills === inputs.bills &&
-    before.approval === inputs.approval &&
-    (before.pending ?? null) === (inputs.pending ?? null)
-  );
-}
-
-function segmentView(
-  bills: readonly Bill[],
-  approval: number,
-  segment: Segment | GlobalSegment,
-  previous: SegmentView | null | undefined,
-  pending: UserActionSegment | null | undefined,
-): SegmentView {
-  const inputs: ViewInputs = { segment, bills, approval, pending };
-  if (sameInputs(previous, inputs)) return previous;
-  const { view, entries } = buildSegment(bills, approval, segment, previous, pending);
-  viewInputs.set(view, { ...inputs, entries });
-  return view;
-}
 
 export function transformOrder(
   order: Order,
@@ -187,7 +190,7 @@ export function transformOrder(
   const before = previous?.splittedSegs;
 
   const userViews = order.segments.map((segment) =>
-    segmentView(
+    transformSegment(
       bills,
       order.approval,
       segment,
@@ -195,26 +198,23 @@ export function transformOrder(
       pending?.userSegs.find((s) => s.segmentId === segment.user.id),
     ),
   );
-  const globalView = segmentView(bills, order.approval, order.global, before?.global, pending?.global);
+  const globalView = transformSegment(bills, order.approval, order.global, before?.global, pending?.global);
   const views = [...userViews, globalView];
 
-  const summaryInputs: ViewInputs = { segment: order.segments, bills, approval: order.approval, pending: pending?.summary };
-  let summary: SegmentView;
+  const previousSummary = before?.summary;
+  const summaryBuild = previousSummary ? builds.get(previousSummary) : undefined;
   const unchanged =
-    before &&
-    userViews.every((v, i) => v === before.userSegs[i]) &&
+    !!before &&
+    !!summaryBuild &&
     userViews.length === before.userSegs.length &&
-    globalView === before.global;
-  if (unchanged && sameInputs(before.summary, summaryInputs)) {
-    summary = before.summary;
+    userViews.every((v, i) => v === before.userSegs[i]) &&
+    globalView === before.global &&
+    summaryBuild.pending === (pending?.summary ?? null);
+  let summary: SegmentView;
+  if (unchanged) {
+    summary = previousSummary as SegmentView;
   } else {
-    const allItems = [...order.segments.flatMap((s) => s.items), ...order.global.items];
-    const parts = views.map((v, i): SegmentEntries => {
-      const stored = viewInputs.get(v)?.entries;
-      if (stored) return stored;
-      const segment = i < order.segments.length ? order.segments[i] : order.global;
-      return { tagged: viewEntries(tagAll(segment)), paid: viewEntries(v.byPayment.paid), unpaid: viewEntries(v.byPayment.unpaid) };
-    });
+    const parts = views.map((v) => (builds.get(v) as Build).entries);
     const join = (pick: (p: PaymentLists) => OrderItem[]): OrderItem[] => views.flatMap((v) => pick(v.byPayment));
     const summaryPayment: PaymentLists = {
       locked: join((p) => p.locked),
@@ -227,8 +227,12 @@ export function transformOrder(
       paid: parts.flatMap((p) => p.paid),
       unpaid: parts.flatMap((p) => p.unpaid),
     };
-    summary = viewOf({ all: true }, allItems, summaryEntries, summaryPayment, before?.summary, pending?.summary);
-    viewInputs.set(summary, summaryInputs);
+    const allItems = [...order.segments.flatMap((s) => s.items), ...order.global.items];
+    summary = viewOf({ all: true }, allItems, summaryEntries, summaryPayment, previousSummary, pending?.summary, {
+      source: order.segments,
+      bills,
+      approval: order.approval,
+    });
   }
 
   const segs = [summary, ...views];
