@@ -41,7 +41,7 @@ export function ShellSummary(p: ShellSummaryProps): React.JSX.Element {
         ))}
       </View>
       <Pressable role="button" style={styles.button} onPress={() => p.showUserSettings()}>
-        <Text style={styles.buttonText}>{t('settings')}</Text>
+        <Text style={styles.buttonText}>{t('Settings')}</Text>
       </Pressable>
     </ScrollView>
   );
