@@ -65,7 +65,7 @@ describe('live', () => {
     expect(isPnLive(view({ mainSocketState: st(CONNECTING, 0), localServer: null }))).toBe(false);
   });
 
-  it('rule 12 asks for a restart only while still connecting', () => {
+  it('being live while still connecting asks for a restart', () => {
     expect(liveWhileConnecting({ ...view(), connecting: true })).toBe(true);
     expect(liveWhileConnecting({ ...view(), connecting: false })).toBe(false);
     expect(liveWhileConnecting({ ...view({ localSocketState: st(CONNECTING, 0) }), connecting: true })).toBe(false);

@@ -41,7 +41,7 @@ export function dataSocketType(v: ConnectionView): SocketType {
   return isLocalDataMode(v) ? SOCKET_TYPE.LOCAL_SOCKET : SOCKET_TYPE.MAIN_SOCKET;
 }
 
-/** Rule 12: live already while the data socket has not opened in this run. */
+/** Live already while the data socket has not opened in this run: the main socket is restarted. */
 export function liveWhileConnecting(v: ConnectionView & { connecting: boolean }): boolean {
   return v.connecting && isLive(v);
 }
