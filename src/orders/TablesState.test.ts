@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { t } from '../core/I18n';
 import { actions } from '../core/endpoints';
 import { addAction, alertAction, ANA, BEER, COLA, deepFreeze, makeMenu, removeAction } from './fixtures';
 import { OrderActionTypes } from './OrderConstants';
@@ -120,8 +119,9 @@ describe('TablesState table editing', () => {
     const added = s.tables[3];
     expect(added.id).toBeGreaterThanOrEqual(0);
     expect(added.id).toBeLessThan(1);
-    expect(added).toMatchObject({ name: t('new table'), presentation: null, qr: null, order: null, waves: null });
+    expect(added).toMatchObject({ name: 'new table', presentation: null, qr: null, order: null, waves: null });
     expect(added.draft!.name).toBe('Patio');
+    expect(store().insertTable((t) => t, 'masă nouă').tables[3].name).toBe('masă nouă');
   });
 
   it('clearDrafts drops unsaved tables, every draft and the zone edits', () => {
@@ -145,7 +145,7 @@ describe('TablesState table editing', () => {
     const sent = { records: sentRecords, zonesConfig: s.zonesConfig };
     s = s.updateTable(2, (t) => ({ ...t, name: 'Edited meanwhile' })).insertTable((t) => t);
     const after = s.clearSentDrafts(sent);
-    expect(after.tables.map((t) => t.draft?.name ?? null)).toEqual([null, 'Edited meanwhile', null, t('new table')]);
+    expect(after.tables.map((t) => t.draft?.name ?? null)).toEqual([null, 'Edited meanwhile', null, 'new table']);
     expect(after.zonesConfig).toBeNull();
 
     const zoneEdited = s.updateZoneConfig(zone(1)).clearSentDrafts(sent);
@@ -159,7 +159,7 @@ describe('TablesState table editing', () => {
     expect(s.tables.map((t) => [t.id, t.name])).toEqual([
       [2, 'T2 renamed'],
       [4, 'T4'],
-      [temp, t('new table')],
+      [temp, 'new table'],
     ]);
     expect(orderOf(s, 2).orderId).toBe(20);
     expect(s.tables[0].draft!.name).toBe('Draft');

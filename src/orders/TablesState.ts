@@ -1,10 +1,9 @@
 // The immutable store of a staff device's tables: order slots, unsaved edits, pending user actions.
 import { getDraft } from '../app/AppEnums';
-import { t } from '../core/I18n';
 import type { Endpoint } from '../core/RestApi';
 import type { Menu, Order, UserActionBody } from './OrderRecords';
 import type { ServerTable, TablePresentation, ZoneConfig } from './Restaurant';
-import { buildDataSource } from './TablesStateDataSource';
+import { buildDataSource, patchDataSource } from './TablesStateDataSource';
 import {
   addActionToSlot,
   clearActionFromSlot,
@@ -76,11 +75,21 @@ export class TablesState {
     useListDs: boolean,
     previousDataSource?: readonly ZoneSection[] | null,
     zonesConfig: ZonesConfig = null,
+    /** Internal: the one table that differs from the store whose sections are `previousDataSource`. */
+    changed?: { before: Table; index: number },
   ) {
     this.callbacks = callbacks;
     this.useListDs = useListDs;
-    this.tables = Object.freeze(tables.map((table) => wired(table, callbacks)));
-    this.dataSource = Object.freeze(useListDs ? buildDataSource(this.tables, previousDataSource) : []);
+    // on the internal one-table path the other records come from a store, wired already
+    this.tables = Object.freeze(
+      tables.map((table, i) => (changed && i !== changed.index ? (table as Table) : wired(table, callbacks))),
+    );
+    let dataSource: readonly ZoneSection[] | null = null;
+    if (useListDs && changed && previousDataSource) {
+      dataSource = patchDataSource(previousDataSource, changed.before, this.tables[changed.index]);
+    }
+    if (useListDs && !dataSource) dataSource = buildDataSource(this.tables, previousDataSource);
+    this.dataSource = Object.freeze(dataSource ?? []) as readonly ZoneSection[];
     this.zonesConfig = zonesConfig;
     Object.freeze(this);
   }
@@ -91,14 +100,18 @@ export class TablesState {
 
   /** A store with one table replaced; the same tables when `change` gives back the table itself. */
   private changeTable(tableId: number, change: (table: Table) => TableInput): TablesState {
-    let changed = false;
-    const tables = this.tables.map((table) => {
-      if (table.id !== tableId) return table;
-      const next = change(table);
-      if (next !== table) changed = true;
-      return next;
-    });
-    return this.with(changed ? tables : this.tables);
+    const index = this.tables.findIndex((table) => table.id === tableId);
+    if (index < 0) return this.with(this.tables);
+    const before = this.tables[index];
+    const next = change(before);
+    if (next === before) return new TablesState(this.tables, this.callbacks, this.useListDs, this.dataSource, this.zonesConfig, { before, index });
+    const tables = this.tables.slice();
+    tables[index] = next as Table;
+    // ids are unique on a floor; with a repeated id every table of it changes, the slow way
+    if (this.tables.some((table, i) => i !== index && table.id === tableId)) {
+      return this.with(this.tables.map((table) => (table.id === tableId ? change(table) : table)));
+    }
+    return new TablesState(tables, this.callbacks, this.useListDs, this.dataSource, this.zonesConfig, { before, index });
   }
 
   private changeSlot(tableId: number, change: (slot: OrderSlot) => OrderSlot): TablesState {
@@ -117,10 +130,11 @@ export class TablesState {
     });
   }
 
-  insertTable(f: (table: Table) => Table): TablesState {
+  /** `name` is the translated "new table"; the holder translates it, so the store needs no translator. */
+  insertTable(f: (table: Table) => Table, name = 'new table'): TablesState {
     const record = {
       id: Math.random(),
-      name: t('new table'),
+      name,
       presentation: null,
       qr: null,
       order: null,

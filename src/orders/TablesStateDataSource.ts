@@ -94,3 +94,29 @@ export function buildDataSource(tables: readonly Table[], previous: readonly Zon
   }
   return sections;
 }
+
+/**
+ * The sections after one table alone changed, when its place in the list stays the
+ * same; the same result as a full build, without touching the other rows. Null when
+ * the table moved, appeared or disappeared.
+ */
+export function patchDataSource(previous: readonly ZoneSection[], before: Table, after: Table): readonly ZoneSection[] | null {
+  const listed = isListed(after);
+  if (isListed(before) !== listed) return null;
+  if (!listed) return previous;
+  const zone = getDraft(after).presentation!.zone;
+  if (getDraft(before).presentation!.zone !== zone || sortKey(before) !== sortKey(after)) return null;
+  const at = previous.findIndex((section) => section.zone === zone + 1);
+  if (at < 0) return null;
+  const section = previous[at];
+  const position = section.data.findIndex((row) => row.table.id === after.id);
+  if (position < 0) return null;
+  const old = section.data[position];
+  const stamp = rowStamp(after, old);
+  if (compareStamps(old.stamp, stamp) === 0) return previous;
+  const data = section.data.slice();
+  data[position] = Object.freeze({ ...old, table: after, stamp });
+  const sections = previous.slice();
+  sections[at] = Object.freeze({ ...section, data: Object.freeze(data) as TableListRow[] });
+  return sections;
+}

@@ -1,0 +1,53 @@
+// How much of one display frame applying a pushed order to a busy floor takes.
+import { makeMenu } from '../src/orders/fixtures';
+import type { Order } from '../src/orders/OrderRecords';
+import { TablesState } from '../src/orders/TablesState';
+import { manyTables, recordingCallbacks, serverOrder } from '../src/orders/TablesStateFixtures';
+
+const FRAME_MS = 16.7;
+const TARGET = 0.05;
+const TABLES = 300;
+const ORDERS = 200;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function measure<T>(inputs: readonly T[], run: (input: T) => unknown, warmUp = 20): number {
+  for (let i = 0; i < warmUp; i++) run(inputs[i % inputs.length]);
+  const times: number[] = [];
+  for (const input of inputs) {
+    const start = performance.now();
+    run(input);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+export default async function bench(): Promise<string[]> {
+  const menu = makeMenu();
+  const menus = { 3: menu };
+  const tables = manyTables(TABLES);
+  const orders = tables.slice(0, ORDERS).map((t, i) => serverOrder({ tableId: t.id, orderId: 1000 + i, version: 1 }));
+  const callbacks = recordingCallbacks();
+  const held = new TablesState(tables, callbacks, true).updateOrders(orders, menus).cleanUnsynced();
+
+  // the server pushes a newer version of one order, a different table each time
+  const pushes: Order[] = Array.from({ length: 400 }, (_, i) => {
+    const base = orders[(i * 7) % ORDERS];
+    return { ...structuredClone(base), version: 2 + i, actionQueue: [] };
+  });
+  const apply = measure(pushes, (order) => held.updateOrder(order, menus[3]), 200);
+
+  const rebuild = measure(pushes.slice(0, 40), (order) => {
+    const list = orders.map((o) => (o.tableId === order.tableId ? order : o));
+    return new TablesState(tables, callbacks, true).updateOrders(list, menus).cleanUnsynced();
+  }, 3);
+
+  return [
+    `TablesState.updateOrder, ${TABLES} tables / ${ORDERS} open orders: ${(apply / FRAME_MS).toFixed(3)} of a 16.7 ms frame (target < ${TARGET})`,
+    `TablesState.updateOrder against rebuilding the store for the same order: ${(apply / rebuild).toFixed(3)}`,
+  ];
+}
