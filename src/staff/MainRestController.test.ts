@@ -289,6 +289,36 @@ describe('local sockets', () => {
     expect(h.c.getState().usersState.loggedUsers[0].localTokens).toEqual({});
   });
 
+  it('adding a user in the local data mode waits for its local token; in the main data mode it does not', async () => {
+    const h = await localLive();
+    h.calls.at(-1)!.ok(h.rest());
+    await h.flush();
+    await h.flush();
+    const then = vi.fn();
+    h.c.addUser(demoLoggedUser(13) as never, then);
+    await h.flush();
+    await h.flush();
+    expect(then).not.toHaveBeenCalled();
+    const exchange = h.plain.at(-1)!;
+    expect(exchange.body).toEqual([[13, 'demo-token-13']]);
+    exchange.ok([{ userId: 13, token: 'lt-13' }]);
+    await h.flush();
+    await h.flush();
+    expect(then).toHaveBeenCalledTimes(1);
+    expect(h.c.getState().usersState.loggedUsers.map((u) => [u.userId, u.localTokens['srv-1']])).toEqual([
+      [11, 'lt-11'],
+      [13, 'lt-13'],
+    ]);
+
+    const m = await loaded();
+    const thenMain = vi.fn();
+    m.c.addUser(demoLoggedUser(13) as never, thenMain);
+    await m.flush();
+    await m.flush();
+    expect(thenMain).toHaveBeenCalledTimes(1);
+    expect(m.plain).toEqual([]);
+  });
+
   it('a second opening while an exchange is in flight does nothing', async () => {
     const h = await localLive([demoLoggedUser(11)]);
     const exchanges = h.plain.length;
