@@ -12,6 +12,7 @@ import {
   COLA,
   deepFreeze,
   dinnerOrder,
+  dinnerWithPendingActions,
   makeBill,
   makeItem,
   makeOrder,
@@ -99,6 +100,18 @@ describe('pending requests', () => {
   it('is not blue without any request even when the transform says blue', () => {
     const order = held([]);
     expect(isBlue({ ...order, transformed: { ...order.transformed!, isBlue: true } })).toBe(false);
+  });
+});
+
+describe('the dinner with pending changes', () => {
+  it('counts the local acknowledgement against Ana\'s call while the kitchen still waits', () => {
+    const order = deepFreeze(dinnerWithPendingActions());
+    expect(anyAskedWaiter(order)).toBe(false);
+    expect(hasAskedWaiter(order, { user: ANA })).toBe(false);
+    expect(anyAskedBill(order)).toBe(false);
+    expect(hasAlerts(order)).toBe(true);
+    expect(getColor(order, true)).toBe('blue');
+    expect(hasUnapprovedItems(order, order.transformed!.splittedSegs.userSegs[0])).toBe(true);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   COLA,
   deepFreeze,
   dinnerOrder,
+  dinnerWithPendingActions,
   failedRequest,
   makeBill,
   makeItem,
@@ -270,6 +271,23 @@ describe('pending actions in the views', () => {
     expect(() => splitSegments([{ ...view, user: undefined, all: true } as SegmentView])).toThrow('splitSegments: global segment not found');
     expect(decideSegment(held.segments[0], (s) => s.user.id, () => 'global')).toBe(ANA.id);
     expect(decideSegment(held.global, () => 'user', () => 'global')).toBe('global');
+  });
+});
+
+describe('the dinner with pending changes', () => {
+  it('shows the unsent pizza as a pending row of Ana\'s new stage and the removal on the waiter\'s beer', () => {
+    const order = deepFreeze(dinnerWithPendingActions());
+    const t = order.transformed!;
+    const stage3 = t.splittedSegs.userSegs[0].byApproval[0];
+    expect(stage3.key).toBe('3');
+    const pizza = stage3.byProduct.find((p) => p.product.id === PIZZA.id)!;
+    expect([pizza.itemId, pizza.count, pizza.userActions.inQueue.map((e) => e.actionId)]).toEqual([-1, 0, ['ua-pizza']]);
+    expect(pizza.byOptions[0].firstItemId).toBeLessThan(0);
+    const beer = t.splittedSegs.global.byApproval[0].byProduct[0];
+    expect([beer.itemId, beer.userActions.outQueue.map((e) => e.actionId)]).toEqual([12, ['ua-drop-beer']]);
+    expect(t.isAllApproved).toBe(false);
+    expect(order.userActions!.map((a) => a.id)).toEqual(['ua-pizza', 'ua-drop-beer', 'ua-bell']);
+    expect(order.splittedUserActions!.summary!.userActions.map((a) => a.id)).toEqual(['ua-pizza', 'ua-drop-beer']);
   });
 });
 

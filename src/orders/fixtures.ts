@@ -367,3 +367,16 @@ export function largeOrder(itemCount: number, actionCount: number): { order: Ord
   }
   return { order, actions };
 }
+
+/**
+ * The dinner as this device holds it with its own pending changes: a second pizza
+ * for Ana (thick crust, bacon; not sent yet), the waiter's unapproved beer being
+ * removed (sent), and Ana's waiter call acknowledged here.
+ */
+export function dinnerWithPendingActions(): Order {
+  return withUserActions(dinnerOrder(), [
+    addAction(PIZZA, { uid: ANA.id, choices: [[['Thick', 1]], [[BACON.id, 1]]], id: 'ua-pizza' }),
+    removeAction(12, { fetched: true, id: 'ua-drop-beer' }),
+    alertAction(OrderActionTypes.BellAlert, { id: 'ua-bell' }),
+  ]);
+}
