@@ -1,3 +1,4 @@
+import './polyfills';
 import { AppSettings } from '../src/core/AppSettings';
 import { Velmo } from '../src/app/Velmo';
 import { readHostProps } from './hostProps';

@@ -1,4 +1,3 @@
-import '../widgets/animatedShim';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppSettings } from '../core/AppSettings';

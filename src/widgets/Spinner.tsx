@@ -1,4 +1,3 @@
-import './animatedShim';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,3 +1,4 @@
+import '../polyfills';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DialogHost } from '../../src/platform/alert';

@@ -1,4 +1,3 @@
-import '../animatedShim';
 import React from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Palette } from './ManagerStyles';

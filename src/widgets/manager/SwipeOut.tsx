@@ -1,4 +1,3 @@
-import '../animatedShim';
 import React from 'react';
 import {
   Animated,

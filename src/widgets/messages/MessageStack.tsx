@@ -1,4 +1,3 @@
-import '../animatedShim';
 import React from 'react';
 import { Animated, Platform, View, type LayoutChangeEvent } from 'react-native';
 import { createId } from '@paralleldrive/cuid2';
