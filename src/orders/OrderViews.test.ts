@@ -48,8 +48,8 @@ describe('countable items and totals', () => {
     ['ordered', { status: ITEM_STATUS.ORDERED }, true],
     ['on an unsent list', { status: ITEM_STATUS.IN_LIST }, false],
     ['on the guest app\'s own list', { status: ITEM_STATUS.IN_LIST, includeInList: true }, true],
-  ])('an item %s counts: %s', (_, spec, countable) => {
-    expect(isCountable(makeItem(1, BEER, spec))).toBe(countable);
+  ])('an item %s counts: %s', (_, shape, countable) => {
+    expect(isCountable(makeItem(1, BEER, shape))).toBe(countable);
   });
 
   it('totalToPay adds option surcharges in decimal and skips uncounted items, no discount', () => {

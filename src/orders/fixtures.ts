@@ -94,7 +94,7 @@ export const MANAGER_ID: UserId = 'emp-boss-maria';
 
 // ---- items ----
 
-export interface ItemSpec {
+export interface ItemShape {
   options?: OptionEntry[][];
   tags?: string[];
   status?: OrderItem['status'];
@@ -105,18 +105,18 @@ export interface ItemSpec {
 }
 
 /** One unit of a product; options default to one empty group per option group of the product. */
-export function makeItem(id: number, product: MenuProduct, spec: ItemSpec = {}): OrderItem {
+export function makeItem(id: number, product: MenuProduct, shape: ItemShape = {}): OrderItem {
   const item: OrderItem = {
     id,
     product,
-    options: spec.options ?? (product.options ?? []).map(() => []),
-    tags: spec.tags ?? [],
-    status: spec.status ?? ITEM_STATUS.ORDERED,
-    approval: spec.approval ?? 1,
-    courseLevel: spec.courseLevel ?? product.courseLevel,
-    prepared: spec.prepared ?? false,
+    options: shape.options ?? (product.options ?? []).map(() => []),
+    tags: shape.tags ?? [],
+    status: shape.status ?? ITEM_STATUS.ORDERED,
+    approval: shape.approval ?? 1,
+    courseLevel: shape.courseLevel ?? product.courseLevel,
+    prepared: shape.prepared ?? false,
   };
-  if (spec.includeInList !== undefined) item.includeInList = spec.includeInList;
+  if (shape.includeInList !== undefined) item.includeInList = shape.includeInList;
   return item;
 }
 
@@ -196,39 +196,39 @@ const nextActionId = (): string => 'ua-' + ++actionSeq;
 
 export function addAction(
   product: MenuProduct,
-  spec: { uid?: UserId; choices?: OptionChoices; tags?: string[]; fetched?: boolean; id?: string } = {},
+  shape: { uid?: UserId; choices?: OptionChoices; tags?: string[]; fetched?: boolean; id?: string } = {},
 ): UserAction {
-  const choices = spec.choices ?? (product.options ?? []).map(() => []);
+  const choices = shape.choices ?? (product.options ?? []).map(() => []);
   return {
-    id: spec.id ?? nextActionId(),
+    id: shape.id ?? nextActionId(),
     action: {
-      type: spec.uid !== undefined ? OrderActionTypes.OrderNewItem : OrderActionTypes.AddGlobalItem,
-      ...(spec.uid !== undefined ? { uid: spec.uid } : {}),
+      type: shape.uid !== undefined ? OrderActionTypes.OrderNewItem : OrderActionTypes.AddGlobalItem,
+      ...(shape.uid !== undefined ? { uid: shape.uid } : {}),
       prodId: product.id,
       product,
-      optionsKey: createOptionsKeyFromChoices(product.options ?? [], choices, spec.tags ?? []),
-      fetched: spec.fetched ?? false,
+      optionsKey: createOptionsKeyFromChoices(product.options ?? [], choices, shape.tags ?? []),
+      fetched: shape.fetched ?? false,
       isAlert: false,
     },
   };
 }
 
-export function removeAction(oid: number, spec: { uid?: UserId; fetched?: boolean; id?: string; product?: MenuProduct } = {}): UserAction {
+export function removeAction(oid: number, shape: { uid?: UserId; fetched?: boolean; id?: string; product?: MenuProduct } = {}): UserAction {
   return {
-    id: spec.id ?? nextActionId(),
+    id: shape.id ?? nextActionId(),
     action: {
-      type: spec.uid !== undefined ? OrderActionTypes.RemoveItem : OrderActionTypes.RemoveGlobalItem,
-      ...(spec.uid !== undefined ? { uid: spec.uid } : {}),
+      type: shape.uid !== undefined ? OrderActionTypes.RemoveItem : OrderActionTypes.RemoveGlobalItem,
+      ...(shape.uid !== undefined ? { uid: shape.uid } : {}),
       oid,
-      ...(spec.product ? { product: spec.product } : {}),
-      fetched: spec.fetched ?? false,
+      ...(shape.product ? { product: shape.product } : {}),
+      fetched: shape.fetched ?? false,
       isAlert: false,
     },
   };
 }
 
-export function alertAction(type: OrderActionType, spec: { id?: string; fetched?: boolean } = {}): UserAction {
-  return { id: spec.id ?? nextActionId(), action: { type, fetched: spec.fetched ?? false, isAlert: true } };
+export function alertAction(type: OrderActionType, shape: { id?: string; fetched?: boolean } = {}): UserAction {
+  return { id: shape.id ?? nextActionId(), action: { type, fetched: shape.fetched ?? false, isAlert: true } };
 }
 
 // ---- orders ----
@@ -332,10 +332,10 @@ export function largeOrder(itemCount: number, actionCount: number): { order: Ord
   const globalItems: OrderItem[] = [];
   for (let n = 0; n < itemCount; n++) {
     const product = menuProducts[n % menuProducts.length];
-    const spec: ItemSpec = { approval: 1 + (n % 4), tags: n % 7 === 0 && product.tags?.length ? [product.tags[0]] : [] };
-    if (product === PIZZA) spec.options = pizzaOptions(n % 2 ? 'Thin' : 'Thick', n % 3 ? [[CHEESE, 1 + (n % 2)]] : []);
-    if (product === STEAK) spec.options = [[[['Rare', 'Medium', 'Well done'][n % 3], 0, 1]]];
-    const item = makeItem(n + 1, product, spec);
+    const shape: ItemShape = { approval: 1 + (n % 4), tags: n % 7 === 0 && product.tags?.length ? [product.tags[0]] : [] };
+    if (product === PIZZA) shape.options = pizzaOptions(n % 2 ? 'Thin' : 'Thick', n % 3 ? [[CHEESE, 1 + (n % 2)]] : []);
+    if (product === STEAK) shape.options = [[[['Rare', 'Medium', 'Well done'][n % 3], 0, 1]]];
+    const item = makeItem(n + 1, product, shape);
     if (n % 7 === 6) globalItems.push(item);
     else segments[n % guests.length].items.push(item);
   }
