@@ -1,7 +1,7 @@
 // A stage's course list as sections for a list display, with what changed since
 // the previous list of the same stage so that only those rows are redrawn.
 import type { QueueEntry } from './UserActionQueues';
-import type { CourseGroup, ItemGroup } from './OrderViews';
+import type { CourseGroup, ItemGroup } from './OrderViewRecords';
 
 export interface CourseSection {
   course: number;

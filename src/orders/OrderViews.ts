@@ -2,10 +2,10 @@
 // approval stage and payment, each row carrying the pending actions that fall on it.
 import type Decimal from 'decimal.js';
 import { cloneByApprovalDs, type CourseListSource } from './CourseListSource';
+import type { ApprovalStage, CourseGroup, ItemGroup, PaymentGroup, ProductGroup, StatusGroup } from './OrderViewRecords';
 import { groupInOrder, joinPending } from './Grouping';
 import { sumItemPrices, sumItemPricesNumber, sumUnitPrices } from './ItemPrice';
-import { optionsKeySignature, type OptionsKeyGroup } from './OptionsKey';
-import type { ItemStatus } from './OrderConstants';
+import { optionsKeySignature } from './OptionsKey';
 import type { ItemTag, MenuProduct, OrderItem, UserAction } from './OrderRecords';
 import { nextPendingRowId } from './PendingRowIds';
 import { defaultSplitUActs, splitUserActions, type UserActionQueues } from './UserActionQueues';
@@ -17,72 +17,14 @@ import type {
   ProductUserActions,
 } from './UserActions';
 
-/** Items of one product with equal options. */
-export interface ItemGroup extends ItemTag {
-  recordType: 'ByOptions';
-  /** Minus a creation time for a row made only of pending actions. */
-  firstItemId: number;
-  lastItemId: number;
-  prodOptions: OptionsKeyGroup[];
-  stringOptions: OptionsKeyGroup[];
-  tags: string[];
-  count: number;
-  product: MenuProduct;
-  total: number;
-  userActions: UserActionQueues;
-  ids: ItemRef[];
-}
-
-export interface ProductGroup extends ItemTag {
-  /** −1 for a row made only of pending actions. */
-  itemId: number;
-  count: number;
-  product: MenuProduct;
-  byOptions: ItemGroup[];
-  userActions: UserActionQueues;
-  ids: ItemRef[];
-}
-
-export interface CourseGroup extends ItemTag {
-  course: number;
-  byProduct: ProductGroup[];
-  lastItemId: number;
-  count: number;
-  product: MenuProduct;
-  userActions: UserActionQueues;
-}
-
-export interface StatusGroup {
-  status: ItemStatus;
-  byProduct: ProductGroup[];
-  byCourse: CourseGroup[];
-  count: number;
-}
-
-export interface ApprovalStage {
-  approval?: number;
-  summary?: true;
-  key: string;
-  byProduct: ProductGroup[];
-  byCourse: CourseGroup[];
-  byCourseDs: CourseListSource;
-  count: number;
-  total: number;
-  userActions: UserActionQueues;
-  ids: ItemRef[];
-}
-
-export interface PaymentGroup {
-  byProduct: ProductGroup[];
-  byCourse: CourseGroup[];
-  byCourseDs: CourseListSource;
-  count: number;
-  total: number;
-  userActions: UserActionQueues;
-  key: 'paid' | 'unpaid';
-  paid?: true;
-  unpaid?: true;
-}
+export type {
+  ApprovalStage,
+  CourseGroup,
+  ItemGroup,
+  PaymentGroup,
+  ProductGroup,
+  StatusGroup,
+} from './OrderViewRecords';
 
 export { isCountable } from './ViewEntries';
 export type { ItemRef } from './ViewEntries';

@@ -1,0 +1,34 @@
+// The order questions the tables holder answers for every screen below it.
+import { isAnswered, isItemsPreparedRequest } from './OrderFlags';
+import { OrderActionTypes } from './OrderConstants';
+import type { ItemsPreparedAction, Order } from './OrderRecords';
+import { anyAskedBill, anyAskedWaiter } from './OrderAlertRules';
+import { tableOrder, type Table } from './TablesStateRecords';
+
+type RequestOrder = Pick<Order, 'requests' | 'userActions'>;
+
+/** The department of the first prepared-items call not yet acknowledged here, or null. */
+export function departmentAskingWaiter(order: RequestOrder | null | undefined): string | null {
+  if (!order) return null;
+  const acknowledged = (order.userActions ?? []).filter(
+    (ua) => ua.action.type === OrderActionTypes.BarAlert || ua.action.type === OrderActionTypes.KitchenAlert,
+  ).length;
+  const open = (order.requests ?? []).filter((r) => isItemsPreparedRequest(r) && !isAnswered(r));
+  const first = open[acknowledged];
+  return first ? (first.action as ItemsPreparedAction).department : null;
+}
+
+/** The summary has a stage at or above the order's approval that holds a product group. */
+export function anySentOrder(order: Pick<Order, 'approval' | 'transformed'> | null | undefined): boolean {
+  const summary = order?.transformed?.splittedSegs.summary;
+  if (!order || !summary) return false;
+  return summary.byApproval.some((stage) => typeof stage.approval === 'number' && stage.approval >= order.approval && stage.byProduct.length > 0);
+}
+
+/** Some table's open order has requests and asks for the bill or the waiter. */
+export function hasAlert(tables: readonly Pick<Table, 'order'>[]): boolean {
+  return tables.some((table) => {
+    const order = tableOrder(table);
+    return !!order && (order.requests ?? []).length > 0 && (anyAskedBill(order) || anyAskedWaiter(order));
+  });
+}
