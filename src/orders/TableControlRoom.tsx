@@ -1,0 +1,517 @@
+// The base of every screen bound to one table: its calls, the queue of optimistic changes, its history.
+import React from 'react';
+import { View } from 'react-native';
+import { createId } from '@paralleldrive/cuid2';
+import { getDraft } from '../app/AppEnums';
+import { actions } from '../core/endpoints';
+import { createOrderItemOptionReq, isHttpFailure, type Endpoint } from '../core/RestApi';
+import type { UserFetch } from '../staff/shellTypes';
+import { _isSuperUser, type UsersStateLike } from './CloseOrderRule';
+import * as Rules from './OrderAlertRules';
+import { isAlertActionType, OrderActionTypes } from './OrderConstants';
+import type { MenuProduct, OrderRequest, UserActionBody, UserId } from './OrderRecords';
+import { createOptionsKeyFromChoices } from './OptionsKey';
+import type { PaymentGroup } from './OrderViews';
+import type { OptionChoices } from './ProductOptionUtils';
+import type { SegmentView } from './SegmentTransform';
+import { HISTORY_PAGE, historyPage, type HistoryOrder } from './TableControlRoomHistory';
+import type { TablesRoomProps } from './TablesControlRoomProps';
+import { CLOSED_SLOT, tableOrder, type Table } from './TablesStateRecords';
+
+export { HISTORY_PAGE, type HistoryOrder } from './TableControlRoomHistory';
+
+/** The quiet time after the last tap before queued changes are sent. */
+export const QUEUE_QUIET_MS = 400;
+
+/** What the server answers when the restaurant's channel is down: nothing pending will be applied. */
+export const CLIENT_OFFLINE_BODY = JSON.stringify('Channel error: client is offline');
+
+export type SegmentKey = 'all' | 'global' | UserId;
+
+export type Done = ((error?: unknown, body?: unknown) => void) | null | undefined;
+
+export interface FetchQueueEntry {
+  fetchAction: Endpoint;
+  actionId: string;
+  body: unknown;
+  cb: (next: () => void, error?: unknown, body?: unknown) => void;
+}
+
+export interface TableControlState {
+  selectedSeg: SegmentKey;
+  fetchQueue: FetchQueueEntry[];
+  lastQueueInsert: number;
+  fetchingStart: boolean;
+  history: HistoryOrder[];
+  historyComplete: boolean;
+}
+
+export interface TableControlProps {
+  table: Table;
+  restId: number;
+  /** The default user's call. */
+  fetchData: UserFetch;
+  addUserAction: TablesRoomProps['addOrderAction'];
+  clearUserAction: TablesRoomProps['clearOrderAction'];
+  markUserAction?: TablesRoomProps['markOrderAction'];
+  clearAllUserActions: TablesRoomProps['clearAllUserActions'];
+  live: boolean;
+  showError: (error: unknown, body?: unknown) => void;
+  onBellResponse?: () => void;
+  state?: TableControlState;
+}
+
+/** An item to remove: one of the waiter's (`global`) or a guest's (`userId`). */
+export interface RemovedItem {
+  itemId: number;
+  userId?: UserId;
+  global?: boolean;
+}
+
+function checkProps(props: TableControlProps): void {
+  for (const name of ['addUserAction', 'clearUserAction', 'clearAllUserActions', 'live'] as const) {
+    if (props[name] === undefined || props[name] === null) throw new Error('TableControlRoom: props.' + name + ' is mandatory');
+  }
+}
+
+export function isClientOffline(error: unknown, body: unknown): boolean {
+  return isHttpFailure(error) && error.status === 500 && body === CLIENT_OFFLINE_BODY;
+}
+
+export class TableControlRoom<P extends TableControlProps = TableControlProps, S extends TableControlState = TableControlState> extends React.Component<P, S> {
+  // The queue and the busy flag change between two drawings; these hold them, state shows them.
+  private queue: FetchQueueEntry[];
+  private lastInsert: number;
+  private fetching: boolean;
+  private historyRecords: HistoryOrder[];
+  private chainRunning = false;
+  private chainTimer: ReturnType<typeof setTimeout> | null = null;
+  private alive = true;
+
+  constructor(props: P, extraState?: Partial<S>) {
+    super(props);
+    checkProps(props);
+    const base: TableControlState = props.state ?? {
+      selectedSeg: 'all',
+      fetchQueue: [],
+      lastQueueInsert: Date.now(),
+      fetchingStart: false,
+      history: [],
+      historyComplete: false,
+    };
+    this.state = { ...base, ...extraState } as S;
+    this.queue = [...base.fetchQueue];
+    this.lastInsert = base.lastQueueInsert;
+    this.fetching = base.fetchingStart;
+    this.historyRecords = [...base.history];
+  }
+
+  override componentDidMount(): void {
+    this.alive = true;
+    if (this.queue.length > 0 && !this.chainRunning) this.startChain();
+  }
+
+  override componentDidUpdate(): void {
+    checkProps(this.props);
+  }
+
+  override componentWillUnmount(): void {
+    // queued changes of a screen that is gone are not sent
+    this.alive = false;
+    if (this.chainTimer) clearTimeout(this.chainTimer);
+    this.chainTimer = null;
+    this.chainRunning = false;
+  }
+
+  // ---- the table ----
+
+  get _table(): Table {
+    return this.props.table;
+  }
+  get _isLoaded(): boolean {
+    return this.props.table.order !== null;
+  }
+  get _isClosed(): boolean {
+    return this.props.table.order === CLOSED_SLOT;
+  }
+  get _order() {
+    return tableOrder(this.props.table);
+  }
+  get _transformed() {
+    return this._order?.transformed ?? null;
+  }
+  get _opened(): boolean {
+    return this._isLoaded && !this._isClosed;
+  }
+  get _properTable(): Table {
+    return getDraft(this.props.table);
+  }
+  get currentOrderAction() {
+    return actions.currentOrder(this.props.restId, this.props.table.id);
+  }
+
+  private mirror(change: Partial<TableControlState>): void {
+    if (this.alive) this.setState(change as Pick<S, keyof S>);
+  }
+
+  private setFetching(flag: boolean): void {
+    this.fetching = flag;
+    this.mirror({ fetchingStart: flag });
+  }
+
+  // ---- segments and products ----
+
+  selectedSeg(): SegmentView {
+    const transformed = this._transformed;
+    if (!transformed) throw new Error('TablesControlRoom: slectedSeg should have an order attached');
+    const key = this.state.selectedSeg;
+    const found =
+      key === 'all' ? transformed.segs.find((s) => s.all) : key === 'global' ? transformed.segs.find((s) => s.global) : transformed.segs.find((s) => s.user?.id === key);
+    if (!found) throw new Error('TablesControlRoom: no segment ' + String(key));
+    return found;
+  }
+
+  getProduct(productId: number): MenuProduct {
+    const transformed = this._transformed;
+    if (!this._order || !transformed) throw new Error("You shouldn't be here");
+    const product = transformed.menu.prodsMap[productId];
+    if (!product) throw new Error('No product find with id ' + productId);
+    return product;
+  }
+
+  onSegmentSelected(segment?: SegmentView | null): void {
+    const selectedSeg: SegmentKey = !segment || segment.all ? 'all' : segment.global ? 'global' : (segment.user?.id ?? 'all');
+    this.setState({ selectedSeg } as Pick<S, keyof S>);
+  }
+
+  // ---- calls ----
+
+  fetchWithAction(action: Endpoint, done?: Done, body?: unknown): void {
+    this.props.table.fetchData(action, (error?: unknown, errorBody?: unknown) => this.onFetchCompleted(error, errorBody, done), body);
+  }
+
+  onFetchCompleted(error: unknown, body: unknown, done?: Done): void {
+    if (error) {
+      const own = (this as unknown as { showError?: (e: unknown, b?: unknown) => void }).showError;
+      (typeof own === 'function' ? own.bind(this) : this.props.showError)(error, body);
+    }
+    done?.(error, body);
+  }
+
+  // ---- the queue of optimistic changes ----
+
+  fetchInQueue(entry: FetchQueueEntry): void {
+    this.queue = [...this.queue, entry];
+    this.lastInsert = Date.now();
+    this.mirror({ fetchQueue: this.queue, lastQueueInsert: this.lastInsert });
+    // one chain sends at a time: a chain still waiting takes the new entry
+    if (!this.chainRunning) this.startChain();
+  }
+
+  private startChain(): void {
+    this.chainRunning = true;
+    this.execFetchQueue();
+  }
+
+  private removeEntry(entry: FetchQueueEntry): void {
+    this.queue = this.queue.filter((e) => e !== entry);
+    this.mirror({ fetchQueue: this.queue });
+  }
+
+  execFetchQueue(): void {
+    this.chainTimer = null;
+    if (!this.alive) {
+      this.chainRunning = false;
+      return;
+    }
+    const passed = Date.now() - this.lastInsert;
+    if (passed < QUEUE_QUIET_MS) {
+      this.chainTimer = setTimeout(() => this.execFetchQueue(), QUEUE_QUIET_MS - passed);
+      return;
+    }
+    const entry = this.queue[0];
+    if (!entry) {
+      this.chainRunning = false;
+      return;
+    }
+    const next = (): void => {
+      this.chainTimer = setTimeout(() => this.execFetchQueue(), 0);
+    };
+    const send = (): void => {
+      if (this.queue[0] !== entry) {
+        entry.cb(next);
+        return;
+      }
+      this.fetchWithAction(
+        entry.fetchAction,
+        (error, body) => {
+          this.removeEntry(entry);
+          entry.cb(next, error, body);
+        },
+        entry.body,
+      );
+    };
+    if (this.props.markUserAction) this.props.markUserAction(this.props.table.id, entry.actionId, send);
+    else send();
+  }
+
+  fetchWithUserAction(userAction: UserActionBody, actionId: string, action: Endpoint, done?: Done, body?: unknown): void {
+    const tableId = this.props.table.id;
+    this.props.addUserAction(tableId, userAction, actionId, () => {
+      this.fetchInQueue({
+        fetchAction: action,
+        actionId,
+        body,
+        cb: (next, error, answerBody) => {
+          const finish = () => {
+            done?.(error, answerBody);
+            next();
+          };
+          if (isClientOffline(error, answerBody)) this.props.clearAllUserActions(finish);
+          else this.props.clearUserAction(tableId, actionId, finish);
+        },
+      });
+    });
+  }
+
+  clearItemFromQueue(actionId: string, done?: (() => void) | null): void {
+    const order = this._order;
+    if (!order) return;
+    const ua = (order.userActions ?? []).find((a) => a.id === actionId);
+    if (!ua || ua.action.fetched) {
+      done?.();
+      return;
+    }
+    this.queue = this.queue.filter((e) => e.actionId !== actionId);
+    this.mirror({ fetchQueue: this.queue });
+    this.props.clearUserAction(this.props.table.id, actionId, () => done?.());
+  }
+
+  // ---- order changes ----
+
+  private segmentOf(): { key: SegmentKey; guest: UserId | null } {
+    const key = this.state.selectedSeg;
+    return { key, guest: key === 'all' || key === 'global' ? null : key };
+  }
+
+  private addEndpoint(productId: number): Endpoint {
+    const { guest } = this.segmentOf();
+    return guest === null ? this.currentOrderAction.addGlobalItem(productId) : this.currentOrderAction.orderNewProduct(guest, productId);
+  }
+
+  onProductAdded(product: MenuProduct, choices: OptionChoices, tags: string[]): void {
+    const transformed = this._transformed;
+    if (!this._order || !transformed) throw new Error('No order');
+    const menuProduct = transformed.menu.prodsMap[product.id];
+    if (!menuProduct) throw new Error('No product');
+    const { guest } = this.segmentOf();
+    const actionId = createId();
+    const userAction: UserActionBody = {
+      type: guest === null ? OrderActionTypes.AddGlobalItem : OrderActionTypes.OrderNewItem,
+      ...(guest === null ? {} : { uid: guest }),
+      prodId: product.id,
+      product: menuProduct,
+      optionsKey: createOptionsKeyFromChoices(menuProduct.options ?? [], choices, tags),
+      fetched: false,
+      isAlert: false,
+    };
+    this.fetchWithUserAction(userAction, actionId, this.addEndpoint(product.id), null, createOrderItemOptionReq(choices, tags, actionId, 1));
+  }
+
+  /** Several of one product in one call, as the acting user; the items appear with the server's order. */
+  onProductsAdded(product: MenuProduct, choices: OptionChoices, tags: string[], count: number, done?: ((ok: boolean) => void) | null): void {
+    if (count < 0) throw new Error('Adding ' + count + ' products is imposible');
+    if (!(count >= 1) || !Number.isInteger(count)) {
+      this.props.showError(new Error('Adding ' + count + ' products is imposible'));
+      done?.(false);
+      return;
+    }
+    const body = createOrderItemOptionReq(choices, tags, createId(), count);
+    this.props.table.fetchData(
+      this.addEndpoint(product.id),
+      (error?: unknown, errorBody?: unknown) => {
+        if (error) {
+          this.props.showError(error, errorBody);
+          done?.(false);
+        } else done?.(true);
+      },
+      body,
+    );
+  }
+
+  onProductDeleted(item: RemovedItem): void {
+    const { key, guest } = this.segmentOf();
+    const o = this.currentOrderAction;
+    const global = key === 'global' || (key === 'all' && !!item.global);
+    const uid = guest ?? item.userId;
+    const endpoint = global ? o.dropGlobalItem(item.itemId) : o.dropOrderedProduct(uid as UserId, item.itemId);
+    if (!this.props.live) {
+      this.fetchWithAction(endpoint, () => this.setFetching(false));
+      return;
+    }
+    const actionId = createId();
+    const userAction: UserActionBody = {
+      type: global ? OrderActionTypes.RemoveGlobalItem : OrderActionTypes.RemoveItem,
+      ...(global ? {} : { uid }),
+      oid: item.itemId,
+      fetched: false,
+      isAlert: false,
+    };
+    this.fetchWithUserAction(userAction, actionId, endpoint, null, actionId);
+  }
+
+  onOpenNewOrder(done?: Done): void {
+    this.fetchWithAction(this.currentOrderAction.open(), done);
+  }
+
+  onUpdateDiscount(body: unknown, done?: Done): void {
+    this.fetchWithAction(this.currentOrderAction.updateDiscount(), done, body);
+  }
+
+  onApprove(done?: Done): void {
+    const { key, guest } = this.segmentOf();
+    const o = this.currentOrderAction;
+    const endpoint = key === 'all' ? o.approveAllItems() : key === 'global' ? o.approveGlobalItems() : o.approveItems(guest as UserId);
+    this.setFetching(true);
+    this.fetchWithAction(endpoint, (error, body) => {
+      this.setFetching(false);
+      done?.(error, body);
+    });
+  }
+
+  onCloseOrder(done?: Done): void {
+    this.fetchWithAction(this.currentOrderAction.closeOrder(), done);
+  }
+
+  // ---- acknowledgements ----
+
+  private acknowledge(type: UserActionBody['type'], request: unknown): void {
+    const actionId = createId();
+    this.fetchWithUserAction({ type, fetched: false, isAlert: true }, actionId, this.currentOrderAction.addResponse('custom'), null, [request, actionId]);
+  }
+
+  onBillResponse(): void {
+    this.acknowledge(OrderActionTypes.CheckAlert, 'CheckRequest');
+  }
+
+  onBellResponse(): void {
+    if (this.props.onBellResponse) {
+      this.props.onBellResponse();
+      return;
+    }
+    this.acknowledge(OrderActionTypes.BellAlert, 'WaiterRequest');
+  }
+
+  onPrepAlertPress(request: OrderRequest): void {
+    const action = request.action;
+    if (typeof action === 'string') throw new Error(action + ' is not an PreparationAlert');
+    this.acknowledge(action.department === 'Bar' ? OrderActionTypes.BarAlert : OrderActionTypes.KitchenAlert, action);
+  }
+
+  // ---- history ----
+
+  updateHistory(done?: Done): (answer: unknown) => void {
+    return (answer) => {
+      let error: unknown = null;
+      try {
+        const page = historyPage(answer);
+        this.historyRecords = [...this.historyRecords, ...page];
+        this.mirror({ history: this.historyRecords, historyComplete: page.length < HISTORY_PAGE });
+      } catch (e) {
+        error = e;
+      }
+      this.setFetching(false);
+      this.onFetchCompleted(error, undefined, done);
+    };
+  }
+
+  fetchHistory(done?: Done): void {
+    if (this.fetching) {
+      done?.('fetching already started');
+      return;
+    }
+    const table = actions.restaurant(this.props.restId).table(this.props.table.id);
+    const last = this.historyRecords[this.historyRecords.length - 1];
+    const endpoint = last ? table.historyAfterOrder(HISTORY_PAGE, last.orderId) : table.historyFromBegin(HISTORY_PAGE);
+    this.setFetching(true);
+    this.props.fetchData(endpoint, this.updateHistory(done), (error: unknown, body: unknown) => {
+      this.setFetching(false);
+      this.onFetchCompleted(error, body, done);
+    });
+  }
+
+  // ---- questions about the order ----
+
+  _addPaymentStages(segment: SegmentView): PaymentGroup[] {
+    const summary = this._transformed?.splittedSegs.summary;
+    if (!summary) throw new Error('TableControlRoom: No order selected');
+    const hasPaid = summary.byPayment.grouped.paid.byProduct.length > 0;
+    const hasUnpaid = summary.byPayment.grouped.unpaid.byProduct.length > 0;
+    const { paid, unpaid } = segment.byPayment.grouped;
+    if (hasPaid && hasUnpaid) return [paid, unpaid];
+    return hasPaid ? [paid] : [unpaid];
+  }
+
+  hasAskedBill(segment: SegmentView): boolean {
+    return Rules.hasAskedBill(this._order, segment);
+  }
+  hasAskedWaiter(segment: SegmentView): boolean {
+    return Rules.hasAskedWaiter(this._order, segment);
+  }
+  anyAskedBill(): boolean {
+    return Rules.anyAskedBill(this._order);
+  }
+  anyAskedWaiter(): boolean {
+    return Rules.anyAskedWaiter(this._order);
+  }
+  anyDepartmentAskedWaiter(): boolean {
+    return Rules.anyDepartmentAskedWaiter(this._order);
+  }
+  hasAlerts(): boolean {
+    return Rules.hasAlerts(this._order);
+  }
+  getColor(): Rules.TableColor {
+    return Rules.getColor(this._order, true);
+  }
+  isAllPaid(): boolean {
+    return Rules.isAllPaid(this._order);
+  }
+  isYellow(): boolean {
+    return Rules.isYellow(this._order);
+  }
+  isBlue(): boolean {
+    return Rules.isBlue(this._order);
+  }
+  hasUnapprovedItems(segment: SegmentView): boolean {
+    return Rules.hasUnapprovedItems(this._order, segment);
+  }
+  _isSuperUser(usersState: UsersStateLike): boolean {
+    return _isSuperUser(usersState);
+  }
+
+  /** Pending non-alert actions of the segment, limited to some products when given. */
+  private countQueued(segment: SegmentKey, products: ((id: number | undefined) => boolean) | null): number {
+    const order = this._order;
+    if (!order) return 0;
+    return (order.userActions ?? []).filter(({ action }) => {
+      if (action.isAlert || isAlertActionType(action.type)) return false;
+      if (products && !products(action.prodId ?? action.product?.id)) return false;
+      if (segment === 'all') return true;
+      if (segment === 'global') return action.type === OrderActionTypes.AddGlobalItem;
+      return action.uid === segment;
+    }).length;
+  }
+
+  _getChapterItemsInQueue(segment: SegmentKey, chapter: { products: readonly { id: number }[] }): number {
+    const ids = new Set(chapter.products.map((p) => p.id));
+    return this.countQueued(segment, (id) => id !== undefined && ids.has(id));
+  }
+
+  _getItemsInQueue(segment: SegmentKey, productId?: number | null): number {
+    return this.countQueued(segment, productId === undefined || productId === null ? null : (id) => id === productId);
+  }
+
+  override render(): React.ReactNode {
+    return <View />;
+  }
+}

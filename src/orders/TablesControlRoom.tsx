@@ -1,0 +1,358 @@
+// The holder of a staff device's live tables and orders, under every staff content screen.
+import React from 'react';
+import { getDraft } from '../app/AppEnums';
+import { upperFirst } from '../core/CoreUtils';
+import { actions } from '../core/endpoints';
+import { EmitterEventNames } from '../core/EventBus';
+import { t } from '../core/I18n';
+import { log } from '../core/log';
+import { isHttpFailure, type Endpoint, type FetchOptions } from '../core/RestApi';
+import { anyAskedBill, anyAskedWaiter } from './OrderAlertRules';
+import { compareOrderVersion } from './OrderConstants';
+import type { Menu, Order } from './OrderRecords';
+import type { Restaurant } from './Restaurant';
+import { fetchMissingMenus, failureText, isMenu } from './TablesControlRoomMenus';
+import type { CodeDone, Installed, TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';
+import { anySentOrder, departmentAskingWaiter, hasAlert } from './TablesControlRoomRules';
+import { qrHolder, tablesSave, wavesHolder } from './TablesControlRoomSave';
+import { TablesState } from './TablesState';
+import type { MenuVersionMap, Table, TableCallbacks, TableDone } from './TablesStateRecords';
+
+export type { TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';
+
+/** How long after a successful save the drafts it sent are dropped. */
+export const SAVE_SETTLE_MS = 500;
+
+const ORDERS_FAILED = 'TablesControlRoom / _updateOrders:  ';
+const ORDER_FAILED = 'TablesControlRoom / onUpdateOrder:  ';
+
+interface State {
+  tablesState: TablesState;
+  readonly: boolean;
+}
+
+function checkProps(props: TablesControlRoomProps): void {
+  if (typeof props.showError !== 'function') throw new Error('TablesControlRoom: showError is mandatory');
+  if (typeof props.getContent !== 'function') throw new Error('TablesControlRoom: getContent is mandatory');
+}
+
+/** What a pushed message or a call's answer must hold to be taken as an order. */
+function orderProblem(m: Partial<Order>): string | null {
+  if (typeof m.tableId !== 'number') return 'no table id';
+  if (typeof m.orderId !== 'number') return 'no order id';
+  if (typeof m.version !== 'number') return 'no version';
+  if (m.closed) return null;
+  if (typeof m.menuVs !== 'number') return 'no menu version';
+  if (!Array.isArray(m.segments) || !m.global || !Array.isArray(m.global.items)) return 'no segments';
+  return null;
+}
+
+export class TablesControlRoom extends React.Component<TablesControlRoomProps, State> {
+  /** The store as last installed; state follows it for drawing. */
+  private store: TablesState;
+  private readonlyNow: boolean;
+  private mounted = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  private readonly callbacks: TableCallbacks = {
+    update: (order, done) => this.applyOrder(order, done),
+    onFail: (tableId, error, body, done) => this.onTableFail(tableId, error, body, done),
+    fetchData: (action, ok, fail, body, options) => this.tableFetch(action, ok, fail, body, options),
+  };
+
+  constructor(props: TablesControlRoomProps) {
+    super(props);
+    checkProps(props);
+    this.store = new TablesState([], this.callbacks, true, null, null);
+    this.readonlyNow = !!props.readonly;
+    this.state = { tablesState: this.store, readonly: this.readonlyNow };
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.props.emitter.on(EmitterEventNames.wsRecvData, this.onData);
+    this.updateTablesState(this.rest);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.props.emitter.removeListener(EmitterEventNames.wsRecvData, this.onData);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  override componentDidUpdate(prev: TablesControlRoomProps): void {
+    if (prev.live && !this.props.live) {
+      // nothing pending will be applied now; the next load confirms the orders still open
+      this.install(this.store.clearAllUserActions().unsyncAllOrders());
+    }
+    const newer = (this.props.rest?.version ?? 0) > (prev.rest?.version ?? 0);
+    if (newer || (!prev.live && this.props.live)) this.updateTablesState(this.rest);
+  }
+
+  private get rest(): Restaurant {
+    return this.props.rest as Restaurant;
+  }
+
+  // ---- installing store changes ----
+
+  private install(next: TablesState, done?: Installed): void {
+    this.store = next;
+    if (!this.mounted) {
+      done?.();
+      return;
+    }
+    this.setState({ tablesState: next }, () => done?.());
+  }
+
+  private change(op: (s: TablesState) => TablesState, done?: Installed): void {
+    this.install(op(this.store), done);
+  }
+
+  /** A change made from what a server sent: a failure to apply it keeps the store as it is. */
+  private changeFromServer(what: string, op: (s: TablesState) => TablesState, done?: Installed): void {
+    let next: TablesState;
+    try {
+      next = op(this.store);
+    } catch (error) {
+      log.error('TablesControlRoom: could not apply ' + what + ': ' + (error as Error)?.message);
+      this.props.showError(error);
+      done?.();
+      return;
+    }
+    this.install(next, done);
+  }
+
+  private knownMenus(): MenuVersionMap {
+    const menus = this.store.getMenuVersions();
+    const menu = this.rest?.menu;
+    if (menu && typeof menu.version === 'number' && isMenu(menu) && !(menu.version in menus)) menus[menu.version] = menu;
+    return menus;
+  }
+
+  private loadFailed(reason: string, error: unknown, body: unknown): void {
+    this.props.resetConnection(reason + failureText(error, body));
+    this.props.showError(error, body);
+  }
+
+  // ---- loading ----
+
+  private updateTablesState(rest: Restaurant): void {
+    this.changeFromServer('the restaurant tables', (s) => s.updateTables(Array.isArray(rest.tables) ? rest.tables : []));
+    this.props.fetchWithDefaultUser(
+      actions.restaurant(rest.id).openedOrders(),
+      (answer: unknown) => this.onOpenedOrders(rest, answer),
+      (error: unknown, body: unknown) => {
+        if (this.mounted) this.loadFailed(ORDERS_FAILED, error, body);
+      },
+    );
+  }
+
+  private onOpenedOrders(rest: Restaurant, answer: unknown): void {
+    if (!this.mounted) return;
+    if (!Array.isArray(answer)) {
+      this.loadFailed(ORDERS_FAILED, new Error('TablesControlRoom: the opened orders are not a list'), null);
+      return;
+    }
+    const orders = answer.filter((o): o is Order => {
+      const problem = o && typeof o === 'object' ? orderProblem(o) : 'not a record';
+      if (problem) log.error('TablesControlRoom: an opened order left out: ' + problem);
+      return !problem;
+    });
+    fetchMissingMenus(this.props.fetchWithDefaultUser, rest.id, orders, this.knownMenus(), (error, body, menus) => {
+      if (!this.mounted) return;
+      if (!menus) {
+        this.loadFailed(ORDERS_FAILED, error, body);
+        return;
+      }
+      this.changeFromServer('the opened orders', (s) => s.updateOrders(orders, menus).cleanUnsynced());
+    });
+  }
+
+  private onData = (message: unknown): void => {
+    if (!message || typeof message !== 'object' || !('tableId' in message)) return;
+    this.applyOrder(message as Order, () => {});
+  };
+
+  /** A pushed order or a table call's answer; `done` runs once, at the end. */
+  private applyOrder(order: Order, done: () => void): void {
+    if (!this.mounted) {
+      done();
+      return;
+    }
+    const problem = order && typeof order === 'object' ? orderProblem(order) : 'not a record';
+    if (problem) {
+      log.error('TablesControlRoom: an order was ignored: ' + problem);
+      done();
+      return;
+    }
+    if (!this.store.tables.some((table) => table.id === order.tableId)) {
+      log.warn('TablesControlRoom: order ' + order.orderId + ' was ignored: no table ' + order.tableId);
+      done();
+      return;
+    }
+    const current = this.store.getOrder(order.orderId);
+    if (current && compareOrderVersion(current, order) >= 0) {
+      done();
+      return;
+    }
+    if (order.closed) {
+      this.install(this.store.clearTable(order.tableId), done);
+      return;
+    }
+    const known = this.knownMenus();
+    const apply = (menu: Menu) => this.changeFromServer('order ' + order.orderId, (s) => s.updateOrder(order, menu), done);
+    if (known[order.menuVs]) {
+      apply(known[order.menuVs]);
+      return;
+    }
+    fetchMissingMenus(this.props.fetchWithDefaultUser, this.rest.id, [order], known, (error, body, menus) => {
+      if (!this.mounted) {
+        done();
+        return;
+      }
+      if (!menus) {
+        this.loadFailed(ORDER_FAILED, error, body);
+        done();
+        return;
+      }
+      const menu = menus[order.menuVs];
+      if (!menu) throw new Error('There is no menu for menu version ' + order.menuVs);
+      apply(menu);
+    });
+  }
+
+  // ---- table calls ----
+
+  private onTableFail(tableId: number, error: unknown, body: unknown, done: TableDone): void {
+    if (isHttpFailure(error) && error.status === 404 && this.mounted) {
+      this.install(this.store.clearTable(tableId), () => done(error, body));
+      return;
+    }
+    done(error, body);
+  }
+
+  private tableFetch(
+    action: Endpoint,
+    ok: (answer: Order) => void,
+    fail: ((error: unknown, body?: unknown) => void) | null | undefined,
+    body?: unknown,
+    options?: FetchOptions | null,
+  ): void {
+    if (!this.props.live) {
+      const text = upperFirst(t("connection isn't active"));
+      if (fail) fail(text);
+      else this.props.showError(text);
+      return;
+    }
+    const refuse = fail ?? ((error: unknown, details?: unknown) => this.props.showError(error, details));
+    if (this.readonlyNow) {
+      refuse(t('Readonly mode'), t('You are not able to modify the data'));
+      return;
+    }
+    const send = () => this.props.fetchWithSelectedUser(action, ok, refuse, body, options);
+    // on a single-user device the first logged user acts when nobody is selected, and stays selected
+    const { usersState, singleUser } = this.props;
+    const first = usersState.loggedUsers[0];
+    if (singleUser && (usersState.selectedUserId === null || usersState.selectedUserId === undefined) && first) {
+      this.props.selectUser(first.user.id, send);
+      return;
+    }
+    send();
+  }
+
+  // ---- operations handed to the screens ----
+
+  private saveTables = (ok?: (() => void) | null, fail?: ((error: unknown, body?: unknown) => void) | null): void => {
+    const save = tablesSave(this.store.tables, this.store.zonesConfig, this.rest.zonesConfig);
+    if (this.readonlyNow) {
+      fail?.(t('Readonly mode'), t('You are not able to modify the data'));
+      return;
+    }
+    this.props.fetchWithDefaultUser(
+      actions.restaurant(this.rest.id).updateTables(),
+      () => {
+        if (!this.mounted) return;
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          // only what this save sent: edits made while it was under way stay
+          this.change((s) => s.clearSentDrafts(save.sent), () => ok?.());
+        }, SAVE_SETTLE_MS);
+        this.timers.add(timer);
+      },
+      (error: unknown, body: unknown) => fail?.(error, body),
+      save.body,
+    );
+  };
+
+  private replaceQr = (tableId: number, qr: string | null, done?: CodeDone | null): void => {
+    const other = qrHolder(this.store.tables, tableId, qr);
+    if (other !== null) {
+      done?.(t('QR Error'), t('Code already used for another table') + ' (' + other + ')');
+      return;
+    }
+    this.change((s) => s.updateTable(tableId, (table) => ({ ...table, qr })), () => done?.());
+  };
+
+  private replaceWaves = (tableId: number, waves: Table['waves'], done?: CodeDone | null): void => {
+    const other = wavesHolder(this.store.tables, tableId, waves);
+    if (other !== null) {
+      done?.(t('Waves Code Error'), t('Code already used for another table') + ' (' + other + ')');
+      return;
+    }
+    this.change((s) => s.updateTable(tableId, (table) => ({ ...table, waves })), () => done?.());
+  };
+
+  private changeReadOnly = (value: boolean, done?: Installed): void => {
+    this.readonlyNow = value;
+    if (!this.mounted) {
+      done?.();
+      return;
+    }
+    this.setState({ readonly: value }, () => done?.());
+  };
+
+  private onFetchCompleted = (error: unknown, body: unknown, done?: ((error?: unknown, body?: unknown) => void) | null): void => {
+    if (error) this.props.showError(error, body);
+    done?.(error, body);
+  };
+
+  private roomProps(): TablesRoomProps {
+    const tablesState = this.state.tablesState;
+    return {
+      singleUser: this.props.singleUser,
+      tablesState,
+      anyAskedWaiter: (order) => anyAskedWaiter(order),
+      anyAskedBill: (order) => anyAskedBill(order),
+      anyDepartmentAskedWaiter: (order) => departmentAskingWaiter(order),
+      anySentOrder: (order) => anySentOrder(order),
+      hasAlert: (tables) => hasAlert(tables),
+      selectedUid: this.props.usersState.selectedUserId ?? null,
+      visibleTables: tablesState.tables.filter((table) => !!getDraft(table).presentation),
+      tables: tablesState.tables,
+      changeTablePosition: (tableId, f, done) => this.change((s) => s.updateTablePosition(tableId, f), done),
+      saveTables: this.saveTables,
+      restoreTables: (done) => this.change((s) => s.clearDrafts(), done),
+      insertNewTable: (f, done) => this.change((s) => s.insertTable(f, t('new table')), done),
+      onFetchCompleted: this.onFetchCompleted,
+      updateTable: (tableId, f, done) => this.change((s) => s.updateTable(tableId, f), done),
+      replaceQr: this.replaceQr,
+      replaceWaves: this.replaceWaves,
+      readonly: this.state.readonly,
+      changeReadOnly: this.changeReadOnly,
+      addOrderAction: (tableId, action, actionId, done) => this.change((s) => s.addOrderAction(tableId, action, actionId), done),
+      clearOrderAction: (tableId, actionId, done) => this.change((s) => s.clearOrderAction(tableId, actionId), done),
+      markOrderAction: (tableId, actionId, done) => this.change((s) => s.markUserActionAsFetched(tableId, actionId), done),
+      clearAllUserActions: (done) => this.change((s) => s.clearAllUserActions(), done),
+      clearAllOrderUserActions: (tableId, keepFetched, done) => this.change((s) => s.clearAllOrderAction(tableId, keepFetched), done),
+      live: this.props.live,
+      updateZoneConfig: (config, done) => this.change((s) => s.updateZoneConfig(config), done),
+      fetchFromRestZonesConfig: (configs, done) => this.change((s) => s.updateAllZoneConfig(configs), done),
+    };
+  }
+
+  override render(): React.ReactNode {
+    checkProps(this.props);
+    return this.props.getContent(this.props, this.roomProps());
+  }
+}
