@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Control, installCommon } from './control';
 import type { LinkedLocalServer } from './mainServer';
 import { installRestaurantRoutes } from './restRoutes';
+import { installLocalOrderRoutes } from './orderRoutes';
 import { LOCAL_SERVER_TOKEN, type SeedRestaurant, type SeedUser } from './seed';
 import { SocketHub } from './staffSockets';
 
@@ -56,6 +57,7 @@ export async function startLocalServer(opts: LocalServerOptions): Promise<LocalS
     restaurant: opts.restaurant,
     sessionUser: (t) => (state.restId === null ? undefined : state.sessions.get(t)),
   });
+  installLocalOrderRoutes(app, { restaurant: opts.restaurant, sessionUser: (t) => (state.restId === null ? undefined : state.sessions.get(t)), control });
 
   app.get('/identity', async () => ({
     token,

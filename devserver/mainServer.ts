@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Control, installCommon } from './control';
 import { installRestaurantRoutes, requireSessionOf, type RestaurantSource } from './restRoutes';
+import { installOrderRoutes } from './orderRoutes';
 import { seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { SocketHub, type SocketClient } from './staffSockets';
 
@@ -142,6 +143,7 @@ export async function startMainServer(opts: { webPort?: number; wsPort?: number;
     return { ok: true };
   });
   app.get('/__test/state', async () => state.restaurant);
+  installOrderRoutes(app, { ...source, orders: () => state.orders, pushOrder, updateRestaurant, control });
 
   await app.listen({ port: opts.webPort ?? 0, host });
   const address = app.server.address();

@@ -1,0 +1,197 @@
+/**
+ * The open and closed orders of the stand-in servers and the changes the table
+ * calls make to them. Every change raises the order's version and reports the
+ * call's user-action id in `actionQueue`, as the real server does.
+ */
+import type { SeedRestaurant } from './seed';
+
+export type OrderRecord = Record<string, any>;
+
+/** Orders by order id: the store the main server keeps (`state.orders`). */
+export type OrderMap = Map<number, OrderRecord>;
+
+export interface ModelMenu {
+  products: Record<string, unknown>[];
+  chapters: { name: string; elements: { fst: number; snd?: number }[] }[];
+}
+
+type SeedMenu = SeedRestaurant['menu'];
+type SeedProduct = SeedMenu['products'][number];
+
+/** How many applied action ids an order keeps. */
+const ACTION_QUEUE_LENGTH = 50;
+
+function modelProduct(p: SeedProduct): Record<string, unknown> {
+  const options = ((p.options ?? []) as { min?: number; max?: number; minChoices?: number; maxChoices?: number; enum?: unknown[]; values?: { name: string; price: number }[] }[]).map(
+    (o) =>
+      o.enum
+        ? o
+        : { minChoices: o.min ?? 0, maxChoices: o.max ?? 1, enum: (o.values ?? []).map((v) => [v.name, v.price, 0]) },
+  );
+  return { ...p, options };
+}
+
+/** The restaurant's menu in the form the app's order model reads: chapters of product pairs. */
+export function modelMenu(menu: SeedMenu): ModelMenu {
+  const products = menu.products.map(modelProduct);
+  const chapters = menu.chapters.map((chapter) => {
+    const ids = menu.products.filter((p) => p.chapterId === chapter.id).map((p) => p.id);
+    const elements: { fst: number; snd?: number }[] = [];
+    for (let i = 0; i < ids.length; i += 2) elements.push(i + 1 < ids.length ? { fst: ids[i], snd: ids[i + 1] } : { fst: ids[i] });
+    return { name: chapter.name, elements };
+  });
+  return { products, chapters };
+}
+
+/** The table's open order: the newest one not closed. */
+export function currentOrder(orders: OrderMap, restId: number, tableId: number): OrderRecord | undefined {
+  let found: OrderRecord | undefined;
+  for (const order of orders.values()) {
+    if (Number(order.restId) !== restId || order.tableId !== tableId || order.closed) continue;
+    if (!found || order.orderId > found.orderId) found = order;
+  }
+  return found;
+}
+
+export function openedOrders(orders: OrderMap, restId: number): OrderRecord[] {
+  return [...orders.values()].filter((o) => Number(o.restId) === restId && !o.closed && typeof o.tableId === 'number');
+}
+
+/** Closed orders of a table, newest first: the first page, or the page after an order. */
+export function historyPage(orders: OrderMap, restId: number, tableId: number, pageLen: number, after: number | null): OrderRecord[] {
+  return [...orders.values()]
+    .filter((o) => Number(o.restId) === restId && o.tableId === tableId && o.closed && (after === null || o.orderId < after))
+    .sort((a, b) => b.orderId - a.orderId)
+    .slice(0, pageLen);
+}
+
+export function newOrder(orders: OrderMap, restaurant: SeedRestaurant, tableId: number, userId: number | string): OrderRecord {
+  const orderId = Math.max(1000, ...[...orders.keys()]) + 1;
+  return {
+    id: 'ord-' + orderId,
+    orderId,
+    version: 1,
+    restId: restaurant.id,
+    tableId,
+    menuVs: restaurant.menu.version,
+    opened: new Date().toISOString(),
+    closed: null,
+    createdBy: userId,
+    stages: [],
+    approval: 1,
+    courseLevel: 1,
+    peopleCounter: 0,
+    discount: 0,
+    currency: restaurant.currency,
+    segments: [],
+    global: { items: [] },
+    requests: [],
+    bills: [],
+    stagePrintReqs: [],
+    actionQueue: [],
+  };
+}
+
+/** The next version of the order, with the applied action id reported. */
+export function changed(order: OrderRecord, change: Partial<OrderRecord>, actionId?: unknown): OrderRecord {
+  const queue: string[] = [...(order.actionQueue ?? [])];
+  if (typeof actionId === 'string' && actionId !== '') queue.push(actionId);
+  return { ...order, ...change, version: order.version + 1, actionQueue: queue.slice(-ACTION_QUEUE_LENGTH) };
+}
+
+function nextItemId(order: OrderRecord): number {
+  const ids = [...order.global.items, ...order.segments.flatMap((s: OrderRecord) => s.items)].map((i: OrderRecord) => i.id as number);
+  return Math.max(0, ...ids) + 1;
+}
+
+/** The chosen options ([value, count] per group) as item options ([value, price, count] per group). */
+function itemOptions(product: OrderRecord, choices: unknown): unknown[][] {
+  const groups = (product.options ?? []) as { enum: [unknown, number, number][] }[];
+  const chosen = Array.isArray(choices) ? (choices as unknown[]) : [];
+  return groups.map((group, g) => {
+    const list = Array.isArray(chosen[g]) ? (chosen[g] as unknown[]) : [];
+    return list.filter(Array.isArray).map((pair) => {
+      const [value, count] = pair as [unknown, number];
+      const entry = group.enum.find((e) => e[0] === value);
+      return [value, entry ? entry[1] : 0, Number(count) || 1];
+    });
+  });
+}
+
+export interface AddItems {
+  product: OrderRecord;
+  options?: unknown;
+  tags?: unknown;
+  count?: unknown;
+}
+
+function items(order: OrderRecord, add: AddItems): OrderRecord[] {
+  const count = Math.max(0, Math.min(150, Math.floor(Number(add.count ?? 1)) || 0));
+  const first = nextItemId(order);
+  return Array.from({ length: count }, (_, i) => ({
+    id: first + i,
+    product: add.product,
+    options: itemOptions(add.product, add.options),
+    tags: Array.isArray(add.tags) ? add.tags.filter((t) => typeof t === 'string') : [],
+    status: 'Ordered',
+    approval: order.approval,
+    courseLevel: add.product.courseLevel ?? 1,
+    prepared: false,
+  }));
+}
+
+export function addGlobalItems(order: OrderRecord, add: AddItems): Partial<OrderRecord> {
+  return { global: { items: [...order.global.items, ...items(order, add)] } };
+}
+
+export function addUserItems(order: OrderRecord, user: { id: number | string; fullName: string }, add: AddItems): Partial<OrderRecord> {
+  const added = items(order, add);
+  const has = order.segments.some((s: OrderRecord) => s.user.id === user.id);
+  const segments = has
+    ? order.segments.map((s: OrderRecord) => (s.user.id === user.id ? { ...s, items: [...s.items, ...added] } : s))
+    : [...order.segments, { user, items: added }];
+  return { segments };
+}
+
+/** Null when the item is not there. */
+export function dropGlobalItem(order: OrderRecord, itemId: number): Partial<OrderRecord> | null {
+  if (!order.global.items.some((i: OrderRecord) => i.id === itemId)) return null;
+  return { global: { items: order.global.items.filter((i: OrderRecord) => i.id !== itemId) } };
+}
+
+export function dropUserItem(order: OrderRecord, userId: number | string, itemId: number): Partial<OrderRecord> | null {
+  const segment = order.segments.find((s: OrderRecord) => String(s.user.id) === String(userId));
+  if (!segment || !segment.items.some((i: OrderRecord) => i.id === itemId)) return null;
+  return {
+    segments: order.segments.map((s: OrderRecord) => (s === segment ? { ...s, items: s.items.filter((i: OrderRecord) => i.id !== itemId) } : s)),
+  };
+}
+
+/**
+ * Approves the waiting items of the chosen segments: the order's approval moves on,
+ * and waiting items of the other segments move with it so they stay waiting.
+ */
+export function approve(order: OrderRecord, which: 'all' | 'global' | string, userId: number | string): Partial<OrderRecord> {
+  const level = order.approval;
+  const keep = (list: OrderRecord[], approved: boolean) =>
+    approved ? list : list.map((i) => (i.approval >= level ? { ...i, approval: level + 1 } : i));
+  const global = { items: keep(order.global.items, which === 'all' || which === 'global') };
+  const segments = order.segments.map((s: OrderRecord) => ({ ...s, items: keep(s.items, which === 'all' || String(s.user.id) === which) }));
+  return { global, segments, approval: level + 1, stages: [...order.stages, { level, time: new Date().toISOString(), user: userId }] };
+}
+
+const sameRequest = (a: unknown, b: unknown): boolean => {
+  if (typeof a === 'string' || typeof b === 'string') return a === b;
+  const x = a as OrderRecord | null;
+  const y = b as OrderRecord | null;
+  return !!x && !!y && x.kind === y.kind && x.approval === y.approval && x.department === y.department;
+};
+
+/** Answers the oldest unanswered request of that kind; null when there is none. */
+export function answerRequest(order: OrderRecord, request: unknown, userId: number | string): Partial<OrderRecord> | null {
+  const at = (order.requests as OrderRecord[]).findIndex((r) => !r.response && sameRequest(r.action, request));
+  if (at < 0) return null;
+  const requests = order.requests.slice();
+  requests[at] = { ...requests[at], response: { time: new Date().toISOString(), userId } };
+  return { requests };
+}

@@ -1,0 +1,149 @@
+// @vitest-environment node
+import WebSocket from 'ws';
+import { startServers, type StandInServers } from './index';
+
+let servers: StandInServers;
+beforeAll(async () => {
+  servers = await startServers();
+});
+afterAll(() => servers.close());
+beforeEach(async () => {
+  await fetch(`http://127.0.0.1:${servers.main.webPort}/__test/reset`, { method: 'POST' });
+});
+
+const main = () => `http://127.0.0.1:${servers.main.webPort}`;
+const TOKEN = 'demo-token-11';
+
+async function call(method: string, path: string, body?: unknown, base = main(), token = TOKEN) {
+  const res = await fetch(base + path, {
+    method,
+    headers: { velmotkn: token },
+    body: body === undefined ? undefined : new TextEncoder().encode(JSON.stringify(body)),
+  });
+  const text = await res.text();
+  let json: any;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = text;
+  }
+  return { status: res.status, json };
+}
+
+const current = (tableId: number) => `/restaurants/1/tables/${tableId}/orders/current`;
+
+async function subscriber(): Promise<{ messages: any[]; close(): void }> {
+  const ws = new WebSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);
+  await new Promise((r) => ws.once('open', r));
+  const messages: any[] = [];
+  ws.on('message', (d) => messages.push(JSON.parse(d.toString())));
+  ws.send(JSON.stringify({ kind: 'restaurant-orders', restId: 1, velmotkn: TOKEN }));
+  await new Promise((r) => setTimeout(r, 50));
+  return { messages, close: () => ws.close() };
+}
+
+describe('order routes of the stand-in servers', () => {
+  it('answers 404 for a table without an order, and opens one', async () => {
+    expect((await call('POST', current(3) + '/globalitems/401', { options: [], tags: [], action: 'a1', count: 1 })).status).toBe(404);
+    expect((await call('GET', current(3))).status).toBe(404);
+    const opened = await call('POST', current(3));
+    expect(opened.status).toBe(200);
+    expect(opened.json).toMatchObject({ tableId: 3, version: 1, menuVs: 3, restId: 1, closed: null });
+    expect((await call('GET', '/restaurants/1/orders/opened')).json.map((o: any) => o.tableId)).toEqual([3]);
+    expect((await call('POST', current(99))).status).toBe(404);
+  });
+
+  it('answers each change with the version raised and the action id reported, and pushes it', async () => {
+    const sub = await subscriber();
+    const { json: opened } = await call('POST', current(2));
+    const added = await call('POST', current(2) + '/globalitems/501', { options: [[['Oat milk', 1]]], tags: [], action: 'ua-1', count: 2 });
+    expect(added.json).toMatchObject({ version: 2, actionQueue: ['ua-1'] });
+    expect(added.json.global.items.map((i: any) => [i.id, i.product.id, i.options])).toEqual([
+      [1, 501, [[['Oat milk', 2, 1]]]],
+      [2, 501, [[['Oat milk', 2, 1]]]],
+    ]);
+    const guest = await call('POST', current(2) + '/users/guest-7/items/ordered/402', { options: [], tags: ['cold'], action: 'ua-2', count: 1 });
+    expect(guest.json.segments[0]).toMatchObject({ user: { id: 'guest-7' }, items: [{ id: 3, tags: ['cold'] }] });
+    const dropped = await call('DELETE', current(2) + '/globalitems/1', 'ua-3');
+    expect(dropped.json).toMatchObject({ version: 4, actionQueue: ['ua-1', 'ua-2', 'ua-3'] });
+    expect((await call('DELETE', current(2) + '/globalitems/1', 'ua-4')).status).toBe(404);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sub.messages.map((m) => [m.orderId, m.version])).toEqual([
+      [opened.orderId, 1],
+      [opened.orderId, 2],
+      [opened.orderId, 3],
+      [opened.orderId, 4],
+    ]);
+    sub.close();
+  });
+
+  it('approves, answers requests, sets discount and customers, and closes into the history', async () => {
+    await call('POST', current(5));
+    await call('POST', current(5) + '/globalitems/402', { options: [], tags: [], action: 'a', count: 1 });
+    const approved = await call('POST', current(5) + '/items/approved');
+    expect(approved.json).toMatchObject({ approval: 2, stages: [{ level: 1, user: 11 }] });
+    expect((await call('POST', current(5) + '/people-count/7')).json.peopleCounter).toBe(7);
+    expect((await call('POST', current(5) + '/discount', 0.1)).json.discount).toBe(0.1);
+    const acked = await call('POST', current(5) + '/responses/custom', ['WaiterRequest', 'ua-bell']);
+    expect(acked.json.actionQueue).toContain('ua-bell');
+    const closed = await call('POST', current(5) + '/closed');
+    expect(closed.json.closed).toBeTruthy();
+    expect((await call('GET', '/restaurants/1/orders/opened')).json).toEqual([]);
+    const page = await call('GET', '/restaurants/1/tables/5/orders/50/after/start');
+    expect(page.json.map((o: any) => o.orderId)).toEqual([closed.json.orderId]);
+    expect((await call('GET', `/restaurants/1/tables/5/orders/50/after/${closed.json.orderId}`)).json).toEqual([]);
+  });
+
+  it('serves the menu versions in the order model form', async () => {
+    const { json: menu } = await call('GET', '/restaurants/1/menu/versions/3');
+    expect(menu.chapters[0]).toEqual({ name: 'Breakfast', elements: [{ fst: 101, snd: 102 }] });
+    expect(menu.products.find((p: any) => p.id === 501).options).toEqual([{ minChoices: 0, maxChoices: 1, enum: [['Cow milk', 1, 0], ['Oat milk', 2, 0]] }]);
+    expect((await call('GET', '/restaurants/1/menu/versions/4')).status).toBe(404);
+    await fetch(main() + '/__test/menu-version', { method: 'POST', body: JSON.stringify({ version: 4, menu: { products: [], chapters: [] } }) });
+    expect((await call('GET', '/restaurants/1/menu/versions/4')).json).toEqual({ products: [], chapters: [] });
+  });
+
+  it('saves the tables: new ones get ids, the restaurant version rises', async () => {
+    const before = servers.main.state.restaurant;
+    const tables = [
+      { ...before.tables[0], name: 'Renamed' },
+      { id: 0, name: 'Patio', presentation: { left: 0, top: 0, width: 0.1, zone: 1 }, qr: null, waves: null },
+    ];
+    const zone = { index: 1, salesPrinters: { register: null, thermal: null }, departmentsPrinters: {} };
+    const saved = await call('PUT', '/restaurants/1/tables/', [tables, [zone]]);
+    expect(saved.status).toBe(200);
+    const rest = servers.main.state.restaurant;
+    expect(rest.version).toBe(before.version + 1);
+    expect(rest.tables.find((t) => t.id === 1)!.name).toBe('Renamed');
+    expect(rest.tables.find((t) => t.name === 'Patio')!.id).toBe(13);
+    expect(rest.zonesConfig).toEqual([zone]);
+    expect((await call('PUT', '/restaurants/1/tables/', { tables })).status).toBe(400);
+  });
+
+  it('plays the offline, not-found and delay switches', async () => {
+    await call('POST', current(4));
+    await fetch(main() + '/__test/client-offline-next', { method: 'POST', body: JSON.stringify({ path: '/globalitems/' }) });
+    const offline = await call('POST', current(4) + '/globalitems/402', { options: [], tags: [], action: 'a', count: 1 });
+    expect(offline).toEqual({ status: 500, json: 'Channel error: client is offline' });
+    await fetch(main() + '/__test/not-found-next', { method: 'POST', body: JSON.stringify({ path: '/orders/current' }) });
+    expect((await call('POST', current(4) + '/people-count/2')).status).toBe(404);
+    await fetch(main() + '/__test/delay', { method: 'POST', body: JSON.stringify({ ms: 120 }) });
+    const started = Date.now();
+    expect((await call('GET', current(4))).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+  });
+
+  it('refuses calls without a session', async () => {
+    expect((await call('GET', '/restaurants/1/orders/opened', undefined, main(), 'nope')).status).toBe(401);
+  });
+
+  it('serves the same paths on the local server, on the main server orders', async () => {
+    const login = await call('POST', '/restaurants/1/users/login', [[11, TOKEN]]);
+    const localToken = login.json[0].token;
+    const local = `http://127.0.0.1:${servers.local.httpPort}`;
+    const opened = await call('POST', current(6), undefined, local, localToken);
+    expect(opened.status).toBe(200);
+    expect((await call('GET', '/restaurants/1/orders/opened')).json.map((o: any) => o.orderId)).toEqual([opened.json.orderId]);
+    expect((await call('GET', '/restaurants/1/orders/opened', undefined, local, TOKEN)).status).toBe(401);
+  });
+});
