@@ -19,7 +19,7 @@ function chromiumPath(): string {
 
 export const PREVIEW_PORT = Number(process.env.E2E_PORT ?? 4399);
 // Another build folder lets two runs share the machine.
-const DIST = process.env.E2E_DIST ?? 'dist';
+const OUT_DIR = process.env.E2E_DIST ? ` --outDir ${process.env.E2E_DIST}` : '';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,7 +38,7 @@ export default defineConfig({
     viewport: { width: 1280, height: 800 },
   },
   webServer: {
-    command: `npx vite preview --outDir ${DIST} --port ${PREVIEW_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+    command: `npx vite preview${OUT_DIR} --port ${PREVIEW_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${PREVIEW_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

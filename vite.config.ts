@@ -14,6 +14,13 @@ export default defineConfig(({ mode }) => ({
     ...define(mode !== 'production'),
     __BUILD_PRODUCTION__: JSON.stringify(mode === 'production' ? 1 : 0),
   },
+  // Scan every module up front: the app families load lazily, and deps found late
+  // would make the dev server re-bundle and fail the chunk being fetched.
+  optimizeDeps: {
+    entries: ['index.html', 'gallery.html', '../src/**/*.{ts,tsx}', '!../src/**/*.test.{ts,tsx}', '!../src/test/**'],
+    // the pre-bundler must also take the libraries' .web.js files first
+    rolldownOptions: { resolve: { extensions } },
+  },
   build: {
     outDir: '../dist',
     emptyOutDir: true,

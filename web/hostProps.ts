@@ -6,6 +6,8 @@ export interface HostProps {
   PRODUCTION: string | number;
   IS_SIMULATOR: boolean;
   server: Partial<ServerSettings>;
+  /** Where to look for local servers: host:port entries separated by commas or blanks. */
+  localServers: string;
 }
 
 const SERVER_KEYS: (keyof ServerSettings)[] = [
@@ -50,5 +52,6 @@ export function readHostProps(search: string, buildProduction: number): HostProp
     PRODUCTION: q.has('PRODUCTION') ? (q.get('PRODUCTION') as string) : buildProduction,
     IS_SIMULATOR: flag(q.get('IS_SIMULATOR')),
     server,
+    localServers: q.get('localServers') ?? '',
   };
 }

@@ -3,9 +3,11 @@ import { AppSettings } from '../src/core/AppSettings';
 import { Velmo } from '../src/app/Velmo';
 import { readHostProps } from './hostProps';
 import { runOnPage } from './runOnPage';
+import { parseLocalServerCandidates, setLocalServerCandidates } from '../src/platform/multiSocket/localServers';
 
 const props = readHostProps(window.location.search, __BUILD_PRODUCTION__);
 AppSettings.configureFromHost({ server: props.server });
+setLocalServerCandidates(parseLocalServerCandidates(props.localServers));
 
 // Outside production the settings object is reachable from the console and the browser tests.
 if (String(props.PRODUCTION) === '0') (window as unknown as { __velmo: unknown }).__velmo = { settings: AppSettings };
