@@ -1,29 +1,23 @@
-import { readFileSync, existsSync } from 'node:fs';
+import { readFileSync, existsSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-
-interface ManifestChunk {
-  file: string;
-  imports?: string[];
-  dynamicImports?: string[];
-  isEntry?: boolean;
-  src?: string;
-}
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+import { startServers } from '../devserver/index';
+import { demoLoggedUser, demoStoredUsers } from '../devserver/demoUsers';
 
 const DIST = 'dist';
 const FAMILIES: [string, string][] = [
-  ['waiter', 'src/waiter/WaiterLauncher.tsx'],
-  ['guest', 'src/guest/GuestApp.tsx'],
-  ['kitchen', 'src/kitchen/KitchenBarApp.tsx'],
-  ['manager', 'src/manager/ManagerApp.tsx'],
+  ['waiter', 'waiter-pad'],
+  ['guest', 'velmo-phone'],
+  ['kitchen', 'kitchen-pad'],
+  ['manager', 'manager-pad'],
 ];
 
-// A chunk with everything it imports statically: what the browser must load before it runs.
-function closure(manifest: Record<string, ManifestChunk>, key: string, seen = new Set<string>()): Set<string> {
-  if (seen.has(key) || !manifest[key]) return seen;
-  seen.add(key);
-  for (const dep of manifest[key].imports ?? []) closure(manifest, dep, seen);
-  return seen;
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
+  return 'chromium';
 }
 
 function gzipped(files: Iterable<string>): number {
@@ -32,23 +26,47 @@ function gzipped(files: Iterable<string>): number {
   return total;
 }
 
-/** The gzipped JavaScript the browser loads to start each app family, against the whole build. */
+/**
+ * The gzipped JavaScript the browser really fetches to start each app family
+ * (a logged staff user, so the staff shell loads too), against the whole build.
+ */
 export default async function bundleSize(): Promise<string[]> {
-  const manifestPath = join(DIST, '.vite', 'manifest.json');
-  if (!existsSync(manifestPath)) return ['bundle size: no build found (run vite build first)'];
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
-  if (!entry) return ['bundle size: no app entry in the build'];
-  const all = new Set(Object.values(manifest).filter((c) => c.file.endsWith('.js')).map((c) => c.file));
+  if (!existsSync(join(DIST, 'index.html'))) return ['bundle size: no build found (run vite build first)'];
+  const all = readdirSync(join(DIST, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => 'assets/' + f);
   const whole = gzipped(all);
+
+  const servers = await startServers();
+  const server = await preview({ configFile: 'vite.config.ts', preview: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' });
+  const base = server.resolvedUrls?.local[0] ?? '';
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
   const lines: string[] = [];
-  for (const [family, src] of FAMILIES) {
-    const keys = closure(manifest, entry);
-    const rootKey = Object.keys(manifest).find((k) => k.endsWith(src));
-    if (rootKey) closure(manifest, rootKey, keys);
-    const files = new Set([...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')));
-    const size = gzipped(files);
-    lines.push(`start-up JavaScript, ${family} app: ${(size / 1024).toFixed(1)} KiB gzipped = ${(size / whole).toFixed(3)} of the whole build`);
+  try {
+    const stored = demoStoredUsers([demoLoggedUser(11)]);
+    for (const [family, appId] of FAMILIES) {
+      const page = await browser.newPage();
+      const loaded = new Set<string>();
+      page.on('response', (r) => {
+        const path = new URL(r.url()).pathname.replace(/^\//, '');
+        if (path.endsWith('.js') && existsSync(join(DIST, path))) loaded.add(path);
+      });
+      await page.addInitScript((s) => {
+        for (const [k, v] of Object.entries(JSON.parse(s) as Record<string, string>)) localStorage.setItem(k, v);
+      }, JSON.stringify(stored));
+      const q = new URLSearchParams({ app: appId, PRODUCTION: '0', ...servers.query });
+      await page.goto(base + '?' + q.toString(), { waitUntil: 'networkidle' });
+      await page.close();
+      const size = gzipped(loaded);
+      lines.push(`start-up JavaScript, ${family} app: ${(size / 1024).toFixed(1)} KiB gzipped = ${(size / whole).toFixed(3)} of the whole build`);
+    }
+  } finally {
+    await browser.close();
+    await new Promise<void>((r) => server.httpServer.close(() => r()));
+    await servers.close();
   }
   return lines;
 }
