@@ -11,7 +11,7 @@ import { anyAskedBill, anyAskedWaiter } from './OrderAlertRules';
 import { compareOrderVersion } from './OrderConstants';
 import type { Menu, Order } from './OrderRecords';
 import type { Restaurant } from './Restaurant';
-import { fetchMissingMenus, failureText, isMenu } from './TablesControlRoomMenus';
+import { failureText, isMenu, MenuDownloads } from './TablesControlRoomMenus';
 import type { CodeDone, Installed, TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';
 import { anySentOrder, departmentAskingWaiter, hasAlert } from './TablesControlRoomRules';
 import { qrHolder, tablesSave, wavesHolder } from './TablesControlRoomSave';
@@ -53,6 +53,7 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
   private readonlyNow: boolean;
   private mounted = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly menuDownloads = new MenuDownloads();
 
   private readonly callbacks: TableCallbacks = {
     update: (order, done) => this.applyOrder(order, done),
@@ -124,7 +125,7 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
   }
 
   private knownMenus(): MenuVersionMap {
-    const menus = this.store.getMenuVersions();
+    const menus = { ...this.menuDownloads.menus, ...this.store.getMenuVersions() };
     const menu = this.rest?.menu;
     if (menu && typeof menu.version === 'number' && isMenu(menu) && !(menu.version in menus)) menus[menu.version] = menu;
     return menus;
@@ -159,7 +160,7 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       if (problem) log.error('TablesControlRoom: an opened order left out: ' + problem);
       return !problem;
     });
-    fetchMissingMenus(this.props.fetchWithDefaultUser, rest.id, orders, this.knownMenus(), (error, body, menus) => {
+    this.menuDownloads.fetchMissing(this.props.fetchWithDefaultUser, rest.id, orders, this.knownMenus(), (error, body, menus) => {
       if (!this.mounted) return;
       if (!menus) {
         this.loadFailed(ORDERS_FAILED, error, body);
@@ -206,7 +207,7 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       apply(known[order.menuVs]);
       return;
     }
-    fetchMissingMenus(this.props.fetchWithDefaultUser, this.rest.id, [order], known, (error, body, menus) => {
+    this.menuDownloads.fetchMissing(this.props.fetchWithDefaultUser, this.rest.id, [order], known, (error, body, menus) => {
       if (!this.mounted) {
         done();
         return;

@@ -18,41 +18,76 @@ export function isMenu(value: unknown): value is Menu {
   );
 }
 
+type Waiter = (error: unknown, body: unknown, menu?: Menu) => void;
+
 /**
- * Fetches, with the default user's credentials, every version of `orders` that
- * `known` lacks: the last to appear first, the first last. Hands on a completed
- * copy of the map, or the first failure.
+ * The menu versions downloaded by one holder: each version is asked for once,
+ * and a second need of a version under way waits for that download.
  */
-export function fetchMissingMenus(
-  fetchWithDefaultUser: UserFetch,
-  restId: number,
-  orders: readonly Pick<Order, 'menuVs'>[],
-  known: MenuVersionMap,
-  done: MenusDone,
-): void {
-  const missing: number[] = [];
-  for (const order of orders) if (!(order.menuVs in known) && !missing.includes(order.menuVs)) missing.push(order.menuVs);
-  const menus: MenuVersionMap = { ...known };
-  const next = (): void => {
-    const version = missing.pop();
-    if (version === undefined) {
-      done(null, null, menus);
+export class MenuDownloads {
+  private readonly downloaded: MenuVersionMap = {};
+  private readonly underWay = new Map<number, Waiter[]>();
+
+  /** Downloaded versions; a copy. */
+  get menus(): MenuVersionMap {
+    return { ...this.downloaded };
+  }
+
+  /**
+   * Fetches, with the default user's credentials, every version of `orders` that
+   * `known` and the downloads lack: the last to appear first, the first last, one
+   * at a time. Hands on a completed copy of the map, or the first failure.
+   */
+  fetchMissing(
+    fetchWithDefaultUser: UserFetch,
+    restId: number,
+    orders: readonly Pick<Order, 'menuVs'>[],
+    known: MenuVersionMap,
+    done: MenusDone,
+  ): void {
+    const menus: MenuVersionMap = { ...this.downloaded, ...known };
+    const missing: number[] = [];
+    for (const order of orders) if (!(order.menuVs in menus) && !missing.includes(order.menuVs)) missing.push(order.menuVs);
+    const next = (): void => {
+      const version = missing.pop();
+      if (version === undefined) {
+        done(null, null, menus);
+        return;
+      }
+      this.one(fetchWithDefaultUser, restId, version, (error, body, menu) => {
+        if (!menu) {
+          done(error, body);
+          return;
+        }
+        menus[version] = menu;
+        next();
+      });
+    };
+    next();
+  }
+
+  private one(fetchWithDefaultUser: UserFetch, restId: number, version: number, then: Waiter): void {
+    const waiting = this.underWay.get(version);
+    if (waiting) {
+      waiting.push(then);
       return;
     }
+    this.underWay.set(version, [then]);
+    const finish = (error: unknown, body: unknown, menu?: Menu) => {
+      const waiters = this.underWay.get(version) ?? [];
+      this.underWay.delete(version);
+      if (menu) this.downloaded[version] = menu;
+      for (const w of waiters) w(error, body, menu);
+    };
     fetchWithDefaultUser(
       actions.restaurant(restId).menuByVersion(version),
       (answer: unknown) => {
-        if (!isMenu(answer)) {
-          done(new Error('TablesControlRoom: menu version ' + version + ' is not a menu'), null);
-          return;
-        }
-        menus[version] = answer;
-        next();
+        if (isMenu(answer)) finish(null, null, answer);
+        else finish(new Error('TablesControlRoom: menu version ' + version + ' is not a menu'), null);
       },
-      (error: unknown, body: unknown) => done(error ?? new Error('menu version ' + version), body),
+      (error: unknown, body: unknown) => finish(error ?? new Error('menu version ' + version), body),
     );
-  };
-  next();
+  }
 }
 
 /** The reason text of a failed load: the body's text, else the error's message, else the error. */

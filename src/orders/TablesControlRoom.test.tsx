@@ -1,0 +1,304 @@
+// The tables holder and a table screen under the real staff shell, against the stand-in servers.
+import React from 'react';
+import { Text } from 'react-native';
+import { act, cleanup } from '@testing-library/react';
+import type { StandInServers } from '../../devserver/index';
+import { demoLoggedUser, demoStoredUsers } from '../../devserver/demoUsers';
+import { t } from '../core/I18n';
+import { installLayoutObserver } from '../widgets/testing/layoutObserver';
+import { ConsoleCapture, renderShell, settle, startStaffServers, until } from '../staff/testing/shellHarness';
+import type { ShellContentProps } from '../staff/shellTypes';
+import type { Order } from './OrderRecords';
+import { TableControlRoom } from './TableControlRoom';
+import { TablesControlRoom, type TablesRoomProps } from './TablesControlRoom';
+import { tableOrder, type Table } from './TablesStateRecords';
+
+installLayoutObserver();
+
+let servers: StandInServers;
+const logs = new ConsoleCapture();
+const base = () => `http://127.0.0.1:${servers.main.webPort}`;
+const TOKEN = 'demo-token-11';
+const TABLE = 2;
+
+beforeAll(async () => {
+  servers = await startStaffServers();
+});
+afterAll(async () => {
+  await servers.close();
+});
+beforeEach(async () => {
+  await fetch(base() + '/__test/reset', { method: 'POST' });
+  logs.start();
+});
+afterEach(() => {
+  cleanup();
+  logs.stop();
+});
+
+async function rest(method: string, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(base() + path, { method, headers: { velmotkn: TOKEN }, body: body === undefined ? undefined : JSON.stringify(body) });
+  return res.json();
+}
+const current = (tableId: number) => `/restaurants/1/tables/${tableId}/orders/current`;
+const control = (what: string, body: unknown = {}) => fetch(base() + '/__test/' + what, { method: 'POST', body: JSON.stringify(body) });
+
+/** An order on the server with one mineral water for the waiter. */
+async function serverOrder(tableId = TABLE): Promise<Order> {
+  await rest('POST', current(tableId));
+  return rest('POST', current(tableId) + '/globalitems/402', { options: [], tags: [], action: 'seed', count: 1 });
+}
+
+const received = () => servers.main.control.received.filter((c) => c.url.includes('/orders/current/'));
+
+/** A table screen that shows what its base holds. */
+class ProbeTable extends TableControlRoom {
+  override render() {
+    const order = this._order;
+    return <Text testID="probe">{order ? `v${order.version} pending ${(order.userActions ?? []).length}` : String(this.props.table.order)}</Text>;
+  }
+}
+
+interface Probe {
+  room: TablesRoomProps | null;
+  shell: ShellContentProps | null;
+  table: ProbeTable | null;
+  errors: unknown[];
+}
+
+async function mountHolder(selected: number | null = 11): Promise<Probe> {
+  const probe: Probe = { room: null, shell: null, table: null, errors: [] };
+  renderShell({
+    appType: 'waiter-phone',
+    stored: demoStoredUsers([demoLoggedUser(11), demoLoggedUser(12)], selected),
+    launch: {
+      getContentView: (p) => (
+        <TablesControlRoom
+          {...p}
+          showError={(error, body) => {
+            probe.errors.push(body ?? (error as Error)?.message ?? error);
+            p.showError(error, body);
+          }}
+          singleUser
+          getContent={(parent, common) => {
+            probe.room = common;
+            probe.shell = parent;
+            const table = common.tables.find((t) => t.id === TABLE);
+            if (!table) return null;
+            return (
+              <ProbeTable
+                ref={(r) => {
+                  probe.table = r;
+                }}
+                table={table}
+                restId={parent.rest.id}
+                fetchData={parent.fetchWithDefaultUser}
+                addUserAction={common.addOrderAction}
+                clearUserAction={common.clearOrderAction}
+                markUserAction={common.markOrderAction}
+                clearAllUserActions={common.clearAllUserActions}
+                live={common.live}
+                showError={parent.showError}
+              />
+            );
+          }}
+        />
+      ),
+    },
+  });
+  await until(() => !!probe.room?.live && probe.room.tables.length > 0 && probe.room.tables.every((t) => t.order !== null));
+  await until(() => [...servers.main.clients].some((c) => c.subscriptions.get('restaurant-orders')?.has(1)));
+  return probe;
+}
+
+const slot = (probe: Probe, tableId = TABLE) => probe.room!.tables.find((t) => t.id === tableId)!.order;
+const held = (probe: Probe, tableId = TABLE) => tableOrder(probe.room!.tables.find((t) => t.id === tableId)!)!;
+const pending = (probe: Probe, tableId = TABLE) => (held(probe, tableId)?.userActions ?? []).map((a) => a.action);
+const water = (probe: Probe) => held(probe).transformed!.menu.prodsMap[402];
+
+describe('TablesControlRoom against the stand-in servers', () => {
+  it('loads the opened orders with their menus; the other tables are closed', async () => {
+    const order = await serverOrder();
+    const probe = await mountHolder();
+    const mine = held(probe);
+    expect(mine).toMatchObject({ orderId: order.orderId, version: order.version, synced: true });
+    expect(mine.menu!.chapters[0].elements.length).toBeGreaterThan(0);
+    expect(mine.transformed!.splittedSegs.global.byProduct.map((p) => p.product.id)).toEqual([402]);
+    expect(slot(probe, 1)).toBe(404);
+    expect(servers.main.control.received.filter((c) => c.url === '/restaurants/1/menu/versions/3')).toHaveLength(1);
+    expect(document.body.textContent).toContain('v2 pending 0');
+  });
+
+  it('applies a pushed order of a higher version and ignores a lower one', async () => {
+    const order = await serverOrder();
+    const probe = await mountHolder();
+    servers.main.pushOrder({ ...order, version: order.version + 5, peopleCounter: 4 });
+    await until(() => held(probe).version === order.version + 5);
+    servers.main.pushOrder({ ...order, version: order.version + 1, peopleCounter: 9 });
+    await settle(100);
+    expect(held(probe)).toMatchObject({ version: order.version + 5, peopleCounter: 4 });
+  });
+
+  it('shows a tap at once, sends it once after the quiet time, and drops it when the order lists it', async () => {
+    await serverOrder();
+    const probe = await mountHolder();
+    servers.main.control.received = [];
+    act(() => probe.table!.onProductAdded(water(probe), [], []));
+    expect(pending(probe)).toMatchObject([{ type: 'AddGlobalProduct', prodId: 402, fetched: false }]);
+    await settle(250);
+    expect(received()).toHaveLength(0);
+    await until(() => received().length === 1);
+    await until(() => pending(probe).length === 0);
+    await settle(450);
+    const [sent] = received();
+    expect(sent).toMatchObject({ method: 'POST', url: current(TABLE) + '/globalitems/402' });
+    expect(sent.body).toMatchObject({ options: [], tags: [], count: 1, action: expect.any(String) });
+    expect(received()).toHaveLength(1);
+    expect(held(probe).actionQueue).toContain((sent.body as { action: string }).action);
+    expect(held(probe).global.items).toHaveLength(2);
+  });
+
+  it('sends three taps made within the quiet time one after the other', async () => {
+    await serverOrder();
+    const probe = await mountHolder();
+    servers.main.control.received = [];
+    await control('delay', { ms: 150 });
+    for (let i = 0; i < 3; i++) {
+      act(() => probe.table!.onProductAdded(water(probe), [], []));
+      await settle(100);
+    }
+    expect(pending(probe)).toHaveLength(3);
+    expect(received()).toHaveLength(0);
+    await until(() => held(probe).global.items.length === 4, 8000);
+    await control('delay', { ms: 0 });
+    const at = received().map((c) => c.at);
+    expect(at).toHaveLength(3);
+    // each call leaves only after the previous answer (150 ms) came back
+    expect(at[1] - at[0]).toBeGreaterThanOrEqual(140);
+    expect(at[2] - at[1]).toBeGreaterThanOrEqual(140);
+    await until(() => pending(probe).length === 0);
+  });
+
+  it('removes the action of a failed call and shows the error', async () => {
+    await serverOrder();
+    const probe = await mountHolder();
+    await control('fail-next', { status: 500, body: 'Kitchen printer jammed', path: '/globalitems/' });
+    act(() => probe.table!.onProductAdded(water(probe), [], []));
+    expect(pending(probe)).toHaveLength(1);
+    await until(() => pending(probe).length === 0);
+    await until(() => (document.body.textContent ?? '').includes('Kitchen printer jammed'));
+    expect(held(probe).global.items).toHaveLength(1);
+  });
+
+  it('drops the pending actions of every table on "client is offline"', async () => {
+    await serverOrder(TABLE);
+    await serverOrder(5);
+    const probe = await mountHolder();
+    act(() => probe.room!.addOrderAction(5, { type: 'BellAlert', fetched: true, isAlert: true }, 'other-table'));
+    await control('client-offline-next', { path: '/globalitems/' });
+    act(() => probe.table!.onProductAdded(water(probe), [], []));
+    await until(() => pending(probe).length === 0 && pending(probe, 5).length === 0);
+  });
+
+  it('on losing live drops pending actions; regaining it reloads and closes an order closed meanwhile', async () => {
+    await serverOrder(TABLE);
+    await serverOrder(5);
+    const probe = await mountHolder();
+    act(() => probe.room!.addOrderAction(5, { type: 'BellAlert', fetched: false, isAlert: true }, 'ua-1'));
+    const loads = () => servers.main.control.received.filter((c) => c.url === '/restaurants/1/orders/opened').length;
+    const before = loads();
+    servers.main.hub.refuseFor(600);
+    servers.main.hub.dropAll();
+    await until(() => probe.room!.live === false);
+    expect(pending(probe, 5)).toEqual([]);
+    expect(held(probe).synced).toBe(false);
+    // closed while this device is away: the push never reaches it
+    await rest('POST', current(TABLE) + '/closed');
+    await until(() => probe.room!.live === true, 8000);
+    await until(() => loads() > before);
+    await until(() => slot(probe) === 404);
+    expect(held(probe, 5).synced).toBe(true);
+    expect(document.body.textContent).toContain('404');
+  });
+
+  it('reloads when the restaurant comes with a higher version', async () => {
+    const probe = await mountHolder();
+    const loads = () => servers.main.control.received.filter((c) => c.url === '/restaurants/1/orders/opened').length;
+    const before = loads();
+    servers.main.updateRestaurant({ tables: [...servers.main.state.restaurant.tables, { id: 20, name: 'Patio', presentation: { left: 0, top: 0, width: 0.1, zone: 0 }, qr: 'qr-patio', waves: { nfc: null, beacon: null } }] });
+    await until(() => loads() > before);
+    await until(() => probe.room!.tables.some((t) => t.id === 20 && t.order === 404));
+  });
+
+  it('ignores bad pushes and a menu that cannot be downloaded, and keeps running', async () => {
+    const order = await serverOrder();
+    const probe = await mountHolder();
+    const tablesBefore = probe.room!.tables;
+    servers.main.pushOrder({ ...order, tableId: 77, orderId: 9001, version: 1 });
+    servers.main.push({ ...order, version: undefined });
+    await settle(150);
+    expect(probe.room!.tables).toBe(tablesBefore);
+    expect(logs.has('no table 77')).toBe(true);
+    expect(logs.has('an order was ignored: no version')).toBe(true);
+
+    servers.main.pushOrder({ ...order, version: order.version + 1, menuVs: 9 });
+    await until(() => probe.errors.some((e) => String(e).includes('No menu version 9')));
+    expect(held(probe).version).toBe(order.version);
+    expect(logs.has('TablesControlRoom / onUpdateOrder:  No menu version 9')).toBe(true);
+
+    // still alive: the next good push applies
+    await until(() => probe.room!.live === true, 8000);
+    servers.main.pushOrder({ ...order, version: order.version + 2 });
+    await until(() => held(probe).version === order.version + 2);
+  });
+
+  it('on a single-user device the first logged user acts when nobody is selected, and stays selected', async () => {
+    await serverOrder();
+    const probe = await mountHolder(null);
+    act(() => probe.table!.onApprove());
+    await until(() => received().some((c) => c.url.endsWith('/items/approved')));
+    expect(received().find((c) => c.url.endsWith('/items/approved'))!.token).toBe(TOKEN);
+    await until(() => probe.shell!.usersState.selectedUserId === 11);
+  });
+
+  it('refuses table calls in read-only mode and keeps reading', async () => {
+    await serverOrder();
+    const probe = await mountHolder();
+    await new Promise<void>((r) => act(() => probe.room!.changeReadOnly(true, r)));
+    const done = vi.fn();
+    act(() => probe.table!.onCloseOrder(done));
+    expect(done).toHaveBeenCalledWith(t('Readonly mode'), t('You are not able to modify the data'));
+    const fail = vi.fn();
+    probe.room!.saveTables(() => {}, fail);
+    expect(fail).toHaveBeenCalledWith(t('Readonly mode'), t('You are not able to modify the data'));
+    expect(received().filter((c) => c.url.endsWith('/closed'))).toHaveLength(0);
+    // reading and local edits go on
+    await new Promise<void>((r) => act(() => probe.room!.updateTable(TABLE, (tb: Table) => ({ ...tb, name: 'Edited' }), r)));
+    expect(probe.room!.tables.find((tb) => tb.id === TABLE)!.draft!.name).toBe('Edited');
+    expect(held(probe).version).toBe(2);
+  });
+
+  it('a 404 on a table call turns the table closed', async () => {
+    await serverOrder();
+    const probe = await mountHolder();
+    await control('not-found-next', { path: '/people-count/' });
+    const done = vi.fn();
+    act(() => probe.table!.fetchWithAction(probe.table!.currentOrderAction.updatePeopleCounter(3), done));
+    await until(() => done.mock.calls.length === 1);
+    expect(slot(probe)).toBe(404);
+    expect(done.mock.calls[0][0]).toMatchObject({ status: 404 });
+  });
+
+  it('saves the tables; the drafts sent are dropped after the save, edits made meanwhile stay', async () => {
+    const probe = await mountHolder();
+    await new Promise<void>((r) => act(() => probe.room!.updateTable(1, (t: Table) => ({ ...t, name: 'Window' }), r)));
+    const saved = new Promise<void>((resolve, reject) => probe.room!.saveTables(resolve, reject));
+    await new Promise<void>((r) => act(() => probe.room!.updateTable(3, (t: Table) => ({ ...t, name: 'Door' }), r)));
+    await saved;
+    const put = servers.main.control.received.find((c) => c.method === 'PUT')!;
+    expect((put.body as [Table[], unknown[]])[0].find((t) => t.id === 1)!.name).toBe('Window');
+    await until(() => probe.room!.tables.find((t) => t.id === 1)!.name === 'Window');
+    expect(probe.room!.tables.find((t) => t.id === 1)!.draft).toBeNull();
+    expect(probe.room!.tables.find((t) => t.id === 3)!.draft!.name).toBe('Door');
+  });
+});
