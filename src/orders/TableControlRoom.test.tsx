@@ -41,14 +41,14 @@ class Host extends React.Component<{ live?: boolean; extra?: Partial<TableContro
     onFail: (_id, error, body, done) => done(error, body),
     fetchData: (action: Endpoint, ok, fail, body) => calls.push({ method: action[1], url: path(action[0]), body, ok, fail }),
   };
-  state: HostState = {
+  override state: HostState = {
     store: new TablesState([serverTable(12, 'T12', 0), serverTable(13, 'T13', 0)], this.callbacks, true).updateOrders(
       [dinnerOrder({ tableId: 12, menu: undefined }), dinnerOrder({ tableId: 13, orderId: 77, id: 'o-13', menu: undefined })],
       { 3: MENU },
     ),
   };
   change = (op: (s: TablesState) => TablesState, done?: (() => void) | null) => this.setState((s) => ({ store: op(s.store) }), () => done?.());
-  render() {
+  override render() {
     const table = this.state.store.tables[0];
     return (
       <Probe
