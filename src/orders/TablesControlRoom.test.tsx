@@ -289,6 +289,20 @@ describe('TablesControlRoom against the stand-in servers', () => {
     expect(done.mock.calls[0][0]).toMatchObject({ status: 404 });
   });
 
+  it('keeps QR and cube codes unique to one table', async () => {
+    const probe = await mountHolder();
+    const done = vi.fn();
+    act(() => probe.room!.replaceQr(3, 'qr-table-1', done));
+    expect(done).toHaveBeenCalledWith(t('QR Error'), t('Code already used for another table') + ' (T1)');
+    await new Promise<void>((r) => act(() => probe.room!.replaceQr(1, 'qr-table-1', r)));
+    await new Promise<void>((r) => act(() => probe.room!.replaceWaves(1, { nfc: 'tag-1', beacon: { code: 'CUBE', major: 1, minor: 1 } }, r)));
+    act(() => probe.room!.replaceWaves(4, { nfc: 'tag-1', beacon: null }, done));
+    expect(done).toHaveBeenLastCalledWith(t('Waves Code Error'), t('Code already used for another table') + ' (T1)');
+    act(() => probe.room!.replaceWaves(4, { nfc: 'tag-4', beacon: { code: 'cube', major: 1, minor: 1 } }, done));
+    expect(done).toHaveBeenCalledTimes(3);
+    expect(probe.room!.tables.find((tb) => tb.id === 4)!.draft).toBeNull();
+  });
+
   it('saves the tables; the drafts sent are dropped after the save, edits made meanwhile stay', async () => {
     const probe = await mountHolder();
     await new Promise<void>((r) => act(() => probe.room!.updateTable(1, (t: Table) => ({ ...t, name: 'Window' }), r)));

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { alertAction, dinnerOrder, preparedCall, waiterCall, withUserActions } from './fixtures';
+import { OrderActionTypes } from './OrderConstants';
+import { anySentOrder, departmentAskingWaiter, hasAlert } from './TablesControlRoomRules';
+
+describe('holder rules', () => {
+  it('names the department of the first prepared-items call not acknowledged here', () => {
+    const requests = [preparedCall(1, 'Kitchen', true), preparedCall(2, 'Bar'), preparedCall(3, 'Kitchen')];
+    const order = dinnerOrder({ requests });
+    expect(departmentAskingWaiter(order)).toBe('Bar');
+    expect(departmentAskingWaiter(withUserActions(order, [alertAction(OrderActionTypes.KitchenAlert)]))).toBe('Kitchen');
+    expect(departmentAskingWaiter(withUserActions(order, [alertAction(OrderActionTypes.BarAlert), alertAction(OrderActionTypes.BarAlert)]))).toBeNull();
+    expect(departmentAskingWaiter(null)).toBeNull();
+  });
+
+  it('tells whether the summary has a stage at or above the approval with products', () => {
+    expect(anySentOrder(withUserActions(dinnerOrder(), []))).toBe(true);
+    expect(anySentOrder(withUserActions(dinnerOrder({ approval: 9 }), []))).toBe(false);
+    expect(anySentOrder(null)).toBe(false);
+  });
+
+  it('finds a table whose guests ask for the waiter or the bill', () => {
+    const asking = withUserActions(dinnerOrder({ requests: [waiterCall('guest-ana')] }), []);
+    const answered = withUserActions(asking, [alertAction(OrderActionTypes.BellAlert)]);
+    expect(hasAlert([{ order: 404 }, { order: asking }])).toBe(true);
+    expect(hasAlert([{ order: answered }, { order: null }])).toBe(false);
+  });
+});
