@@ -294,8 +294,8 @@ describe('TablesControlRoom against the stand-in servers', () => {
     const done = vi.fn();
     act(() => probe.room!.replaceQr(3, 'qr-table-1', done));
     expect(done).toHaveBeenCalledWith(t('QR Error'), t('Code already used for another table') + ' (T1)');
-    await new Promise<void>((r) => act(() => probe.room!.replaceQr(1, 'qr-table-1', r)));
-    await new Promise<void>((r) => act(() => probe.room!.replaceWaves(1, { nfc: 'tag-1', beacon: { code: 'CUBE', major: 1, minor: 1 } }, r)));
+    await new Promise<void>((r) => act(() => probe.room!.replaceQr(1, 'qr-table-1', () => r())));
+    await new Promise<void>((r) => act(() => probe.room!.replaceWaves(1, { nfc: 'tag-1', beacon: { code: 'CUBE', major: 1, minor: 1 } }, () => r())));
     act(() => probe.room!.replaceWaves(4, { nfc: 'tag-1', beacon: null }, done));
     expect(done).toHaveBeenLastCalledWith(t('Waves Code Error'), t('Code already used for another table') + ' (T1)');
     act(() => probe.room!.replaceWaves(4, { nfc: 'tag-4', beacon: { code: 'cube', major: 1, minor: 1 } }, done));
