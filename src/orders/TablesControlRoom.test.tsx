@@ -5,15 +5,12 @@ import { act, cleanup } from '@testing-library/react';
 import type { StandInServers } from '../../devserver/index';
 import { demoLoggedUser, demoStoredUsers } from '../../devserver/demoUsers';
 import { t } from '../core/I18n';
-import { installLayoutObserver } from '../widgets/testing/layoutObserver';
 import { ConsoleCapture, renderShell, settle, startStaffServers, until } from '../staff/testing/shellHarness';
 import type { ShellContentProps } from '../staff/shellTypes';
 import type { Order } from './OrderRecords';
 import { TableControlRoom } from './TableControlRoom';
 import { TablesControlRoom, type TablesRoomProps } from './TablesControlRoom';
 import { tableOrder, type Table } from './TablesStateRecords';
-
-installLayoutObserver();
 
 let servers: StandInServers;
 const logs = new ConsoleCapture();
@@ -98,7 +95,10 @@ async function mountHolder(selected: number | null = 11): Promise<Probe> {
                 markUserAction={common.markOrderAction}
                 clearAllUserActions={common.clearAllUserActions}
                 live={common.live}
-                showError={parent.showError}
+                showError={(error, body) => {
+                  probe.errors.push(body ?? (error as Error)?.message ?? error);
+                  parent.showError(error, body);
+                }}
               />
             );
           }}
@@ -186,7 +186,7 @@ describe('TablesControlRoom against the stand-in servers', () => {
     act(() => probe.table!.onProductAdded(water(probe), [], []));
     expect(pending(probe)).toHaveLength(1);
     await until(() => pending(probe).length === 0);
-    await until(() => (document.body.textContent ?? '').includes('Kitchen printer jammed'));
+    await until(() => probe.errors.includes('Kitchen printer jammed'));
     expect(held(probe).global.items).toHaveLength(1);
   });
 
@@ -287,6 +287,17 @@ describe('TablesControlRoom against the stand-in servers', () => {
     await until(() => done.mock.calls.length === 1);
     expect(slot(probe)).toBe(404);
     expect(done.mock.calls[0][0]).toMatchObject({ status: 404 });
+  });
+
+  it('asks the shell to restart the connection when the opened orders cannot be loaded', async () => {
+    await control('fail-next', { status: 503, body: 'Orders are resting', path: '/orders/opened', times: 1 });
+    const probe = await mountHolder();
+    await until(() => probe.errors.includes('Orders are resting'));
+    expect(logs.has('TablesControlRoom / _updateOrders:  Orders are resting')).toBe(true);
+  });
+
+  it('needs an error display', () => {
+    expect(() => new TablesControlRoom({ getContent: () => null } as never)).toThrow(/^TablesControlRoom: /);
   });
 
   it('keeps QR and cube codes unique to one table', async () => {
