@@ -1,6 +1,10 @@
 // Grouping in first-occurrence order, in one pass: the views regroup every
-// item of an order on each change, so this stays linear.
+// item of an order on each change, so this stays linear. The accumulators
+// below take a view's entries one by one and gather, in that same pass, every
+// level of rows the view shows (product, options within a product, course).
 import type { Group } from '../core/CoreUtils';
+import { UnitSum } from './ItemPrice';
+import type { ItemRef, ViewEntry } from './ViewEntries';
 
 export function groupInOrder<T, K>(list: readonly T[], keyOf: (element: T) => K): Group<K, T>[] {
   const groups = new Map<K, Group<K, T>>();
@@ -17,6 +21,34 @@ export function groupInOrder<T, K>(list: readonly T[], keyOf: (element: T) => K)
  * One row per group, merged with the pending entry of the same key, then one
  * row per pending entry whose key no group has, in pending order.
  */
+export function joinRows<G, K, P, R>(
+  groups: readonly G[],
+  keyOf: (group: G) => K,
+  pending: readonly P[] | null | undefined,
+  pendingKey: (entry: P) => K,
+  build: (group: G, entry: P | undefined) => R,
+  buildPending: (entry: P) => R,
+): R[] {
+  const rows: R[] = [];
+  if (!pending || pending.length === 0) {
+    for (const g of groups) rows.push(build(g, undefined));
+    return rows;
+  }
+  const byKey = new Map<K, P>();
+  for (const entry of pending) {
+    const key = pendingKey(entry);
+    if (!byKey.has(key)) byKey.set(key, entry);
+  }
+  const groupKeys = new Set<K>();
+  for (const g of groups) {
+    const key = keyOf(g);
+    groupKeys.add(key);
+    rows.push(build(g, byKey.get(key)));
+  }
+  for (const entry of pending) if (!groupKeys.has(pendingKey(entry))) rows.push(buildPending(entry));
+  return rows;
+}
+
 export function joinPending<K, T, P, R>(
   groups: readonly Group<K, T>[],
   pending: readonly P[] | null | undefined,
@@ -24,14 +56,99 @@ export function joinPending<K, T, P, R>(
   build: (group: Group<K, T>, entry: P | undefined) => R,
   buildPending: (entry: P) => R,
 ): R[] {
-  if (!pending || pending.length === 0) return groups.map((g) => build(g, undefined));
-  const byKey = new Map<K, P>();
-  for (const entry of pending) {
-    const key = pendingKey(entry);
-    if (!byKey.has(key)) byKey.set(key, entry);
+  return joinRows(groups, (g) => g.key, pending, pendingKey, build, buildPending);
+}
+
+/**
+ * Groups by key in first-occurrence order. A view has few products, options and
+ * courses, so keys are looked up in a list until there are enough for a map.
+ * Keys compare as a Map compares them.
+ */
+export class Keyed<K, A> {
+  readonly list: A[] = [];
+  private readonly keys: K[] = [];
+  private map: Map<K, A> | null = null;
+
+  get(key: K): A | undefined {
+    if (this.map !== null) return this.map.get(key);
+    const keys = this.keys;
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
+      if (k === key || (k !== k && key !== key)) return this.list[i];
+    }
+    return undefined;
   }
-  const rows = groups.map((g) => build(g, byKey.get(g.key)));
-  const groupKeys = new Set(groups.map((g) => g.key));
-  for (const entry of pending) if (!groupKeys.has(pendingKey(entry))) rows.push(buildPending(entry));
-  return rows;
+
+  put(key: K, acc: A): void {
+    this.list.push(acc);
+    if (this.map !== null) {
+      this.map.set(key, acc);
+      return;
+    }
+    this.keys.push(key);
+    if (this.keys.length > 8) this.map = new Map(this.keys.map((k, i) => [k, this.list[i]]));
+  }
+}
+
+/** Like items of one product, as met. */
+export interface OptionsAcc {
+  signature: string;
+  first: ViewEntry;
+  last: ViewEntry;
+  refs: ItemRef[];
+  /** The countable items' prices. */
+  sum: UnitSum;
+}
+
+export interface ProductAcc {
+  id: number;
+  last: ViewEntry;
+  refs: ItemRef[];
+  options: Keyed<string, OptionsAcc>;
+}
+
+export interface CourseAcc {
+  course: number;
+  last: ViewEntry;
+  count: number;
+  /** The countable items of the course. */
+  products: Keyed<number, ProductAcc>;
+}
+
+export function addOption(options: Keyed<string, OptionsAcc>, e: ViewEntry): void {
+  const signature = e.facts.signature;
+  let o = options.get(signature);
+  if (o === undefined) {
+    o = { signature, first: e, last: e, refs: [], sum: new UnitSum() };
+    options.put(signature, o);
+  }
+  o.last = e;
+  o.refs.push(e.ref);
+  if (e.countable) o.sum.add(e.facts.unit);
+}
+
+/** Takes a countable entry. */
+export function addProduct(products: Keyed<number, ProductAcc>, e: ViewEntry): void {
+  const id = e.item.product.id;
+  let p = products.get(id);
+  if (p === undefined) {
+    p = { id, last: e, refs: [], options: new Keyed() };
+    products.put(id, p);
+  }
+  p.last = e;
+  p.refs.push(e.ref);
+  addOption(p.options, e);
+}
+
+/** Takes any entry; only countable ones reach the course's products. */
+export function addCourse(courses: Keyed<number, CourseAcc>, e: ViewEntry): void {
+  const course = e.item.courseLevel;
+  let c = courses.get(course);
+  if (c === undefined) {
+    c = { course, last: e, count: 0, products: new Keyed() };
+    courses.put(course, c);
+  }
+  c.last = e;
+  c.count++;
+  if (e.countable) addProduct(c.products, e);
 }

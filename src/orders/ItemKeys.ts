@@ -8,17 +8,29 @@ export interface ItemKey {
   signature: string;
 }
 
-interface Cached extends ItemKey {
+interface Cached {
+  key: OptionsKey;
   tags: readonly string[];
+  /** Worked out on first demand: a row needs only its first item's key. */
+  withSignature: ItemKey | null;
 }
 
 const cache = new WeakMap<object, Cached>();
 
-export function itemOptionsKey(item: Pick<OrderItem, 'options' | 'tags'>): ItemKey {
+function cached(item: Pick<OrderItem, 'options' | 'tags'>): Cached {
   const found = cache.get(item.options);
   if (found && found.tags === item.tags) return found;
-  const key = createOptionsKey(item.options, item.tags);
-  const made: Cached = { key, signature: optionsKeySignature(key), tags: item.tags };
+  const made: Cached = { key: createOptionsKey(item.options, item.tags), tags: item.tags, withSignature: null };
   cache.set(item.options, made);
   return made;
+}
+
+export function itemOptionsKey(item: Pick<OrderItem, 'options' | 'tags'>): ItemKey {
+  const entry = cached(item);
+  return (entry.withSignature ??= { key: entry.key, signature: optionsKeySignature(entry.key) });
+}
+
+/** The key alone, for the first item of a row. */
+export function optionsKeyOf(item: Pick<OrderItem, 'options' | 'tags'>): OptionsKey {
+  return cached(item).key;
 }

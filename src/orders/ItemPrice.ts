@@ -24,12 +24,17 @@ export interface UnitPrice {
 // The server's items are immutable: an item's options and product always give the same price.
 const unitPrices = new WeakMap<object, UnitPrice & { product: object }>();
 
+/** The item's price worked out afresh; `unitPrice` caches it. */
+export function newUnitPrice(item: Pick<OrderItem, 'product' | 'options'>): UnitPrice {
+  let price = new Decimal(item.product.price);
+  for (const group of item.options) price = optionsPriceDecimal(price, group);
+  return { price, text: price.toString(), multiples: [] };
+}
+
 export function unitPrice(item: Pick<OrderItem, 'product' | 'options'>): UnitPrice {
   const found = unitPrices.get(item.options);
   if (found && found.product === item.product) return found;
-  let price = new Decimal(item.product.price);
-  for (const group of item.options) price = optionsPriceDecimal(price, group);
-  const made = { price, text: price.toString(), multiples: [], product: item.product };
+  const made = Object.assign(newUnitPrice(item), { product: item.product });
   unitPrices.set(item.options, made);
   return made;
 }
@@ -91,4 +96,41 @@ export function sumUnitPrices(units: readonly UnitPrice[]): number {
   let total = new Decimal(0);
   for (const { price, n } of byText.values()) total = total.plus(n === 1 ? price : price.times(n));
   return total.toNumber();
+}
+
+/**
+ * `sumUnitPrices` taken one price at a time, so a grouping can total its rows
+ * while it meets their items: the same buckets in the same order, the same result.
+ */
+export class UnitSum {
+  private first: UnitPrice | null = null;
+  private n = 0;
+  private buckets: Map<string, { price: Decimal; n: number }> | null = null;
+
+  add(unit: UnitPrice): void {
+    let buckets = this.buckets;
+    if (buckets === null) {
+      const first = this.first;
+      if (first === null) {
+        this.first = unit;
+        this.n = 1;
+        return;
+      }
+      if (unit === first || unit.text === first.text) {
+        this.n++;
+        return;
+      }
+      buckets = this.buckets = new Map([[first.text, { price: first.price, n: this.n }]]);
+    }
+    const bucket = buckets.get(unit.text);
+    if (bucket) bucket.n++;
+    else buckets.set(unit.text, { price: unit.price, n: 1 });
+  }
+
+  total(): number {
+    if (this.buckets === null) return this.first === null ? 0 : multipleOf(this.first, this.n);
+    let total = new Decimal(0);
+    for (const { price, n } of this.buckets.values()) total = total.plus(n === 1 ? price : price.times(n));
+    return total.toNumber();
+  }
 }

@@ -3,13 +3,23 @@
 import type Decimal from 'decimal.js';
 import { cloneByApprovalDs, type CourseListSource } from './CourseListSource';
 import type { ApprovalStage, CourseGroup, ItemGroup, PaymentGroup, ProductGroup, StatusGroup } from './OrderViewRecords';
-import { groupInOrder, joinPending } from './Grouping';
-import { sumItemPrices, sumItemPricesNumber, sumUnitPrices } from './ItemPrice';
+import {
+  addCourse,
+  addOption,
+  addProduct,
+  groupInOrder,
+  joinRows,
+  Keyed,
+  type CourseAcc,
+  type OptionsAcc,
+  type ProductAcc,
+} from './Grouping';
+import { sumItemPrices, sumItemPricesNumber, UnitSum } from './ItemPrice';
 import { optionsKeySignature } from './OptionsKey';
 import type { ItemTag, MenuProduct, OrderItem, UserAction } from './OrderRecords';
 import { nextPendingRowId } from './PendingRowIds';
 import { defaultSplitUActs, splitUserActions, type UserActionQueues } from './UserActionQueues';
-import { copyTag, isCountable, viewEntries, type ItemRef, type ViewEntry } from './ViewEntries';
+import { copyTag, entryKey, isCountable, viewEntries, type ItemRef, type ViewEntry } from './ViewEntries';
 import type {
   ApprovalUserActions,
   CourseUserActions,
@@ -29,11 +39,16 @@ export type {
 export { isCountable } from './ViewEntries';
 export type { ItemRef } from './ViewEntries';
 
-export function tag<T extends OrderItem>(item: T, tagObject: ItemTag): T {
-  return { ...item, tag: tagObject };
-}
+const hasOwn = Object.prototype.hasOwnProperty;
 
-const last = <T>(list: readonly T[]): T => list[list.length - 1];
+export function tag<T extends OrderItem>(item: T, tagObject: ItemTag): T {
+  // a spread with a property after it is far slower than a copy in current engines;
+  // an own "__proto__" (JSON can make one) must stay a plain field, which only the spread keeps
+  if (hasOwn.call(item, '__proto__')) return { ...item, tag: tagObject };
+  const copy = Object.assign({}, item);
+  copy.tag = tagObject;
+  return copy;
+}
 
 const queuesOf = (pending: { userActions: readonly UserAction[] } | undefined | null): UserActionQueues =>
   pending ? splitUserActions(pending.userActions) : defaultSplitUActs;
@@ -49,18 +64,6 @@ function fromActions(actions: readonly UserAction[]): { product: MenuProduct; ta
   };
 }
 
-const countableOnly = (entries: readonly ViewEntry[]): ViewEntry[] => {
-  for (const e of entries) if (!e.countable) return entries.filter((x) => x.countable);
-  return entries as ViewEntry[];
-};
-
-const refsOf = (entries: readonly ViewEntry[]): ItemRef[] => entries.map((e) => e.ref);
-
-/** The total of the countable entries. */
-function totalOf(entries: readonly ViewEntry[]): number {
-  return sumUnitPrices(countableOnly(entries).map((e) => e.unit));
-}
-
 export function totalToPayDecimal(items: readonly OrderItem[]): Decimal {
   return sumItemPrices(items, isCountable);
 }
@@ -70,7 +73,7 @@ export function totalToPay(items: readonly OrderItem[]): number {
   return sumItemPricesNumber(items, isCountable);
 }
 
-// ---- rows over view entries ----
+// ---- rows from what a pass over the entries gathered ----
 
 function pendingOptionsRow(p: OptionsUserActions): ItemGroup {
   const { product, tag: rowTag } = fromActions(p.userActions);
@@ -93,129 +96,183 @@ function pendingOptionsRow(p: OptionsUserActions): ItemGroup {
   );
 }
 
+const pendingSignature = (p: OptionsUserActions): string => optionsKeySignature(p.optionsKey);
+const signatureOf = (o: OptionsAcc): string => o.signature;
+
+function optionsRow(o: OptionsAcc, p: OptionsUserActions | undefined): ItemGroup {
+  const last = o.last;
+  const lastItem = last.item;
+  const key = entryKey(o.first);
+  return copyTag<ItemGroup>(
+    {
+      recordType: 'ByOptions',
+      firstItemId: o.first.item.id,
+      lastItemId: lastItem.id,
+      prodOptions: key.prodOptions,
+      stringOptions: key.stringOptions,
+      tags: key.tags,
+      count: o.refs.length,
+      product: lastItem.product,
+      total: o.sum.total(),
+      userActions: queuesOf(p),
+      ids: o.refs,
+    },
+    last.tag,
+  );
+}
+
+function optionsRowsOf(options: Keyed<string, OptionsAcc> | null, pending: readonly OptionsUserActions[] | null | undefined): ItemGroup[] {
+  return joinRows(options ? options.list : [], signatureOf, pending, pendingSignature, optionsRow, pendingOptionsRow);
+}
+
 function pendingProductRow(p: ProductUserActions): ProductGroup {
   const { product, tag: rowTag } = fromActions(p.userActions);
   return copyTag<ProductGroup>(
-    { itemId: -1, count: 0, product, byOptions: optionsRows([], p.byOptions), userActions: queuesOf(p), ids: [] },
+    { itemId: -1, count: 0, product, byOptions: optionsRowsOf(null, p.byOptions), userActions: queuesOf(p), ids: [] },
     rowTag,
   );
 }
 
-export function optionsRows(entries: readonly ViewEntry[], pending?: readonly OptionsUserActions[] | null): ItemGroup[] {
-  const groups = groupInOrder(entries, (e) => e.key.signature);
-  return joinPending(
-    groups,
-    pending,
-    (p) => optionsKeySignature(p.optionsKey),
-    ({ group }, p): ItemGroup => {
-      const lastItem = last(group).item;
-      const { key } = group[0].key;
-      return copyTag<ItemGroup>(
-        {
-          recordType: 'ByOptions',
-          firstItemId: group[0].item.id,
-          lastItemId: lastItem.id,
-          prodOptions: key.prodOptions,
-          stringOptions: key.stringOptions,
-          tags: key.tags,
-          count: group.length,
-          product: lastItem.product,
-          total: totalOf(group),
-          userActions: queuesOf(p),
-          ids: refsOf(group),
-        },
-        lastItem.tag,
-      );
+function productRow(a: ProductAcc, p: ProductUserActions | undefined): ProductGroup {
+  const last = a.last;
+  const lastItem = last.item;
+  return copyTag<ProductGroup>(
+    {
+      itemId: lastItem.id,
+      count: a.refs.length,
+      product: lastItem.product,
+      byOptions: optionsRowsOf(a.options, p?.byOptions),
+      userActions: queuesOf(p),
+      ids: a.refs,
     },
-    pendingOptionsRow,
+    last.tag,
   );
+}
+
+const productIdOf = (a: ProductAcc): number => a.id;
+const pendingProdId = (p: ProductUserActions): number => p.prodId;
+
+function productRowsOf(products: Keyed<number, ProductAcc> | null, pending: readonly ProductUserActions[] | null | undefined): ProductGroup[] {
+  return joinRows(products ? products.list : [], productIdOf, pending, pendingProdId, productRow, pendingProductRow);
+}
+
+function courseRow(c: CourseAcc, p: CourseUserActions | undefined): CourseGroup {
+  const last = c.last;
+  const lastItem = last.item;
+  return copyTag<CourseGroup>(
+    {
+      course: c.course,
+      byProduct: productRowsOf(c.products, p?.byProduct),
+      lastItemId: lastItem.id,
+      count: c.count,
+      product: lastItem.product,
+      userActions: queuesOf(p),
+    },
+    last.tag,
+  );
+}
+
+function pendingCourseRow(p: CourseUserActions): CourseGroup {
+  const { product, tag: rowTag } = fromActions(p.userActions);
+  return copyTag<CourseGroup>(
+    { course: p.course, byProduct: productRowsOf(null, p.byProduct), lastItemId: -1, count: 0, product, userActions: queuesOf(p) },
+    rowTag,
+  );
+}
+
+const courseOf = (c: CourseAcc): number => c.course;
+const pendingCourse = (p: CourseUserActions): number => p.course;
+
+function courseRowsOf(courses: Keyed<number, CourseAcc> | null, pending: readonly CourseUserActions[] | null | undefined): CourseGroup[] {
+  return joinRows(courses ? courses.list : [], courseOf, pending, pendingCourse, courseRow, pendingCourseRow);
+}
+
+/** Product rows (countable entries) and course rows (all entries) of a list of entries, gathered in one pass. */
+interface Gathered {
+  products: Keyed<number, ProductAcc>;
+  courses: Keyed<number, CourseAcc>;
+  /** The countable entries' prices. */
+  sum: UnitSum;
+}
+
+function gather(entries: readonly ViewEntry[], countableOnly = false): Gathered {
+  const products = new Keyed<number, ProductAcc>();
+  const courses = new Keyed<number, CourseAcc>();
+  const sum = new UnitSum();
+  for (const e of entries) {
+    if (e.countable) {
+      addProduct(products, e);
+      sum.add(e.facts.unit);
+    } else if (countableOnly) continue;
+    addCourse(courses, e);
+  }
+  return { products, courses, sum };
+}
+
+// ---- rows over view entries ----
+
+export function optionsRows(entries: readonly ViewEntry[], pending?: readonly OptionsUserActions[] | null): ItemGroup[] {
+  const options = new Keyed<string, OptionsAcc>();
+  for (const e of entries) addOption(options, e);
+  return optionsRowsOf(options, pending);
 }
 
 export function productRows(entries: readonly ViewEntry[], pending?: readonly ProductUserActions[] | null): ProductGroup[] {
-  const groups = groupInOrder(countableOnly(entries), (e) => e.item.product.id);
-  return joinPending(
-    groups,
-    pending,
-    (p) => p.prodId,
-    ({ group }, p): ProductGroup => {
-      const lastItem = last(group).item;
-      return copyTag<ProductGroup>(
-        {
-          itemId: lastItem.id,
-          count: group.length,
-          product: lastItem.product,
-          byOptions: optionsRows(group, p?.byOptions),
-          userActions: queuesOf(p),
-          ids: refsOf(group),
-        },
-        lastItem.tag,
-      );
-    },
-    pendingProductRow,
-  );
+  const products = new Keyed<number, ProductAcc>();
+  for (const e of entries) if (e.countable) addProduct(products, e);
+  return productRowsOf(products, pending);
 }
 
 export function courseRows(entries: readonly ViewEntry[], pending?: readonly CourseUserActions[] | null): CourseGroup[] {
-  const groups = groupInOrder(entries, (e) => e.item.courseLevel);
-  return joinPending(
-    groups,
-    pending,
-    (p) => p.course,
-    ({ key, group }, p): CourseGroup => {
-      const lastItem = last(group).item;
-      return copyTag<CourseGroup>(
-        {
-          course: key,
-          byProduct: productRows(group, p?.byProduct),
-          lastItemId: lastItem.id,
-          count: group.length,
-          product: lastItem.product,
-          userActions: queuesOf(p),
-        },
-        lastItem.tag,
-      );
-    },
-    (p): CourseGroup => {
-      const { product, tag: rowTag } = fromActions(p.userActions);
-      return copyTag<CourseGroup>(
-        { course: p.course, byProduct: productRows([], p.byProduct), lastItemId: -1, count: 0, product, userActions: queuesOf(p) },
-        rowTag,
-      );
-    },
-  );
+  const courses = new Keyed<number, CourseAcc>();
+  for (const e of entries) addCourse(courses, e);
+  return courseRowsOf(courses, pending);
 }
 
 /**
  * Product rows with pending groups laid over rows already built without them:
  * the same rows `productRows` would give, without grouping the items again.
+ * `signatures`, when given, holds the options signature of each row's options rows.
  */
-export function withPendingProducts(rows: readonly ProductGroup[], pending: readonly ProductUserActions[] | null | undefined): ProductGroup[] {
+export function withPendingProducts(
+  rows: readonly ProductGroup[],
+  pending: readonly ProductUserActions[] | null | undefined,
+  signatures?: readonly (readonly string[])[],
+): ProductGroup[] {
   if (!pending || pending.length === 0) return rows as ProductGroup[];
   const byProd = new Map<number, ProductUserActions>();
   for (const p of pending) if (!byProd.has(p.prodId)) byProd.set(p.prodId, p);
-  const out = rows.map((row) => {
+  const present = new Set<number>();
+  const out = rows.map((row, i) => {
+    present.add(row.product.id);
     const p = byProd.get(row.product.id);
-    return p ? { ...row, userActions: queuesOf(p), byOptions: withPendingOptions(row.byOptions, p.byOptions) } : row;
+    if (!p) return row;
+    const merged = Object.assign({}, row);
+    merged.userActions = queuesOf(p);
+    merged.byOptions = withPendingOptions(row.byOptions, p.byOptions, signatures?.[i]);
+    return merged;
   });
-  const present = new Set(rows.map((r) => r.product.id));
   for (const p of pending) if (!present.has(p.prodId)) out.push(pendingProductRow(p));
   return out;
 }
 
-function withPendingOptions(rows: readonly ItemGroup[], pending: readonly OptionsUserActions[]): ItemGroup[] {
+function withPendingOptions(rows: readonly ItemGroup[], pending: readonly OptionsUserActions[], signatures?: readonly string[]): ItemGroup[] {
   const bySig = new Map<string, OptionsUserActions>();
   for (const p of pending) {
-    const sig = optionsKeySignature(p.optionsKey);
+    const sig = pendingSignature(p);
     if (!bySig.has(sig)) bySig.set(sig, p);
   }
   const present = new Set<string>();
-  const out = rows.map((row) => {
-    const sig = optionsKeySignature(row);
+  const out = rows.map((row, i) => {
+    const sig = signatures ? signatures[i] : optionsKeySignature(row);
     present.add(sig);
     const p = bySig.get(sig);
-    return p ? { ...row, userActions: queuesOf(p) } : row;
+    if (!p) return row;
+    const merged = Object.assign({}, row);
+    merged.userActions = queuesOf(p);
+    return merged;
   });
-  for (const p of pending) if (!present.has(optionsKeySignature(p.optionsKey))) out.push(pendingOptionsRow(p));
+  for (const p of pending) if (!present.has(pendingSignature(p))) out.push(pendingOptionsRow(p));
   return out;
 }
 
@@ -225,19 +282,62 @@ export interface PlainGroupings {
   byProduct: ProductGroup[];
   /** Course rows of the items without pending groups. */
   byCourse: CourseGroup[];
+  /** The options signatures of `byProduct`'s options rows, row by row. */
+  signatures?: string[][];
+}
+
+/** Plain groupings and everything else one pass over a view's entries gives. */
+export interface ViewPass {
+  plain: PlainGroupings;
+  /** The total of the countable entries. */
+  total: number;
+  /** The entries are not all of one status. */
+  mixedStatus: boolean;
+}
+
+export function plainPass(entries: readonly ViewEntry[]): ViewPass {
+  const { products, courses, sum } = gather(entries);
+  let mixedStatus = false;
+  if (entries.length > 0) {
+    const status = entries[0].item.status;
+    for (const e of entries) if (e.item.status !== status) { mixedStatus = true; break; }
+  }
+  const plain: PlainGroupings = {
+    byProduct: productRowsOf(products, null),
+    byCourse: courseRowsOf(courses, null),
+    signatures: products.list.map((p) => p.options.list.map(signatureOf)),
+  };
+  return { plain, total: sum.total(), mixedStatus };
+}
+
+function statusRow(status: StatusGroup['status'], entries: readonly ViewEntry[], plain: PlainGroupings | null): StatusGroup {
+  if (plain) return { status, byProduct: plain.byProduct, byCourse: plain.byCourse, count: entries.length };
+  const { products, courses } = gather(entries);
+  return { status, byProduct: productRowsOf(products, null), byCourse: courseRowsOf(courses, null), count: entries.length };
 }
 
 export function statusRows(entries: readonly ViewEntry[], plain?: PlainGroupings): StatusGroup[] {
   const groups = groupInOrder(entries, (e) => e.item.status);
-  return groups.map(({ key, group }) => {
-    const whole = plain && groups.length === 1;
-    return {
-      status: key,
-      byProduct: whole ? plain.byProduct : productRows(group),
-      byCourse: whole ? plain.byCourse : courseRows(group),
-      count: group.length,
-    };
-  });
+  const whole = plain && groups.length === 1 ? plain : null;
+  return groups.map(({ key, group }) => statusRow(key, group, whole));
+}
+
+/** `statusRows` after `plainPass` over the same entries. */
+export function statusRowsAfter(entries: readonly ViewEntry[], pass: ViewPass): StatusGroup[] {
+  if (entries.length === 0) return [];
+  if (!pass.mixedStatus) return [statusRow(entries[0].item.status, entries, pass.plain)];
+  return statusRows(entries, pass.plain);
+}
+
+interface StageAcc {
+  approval: number;
+  pending: ApprovalUserActions | undefined;
+  /** The previous stage, handed out again. */
+  reused: ApprovalStage | undefined;
+  refs: ItemRef[];
+  products: Keyed<number, ProductAcc>;
+  courses: Keyed<number, CourseAcc>;
+  sum: UnitSum;
 }
 
 export function approvalStages(
@@ -247,40 +347,71 @@ export function approvalStages(
   plain?: PlainGroupings,
   reusable?: readonly ApprovalUserActions[],
 ): ApprovalStage[] {
-  const countable = countableOnly(entries);
   const previousStage = (approval: number): ApprovalStage | undefined =>
     previous?.find((s) => !s.summary && s.approval === approval);
   const previousOf = (approval: number): CourseListSource | undefined => previousStage(approval)?.byCourseDs;
-  // `reusable`: the previous stages were built from these very entries, with these pending groups
-  const pendingOf = (list: readonly ApprovalUserActions[] | null | undefined, approval: number) =>
-    list?.find((p) => p.approval === approval);
-  const stages = joinPending(
-    groupInOrder(countable, (e) => e.item.approval),
+  const pendingByApproval = new Map<number, ApprovalUserActions>();
+  if (pending) for (const p of pending) if (!pendingByApproval.has(p.approval)) pendingByApproval.set(p.approval, p);
+  const previousSummary = previous?.find((s) => s.summary);
+  const summaryReused = !!reusable && !!previousSummary;
+
+  // one pass: each stage's rows, and the summary's ids and total
+  const stages = new Keyed<number, StageAcc>();
+  const summaryRefs: ItemRef[] = [];
+  const summarySum = new UnitSum();
+  let countable = 0;
+  for (const e of entries) {
+    if (!e.countable) continue;
+    countable++;
+    if (!summaryReused) {
+      summaryRefs.push(e.ref);
+      summarySum.add(e.facts.unit);
+    }
+    const approval = e.item.approval;
+    let s = stages.get(approval);
+    if (s === undefined) {
+      const p = pendingByApproval.get(approval);
+      // `reusable`: the previous stages were built from these very entries, with these pending groups
+      const before = reusable ? previousStage(approval) : undefined;
+      const reused = before && reusable?.find((r) => r.approval === approval) === p ? before : undefined;
+      s = { approval, pending: p, reused, refs: [], products: new Keyed(), courses: new Keyed(), sum: new UnitSum() };
+      stages.put(approval, s);
+    }
+    if (s.reused) continue;
+    s.refs.push(e.ref);
+    addProduct(s.products, e);
+    addCourse(s.courses, e);
+    s.sum.add(e.facts.unit);
+  }
+
+  const result = joinRows(
+    stages.list,
+    (s: StageAcc) => s.approval,
     pending,
     (p) => p.approval,
-    ({ key, group }, p): ApprovalStage => {
-      const before = reusable ? previousStage(key) : undefined;
-      if (before && pendingOf(reusable, key) === p) return before;
-      const byCourse = courseRows(group, p?.byCourse);
+    (s): ApprovalStage => {
+      if (s.reused) return s.reused;
+      const p = s.pending;
+      const byCourse = courseRowsOf(s.courses, p?.byCourse);
       return {
-        approval: key,
-        key: String(key),
-        byProduct: productRows(group, p?.byProduct),
+        approval: s.approval,
+        key: String(s.approval),
+        byProduct: productRowsOf(s.products, p?.byProduct),
         byCourse,
-        byCourseDs: cloneByApprovalDs(byCourse, previousOf(key)),
-        count: group.length,
-        total: totalOf(group),
+        byCourseDs: cloneByApprovalDs(byCourse, previousOf(s.approval)),
+        count: s.refs.length,
+        total: s.sum.total(),
         userActions: queuesOf(p),
-        ids: refsOf(group),
+        ids: s.refs,
       };
     },
     (p): ApprovalStage => {
-      const byCourse = courseRows([], p.byCourse);
+      const byCourse = courseRowsOf(null, p.byCourse);
       const userActions = queuesOf(p);
       return {
         approval: p.approval,
         key: String(p.approval),
-        byProduct: productRows([], p.byProduct),
+        byProduct: productRowsOf(null, p.byProduct),
         byCourse,
         byCourseDs: cloneByApprovalDs(byCourse),
         count: userActions.inQueue.length,
@@ -290,43 +421,61 @@ export function approvalStages(
       };
     },
   );
-  stages.sort((a, b) => (b.approval as number) - (a.approval as number));
-  const previousSummary = previous?.find((s) => s.summary);
-  if (reusable && previousSummary) {
-    stages.push(previousSummary);
-    return stages;
+  result.sort((a, b) => (b.approval as number) - (a.approval as number));
+  if (summaryReused) {
+    result.push(previousSummary);
+    return result;
   }
   // the summary's groupings are the caller's when every item counts
-  const byCourse = plain && countable.length === entries.length ? plain.byCourse : courseRows(countable);
-  stages.push({
+  const all = countable === entries.length;
+  let byProduct: ProductGroup[];
+  let byCourse: CourseGroup[];
+  if (plain && all) {
+    byProduct = plain.byProduct;
+    byCourse = plain.byCourse;
+  } else {
+    const g = gather(entries, true);
+    byProduct = plain ? plain.byProduct : productRowsOf(g.products, null);
+    byCourse = courseRowsOf(g.courses, null);
+  }
+  result.push({
     summary: true,
     key: 'summary',
-    byProduct: plain ? plain.byProduct : productRows(countable),
+    byProduct,
     byCourse,
     byCourseDs: cloneByApprovalDs(byCourse, previousSummary?.byCourseDs),
-    count: countable.length,
-    total: totalOf(countable),
+    count: countable,
+    total: summarySum.total(),
     userActions: defaultSplitUActs,
-    ids: refsOf(countable),
+    ids: summaryRefs,
   });
-  return stages;
+  return result;
 }
+
+const rankOf = (t: ItemTag | undefined): number => (t?.isLocked ? 0 : 2) + (t?.global ? 1 : 0);
 
 /** Locked items first, then guests' before the waiter's, then by approval stage; stable. */
 export function orderForPayment<T extends OrderItem | ViewEntry>(list: readonly T[]): T[] {
-  const keys = list.map((x) => {
-    const item = ('item' in x ? x.item : x) as OrderItem;
-    const t = item.tag;
-    return { x, rank: (t?.isLocked ? 0 : 2) + (t?.global ? 1 : 0), approval: item.approval };
-  });
+  const n = list.length;
+  const ranks = new Array<number>(n);
+  const approvals = new Array<number>(n);
   let sorted = true;
-  for (let i = 1; i < keys.length && sorted; i++) {
-    const a = keys[i - 1];
-    const b = keys[i];
-    sorted = a.rank < b.rank || (a.rank === b.rank && a.approval <= b.approval);
+  for (let i = 0; i < n; i++) {
+    const x = list[i];
+    const isEntry = 'item' in x;
+    const item = (isEntry ? (x as ViewEntry).item : x) as OrderItem;
+    ranks[i] = rankOf(isEntry ? (x as ViewEntry).tag : item.tag);
+    approvals[i] = item.approval;
+    if (sorted && i > 0) {
+      const a = ranks[i - 1];
+      const b = ranks[i];
+      sorted = a < b || (a === b && approvals[i - 1] <= approvals[i]);
+    }
   }
-  if (!sorted) keys.sort((a, b) => a.rank - b.rank || a.approval - b.approval);
-  return keys.map((k) => k.x);
+  if (sorted) return list.slice();
+  const order = Array.from({ length: n }, (_, i) => i);
+  order.sort((a, b) => ranks[a] - ranks[b] || approvals[a] - approvals[b]);
+  return order.map((i) => list[i]);
 }
 
 export function paymentGroup(
@@ -337,17 +486,18 @@ export function paymentGroup(
   key: 'paid' | 'unpaid',
 ): PaymentGroup {
   const ordered = orderForPayment(entries);
-  const byCourse = courseRows(ordered, pending?.byCourse);
-  return {
-    byProduct: productRows(ordered, pending?.byProduct),
+  const { products, courses, sum } = gather(ordered);
+  const byCourse = courseRowsOf(courses, pending?.byCourse);
+  const group: PaymentGroup = {
+    byProduct: productRowsOf(products, pending?.byProduct),
     byCourse,
     byCourseDs: cloneByApprovalDs(byCourse, previous?.byCourseDs),
     count: ordered.length,
-    total: totalOf(ordered),
+    total: sum.total(),
     userActions: queuesOf(pending),
     key,
-    ...extra,
   };
+  return Object.assign(group, extra);
 }
 
 // ---- the same over items ----

@@ -43,37 +43,67 @@ export function segmentTag(segment: Segment | GlobalSegment): ItemTag {
   return isUserSegment(segment) ? { userId: segment.user.id } : { global: true };
 }
 
-export function formatByPayment(segment: Segment | GlobalSegment, bills: readonly Bill[], approval: number): PaymentLists {
-  const base = segmentTag(segment);
-  const onBills = (bills ?? []).filter(isStandingBill).map((bill) => {
+/** A standing bill with whether it has a completed payment, worked out once per order. */
+export interface StandingBill {
+  body: Bill['body'];
+  paid: boolean;
+}
+
+export function standingBills(bills: readonly Bill[] | null | undefined): StandingBill[] {
+  const standing: StandingBill[] = [];
+  for (const bill of bills ?? []) {
+    if (isStandingBill(bill)) standing.push({ body: bill.body, paid: (bill.payments ?? []).some(isCompletedPayment) });
+  }
+  return standing;
+}
+
+/** The segment's item ids on a standing bill, each with whether one of its bills is paid. */
+function onStandingBills(segment: Segment | GlobalSegment, standing: readonly StandingBill[]): Map<unknown, boolean> {
+  const onBills = new Map<unknown, boolean>();
+  for (const bill of standing) {
     const ids = isUserSegment(segment)
       ? bill.body.segments.find(([userId]) => userId === segment.user.id)?.[1] ?? []
       : bill.body.globalSeg;
-    return { ids: new Set(ids), paid: (bill.payments ?? []).some(isCompletedPayment) };
-  });
-  const lists: PaymentLists = { locked: [], paid: [], readyForPayment: [], unpaid: [] };
-  for (const item of segment.items) {
-    const approvedOrdered = item.status === ITEM_STATUS.ORDERED && item.approval < approval;
-    let locked = false;
-    let paid = false;
-    for (const bill of onBills) {
-      if (!bill.ids.has(item.id)) continue;
-      locked = true;
-      paid = paid || bill.paid;
-    }
-    const itemTag: ItemTag = base.global ? { global: true } : { userId: base.userId };
+    if (ids === undefined || ids === null) continue;
+    for (const id of ids) onBills.set(id, onBills.get(id) === true || bill.paid);
+  }
+  return onBills;
+}
+
+/** The payment tag of each item of the segment, in item order. */
+export function paymentTags(segment: Segment | GlobalSegment, standing: readonly StandingBill[], approval: number): ItemTag[] {
+  const global = !isUserSegment(segment);
+  const userId = global ? undefined : (segment as Segment).user.id;
+  const onBills = onStandingBills(segment, standing);
+  return segment.items.map((item) => {
+    const itemTag: ItemTag = global ? { global: true } : { userId };
     itemTag.approval = item.approval;
-    if (locked) {
+    const paid = onBills.get(item.id);
+    if (paid !== undefined) {
       itemTag.isLocked = true;
       itemTag.isPaid = paid;
     } else {
-      itemTag.isReadyForPayment = approvedOrdered;
+      itemTag.isReadyForPayment = isApprovedOrdered(item, approval);
     }
-    const tagged = tag(item, itemTag);
-    if (tagged.tag?.isLocked) lists.locked.push(tagged);
-    if (tagged.tag?.isPaid) lists.paid.push(tagged);
-    if (tagged.tag?.isReadyForPayment) lists.readyForPayment.push(tagged);
-    if (approvedOrdered && !tagged.tag?.isPaid) lists.unpaid.push(tagged);
-  }
+    return itemTag;
+  });
+}
+
+export const isApprovedOrdered = (item: OrderItem, approval: number): boolean =>
+  item.status === ITEM_STATUS.ORDERED && item.approval < approval;
+
+/** Adds a tagged item to the lists its tag puts it on. */
+export function addToLists(lists: PaymentLists, tagged: OrderItem, approvedOrdered: boolean): void {
+  const t = tagged.tag;
+  if (t?.isLocked) lists.locked.push(tagged);
+  if (t?.isPaid) lists.paid.push(tagged);
+  if (t?.isReadyForPayment) lists.readyForPayment.push(tagged);
+  if (approvedOrdered && !t?.isPaid) lists.unpaid.push(tagged);
+}
+
+export function formatByPayment(segment: Segment | GlobalSegment, bills: readonly Bill[], approval: number): PaymentLists {
+  const tags = paymentTags(segment, standingBills(bills), approval);
+  const lists: PaymentLists = { locked: [], paid: [], readyForPayment: [], unpaid: [] };
+  segment.items.forEach((item, i) => addToLists(lists, tag(item, tags[i]), isApprovedOrdered(item, approval)));
   return { ...lists, paid: orderForPayment(lists.paid), unpaid: orderForPayment(lists.unpaid) };
 }

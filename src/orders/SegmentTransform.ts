@@ -1,26 +1,23 @@
 // One order with this device's pending actions, turned into the views every staff screen reads.
 import { inProccessOfPayment, isAllApproved, isAllPaid, isBlue, isYellow } from './OrderFlags';
 import { menuView, type OrderMenuView } from './OrderMenu';
-import type { Bill, GlobalSegment, Order, OrderItem, Segment, SegmentUser, UserAction } from './OrderRecords';
+import type { Bill, GlobalSegment, Order, Segment, SegmentUser, UserAction } from './OrderRecords';
 import {
   approvalStages,
-  courseRows,
   paymentGroup,
-  productRows,
-  statusRows,
+  plainPass,
+  statusRowsAfter,
   withPendingProducts,
   type PlainGroupings,
-  tag,
-  totalToPay,
   type ApprovalStage,
   type CourseGroup,
   type PaymentGroup,
   type ProductGroup,
   type StatusGroup,
 } from './OrderViews';
-import { formatByPayment, isUserSegment, segmentTag, type PaymentLists } from './PaymentState';
+import { isUserSegment, standingBills, type PaymentLists, type StandingBill } from './PaymentState';
+import { segmentEntries, type SegmentEntries } from './SegmentEntries';
 import type { SplittedUserActions, UserActionSegment } from './UserActions';
-import { viewEntries, type ViewEntry } from './ViewEntries';
 
 export interface PaymentView extends PaymentLists {
   grouped: { paid: PaymentGroup; unpaid: PaymentGroup };
@@ -66,13 +63,6 @@ export function decideSegment<R>(
   return isUserSegment(segment) ? onUser(segment) : onGlobal(segment);
 }
 
-/** A segment's items as the views take them: plain tags for the groupings, payment tags for the payment groups. */
-interface SegmentEntries {
-  tagged: ViewEntry[];
-  paid: ViewEntry[];
-  unpaid: ViewEntry[];
-}
-
 /**
  * What a view was built from, kept beside it. The store rebuilds the views on
  * every change of a pending action, which touches one segment and the summary:
@@ -96,7 +86,6 @@ const sameList = <T>(a: readonly T[], b: readonly T[]): boolean =>
 
 function viewOf(
   head: Pick<SegmentView, 'user' | 'global' | 'all'>,
-  items: readonly OrderItem[],
   entries: SegmentEntries,
   payment: PaymentLists,
   previous: SegmentView | null | undefined,
@@ -107,14 +96,15 @@ function viewOf(
   const before = previous ? builds.get(previous) : undefined;
   const sameItems = !!before && sameList(before.entries.tagged, entries.tagged);
   const { tagged } = entries;
-  const plain: PlainGroupings = sameItems ? before.plain : { byProduct: productRows(tagged), byCourse: courseRows(tagged) };
+  const pass = sameItems ? null : plainPass(tagged);
+  const plain: PlainGroupings = pass ? pass.plain : (before as Build).plain;
   const grouped = previous?.byPayment.grouped;
   const view: SegmentView = {
     ...head,
-    byProduct: withPendingProducts(plain.byProduct, pending?.byProduct),
+    byProduct: withPendingProducts(plain.byProduct, pending?.byProduct, plain.signatures),
     byCourse: plain.byCourse,
-    byStatus: sameItems ? (previous as SegmentView).byStatus : statusRows(tagged, plain),
-    totalToPay: sameItems ? (previous as SegmentView).totalToPay : totalToPay(items),
+    byStatus: pass ? statusRowsAfter(tagged, pass) : (previous as SegmentView).byStatus,
+    totalToPay: pass ? pass.total : (previous as SegmentView).totalToPay,
     byApproval: approvalStages(
       tagged,
       previous?.byApproval,
@@ -140,13 +130,19 @@ function viewOf(
   return view;
 }
 
-const tagAll = (segment: Segment | GlobalSegment): OrderItem[] => {
-  const t = segmentTag(segment);
-  return segment.items.map((item) => tag(item, t));
-};
-
 export function transformSegment(
   bills: readonly Bill[],
+  approval: number,
+  segment: Segment | GlobalSegment,
+  previous?: SegmentView | null,
+  pending?: UserActionSegment | null,
+): SegmentView {
+  return segmentView(bills, () => standingBills(bills), approval, segment, previous, pending);
+}
+
+function segmentView(
+  bills: readonly Bill[],
+  standing: () => readonly StandingBill[],
   approval: number,
   segment: Segment | GlobalSegment,
   previous?: SegmentView | null,
@@ -161,11 +157,10 @@ export function transformSegment(
     entries = before.entries;
     payment = before.payment;
   } else {
-    payment = formatByPayment(segment, bills, approval);
-    entries = { tagged: viewEntries(tagAll(segment)), paid: viewEntries(payment.paid), unpaid: viewEntries(payment.unpaid) };
+    ({ entries, payment } = segmentEntries(segment, standing(), approval));
   }
   const head = isUserSegment(segment) ? { user: segment.user } : { global: true as const };
-  return viewOf(head, segment.items, entries, payment, previous, pending, { source: segment, bills, approval });
+  return viewOf(head, entries, payment, previous, pending, { source: segment, bills, approval });
 }
 
 export function splitSegments(segs: readonly SegmentView[]): SplittedSegs {
@@ -188,17 +183,20 @@ export function transformOrder(
   menuInputs.set(menu, order.menu);
   const bills = order.bills ?? [];
   const before = previous?.splittedSegs;
+  let standing: StandingBill[] | undefined;
+  const standingOnce = (): StandingBill[] => (standing ??= standingBills(bills));
 
   const userViews = order.segments.map((segment) =>
-    transformSegment(
+    segmentView(
       bills,
+      standingOnce,
       order.approval,
       segment,
       before?.userSegs.find((v) => v.user?.id === segment.user.id),
       pending?.userSegs.find((s) => s.segmentId === segment.user.id),
     ),
   );
-  const globalView = transformSegment(bills, order.approval, order.global, before?.global, pending?.global);
+  const globalView = segmentView(bills, standingOnce, order.approval, order.global, before?.global, pending?.global);
   const views = [...userViews, globalView];
 
   const previousSummary = before?.summary;
@@ -215,20 +213,19 @@ export function transformOrder(
     summary = previousSummary as SegmentView;
   } else {
     const parts = views.map((v) => (builds.get(v) as Build).entries);
-    const join = (pick: (p: PaymentLists) => OrderItem[]): OrderItem[] => views.flatMap((v) => pick(v.byPayment));
+    const join = <T>(lists: T[][]): T[] => ([] as T[]).concat(...lists);
     const summaryPayment: PaymentLists = {
-      locked: join((p) => p.locked),
-      paid: join((p) => p.paid),
-      readyForPayment: join((p) => p.readyForPayment),
-      unpaid: join((p) => p.unpaid),
+      locked: join(views.map((v) => v.byPayment.locked)),
+      paid: join(views.map((v) => v.byPayment.paid)),
+      readyForPayment: join(views.map((v) => v.byPayment.readyForPayment)),
+      unpaid: join(views.map((v) => v.byPayment.unpaid)),
     };
     const summaryEntries: SegmentEntries = {
-      tagged: parts.flatMap((p) => p.tagged),
-      paid: parts.flatMap((p) => p.paid),
-      unpaid: parts.flatMap((p) => p.unpaid),
+      tagged: join(parts.map((p) => p.tagged)),
+      paid: join(parts.map((p) => p.paid)),
+      unpaid: join(parts.map((p) => p.unpaid)),
     };
-    const allItems = [...order.segments.flatMap((s) => s.items), ...order.global.items];
-    summary = viewOf({ all: true }, allItems, summaryEntries, summaryPayment, previousSummary, pending?.summary, {
+    summary = viewOf({ all: true }, summaryEntries, summaryPayment, previousSummary, pending?.summary, {
       source: order.segments,
       bills,
       approval: order.approval,

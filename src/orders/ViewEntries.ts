@@ -1,7 +1,8 @@
 // What the views need of each item, worked out once per item and view build:
-// its reference record, options key, price and whether it counts.
-import { itemOptionsKey, type ItemKey } from './ItemKeys';
-import { unitPrice, type UnitPrice } from './ItemPrice';
+// its reference record, options signature, price and whether it counts.
+import { itemFacts, type ItemFacts } from './ItemFacts';
+import { optionsKeyOf } from './ItemKeys';
+import type { OptionsKey } from './OptionsKey';
 import { ITEM_STATUS } from './OrderConstants';
 import type { ItemTag, OrderItem } from './OrderRecords';
 
@@ -11,11 +12,15 @@ export interface ItemRef extends ItemTag {
 }
 
 export interface ViewEntry {
+  /** The record the rows read (the item, or its tagged copy). */
   item: OrderItem;
+  /** The tag the rows copy: the item's own, or the one of the view it is grouped in. */
+  tag: ItemTag | undefined;
   ref: ItemRef;
-  key: ItemKey;
-  unit: UnitPrice;
+  facts: ItemFacts;
   countable: boolean;
+  /** The options key, made when the entry first heads a row. */
+  key: OptionsKey | null;
 }
 
 const IN_LIST: string = ITEM_STATUS.IN_LIST;
@@ -37,14 +42,17 @@ export function copyTag<T extends ItemTag>(row: T, itemTag: ItemTag | undefined)
   return row;
 }
 
+/** An entry for `item` read under `itemTag`; `facts` when the caller already has them for this item's contents. */
+export function entryOf(item: OrderItem, itemTag: ItemTag | undefined, facts: ItemFacts = itemFacts(item), countable = isCountable(item)): ViewEntry {
+  return { item, tag: itemTag, ref: copyTag<ItemRef>({ id: item.id }, itemTag), facts, countable, key: null };
+}
+
+export function entryKey(entry: ViewEntry): OptionsKey {
+  return (entry.key ??= optionsKeyOf(entry.item));
+}
+
 export function viewEntry(item: OrderItem): ViewEntry {
-  return {
-    item,
-    ref: copyTag<ItemRef>({ id: item.id }, item.tag),
-    key: itemOptionsKey(item),
-    unit: unitPrice(item),
-    countable: isCountable(item),
-  };
+  return entryOf(item, item.tag);
 }
 
 export const viewEntries = (items: readonly OrderItem[]): ViewEntry[] => items.map(viewEntry);

@@ -1,0 +1,63 @@
+// What an item brings to every view whatever its tag: the signature of its
+// options key and its unit price. A pushed order is all new records with mostly
+// the same contents, so these are kept by a short text of the contents (the
+// product's price, each option entry, the tags) rather than by record: equal
+// texts give equal signatures and prices, and like items share one price record.
+import { itemOptionsKey } from './ItemKeys';
+import { newUnitPrice, unitPrice, type UnitPrice } from './ItemPrice';
+import { createOptionsKey, optionsKeySignature } from './OptionsKey';
+import type { OrderItem } from './OrderRecords';
+
+export interface ItemFacts {
+  signature: string;
+  unit: UnitPrice;
+}
+
+// a menu has few distinct contents; the bound only keeps a long-running device from growing it forever
+const MAX_CONTENTS = 4096;
+const byContent = new Map<string, ItemFacts>();
+
+const numberText = (n: number): string => (n === 0 && 1 / n < 0 ? '-0' : String(n));
+
+/** The contents as text, or null when a value is of a kind the text does not tell apart. */
+function contentText(item: Pick<OrderItem, 'product' | 'options' | 'tags'>): string | null {
+  const price: unknown = item.product.price;
+  const { options, tags } = item;
+  if (typeof price !== 'number' || !Array.isArray(options) || !Array.isArray(tags)) return null;
+  let text = numberText(price);
+  for (const group of options) {
+    if (!Array.isArray(group)) return null;
+    text += '|';
+    for (const entry of group) {
+      if (!Array.isArray(entry)) return null;
+      const value: unknown = entry[0];
+      const entryPrice: unknown = entry[1];
+      const count: unknown = entry[2];
+      if (typeof entryPrice !== 'number' || typeof count !== 'number') return null;
+      if (typeof value === 'number') text += 'n' + numberText(value);
+      else if (typeof value === 'string') text += 's' + value.length + ':' + value;
+      else return null;
+      text += ',' + numberText(entryPrice) + ',' + numberText(count) + ';';
+    }
+  }
+  text += '#';
+  for (const t of tags) {
+    if (typeof t !== 'string') return null;
+    text += t.length + ':' + t;
+  }
+  return text;
+}
+
+export function itemFacts(item: Pick<OrderItem, 'product' | 'options' | 'tags'>): ItemFacts {
+  const text = contentText(item);
+  if (text === null) return { signature: itemOptionsKey(item).signature, unit: unitPrice(item) };
+  const found = byContent.get(text);
+  if (found) return found;
+  const made: ItemFacts = {
+    signature: optionsKeySignature(createOptionsKey(item.options, item.tags)),
+    unit: newUnitPrice(item),
+  };
+  if (byContent.size >= MAX_CONTENTS) byContent.clear();
+  byContent.set(text, made);
+  return made;
+}

@@ -1,0 +1,47 @@
+// A segment's items as its views take them, worked out in one pass over the
+// items: plain segment tags for the groupings, payment tags for the payment
+// lists and groups, each item's facts shared by both.
+import { itemFacts } from './ItemFacts';
+import type { GlobalSegment, OrderItem, Segment } from './OrderRecords';
+import { orderForPayment, tag } from './OrderViews';
+import { isApprovedOrdered, paymentTags, segmentTag, type PaymentLists, type StandingBill } from './PaymentState';
+import { entryOf, isCountable, type ViewEntry } from './ViewEntries';
+
+export interface SegmentEntries {
+  tagged: ViewEntry[];
+  paid: ViewEntry[];
+  unpaid: ViewEntry[];
+}
+
+export function segmentEntries(
+  segment: Segment | GlobalSegment,
+  standing: readonly StandingBill[],
+  approval: number,
+): { entries: SegmentEntries; payment: PaymentLists } {
+  const plainTag = segmentTag(segment);
+  const tags = paymentTags(segment, standing, approval);
+  const tagged: ViewEntry[] = [];
+  const locked: OrderItem[] = [];
+  const readyForPayment: OrderItem[] = [];
+  const paid: ViewEntry[] = [];
+  const unpaid: ViewEntry[] = [];
+  const items = segment.items;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    const facts = itemFacts(item);
+    const countable = isCountable(item);
+    tagged.push(entryOf(item, plainTag, facts, countable));
+    const t = tags[i];
+    const copy = tag(item, t);
+    if (t.isLocked) locked.push(copy);
+    if (t.isReadyForPayment) readyForPayment.push(copy);
+    if (t.isPaid) paid.push(entryOf(copy, t, facts, countable));
+    else if (isApprovedOrdered(item, approval)) unpaid.push(entryOf(copy, t, facts, countable));
+  }
+  const paidEntries = orderForPayment(paid);
+  const unpaidEntries = orderForPayment(unpaid);
+  return {
+    entries: { tagged, paid: paidEntries, unpaid: unpaidEntries },
+    payment: { locked, paid: paidEntries.map((e) => e.item), readyForPayment, unpaid: unpaidEntries.map((e) => e.item) },
+  };
+}
