@@ -163,7 +163,9 @@ class ManagedSocket {
     const raw = this.raw;
     this.raw = null;
     if (!raw) return;
-    raw.onopen = raw.onmessage = raw.onclose = raw.onerror = null;
+    raw.onopen = raw.onmessage = raw.onclose = null;
+    // a socket closed while still connecting reports an error later; it is expected and goes nowhere
+    raw.onerror = () => undefined;
     try {
       raw.close(1000, reason ? reason.slice(0, 100) : undefined);
     } catch {

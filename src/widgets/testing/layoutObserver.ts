@@ -6,9 +6,10 @@
  */
 export function installLayoutObserver(): void {
   class ReportingObserver {
-    constructor(private readonly callback: (entries: { target: Element }[]) => void) {}
+    constructor(private readonly callback: (entries: { target: Element; contentRect: DOMRectReadOnly }[]) => void) {}
     observe(target: Element): void {
-      queueMicrotask(() => this.callback([{ target }]));
+      // React Navigation reads the entry's box, react-native-web the target's
+      queueMicrotask(() => this.callback([{ target, contentRect: target.getBoundingClientRect() }]));
     }
     unobserve(): void {}
     disconnect(): void {}
