@@ -12,35 +12,15 @@ export type OrderMap = Map<number, OrderRecord>;
 
 export interface ModelMenu {
   products: Record<string, unknown>[];
-  chapters: { name: string; elements: { fst: number; snd?: number }[] }[];
+  chapters: { name: string; elements: { fst: number; snd?: number | null }[] }[];
 }
-
-type SeedMenu = SeedRestaurant['menu'];
-type SeedProduct = SeedMenu['products'][number];
 
 /** How many applied action ids an order keeps. */
 const ACTION_QUEUE_LENGTH = 50;
 
-function modelProduct(p: SeedProduct): Record<string, unknown> {
-  const options = ((p.options ?? []) as { min?: number; max?: number; minChoices?: number; maxChoices?: number; enum?: unknown[]; values?: { name: string; price: number }[] }[]).map(
-    (o) =>
-      o.enum
-        ? o
-        : { minChoices: o.min ?? 0, maxChoices: o.max ?? 1, enum: (o.values ?? []).map((v) => [v.name, v.price, 0]) },
-  );
-  return { ...p, options };
-}
-
-/** The restaurant's menu in the form the app's order model reads: chapters of product pairs. */
-export function modelMenu(menu: SeedMenu): ModelMenu {
-  const products = menu.products.map(modelProduct);
-  const chapters = menu.chapters.map((chapter) => {
-    const ids = menu.products.filter((p) => p.chapterId === chapter.id).map((p) => p.id);
-    const elements: { fst: number; snd?: number }[] = [];
-    for (let i = 0; i < ids.length; i += 2) elements.push(i + 1 < ids.length ? { fst: ids[i], snd: ids[i + 1] } : { fst: ids[i] });
-    return { name: chapter.name, elements };
-  });
-  return { products, chapters };
+/** A menu version as served: the restaurant's menu without its version number. */
+export function modelMenu(menu: SeedRestaurant['menu']): ModelMenu {
+  return { products: menu.products as unknown as Record<string, unknown>[], chapters: menu.chapters };
 }
 
 /** The table's open order: the newest one not closed. */

@@ -1,3 +1,5 @@
+import type { MenuChapter, MenuProduct, ProductOption } from '../src/orders/OrderRecords';
+
 /**
  * The demo restaurant every stand-in server starts with: two zones, a dozen
  * tables, a menu with chapters and option groups, and a staff with roles.
@@ -50,82 +52,46 @@ const tables = [
   table(12, 'B2', 1, 0.35, 0.55),
 ];
 
-const chapters = [
-  { id: 1, name: 'Breakfast', parentId: null, position: 0 },
-  { id: 2, name: 'Main courses', parentId: null, position: 1 },
-  { id: 3, name: 'Desserts', parentId: null, position: 2 },
-  { id: 4, name: 'Drinks', parentId: null, position: 3 },
-  { id: 5, name: 'Coffee', parentId: 4, position: 0 },
-];
-
-function product(id: number, name: string, chapterId: number, price: number, department: 'Kitchen' | 'Bar', extra: object = {}) {
-  return {
-    id,
-    name,
-    chapterId,
-    price,
-    department,
-    courseLevel: department === 'Bar' ? 0 : 1,
-    description: '',
-    image: null,
-    options: [],
-    tags: [],
-    color: '#1F94D9',
-    ...extra,
-  };
+// A menu version as the app reads it: products, and chapters listing product ids two by two.
+function option(minChoices: number, maxChoices: number, values: [string, number][]): ProductOption {
+  return { minChoices, maxChoices, enum: values.map(([name, price]): [string, number, number] => [name, price, 0]) };
 }
 
-const products = [
-  product(101, 'Omelette', 1, 18.5, 'Kitchen', {
-    options: [
-      {
-        id: 1,
-        name: 'Filling',
-        min: 1,
-        max: 2,
-        values: [
-          { id: 11, name: 'Cheese', price: 2 },
-          { id: 12, name: 'Ham', price: 3.5 },
-          { id: 13, name: 'Mushrooms', price: 2.5 },
-        ],
-      },
-    ],
-  }),
-  product(102, 'Pancakes', 1, 16, 'Kitchen', { tags: ['sweet'] }),
-  product(201, 'Grilled salmon', 2, 54, 'Kitchen', {
+function product(id: number, name: string, price: number, department: 'Kitchen' | 'Bar', extra: Partial<MenuProduct> = {}): MenuProduct {
+  return { id, name, price, department, courseLevel: department === 'Bar' ? 0 : 1, details: '', image: null, options: [], tags: [], ...extra };
+}
+
+const products: MenuProduct[] = [
+  product(101, 'Omelette', 18.5, 'Kitchen', { options: [option(1, 2, [['Cheese', 2], ['Ham', 3.5], ['Mushrooms', 2.5]])] }),
+  product(102, 'Pancakes', 16, 'Kitchen', { tags: ['sweet'] }),
+  product(201, 'Grilled salmon', 54, 'Kitchen', { courseLevel: 2, options: [option(1, 1, [['Rice', 0], ['Potatoes', 0], ['Grilled vegetables', 4]])] }),
+  product(202, 'Beef burger', 42, 'Kitchen', {
     courseLevel: 2,
-    options: [
-      {
-        id: 2,
-        name: 'Side',
-        min: 1,
-        max: 1,
-        values: [
-          { id: 21, name: 'Rice', price: 0 },
-          { id: 22, name: 'Potatoes', price: 0 },
-          { id: 23, name: 'Grilled vegetables', price: 4 },
-        ],
-      },
-    ],
-  }),
-  product(202, 'Beef burger', 2, 42, 'Kitchen', {
-    courseLevel: 2,
-    options: [
-      { id: 3, name: 'Cooking', min: 1, max: 1, values: [{ id: 31, name: 'Medium', price: 0 }, { id: 32, name: 'Well done', price: 0 }] },
-      { id: 4, name: 'Extras', min: 0, max: 3, values: [{ id: 41, name: 'Bacon', price: 5 }, { id: 42, name: 'Egg', price: 3 }] },
-    ],
+    options: [option(1, 1, [['Medium', 0], ['Well done', 0]]), option(0, 3, [['Bacon', 5], ['Egg', 3]])],
     tags: ['no onion', 'no sauce'],
   }),
-  product(203, 'Vegetable risotto', 2, 38, 'Kitchen', { courseLevel: 2 }),
-  product(301, 'Papanasi', 3, 24, 'Kitchen', { courseLevel: 3 }),
-  product(302, 'Cheesecake', 3, 22, 'Kitchen', { courseLevel: 3 }),
-  product(401, 'Lemonade', 4, 14, 'Bar'),
-  product(402, 'Mineral water', 4, 8, 'Bar'),
-  product(403, 'House wine', 4, 19, 'Bar'),
-  product(501, 'Espresso', 5, 9, 'Bar', {
-    options: [{ id: 5, name: 'Milk', min: 0, max: 1, values: [{ id: 51, name: 'Cow milk', price: 1 }, { id: 52, name: 'Oat milk', price: 2 }] }],
-  }),
-  product(502, 'Cappuccino', 5, 12, 'Bar'),
+  product(203, 'Vegetable risotto', 38, 'Kitchen', { courseLevel: 2 }),
+  product(301, 'Papanasi', 24, 'Kitchen', { courseLevel: 3 }),
+  product(302, 'Cheesecake', 22, 'Kitchen', { courseLevel: 3 }),
+  product(401, 'Lemonade', 14, 'Bar'),
+  product(402, 'Mineral water', 8, 'Bar'),
+  product(403, 'House wine', 19, 'Bar'),
+  product(501, 'Espresso', 9, 'Bar', { options: [option(0, 1, [['Cow milk', 1], ['Oat milk', 2]])] }),
+  product(502, 'Cappuccino', 12, 'Bar'),
+];
+
+function chapter(name: string, ids: number[]): MenuChapter {
+  const elements: MenuChapter['elements'] = [];
+  for (let i = 0; i < ids.length; i += 2) elements.push(i + 1 < ids.length ? { fst: ids[i], snd: ids[i + 1] } : { fst: ids[i] });
+  return { name, elements };
+}
+
+const chapters: MenuChapter[] = [
+  chapter('Breakfast', [101, 102]),
+  chapter('Main courses', [201, 202, 203]),
+  chapter('Desserts', [301, 302]),
+  chapter('Drinks', [401, 402, 403]),
+  chapter('Coffee', [501, 502]),
 ];
 
 export const MENU_VERSION = 3;

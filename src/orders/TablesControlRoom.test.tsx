@@ -125,7 +125,8 @@ describe('TablesControlRoom against the stand-in servers', () => {
     expect(mine.menu!.chapters[0].elements.length).toBeGreaterThan(0);
     expect(mine.transformed!.splittedSegs.global.byProduct.map((p) => p.product.id)).toEqual([402]);
     expect(slot(probe, 1)).toBe(404);
-    expect(servers.main.control.received.filter((c) => c.url === '/restaurants/1/menu/versions/3')).toHaveLength(1);
+    // the order is on the restaurant's current menu, which came with the restaurant
+    expect(servers.main.control.received.filter((c) => c.url.includes('/menu/versions/'))).toHaveLength(0);
     expect(document.body.textContent).toContain('v2 pending 0');
   });
 
@@ -228,6 +229,19 @@ describe('TablesControlRoom against the stand-in servers', () => {
     servers.main.updateRestaurant({ tables: [...servers.main.state.restaurant.tables, { id: 20, name: 'Patio', presentation: { left: 0, top: 0, width: 0.1, zone: 0 }, qr: 'qr-patio', waves: { nfc: null, beacon: null } }] });
     await until(() => loads() > before);
     await until(() => probe.room!.tables.some((t) => t.id === 20 && t.order === 404));
+  });
+
+  it('downloads the menu version a pushed order needs, once, then applies it', async () => {
+    const order = await serverOrder();
+    const probe = await mountHolder();
+    const older = await (await fetch(`http://127.0.0.1:${servers.main.webPort}/restaurants/1/menu/versions/3`, { headers: { velmotkn: 'demo-token-11' } })).json();
+    await fetch(`http://127.0.0.1:${servers.main.webPort}/__test/menu-version`, { method: 'POST', body: JSON.stringify({ version: 2, menu: older }) });
+    servers.main.pushOrder({ ...order, version: order.version + 1, menuVs: 2 });
+    await until(() => held(probe).version === order.version + 1);
+    servers.main.pushOrder({ ...order, version: order.version + 2, menuVs: 2 });
+    await until(() => held(probe).version === order.version + 2);
+    expect(servers.main.control.received.filter((c) => c.url === '/restaurants/1/menu/versions/2')).toHaveLength(1);
+    expect(held(probe).transformed!.menu.prodsMap[402]).toBeDefined();
   });
 
   it('ignores bad pushes and a menu that cannot be downloaded, and keeps running', async () => {
