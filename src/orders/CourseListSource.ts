@@ -17,14 +17,21 @@ export interface CourseListSource {
   rowChanged: boolean[][];
 }
 
-const sameSeg = (a: QueueEntry, b: QueueEntry): boolean =>
-  'global' in a.seg ? 'global' in b.seg : !('global' in b.seg) && a.seg.userId === b.seg.userId;
+function sameEntry(a: QueueEntry, b: QueueEntry): boolean {
+  if (a.id !== b.id || a.fetched !== b.fetched) return false;
+  return 'global' in a.seg ? 'global' in b.seg : !('global' in b.seg) && a.seg.userId === b.seg.userId;
+}
+
+function contains(list: readonly QueueEntry[], e: QueueEntry): boolean {
+  for (const o of list) if (sameEntry(o, e)) return true;
+  return false;
+}
 
 function queueDiffers(a: readonly QueueEntry[], b: readonly QueueEntry[]): boolean {
   if (a.length !== b.length) return true;
-  const has = (list: readonly QueueEntry[], e: QueueEntry): boolean =>
-    list.some((o) => o.id === e.id && o.fetched === e.fetched && sameSeg(o, e));
-  return a.some((e) => !has(b, e)) || b.some((e) => !has(a, e));
+  for (const e of a) if (!contains(b, e)) return true;
+  for (const e of b) if (!contains(a, e)) return true;
+  return false;
 }
 
 export function rowHasChanged(a: ItemGroup, b: ItemGroup): boolean {
@@ -48,27 +55,48 @@ function compareRows(a: ItemGroup, b: ItemGroup): number {
   return Math.abs(a.firstItemId) - Math.abs(b.firstItemId);
 }
 
+const byCourse = (a: CourseGroup, b: CourseGroup): number => a.course - b.course;
+
 export function mapByApproval(courseGroups: readonly CourseGroup[]): CourseSection[] {
-  return [...courseGroups]
-    .sort((a, b) => a.course - b.course)
-    .map((c) => ({ course: c.course, rows: c.byProduct.flatMap((p) => p.byOptions).sort(compareRows) }));
+  const sorted = courseGroups.slice().sort(byCourse);
+  const sections: CourseSection[] = [];
+  for (const c of sorted) {
+    const rows: ItemGroup[] = [];
+    for (const p of c.byProduct) for (const row of p.byOptions) rows.push(row);
+    sections.push({ course: c.course, rows: rows.sort(compareRows) });
+  }
+  return sections;
+}
+
+function allChanged(sections: readonly CourseSection[]): CourseListSource {
+  const headerChanged: boolean[] = [];
+  const rowChanged: boolean[][] = [];
+  for (const s of sections) {
+    headerChanged.push(true);
+    rowChanged.push(new Array<boolean>(s.rows.length).fill(true));
+  }
+  return { sections: sections as CourseSection[], headerChanged, rowChanged };
 }
 
 export function cloneByApprovalDs(courseGroups: readonly CourseGroup[], previous?: CourseListSource | null): CourseListSource {
   const sections = mapByApproval(courseGroups);
-  if (!previous) {
-    return { sections, headerChanged: sections.map(() => true), rowChanged: sections.map((s) => s.rows.map(() => true)) };
+  if (!previous) return allChanged(sections);
+  const old = previous.sections;
+  const headerChanged: boolean[] = [];
+  const rowChanged: boolean[][] = [];
+  for (let i = 0; i < sections.length; i++) {
+    const s = sections[i];
+    headerChanged.push(!old[i] || sectionHeaderHasChanged(old[i].course, s.course));
+    let before: CourseSection | undefined;
+    // the previous section of the same course; the last one when a course came twice
+    for (const o of old) if (o.course === s.course || (o.course !== o.course && s.course !== s.course)) before = o;
+    const rows = s.rows;
+    const changed = new Array<boolean>(rows.length);
+    for (let j = 0; j < rows.length; j++) {
+      const was = before?.rows[j];
+      changed[j] = !was || rowHasChanged(was, rows[j]);
+    }
+    rowChanged.push(changed);
   }
-  const before = new Map(previous.sections.map((s) => [s.course, s]));
-  return {
-    sections,
-    headerChanged: sections.map((s, i) => {
-      const old = previous.sections[i];
-      return !old || sectionHeaderHasChanged(old.course, s.course);
-    }),
-    rowChanged: sections.map((s) => {
-      const old = before.get(s.course);
-      return s.rows.map((row, i) => !old || !old.rows[i] || rowHasChanged(old.rows[i], row));
-    }),
-  };
+  return { sections, headerChanged, rowChanged };
 }

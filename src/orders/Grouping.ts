@@ -104,7 +104,7 @@ export interface ProductAcc {
   id: number;
   last: ViewEntry;
   refs: ItemRef[];
-  options: Keyed<string, OptionsAcc>;
+  options: OptionsAccs;
 }
 
 export interface CourseAcc {
@@ -112,43 +112,50 @@ export interface CourseAcc {
   last: ViewEntry;
   count: number;
   /** The countable items of the course. */
-  products: Keyed<number, ProductAcc>;
+  products: ProductAccs;
 }
 
-export function addOption(options: Keyed<string, OptionsAcc>, e: ViewEntry): void {
-  const signature = e.facts.signature;
-  let o = options.get(signature);
-  if (o === undefined) {
-    o = { signature, first: e, last: e, refs: [], sum: new UnitSum() };
-    options.put(signature, o);
+/** Entries by options signature. */
+export class OptionsAccs extends Keyed<string, OptionsAcc> {
+  add(e: ViewEntry): void {
+    const signature = e.facts.signature;
+    let o = this.get(signature);
+    if (o === undefined) {
+      o = { signature, first: e, last: e, refs: [], sum: new UnitSum() };
+      this.put(signature, o);
+    }
+    o.last = e;
+    o.refs.push(e.ref);
+    if (e.countable) o.sum.add(e.facts.unit);
   }
-  o.last = e;
-  o.refs.push(e.ref);
-  if (e.countable) o.sum.add(e.facts.unit);
 }
 
-/** Takes a countable entry. */
-export function addProduct(products: Keyed<number, ProductAcc>, e: ViewEntry): void {
-  const id = e.item.product.id;
-  let p = products.get(id);
-  if (p === undefined) {
-    p = { id, last: e, refs: [], options: new Keyed() };
-    products.put(id, p);
+/** Countable entries by product, then by options. */
+export class ProductAccs extends Keyed<number, ProductAcc> {
+  add(e: ViewEntry): void {
+    const id = e.item.product.id;
+    let p = this.get(id);
+    if (p === undefined) {
+      p = { id, last: e, refs: [], options: new OptionsAccs() };
+      this.put(id, p);
+    }
+    p.last = e;
+    p.refs.push(e.ref);
+    p.options.add(e);
   }
-  p.last = e;
-  p.refs.push(e.ref);
-  addOption(p.options, e);
 }
 
-/** Takes any entry; only countable ones reach the course's products. */
-export function addCourse(courses: Keyed<number, CourseAcc>, e: ViewEntry): void {
-  const course = e.item.courseLevel;
-  let c = courses.get(course);
-  if (c === undefined) {
-    c = { course, last: e, count: 0, products: new Keyed() };
-    courses.put(course, c);
+/** Entries by course; only countable ones reach the course's products. */
+export class CourseAccs extends Keyed<number, CourseAcc> {
+  add(e: ViewEntry): void {
+    const course = e.item.courseLevel;
+    let c = this.get(course);
+    if (c === undefined) {
+      c = { course, last: e, count: 0, products: new ProductAccs() };
+      this.put(course, c);
+    }
+    c.last = e;
+    c.count++;
+    if (e.countable) c.products.add(e);
   }
-  c.last = e;
-  c.count++;
-  if (e.countable) addProduct(c.products, e);
 }

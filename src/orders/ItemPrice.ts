@@ -19,6 +19,8 @@ export interface UnitPrice {
   text: string;
   /** price × n as a number, by n, once computed. */
   multiples: number[];
+  /** price × n, by n, once computed. */
+  products: Decimal[];
 }
 
 // The server's items are immutable: an item's options and product always give the same price.
@@ -28,7 +30,7 @@ const unitPrices = new WeakMap<object, UnitPrice & { product: object }>();
 export function newUnitPrice(item: Pick<OrderItem, 'product' | 'options'>): UnitPrice {
   let price = new Decimal(item.product.price);
   for (const group of item.options) price = optionsPriceDecimal(price, group);
-  return { price, text: price.toString(), multiples: [] };
+  return { price, text: price.toString(), multiples: [], products: [] };
 }
 
 export function unitPrice(item: Pick<OrderItem, 'product' | 'options'>): UnitPrice {
@@ -80,6 +82,14 @@ export function multipleOf(unit: UnitPrice, n: number): number {
   return total;
 }
 
+/** price × n, computed once per price and n. */
+function productOf(unit: UnitPrice, n: number): Decimal {
+  if (n === 1) return unit.price;
+  let product = unit.products[n];
+  if (product === undefined) product = unit.products[n] = unit.price.times(n);
+  return product;
+}
+
 /** The sum of prices given with their numbers, as a number. */
 export function sumUnitPrices(units: readonly UnitPrice[]): number {
   if (units.length === 0) return 0;
@@ -105,7 +115,7 @@ export function sumUnitPrices(units: readonly UnitPrice[]): number {
 export class UnitSum {
   private first: UnitPrice | null = null;
   private n = 0;
-  private buckets: Map<string, { price: Decimal; n: number }> | null = null;
+  private buckets: Map<string, { unit: UnitPrice; n: number }> | null = null;
 
   add(unit: UnitPrice): void {
     let buckets = this.buckets;
@@ -120,17 +130,17 @@ export class UnitSum {
         this.n++;
         return;
       }
-      buckets = this.buckets = new Map([[first.text, { price: first.price, n: this.n }]]);
+      buckets = this.buckets = new Map([[first.text, { unit: first, n: this.n }]]);
     }
     const bucket = buckets.get(unit.text);
     if (bucket) bucket.n++;
-    else buckets.set(unit.text, { price: unit.price, n: 1 });
+    else buckets.set(unit.text, { unit, n: 1 });
   }
 
   total(): number {
     if (this.buckets === null) return this.first === null ? 0 : multipleOf(this.first, this.n);
     let total = new Decimal(0);
-    for (const { price, n } of this.buckets.values()) total = total.plus(n === 1 ? price : price.times(n));
+    for (const { unit, n } of this.buckets.values()) total = total.plus(productOf(unit, n));
     return total.toNumber();
   }
 }

@@ -4,12 +4,12 @@ import type Decimal from 'decimal.js';
 import { cloneByApprovalDs, type CourseListSource } from './CourseListSource';
 import type { ApprovalStage, CourseGroup, ItemGroup, PaymentGroup, ProductGroup, StatusGroup } from './OrderViewRecords';
 import {
-  addCourse,
-  addOption,
-  addProduct,
+  CourseAccs,
   groupInOrder,
   joinRows,
   Keyed,
+  OptionsAccs,
+  ProductAccs,
   type CourseAcc,
   type OptionsAcc,
   type ProductAcc,
@@ -121,7 +121,7 @@ function optionsRow(o: OptionsAcc, p: OptionsUserActions | undefined): ItemGroup
   );
 }
 
-function optionsRowsOf(options: Keyed<string, OptionsAcc> | null, pending: readonly OptionsUserActions[] | null | undefined): ItemGroup[] {
+function optionsRowsOf(options: OptionsAccs | null, pending: readonly OptionsUserActions[] | null | undefined): ItemGroup[] {
   return joinRows(options ? options.list : [], signatureOf, pending, pendingSignature, optionsRow, pendingOptionsRow);
 }
 
@@ -152,7 +152,7 @@ function productRow(a: ProductAcc, p: ProductUserActions | undefined): ProductGr
 const productIdOf = (a: ProductAcc): number => a.id;
 const pendingProdId = (p: ProductUserActions): number => p.prodId;
 
-function productRowsOf(products: Keyed<number, ProductAcc> | null, pending: readonly ProductUserActions[] | null | undefined): ProductGroup[] {
+function productRowsOf(products: ProductAccs | null, pending: readonly ProductUserActions[] | null | undefined): ProductGroup[] {
   return joinRows(products ? products.list : [], productIdOf, pending, pendingProdId, productRow, pendingProductRow);
 }
 
@@ -183,28 +183,28 @@ function pendingCourseRow(p: CourseUserActions): CourseGroup {
 const courseOf = (c: CourseAcc): number => c.course;
 const pendingCourse = (p: CourseUserActions): number => p.course;
 
-function courseRowsOf(courses: Keyed<number, CourseAcc> | null, pending: readonly CourseUserActions[] | null | undefined): CourseGroup[] {
+function courseRowsOf(courses: CourseAccs | null, pending: readonly CourseUserActions[] | null | undefined): CourseGroup[] {
   return joinRows(courses ? courses.list : [], courseOf, pending, pendingCourse, courseRow, pendingCourseRow);
 }
 
 /** Product rows (countable entries) and course rows (all entries) of a list of entries, gathered in one pass. */
 interface Gathered {
-  products: Keyed<number, ProductAcc>;
-  courses: Keyed<number, CourseAcc>;
+  products: ProductAccs;
+  courses: CourseAccs;
   /** The countable entries' prices. */
   sum: UnitSum;
 }
 
 function gather(entries: readonly ViewEntry[], countableOnly = false): Gathered {
-  const products = new Keyed<number, ProductAcc>();
-  const courses = new Keyed<number, CourseAcc>();
+  const products = new ProductAccs();
+  const courses = new CourseAccs();
   const sum = new UnitSum();
   for (const e of entries) {
     if (e.countable) {
-      addProduct(products, e);
+      products.add(e);
       sum.add(e.facts.unit);
     } else if (countableOnly) continue;
-    addCourse(courses, e);
+    courses.add(e);
   }
   return { products, courses, sum };
 }
@@ -212,20 +212,20 @@ function gather(entries: readonly ViewEntry[], countableOnly = false): Gathered 
 // ---- rows over view entries ----
 
 export function optionsRows(entries: readonly ViewEntry[], pending?: readonly OptionsUserActions[] | null): ItemGroup[] {
-  const options = new Keyed<string, OptionsAcc>();
-  for (const e of entries) addOption(options, e);
+  const options = new OptionsAccs();
+  for (const e of entries) options.add(e);
   return optionsRowsOf(options, pending);
 }
 
 export function productRows(entries: readonly ViewEntry[], pending?: readonly ProductUserActions[] | null): ProductGroup[] {
-  const products = new Keyed<number, ProductAcc>();
-  for (const e of entries) if (e.countable) addProduct(products, e);
+  const products = new ProductAccs();
+  for (const e of entries) if (e.countable) products.add(e);
   return productRowsOf(products, pending);
 }
 
 export function courseRows(entries: readonly ViewEntry[], pending?: readonly CourseUserActions[] | null): CourseGroup[] {
-  const courses = new Keyed<number, CourseAcc>();
-  for (const e of entries) addCourse(courses, e);
+  const courses = new CourseAccs();
+  for (const e of entries) courses.add(e);
   return courseRowsOf(courses, pending);
 }
 
@@ -335,8 +335,8 @@ interface StageAcc {
   /** The previous stage, handed out again. */
   reused: ApprovalStage | undefined;
   refs: ItemRef[];
-  products: Keyed<number, ProductAcc>;
-  courses: Keyed<number, CourseAcc>;
+  products: ProductAccs;
+  courses: CourseAccs;
   sum: UnitSum;
 }
 
@@ -374,13 +374,13 @@ export function approvalStages(
       // `reusable`: the previous stages were built from these very entries, with these pending groups
       const before = reusable ? previousStage(approval) : undefined;
       const reused = before && reusable?.find((r) => r.approval === approval) === p ? before : undefined;
-      s = { approval, pending: p, reused, refs: [], products: new Keyed(), courses: new Keyed(), sum: new UnitSum() };
+      s = { approval, pending: p, reused, refs: [], products: new ProductAccs(), courses: new CourseAccs(), sum: new UnitSum() };
       stages.put(approval, s);
     }
     if (s.reused) continue;
     s.refs.push(e.ref);
-    addProduct(s.products, e);
-    addCourse(s.courses, e);
+    s.products.add(e);
+    s.courses.add(e);
     s.sum.add(e.facts.unit);
   }
 
@@ -457,25 +457,28 @@ const rankOf = (t: ItemTag | undefined): number => (t?.isLocked ? 0 : 2) + (t?.g
 /** Locked items first, then guests' before the waiter's, then by approval stage; stable. */
 export function orderForPayment<T extends OrderItem | ViewEntry>(list: readonly T[]): T[] {
   const n = list.length;
-  const ranks = new Array<number>(n);
-  const approvals = new Array<number>(n);
+  const ranks: number[] = [];
+  const approvals: number[] = [];
   let sorted = true;
   for (let i = 0; i < n; i++) {
     const x = list[i];
     const isEntry = 'item' in x;
     const item = (isEntry ? (x as ViewEntry).item : x) as OrderItem;
-    ranks[i] = rankOf(isEntry ? (x as ViewEntry).tag : item.tag);
-    approvals[i] = item.approval;
+    const rank = rankOf(isEntry ? (x as ViewEntry).tag : item.tag);
+    ranks.push(rank);
+    approvals.push(item.approval);
     if (sorted && i > 0) {
-      const a = ranks[i - 1];
-      const b = ranks[i];
-      sorted = a < b || (a === b && approvals[i - 1] <= approvals[i]);
+      const before = ranks[i - 1];
+      sorted = before < rank || (before === rank && approvals[i - 1] <= item.approval);
     }
   }
   if (sorted) return list.slice();
-  const order = Array.from({ length: n }, (_, i) => i);
+  const order: number[] = [];
+  for (let i = 0; i < n; i++) order.push(i);
   order.sort((a, b) => ranks[a] - ranks[b] || approvals[a] - approvals[b]);
-  return order.map((i) => list[i]);
+  const out: T[] = [];
+  for (const i of order) out.push(list[i]);
+  return out;
 }
 
 export function paymentGroup(
