@@ -14,6 +14,12 @@ export interface ServerHandles {
     failNext(status: number, body: unknown, path?: string): Promise<void>;
     push(message: unknown): Promise<number>;
   };
+  local: {
+    url: string;
+    /** POST to the local server's /__test/<path>. */
+    control(path: string, body?: unknown): Promise<any>;
+    sockets(): Promise<any[]>;
+  };
   errlog: {
     url: string;
     port: number;
@@ -31,6 +37,7 @@ async function post(url: string, body?: unknown): Promise<any> {
 function handles(raw: StandInServers): ServerHandles {
   const main = `http://127.0.0.1:${raw.main.webPort}`;
   const errlog = `http://127.0.0.1:${raw.errlog.port}`;
+  const local = `http://127.0.0.1:${raw.local.httpPort}`;
   return {
     raw,
     query: raw.query,
@@ -44,6 +51,11 @@ function handles(raw: StandInServers): ServerHandles {
         await post(`${main}/__test/fail-next`, { status, body, path });
       },
       push: async (message) => (await post(`${main}/__test/push`, { message })).sent,
+    },
+    local: {
+      url: local,
+      control: (path, body) => post(`${local}/__test/${path}`, body),
+      sockets: async () => (await fetch(`${local}/__test/sockets`)).json(),
     },
     errlog: {
       url: errlog,
@@ -91,6 +103,7 @@ export const test = base.extend<{ servers: ServerHandles }, { workerServers: Sta
     const h = handles(workerServers);
     await post(`${h.main.url}/__test/reset`);
     await post(`${h.errlog.url}/__test/reset`);
+    await post(`${h.local.url}/__test/reset`);
     await use(h);
   },
 });

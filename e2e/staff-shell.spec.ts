@@ -6,7 +6,8 @@ test.describe('staff shell connection', () => {
     const errors = collectPageErrors(page);
     await seedStaffUsers(page, [11, 12], 11);
     await refuseMainSockets(servers, 2500);
-    await page.goto(appUrl(servers, 'waiter-pad'));
+    // no local server candidates: the main socket is the data socket here
+    await page.goto(appUrl(servers, 'waiter-pad', { localServers: '' }));
     const banner = page.getByTestId('connecting-banner');
     await expect(banner).toContainText('connecting');
     await expect(page.getByTestId('staff-settings')).toBeVisible();
@@ -29,7 +30,7 @@ test.describe('staff shell connection', () => {
   test('a dropped main socket comes back without a reload', async ({ page, servers }) => {
     const errors = collectPageErrors(page);
     await seedStaffUsers(page, [14]);
-    await page.goto(appUrl(servers, 'kitchen-pad'));
+    await page.goto(appUrl(servers, 'kitchen-pad', { localServers: '' }));
     await expect(page.getByTestId('shell-live')).toHaveText('live', { timeout: 15_000 });
     await page.evaluate(() => ((window as any).__sameRun = true));
 
@@ -50,5 +51,31 @@ test.describe('staff shell connection', () => {
     await expect(page.getByTestId('staff-settings')).toBeVisible();
     await expect(page.getByTestId('app-root-ManagerApp')).toContainText('manager-pad');
     await expect(page.getByTestId('connecting-banner')).toBeAttached();
+  });
+
+  test('a preparation pad moves its data to the local server, to the main one when it goes, and back', async ({ page, servers }) => {
+    const errors = collectPageErrors(page);
+    await seedStaffUsers(page, [14]);
+    await page.goto(appUrl(servers, 'kitchen-pad'));
+    const subscribedOnLocal = async () =>
+      (await servers.local.sockets()).some((s: any) => (s.subscriptions?.['restaurant-orders'] ?? []).includes(1));
+    await expect.poll(subscribedOnLocal, { timeout: 15_000 }).toBe(true);
+    await expect(page.getByTestId('shell-live')).toHaveText('live');
+    await expect(page.getByTestId('app-root-KitchenBarApp')).toContainText('local server 127.0.0.1:' + new URL(servers.local.url).port);
+    const localLogins = (await servers.main.received()).filter((r: any) => r.url === '/restaurants/1/users/login');
+    expect(localLogins).toHaveLength(1);
+
+    // the local server goes away: after its first retry the data comes over the main server
+    await servers.local.control('refuse-sockets', { ms: 6000 });
+    await servers.local.control('drop-sockets');
+    await expect
+      .poll(async () => (await mainSockets(servers)).some((s) => (s.subscriptions['restaurant-orders'] ?? []).includes(1)), { timeout: 15_000 })
+      .toBe(true);
+    await expect(page.getByTestId('shell-live')).toHaveText('live', { timeout: 15_000 });
+
+    // and back to the local server once its socket is live again
+    await expect.poll(subscribedOnLocal, { timeout: 20_000 }).toBe(true);
+    await expect(page.getByTestId('shell-live')).toHaveText('live', { timeout: 15_000 });
+    expect(errors).toEqual([]);
   });
 });
