@@ -61,3 +61,33 @@ export function itemFacts(item: Pick<OrderItem, 'product' | 'options' | 'tags'>)
   byContent.set(text, made);
   return made;
 }
+
+const isPrimitive = (v: unknown): boolean => typeof v === 'number' || typeof v === 'string';
+
+/**
+ * Whether two items have the contents their facts are made of, value for value
+ * (a newer copy of the same item, usually): then they share their facts.
+ */
+export function sameContents(a: Pick<OrderItem, 'product' | 'options' | 'tags'>, b: Pick<OrderItem, 'product' | 'options' | 'tags'>): boolean {
+  if (a === b) return true;
+  if (typeof a.product.price !== 'number' || !Object.is(a.product.price, b.product.price)) return false;
+  const ta = a.tags;
+  const tb = b.tags;
+  if (!Array.isArray(ta) || !Array.isArray(tb) || ta.length !== tb.length) return false;
+  for (let i = 0; i < ta.length; i++) if (typeof ta[i] !== 'string' || ta[i] !== tb[i]) return false;
+  const oa = a.options;
+  const ob = b.options;
+  if (!Array.isArray(oa) || !Array.isArray(ob) || oa.length !== ob.length) return false;
+  for (let g = 0; g < oa.length; g++) {
+    const ga = oa[g];
+    const gb = ob[g];
+    if (!Array.isArray(ga) || !Array.isArray(gb) || ga.length !== gb.length) return false;
+    for (let e = 0; e < ga.length; e++) {
+      const ea = ga[e];
+      const eb = gb[e];
+      if (!Array.isArray(ea) || !Array.isArray(eb)) return false;
+      for (let k = 0; k < 3; k++) if (!isPrimitive(ea[k]) || !Object.is(ea[k], eb[k])) return false;
+    }
+  }
+  return true;
+}

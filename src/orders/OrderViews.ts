@@ -18,7 +18,7 @@ import { sumItemPrices, sumItemPricesNumber, UnitSum } from './ItemPrice';
 import { optionsKeySignature } from './OptionsKey';
 import type { ItemTag, MenuProduct, OrderItem, UserAction } from './OrderRecords';
 import { nextPendingRowId } from './PendingRowIds';
-import { defaultSplitUActs, splitUserActions, type UserActionQueues } from './UserActionQueues';
+import { defaultSplitUActs, sharedQueues, type UserActionQueues } from './UserActionQueues';
 import { copyTag, entryKey, isCountable, viewEntries, type ItemRef, type ViewEntry } from './ViewEntries';
 import type {
   ApprovalUserActions,
@@ -51,7 +51,7 @@ export function tag<T extends OrderItem>(item: T, tagObject: ItemTag): T {
 }
 
 const queuesOf = (pending: { userActions: readonly UserAction[] } | undefined | null): UserActionQueues =>
-  pending ? splitUserActions(pending.userActions) : defaultSplitUActs;
+  pending ? sharedQueues(pending.userActions) : defaultSplitUActs;
 
 /** The product and segment of a row that only pending actions make. */
 function fromActions(actions: readonly UserAction[]): { product: MenuProduct; tag: ItemTag } {

@@ -89,8 +89,9 @@ export function paymentTags(segment: Segment | GlobalSegment, standing: readonly
   });
 }
 
-export const isApprovedOrdered = (item: OrderItem, approval: number): boolean =>
-  item.status === ITEM_STATUS.ORDERED && item.approval < approval;
+const ORDERED: string = ITEM_STATUS.ORDERED;
+
+export const isApprovedOrdered = (item: OrderItem, approval: number): boolean => item.status === ORDERED && item.approval < approval;
 
 /** Adds a tagged item to the lists its tag puts it on. */
 export function addToLists(lists: PaymentLists, tagged: OrderItem, approvedOrdered: boolean): void {

@@ -1,7 +1,7 @@
 // A segment's items as its views take them, worked out in one pass over the
 // items: plain segment tags for the groupings, payment tags for the payment
 // lists and groups, each item's facts shared by both.
-import { itemFacts } from './ItemFacts';
+import { itemFacts, sameContents } from './ItemFacts';
 import type { GlobalSegment, OrderItem, Segment } from './OrderRecords';
 import { orderForPayment, tag } from './OrderViews';
 import { isApprovedOrdered, paymentTags, segmentTag, type PaymentLists, type StandingBill } from './PaymentState';
@@ -13,10 +13,15 @@ export interface SegmentEntries {
   unpaid: ViewEntry[];
 }
 
+/**
+ * `previous`: the entries of the previous build of the same segment; an item
+ * found at the same place with the same contents takes its facts from there.
+ */
 export function segmentEntries(
   segment: Segment | GlobalSegment,
   standing: readonly StandingBill[],
   approval: number,
+  previous?: readonly ViewEntry[],
 ): { entries: SegmentEntries; payment: PaymentLists } {
   const plainTag = segmentTag(segment);
   const tags = paymentTags(segment, standing, approval);
@@ -28,7 +33,8 @@ export function segmentEntries(
   const items = segment.items;
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
-    const facts = itemFacts(item);
+    const before = previous?.[i];
+    const facts = before !== undefined && sameContents(before.item, item) ? before.facts : itemFacts(item);
     const countable = isCountable(item);
     tagged.push(entryOf(item, plainTag, facts, countable));
     const t = tags[i];

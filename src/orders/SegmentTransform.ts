@@ -157,7 +157,7 @@ function segmentView(
     entries = before.entries;
     payment = before.payment;
   } else {
-    ({ entries, payment } = segmentEntries(segment, standing(), approval));
+    ({ entries, payment } = segmentEntries(segment, standing(), approval, before?.entries.tagged));
   }
   const head = isUserSegment(segment) ? { user: segment.user } : { global: true as const };
   return viewOf(head, entries, payment, previous, pending, { source: segment, bills, approval });

@@ -27,23 +27,25 @@ export function unknownActionType(type: string): Error {
   return new Error('Unknown user action type: ' + type);
 }
 
-export function splitUserActions(actions: readonly UserAction[]): UserActionQueues {
+const { AddGlobalItem, OrderNewItem, RemoveItem, RemoveGlobalItem } = OrderActionTypes;
+
+function split(actions: readonly UserAction[]): UserActionQueues {
   const inQueue: QueueEntry[] = [];
   const outQueue: QueueEntry[] = [];
   for (const { id: actionId, action } of actions) {
     const fetched = action.fetched;
     switch (action.type) {
-      case OrderActionTypes.AddGlobalItem:
-      case OrderActionTypes.OrderNewItem: {
+      case AddGlobalItem:
+      case OrderNewItem: {
         if (action.prodId === undefined || action.prodId === null) throw new Error('No prodId in user action');
-        const seg: QueueSeg = action.type === OrderActionTypes.AddGlobalItem ? { global: true } : { userId: action.uid as UserId };
+        const seg: QueueSeg = action.type === AddGlobalItem ? { global: true } : { userId: action.uid as UserId };
         inQueue.push({ id: action.prodId, seg, actionId, fetched });
         break;
       }
-      case OrderActionTypes.RemoveItem:
-      case OrderActionTypes.RemoveGlobalItem: {
+      case RemoveItem:
+      case RemoveGlobalItem: {
         if (action.oid === undefined || action.oid === null) throw new Error('No oid in user action');
-        const seg: QueueSeg = action.type === OrderActionTypes.RemoveGlobalItem ? { global: true } : { userId: action.uid as UserId };
+        const seg: QueueSeg = action.type === RemoveGlobalItem ? { global: true } : { userId: action.uid as UserId };
         outQueue.push({ id: action.oid, seg, actionId, fetched });
         break;
       }
@@ -52,6 +54,34 @@ export function splitUserActions(actions: readonly UserAction[]): UserActionQueu
     }
   }
   return { inQueue, outQueue };
+}
+
+export function splitUserActions(actions: readonly UserAction[]): UserActionQueues {
+  return split(actions);
+}
+
+function freezeQueues(queues: UserActionQueues): UserActionQueues {
+  for (const list of [queues.inQueue, queues.outQueue]) {
+    for (const entry of list) Object.freeze(Object.freeze(entry).seg);
+    Object.freeze(list);
+  }
+  return Object.freeze(queues);
+}
+
+// pending groups and their action lists are immutable: a new list is made on every change
+const shared = new WeakMap<readonly UserAction[], UserActionQueues>();
+
+/**
+ * The queues of a pending group's action list, split once and shared, read-only,
+ * by every row the list falls on, in this build and the next ones.
+ */
+export function sharedQueues(actions: readonly UserAction[]): UserActionQueues {
+  let queues = shared.get(actions);
+  if (queues === undefined) {
+    queues = freezeQueues(split(actions));
+    shared.set(actions, queues);
+  }
+  return queues;
 }
 
 const KEPT_FIELDS = ['prodId', 'product', 'type', 'uid', 'oid', 'optionsKey', 'isAlert'] as const;
