@@ -21,7 +21,11 @@ export interface UnitPrice {
   multiples: number[];
   /** price × n, by n, once computed. */
   products: Decimal[];
+  /** Tells this record apart in the totals kept below. */
+  serial: number;
 }
+
+let serials = 0;
 
 // The server's items are immutable: an item's options and product always give the same price.
 const unitPrices = new WeakMap<object, UnitPrice & { product: object }>();
@@ -30,7 +34,7 @@ const unitPrices = new WeakMap<object, UnitPrice & { product: object }>();
 export function newUnitPrice(item: Pick<OrderItem, 'product' | 'options'>): UnitPrice {
   let price = new Decimal(item.product.price);
   for (const group of item.options) price = optionsPriceDecimal(price, group);
-  return { price, text: price.toString(), multiples: [], products: [] };
+  return { price, text: price.toString(), multiples: [], products: [], serial: ++serials };
 }
 
 export function unitPrice(item: Pick<OrderItem, 'product' | 'options'>): UnitPrice {
@@ -139,8 +143,20 @@ export class UnitSum {
 
   total(): number {
     if (this.buckets === null) return this.first === null ? 0 : multipleOf(this.first, this.n);
+    let key = '';
+    for (const { unit, n } of this.buckets.values()) key += unit.serial + '*' + n + ',';
+    const known = mixedTotals.get(key);
+    if (known !== undefined) return known;
     let total = new Decimal(0);
     for (const { unit, n } of this.buckets.values()) total = total.plus(productOf(unit, n));
-    return total.toNumber();
+    const value = total.toNumber();
+    if (mixedTotals.size >= MAX_TOTALS) mixedTotals.clear();
+    mixedTotals.set(key, value);
+    return value;
   }
 }
+
+// Totals of mixed prices by the prices (in order) and their numbers: a rebuilt
+// view mostly adds up the very same rows again.
+const MAX_TOTALS = 4096;
+const mixedTotals = new Map<string, number>();
