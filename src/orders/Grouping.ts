@@ -102,6 +102,8 @@ export interface OptionsAcc {
 
 export interface ProductAcc {
   id: number;
+  /** Where in its pass the product's first entry came. */
+  seq: number;
   last: ViewEntry;
   refs: ItemRef[];
   options: OptionsAccs;
@@ -132,21 +134,32 @@ export class OptionsAccs extends Keyed<string, OptionsAcc> {
 
 /** Countable entries by product, then by options. */
 export class ProductAccs extends Keyed<number, ProductAcc> {
-  add(e: ViewEntry): void {
+  /** Adds the entry; true when it is the first of its product. */
+  add(e: ViewEntry, seq = 0): boolean {
     const id = e.item.product.id;
     let p = this.get(id);
+    const isNew = p === undefined;
     if (p === undefined) {
-      p = { id, last: e, refs: [], options: new OptionsAccs() };
+      p = { id, seq, last: e, refs: [], options: new OptionsAccs() };
       this.put(id, p);
     }
     p.last = e;
     p.refs.push(e.ref);
     p.options.add(e);
+    return isNew;
   }
 }
 
-/** Entries by course; only countable ones reach the course's products. */
+/**
+ * Entries by course; only countable ones reach the course's products. While
+ * every product stays within one course, its product rows are those of the
+ * whole list too, so the caller need not group the list by product again.
+ */
 export class CourseAccs extends Keyed<number, CourseAcc> {
+  private seen = 0;
+  /** The course of each product met, until a product turns up in a second course. */
+  private courseOf: Keyed<number, CourseAcc> | null = new Keyed();
+
   add(e: ViewEntry): void {
     const course = e.item.courseLevel;
     let c = this.get(course);
@@ -156,6 +169,19 @@ export class CourseAccs extends Keyed<number, CourseAcc> {
     }
     c.last = e;
     c.count++;
-    if (e.countable) c.products.add(e);
+    if (e.countable && c.products.add(e, this.seen) && this.courseOf !== null) {
+      const id = e.item.product.id;
+      if (this.courseOf.get(id) === undefined) this.courseOf.put(id, c);
+      else this.courseOf = null;
+    }
+    this.seen++;
+  }
+
+  /** The products of all courses in the order the list first meets them, or null when a product is in several courses. */
+  allProducts(): ProductAcc[] | null {
+    if (this.courseOf === null) return null;
+    const all: ProductAcc[] = [];
+    for (const c of this.list) for (const p of c.products.list) all.push(p);
+    return all.sort((a, b) => a.seq - b.seq);
   }
 }

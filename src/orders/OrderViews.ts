@@ -99,7 +99,8 @@ function pendingOptionsRow(p: OptionsUserActions): ItemGroup {
 const pendingSignature = (p: OptionsUserActions): string => optionsKeySignature(p.optionsKey);
 const signatureOf = (o: OptionsAcc): string => o.signature;
 
-function optionsRow(o: OptionsAcc, p: OptionsUserActions | undefined): ItemGroup {
+// Rows of accumulators that another grouping's rows are built from too get ids of their own.
+function optionsRow(o: OptionsAcc, p: OptionsUserActions | undefined, shared: boolean): ItemGroup {
   const last = o.last;
   const lastItem = last.item;
   const key = entryKey(o.first);
@@ -115,25 +116,28 @@ function optionsRow(o: OptionsAcc, p: OptionsUserActions | undefined): ItemGroup
       product: lastItem.product,
       total: o.sum.total(),
       userActions: queuesOf(p),
-      ids: o.refs,
+      ids: shared ? o.refs.slice() : o.refs,
     },
     last.tag,
   );
 }
 
-function optionsRowsOf(options: OptionsAccs | null, pending: readonly OptionsUserActions[] | null | undefined): ItemGroup[] {
-  return joinRows(options ? options.list : [], signatureOf, pending, pendingSignature, optionsRow, pendingOptionsRow);
+const ownOptionsRow = (o: OptionsAcc, p: OptionsUserActions | undefined): ItemGroup => optionsRow(o, p, false);
+const sharedOptionsRow = (o: OptionsAcc, p: OptionsUserActions | undefined): ItemGroup => optionsRow(o, p, true);
+
+function optionsRowsOf(options: readonly OptionsAcc[], pending: readonly OptionsUserActions[] | null | undefined, shared = false): ItemGroup[] {
+  return joinRows(options, signatureOf, pending, pendingSignature, shared ? sharedOptionsRow : ownOptionsRow, pendingOptionsRow);
 }
 
 function pendingProductRow(p: ProductUserActions): ProductGroup {
   const { product, tag: rowTag } = fromActions(p.userActions);
   return copyTag<ProductGroup>(
-    { itemId: -1, count: 0, product, byOptions: optionsRowsOf(null, p.byOptions), userActions: queuesOf(p), ids: [] },
+    { itemId: -1, count: 0, product, byOptions: optionsRowsOf([], p.byOptions), userActions: queuesOf(p), ids: [] },
     rowTag,
   );
 }
 
-function productRow(a: ProductAcc, p: ProductUserActions | undefined): ProductGroup {
+function productRow(a: ProductAcc, p: ProductUserActions | undefined, shared: boolean): ProductGroup {
   const last = a.last;
   const lastItem = last.item;
   return copyTag<ProductGroup>(
@@ -141,19 +145,39 @@ function productRow(a: ProductAcc, p: ProductUserActions | undefined): ProductGr
       itemId: lastItem.id,
       count: a.refs.length,
       product: lastItem.product,
-      byOptions: optionsRowsOf(a.options, p?.byOptions),
+      byOptions: optionsRowsOf(a.options.list, p?.byOptions, shared),
       userActions: queuesOf(p),
-      ids: a.refs,
+      ids: shared ? a.refs.slice() : a.refs,
     },
     last.tag,
   );
 }
 
+const ownProductRow = (a: ProductAcc, p: ProductUserActions | undefined): ProductGroup => productRow(a, p, false);
+const sharedProductRow = (a: ProductAcc, p: ProductUserActions | undefined): ProductGroup => productRow(a, p, true);
 const productIdOf = (a: ProductAcc): number => a.id;
 const pendingProdId = (p: ProductUserActions): number => p.prodId;
 
-function productRowsOf(products: ProductAccs | null, pending: readonly ProductUserActions[] | null | undefined): ProductGroup[] {
-  return joinRows(products ? products.list : [], productIdOf, pending, pendingProdId, productRow, pendingProductRow);
+function productRowsOf(products: readonly ProductAcc[], pending: readonly ProductUserActions[] | null | undefined, shared = false): ProductGroup[] {
+  return joinRows(products, productIdOf, pending, pendingProdId, shared ? sharedProductRow : ownProductRow, pendingProductRow);
+}
+
+/** Product accumulators of a list, with whether they are its course accumulators' too. */
+interface Products {
+  list: ProductAcc[];
+  shared: boolean;
+}
+
+const productRowsOfList = (products: Products, pending: readonly ProductUserActions[] | null | undefined): ProductGroup[] =>
+  productRowsOf(products.list, pending, products.shared);
+
+/** The list's products: those of its courses when no product is in two courses, else grouped again. */
+function productsOf(courses: CourseAccs, entries: readonly ViewEntry[], belongs?: (e: ViewEntry) => boolean): Products {
+  const fromCourses = courses.allProducts();
+  if (fromCourses !== null) return { list: fromCourses, shared: true };
+  const own = new ProductAccs();
+  for (const e of entries) if (e.countable && (!belongs || belongs(e))) own.add(e);
+  return { list: own.list, shared: false };
 }
 
 function courseRow(c: CourseAcc, p: CourseUserActions | undefined): CourseGroup {
@@ -162,7 +186,7 @@ function courseRow(c: CourseAcc, p: CourseUserActions | undefined): CourseGroup 
   return copyTag<CourseGroup>(
     {
       course: c.course,
-      byProduct: productRowsOf(c.products, p?.byProduct),
+      byProduct: productRowsOf(c.products.list, p?.byProduct),
       lastItemId: lastItem.id,
       count: c.count,
       product: lastItem.product,
@@ -175,7 +199,7 @@ function courseRow(c: CourseAcc, p: CourseUserActions | undefined): CourseGroup 
 function pendingCourseRow(p: CourseUserActions): CourseGroup {
   const { product, tag: rowTag } = fromActions(p.userActions);
   return copyTag<CourseGroup>(
-    { course: p.course, byProduct: productRowsOf(null, p.byProduct), lastItemId: -1, count: 0, product, userActions: queuesOf(p) },
+    { course: p.course, byProduct: productRowsOf([], p.byProduct), lastItemId: -1, count: 0, product, userActions: queuesOf(p) },
     rowTag,
   );
 }
@@ -189,24 +213,21 @@ function courseRowsOf(courses: CourseAccs | null, pending: readonly CourseUserAc
 
 /** Product rows (countable entries) and course rows (all entries) of a list of entries, gathered in one pass. */
 interface Gathered {
-  products: ProductAccs;
+  products: Products;
   courses: CourseAccs;
   /** The countable entries' prices. */
   sum: UnitSum;
 }
 
 function gather(entries: readonly ViewEntry[], countableOnly = false): Gathered {
-  const products = new ProductAccs();
   const courses = new CourseAccs();
   const sum = new UnitSum();
   for (const e of entries) {
-    if (e.countable) {
-      products.add(e);
-      sum.add(e.facts.unit);
-    } else if (countableOnly) continue;
+    if (e.countable) sum.add(e.facts.unit);
+    else if (countableOnly) continue;
     courses.add(e);
   }
-  return { products, courses, sum };
+  return { products: productsOf(courses, entries), courses, sum };
 }
 
 // ---- rows over view entries ----
@@ -214,13 +235,13 @@ function gather(entries: readonly ViewEntry[], countableOnly = false): Gathered 
 export function optionsRows(entries: readonly ViewEntry[], pending?: readonly OptionsUserActions[] | null): ItemGroup[] {
   const options = new OptionsAccs();
   for (const e of entries) options.add(e);
-  return optionsRowsOf(options, pending);
+  return optionsRowsOf(options.list, pending);
 }
 
 export function productRows(entries: readonly ViewEntry[], pending?: readonly ProductUserActions[] | null): ProductGroup[] {
   const products = new ProductAccs();
   for (const e of entries) if (e.countable) products.add(e);
-  return productRowsOf(products, pending);
+  return productRowsOf(products.list, pending);
 }
 
 export function courseRows(entries: readonly ViewEntry[], pending?: readonly CourseUserActions[] | null): CourseGroup[] {
@@ -303,7 +324,7 @@ export function plainPass(entries: readonly ViewEntry[]): ViewPass {
     for (const e of entries) if (e.item.status !== status) { mixedStatus = true; break; }
   }
   const plain: PlainGroupings = {
-    byProduct: productRowsOf(products, null),
+    byProduct: productRowsOfList(products, null),
     byCourse: courseRowsOf(courses, null),
     signatures: products.list.map((p) => p.options.list.map(signatureOf)),
   };
@@ -313,7 +334,7 @@ export function plainPass(entries: readonly ViewEntry[]): ViewPass {
 function statusRow(status: StatusGroup['status'], entries: readonly ViewEntry[], plain: PlainGroupings | null): StatusGroup {
   if (plain) return { status, byProduct: plain.byProduct, byCourse: plain.byCourse, count: entries.length };
   const { products, courses } = gather(entries);
-  return { status, byProduct: productRowsOf(products, null), byCourse: courseRowsOf(courses, null), count: entries.length };
+  return { status, byProduct: productRowsOfList(products, null), byCourse: courseRowsOf(courses, null), count: entries.length };
 }
 
 export function statusRows(entries: readonly ViewEntry[], plain?: PlainGroupings): StatusGroup[] {
@@ -335,7 +356,6 @@ interface StageAcc {
   /** The previous stage, handed out again. */
   reused: ApprovalStage | undefined;
   refs: ItemRef[];
-  products: ProductAccs;
   courses: CourseAccs;
   sum: UnitSum;
 }
@@ -374,12 +394,11 @@ export function approvalStages(
       // `reusable`: the previous stages were built from these very entries, with these pending groups
       const before = reusable ? previousStage(approval) : undefined;
       const reused = before && reusable?.find((r) => r.approval === approval) === p ? before : undefined;
-      s = { approval, pending: p, reused, refs: [], products: new ProductAccs(), courses: new CourseAccs(), sum: new UnitSum() };
+      s = { approval, pending: p, reused, refs: [], courses: new CourseAccs(), sum: new UnitSum() };
       stages.put(approval, s);
     }
     if (s.reused) continue;
     s.refs.push(e.ref);
-    s.products.add(e);
     s.courses.add(e);
     s.sum.add(e.facts.unit);
   }
@@ -393,10 +412,12 @@ export function approvalStages(
       if (s.reused) return s.reused;
       const p = s.pending;
       const byCourse = courseRowsOf(s.courses, p?.byCourse);
+      const approval = s.approval;
+      const products = productsOf(s.courses, entries, (e) => sameKey(e.item.approval, approval));
       return {
-        approval: s.approval,
-        key: String(s.approval),
-        byProduct: productRowsOf(s.products, p?.byProduct),
+        approval,
+        key: String(approval),
+        byProduct: productRowsOfList(products, p?.byProduct),
         byCourse,
         byCourseDs: cloneByApprovalDs(byCourse, previousOf(s.approval)),
         count: s.refs.length,
@@ -411,7 +432,7 @@ export function approvalStages(
       return {
         approval: p.approval,
         key: String(p.approval),
-        byProduct: productRowsOf(null, p.byProduct),
+        byProduct: productRowsOf([], p.byProduct),
         byCourse,
         byCourseDs: cloneByApprovalDs(byCourse),
         count: userActions.inQueue.length,
@@ -435,7 +456,7 @@ export function approvalStages(
     byCourse = plain.byCourse;
   } else {
     const g = gather(entries, true);
-    byProduct = plain ? plain.byProduct : productRowsOf(g.products, null);
+    byProduct = plain ? plain.byProduct : productRowsOfList(g.products, null);
     byCourse = courseRowsOf(g.courses, null);
   }
   result.push({
@@ -451,6 +472,9 @@ export function approvalStages(
   });
   return result;
 }
+
+/** Keys compared as a Map compares them. */
+const sameKey = (a: unknown, b: unknown): boolean => a === b || (a !== a && b !== b);
 
 const rankOf = (t: ItemTag | undefined): number => (t?.isLocked ? 0 : 2) + (t?.global ? 1 : 0);
 
@@ -492,7 +516,7 @@ export function paymentGroup(
   const { products, courses, sum } = gather(ordered);
   const byCourse = courseRowsOf(courses, pending?.byCourse);
   const group: PaymentGroup = {
-    byProduct: productRowsOf(products, pending?.byProduct),
+    byProduct: productRowsOfList(products, pending?.byProduct),
     byCourse,
     byCourseDs: cloneByApprovalDs(byCourse, previous?.byCourseDs),
     count: ordered.length,
