@@ -34,19 +34,34 @@ export function joinRows<G, K, P, R>(
     for (const g of groups) rows.push(build(g, undefined));
     return rows;
   }
-  const byKey = new Map<K, P>();
-  for (const entry of pending) {
-    const key = pendingKey(entry);
-    if (!byKey.has(key)) byKey.set(key, entry);
+  // a row has few pending groups: lists are searched, keys compared as a Map compares them
+  const pendingKeys: K[] = pending.map(pendingKey);
+  let firstAt: Map<K, number> | null = null;
+  if (pendingKeys.length > 16) {
+    firstAt = new Map();
+    pendingKeys.forEach((key, i) => firstAt?.has(key) || firstAt?.set(key, i));
   }
-  const groupKeys = new Set<K>();
+  const groupKeys: K[] = [];
   for (const g of groups) {
     const key = keyOf(g);
-    groupKeys.add(key);
-    rows.push(build(g, byKey.get(key)));
+    groupKeys.push(key);
+    const at = firstAt ? (firstAt.get(key) ?? -1) : indexOfKey(pendingKeys, key);
+    rows.push(build(g, at < 0 ? undefined : pending[at]));
   }
-  for (const entry of pending) if (!groupKeys.has(pendingKey(entry))) rows.push(buildPending(entry));
+  const inGroups = groupKeys.length > 16 ? new Set(groupKeys) : null;
+  for (let i = 0; i < pending.length; i++) {
+    const key = pendingKeys[i];
+    if (!(inGroups ? inGroups.has(key) : indexOfKey(groupKeys, key) >= 0)) rows.push(buildPending(pending[i]));
+  }
   return rows;
+}
+
+function indexOfKey<K>(keys: readonly K[], key: K): number {
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i];
+    if (k === key || (k !== k && key !== key)) return i;
+  }
+  return -1;
 }
 
 export function joinPending<K, T, P, R>(
@@ -60,48 +75,52 @@ export function joinPending<K, T, P, R>(
 }
 
 /**
- * Groups by key in first-occurrence order. A view has few products, options and
- * courses, so keys are looked up in a list until there are enough for a map.
- * Keys compare as a Map compares them.
+ * Accumulators by key in first-occurrence order. A view has few products,
+ * options and courses, so keys are looked up in the list until there are
+ * enough for a map. Keys compare as a Map compares them.
  */
-export class Keyed<K, A> {
+export class Keyed<K, A extends { key: K }> {
   readonly list: A[] = [];
-  private readonly keys: K[] = [];
   private map: Map<K, A> | null = null;
 
   get(key: K): A | undefined {
     if (this.map !== null) return this.map.get(key);
-    const keys = this.keys;
-    for (let i = 0; i < keys.length; i++) {
-      const k = keys[i];
-      if (k === key || (k !== k && key !== key)) return this.list[i];
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const k = list[i].key;
+      if (k === key || (k !== k && key !== key)) return list[i];
     }
     return undefined;
   }
 
-  put(key: K, acc: A): void {
-    this.list.push(acc);
-    if (this.map !== null) {
-      this.map.set(key, acc);
-      return;
-    }
-    this.keys.push(key);
-    if (this.keys.length > 8) this.map = new Map(this.keys.map((k, i) => [k, this.list[i]]));
+  put(acc: A): void {
+    const list = this.list;
+    list.push(acc);
+    if (this.map !== null) this.map.set(acc.key, acc);
+    else if (list.length > 8) this.map = new Map(list.map((a) => [a.key, a]));
   }
 }
 
-/** Like items of one product, as met. */
-export interface OptionsAcc {
-  signature: string;
+/** Like items of one product, as met, with the countable ones' prices. */
+export class OptionsAcc extends UnitSum {
+  readonly refs: ItemRef[] = [];
   first: ViewEntry;
   last: ViewEntry;
-  refs: ItemRef[];
-  /** The countable items' prices. */
-  sum: UnitSum;
+
+  constructor(
+    /** The options signature. */
+    readonly key: string,
+    e: ViewEntry,
+  ) {
+    super();
+    this.first = e;
+    this.last = e;
+  }
 }
 
 export interface ProductAcc {
-  id: number;
+  /** The product id. */
+  key: number;
   /** Where in its pass the product's first entry came. */
   seq: number;
   last: ViewEntry;
@@ -110,7 +129,7 @@ export interface ProductAcc {
 }
 
 export interface CourseAcc {
-  course: number;
+  key: number;
   last: ViewEntry;
   count: number;
   /** The countable items of the course. */
@@ -123,12 +142,12 @@ export class OptionsAccs extends Keyed<string, OptionsAcc> {
     const signature = e.facts.signature;
     let o = this.get(signature);
     if (o === undefined) {
-      o = { signature, first: e, last: e, refs: [], sum: new UnitSum() };
-      this.put(signature, o);
+      o = new OptionsAcc(signature, e);
+      this.put(o);
     }
     o.last = e;
     o.refs.push(e.ref);
-    if (e.countable) o.sum.add(e.facts.unit);
+    if (e.countable) o.add(e.facts.unit);
   }
 }
 
@@ -140,8 +159,8 @@ export class ProductAccs extends Keyed<number, ProductAcc> {
     let p = this.get(id);
     const isNew = p === undefined;
     if (p === undefined) {
-      p = { id, seq, last: e, refs: [], options: new OptionsAccs() };
-      this.put(id, p);
+      p = { key: id, seq, last: e, refs: [], options: new OptionsAccs() };
+      this.put(p);
     }
     p.last = e;
     p.refs.push(e.ref);
@@ -157,29 +176,28 @@ export class ProductAccs extends Keyed<number, ProductAcc> {
  */
 export class CourseAccs extends Keyed<number, CourseAcc> {
   private seen = 0;
-  /** The course of each product met, until a product turns up in a second course. */
-  private courseOf: Keyed<number, CourseAcc> | null = new Keyed();
+  /** No product is in two courses so far. */
+  private productsApart = true;
 
   add(e: ViewEntry): void {
     const course = e.item.courseLevel;
     let c = this.get(course);
     if (c === undefined) {
-      c = { course, last: e, count: 0, products: new ProductAccs() };
-      this.put(course, c);
+      c = { key: course, last: e, count: 0, products: new ProductAccs() };
+      this.put(c);
     }
     c.last = e;
     c.count++;
-    if (e.countable && c.products.add(e, this.seen) && this.courseOf !== null) {
+    if (e.countable && c.products.add(e, this.seen) && this.productsApart) {
       const id = e.item.product.id;
-      if (this.courseOf.get(id) === undefined) this.courseOf.put(id, c);
-      else this.courseOf = null;
+      for (const other of this.list) if (other !== c && other.products.get(id) !== undefined) this.productsApart = false;
     }
     this.seen++;
   }
 
   /** The products of all courses in the order the list first meets them, or null when a product is in several courses. */
   allProducts(): ProductAcc[] | null {
-    if (this.courseOf === null) return null;
+    if (!this.productsApart) return null;
     const all: ProductAcc[] = [];
     for (const c of this.list) for (const p of c.products.list) all.push(p);
     return all.sort((a, b) => a.seq - b.seq);

@@ -117,16 +117,16 @@ export function sumUnitPrices(units: readonly UnitPrice[]): number {
  * while it meets their items: the same buckets in the same order, the same result.
  */
 export class UnitSum {
-  private first: UnitPrice | null = null;
+  private firstUnit: UnitPrice | null = null;
   private n = 0;
   private buckets: Map<string, { unit: UnitPrice; n: number }> | null = null;
 
   add(unit: UnitPrice): void {
     let buckets = this.buckets;
     if (buckets === null) {
-      const first = this.first;
+      const first = this.firstUnit;
       if (first === null) {
-        this.first = unit;
+        this.firstUnit = unit;
         this.n = 1;
         return;
       }
@@ -142,7 +142,7 @@ export class UnitSum {
   }
 
   total(): number {
-    if (this.buckets === null) return this.first === null ? 0 : multipleOf(this.first, this.n);
+    if (this.buckets === null) return this.firstUnit === null ? 0 : multipleOf(this.firstUnit, this.n);
     let key = '';
     for (const { unit, n } of this.buckets.values()) key += unit.serial + '*' + n + ',';
     const known = mixedTotals.get(key);

@@ -97,7 +97,7 @@ function pendingOptionsRow(p: OptionsUserActions): ItemGroup {
 }
 
 const pendingSignature = (p: OptionsUserActions): string => optionsKeySignature(p.optionsKey);
-const signatureOf = (o: OptionsAcc): string => o.signature;
+const signatureOf = (o: OptionsAcc): string => o.key;
 
 // Rows of accumulators that another grouping's rows are built from too get ids of their own.
 function optionsRow(o: OptionsAcc, p: OptionsUserActions | undefined, shared: boolean): ItemGroup {
@@ -114,7 +114,7 @@ function optionsRow(o: OptionsAcc, p: OptionsUserActions | undefined, shared: bo
       tags: key.tags,
       count: o.refs.length,
       product: lastItem.product,
-      total: o.sum.total(),
+      total: o.total(),
       userActions: queuesOf(p),
       ids: shared ? o.refs.slice() : o.refs,
     },
@@ -155,7 +155,7 @@ function productRow(a: ProductAcc, p: ProductUserActions | undefined, shared: bo
 
 const ownProductRow = (a: ProductAcc, p: ProductUserActions | undefined): ProductGroup => productRow(a, p, false);
 const sharedProductRow = (a: ProductAcc, p: ProductUserActions | undefined): ProductGroup => productRow(a, p, true);
-const productIdOf = (a: ProductAcc): number => a.id;
+const productIdOf = (a: ProductAcc): number => a.key;
 const pendingProdId = (p: ProductUserActions): number => p.prodId;
 
 function productRowsOf(products: readonly ProductAcc[], pending: readonly ProductUserActions[] | null | undefined, shared = false): ProductGroup[] {
@@ -185,7 +185,7 @@ function courseRow(c: CourseAcc, p: CourseUserActions | undefined): CourseGroup 
   const lastItem = last.item;
   return copyTag<CourseGroup>(
     {
-      course: c.course,
+      course: c.key,
       byProduct: productRowsOf(c.products.list, p?.byProduct),
       lastItemId: lastItem.id,
       count: c.count,
@@ -204,7 +204,7 @@ function pendingCourseRow(p: CourseUserActions): CourseGroup {
   );
 }
 
-const courseOf = (c: CourseAcc): number => c.course;
+const courseOf = (c: CourseAcc): number => c.key;
 const pendingCourse = (p: CourseUserActions): number => p.course;
 
 function courseRowsOf(courses: CourseAccs | null, pending: readonly CourseUserActions[] | null | undefined): CourseGroup[] {
@@ -351,7 +351,8 @@ export function statusRowsAfter(entries: readonly ViewEntry[], pass: ViewPass): 
 }
 
 interface StageAcc {
-  approval: number;
+  /** The stage number. */
+  key: number;
   pending: ApprovalUserActions | undefined;
   /** The previous stage, handed out again. */
   reused: ApprovalStage | undefined;
@@ -394,8 +395,8 @@ export function approvalStages(
       // `reusable`: the previous stages were built from these very entries, with these pending groups
       const before = reusable ? previousStage(approval) : undefined;
       const reused = before && reusable?.find((r) => r.approval === approval) === p ? before : undefined;
-      s = { approval, pending: p, reused, refs: [], courses: new CourseAccs(), sum: new UnitSum() };
-      stages.put(approval, s);
+      s = { key: approval, pending: p, reused, refs: [], courses: new CourseAccs(), sum: new UnitSum() };
+      stages.put(s);
     }
     if (s.reused) continue;
     s.refs.push(e.ref);
@@ -405,21 +406,21 @@ export function approvalStages(
 
   const result = joinRows(
     stages.list,
-    (s: StageAcc) => s.approval,
+    (s: StageAcc) => s.key,
     pending,
     (p) => p.approval,
     (s): ApprovalStage => {
       if (s.reused) return s.reused;
       const p = s.pending;
       const byCourse = courseRowsOf(s.courses, p?.byCourse);
-      const approval = s.approval;
+      const approval = s.key;
       const products = productsOf(s.courses, entries, (e) => sameKey(e.item.approval, approval));
       return {
         approval,
         key: String(approval),
         byProduct: productRowsOfList(products, p?.byProduct),
         byCourse,
-        byCourseDs: cloneByApprovalDs(byCourse, previousOf(s.approval)),
+        byCourseDs: cloneByApprovalDs(byCourse, previousOf(approval)),
         count: s.refs.length,
         total: s.sum.total(),
         userActions: queuesOf(p),
@@ -478,27 +479,30 @@ const sameKey = (a: unknown, b: unknown): boolean => a === b || (a !== a && b !=
 
 const rankOf = (t: ItemTag | undefined): number => (t?.isLocked ? 0 : 2) + (t?.global ? 1 : 0);
 
+function paymentRank(x: OrderItem | ViewEntry): number {
+  return 'item' in x ? rankOf((x as ViewEntry).tag) : rankOf((x as OrderItem).tag);
+}
+
+const approvalOf = (x: OrderItem | ViewEntry): number => ('item' in x ? (x as ViewEntry).item : (x as OrderItem)).approval;
+
 /** Locked items first, then guests' before the waiter's, then by approval stage; stable. */
 export function orderForPayment<T extends OrderItem | ViewEntry>(list: readonly T[]): T[] {
   const n = list.length;
-  const ranks: number[] = [];
-  const approvals: number[] = [];
   let sorted = true;
-  for (let i = 0; i < n; i++) {
-    const x = list[i];
-    const isEntry = 'item' in x;
-    const item = (isEntry ? (x as ViewEntry).item : x) as OrderItem;
-    const rank = rankOf(isEntry ? (x as ViewEntry).tag : item.tag);
-    ranks.push(rank);
-    approvals.push(item.approval);
-    if (sorted && i > 0) {
-      const before = ranks[i - 1];
-      sorted = before < rank || (before === rank && approvals[i - 1] <= item.approval);
-    }
+  for (let i = 1; i < n && sorted; i++) {
+    const a = paymentRank(list[i - 1]);
+    const b = paymentRank(list[i]);
+    sorted = a < b || (a === b && approvalOf(list[i - 1]) <= approvalOf(list[i]));
   }
   if (sorted) return list.slice();
+  const ranks: number[] = [];
+  const approvals: number[] = [];
   const order: number[] = [];
-  for (let i = 0; i < n; i++) order.push(i);
+  for (let i = 0; i < n; i++) {
+    ranks.push(paymentRank(list[i]));
+    approvals.push(approvalOf(list[i]));
+    order.push(i);
+  }
   order.sort((a, b) => ranks[a] - ranks[b] || approvals[a] - approvals[b]);
   const out: T[] = [];
   for (const i of order) out.push(list[i]);
