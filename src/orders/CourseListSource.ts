@@ -57,13 +57,18 @@ function compareRows(a: ItemGroup, b: ItemGroup): number {
 
 const byCourse = (a: CourseGroup, b: CourseGroup): number => a.course - b.course;
 
+function isSorted<T>(list: readonly T[], compare: (a: T, b: T) => number): boolean {
+  for (let i = 1; i < list.length; i++) if (compare(list[i - 1], list[i]) > 0) return false;
+  return true;
+}
+
 export function mapByApproval(courseGroups: readonly CourseGroup[]): CourseSection[] {
-  const sorted = courseGroups.slice().sort(byCourse);
+  const sorted = isSorted(courseGroups, byCourse) ? courseGroups : courseGroups.slice().sort(byCourse);
   const sections: CourseSection[] = [];
   for (const c of sorted) {
     const rows: ItemGroup[] = [];
     for (const p of c.byProduct) for (const row of p.byOptions) rows.push(row);
-    sections.push({ course: c.course, rows: rows.sort(compareRows) });
+    sections.push({ course: c.course, rows: isSorted(rows, compareRows) ? rows : rows.sort(compareRows) });
   }
   return sections;
 }

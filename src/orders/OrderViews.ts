@@ -497,12 +497,27 @@ export function orderForPayment<T extends OrderItem | ViewEntry>(list: readonly 
   if (sorted) return list.slice();
   const ranks: number[] = [];
   const approvals: number[] = [];
-  const order: number[] = [];
+  let low = Infinity;
+  let high = -Infinity;
   for (let i = 0; i < n; i++) {
     ranks.push(paymentRank(list[i]));
-    approvals.push(approvalOf(list[i]));
-    order.push(i);
+    const approval = approvalOf(list[i]);
+    approvals.push(approval);
+    if (approval < low) low = approval;
+    if (approval > high) high = approval;
   }
+  // stages are small whole numbers: placed by counting, in one pass, keeping the list's order within a place
+  const span = high - low + 1;
+  if (Number.isInteger(low) && Number.isInteger(high) && span <= 64 && approvals.every(Number.isInteger)) {
+    const starts = new Array<number>(4 * span + 1).fill(0);
+    for (let i = 0; i < n; i++) starts[ranks[i] * span + approvals[i] - low + 1]++;
+    for (let k = 1; k < starts.length; k++) starts[k] += starts[k - 1];
+    const out = new Array<T>(n);
+    for (let i = 0; i < n; i++) out[starts[ranks[i] * span + approvals[i] - low]++] = list[i];
+    return out;
+  }
+  const order: number[] = [];
+  for (let i = 0; i < n; i++) order.push(i);
   order.sort((a, b) => ranks[a] - ranks[b] || approvals[a] - approvals[b]);
   const out: T[] = [];
   for (const i of order) out.push(list[i]);

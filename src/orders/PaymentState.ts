@@ -58,7 +58,7 @@ export function standingBills(bills: readonly Bill[] | null | undefined): Standi
 }
 
 /** The segment's item ids on a standing bill, each with whether one of its bills is paid. */
-function onStandingBills(segment: Segment | GlobalSegment, standing: readonly StandingBill[]): Map<unknown, boolean> {
+export function onStandingBills(segment: Segment | GlobalSegment, standing: readonly StandingBill[]): Map<unknown, boolean> {
   const onBills = new Map<unknown, boolean>();
   for (const bill of standing) {
     const ids = isUserSegment(segment)
@@ -75,18 +75,20 @@ export function paymentTags(segment: Segment | GlobalSegment, standing: readonly
   const global = !isUserSegment(segment);
   const userId = global ? undefined : (segment as Segment).user.id;
   const onBills = onStandingBills(segment, standing);
-  return segment.items.map((item) => {
-    const itemTag: ItemTag = global ? { global: true } : { userId };
-    itemTag.approval = item.approval;
-    const paid = onBills.get(item.id);
-    if (paid !== undefined) {
-      itemTag.isLocked = true;
-      itemTag.isPaid = paid;
-    } else {
-      itemTag.isReadyForPayment = isApprovedOrdered(item, approval);
-    }
-    return itemTag;
-  });
+  return segment.items.map((item) => paymentTag(global, userId, item, onBills.get(item.id), approval));
+}
+
+/** `paid`: the item is on a standing bill, and whether one of them is paid; undefined when it is on none. */
+export function paymentTag(global: boolean, userId: ItemTag['userId'], item: OrderItem, paid: boolean | undefined, approval: number): ItemTag {
+  const itemTag: ItemTag = global ? { global: true } : { userId };
+  itemTag.approval = item.approval;
+  if (paid !== undefined) {
+    itemTag.isLocked = true;
+    itemTag.isPaid = paid;
+  } else {
+    itemTag.isReadyForPayment = isApprovedOrdered(item, approval);
+  }
+  return itemTag;
 }
 
 const ORDERED: string = ITEM_STATUS.ORDERED;

@@ -4,7 +4,15 @@
 import { itemFacts, sameContents } from './ItemFacts';
 import type { GlobalSegment, OrderItem, Segment } from './OrderRecords';
 import { orderForPayment, tag } from './OrderViews';
-import { isApprovedOrdered, paymentTags, segmentTag, type PaymentLists, type StandingBill } from './PaymentState';
+import {
+  isApprovedOrdered,
+  isUserSegment,
+  onStandingBills,
+  paymentTag,
+  segmentTag,
+  type PaymentLists,
+  type StandingBill,
+} from './PaymentState';
 import { entryOf, isCountable, type ViewEntry } from './ViewEntries';
 
 export interface SegmentEntries {
@@ -24,7 +32,9 @@ export function segmentEntries(
   previous?: readonly ViewEntry[],
 ): { entries: SegmentEntries; payment: PaymentLists } {
   const plainTag = segmentTag(segment);
-  const tags = paymentTags(segment, standing, approval);
+  const global = !isUserSegment(segment);
+  const userId = global ? undefined : (segment as Segment).user.id;
+  const onBills = onStandingBills(segment, standing);
   const tagged: ViewEntry[] = [];
   const locked: OrderItem[] = [];
   const readyForPayment: OrderItem[] = [];
@@ -37,7 +47,7 @@ export function segmentEntries(
     const facts = before !== undefined && sameContents(before.item, item) ? before.facts : itemFacts(item);
     const countable = isCountable(item);
     tagged.push(entryOf(item, plainTag, facts, countable));
-    const t = tags[i];
+    const t = paymentTag(global, userId, item, onBills.get(item.id), approval);
     const copy = tag(item, t);
     if (t.isLocked) locked.push(copy);
     if (t.isReadyForPayment) readyForPayment.push(copy);

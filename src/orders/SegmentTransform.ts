@@ -99,8 +99,8 @@ function viewOf(
   const pass = sameItems ? null : plainPass(tagged);
   const plain: PlainGroupings = pass ? pass.plain : (before as Build).plain;
   const grouped = previous?.byPayment.grouped;
-  const view: SegmentView = {
-    ...head,
+  // written out rather than spread: a spread followed by fields is slow in current engines
+  const view: SegmentView = Object.assign(head, {
     byProduct: withPendingProducts(plain.byProduct, pending?.byProduct, plain.signatures),
     byCourse: plain.byCourse,
     byStatus: pass ? statusRowsAfter(tagged, pass) : (previous as SegmentView).byStatus,
@@ -113,7 +113,10 @@ function viewOf(
       sameItems ? (before.pending?.byApproval ?? []) : undefined,
     ),
     byPayment: {
-      ...payment,
+      locked: payment.locked,
+      paid: payment.paid,
+      readyForPayment: payment.readyForPayment,
+      unpaid: payment.unpaid,
       grouped: {
         paid:
           grouped && before && sameList(before.entries.paid, entries.paid)
@@ -125,8 +128,8 @@ function viewOf(
             : paymentGroup(entries.unpaid, { unpaid: true }, grouped?.unpaid, pending?.unpaid, 'unpaid'),
       },
     },
-  };
-  builds.set(view, { ...source, pending, entries, payment, plain });
+  });
+  builds.set(view, { source: source.source, bills: source.bills, approval: source.approval, pending, entries, payment, plain });
   return view;
 }
 
