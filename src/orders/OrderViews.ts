@@ -316,19 +316,72 @@ export interface ViewPass {
   mixedStatus: boolean;
 }
 
-export function plainPass(entries: readonly ViewEntry[]): ViewPass {
-  const { products, courses, sum } = gather(entries);
+interface StageAcc {
+  /** The stage number. */
+  key: number;
+  refs: ItemRef[];
+  courses: CourseAccs;
+  sum: UnitSum;
+  /** The previous stage, handed out again (its entries then are not gathered). */
+  reused?: ApprovalStage;
+}
+
+const newStage = (key: number, reused?: ApprovalStage): StageAcc => ({ key, refs: [], courses: new CourseAccs(), sum: new UnitSum(), reused });
+
+/**
+ * A view's entries gathered in one pass: its plain groupings, its countable
+ * entries, and each approval stage's groupings.
+ */
+export interface ViewAccs {
+  courses: CourseAccs;
+  products: Products;
+  /** The countable entries. */
+  refs: ItemRef[];
+  sum: UnitSum;
+  firstStatus: unknown;
+  mixedStatus: boolean;
+  stages: Keyed<number, StageAcc>;
+}
+
+export function gatherView(entries: readonly ViewEntry[]): ViewAccs {
+  const courses = new CourseAccs();
+  const refs: ItemRef[] = [];
+  const sum = new UnitSum();
+  const stages = new Keyed<number, StageAcc>();
+  const firstStatus: unknown = entries.length > 0 ? entries[0].item.status : undefined;
   let mixedStatus = false;
-  if (entries.length > 0) {
-    const status = entries[0].item.status;
-    for (const e of entries) if (e.item.status !== status) { mixedStatus = true; break; }
+  for (const e of entries) {
+    if (e.item.status !== firstStatus) mixedStatus = true;
+    courses.add(e);
+    if (!e.countable) continue;
+    refs.push(e.ref);
+    const unit = e.facts.unit;
+    sum.add(unit);
+    const approval = e.item.approval;
+    let stage = stages.get(approval);
+    if (stage === undefined) {
+      stage = newStage(approval);
+      stages.put(stage);
+    }
+    stage.refs.push(e.ref);
+    stage.courses.add(e);
+    stage.sum.add(unit);
   }
+  return { courses, products: productsOf(courses, entries), refs, sum, firstStatus, mixedStatus, stages };
+}
+
+export function passOf(accs: ViewAccs): ViewPass {
+  const { products } = accs;
   const plain: PlainGroupings = {
     byProduct: productRowsOfList(products, null),
-    byCourse: courseRowsOf(courses, null),
+    byCourse: courseRowsOf(accs.courses, null),
     signatures: products.list.map((p) => p.options.list.map(signatureOf)),
   };
-  return { plain, total: sum.total(), mixedStatus };
+  return { plain, total: accs.sum.total(), mixedStatus: accs.mixedStatus };
+}
+
+export function plainPass(entries: readonly ViewEntry[]): ViewPass {
+  return passOf(gatherView(entries));
 }
 
 function statusRow(status: StatusGroup['status'], entries: readonly ViewEntry[], plain: PlainGroupings | null): StatusGroup {
@@ -343,75 +396,36 @@ export function statusRows(entries: readonly ViewEntry[], plain?: PlainGroupings
   return groups.map(({ key, group }) => statusRow(key, group, whole));
 }
 
-/** `statusRows` after `plainPass` over the same entries. */
+/** `statusRows` after a pass over the same entries. */
 export function statusRowsAfter(entries: readonly ViewEntry[], pass: ViewPass): StatusGroup[] {
   if (entries.length === 0) return [];
   if (!pass.mixedStatus) return [statusRow(entries[0].item.status, entries, pass.plain)];
   return statusRows(entries, pass.plain);
 }
 
-interface StageAcc {
-  /** The stage number. */
-  key: number;
-  pending: ApprovalUserActions | undefined;
-  /** The previous stage, handed out again. */
-  reused: ApprovalStage | undefined;
-  refs: ItemRef[];
-  courses: CourseAccs;
-  sum: UnitSum;
-}
+const firstPending = (pending: readonly ApprovalUserActions[] | null | undefined, approval: number): ApprovalUserActions | undefined =>
+  pending?.find((p) => sameKey(p.approval, approval));
 
-export function approvalStages(
+const previousStageOf = (previous: readonly ApprovalStage[] | null | undefined, approval: number): ApprovalStage | undefined =>
+  previous?.find((s) => !s.summary && s.approval === approval);
+
+/** Stages from the highest number down, then the summary. */
+function stagesFrom(
+  stages: readonly StageAcc[],
   entries: readonly ViewEntry[],
-  previous?: readonly ApprovalStage[] | null,
-  pending?: readonly ApprovalUserActions[] | null,
-  plain?: PlainGroupings,
-  reusable?: readonly ApprovalUserActions[],
+  countable: { refs: ItemRef[]; sum: UnitSum },
+  previous: readonly ApprovalStage[] | null | undefined,
+  pending: readonly ApprovalUserActions[] | null | undefined,
+  plain: PlainGroupings | undefined,
+  summaryReused: boolean,
 ): ApprovalStage[] {
-  const previousStage = (approval: number): ApprovalStage | undefined =>
-    previous?.find((s) => !s.summary && s.approval === approval);
-  const previousOf = (approval: number): CourseListSource | undefined => previousStage(approval)?.byCourseDs;
-  const pendingByApproval = new Map<number, ApprovalUserActions>();
-  if (pending) for (const p of pending) if (!pendingByApproval.has(p.approval)) pendingByApproval.set(p.approval, p);
-  const previousSummary = previous?.find((s) => s.summary);
-  const summaryReused = !!reusable && !!previousSummary;
-
-  // one pass: each stage's rows, and the summary's ids and total
-  const stages = new Keyed<number, StageAcc>();
-  const summaryRefs: ItemRef[] = [];
-  const summarySum = new UnitSum();
-  let countable = 0;
-  for (const e of entries) {
-    if (!e.countable) continue;
-    countable++;
-    if (!summaryReused) {
-      summaryRefs.push(e.ref);
-      summarySum.add(e.facts.unit);
-    }
-    const approval = e.item.approval;
-    let s = stages.get(approval);
-    if (s === undefined) {
-      const p = pendingByApproval.get(approval);
-      // `reusable`: the previous stages were built from these very entries, with these pending groups
-      const before = reusable ? previousStage(approval) : undefined;
-      const reused = before && reusable?.find((r) => r.approval === approval) === p ? before : undefined;
-      s = { key: approval, pending: p, reused, refs: [], courses: new CourseAccs(), sum: new UnitSum() };
-      stages.put(s);
-    }
-    if (s.reused) continue;
-    s.refs.push(e.ref);
-    s.courses.add(e);
-    s.sum.add(e.facts.unit);
-  }
-
   const result = joinRows(
-    stages.list,
+    stages,
     (s: StageAcc) => s.key,
     pending,
     (p) => p.approval,
-    (s): ApprovalStage => {
+    (s, p): ApprovalStage => {
       if (s.reused) return s.reused;
-      const p = s.pending;
       const byCourse = courseRowsOf(s.courses, p?.byCourse);
       const approval = s.key;
       const products = productsOf(s.courses, entries, (e) => sameKey(e.item.approval, approval));
@@ -420,7 +434,7 @@ export function approvalStages(
         key: String(approval),
         byProduct: productRowsOfList(products, p?.byProduct),
         byCourse,
-        byCourseDs: cloneByApprovalDs(byCourse, previousOf(approval)),
+        byCourseDs: cloneByApprovalDs(byCourse, previousStageOf(previous, approval)?.byCourseDs),
         count: s.refs.length,
         total: s.sum.total(),
         userActions: queuesOf(p),
@@ -444,12 +458,13 @@ export function approvalStages(
     },
   );
   result.sort((a, b) => (b.approval as number) - (a.approval as number));
-  if (summaryReused) {
+  const previousSummary = previous?.find((s) => s.summary);
+  if (summaryReused && previousSummary) {
     result.push(previousSummary);
     return result;
   }
   // the summary's groupings are the caller's when every item counts
-  const all = countable === entries.length;
+  const all = countable.refs.length === entries.length;
   let byProduct: ProductGroup[];
   let byCourse: CourseGroup[];
   if (plain && all) {
@@ -466,12 +481,54 @@ export function approvalStages(
     byProduct,
     byCourse,
     byCourseDs: cloneByApprovalDs(byCourse, previousSummary?.byCourseDs),
-    count: countable,
-    total: summarySum.total(),
+    count: countable.refs.length,
+    total: countable.sum.total(),
     userActions: defaultSplitUActs,
-    ids: summaryRefs,
+    ids: countable.refs,
   });
   return result;
+}
+
+/** The stages of a view whose entries were gathered by `gatherView`. */
+export function stagesOf(
+  accs: ViewAccs,
+  entries: readonly ViewEntry[],
+  previous: readonly ApprovalStage[] | null | undefined,
+  pending: readonly ApprovalUserActions[] | null | undefined,
+  plain: PlainGroupings | undefined,
+): ApprovalStage[] {
+  return stagesFrom(accs.stages.list, entries, accs, previous, pending, plain, false);
+}
+
+export function approvalStages(
+  entries: readonly ViewEntry[],
+  previous?: readonly ApprovalStage[] | null,
+  pending?: readonly ApprovalUserActions[] | null,
+  plain?: PlainGroupings,
+  reusable?: readonly ApprovalUserActions[],
+): ApprovalStage[] {
+  const summaryReused = !!reusable && !!previous?.some((s) => s.summary);
+  // one pass: each stage's rows, and the summary's ids and total
+  const stages = new Keyed<number, StageAcc>();
+  const countable = { refs: [] as ItemRef[], sum: new UnitSum() };
+  for (const e of entries) {
+    if (!e.countable) continue;
+    countable.refs.push(e.ref);
+    if (!summaryReused) countable.sum.add(e.facts.unit);
+    const approval = e.item.approval;
+    let s = stages.get(approval);
+    if (s === undefined) {
+      // `reusable`: the previous stages were built from these very entries, with these pending groups
+      const before = reusable ? previousStageOf(previous, approval) : undefined;
+      s = newStage(approval, before && reusable?.find((r) => r.approval === approval) === firstPending(pending, approval) ? before : undefined);
+      stages.put(s);
+    }
+    if (s.reused) continue;
+    s.refs.push(e.ref);
+    s.courses.add(e);
+    s.sum.add(e.facts.unit);
+  }
+  return stagesFrom(stages.list, entries, countable, previous, pending, plain, summaryReused);
 }
 
 /** Keys compared as a Map compares them. */

@@ -4,8 +4,10 @@ import { menuView, type OrderMenuView } from './OrderMenu';
 import type { Bill, GlobalSegment, Order, Segment, SegmentUser, UserAction } from './OrderRecords';
 import {
   approvalStages,
+  gatherView,
+  passOf,
   paymentGroup,
-  plainPass,
+  stagesOf,
   statusRowsAfter,
   withPendingProducts,
   type PlainGroupings,
@@ -96,7 +98,8 @@ function viewOf(
   const before = previous ? builds.get(previous) : undefined;
   const sameItems = !!before && sameList(before.entries.tagged, entries.tagged);
   const { tagged } = entries;
-  const pass = sameItems ? null : plainPass(tagged);
+  const accs = sameItems ? null : gatherView(tagged);
+  const pass = accs ? passOf(accs) : null;
   const plain: PlainGroupings = pass ? pass.plain : (before as Build).plain;
   const grouped = previous?.byPayment.grouped;
   // written out rather than spread: a spread followed by fields is slow in current engines
@@ -105,13 +108,9 @@ function viewOf(
     byCourse: plain.byCourse,
     byStatus: pass ? statusRowsAfter(tagged, pass) : (previous as SegmentView).byStatus,
     totalToPay: pass ? pass.total : (previous as SegmentView).totalToPay,
-    byApproval: approvalStages(
-      tagged,
-      previous?.byApproval,
-      pending?.byApproval,
-      plain,
-      sameItems ? (before.pending?.byApproval ?? []) : undefined,
-    ),
+    byApproval: accs
+      ? stagesOf(accs, tagged, previous?.byApproval, pending?.byApproval, plain)
+      : approvalStages(tagged, previous?.byApproval, pending?.byApproval, plain, before?.pending?.byApproval ?? []),
     byPayment: {
       locked: payment.locked,
       paid: payment.paid,
