@@ -28,6 +28,8 @@ function contains(list: readonly QueueEntry[], e: QueueEntry): boolean {
 }
 
 function queueDiffers(a: readonly QueueEntry[], b: readonly QueueEntry[]): boolean {
+  // rows of one pending group share its queues, build after build
+  if (a === b) return false;
   if (a.length !== b.length) return true;
   for (const e of a) if (!contains(b, e)) return true;
   for (const e of b) if (!contains(a, e)) return true;

@@ -62,7 +62,13 @@ export function itemFacts(item: Pick<OrderItem, 'product' | 'options' | 'tags'>)
   return made;
 }
 
-const isPrimitive = (v: unknown): boolean => typeof v === 'number' || typeof v === 'string';
+/** The same text, or the same number (0 and -0 apart, NaN equal to NaN); other kinds never. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (typeof a === 'string') return a === b;
+  if (typeof a !== 'number' || typeof b !== 'number') return false;
+  if (a === b) return a !== 0 || 1 / a === 1 / b;
+  return a !== a && b !== b;
+}
 
 /**
  * Whether two items have the contents their facts are made of, value for value
@@ -70,7 +76,7 @@ const isPrimitive = (v: unknown): boolean => typeof v === 'number' || typeof v =
  */
 export function sameContents(a: Pick<OrderItem, 'product' | 'options' | 'tags'>, b: Pick<OrderItem, 'product' | 'options' | 'tags'>): boolean {
   if (a === b) return true;
-  if (typeof a.product.price !== 'number' || !Object.is(a.product.price, b.product.price)) return false;
+  if (!sameValue(a.product.price, b.product.price) || typeof a.product.price !== 'number') return false;
   const ta = a.tags;
   const tb = b.tags;
   if (!Array.isArray(ta) || !Array.isArray(tb) || ta.length !== tb.length) return false;
@@ -86,7 +92,7 @@ export function sameContents(a: Pick<OrderItem, 'product' | 'options' | 'tags'>,
       const ea = ga[e];
       const eb = gb[e];
       if (!Array.isArray(ea) || !Array.isArray(eb)) return false;
-      for (let k = 0; k < 3; k++) if (!isPrimitive(ea[k]) || !Object.is(ea[k], eb[k])) return false;
+      if (!sameValue(ea[0], eb[0]) || !sameValue(ea[1], eb[1]) || !sameValue(ea[2], eb[2])) return false;
     }
   }
   return true;
