@@ -3,28 +3,11 @@ import { makeMenu } from '../src/orders/fixtures';
 import type { Order } from '../src/orders/OrderRecords';
 import { TablesState } from '../src/orders/TablesState';
 import { manyTables, recordingCallbacks, serverOrder } from '../src/orders/TablesStateFixtures';
+import { FRAME_MS, measure } from './measure';
 
-const FRAME_MS = 16.7;
 const TARGET = 0.05;
 const TABLES = 300;
 const ORDERS = 200;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function measure<T>(inputs: readonly T[], run: (input: T) => unknown, warmUp = 20): number {
-  for (let i = 0; i < warmUp; i++) run(inputs[i % inputs.length]);
-  const times: number[] = [];
-  for (const input of inputs) {
-    const start = performance.now();
-    run(input);
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
 
 export default async function bench(): Promise<string[]> {
   const menu = makeMenu();
