@@ -75,6 +75,18 @@ export function totalToPay(items: readonly OrderItem[]): number {
 
 // ---- rows from what a pass over the entries gathered ----
 
+// Most rows carry a segment's plain tag: for those the tag's field is written in
+// the row's literal, which is much cheaper than adding it afterwards.
+const OTHER_TAG = 0;
+const USER_TAG = 1;
+const GLOBAL_TAG = 2;
+
+function tagKind(t: ItemTag | undefined): number {
+  if (!t || t.approval !== undefined || t.isLocked !== undefined || t.isPaid !== undefined || t.isReadyForPayment !== undefined) return OTHER_TAG;
+  if (t.userId !== undefined) return t.global === undefined ? USER_TAG : OTHER_TAG;
+  return t.global !== undefined ? GLOBAL_TAG : OTHER_TAG;
+}
+
 function pendingOptionsRow(p: OptionsUserActions): ItemGroup {
   const { product, tag: rowTag } = fromActions(p.userActions);
   const id = nextPendingRowId();
@@ -101,25 +113,25 @@ const signatureOf = (o: OptionsAcc): string => o.key;
 
 // Rows of accumulators that another grouping's rows are built from too get ids of their own.
 function optionsRow(o: OptionsAcc, p: OptionsUserActions | undefined, shared: boolean): ItemGroup {
-  const last = o.last;
-  const lastItem = last.item;
-  const key = entryKey(o.first);
-  return copyTag<ItemGroup>(
-    {
-      recordType: 'ByOptions',
-      firstItemId: o.first.item.id,
-      lastItemId: lastItem.id,
-      prodOptions: key.prodOptions,
-      stringOptions: key.stringOptions,
-      tags: key.tags,
-      count: o.refs.length,
-      product: lastItem.product,
-      total: o.total(),
-      userActions: queuesOf(p),
-      ids: shared ? o.refs.slice() : o.refs,
-    },
-    last.tag,
-  );
+  const t = o.last.tag;
+  const lastItem = o.last.item;
+  const { prodOptions, stringOptions, tags } = entryKey(o.first);
+  const firstItemId = o.first.item.id;
+  const lastItemId = lastItem.id;
+  const count = o.refs.length;
+  const product = lastItem.product;
+  const total = o.total();
+  const userActions = queuesOf(p);
+  const ids = shared ? o.refs.slice() : o.refs;
+  const recordType = 'ByOptions';
+  switch (tagKind(t)) {
+    case USER_TAG:
+      return { recordType, firstItemId, lastItemId, prodOptions, stringOptions, tags, count, product, total, userActions, ids, userId: t?.userId };
+    case GLOBAL_TAG:
+      return { recordType, firstItemId, lastItemId, prodOptions, stringOptions, tags, count, product, total, userActions, ids, global: t?.global };
+    default:
+      return copyTag<ItemGroup>({ recordType, firstItemId, lastItemId, prodOptions, stringOptions, tags, count, product, total, userActions, ids }, t);
+  }
 }
 
 const ownOptionsRow = (o: OptionsAcc, p: OptionsUserActions | undefined): ItemGroup => optionsRow(o, p, false);
@@ -138,19 +150,22 @@ function pendingProductRow(p: ProductUserActions): ProductGroup {
 }
 
 function productRow(a: ProductAcc, p: ProductUserActions | undefined, shared: boolean): ProductGroup {
-  const last = a.last;
-  const lastItem = last.item;
-  return copyTag<ProductGroup>(
-    {
-      itemId: lastItem.id,
-      count: a.refs.length,
-      product: lastItem.product,
-      byOptions: optionsRowsOf(a.options.list, p?.byOptions, shared),
-      userActions: queuesOf(p),
-      ids: shared ? a.refs.slice() : a.refs,
-    },
-    last.tag,
-  );
+  const t = a.last.tag;
+  const lastItem = a.last.item;
+  const itemId = lastItem.id;
+  const count = a.refs.length;
+  const product = lastItem.product;
+  const byOptions = optionsRowsOf(a.options.list, p?.byOptions, shared);
+  const userActions = queuesOf(p);
+  const ids = shared ? a.refs.slice() : a.refs;
+  switch (tagKind(t)) {
+    case USER_TAG:
+      return { itemId, count, product, byOptions, userActions, ids, userId: t?.userId };
+    case GLOBAL_TAG:
+      return { itemId, count, product, byOptions, userActions, ids, global: t?.global };
+    default:
+      return copyTag<ProductGroup>({ itemId, count, product, byOptions, userActions, ids }, t);
+  }
 }
 
 const ownProductRow = (a: ProductAcc, p: ProductUserActions | undefined): ProductGroup => productRow(a, p, false);
@@ -181,19 +196,22 @@ function productsOf(courses: CourseAccs, entries: readonly ViewEntry[], belongs?
 }
 
 function courseRow(c: CourseAcc, p: CourseUserActions | undefined): CourseGroup {
-  const last = c.last;
-  const lastItem = last.item;
-  return copyTag<CourseGroup>(
-    {
-      course: c.key,
-      byProduct: productRowsOf(c.products.list, p?.byProduct),
-      lastItemId: lastItem.id,
-      count: c.count,
-      product: lastItem.product,
-      userActions: queuesOf(p),
-    },
-    last.tag,
-  );
+  const t = c.last.tag;
+  const lastItem = c.last.item;
+  const course = c.key;
+  const byProduct = productRowsOf(c.products.list, p?.byProduct);
+  const lastItemId = lastItem.id;
+  const count = c.count;
+  const product = lastItem.product;
+  const userActions = queuesOf(p);
+  switch (tagKind(t)) {
+    case USER_TAG:
+      return { course, byProduct, lastItemId, count, product, userActions, userId: t?.userId };
+    case GLOBAL_TAG:
+      return { course, byProduct, lastItemId, count, product, userActions, global: t?.global };
+    default:
+      return copyTag<CourseGroup>({ course, byProduct, lastItemId, count, product, userActions }, t);
+  }
 }
 
 function pendingCourseRow(p: CourseUserActions): CourseGroup {
