@@ -42,9 +42,31 @@ export function copyTag<T extends ItemTag>(row: T, itemTag: ItemTag | undefined)
   return row;
 }
 
+/**
+ * `copyTag({ id }, t)`, with the tags of the views (a segment's, or a payment
+ * state) written out: a literal is much cheaper than adding fields one by one.
+ */
+function refOf(id: number, t: ItemTag | undefined): ItemRef {
+  if (!t) return { id };
+  const { userId, global, approval, isLocked, isPaid, isReadyForPayment } = t;
+  const user = userId !== undefined && global === undefined;
+  if (user || (userId === undefined && global !== undefined)) {
+    if (approval === undefined && isLocked === undefined && isPaid === undefined && isReadyForPayment === undefined) {
+      return user ? { id, userId } : { id, global };
+    }
+    if (approval !== undefined && isLocked !== undefined && isPaid !== undefined && isReadyForPayment === undefined) {
+      return user ? { id, userId, approval, isLocked, isPaid } : { id, global, approval, isLocked, isPaid };
+    }
+    if (approval !== undefined && isLocked === undefined && isPaid === undefined && isReadyForPayment !== undefined) {
+      return user ? { id, userId, approval, isReadyForPayment } : { id, global, approval, isReadyForPayment };
+    }
+  }
+  return copyTag<ItemRef>({ id }, t);
+}
+
 /** An entry for `item` read under `itemTag`; `facts` when the caller already has them for this item's contents. */
 export function entryOf(item: OrderItem, itemTag: ItemTag | undefined, facts: ItemFacts = itemFacts(item), countable = isCountable(item)): ViewEntry {
-  return { item, tag: itemTag, ref: copyTag<ItemRef>({ id: item.id }, itemTag), facts, countable, key: null };
+  return { item, tag: itemTag, ref: refOf(item.id, itemTag), facts, countable, key: null };
 }
 
 export function entryKey(entry: ViewEntry): OptionsKey {
