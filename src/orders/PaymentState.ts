@@ -80,15 +80,14 @@ export function paymentTags(segment: Segment | GlobalSegment, standing: readonly
 
 /** `paid`: the item is on a standing bill, and whether one of them is paid; undefined when it is on none. */
 export function paymentTag(global: boolean, userId: ItemTag['userId'], item: OrderItem, paid: boolean | undefined, approval: number): ItemTag {
-  const itemTag: ItemTag = global ? { global: true } : { userId };
-  itemTag.approval = item.approval;
+  const itemApproval = item.approval;
   if (paid !== undefined) {
-    itemTag.isLocked = true;
-    itemTag.isPaid = paid;
-  } else {
-    itemTag.isReadyForPayment = isApprovedOrdered(item, approval);
+    return global
+      ? { global: true, approval: itemApproval, isLocked: true, isPaid: paid }
+      : { userId, approval: itemApproval, isLocked: true, isPaid: paid };
   }
-  return itemTag;
+  const isReadyForPayment = isApprovedOrdered(item, approval);
+  return global ? { global: true, approval: itemApproval, isReadyForPayment } : { userId, approval: itemApproval, isReadyForPayment };
 }
 
 const ORDERED: string = ITEM_STATUS.ORDERED;
