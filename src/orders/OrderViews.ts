@@ -356,7 +356,7 @@ export interface ViewAccs {
   /** The countable entries. */
   refs: ItemRef[];
   sum: UnitSum;
-  firstStatus: unknown;
+  /** The entries are not all of one status. */
   mixedStatus: boolean;
   stages: Keyed<number, StageAcc>;
 }
@@ -385,7 +385,7 @@ export function gatherView(entries: readonly ViewEntry[]): ViewAccs {
     stage.courses.add(e);
     stage.sum.add(unit);
   }
-  return { courses, products: productsOf(courses, entries), refs, sum, firstStatus, mixedStatus, stages };
+  return { courses, products: productsOf(courses, entries), refs, sum, mixedStatus, stages };
 }
 
 export function passOf(accs: ViewAccs): ViewPass {
@@ -396,10 +396,6 @@ export function passOf(accs: ViewAccs): ViewPass {
     signatures: products.list.map((p) => p.options.list.map(signatureOf)),
   };
   return { plain, total: accs.sum.total(), mixedStatus: accs.mixedStatus };
-}
-
-export function plainPass(entries: readonly ViewEntry[]): ViewPass {
-  return passOf(gatherView(entries));
 }
 
 function statusRow(status: StatusGroup['status'], entries: readonly ViewEntry[], plain: PlainGroupings | null): StatusGroup {

@@ -71,7 +71,7 @@ export function onStandingBills(segment: Segment | GlobalSegment, standing: read
 }
 
 /** The payment tag of each item of the segment, in item order. */
-export function paymentTags(segment: Segment | GlobalSegment, standing: readonly StandingBill[], approval: number): ItemTag[] {
+function paymentTags(segment: Segment | GlobalSegment, standing: readonly StandingBill[], approval: number): ItemTag[] {
   const global = !isUserSegment(segment);
   const userId = global ? undefined : (segment as Segment).user.id;
   const onBills = onStandingBills(segment, standing);
@@ -95,7 +95,7 @@ const ORDERED: string = ITEM_STATUS.ORDERED;
 export const isApprovedOrdered = (item: OrderItem, approval: number): boolean => item.status === ORDERED && item.approval < approval;
 
 /** Adds a tagged item to the lists its tag puts it on. */
-export function addToLists(lists: PaymentLists, tagged: OrderItem, approvedOrdered: boolean): void {
+function addToLists(lists: PaymentLists, tagged: OrderItem, approvedOrdered: boolean): void {
   const t = tagged.tag;
   if (t?.isLocked) lists.locked.push(tagged);
   if (t?.isPaid) lists.paid.push(tagged);
