@@ -319,6 +319,21 @@ describe('reuse of the previous views', () => {
     expect(next.segs.map((s) => s.totalToPay)).toEqual(first.segs.map((s) => s.totalToPay));
   });
 
+  it('prices a newer copy by its own contents when an item changed in place', () => {
+    const first = transformOrder(order);
+    const copy = structuredClone({ ...order, transformed: undefined });
+    // Ana's pizza now has a single cheese (2.5 less), her beer lost its tag
+    copy.segments[0].items[1].options[1][0][2] = 1;
+    copy.segments[0].items[0].tags = [];
+    const next = transformOrder(deepFreeze(copy), first);
+    const ana = next.splittedSegs.userSegs[0];
+    expect(ana.totalToPay).toBe(first.splittedSegs.userSegs[0].totalToPay - 2.5);
+    const pizza = ana.byProduct.find((p) => p.product.id === PIZZA.id)!;
+    expect(pizza.byOptions[0].total).toBe(34.5);
+    const beer = ana.byProduct.find((p) => p.product.id === BEER.id)!;
+    expect(beer.byOptions.map((o) => [o.count, o.tags])).toEqual([[2, []]]);
+  });
+
   it('rebuilds only the segment a pending action falls on, and redraws only its rows', () => {
     const held = withUserActions(order, []);
     const removal = removeAction(12, { fetched: true });

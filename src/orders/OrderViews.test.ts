@@ -157,6 +157,27 @@ describe('formatByCourse and formatByStatus', () => {
     expect(last.byProduct[0].itemId).toBe(-1);
   });
 
+  it('keeps one product row when a product is served in two courses', () => {
+    const split = deepFreeze(
+      [makeItem(1, BEER, { courseLevel: 2 }), makeItem(2, COLA, { courseLevel: 1 }), makeItem(3, BEER, { courseLevel: 1 }), makeItem(4, BEER, { courseLevel: 2, tags: ['cold'] })].map(ana),
+    );
+    const [summary] = formatByApproval(split).slice(-1);
+    expect(summary.byProduct.map((p) => [p.product.id, p.ids.map((r) => r.id)])).toEqual([
+      [BEER.id, [1, 3, 4]],
+      [COLA.id, [2]],
+    ]);
+    expect(summary.byProduct[0].byOptions.map((o) => [o.ids.map((r) => r.id), o.total])).toEqual([
+      [[1, 3], 17],
+      [[4], 8.5],
+    ]);
+    expect(summary.byCourse.map((c) => [c.course, c.byProduct.map((p) => [p.product.id, p.count])])).toEqual([
+      [2, [[BEER.id, 2]]],
+      [1, [[COLA.id, 1], [BEER.id, 1]]],
+    ]);
+    // rows of one grouping never share their lists of ids with another's
+    expect(summary.byProduct[1].ids).not.toBe(summary.byCourse[1].byProduct[0].ids);
+  });
+
   it('groups by status; the unsent list shows no product unless marked included', () => {
     const statuses = formatByStatus(items);
     expect(statuses.map((s) => [s.status, s.count, s.byProduct.length])).toEqual([
@@ -257,6 +278,17 @@ describe('groupItems for payment', () => {
     // the last item of the row is unlocked, so the row is not locked while any item is free
     expect(g.byProduct[0].isLocked).toBeUndefined();
     expect(g.userActions.inQueue).toEqual([]);
+  });
+
+  it('orders stages that are not whole numbers as well', () => {
+    const items = deepFreeze([
+      t(makeItem(1, BEER, { approval: 2.5 }), { userId: ANA.id, isReadyForPayment: true }),
+      t(makeItem(2, BEER, { approval: 1 }), { userId: ANA.id, isReadyForPayment: true }),
+      t(makeItem(3, BEER, { approval: 2 }), { userId: ANA.id, isLocked: true, isPaid: false }),
+      t(makeItem(4, BEER, { approval: 1.5 }), { userId: ANA.id, isReadyForPayment: true }),
+    ]);
+    const g = groupItems(items, { unpaid: true }, null, null, 'unpaid');
+    expect(g.byProduct[0].ids.map((r) => r.id)).toEqual([3, 2, 4, 1]);
   });
 
   it('marks a row locked only when all its items are', () => {
