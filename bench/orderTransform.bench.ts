@@ -3,29 +3,11 @@ import { addAction, BEER, largeOrder, withUserActions } from '../src/orders/fixt
 import type { Order } from '../src/orders/OrderRecords';
 import { transformOrder } from '../src/orders/SegmentTransform';
 import { addUserAction } from '../src/orders/UserActions';
+import { FRAME_MS, measure } from './measure';
 
-const FRAME_MS = 16.7;
 const TARGET = 0.1;
 const ITEMS = 500;
 const ACTIONS = 50;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Median time of `run` over prepared inputs, after a warm-up. */
-function measure<T>(inputs: readonly T[], run: (input: T) => unknown, warmUp = 20): number {
-  for (let i = 0; i < warmUp; i++) run(inputs[i % inputs.length]);
-  const times: number[] = [];
-  for (const input of inputs) {
-    const start = performance.now();
-    run(input);
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
 
 const line = (what: string, ms: number): string =>
   `transformOrder ${ITEMS} items / ${ACTIONS} actions${what}: ${(ms / FRAME_MS).toFixed(3)} of a 16.7 ms frame (target < ${TARGET})`;
