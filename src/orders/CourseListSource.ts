@@ -1,5 +1,6 @@
 // A stage's course list as sections for a list display, with what changed since
 // the previous list of the same stage so that only those rows are redrawn.
+import { sortStable } from './Grouping';
 import type { QueueEntry } from './UserActionQueues';
 import type { CourseGroup, ItemGroup } from './OrderViewRecords';
 
@@ -70,7 +71,7 @@ export function mapByApproval(courseGroups: readonly CourseGroup[]): CourseSecti
   for (const c of sorted) {
     const rows: ItemGroup[] = [];
     for (const p of c.byProduct) for (const row of p.byOptions) rows.push(row);
-    sections.push({ course: c.course, rows: isSorted(rows, compareRows) ? rows : rows.sort(compareRows) });
+    sections.push({ course: c.course, rows: sortStable(rows, compareRows) });
   }
   return sections;
 }

@@ -56,6 +56,24 @@ export function joinRows<G, K, P, R>(
   return rows;
 }
 
+/**
+ * Sorts in place, stably, as `Array.prototype.sort` does; short lists (the
+ * usual ones here) by insertion, which needs no scratch space.
+ */
+export function sortStable<T>(list: T[], compare: (a: T, b: T) => number): T[] {
+  if (list.length > 32) return list.sort(compare);
+  for (let i = 1; i < list.length; i++) {
+    const x = list[i];
+    let j = i - 1;
+    while (j >= 0 && compare(list[j], x) > 0) {
+      list[j + 1] = list[j];
+      j--;
+    }
+    list[j + 1] = x;
+  }
+  return list;
+}
+
 function indexOfKey<K>(keys: readonly K[], key: K): number {
   for (let i = 0; i < keys.length; i++) {
     const k = keys[i];
@@ -169,6 +187,8 @@ export class ProductAccs extends Keyed<number, ProductAcc> {
   }
 }
 
+const bySeq = (a: ProductAcc, b: ProductAcc): number => a.seq - b.seq;
+
 /**
  * Entries by course; only countable ones reach the course's products. While
  * every product stays within one course, its product rows are those of the
@@ -200,6 +220,6 @@ export class CourseAccs extends Keyed<number, CourseAcc> {
     if (!this.productsApart) return null;
     const all: ProductAcc[] = [];
     for (const c of this.list) for (const p of c.products.list) all.push(p);
-    return all.sort((a, b) => a.seq - b.seq);
+    return sortStable(all, bySeq);
   }
 }

@@ -143,20 +143,39 @@ export class UnitSum {
 
   total(): number {
     if (this.buckets === null) return this.firstUnit === null ? 0 : multipleOf(this.firstUnit, this.n);
-    let key = '';
-    for (const { unit, n } of this.buckets.values()) key += unit.serial + '*' + n + ',';
-    const known = mixedTotals.get(key);
-    if (known !== undefined) return known;
+    if (knownNodes >= MAX_NODES) {
+      knownTotals = newNode();
+      knownNodes = 0;
+    }
+    let node = knownTotals;
+    for (const { unit, n } of this.buckets.values()) node = child(child(node, unit.serial), n);
+    if (node.total !== undefined) return node.total;
     let total = new Decimal(0);
     for (const { unit, n } of this.buckets.values()) total = total.plus(productOf(unit, n));
-    const value = total.toNumber();
-    if (mixedTotals.size >= MAX_TOTALS) mixedTotals.clear();
-    mixedTotals.set(key, value);
-    return value;
+    return (node.total = total.toNumber());
   }
 }
 
 // Totals of mixed prices by the prices (in order) and their numbers: a rebuilt
-// view mostly adds up the very same rows again.
-const MAX_TOTALS = 4096;
-const mixedTotals = new Map<string, number>();
+// view mostly adds up the very same rows again. A tree by price record and
+// number, so that looking a total up makes nothing.
+interface TotalNode {
+  total: number | undefined;
+  next: Map<number, TotalNode> | null;
+}
+
+const MAX_NODES = 16384;
+const newNode = (): TotalNode => ({ total: undefined, next: null });
+let knownTotals = newNode();
+let knownNodes = 0;
+
+function child(node: TotalNode, step: number): TotalNode {
+  const next = (node.next ??= new Map());
+  let found = next.get(step);
+  if (found === undefined) {
+    found = newNode();
+    next.set(step, found);
+    knownNodes++;
+  }
+  return found;
+}
