@@ -29,11 +29,8 @@ export function joinRows<G, K, P, R>(
   build: (group: G, entry: P | undefined) => R,
   buildPending: (entry: P) => R,
 ): R[] {
+  if (!pending || pending.length === 0) return groups.map((g) => build(g, undefined));
   const rows: R[] = [];
-  if (!pending || pending.length === 0) {
-    for (const g of groups) rows.push(build(g, undefined));
-    return rows;
-  }
   // a row has few pending groups: lists are searched, keys compared as a Map compares them
   const pendingKeys: K[] = pending.map(pendingKey);
   let firstAt: Map<K, number> | null = null;

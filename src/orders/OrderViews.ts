@@ -558,6 +558,12 @@ const approvalOf = (x: OrderItem | ViewEntry): number => ('item' in x ? (x as Vi
 
 /** Locked items first, then guests' before the waiter's, then by approval stage; stable. */
 export function orderForPayment<T extends OrderItem | ViewEntry>(list: readonly T[]): T[] {
+  const ordered = inPaymentOrder(list);
+  return ordered === list ? list.slice() : (ordered as T[]);
+}
+
+/** `orderForPayment`, or the very list when it is in that order already. */
+export function inPaymentOrder<T extends OrderItem | ViewEntry>(list: readonly T[]): readonly T[] {
   const n = list.length;
   let sorted = true;
   for (let i = 1; i < n && sorted; i++) {
@@ -565,7 +571,7 @@ export function orderForPayment<T extends OrderItem | ViewEntry>(list: readonly 
     const b = paymentRank(list[i]);
     sorted = a < b || (a === b && approvalOf(list[i - 1]) <= approvalOf(list[i]));
   }
-  if (sorted) return list.slice();
+  if (sorted) return list;
   const ranks: number[] = [];
   const approvals: number[] = [];
   let low = Infinity;
@@ -602,7 +608,7 @@ export function paymentGroup(
   pending: ApprovalUserActions | null | undefined,
   key: 'paid' | 'unpaid',
 ): PaymentGroup {
-  const ordered = orderForPayment(entries);
+  const ordered = inPaymentOrder(entries);
   const { products, courses, sum } = gather(ordered);
   const byCourse = courseRowsOf(courses, pending?.byCourse);
   const group: PaymentGroup = {

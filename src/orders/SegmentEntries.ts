@@ -3,7 +3,7 @@
 // lists and groups, each item's facts shared by both.
 import { itemFacts, sameContents } from './ItemFacts';
 import type { GlobalSegment, OrderItem, Segment } from './OrderRecords';
-import { orderForPayment, tag } from './OrderViews';
+import { inPaymentOrder, tag } from './OrderViews';
 import {
   isApprovedOrdered,
   isUserSegment,
@@ -54,8 +54,8 @@ export function segmentEntries(
     if (t.isPaid) paid.push(entryOf(copy, t, facts, countable));
     else if (isApprovedOrdered(item, approval)) unpaid.push(entryOf(copy, t, facts, countable));
   }
-  const paidEntries = orderForPayment(paid);
-  const unpaidEntries = orderForPayment(unpaid);
+  const paidEntries = inPaymentOrder(paid) as ViewEntry[];
+  const unpaidEntries = inPaymentOrder(unpaid) as ViewEntry[];
   return {
     entries: { tagged, paid: paidEntries, unpaid: unpaidEntries },
     payment: { locked, paid: paidEntries.map((e) => e.item), readyForPayment, unpaid: unpaidEntries.map((e) => e.item) },
