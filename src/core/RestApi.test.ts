@@ -164,6 +164,17 @@ describe('a successful call', () => {
     expect(main.seen[0].headers['content-type']).toBeUndefined();
   });
 
+  it('hands a refused session of a plain call to its own auth callback, not to "reset-login"', async () => {
+    const { ok, err, auth } = callbacks();
+    const heard = vi.fn();
+    AppSettings.emitter.on('reset-login', heard);
+    await fetchData(actions.verifyQr('auth104'), ok, err, undefined, null, null, null, auth);
+    AppSettings.emitter.removeListener('reset-login', heard);
+    expect(heard).not.toHaveBeenCalled();
+    expect(err).not.toHaveBeenCalled();
+    expect(auth).toHaveBeenCalledWith({ authCode: 104, authMessage: 'Session 104' });
+  });
+
   it('leaves out a header the caller gives as null', async () => {
     const { ok, err } = callbacks();
     AppSettings.auth.token = 'T1';

@@ -195,6 +195,8 @@ export function fetchData<T = any>(
   localServer?: LocalServerAddress | null,
   options?: FetchOptions | null,
   extraHeaders?: ExtraHeaders | null,
+  // the staff apps hear no "reset-login": their plain calls answer a refused session themselves
+  onAuthError?: AuthErrorCallback | null,
 ): Promise<void> {
   checkCallbacks(onSuccess, onError);
   return start({
@@ -202,6 +204,7 @@ export function fetchData<T = any>(
     token: AppSettings.auth.token,
     onSuccess,
     onError,
+    onAuthError,
     body,
     localServer,
     options,

@@ -55,8 +55,8 @@ function harness(opts: { stored?: Record<string, string>; auto?: boolean; appTyp
           calls.push({ token, url: action[0], ok, err, auth, body, local });
           return Promise.resolve();
         }) as never,
-        fetchData: ((action: readonly [string, string], ok: Call['ok'], err: Call['err'], body: unknown) => {
-          plain.push({ url: action[0], ok, err, body });
+        fetchData: ((action: readonly [string, string], ok: Call['ok'], err: Call['err'], body: unknown, _l: unknown, _o: unknown, _h: unknown, auth: Call['auth']) => {
+          plain.push({ url: action[0], ok, err, body, auth });
           return Promise.resolve();
         }) as never,
       },
@@ -272,14 +272,14 @@ describe('local sockets', () => {
 
   it.each([
     ['a failure', (c: Call) => c.err({ status: 500, url: c.url }, 'offline'), /^all: Error on fetching credentials: HTTP 500 http:\/\/.*\/restaurants\/1\/users\/login$/],
-    ['a refused session', (_c: Call, h: ReturnType<typeof harness>) => h.emitter.emit('reset-login', { authCode: 101, authMessage: 'nope' }), /^all: Error on fetching credentials: Authentication refused by the main server$/],
+    ['a refused session', (c: Call) => c.auth!({ authCode: 101, authMessage: 'nope' }), /^all: Error on fetching credentials: Authentication refused by the main server$/],
   ])('an exchange ending in %s gives back both counts, shows it, restarts, and leaves the users logged', async (_n, end, reason) => {
     const h = await localLive([demoLoggedUser(11)]);
     const exchange = h.plain.at(-1)!;
     expect(exchange.body).toEqual([[11, 'demo-token-11']]);
     expect(h.c.getState()).toMatchObject({ busy: 1, fetchingCredentials: 1 });
     const loadsBefore = h.calls.length;
-    end(exchange, h);
+    end(exchange);
     exchange.ok([{ userId: 11, token: 'late' }]); // a late answer changes nothing
     await h.flush();
     expect(h.c.getState()).toMatchObject({ busy: 0, fetchingCredentials: 0 });

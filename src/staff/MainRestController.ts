@@ -163,13 +163,10 @@ export class MainRestController extends ShellCore {
       (s) => ({ fetchingCredentials: s.fetchingCredentials + 1, busy: s.busy + 1 }),
       () => {
         let settled = false;
-        const emitter = this.deps.emitter;
-        // The plain call reports a refused session only as "reset-login", which the staff apps do not otherwise hear.
         const onRefused = (body: unknown) => failed(new Error('Authentication refused by the main server'), body);
         const finish = (step: () => void) => {
           if (settled) return;
           settled = true;
-          emitter.removeListener(EmitterEventNames.resetLogin, onRefused);
           if (this.alive) step();
         };
         const failed = (error: unknown, body?: unknown) =>
@@ -186,13 +183,16 @@ export class MainRestController extends ShellCore {
           if (!Array.isArray(answer)) return failed(new Error('MainRest: the local login answer is not a list'));
           finish(() => this.updateCredentials(server, ids, answer, then));
         };
-        emitter.on(EmitterEventNames.resetLogin, onRefused);
         try {
           this.deps.rest.fetchData(
             actions.restaurant(restId).usersLogin(),
             answered,
             failed,
             missing.map((u) => [u.user.id, u.token]),
+            null,
+            null,
+            null,
+            onRefused,
           );
         } catch (e) {
           failed(e);
