@@ -1,5 +1,5 @@
 // How much of one display frame rebuilding a busy order's views takes.
-import { addAction, BEER, largeOrder, withUserActions } from '../src/orders/fixtures';
+import { addAction, BEER, largeOrder, withUserActions } from '../src/orders/testing/fixtures';
 import type { Order } from '../src/orders/OrderRecords';
 import { transformOrder } from '../src/orders/SegmentTransform';
 import { addUserAction } from '../src/orders/UserActions';

@@ -1,8 +1,8 @@
 // How much of one display frame applying a pushed order to a busy floor takes.
-import { makeMenu } from '../src/orders/fixtures';
+import { makeMenu } from '../src/orders/testing/fixtures';
 import type { Order } from '../src/orders/OrderRecords';
-import { TablesState } from '../src/orders/TablesState';
-import { manyTables, recordingCallbacks, serverOrder } from '../src/orders/TablesStateFixtures';
+import { TablesState } from '../src/tables/TablesState';
+import { manyTables, recordingCallbacks, serverOrder } from '../src/tables/testing/TablesStateFixtures';
 import { FRAME_MS, measure } from './measure';
 
 const TARGET = 0.05;

@@ -1,6 +1,6 @@
 import { createServer } from 'vite';
 import { startDemoServers } from '../devserver/demo';
-import { APPS } from '../src/app/AppEnums';
+import { APPS } from '../src/core/AppEnums';
 
 // The demo: the stand-in servers on their usual ports and the app in Vite's dev server.
 const { servers, lines } = await startDemoServers();

@@ -1,8 +1,8 @@
 import React from 'react';
 import { AppSettings } from '../core/AppSettings';
-import { APPS } from './AppEnums';
-import { ErrorManager } from './ErrorManager';
-import { ErrorProcessor } from './ErrorProcessor';
+import { APPS } from '../core/AppEnums';
+import { ErrorManager } from '../core/errors/ErrorManager';
+import { ErrorProcessor } from '../core/errors/ErrorProcessor';
 import { GuestApp, KitchenBarApp, ManagerApp, WaiterLauncher } from './roots';
 
 let reporting: { manager: ErrorManager; processor: ErrorProcessor } | null = null;

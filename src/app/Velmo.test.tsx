@@ -4,7 +4,7 @@ import { MemoryStore, useStore } from '../platform/storage';
 import { AppSettings } from '../core/AppSettings';
 
 const reporting = vi.hoisted(() => ({ managers: [] as string[], inits: 0, started: 0 }));
-vi.mock('./ErrorManager', () => ({
+vi.mock('../core/errors/ErrorManager', () => ({
   ErrorManager: class {
     constructor(appId: string) {
       reporting.managers.push(appId);
@@ -14,7 +14,7 @@ vi.mock('./ErrorManager', () => ({
     }
   },
 }));
-vi.mock('./ErrorProcessor', () => ({
+vi.mock('../core/errors/ErrorProcessor', () => ({
   ErrorProcessor: class {
     startProcessing() {
       reporting.started++;

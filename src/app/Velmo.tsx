@@ -4,9 +4,9 @@ import { AppSettings } from '../core/AppSettings';
 import { log } from '../core/log';
 import { windowSize } from '../platform/window';
 import { DialogHost } from '../platform/alert';
-import { APPS } from './AppEnums';
+import { APPS } from '../core/AppEnums';
 import { IndexGeneral } from './IndexGeneral';
-import { loadSimDeviceToken } from './SimDeviceToken';
+import { loadSimDeviceToken } from '../core/SimDeviceToken';
 
 export interface VelmoProps {
   APP_ID?: string | null;

@@ -1,8 +1,8 @@
 import { Platform, type ViewStyle } from 'react-native';
 import { EventBus } from './EventBus';
 import { log } from './log';
-import { APPS, Currencies, type AppId } from '../app/AppEnums';
-import type { SimDeviceToken } from '../app/SimDeviceToken';
+import { APPS, Currencies, type AppId } from './AppEnums';
+import type { SimDeviceToken } from './SimDeviceToken';
 
 export type LanguageCode = 'ro' | 'en' | 'fr' | 'es';
 export type CurrencyCode = 'lei' | 'eur';

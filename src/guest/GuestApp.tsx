@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppRootPlaceholder } from '../app/AppRootPlaceholder';
+import { AppRootPlaceholder } from '../widgets/AppRootPlaceholder';
 
 export default function GuestApp(): React.JSX.Element {
   return <AppRootPlaceholder root="GuestApp" />;

@@ -17,7 +17,7 @@ import {
   queuedRequest,
   rejectedRequest,
   TIME,
-} from './fixtures';
+} from './testing/fixtures';
 import {
   billPrinting,
   checkOriginalItems,

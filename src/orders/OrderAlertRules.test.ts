@@ -21,7 +21,7 @@ import {
   printedRequest,
   waiterCall,
   withUserActions,
-} from './fixtures';
+} from './testing/fixtures';
 import {
   anyAskedBill,
   anyAskedWaiter,

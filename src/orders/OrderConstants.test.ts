@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepFreeze, makeOrder, PIZZA, makeItem } from './fixtures';
+import { deepFreeze, makeOrder, PIZZA, makeItem } from './testing/fixtures';
 import {
   compareOrderVersion,
   getPaymentUrl,

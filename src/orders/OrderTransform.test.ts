@@ -28,7 +28,7 @@ import {
   billCall,
   withUserActions,
   PRODUCTS,
-} from './fixtures';
+} from './testing/fixtures';
 import { OrderActionTypes } from './OrderConstants';
 import type { Bill, Order } from './OrderRecords';
 import {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '../core/I18n';
-import { BACON, BEER, CHEESE, deepFreeze, makeItem, OLIVES, PIZZA, PRODUCTS, STEAK } from './fixtures';
+import { BACON, BEER, CHEESE, deepFreeze, makeItem, OLIVES, PIZZA, PRODUCTS, STEAK } from './testing/fixtures';
 import {
   compareOptionsKey,
   createOptionsKey,

@@ -15,7 +15,7 @@ import {
   STEAK,
   TIRAMISU,
   withUserActions,
-} from './fixtures';
+} from './testing/fixtures';
 import { ITEM_STATUS } from './OrderConstants';
 import type { ItemTag, OrderItem, UserAction } from './OrderRecords';
 import {

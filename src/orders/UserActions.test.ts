@@ -17,7 +17,7 @@ import {
   TIRAMISU,
   withUserActions,
   makePayment,
-} from './fixtures';
+} from './testing/fixtures';
 import { OrderActionTypes } from './OrderConstants';
 import type { Order, UserAction } from './OrderRecords';
 import {

@@ -2,7 +2,7 @@ import { cleanup, screen } from '@testing-library/react';
 import type { StandInServers } from '../../devserver/index';
 import { demoLoggedUser, demoStoredUsers } from '../../devserver/demoUsers';
 import { staff } from '../../devserver/seed';
-import { Report } from '../app/Report';
+import { Report } from '../core/errors/Report';
 import { AppSettings } from '../core/AppSettings';
 import { actions } from '../core/RestApi';
 import { pendingDialogs } from '../platform/alert';

@@ -1,4 +1,4 @@
-import { APPS } from '../app/AppEnums';
+import { APPS } from '../core/AppEnums';
 import { AppSettings } from '../core/AppSettings';
 import { setDateLocale } from '../core/DateHelpers';
 import { setLanguage as setTranslatorLanguage } from '../core/I18n';

@@ -1,8 +1,8 @@
 // The order questions the tables holder answers for every screen below it.
-import { isAnswered, isItemsPreparedRequest } from './OrderFlags';
-import { OrderActionTypes } from './OrderConstants';
-import type { ItemsPreparedAction, Order } from './OrderRecords';
-import { anyAskedBill, anyAskedWaiter } from './OrderAlertRules';
+import { isAnswered, isItemsPreparedRequest } from '../orders/OrderFlags';
+import { OrderActionTypes } from '../orders/OrderConstants';
+import type { ItemsPreparedAction, Order } from '../orders/OrderRecords';
+import { anyAskedBill, anyAskedWaiter } from '../orders/OrderAlertRules';
 import { tableOrder, type Table } from './TablesStateRecords';
 
 type RequestOrder = Pick<Order, 'requests' | 'userActions'>;

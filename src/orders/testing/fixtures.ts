@@ -1,6 +1,6 @@
 // Realistic orders for the order model's tests and benchmark, built rather than copied.
-import { createOptionsKeyFromChoices } from './OptionsKey';
-import { ITEM_STATUS, OrderActionTypes, type OrderActionType } from './OrderConstants';
+import { createOptionsKeyFromChoices } from '../OptionsKey';
+import { ITEM_STATUS, OrderActionTypes, type OrderActionType } from '../OrderConstants';
 import type {
   Bill,
   Menu,
@@ -14,10 +14,10 @@ import type {
   SegmentUser,
   UserAction,
   UserId,
-} from './OrderRecords';
-import type { OptionChoices } from './ProductOptionUtils';
-import { transformOrder } from './SegmentTransform';
-import { addUserAction } from './UserActions';
+} from '../OrderRecords';
+import type { OptionChoices } from '../ProductOptionUtils';
+import { transformOrder } from '../SegmentTransform';
+import { addUserAction } from '../UserActions';
 
 /** Freezes a record and everything it holds, so a test proves nothing writes to it. */
 export function deepFreeze<T>(value: T): T {

@@ -2,10 +2,10 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettings } from '../core/AppSettings';
-import { MemoryDeviceInfo, useDeviceInfo } from '../platform/deviceInfo';
-import { MemoryFatalErrors, useFatalErrorHost } from '../platform/fatalErrors';
-import { MemoryStore, useStore } from '../platform/storage';
+import { AppSettings } from '../AppSettings';
+import { MemoryDeviceInfo, useDeviceInfo } from '../../platform/deviceInfo';
+import { MemoryFatalErrors, useFatalErrorHost } from '../../platform/fatalErrors';
+import { MemoryStore, useStore } from '../../platform/storage';
 import { ErrorManager } from './ErrorManager';
 import { ERROR_QUEUE_CAP, ERROR_QUEUE_KEY, ErrorProcessor, UPLOAD_PERIOD_MS } from './ErrorProcessor';
 import { Report, type ReportRecord } from './Report';

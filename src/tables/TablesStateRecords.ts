@@ -1,6 +1,6 @@
 // What the tables store holds for each table, and the list sections it builds for the list screens.
 import type { Endpoint, FetchFailure, FetchOptions } from '../core/RestApi';
-import type { Menu, Order } from './OrderRecords';
+import type { Menu, Order } from '../orders/OrderRecords';
 import type { ServerTable, ZoneConfig } from './Restaurant';
 
 /** The order slot of a table that has no open order. */

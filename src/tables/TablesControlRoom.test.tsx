@@ -7,7 +7,7 @@ import { demoLoggedUser, demoStoredUsers } from '../../devserver/demoUsers';
 import { t } from '../core/I18n';
 import { ConsoleCapture, renderShell, settle, startStaffServers, until } from '../staff/testing/shellHarness';
 import type { ShellContentProps } from '../staff/shellTypes';
-import type { Order } from './OrderRecords';
+import type { Order } from '../orders/OrderRecords';
 import { TableControlRoom } from './TableControlRoom';
 import { TablesControlRoom, type TablesRoomProps } from './TablesControlRoom';
 import { tableOrder, type Table } from './TablesStateRecords';

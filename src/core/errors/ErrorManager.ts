@@ -1,9 +1,9 @@
-import { AppSettings } from '../core/AppSettings';
-import { UserStore, type StoredUser } from '../core/UserStore';
-import { log } from '../core/log';
-import { DEVICE_INFO_FIELDS, getDeviceInfo } from '../platform/deviceInfo';
-import { getGlobalHandler, setGlobalHandler, type FatalErrorHandler } from '../platform/fatalErrors';
-import { storage } from '../platform/storage';
+import { AppSettings } from '../AppSettings';
+import { UserStore, type StoredUser } from '../UserStore';
+import { log } from '../log';
+import { DEVICE_INFO_FIELDS, getDeviceInfo } from '../../platform/deviceInfo';
+import { getGlobalHandler, setGlobalHandler, type FatalErrorHandler } from '../../platform/fatalErrors';
+import { storage } from '../../platform/storage';
 import { ErrorProcessor } from './ErrorProcessor';
 import { Report } from './Report';
 

@@ -2,7 +2,7 @@
 import type React from 'react';
 import type { ShellContentProps } from '../staff/shellTypes';
 import type { UserId } from '../staff/LoggedUser';
-import type { Order, UserActionBody } from './OrderRecords';
+import type { Order, UserActionBody } from '../orders/OrderRecords';
 import type { TablePresentation, ZoneConfig } from './Restaurant';
 import type { TablesState } from './TablesState';
 import type { Table } from './TablesStateRecords';

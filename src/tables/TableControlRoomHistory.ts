@@ -1,6 +1,6 @@
 // A table's closed orders as its history shows them, page by page.
-import type { Order } from './OrderRecords';
-import { formatByProduct, totalToPay, type ProductGroup } from './OrderViews';
+import type { Order } from '../orders/OrderRecords';
+import { formatByProduct, totalToPay, type ProductGroup } from '../orders/OrderViews';
 
 export const HISTORY_PAGE = 50;
 

@@ -1,7 +1,7 @@
 // The immutable store of a staff device's tables: order slots, unsaved edits, pending user actions.
-import { getDraft } from '../app/AppEnums';
+import { getDraft } from '../core/AppEnums';
 import type { Endpoint } from '../core/RestApi';
-import type { Menu, Order, UserActionBody } from './OrderRecords';
+import type { Menu, Order, UserActionBody } from '../orders/OrderRecords';
 import type { ServerTable, TablePresentation, ZoneConfig } from './Restaurant';
 import { buildDataSource, patchDataSource } from './TablesStateDataSource';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeMenu } from './fixtures';
+import { makeMenu } from '../orders/testing/fixtures';
 import { failureText, MenuDownloads } from './TablesControlRoomMenus';
 
 function fakeFetch() {

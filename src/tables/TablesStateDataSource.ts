@@ -1,5 +1,5 @@
 // The tables grouped by zone for the list screens, keeping the row objects of unchanged tables.
-import { getDraft } from '../app/AppEnums';
+import { getDraft } from '../core/AppEnums';
 import { sameIdentity, tableHash } from './TablesStateHash';
 import { naturalCompare } from './TablesStateNaturalOrder';
 import { CLOSED_SLOT, isOpenOrder, type RowStamp, type Table, type TableListRow, type ZoneSection } from './TablesStateRecords';

@@ -1,6 +1,6 @@
-import { actions, fetchData, isHttpFailure, type ErrorCallback, type FetchFailure } from '../core/RestApi';
-import { log } from '../core/log';
-import { storage } from '../platform/storage';
+import { actions, fetchData, isHttpFailure, type ErrorCallback, type FetchFailure } from '../RestApi';
+import { log } from '../log';
+import { storage } from '../../platform/storage';
 import type { Report, ReportRecord } from './Report';
 
 export const ERROR_QUEUE_KEY = 'globalError';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { canonicalText, sameIdentity, sha256Hex, tableHash } from './TablesStateHash';
-import { serverTable } from './TablesStateFixtures';
+import { serverTable } from './testing/TablesStateFixtures';
 
 describe('tableHash', () => {
   it('is the SHA-256 of the text, in hex', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { alertAction, dinnerOrder, preparedCall, waiterCall, withUserActions } from './fixtures';
-import { OrderActionTypes } from './OrderConstants';
+import { alertAction, dinnerOrder, preparedCall, waiterCall, withUserActions } from '../orders/testing/fixtures';
+import { OrderActionTypes } from '../orders/OrderConstants';
 import { anySentOrder, departmentAskingWaiter, hasAlert } from './TablesControlRoomRules';
 
 describe('holder rules', () => {

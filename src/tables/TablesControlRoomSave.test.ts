@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { deepFreeze } from './fixtures';
+import { deepFreeze } from '../orders/testing/fixtures';
 import type { ZoneConfig } from './Restaurant';
 import { qrHolder, tablesSave, wavesHolder } from './TablesControlRoomSave';
 import { TablesState } from './TablesState';
-import { recordingCallbacks, serverTable } from './TablesStateFixtures';
+import { recordingCallbacks, serverTable } from './testing/TablesStateFixtures';
 
 const zone = (index: number): ZoneConfig => ({ index, salesPrinters: { register: null, thermal: null }, departmentsPrinters: {} });
 const place = { left: 0.5, top: 0.5, width: 0.1, zone: 0 };

@@ -2,11 +2,11 @@
 import React from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import type { Endpoint } from '../core/RestApi';
-import { ANA, BEER, deepFreeze, dinnerOrder, makeMenu, PIZZA, preparedCall, TIRAMISU } from './fixtures';
-import type { Order } from './OrderRecords';
+import { ANA, BEER, deepFreeze, dinnerOrder, makeMenu, PIZZA, preparedCall, TIRAMISU } from '../orders/testing/fixtures';
+import type { Order } from '../orders/OrderRecords';
 import { CLIENT_OFFLINE_BODY, TableControlRoom, type TableControlProps } from './TableControlRoom';
 import { TablesState } from './TablesState';
-import { serverOrder, serverTable } from './TablesStateFixtures';
+import { serverOrder, serverTable } from './testing/TablesStateFixtures';
 import { tableOrder, type TableCallbacks } from './TablesStateRecords';
 
 const MENU = deepFreeze(makeMenu());

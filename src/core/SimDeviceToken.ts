@@ -1,6 +1,6 @@
 import { createId } from '@paralleldrive/cuid2';
 import { storage } from '../platform/storage';
-import { log } from '../core/log';
+import { log } from './log';
 
 /** A simulator's stand-in for a push-notification device token. */
 export interface SimDeviceToken {

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { actions } from '../core/endpoints';
-import { addAction, alertAction, ANA, BEER, COLA, deepFreeze, makeMenu, removeAction } from './fixtures';
-import { OrderActionTypes } from './OrderConstants';
-import type { Menu, Order } from './OrderRecords';
+import { addAction, alertAction, ANA, BEER, COLA, deepFreeze, makeMenu, removeAction } from '../orders/testing/fixtures';
+import { OrderActionTypes } from '../orders/OrderConstants';
+import type { Menu, Order } from '../orders/OrderRecords';
 import type { ZoneConfig } from './Restaurant';
 import { compareStamps, CLOSED_SLOT, tableOrder, TablesState, UnauthorizedCode, type Table } from './TablesState';
-import { recordingCallbacks, serverOrder, serverTable } from './TablesStateFixtures';
+import { recordingCallbacks, serverOrder, serverTable } from './testing/TablesStateFixtures';
 
 const MENU: Menu = deepFreeze(makeMenu());
 const MENUS = deepFreeze({ 3: MENU });

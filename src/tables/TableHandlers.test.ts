@@ -3,8 +3,8 @@ import { t } from '../core/I18n';
 import type { PinPadHandlers, pinPadProps } from '../staff/PinPad';
 import { PhoneTableHandlers, TableHandlers, type TableScene } from './TableHandlers';
 import { TablesState } from './TablesState';
-import { recordingCallbacks, serverOrder, serverTable } from './TablesStateFixtures';
-import { makeMenu } from './fixtures';
+import { recordingCallbacks, serverOrder, serverTable } from './testing/TablesStateFixtures';
+import { makeMenu } from '../orders/testing/fixtures';
 
 function scene(navigation: TableScene['navigation'] = { push: vi.fn() }) {
   const callbacks = recordingCallbacks();

@@ -1,7 +1,7 @@
 // The menu versions that held and received orders need, downloaded one after the other.
 import { actions } from '../core/endpoints';
 import type { UserFetch } from '../staff/shellTypes';
-import type { Menu, Order } from './OrderRecords';
+import type { Menu, Order } from '../orders/OrderRecords';
 import type { MenuVersionMap } from './TablesStateRecords';
 
 export type MenusDone = (error: unknown, body: unknown, menus?: MenuVersionMap) => void;

@@ -1,7 +1,7 @@
 // The restaurant record the staff apps load, and the server form of its tables and zones.
 import type { ShellRestaurant } from '../staff/shellTypes';
 import type { RestaurantUserEntry } from '../staff/LoggedUser';
-import type { Menu } from './OrderRecords';
+import type { Menu } from '../orders/OrderRecords';
 
 /** A table's place on the floor, as fractions of the floor. */
 export interface TablePresentation {

@@ -1,8 +1,8 @@
 // What happens to a table's order slot when orders arrive and pending user actions come and go.
-import { compareOrderVersion } from './OrderConstants';
-import type { Menu, Order, UserAction, UserActionBody } from './OrderRecords';
-import { transformOrder } from './SegmentTransform';
-import { addUserAction, markUserAction, markUserActionFromSegments, removeUserAction, type SplittedUserActions } from './UserActions';
+import { compareOrderVersion } from '../orders/OrderConstants';
+import type { Menu, Order, UserAction, UserActionBody } from '../orders/OrderRecords';
+import { transformOrder } from '../orders/SegmentTransform';
+import { addUserAction, markUserAction, markUserActionFromSegments, removeUserAction, type SplittedUserActions } from '../orders/UserActions';
 import { CLOSED_SLOT, isOpenOrder, type MenuVersionMap, type OrderSlot } from './TablesStateRecords';
 
 /** The order with new pending actions and its views rebuilt from the previous ones. */

@@ -1,15 +1,15 @@
 // The holder of a staff device's live tables and orders, under every staff content screen.
 import React from 'react';
-import { getDraft } from '../app/AppEnums';
+import { getDraft } from '../core/AppEnums';
 import { upperFirst } from '../core/CoreUtils';
 import { actions } from '../core/endpoints';
 import { EmitterEventNames } from '../core/EventBus';
 import { t } from '../core/I18n';
 import { log } from '../core/log';
 import { isHttpFailure, type Endpoint, type FetchOptions } from '../core/RestApi';
-import { anyAskedBill, anyAskedWaiter } from './OrderAlertRules';
-import { compareOrderVersion } from './OrderConstants';
-import type { Menu, Order } from './OrderRecords';
+import { anyAskedBill, anyAskedWaiter } from '../orders/OrderAlertRules';
+import { compareOrderVersion } from '../orders/OrderConstants';
+import type { Menu, Order } from '../orders/OrderRecords';
 import type { Restaurant } from './Restaurant';
 import { failureText, isMenu, MenuDownloads } from './TablesControlRoomMenus';
 import type { CodeDone, Installed, TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettings } from '../core/AppSettings';
-import { DEVICE_INFO_FIELDS, MemoryDeviceInfo, SAMPLE_DEVICE, useDeviceInfo } from '../platform/deviceInfo';
-import { MemoryFatalErrors, useFatalErrorHost, type FatalErrorHandler } from '../platform/fatalErrors';
-import { MemoryStore, useStore } from '../platform/storage';
+import { AppSettings } from '../AppSettings';
+import { DEVICE_INFO_FIELDS, MemoryDeviceInfo, SAMPLE_DEVICE, useDeviceInfo } from '../../platform/deviceInfo';
+import { MemoryFatalErrors, useFatalErrorHost, type FatalErrorHandler } from '../../platform/fatalErrors';
+import { MemoryStore, useStore } from '../../platform/storage';
 import { ErrorManager, PREVIOUS_HANDLER_DELAY_MS } from './ErrorManager';
 import { ERROR_QUEUE_KEY } from './ErrorProcessor';
 import type { ReportRecord } from './Report';

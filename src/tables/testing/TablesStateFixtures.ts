@@ -1,8 +1,8 @@
 // Tables and server orders for the tables store's tests and benchmark.
-import { makeItem, makeOrder, BEER, COLA, PIZZA, pizzaOptions, CHEESE, ANA, BOGDAN } from './fixtures';
-import type { Order } from './OrderRecords';
-import type { ServerTable } from './Restaurant';
-import type { TableCallbacks } from './TablesStateRecords';
+import { makeItem, makeOrder, BEER, COLA, PIZZA, pizzaOptions, CHEESE, ANA, BOGDAN } from '../../orders/testing/fixtures';
+import type { Order } from '../../orders/OrderRecords';
+import type { ServerTable } from '../Restaurant';
+import type { TableCallbacks } from '../TablesStateRecords';
 
 export function serverTable(id: number, name: string, zone: number | null, extra: Partial<ServerTable> = {}): ServerTable {
   return {

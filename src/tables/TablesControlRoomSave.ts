@@ -1,5 +1,5 @@
 // What a save of the tables sends, and the codes that must stay unique to one table.
-import { getDraft } from '../app/AppEnums';
+import { getDraft } from '../core/AppEnums';
 import type { BeaconCode, ServerTable, TableWaves, ZoneConfig } from './Restaurant';
 import type { SentTables } from './TablesState';
 import type { Table, ZonesConfig } from './TablesStateRecords';
