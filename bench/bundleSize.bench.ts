@@ -38,11 +38,21 @@ export default async function bundleSize(): Promise<string[]> {
   const whole = gzipped(all);
 
   const servers = await startServers();
-  const server = await preview({ configFile: 'vite.config.ts', preview: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' });
+  const server = await preview({
+    configFile: 'vite.config.ts',
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'silent',
+  });
   const base = server.resolvedUrls?.local[0] ?? '';
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const lines: string[] = [];
   try {
@@ -61,7 +71,9 @@ export default async function bundleSize(): Promise<string[]> {
       await page.goto(base + '?' + q.toString(), { waitUntil: 'networkidle' });
       await page.close();
       const size = gzipped(loaded);
-      lines.push(`start-up JavaScript, ${family} app: ${(size / 1024).toFixed(1)} KiB gzipped = ${(size / whole).toFixed(3)} of the whole build`);
+      lines.push(
+        `start-up JavaScript, ${family} app: ${(size / 1024).toFixed(1)} KiB gzipped = ${(size / whole).toFixed(3)} of the whole build`,
+      );
     }
   } finally {
     await browser.close();

@@ -25,7 +25,10 @@ export default async function bench(): Promise<string[]> {
   const extra = addAction(BEER, { uid: order.segments[2].user.id });
   const grouped = addUserAction(held, extra);
   const changed: Order = { ...held, userActions: [...(held.userActions ?? []), extra], splittedUserActions: grouped };
-  const oneChange = measure(Array.from({ length: 300 }, () => changed), (next) => transformOrder(next, held.transformed, next.splittedUserActions));
+  const oneChange = measure(
+    Array.from({ length: 300 }, () => changed),
+    (next) => transformOrder(next, held.transformed, next.splittedUserActions),
+  );
 
   return [line('', full), line(', one pending action added', oneChange)];
 }

@@ -24,10 +24,14 @@ export default async function bench(): Promise<string[]> {
   });
   const apply = measure(pushes, (order) => held.updateOrder(order, menus[3]), 200);
 
-  const rebuild = measure(pushes.slice(0, 40), (order) => {
-    const list = orders.map((o) => (o.tableId === order.tableId ? order : o));
-    return new TablesState(tables, callbacks, true).updateOrders(list, menus).cleanUnsynced();
-  }, 3);
+  const rebuild = measure(
+    pushes.slice(0, 40),
+    (order) => {
+      const list = orders.map((o) => (o.tableId === order.tableId ? order : o));
+      return new TablesState(tables, callbacks, true).updateOrders(list, menus).cleanUnsynced();
+    },
+    3,
+  );
 
   return [
     `TablesState.updateOrder, ${TABLES} tables / ${ORDERS} open orders: ${(apply / FRAME_MS).toFixed(3)} of a 16.7 ms frame (target < ${TARGET})`,

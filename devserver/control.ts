@@ -79,7 +79,10 @@ export async function installCommon(app: FastifyInstance, control: Control): Pro
     const failure = control.takeFailure(req.url);
     if (failure) {
       const text = typeof failure.body === 'string' ? failure.body : JSON.stringify(failure.body ?? '');
-      return reply.code(failure.status).header('content-type', typeof failure.body === 'string' ? 'text/plain' : 'application/json').send(text);
+      return reply
+        .code(failure.status)
+        .header('content-type', typeof failure.body === 'string' ? 'text/plain' : 'application/json')
+        .send(text);
     }
   });
 

@@ -21,7 +21,10 @@ export function demoLoggedUser(id: number, localTokens: Record<string, string> =
   };
 }
 
-export function demoStoredUsers(users: ReturnType<typeof demoLoggedUser>[], selectedUserId: number | null = null): Record<string, string> {
+export function demoStoredUsers(
+  users: ReturnType<typeof demoLoggedUser>[],
+  selectedUserId: number | null = null,
+): Record<string, string> {
   return {
     usersState: JSON.stringify({ loggedUsers: users, selectedUserId }),
     restId: JSON.stringify(REST_ID),

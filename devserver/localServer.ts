@@ -49,7 +49,11 @@ export async function startLocalServer(opts: LocalServerOptions): Promise<LocalS
   const token = opts.token ?? LOCAL_SERVER_TOKEN;
   const app = Fastify({ logger: false });
   const control = new Control();
-  const fresh = (): LocalServerState => ({ restId: opts.restId, sessions: new Map(), channelState: ['ONLINE', new Date().toISOString()] });
+  const fresh = (): LocalServerState => ({
+    restId: opts.restId,
+    sessions: new Map(),
+    channelState: ['ONLINE', new Date().toISOString()],
+  });
   const state = fresh();
   await installCommon(app, control);
 
@@ -57,7 +61,11 @@ export async function startLocalServer(opts: LocalServerOptions): Promise<LocalS
     restaurant: opts.restaurant,
     sessionUser: (t) => (state.restId === null ? undefined : state.sessions.get(t)),
   });
-  installLocalOrderRoutes(app, { restaurant: opts.restaurant, sessionUser: (t) => (state.restId === null ? undefined : state.sessions.get(t)), control });
+  installLocalOrderRoutes(app, {
+    restaurant: opts.restaurant,
+    sessionUser: (t) => (state.restId === null ? undefined : state.sessions.get(t)),
+    control,
+  });
 
   app.get('/identity', async () => ({
     token,

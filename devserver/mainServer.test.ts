@@ -16,7 +16,9 @@ describe('stand-in main server', () => {
     expect(ok.status).toBe(200);
     const rest = await ok.json();
     expect(rest.tables.length).toBeGreaterThanOrEqual(12);
-    expect(new Set(rest.tables.map((t: { presentation: { zone: number } }) => t.presentation.zone))).toEqual(new Set([0, 1]));
+    expect(new Set(rest.tables.map((t: { presentation: { zone: number } }) => t.presentation.zone))).toEqual(
+      new Set([0, 1]),
+    );
 
     const bad = await fetch(base() + '/restaurants/1', { headers: { velmotkn: 'nope' } });
     expect(bad.status).toBe(401);
@@ -24,7 +26,10 @@ describe('stand-in main server', () => {
   });
 
   it('plays a planned failure once and records what it received', async () => {
-    await fetch(base() + '/__test/fail-next', { method: 'POST', body: JSON.stringify({ status: 500, body: 'Channel error: client is offline' }) });
+    await fetch(base() + '/__test/fail-next', {
+      method: 'POST',
+      body: JSON.stringify({ status: 500, body: 'Channel error: client is offline' }),
+    });
     const failed = await fetch(base() + '/restaurants/1', { headers: { velmotkn: 'demo-token-11' } });
     expect(failed.status).toBe(500);
     expect(await failed.text()).toBe('Channel error: client is offline');
@@ -38,7 +43,10 @@ describe('stand-in main server', () => {
     const ws = new WebSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);
     await new Promise((r) => ws.once('open', r));
     const got = new Promise<string>((r) => ws.once('message', (d) => r(d.toString())));
-    const res = await fetch(base() + '/__test/push', { method: 'POST', body: JSON.stringify({ message: { hello: 1 } }) });
+    const res = await fetch(base() + '/__test/push', {
+      method: 'POST',
+      body: JSON.stringify({ message: { hello: 1 } }),
+    });
     expect((await res.json()).sent).toBe(1);
     expect(JSON.parse(await got)).toEqual({ hello: 1 });
     ws.close();
@@ -46,7 +54,11 @@ describe('stand-in main server', () => {
 
   it('keeps posted error reports', async () => {
     const url = `http://127.0.0.1:${servers.errlog.port}`;
-    const r = await fetch(url + '/save', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ messageId: 'm1' }) });
+    const r = await fetch(url + '/save', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ messageId: 'm1' }),
+    });
     expect(r.status).toBe(200);
     expect(await (await fetch(url + '/__test/reports')).json()).toEqual([{ messageId: 'm1' }]);
   });

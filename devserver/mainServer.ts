@@ -55,7 +55,11 @@ function freshState(): MainServerState {
 
 /** Answers 401 with an auth code unless the call carries a known session token. */
 export function requireSession(state: MainServerState, req: FastifyRequest, reply: FastifyReply): boolean {
-  return requireSessionOf({ restaurant: () => state.restaurant, sessionUser: (t) => state.sessions.get(t) }, req, reply);
+  return requireSessionOf(
+    { restaurant: () => state.restaurant, sessionUser: (t) => state.sessions.get(t) },
+    req,
+    reply,
+  );
 }
 
 function isStaff(s: Session | undefined): s is SeedUser {
@@ -66,7 +70,9 @@ function isStaff(s: Session | undefined): s is SeedUser {
  * The stand-in main server: the REST interface on `webPort` and the websocket
  * on `wsPort`, both seeded with the demo restaurant.
  */
-export async function startMainServer(opts: { webPort?: number; wsPort?: number; host?: string } = {}): Promise<MainServer> {
+export async function startMainServer(
+  opts: { webPort?: number; wsPort?: number; host?: string } = {},
+): Promise<MainServer> {
   const host = opts.host ?? '127.0.0.1';
   const app = Fastify({ logger: false });
   const control = new Control();
@@ -108,7 +114,11 @@ export async function startMainServer(opts: { webPort?: number; wsPort?: number;
   const push = (message: unknown): number => hub.pushAll(message);
 
   const updateRestaurant = (change: Partial<SeedRestaurant> = {}): SeedRestaurant => {
-    const next = { ...state.restaurant, ...change, version: (change.version ?? state.restaurant.version + 1) } as SeedRestaurant;
+    const next = {
+      ...state.restaurant,
+      ...change,
+      version: change.version ?? state.restaurant.version + 1,
+    } as SeedRestaurant;
     state.restaurant = next;
     hub.pushTo('restaurant', next.id, next);
     for (const l of locals) if (l.servedRestId() === next.id) l.pushRestaurant(next);
@@ -129,7 +139,9 @@ export async function startMainServer(opts: { webPort?: number; wsPort?: number;
     hub.refuseFor(Number((req.body as { ms?: number } | undefined)?.ms ?? 0));
     return { ok: true };
   });
-  app.post('/__test/update-restaurant', async (req) => updateRestaurant(((req.body as { change?: object } | undefined)?.change ?? {}) as Partial<SeedRestaurant>));
+  app.post('/__test/update-restaurant', async (req) =>
+    updateRestaurant(((req.body as { change?: object } | undefined)?.change ?? {}) as Partial<SeedRestaurant>),
+  );
   app.post('/__test/push-order', async (req) => {
     pushOrder((req.body as { order: Record<string, unknown> }).order);
     return { ok: true };
@@ -177,10 +189,10 @@ function pushNotificationAnswer(state: MainServerState, m: Record<string, unknow
   if (m.kind !== 'push-notification-subscribe') return undefined;
   const session = typeof m.velmotkn === 'string' ? state.sessions.get(m.velmotkn) : undefined;
   if (!isStaff(session)) return { kind: 'PushNotifResp', type: 'TknError', error: 'Unknown token' };
-  if (session.id !== Number(m.userId)) return { kind: 'PushNotifResp', type: 'WrongUser', error: 'User does not match the token' };
+  if (session.id !== Number(m.userId))
+    return { kind: 'PushNotifResp', type: 'WrongUser', error: 'User does not match the token' };
   if (!state.restaurant.users.some((u) => u.user.id === session.id)) {
     return { kind: 'PushNotifResp', type: 'AccessError', error: 'Not an employee' };
   }
   return { kind: 'PushNotifResp', type: 'Succeded' };
 }
-

@@ -38,14 +38,27 @@ export function openedOrders(orders: OrderMap, restId: number): OrderRecord[] {
 }
 
 /** Closed orders of a table, newest first: the first page, or the page after an order. */
-export function historyPage(orders: OrderMap, restId: number, tableId: number, pageLen: number, after: number | null): OrderRecord[] {
+export function historyPage(
+  orders: OrderMap,
+  restId: number,
+  tableId: number,
+  pageLen: number,
+  after: number | null,
+): OrderRecord[] {
   return [...orders.values()]
-    .filter((o) => Number(o.restId) === restId && o.tableId === tableId && o.closed && (after === null || o.orderId < after))
+    .filter(
+      (o) => Number(o.restId) === restId && o.tableId === tableId && o.closed && (after === null || o.orderId < after),
+    )
     .sort((a, b) => b.orderId - a.orderId)
     .slice(0, pageLen);
 }
 
-export function newOrder(orders: OrderMap, restaurant: SeedRestaurant, tableId: number, userId: number | string): OrderRecord {
+export function newOrder(
+  orders: OrderMap,
+  restaurant: SeedRestaurant,
+  tableId: number,
+  userId: number | string,
+): OrderRecord {
   const orderId = Math.max(1000, ...[...orders.keys()]) + 1;
   return {
     id: 'ord-' + orderId,
@@ -80,7 +93,9 @@ export function changed(order: OrderRecord, change: Partial<OrderRecord>, action
 }
 
 function nextItemId(order: OrderRecord): number {
-  const ids = [...order.global.items, ...order.segments.flatMap((s: OrderRecord) => s.items)].map((i: OrderRecord) => i.id as number);
+  const ids = [...order.global.items, ...order.segments.flatMap((s: OrderRecord) => s.items)].map(
+    (i: OrderRecord) => i.id as number,
+  );
   return Math.max(0, ...ids) + 1;
 }
 
@@ -124,7 +139,11 @@ export function addGlobalItems(order: OrderRecord, add: AddItems): Partial<Order
   return { global: { items: [...order.global.items, ...items(order, add)] } };
 }
 
-export function addUserItems(order: OrderRecord, user: { id: number | string; fullName: string }, add: AddItems): Partial<OrderRecord> {
+export function addUserItems(
+  order: OrderRecord,
+  user: { id: number | string; fullName: string },
+  add: AddItems,
+): Partial<OrderRecord> {
   const added = items(order, add);
   const has = order.segments.some((s: OrderRecord) => s.user.id === user.id);
   const segments = has
@@ -143,7 +162,9 @@ export function dropUserItem(order: OrderRecord, userId: number | string, itemId
   const segment = order.segments.find((s: OrderRecord) => String(s.user.id) === String(userId));
   if (!segment || !segment.items.some((i: OrderRecord) => i.id === itemId)) return null;
   return {
-    segments: order.segments.map((s: OrderRecord) => (s === segment ? { ...s, items: s.items.filter((i: OrderRecord) => i.id !== itemId) } : s)),
+    segments: order.segments.map((s: OrderRecord) =>
+      s === segment ? { ...s, items: s.items.filter((i: OrderRecord) => i.id !== itemId) } : s,
+    ),
   };
 }
 
@@ -151,13 +172,25 @@ export function dropUserItem(order: OrderRecord, userId: number | string, itemId
  * Approves the waiting items of the chosen segments: the order's approval moves on,
  * and waiting items of the other segments move with it so they stay waiting.
  */
-export function approve(order: OrderRecord, which: 'all' | 'global' | string, userId: number | string): Partial<OrderRecord> {
+export function approve(
+  order: OrderRecord,
+  which: 'all' | 'global' | string,
+  userId: number | string,
+): Partial<OrderRecord> {
   const level = order.approval;
   const keep = (list: OrderRecord[], approved: boolean) =>
     approved ? list : list.map((i) => (i.approval >= level ? { ...i, approval: level + 1 } : i));
   const global = { items: keep(order.global.items, which === 'all' || which === 'global') };
-  const segments = order.segments.map((s: OrderRecord) => ({ ...s, items: keep(s.items, which === 'all' || String(s.user.id) === which) }));
-  return { global, segments, approval: level + 1, stages: [...order.stages, { level, time: new Date().toISOString(), user: userId }] };
+  const segments = order.segments.map((s: OrderRecord) => ({
+    ...s,
+    items: keep(s.items, which === 'all' || String(s.user.id) === which),
+  }));
+  return {
+    global,
+    segments,
+    approval: level + 1,
+    stages: [...order.stages, { level, time: new Date().toISOString(), user: userId }],
+  };
 }
 
 const sameRequest = (a: unknown, b: unknown): boolean => {
@@ -168,7 +201,11 @@ const sameRequest = (a: unknown, b: unknown): boolean => {
 };
 
 /** Answers the oldest unanswered request of that kind; null when there is none. */
-export function answerRequest(order: OrderRecord, request: unknown, userId: number | string): Partial<OrderRecord> | null {
+export function answerRequest(
+  order: OrderRecord,
+  request: unknown,
+  userId: number | string,
+): Partial<OrderRecord> | null {
   const at = (order.requests as OrderRecord[]).findIndex((r) => !r.response && sameRequest(r.action, request));
   if (at < 0) return null;
   const requests = order.requests.slice();

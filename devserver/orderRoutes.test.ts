@@ -44,7 +44,9 @@ async function subscriber(): Promise<{ messages: any[]; close(): void }> {
 
 describe('order routes of the stand-in servers', () => {
   it('answers 404 for a table without an order, and opens one', async () => {
-    expect((await call('POST', current(3) + '/globalitems/401', { options: [], tags: [], action: 'a1', count: 1 })).status).toBe(404);
+    expect(
+      (await call('POST', current(3) + '/globalitems/401', { options: [], tags: [], action: 'a1', count: 1 })).status,
+    ).toBe(404);
     expect((await call('GET', current(3))).status).toBe(404);
     const opened = await call('POST', current(3));
     expect(opened.status).toBe(200);
@@ -56,13 +58,23 @@ describe('order routes of the stand-in servers', () => {
   it('answers each change with the version raised and the action id reported, and pushes it', async () => {
     const sub = await subscriber();
     const { json: opened } = await call('POST', current(2));
-    const added = await call('POST', current(2) + '/globalitems/501', { options: [[['Oat milk', 1]]], tags: [], action: 'ua-1', count: 2 });
+    const added = await call('POST', current(2) + '/globalitems/501', {
+      options: [[['Oat milk', 1]]],
+      tags: [],
+      action: 'ua-1',
+      count: 2,
+    });
     expect(added.json).toMatchObject({ version: 2, actionQueue: ['ua-1'] });
     expect(added.json.global.items.map((i: any) => [i.id, i.product.id, i.options])).toEqual([
       [1, 501, [[['Oat milk', 2, 1]]]],
       [2, 501, [[['Oat milk', 2, 1]]]],
     ]);
-    const guest = await call('POST', current(2) + '/users/guest-7/items/ordered/402', { options: [], tags: ['cold'], action: 'ua-2', count: 1 });
+    const guest = await call('POST', current(2) + '/users/guest-7/items/ordered/402', {
+      options: [],
+      tags: ['cold'],
+      action: 'ua-2',
+      count: 1,
+    });
     expect(guest.json.segments[0]).toMatchObject({ user: { id: 'guest-7' }, items: [{ id: 3, tags: ['cold'] }] });
     const dropped = await call('DELETE', current(2) + '/globalitems/1', 'ua-3');
     expect(dropped.json).toMatchObject({ version: 4, actionQueue: ['ua-1', 'ua-2', 'ua-3'] });
@@ -97,9 +109,21 @@ describe('order routes of the stand-in servers', () => {
   it('serves the menu versions in the order model form', async () => {
     const { json: menu } = await call('GET', '/restaurants/1/menu/versions/3');
     expect(menu.chapters[0]).toEqual({ name: 'Breakfast', elements: [{ fst: 101, snd: 102 }] });
-    expect(menu.products.find((p: any) => p.id === 501).options).toEqual([{ minChoices: 0, maxChoices: 1, enum: [['Cow milk', 1, 0], ['Oat milk', 2, 0]] }]);
+    expect(menu.products.find((p: any) => p.id === 501).options).toEqual([
+      {
+        minChoices: 0,
+        maxChoices: 1,
+        enum: [
+          ['Cow milk', 1, 0],
+          ['Oat milk', 2, 0],
+        ],
+      },
+    ]);
     expect((await call('GET', '/restaurants/1/menu/versions/4')).status).toBe(404);
-    await fetch(main() + '/__test/menu-version', { method: 'POST', body: JSON.stringify({ version: 4, menu: { products: [], chapters: [] } }) });
+    await fetch(main() + '/__test/menu-version', {
+      method: 'POST',
+      body: JSON.stringify({ version: 4, menu: { products: [], chapters: [] } }),
+    });
     expect((await call('GET', '/restaurants/1/menu/versions/4')).json).toEqual({ products: [], chapters: [] });
   });
 
@@ -122,10 +146,21 @@ describe('order routes of the stand-in servers', () => {
 
   it('plays the offline, not-found and delay switches', async () => {
     await call('POST', current(4));
-    await fetch(main() + '/__test/client-offline-next', { method: 'POST', body: JSON.stringify({ path: '/globalitems/' }) });
-    const offline = await call('POST', current(4) + '/globalitems/402', { options: [], tags: [], action: 'a', count: 1 });
+    await fetch(main() + '/__test/client-offline-next', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/globalitems/' }),
+    });
+    const offline = await call('POST', current(4) + '/globalitems/402', {
+      options: [],
+      tags: [],
+      action: 'a',
+      count: 1,
+    });
     expect(offline).toEqual({ status: 500, json: 'Channel error: client is offline' });
-    await fetch(main() + '/__test/not-found-next', { method: 'POST', body: JSON.stringify({ path: '/orders/current' }) });
+    await fetch(main() + '/__test/not-found-next', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/orders/current' }),
+    });
     expect((await call('POST', current(4) + '/people-count/2')).status).toBe(404);
     await fetch(main() + '/__test/delay', { method: 'POST', body: JSON.stringify({ ms: 120 }) });
     const started = Date.now();
@@ -143,7 +178,9 @@ describe('order routes of the stand-in servers', () => {
     const local = `http://127.0.0.1:${servers.local.httpPort}`;
     const opened = await call('POST', current(6), undefined, local, localToken);
     expect(opened.status).toBe(200);
-    expect((await call('GET', '/restaurants/1/orders/opened')).json.map((o: any) => o.orderId)).toEqual([opened.json.orderId]);
+    expect((await call('GET', '/restaurants/1/orders/opened')).json.map((o: any) => o.orderId)).toEqual([
+      opened.json.orderId,
+    ]);
     expect((await call('GET', '/restaurants/1/orders/opened', undefined, local, TOKEN)).status).toBe(401);
   });
 });

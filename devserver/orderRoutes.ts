@@ -138,7 +138,13 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
     const sent = body[0] as SeedRestaurant['tables'];
     const byId = new Map(at.rest.tables.map((t) => [t.id, t]));
     for (const t of sent) {
-      const table = { id: t.id, name: String(t.name), presentation: t.presentation ?? null, qr: t.qr ?? null, waves: t.waves ?? null };
+      const table = {
+        id: t.id,
+        name: String(t.name),
+        presentation: t.presentation ?? null,
+        qr: t.qr ?? null,
+        waves: t.waves ?? null,
+      };
       if (!table.id) table.id = ++nextId;
       byId.set(table.id, table as SeedRestaurant['tables'][number]);
     }
@@ -148,14 +154,21 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
     return rest.tables;
   });
 
-  const history = (after: (req: FastifyRequest) => number | null) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const at = place(req, reply);
-    if (!at) return reply;
-    const pageLen = Math.max(0, Number((req.params as Params).pageLen) || 0);
-    return historyPage(source.orders(), at.rest.id, at.tableId, pageLen, after(req));
-  };
-  app.get('/restaurants/:restId/tables/:tableId/orders/:pageLen/after/start', history(() => null));
-  app.get('/restaurants/:restId/tables/:tableId/orders/:pageLen/after/:orderId', history((req) => Number((req.params as Params).orderId)));
+  const history =
+    (after: (req: FastifyRequest) => number | null) => async (req: FastifyRequest, reply: FastifyReply) => {
+      const at = place(req, reply);
+      if (!at) return reply;
+      const pageLen = Math.max(0, Number((req.params as Params).pageLen) || 0);
+      return historyPage(source.orders(), at.rest.id, at.tableId, pageLen, after(req));
+    };
+  app.get(
+    '/restaurants/:restId/tables/:tableId/orders/:pageLen/after/start',
+    history(() => null),
+  );
+  app.get(
+    '/restaurants/:restId/tables/:tableId/orders/:pageLen/after/:orderId',
+    history((req) => Number((req.params as Params).orderId)),
+  );
 
   const C = '/restaurants/:restId/tables/:tableId/orders/current';
 
@@ -163,7 +176,11 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
   function onOrder(
     method: 'post' | 'delete',
     path: string,
-    change: (order: OrderRecord, req: FastifyRequest, rest: SeedRestaurant) => { change: Partial<OrderRecord>; actionId?: unknown } | string,
+    change: (
+      order: OrderRecord,
+      req: FastifyRequest,
+      rest: SeedRestaurant,
+    ) => { change: Partial<OrderRecord>; actionId?: unknown } | string,
   ): void {
     app[method](C + path, async (req, reply) => {
       const at = place(req, reply);
@@ -245,7 +262,9 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
     const discount = Number(req.body);
     return Number.isFinite(discount) && discount >= 0 && discount < 1 ? { change: { discount } } : 'Bad discount';
   });
-  onOrder('post', '/people-count/:count', (_order, req) => ({ change: { peopleCounter: Number((req.params as Params).count) || 0 } }));
+  onOrder('post', '/people-count/:count', (_order, req) => ({
+    change: { peopleCounter: Number((req.params as Params).count) || 0 },
+  }));
   onOrder('post', '/responses/custom', (order, req) => {
     const body = req.body;
     if (!Array.isArray(body) || body.length !== 2) return 'Expected [request, action id]';

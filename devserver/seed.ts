@@ -20,11 +20,46 @@ export const REST_ID = 1;
 export const LOCAL_SERVER_TOKEN = 'demo-local-1';
 
 export const staff: SeedUser[] = [
-  { id: 11, fullName: 'Ana Popescu', roles: ['Waiter'], pin: [1, 1, 1], token: 'demo-token-11', settings: { language: 'ro', currency: 'lei' } },
-  { id: 12, fullName: 'Mihai Ionescu', roles: ['Waiter'], pin: [2, 2, 2], token: 'demo-token-12', settings: { language: 'ro', currency: 'lei' } },
-  { id: 13, fullName: 'Elena Dumitru', roles: ['Bartender'], pin: [3, 3, 3], token: 'demo-token-13', settings: { language: 'en', currency: 'lei' } },
-  { id: 14, fullName: 'Radu Marin', roles: ['Cook'], pin: [4, 4, 4], token: 'demo-token-14', settings: { language: 'ro', currency: 'lei' } },
-  { id: 15, fullName: 'Ioana Stan', roles: ['Manager', 'Boss'], pin: [5, 5, 5], token: 'demo-token-15', settings: { language: 'en', currency: 'lei' } },
+  {
+    id: 11,
+    fullName: 'Ana Popescu',
+    roles: ['Waiter'],
+    pin: [1, 1, 1],
+    token: 'demo-token-11',
+    settings: { language: 'ro', currency: 'lei' },
+  },
+  {
+    id: 12,
+    fullName: 'Mihai Ionescu',
+    roles: ['Waiter'],
+    pin: [2, 2, 2],
+    token: 'demo-token-12',
+    settings: { language: 'ro', currency: 'lei' },
+  },
+  {
+    id: 13,
+    fullName: 'Elena Dumitru',
+    roles: ['Bartender'],
+    pin: [3, 3, 3],
+    token: 'demo-token-13',
+    settings: { language: 'en', currency: 'lei' },
+  },
+  {
+    id: 14,
+    fullName: 'Radu Marin',
+    roles: ['Cook'],
+    pin: [4, 4, 4],
+    token: 'demo-token-14',
+    settings: { language: 'ro', currency: 'lei' },
+  },
+  {
+    id: 15,
+    fullName: 'Ioana Stan',
+    roles: ['Manager', 'Boss'],
+    pin: [5, 5, 5],
+    token: 'demo-token-15',
+    settings: { language: 'en', currency: 'lei' },
+  },
 ];
 
 function table(id: number, name: string, zone: number, left: number, top: number) {
@@ -57,17 +92,60 @@ function option(minChoices: number, maxChoices: number, values: [string, number]
   return { minChoices, maxChoices, enum: values.map(([name, price]): [string, number, number] => [name, price, 0]) };
 }
 
-function product(id: number, name: string, price: number, department: 'Kitchen' | 'Bar', extra: Partial<MenuProduct> = {}): MenuProduct {
-  return { id, name, price, department, courseLevel: department === 'Bar' ? 0 : 1, details: '', image: null, options: [], tags: [], ...extra };
+function product(
+  id: number,
+  name: string,
+  price: number,
+  department: 'Kitchen' | 'Bar',
+  extra: Partial<MenuProduct> = {},
+): MenuProduct {
+  return {
+    id,
+    name,
+    price,
+    department,
+    courseLevel: department === 'Bar' ? 0 : 1,
+    details: '',
+    image: null,
+    options: [],
+    tags: [],
+    ...extra,
+  };
 }
 
 const products: MenuProduct[] = [
-  product(101, 'Omelette', 18.5, 'Kitchen', { options: [option(1, 2, [['Cheese', 2], ['Ham', 3.5], ['Mushrooms', 2.5]])] }),
+  product(101, 'Omelette', 18.5, 'Kitchen', {
+    options: [
+      option(1, 2, [
+        ['Cheese', 2],
+        ['Ham', 3.5],
+        ['Mushrooms', 2.5],
+      ]),
+    ],
+  }),
   product(102, 'Pancakes', 16, 'Kitchen', { tags: ['sweet'] }),
-  product(201, 'Grilled salmon', 54, 'Kitchen', { courseLevel: 2, options: [option(1, 1, [['Rice', 0], ['Potatoes', 0], ['Grilled vegetables', 4]])] }),
+  product(201, 'Grilled salmon', 54, 'Kitchen', {
+    courseLevel: 2,
+    options: [
+      option(1, 1, [
+        ['Rice', 0],
+        ['Potatoes', 0],
+        ['Grilled vegetables', 4],
+      ]),
+    ],
+  }),
   product(202, 'Beef burger', 42, 'Kitchen', {
     courseLevel: 2,
-    options: [option(1, 1, [['Medium', 0], ['Well done', 0]]), option(0, 3, [['Bacon', 5], ['Egg', 3]])],
+    options: [
+      option(1, 1, [
+        ['Medium', 0],
+        ['Well done', 0],
+      ]),
+      option(0, 3, [
+        ['Bacon', 5],
+        ['Egg', 3],
+      ]),
+    ],
     tags: ['no onion', 'no sauce'],
   }),
   product(203, 'Vegetable risotto', 38, 'Kitchen', { courseLevel: 2 }),
@@ -76,13 +154,21 @@ const products: MenuProduct[] = [
   product(401, 'Lemonade', 14, 'Bar'),
   product(402, 'Mineral water', 8, 'Bar'),
   product(403, 'House wine', 19, 'Bar'),
-  product(501, 'Espresso', 9, 'Bar', { options: [option(0, 1, [['Cow milk', 1], ['Oat milk', 2]])] }),
+  product(501, 'Espresso', 9, 'Bar', {
+    options: [
+      option(0, 1, [
+        ['Cow milk', 1],
+        ['Oat milk', 2],
+      ]),
+    ],
+  }),
   product(502, 'Cappuccino', 12, 'Bar'),
 ];
 
 function chapter(name: string, ids: number[]): MenuChapter {
   const elements: MenuChapter['elements'] = [];
-  for (let i = 0; i < ids.length; i += 2) elements.push(i + 1 < ids.length ? { fst: ids[i], snd: ids[i + 1] } : { fst: ids[i] });
+  for (let i = 0; i < ids.length; i += 2)
+    elements.push(i + 1 < ids.length ? { fst: ids[i], snd: ids[i + 1] } : { fst: ids[i] });
   return { name, elements };
 }
 
@@ -119,9 +205,27 @@ export function seedRestaurant() {
         name: 'Main counter',
         url: 'http://127.0.0.1:9200',
         devices: [
-          { id: 1, name: 'Receipts', class: 'THERMAL_PRINTER', url: 'http://127.0.0.1:9200/thermal/1', departments: ['Sales'] },
-          { id: 2, name: 'Kitchen printer', class: 'THERMAL_PRINTER', url: 'http://127.0.0.1:9200/thermal/2', departments: ['Kitchen'] },
-          { id: 3, name: 'Bar printer', class: 'THERMAL_PRINTER', url: 'http://127.0.0.1:9200/thermal/3', departments: ['Bar'] },
+          {
+            id: 1,
+            name: 'Receipts',
+            class: 'THERMAL_PRINTER',
+            url: 'http://127.0.0.1:9200/thermal/1',
+            departments: ['Sales'],
+          },
+          {
+            id: 2,
+            name: 'Kitchen printer',
+            class: 'THERMAL_PRINTER',
+            url: 'http://127.0.0.1:9200/thermal/2',
+            departments: ['Kitchen'],
+          },
+          {
+            id: 3,
+            name: 'Bar printer',
+            class: 'THERMAL_PRINTER',
+            url: 'http://127.0.0.1:9200/thermal/3',
+            departments: ['Bar'],
+          },
           { id: 4, name: 'Cash register', class: 'CASH_REGISTER', url: 'http://127.0.0.1:9200/cr/4', departments: [] },
         ],
       },

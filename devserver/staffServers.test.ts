@@ -82,7 +82,15 @@ describe('stand-in staff sockets', () => {
   it('answers push-notification subscriptions by the token and user id', async () => {
     const s = await openSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);
     const sub = (velmotkn: string, userId: number) =>
-      s.ws.send(JSON.stringify({ kind: 'push-notification-subscribe', velmotkn, userId, token: { tkn: 'x', kind: 'web' }, subs: [] }));
+      s.ws.send(
+        JSON.stringify({
+          kind: 'push-notification-subscribe',
+          velmotkn,
+          userId,
+          token: { tkn: 'x', kind: 'web' },
+          subs: [],
+        }),
+      );
     sub('demo-token-11', 11);
     expect(await s.next()).toEqual({ kind: 'PushNotifResp', type: 'Succeded' });
     sub('demo-token-11', 12);
@@ -97,14 +105,21 @@ describe('stand-in staff sockets', () => {
     await expect(openSocket(`ws://127.0.0.1:${servers.main.wsPort}/`)).rejects.toThrow(/503/);
     await new Promise((r) => setTimeout(r, 350));
     (await openSocket(`ws://127.0.0.1:${servers.main.wsPort}/`)).ws.close();
-    await expect(openSocket(`ws://127.0.0.1:${servers.local.wsPort}/with-server-id/someone-else`)).rejects.toThrow(/404/);
+    await expect(openSocket(`ws://127.0.0.1:${servers.local.wsPort}/with-server-id/someone-else`)).rejects.toThrow(
+      /404/,
+    );
   });
 });
 
 describe('stand-in local server and the local login', () => {
   it('tells its identity', async () => {
     const id = await (await fetch(localUrl('/identity'))).json();
-    expect(id).toMatchObject({ token: servers.local.token, restId: 1, httpPort: servers.local.httpPort, webSocketPort: servers.local.wsPort });
+    expect(id).toMatchObject({
+      token: servers.local.token,
+      restId: 1,
+      httpPort: servers.local.httpPort,
+      webSocketPort: servers.local.wsPort,
+    });
     expect(id.channelState).toHaveLength(2);
   });
 

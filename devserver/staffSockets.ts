@@ -47,7 +47,9 @@ export class SocketHub {
   }
 
   async listening(): Promise<void> {
-    await new Promise<void>((resolve) => (this.wss.address() ? resolve() : this.wss.once('listening', () => resolve())));
+    await new Promise<void>((resolve) =>
+      this.wss.address() ? resolve() : this.wss.once('listening', () => resolve()),
+    );
     const a = this.wss.address();
     this.port = typeof a === 'object' && a ? a.port : this.opts.port;
   }

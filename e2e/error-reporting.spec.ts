@@ -53,7 +53,10 @@ async function saveCalls(servers: ServerHandles): Promise<any[]> {
 }
 
 test.describe('error reporting', () => {
-  test('a thrown error is queued, survives a reload and is removed once the server has taken it', async ({ page, servers }) => {
+  test('a thrown error is queued, survives a reload and is removed once the server has taken it', async ({
+    page,
+    servers,
+  }) => {
     await open(page, servers);
     await throwInPage(page, 'boom');
     await restartOnFakeClock(page);
@@ -96,7 +99,9 @@ test.describe('error reporting', () => {
     await expect.poll(async () => (await queued(page)).map((r) => r.errorMessage)).toEqual(['first']);
 
     await page.clock.runFor(PERIOD);
-    await expect.poll(async () => (await servers.errlog.reports()).map((r: any) => r.errorMessage)).toEqual(['second', 'first']);
+    await expect
+      .poll(async () => (await servers.errlog.reports()).map((r: any) => r.errorMessage))
+      .toEqual(['second', 'first']);
     await expect.poll(async () => (await queued(page)).length).toBe(0);
   });
 
@@ -113,7 +118,15 @@ test.describe('error reporting', () => {
     await expect.poll(async () => (await servers.errlog.reports()).length).toBe(1);
     const [report] = await servers.errlog.reports();
 
-    expect(Object.keys(report)).toEqual(['messageId', 'errorClass', 'errorMessage', 'metadata', 'stacktrace', 'users', 'utcDateTime']);
+    expect(Object.keys(report)).toEqual([
+      'messageId',
+      'errorClass',
+      'errorMessage',
+      'metadata',
+      'stacktrace',
+      'users',
+      'utcDateTime',
+    ]);
     expect(report).toMatchObject({ errorClass: 'Error', errorMessage: 'with users' });
     expect(report.stacktrace).toContain('with users');
     expect(report.utcDateTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
@@ -133,7 +146,10 @@ test.describe('error reporting', () => {
       'buildNumber',
       'versionNumber',
     ]);
-    const browser = await page.evaluate(() => ({ locale: navigator.language, timezone: Intl.DateTimeFormat().resolvedOptions().timeZone }));
+    const browser = await page.evaluate(() => ({
+      locale: navigator.language,
+      timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    }));
     expect(report.metadata.device).toMatchObject({ ...browser, model: expect.stringMatching(/^Chrome /) });
 
     expect(report.users).toEqual({

@@ -42,7 +42,9 @@ test.describe('form kits', () => {
     expect(errors).toEqual([]);
   });
 
-  test('an autoSelectable line toggles and reports the state before the press; a swiped row shows its buttons', async ({ page }, testInfo) => {
+  test('an autoSelectable line toggles and reports the state before the press; a swiped row shows its buttons', async ({
+    page,
+  }, testInfo) => {
     const errors = collectPageErrors(page);
     await open(page, 'button line');
     await page.getByTestId('line-auto').click();
@@ -80,7 +82,11 @@ test.describe('form kits', () => {
     await expect(dialog).toBeVisible();
     // the app speaks Romanian unless told otherwise
     await expect(dialog).toContainText('Salvați lucrul?');
-    await expect(dialog.getByRole('button')).toHaveText(['Salvează și ieși', 'Continuă lucrul', 'Ieșire fără salvare!']);
+    await expect(dialog.getByRole('button')).toHaveText([
+      'Salvează și ieși',
+      'Continuă lucrul',
+      'Ieșire fără salvare!',
+    ]);
     await page.screenshot({ path: testInfo.outputPath('save-work-question.png') });
 
     await dialog.getByRole('button', { name: 'Continuă lucrul' }).click();

@@ -32,7 +32,14 @@ test('a report becomes a one-page A4 landscape PDF whose words are text', async 
   expect(info).toMatch(/^Page size:\s+842 x 595 pts/m);
 
   const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
-  for (const words of ['RAPORT STOCURI', 'UNITATEA: Bistro Ștefănești', 'Făină albă', 'Brânză țărănească', '1,264.50 LEI', 'Administrator,']) {
+  for (const words of [
+    'RAPORT STOCURI',
+    'UNITATEA: Bistro Ștefănești',
+    'Făină albă',
+    'Brânză țărănească',
+    '1,264.50 LEI',
+    'Administrator,',
+  ]) {
     expect(text).toContain(words);
   }
   // the table keeps its reading order: name, unit, quantity and value on one line

@@ -21,9 +21,15 @@ test.describe('staff shell connection', () => {
     await expect(page.getByTestId('app-root-WaiterLauncher')).toContainText('waiter-pad');
     await page.screenshot({ path: 'test-results/staff-shell-live.png' });
 
-    await expect.poll(async () => (await mainSockets(servers)).some((s) => (s.subscriptions['restaurant-orders'] ?? []).includes(1))).toBe(true);
+    await expect
+      .poll(async () =>
+        (await mainSockets(servers)).some((s) => (s.subscriptions['restaurant-orders'] ?? []).includes(1)),
+      )
+      .toBe(true);
     const received = await servers.main.received();
-    expect(received.filter((r: any) => r.url === '/restaurants/1').every((r: any) => r.token === 'demo-token-11')).toBe(true);
+    expect(received.filter((r: any) => r.url === '/restaurants/1').every((r: any) => r.token === 'demo-token-11')).toBe(
+      true,
+    );
     expect(errors).toEqual([]);
   });
 
@@ -42,7 +48,11 @@ test.describe('staff shell connection', () => {
     await expect(page.getByTestId('shell-live')).toHaveText('live', { timeout: 15_000 });
     await expect(page.getByTestId('connecting-banner')).not.toContainText('connecting');
     expect(await page.evaluate(() => (window as any).__sameRun)).toBe(true);
-    await expect.poll(async () => (await mainSockets(servers)).some((s) => (s.subscriptions['restaurant-orders'] ?? []).includes(1))).toBe(true);
+    await expect
+      .poll(async () =>
+        (await mainSockets(servers)).some((s) => (s.subscriptions['restaurant-orders'] ?? []).includes(1)),
+      )
+      .toBe(true);
     expect(errors).toEqual([]);
   });
 
@@ -53,7 +63,10 @@ test.describe('staff shell connection', () => {
     await expect(page.getByTestId('connecting-banner')).toBeAttached();
   });
 
-  test('a preparation pad moves its data to the local server, to the main one when it goes, and back', async ({ page, servers }) => {
+  test('a preparation pad moves its data to the local server, to the main one when it goes, and back', async ({
+    page,
+    servers,
+  }) => {
     const errors = collectPageErrors(page);
     await seedStaffUsers(page, [14]);
     await page.goto(appUrl(servers, 'kitchen-pad'));
@@ -61,7 +74,9 @@ test.describe('staff shell connection', () => {
       (await servers.local.sockets()).some((s: any) => (s.subscriptions?.['restaurant-orders'] ?? []).includes(1));
     await expect.poll(subscribedOnLocal, { timeout: 15_000 }).toBe(true);
     await expect(page.getByTestId('shell-live')).toHaveText('live');
-    await expect(page.getByTestId('app-root-KitchenBarApp')).toContainText('local server 127.0.0.1:' + new URL(servers.local.url).port);
+    await expect(page.getByTestId('app-root-KitchenBarApp')).toContainText(
+      'local server 127.0.0.1:' + new URL(servers.local.url).port,
+    );
     const localLogins = (await servers.main.received()).filter((r: any) => r.url === '/restaurants/1/users/login');
     expect(localLogins).toHaveLength(1);
 
@@ -69,7 +84,10 @@ test.describe('staff shell connection', () => {
     await servers.local.control('refuse-sockets', { ms: 6000 });
     await servers.local.control('drop-sockets');
     await expect
-      .poll(async () => (await mainSockets(servers)).some((s) => (s.subscriptions['restaurant-orders'] ?? []).includes(1)), { timeout: 15_000 })
+      .poll(
+        async () => (await mainSockets(servers)).some((s) => (s.subscriptions['restaurant-orders'] ?? []).includes(1)),
+        { timeout: 15_000 },
+      )
       .toBe(true);
     await expect(page.getByTestId('shell-live')).toHaveText('live', { timeout: 15_000 });
 

@@ -3,8 +3,15 @@ import { demoLoggedUser, demoStoredUsers } from '../devserver/demoUsers';
 import type { ServerHandles } from './fixtures';
 
 /** Logs demo staff users in before the app starts, as a finished login would have left them. */
-export async function seedStaffUsers(page: Page, userIds: number[], selectedUserId: number | null = null): Promise<void> {
-  const stored = demoStoredUsers(userIds.map((id) => demoLoggedUser(id)), selectedUserId);
+export async function seedStaffUsers(
+  page: Page,
+  userIds: number[],
+  selectedUserId: number | null = null,
+): Promise<void> {
+  const stored = demoStoredUsers(
+    userIds.map((id) => demoLoggedUser(id)),
+    selectedUserId,
+  );
   await page.addInitScript((entries: Record<string, string>) => {
     // only on the first load: a reload keeps what the app stored meanwhile
     if (sessionStorage.getItem('__seeded')) return;

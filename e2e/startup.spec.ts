@@ -34,7 +34,17 @@ test.describe('start-up and app choice', () => {
     await page.evaluate(() =>
       localStorage.setItem(
         'globalError',
-        JSON.stringify([{ messageId: 'queued-1', errorClass: 'Error', errorMessage: 'x', metadata: {}, stacktrace: '', users: null, utcDateTime: '2026-12-28T00:00:00Z' }]),
+        JSON.stringify([
+          {
+            messageId: 'queued-1',
+            errorClass: 'Error',
+            errorMessage: 'x',
+            metadata: {},
+            stacktrace: '',
+            users: null,
+            utcDateTime: '2026-12-28T00:00:00Z',
+          },
+        ]),
       ),
     );
     await page.clock.runFor(31_000);
@@ -72,7 +82,8 @@ test.describe('start-up and app choice', () => {
     test(`${appId} ${follows ? 'follows' : 'keeps its size on'} a rotation`, async ({ page, servers }) => {
       await page.goto(appUrl(servers, appId));
       await expect(page.locator('[data-testid^="app-root-"]')).toBeVisible();
-      const size = () => page.evaluate(() => [(window as any).__velmo.settings.width, (window as any).__velmo.settings.height]);
+      const size = () =>
+        page.evaluate(() => [(window as any).__velmo.settings.width, (window as any).__velmo.settings.height]);
       expect(await size()).toEqual([1280, 800]);
       await page.setViewportSize({ width: 800, height: 1280 });
       if (follows) await expect.poll(size).toEqual([800, 1280]);

@@ -46,9 +46,16 @@ test.describe('widget kit', () => {
     });
   }
 
-  test('the message stack keeps pinned messages on top, at the right edge, and closes by rule', async ({ page }, testInfo) => {
+  test('the message stack keeps pinned messages on top, at the right edge, and closes by rule', async ({
+    page,
+  }, testInfo) => {
     await open(page, 'MessageStack');
-    const order = ['Online payment pending', 'Could not load the tables', 'Order successfully sent!', 'An older message'];
+    const order = [
+      'Online payment pending',
+      'Could not load the tables',
+      'Order successfully sent!',
+      'An older message',
+    ];
     for (const text of order) await expect(page.getByText(text)).toBeVisible();
     // each box opens to the height of its message
     await expect

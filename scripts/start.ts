@@ -5,7 +5,10 @@ import { APPS } from '../src/core/AppEnums';
 // The demo: the stand-in servers on their usual ports and the app in Vite's dev server.
 const { servers, lines } = await startDemoServers();
 const host = servers.query.address;
-const vite = await createServer({ configFile: 'vite.config.ts', server: { host, port: Number(process.env.PORT ?? 5173) } });
+const vite = await createServer({
+  configFile: 'vite.config.ts',
+  server: { host, port: Number(process.env.PORT ?? 5173) },
+});
 await vite.listen();
 const base = vite.resolvedUrls?.local[0] ?? `http://${host}:5173/`;
 const query = new URLSearchParams(servers.query).toString();

@@ -14,6 +14,8 @@ describe('readHostProps', () => {
   it('reads the server settings, ignoring blank and malformed ports', () => {
     const p = readHostProps('?address=10.0.0.5&webPort=9000&wsPort=x&errLogPort=&ngxAddress=media.local', 0);
     expect(p.server).toEqual({ address: '10.0.0.5', webPort: 9000, ngxAddress: 'media.local' });
-    expect(readHostProps('?localServers=10.0.0.9:8280,10.0.0.10:8280', 0).localServers).toBe('10.0.0.9:8280,10.0.0.10:8280');
+    expect(readHostProps('?localServers=10.0.0.9:8280,10.0.0.10:8280', 0).localServers).toBe(
+      '10.0.0.9:8280,10.0.0.10:8280',
+    );
   });
 });

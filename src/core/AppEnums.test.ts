@@ -2,9 +2,16 @@ import { APPS, fromSelectable, getDraft, isSelected, splitSelectable, toSelectab
 
 describe('AppEnums', () => {
   it('names the eight app ids', () => {
-    expect(Object.values(APPS).sort()).toEqual(
-      ['bar-pad', 'kitchen-pad', 'manager-pad', 'manager-phone', 'play-app', 'velmo-phone', 'waiter-pad', 'waiter-phone'],
-    );
+    expect(Object.values(APPS).sort()).toEqual([
+      'bar-pad',
+      'kitchen-pad',
+      'manager-pad',
+      'manager-phone',
+      'play-app',
+      'velmo-phone',
+      'waiter-pad',
+      'waiter-phone',
+    ]);
   });
 
   it('takes the draft when there is one', () => {

@@ -37,7 +37,8 @@ export const BLE_TRANSMISSION = {
   NOT_SUPPORTED_MIN_SDK: 'NOT_SUPPORTED_MIN_SDK',
   NOT_SUPPORTED_BLE: 'NOT_SUPPORTED_BLE',
   NOT_SUPPORTED_MULTIPLE_ADVERTISEMENTS: 'NOT_SUPPORTED_MULTIPLE_ADVERTISEMENTS',
-  NOT_SUPPORTED_CANNOT_GET_ADVERTISER_MULTIPLE_ADVERTISEMENTS: 'NOT_SUPPORTED_CANNOT_GET_ADVERTISER_MULTIPLE_ADVERTISEMENTS',
+  NOT_SUPPORTED_CANNOT_GET_ADVERTISER_MULTIPLE_ADVERTISEMENTS:
+    'NOT_SUPPORTED_CANNOT_GET_ADVERTISER_MULTIPLE_ADVERTISEMENTS',
   NOT_SUPPORTED_CANNOT_GET_ADVERTISER: 'NOT_SUPPORTED_CANNOT_GET_ADVERTISER',
   UNKNOWN: 'UNKNOWN',
 } as const;
@@ -69,7 +70,9 @@ export function toSelectable<T extends object>(predicate: () => boolean, record:
   return { ...record, _selected: !!predicate() } as Selectable<Omit<T, '_selected'>>;
 }
 
-export function splitSelectable<T extends object>(element: T & { _selected?: boolean }): { selected: boolean; item: Omit<T, '_selected'> } {
+export function splitSelectable<T extends object>(
+  element: T & { _selected?: boolean },
+): { selected: boolean; item: Omit<T, '_selected'> } {
   const { _selected, ...item } = element;
   return { selected: !!_selected, item: item as Omit<T, '_selected'> };
 }

@@ -39,7 +39,13 @@ function family(name: string): string {
 }
 
 const FONTS_BY_NAME = {
-  solomon: { bold: 'Solomon-Bold', book: 'Solomon-Book', light: 'Solomon-Light', normal: 'Solomon-Normal', thin: 'Solomon-Thin' },
+  solomon: {
+    bold: 'Solomon-Bold',
+    book: 'Solomon-Book',
+    light: 'Solomon-Light',
+    normal: 'Solomon-Normal',
+    thin: 'Solomon-Thin',
+  },
   solomonIt: { light: 'Solomon-LightItalic', normal: 'Solomon-NormalItalic' },
   nexa: { bold: 'Nexa-Bold', book: 'Nexa-Book', light: 'Nexa-Light', regular: 'Nexa-Regular' },
   dosis: { book: 'Dosis-Book', light: 'Dosis-Light', medium: 'Dosis-Medium', semibold: 'Dosis-SemiBold' },
@@ -50,7 +56,10 @@ const FONTS_BY_NAME = {
 type FontTable = { [F in keyof typeof FONTS_BY_NAME]: { [S in keyof (typeof FONTS_BY_NAME)[F]]: string } };
 
 const FONTS = Object.fromEntries(
-  Object.entries(FONTS_BY_NAME).map(([f, styles]) => [f, Object.fromEntries(Object.entries(styles).map(([k, v]) => [k, family(v)]))]),
+  Object.entries(FONTS_BY_NAME).map(([f, styles]) => [
+    f,
+    Object.fromEntries(Object.entries(styles).map(([k, v]) => [k, family(v)])),
+  ]),
 ) as FontTable;
 
 const STATUS_BAR = {
@@ -77,7 +86,13 @@ export interface LayoutMeasures {
   container: { width: number; height: number; style: ViewStyle };
   head: { height: number };
   cards: {
-    card: { width: number; height: number; headerHeight: number; horizontalMarginWidth: number; leftSpaceWidth: number };
+    card: {
+      width: number;
+      height: number;
+      headerHeight: number;
+      horizontalMarginWidth: number;
+      leftSpaceWidth: number;
+    };
     spaceBetween: number;
   };
   tableDetails: {
@@ -131,7 +146,11 @@ export function layoutFor(width: number, height: number): LayoutMeasures {
       card: { width: detailsCardWidth, height: Math.round(usable * 0.7), headHeight: 44, rowHeight: 36 },
       menu: {
         height: menuHeight,
-        chapter: { width: Math.floor((width * (landscape ? 0.6 : 0.96)) / chapterPerLine) - 6, lines: 1, perLine: chapterPerLine },
+        chapter: {
+          width: Math.floor((width * (landscape ? 0.6 : 0.96)) / chapterPerLine) - 6,
+          lines: 1,
+          perLine: chapterPerLine,
+        },
         product: { width: productWidth, height: productHeight, lines: productLines, perLine: productPerLine },
       },
       buttons: { radius: Math.round(Math.min(width, height) * 0.035) },
@@ -167,7 +186,8 @@ function defaultServer(): ServerSettings {
 const socialLoginConfigs: Record<string, Partial<Record<SocialProvider, Record<string, SocialLoginConfig>>>> = {};
 
 function initialSize(): { width: number; height: number } {
-  if (typeof window !== 'undefined' && window.innerWidth) return { width: window.innerWidth, height: window.innerHeight };
+  if (typeof window !== 'undefined' && window.innerWidth)
+    return { width: window.innerWidth, height: window.innerHeight };
   return { width: 1024, height: 768 };
 }
 
@@ -205,7 +225,12 @@ class AppSettingsObject {
   readonly emitter = new EventBus();
   readonly defaultUserSettings: UserSettings = { language: 'ro', currency: 'lei' };
 
-  readonly socialProvider = { Facebook: 'facebook', Google: 'google', Twitter: 'twitter', Anonymous: 'anonymous' } as const;
+  readonly socialProvider = {
+    Facebook: 'facebook',
+    Google: 'google',
+    Twitter: 'twitter',
+    Anonymous: 'anonymous',
+  } as const;
   readonly deploymentPlatform = { android: 'android' } as const;
 
   readonly appSounds = { Bell: 'bell.mp3', RadarSuccess: 'radar_success.mp3' } as const;

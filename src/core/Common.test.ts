@@ -89,9 +89,18 @@ describe('dates.ensure', () => {
 describe('range, pairs and texts', () => {
   it.each([
     [[5], [0, 1, 2, 3, 4]],
-    [[2, 5], [2, 3, 4]],
-    [[5, 0, -2], [5, 3, 1]],
-    [[0, 1, 0.25], [0, 0.25, 0.5, 0.75]],
+    [
+      [2, 5],
+      [2, 3, 4],
+    ],
+    [
+      [5, 0, -2],
+      [5, 3, 1],
+    ],
+    [
+      [0, 1, 0.25],
+      [0, 0.25, 0.5, 0.75],
+    ],
     [[0], []],
     [[5, 0], []],
     [[0, 5, 0], []],
@@ -103,9 +112,30 @@ describe('range, pairs and texts', () => {
   it.each([
     [[], 0, []],
     [['a'], 0, [['a', false, 0]]],
-    [['a', 'b', 'c'], 0, [['a', 'b', 0], ['c', false, 1]]],
-    [['a', 'b', 'c', 'd'], 0, [['a', 'b', 0], ['c', 'd', 1]]],
-    [['x', 'a', 'b', 'c'], 1, [['a', 'b', 0], ['c', false, 1]]],
+    [
+      ['a', 'b', 'c'],
+      0,
+      [
+        ['a', 'b', 0],
+        ['c', false, 1],
+      ],
+    ],
+    [
+      ['a', 'b', 'c', 'd'],
+      0,
+      [
+        ['a', 'b', 0],
+        ['c', 'd', 1],
+      ],
+    ],
+    [
+      ['x', 'a', 'b', 'c'],
+      1,
+      [
+        ['a', 'b', 0],
+        ['c', false, 1],
+      ],
+    ],
   ])('mapInPairs(%j from %i)', (list, start, expected) => {
     expect(mapInPairs(list, (a, b, i) => [a, b, i], start)).toEqual(expected);
   });
@@ -187,11 +217,14 @@ describe('utf8ArrayToStr', () => {
 
 describe('getLastIdFromProductId', () => {
   const segments = Object.freeze([
-    { user: { id: 'u1', fullName: 'A' }, items: [
-      { id: 3, product: { id: 10 } },
-      { id: 7, product: { id: 10 } },
-      { id: 9, product: { id: 11 } },
-    ] },
+    {
+      user: { id: 'u1', fullName: 'A' },
+      items: [
+        { id: 3, product: { id: 10 } },
+        { id: 7, product: { id: 10 } },
+        { id: 9, product: { id: 11 } },
+      ],
+    },
     { user: { id: 'u1', fullName: 'A' }, items: [{ id: 50, product: { id: 10 } }] },
     { user: { id: 'u2', fullName: 'B' } },
   ]);
@@ -202,7 +235,21 @@ describe('getLastIdFromProductId', () => {
   });
 
   it('reads item copies that carry itemId and productId', () => {
-    expect(getLastIdFromProductId([{ userId: 5, items: [{ itemId: 4, productId: 1 }, { itemId: 2, productId: 1 }] }], 1, 5)).toBe(4);
+    expect(
+      getLastIdFromProductId(
+        [
+          {
+            userId: 5,
+            items: [
+              { itemId: 4, productId: 1 },
+              { itemId: 2, productId: 1 },
+            ],
+          },
+        ],
+        1,
+        5,
+      ),
+    ).toBe(4);
   });
 
   it.each([['u2'], ['nobody']])('fails with "No items" for %s', (user) => {
@@ -211,12 +258,25 @@ describe('getLastIdFromProductId', () => {
 });
 
 describe('getOptionsTotals', () => {
-  const base = Object.freeze({ totalPaid: 10, sales: 12, discount: 2, paidWithCard: 4, paidWithCash: 6, paidWithTicket: 0 });
+  const base = Object.freeze({
+    totalPaid: 10,
+    sales: 12,
+    discount: 2,
+    paidWithCard: 4,
+    paidWithCash: 6,
+    paidWithTicket: 0,
+  });
   const empty = { count: 0, prodOptions: {}, stringOptions: {}, tagOptions: {} };
 
   it('gives zeros without statistics, whatever the base', () => {
     expect(getOptionsTotals(base, null)).toEqual({
-      totalPaid: 0, sales: 0, discount: 0, paidWithCard: 0, paidWithCash: 0, paidWithTicket: 0, ...empty,
+      totalPaid: 0,
+      sales: 0,
+      discount: 0,
+      paidWithCard: 0,
+      paidWithCash: 0,
+      paidWithTicket: 0,
+      ...empty,
     });
   });
 
@@ -241,7 +301,11 @@ describe('getOptionsTotals', () => {
   });
 
   it('counts missing maps and missing base figures as zero', () => {
-    expect(getOptionsTotals({}, { prodOptions: { 1: { sales: 5 } } })).toMatchObject({ totalPaid: 5, sales: 5, discount: 0 });
+    expect(getOptionsTotals({}, { prodOptions: { 1: { sales: 5 } } })).toMatchObject({
+      totalPaid: 5,
+      sales: 5,
+      discount: 0,
+    });
   });
 });
 
@@ -266,7 +330,12 @@ describe('animate', () => {
     const value = new Animated.Value(0);
     const done = vi.fn();
     animate(value, 1, done).timing();
-    const config = timing.mock.calls[0][1] as { toValue: number; duration: number; delay: number; easing: (t: number) => number };
+    const config = timing.mock.calls[0][1] as {
+      toValue: number;
+      duration: number;
+      delay: number;
+      easing: (t: number) => number;
+    };
     expect(config).toMatchObject({ toValue: 1, duration: 150, delay: 0 });
     const linearOut = Easing.out(Easing.linear);
     for (const t of [0.25, 0.5, 0.75]) expect(config.easing(t)).toBeCloseTo(linearOut(t));
@@ -299,7 +368,9 @@ describe('media and REST under one roof', () => {
 
   it('builds the restaurant logo URL on the media server', () => {
     AppSettings.server = { ...saved, ngxAddress: 'media.local', ngxPort: 81 };
-    expect(restaurantLogoUrl(4, 'logos/main logo.png')).toBe('http://media.local:81/resize/640x480/restaurants/4/logos/main%20logo.png');
+    expect(restaurantLogoUrl(4, 'logos/main logo.png')).toBe(
+      'http://media.local:81/resize/640x480/restaurants/4/logos/main%20logo.png',
+    );
   });
 
   it('offers the REST functions, the endpoint table and the shared helpers under the same names', () => {
@@ -309,7 +380,21 @@ describe('media and REST under one roof', () => {
     expect(Common.fetchRestData).toBe(RestApi.fetchRestData);
     expect(Common.onFetchError).toBe(RestApi.onFetchError);
     expect(Common.replaceUrlWithLocalSrv).toBe(RestApi.replaceUrlWithLocalSrv);
-    for (const name of ['selectMany', 'groupBy', 'mergeBy', 'diff', 'union', 'arraysEqual', 'mapObj', 'chunksOf', 'toN', 'fixZero', 'packedError', 'productImageUrl', 'emitterEvents'] as const) {
+    for (const name of [
+      'selectMany',
+      'groupBy',
+      'mergeBy',
+      'diff',
+      'union',
+      'arraysEqual',
+      'mapObj',
+      'chunksOf',
+      'toN',
+      'fixZero',
+      'packedError',
+      'productImageUrl',
+      'emitterEvents',
+    ] as const) {
       expect(Common[name]).toBe(CoreUtils[name]);
     }
   });

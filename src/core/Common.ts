@@ -80,7 +80,11 @@ export function simpleFetch(input: RequestInfo | URL, init?: RequestInit): Promi
 }
 
 /** `fn` over consecutive pairs from `start`; an odd last element is paired with false. */
-export function mapInPairs<T, R>(list: readonly T[], fn: (first: T, second: T | false, pairIndex: number) => R, start = 0): R[] {
+export function mapInPairs<T, R>(
+  list: readonly T[],
+  fn: (first: T, second: T | false, pairIndex: number) => R,
+  start = 0,
+): R[] {
   const out: R[] = [];
   for (let i = start; i < list.length; i += 2) {
     out.push(fn(list[i], i + 1 < list.length ? list[i + 1] : false, (i - start) / 2));
@@ -125,7 +129,12 @@ export function getBeaconEmitterEventName(): string {
 interface SegmentLike {
   user?: { id?: unknown } | null;
   userId?: unknown;
-  items?: ReadonlyArray<{ itemId?: number; id?: number; productId?: unknown; product?: { id?: unknown } | null }> | null;
+  items?: ReadonlyArray<{
+    itemId?: number;
+    id?: number;
+    productId?: unknown;
+    product?: { id?: unknown } | null;
+  }> | null;
 }
 
 /** The highest item id of that product in the user's first segment, 0 for none. */
@@ -168,7 +177,10 @@ export function animate(value: Animated.Value, target: number, onDone?: Animatio
 export function splitString(text: string): { head: string; tail: string | undefined } {
   const at = text.search(/\s/);
   if (at < 0) return { head: text, tail: undefined };
-  const tail = text.slice(at + 1).trim().split(/\s+/)[0];
+  const tail = text
+    .slice(at + 1)
+    .trim()
+    .split(/\s+/)[0];
   return { head: text.slice(0, at), tail: tail || undefined };
 }
 
@@ -283,8 +295,18 @@ function entriesOf(options: OptionStatistics['stringOptions']): readonly OptionS
 }
 
 /** The base totals plus the sums over the string options and then the product options. */
-export function getOptionsTotals(base: OptionsTotalsBase | null | undefined, statistics: OptionStatistics | null | undefined): OptionsTotals {
-  const sums = { totalPaid: new Decimal(0), discount: new Decimal(0), paidWithCard: new Decimal(0), paidWithCash: new Decimal(0), paidWithTicket: new Decimal(0), sales: new Decimal(0) };
+export function getOptionsTotals(
+  base: OptionsTotalsBase | null | undefined,
+  statistics: OptionStatistics | null | undefined,
+): OptionsTotals {
+  const sums = {
+    totalPaid: new Decimal(0),
+    discount: new Decimal(0),
+    paidWithCard: new Decimal(0),
+    paidWithCash: new Decimal(0),
+    paidWithTicket: new Decimal(0),
+    sales: new Decimal(0),
+  };
   if (statistics) {
     sums.totalPaid = dec(base?.totalPaid);
     for (const f of TOTAL_FIELDS) sums[f] = dec(base?.[f]);

@@ -29,11 +29,15 @@ import {
   type Merged,
 } from './CoreUtils';
 
-const frozen = <T>(list: T[]): readonly T[] => Object.freeze(list.map((x) => (typeof x === 'object' && x ? Object.freeze(x) : x)));
+const frozen = <T>(list: T[]): readonly T[] =>
+  Object.freeze(list.map((x) => (typeof x === 'object' && x ? Object.freeze(x) : x)));
 
 describe('fold steps', () => {
   it('groupBy keeps groups by first appearance and elements in list order', () => {
-    const groups = frozen(['a1', 'b1', 'a2', 'b2', 'c1', 'a3']).reduce(groupBy((s: string) => s[0]), [] as Group<string, string>[]);
+    const groups = frozen(['a1', 'b1', 'a2', 'b2', 'c1', 'a3']).reduce(
+      groupBy((s: string) => s[0]),
+      [] as Group<string, string>[],
+    );
     expect(groups).toEqual([
       { key: 'a', group: ['a1', 'a2', 'a3'] },
       { key: 'b', group: ['b1', 'b2'] },
@@ -49,9 +53,15 @@ describe('fold steps', () => {
       { id: 2, opts: [3] },
       { id: 3, opts: [1, 2] },
     ]);
-    const byOpts = items.reduce(groupBy((x) => x.opts, arraysEqual), [] as Group<number[], (typeof items)[number]>[]);
+    const byOpts = items.reduce(
+      groupBy((x) => x.opts, arraysEqual),
+      [] as Group<number[], (typeof items)[number]>[],
+    );
     expect(byOpts.map((g) => g.group.map((x) => x.id))).toEqual([[1, 3], [2]]);
-    const plain = items.reduce(groupBy((x) => x.opts), [] as Group<number[], (typeof items)[number]>[]);
+    const plain = items.reduce(
+      groupBy((x) => x.opts),
+      [] as Group<number[], (typeof items)[number]>[],
+    );
     expect(plain).toHaveLength(3);
   });
 
@@ -62,7 +72,10 @@ describe('fold steps', () => {
     expect(next[0].group).toEqual(['a1', 'a2']);
     expect(acc[0].group).toEqual(['a1']);
 
-    const merged = mergeBy((s: string) => s[0], (s, old: string | undefined) => (old ?? '') + s);
+    const merged = mergeBy(
+      (s: string) => s[0],
+      (s, old: string | undefined) => (old ?? '') + s,
+    );
     const macc = Object.freeze([Object.freeze({ key: 'a', content: 'a1' })]);
     expect(merged(macc as Merged<string, string>[], 'a2')).toEqual([{ key: 'a', content: 'a1a2' }]);
     expect(macc[0].content).toBe('a1');
@@ -101,7 +114,10 @@ describe('fold steps', () => {
   });
 
   it('selectMany appends each element list and treats none as empty', () => {
-    const out = frozen([[1, 2], null, [3]]).reduce(selectMany((l: number[] | null) => l), [] as number[]);
+    const out = frozen([[1, 2], null, [3]]).reduce(
+      selectMany((l: number[] | null) => l),
+      [] as number[],
+    );
     expect(out).toEqual([1, 2, 3]);
   });
 });
@@ -149,7 +165,9 @@ describe('completeAr', () => {
 
 describe('list helpers', () => {
   it('mapAndClean drops null and undefined but keeps falsy values', () => {
-    expect(mapAndClean([1, 2, 3, 4, 5], (n) => (n === 2 ? null : n === 4 ? undefined : n === 5 ? 0 : n))).toEqual([1, 3, 0]);
+    expect(mapAndClean([1, 2, 3, 4, 5], (n) => (n === 2 ? null : n === 4 ? undefined : n === 5 ? 0 : n))).toEqual([
+      1, 3, 0,
+    ]);
   });
 
   it('addOrReplace updates the first match in place, else adds at the end, without touching the list', () => {
@@ -158,13 +176,23 @@ describe('list helpers', () => {
       { id: 2, v: 'b' },
       { id: 2, v: 'c' },
     ]);
-    const replaced = addOrReplace(list, (x) => x.id === 2, () => ({ id: 9, v: 'new' }), (x) => ({ ...x, v: x.v + '!' }));
+    const replaced = addOrReplace(
+      list,
+      (x) => x.id === 2,
+      () => ({ id: 9, v: 'new' }),
+      (x) => ({ ...x, v: x.v + '!' }),
+    );
     expect(replaced).toEqual([
       { id: 1, v: 'a' },
       { id: 2, v: 'b!' },
       { id: 2, v: 'c' },
     ]);
-    const added = addOrReplace(list, (x) => x.id === 7, () => ({ id: 7, v: 'new' }), (x) => x);
+    const added = addOrReplace(
+      list,
+      (x) => x.id === 7,
+      () => ({ id: 7, v: 'new' }),
+      (x) => x,
+    );
     expect(added.map((x) => x.id)).toEqual([1, 2, 2, 7]);
     expect(list).toHaveLength(3);
   });
@@ -182,7 +210,11 @@ describe('list helpers', () => {
   });
 
   it.each([
-    [[1, 2], [2, 3], [1, 2, 3]],
+    [
+      [1, 2],
+      [2, 3],
+      [1, 2, 3],
+    ],
     [[], [1], [1]],
     [[1], [], [1]],
   ])('union(%j, %j) is %j', (a, b, expected) => {

@@ -79,7 +79,11 @@ export function completeAr<I, O, R>(
 ): R[] {
   const out: R[] = [];
   for (const item of items) {
-    const r = build(item, others.find((o) => matches(item, o)), out.length);
+    const r = build(
+      item,
+      others.find((o) => matches(item, o)),
+      out.length,
+    );
     if (r !== null && r !== undefined) out.push(r);
   }
   for (const other of others) {
@@ -138,7 +142,8 @@ export function mapObj<V, R>(
 }
 
 export function chunksOf<T>(list: readonly T[], size: number): T[][] {
-  if (!Number.isInteger(size) || size < 1) throw new Error('CoreUtils: chunksOf needs a positive whole size, got ' + size);
+  if (!Number.isInteger(size) || size < 1)
+    throw new Error('CoreUtils: chunksOf needs a positive whole size, got ' + size);
   const out: T[][] = [];
   for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
   return out;
@@ -223,7 +228,14 @@ export function productImageUrl(restId: number | string, imageName: string): str
 export const emitterEvents = EmitterEventNames;
 
 /** Role names a restaurant's user can hold, in the order the roles screen lists them. */
-export const restaurantUserRoles: readonly string[] = Object.freeze(['Boss', 'Manager', 'Waiter', 'Bartender', 'Cook', 'Dealer']);
+export const restaurantUserRoles: readonly string[] = Object.freeze([
+  'Boss',
+  'Manager',
+  'Waiter',
+  'Bartender',
+  'Cook',
+  'Dealer',
+]);
 
 /** Any one of these gives full rights. */
 export const restaurantSuperRoles: readonly string[] = Object.freeze(['Boss', 'Manager']);

@@ -150,17 +150,15 @@ describe('wall times and texts in the zone', () => {
 });
 
 describe('days of the device', () => {
-  it.each([
-    [[2024, 3, 5]],
-    [[2024, 12, 31]],
-    [[2024, 2, 29]],
-    [[2024, 3, 31]],
-  ] as [DateArray][])('arToDate(%j) is midnight on the device and dateToAr gives it back', (day) => {
-    const date = arToDate(day);
-    const local = DateTime.fromJSDate(date);
-    expect([local.hour, local.minute]).toEqual([0, 0]);
-    expect(dateToAr(date)).toEqual(day);
-  });
+  it.each([[[2024, 3, 5]], [[2024, 12, 31]], [[2024, 2, 29]], [[2024, 3, 31]]] as [DateArray][])(
+    'arToDate(%j) is midnight on the device and dateToAr gives it back',
+    (day) => {
+      const date = arToDate(day);
+      const local = DateTime.fromJSDate(date);
+      expect([local.hour, local.minute]).toEqual([0, 0]);
+      expect(dateToAr(date)).toEqual(day);
+    },
+  );
 
   it('dateToAr reads the device zone, not UTC', () => {
     // 20:00 UTC is already the next day in Tokyo

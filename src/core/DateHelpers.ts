@@ -53,7 +53,9 @@ function workingDayOf(zoned: DateTime, openingTime: OpeningTime): DateArray {
 /** The instant seen in the zone; a text is read with the pattern, when one is given, in the device's zone. */
 export function toTimeZone(instant: Instant, zone: string, pattern?: string): DateTime {
   const dt =
-    typeof instant === 'string' && pattern ? DateTime.fromFormat(instant, toLuxonPattern(pattern)) : toDateTime(instant);
+    typeof instant === 'string' && pattern
+      ? DateTime.fromFormat(instant, toLuxonPattern(pattern))
+      : toDateTime(instant);
   return inZone(dt, zone);
 }
 
@@ -95,7 +97,8 @@ export function toLocal(instant: Instant, zone: string): string {
 export function toUtc(text: string, zone: string): string {
   let dt = DateTime.fromISO(text, { zone });
   if (!dt.isValid) dt = DateTime.fromSQL(text, { zone });
-  if (!dt.isValid && dt.invalidReason === 'unsupported zone') throw new Error(`DateHelpers: unknown time zone '${zone}'`);
+  if (!dt.isValid && dt.invalidReason === 'unsupported zone')
+    throw new Error(`DateHelpers: unknown time zone '${zone}'`);
   if (!dt.isValid) throw new Error(`DateHelpers: '${text}' is not a date and time`);
   return dt.toUTC().toFormat("yyyy-MM-dd'T'HH:mm:ss'Z'");
 }

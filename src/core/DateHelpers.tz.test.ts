@@ -66,22 +66,24 @@ describe('results do not depend on the device zone', () => {
     vi.useRealTimers();
   });
 
-  it.each(['2024-03-31T21:30:00Z', '2024-10-27T04:00:00Z', '2024-06-15T12:00:00Z'])(
-    'with the clock at %s',
-    (now) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(new Date(now));
-      const runs = DEVICE_ZONES.map((zone) => {
-        Settings.defaultZone = zone;
-        return everythingInRestaurantZones();
-      });
-      expect(runs[1]).toEqual(runs[0]);
-    },
-  );
+  it.each(['2024-03-31T21:30:00Z', '2024-10-27T04:00:00Z', '2024-06-15T12:00:00Z'])('with the clock at %s', (now) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
+    const runs = DEVICE_ZONES.map((zone) => {
+      Settings.defaultZone = zone;
+      return everythingInRestaurantZones();
+    });
+    expect(runs[1]).toEqual(runs[0]);
+  });
 
   it.each(DEVICE_ZONES)('arToDate and dateToAr agree with each other in %s', (zone) => {
     Settings.defaultZone = zone;
-    for (const day of [[2024, 3, 5], [2024, 3, 10], [2024, 11, 3], [2024, 1, 1]] as DateArray[]) {
+    for (const day of [
+      [2024, 3, 5],
+      [2024, 3, 10],
+      [2024, 11, 3],
+      [2024, 1, 1],
+    ] as DateArray[]) {
       expect(dateToAr(arToDate(day))).toEqual(day);
     }
   });

@@ -55,7 +55,10 @@ export const NAMED_FORMATS: Readonly<Record<string, DateTimeFormatOptions>> = Ob
 
 type TokenWriter = (dt: DateTime) => string;
 
-const fmt = (luxonToken: string): TokenWriter => (dt) => dt.toFormat(luxonToken);
+const fmt =
+  (luxonToken: string): TokenWriter =>
+  (dt) =>
+    dt.toFormat(luxonToken);
 
 /** Tokens that are not the locale's named forms. */
 const TOKENS: Readonly<Record<string, TokenWriter>> = {

@@ -43,7 +43,11 @@ describe('Translator', () => {
 
   it('counts an empty text as missing', () => {
     const tr = new Translator('ro', true);
-    tr.translations = { ...tr.translations, ro: { ...tr.translations.ro, Close: '' }, en: { ...tr.translations.en, Close: '' } };
+    tr.translations = {
+      ...tr.translations,
+      ro: { ...tr.translations.ro, Close: '' },
+      en: { ...tr.translations.en, Close: '' },
+    };
     expect(tr.translate('Close')).toBe('#Close#');
     tr.highlightMissing = false;
     expect(tr.translate('Close')).toBe('Close');
@@ -168,7 +172,15 @@ describe('every literal key used under src/', () => {
         `t(\`a \${name}\`); t(key); t('a' + b); set('x'); I18n.t('Save'); t("\\u0041");`,
       ].join('\n'),
     );
-    expect([...literalKeys([file]).keys()].sort()).toEqual(['A', 'Close', 'Save', 'Yes', 'cancel', "it's", 'raw-material']);
+    expect([...literalKeys([file]).keys()].sort()).toEqual([
+      'A',
+      'Close',
+      'Save',
+      'Yes',
+      'cancel',
+      "it's",
+      'raw-material',
+    ]);
   });
 
   it('has a Romanian and a Spanish text, and code keys an English one', () => {

@@ -91,9 +91,12 @@ describe('formatNumber', () => {
     expect(formatNumber(value as never, '0.[00]')).toBe('0');
   });
 
-  it.each(['', '.00', '#,##0.00', '0.0[0', '0.[00]0', ',000', '0.00a', '$0.00'])('refuses the pattern "%s"', (pattern) => {
-    expect(() => formatNumber(1, pattern)).toThrow('NumberFormatter: unsupported pattern "' + pattern + '"');
-  });
+  it.each(['', '.00', '#,##0.00', '0.0[0', '0.[00]0', ',000', '0.00a', '$0.00'])(
+    'refuses the pattern "%s"',
+    (pattern) => {
+      expect(() => formatNumber(1, pattern)).toThrow('NumberFormatter: unsupported pattern "' + pattern + '"');
+    },
+  );
 });
 
 describe('NumberFormatter', () => {

@@ -58,8 +58,7 @@ function startServer(name: string): Promise<TestServer> {
       else if (last.startsWith('redirect-to-')) {
         res.writeHead(302, { location: `http://127.0.0.1:${last.slice(12)}/stolen` });
         res.end();
-      }
-      else json(200, { ok: true, server: name, path });
+      } else json(200, { ok: true, server: name, path });
     });
   });
   return new Promise((resolve) => {
@@ -221,7 +220,9 @@ describe('request bodies', () => {
     await fetchData(actions.restaurant(7).insertRecipe(), ok, err, 'raw text', null, { convertToJSON: false });
     const form = new FormData();
     form.append('photo', new Blob(['PNGDATA']), 'p.png');
-    await fetchRestData('T', actions.restaurant(7).uploadProductImage(3), ok, err, null, form, null, { convertToJSON: false });
+    await fetchRestData('T', actions.restaurant(7).uploadProductImage(3), ok, err, null, form, null, {
+      convertToJSON: false,
+    });
     expect(main.seen[0].body).toBe('raw text');
     expect(main.seen[1].path).toBe('/restaurants/7/menu/products/3/photo');
     expect(main.seen[1].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -298,7 +299,9 @@ describe('failures', () => {
     try {
       const { ok, err } = callbacks();
       await fetchData(actions.verifyQr('auth-text'), ok, err);
-      expect(warn.mock.calls.map((c) => c.join(' '))).toContain('We have a 401 but is not an auth object,please inspect');
+      expect(warn.mock.calls.map((c) => c.join(' '))).toContain(
+        'We have a 401 but is not an auth object,please inspect',
+      );
     } finally {
       warn.mockRestore();
     }
@@ -363,12 +366,36 @@ describe('contract errors', () => {
   const noop = () => {};
   it.each<[string, () => unknown, string]>([
     ['fetchRestData without token', () => fetchRestData('', actions.verifyQr('x'), noop, noop), 'Provide token'],
-    ['fetchRestData without callback', () => fetchRestData('T', actions.verifyQr('x'), undefined as never, noop), 'Provide callback'],
-    ['fetchRestData without error callback', () => fetchRestData('T', actions.verifyQr('x'), noop, undefined as never), 'Provide errorCallbak'],
-    ['fetchData without callback', () => fetchData(actions.verifyQr('x'), undefined as never, noop), 'Provide callback'],
-    ['fetchData without error callback', () => fetchData(actions.verifyQr('x'), noop, undefined as never), 'Provide errorCallbak'],
-    ['a local server without address', () => fetchData(actions.verifyQr('x'), noop, noop, undefined, { httpPort: local.port }), 'Common : localSrv.address is mandatory'],
-    ['a local server without port', () => fetchRestData('T', actions.verifyQr('x'), noop, noop, null, undefined, { address: 'localhost' }), 'Common : '],
+    [
+      'fetchRestData without callback',
+      () => fetchRestData('T', actions.verifyQr('x'), undefined as never, noop),
+      'Provide callback',
+    ],
+    [
+      'fetchRestData without error callback',
+      () => fetchRestData('T', actions.verifyQr('x'), noop, undefined as never),
+      'Provide errorCallbak',
+    ],
+    [
+      'fetchData without callback',
+      () => fetchData(actions.verifyQr('x'), undefined as never, noop),
+      'Provide callback',
+    ],
+    [
+      'fetchData without error callback',
+      () => fetchData(actions.verifyQr('x'), noop, undefined as never),
+      'Provide errorCallbak',
+    ],
+    [
+      'a local server without address',
+      () => fetchData(actions.verifyQr('x'), noop, noop, undefined, { httpPort: local.port }),
+      'Common : localSrv.address is mandatory',
+    ],
+    [
+      'a local server without port',
+      () => fetchRestData('T', actions.verifyQr('x'), noop, noop, null, undefined, { address: 'localhost' }),
+      'Common : ',
+    ],
   ])('%s is raised at once and nothing is sent', async (_name, call, message) => {
     let raised: unknown;
     try {
@@ -402,7 +429,13 @@ describe('local server', () => {
   it('leaves the error-log server and a point-of-sale service alone', async () => {
     const { ok, err } = callbacks();
     await fetchData(actions.logManagement().save(), ok, err, { report: 1 }, localSrv());
-    await fetchData(actions.pos(`http://127.0.0.1:${other.port}/`).configuration().get(), ok, err, undefined, localSrv());
+    await fetchData(
+      actions.pos(`http://127.0.0.1:${other.port}/`).configuration().get(),
+      ok,
+      err,
+      undefined,
+      localSrv(),
+    );
     expect(local.seen).toEqual([]);
     expect(main.seen).toEqual([]);
     expect(other.seen.map((s) => [s.method, s.path])).toEqual([
@@ -449,9 +482,19 @@ describe('onFetchError', () => {
   const err = new Error('went wrong');
   it.each<[string, FetchFailure | undefined, unknown, unknown[]]>([
     ['an answer with text', answer(500), 'boom', ['boom', '500 http://h:1/p']],
-    ['an answer with an auth object', answer(401), { authCode: 104, authMessage: 'Session expired' }, ['Session expired', '401 http://h:1/p']],
+    [
+      'an answer with an auth object',
+      answer(401),
+      { authCode: 104, authMessage: 'Session expired' },
+      ['Session expired', '401 http://h:1/p'],
+    ],
     ['an answer with another object', answer(401), { reason: 'x' }, ['{"reason":"x"}', '401 http://h:1/p']],
-    ['an answer with an auth object without message', answer(401), { authCode: 120 }, ['{"authCode":120}', '401 http://h:1/p']],
+    [
+      'an answer with an auth object without message',
+      answer(401),
+      { authCode: 120 },
+      ['{"authCode":120}', '401 http://h:1/p'],
+    ],
     ['an answer with empty text', answer(502), '', ['', '502 http://h:1/p']],
     ['an error with a body', err, 'text', ['text', 'Error: went wrong']],
     ['an error without body', err, undefined, ['went wrong', err.stack]],
@@ -481,7 +524,7 @@ describe('logging', () => {
     const spies = methods.map((m) => {
       lines[m] = [];
       return vi.spyOn(console, m).mockImplementation((...args: unknown[]) => {
-        lines[m].push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+        lines[m].push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
       });
     });
     const TOKEN = 'TKN-SECRET-1';
@@ -524,6 +567,8 @@ describe('logging', () => {
     ]);
     // Timed after each 200 of fetchRestData only.
     expect(lines.debug.filter((l) => l.startsWith('Fetching time '))).toHaveLength(2);
-    expect(lines.debug.filter((l) => l.startsWith('Fetching time ')).every((l) => /^Fetching time \d+$/.test(l))).toBe(true);
+    expect(lines.debug.filter((l) => l.startsWith('Fetching time ')).every((l) => /^Fetching time \d+$/.test(l))).toBe(
+      true,
+    );
   });
 });

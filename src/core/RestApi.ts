@@ -75,7 +75,12 @@ export function replaceUrlWithLocalSrv(url: string, localSrv: LocalServerAddress
 }
 
 /** The body of an item request, fields in this order. */
-export function createOrderItemOptionReq<O, G>(options: O, tags: G, action: string, count: number): OrderItemOptionReq<O, G> {
+export function createOrderItemOptionReq<O, G>(
+  options: O,
+  tags: G,
+  action: string,
+  count: number,
+): OrderItemOptionReq<O, G> {
   return { options, tags, action, count };
 }
 
@@ -163,7 +168,8 @@ async function fail(call: Call, failure: FetchFailure): Promise<void> {
         log.warn('We have a 401 but is not an auth object,please inspect');
       } else {
         body = parsed;
-        const authCode = parsed && typeof parsed === 'object' ? Number((parsed as { authCode?: unknown }).authCode) : NaN;
+        const authCode =
+          parsed && typeof parsed === 'object' ? Number((parsed as { authCode?: unknown }).authCode) : NaN;
         if (authCode && !Number.isNaN(authCode)) {
           log.info('authCode ' + authCode + ' for ' + failure.url);
           if (authCode >= 100 && authCode < 120) {

@@ -62,7 +62,10 @@ describe('guest identity', () => {
   });
 
   it('reads as none when nothing is stored', async () => {
-    expect(await outcome<GuestUser | null>((cb, e) => UserStore.getGuestUser(cb, e))).toEqual({ ok: true, value: null });
+    expect(await outcome<GuestUser | null>((cb, e) => UserStore.getGuestUser(cb, e))).toEqual({
+      ok: true,
+      value: null,
+    });
   });
 });
 
@@ -86,9 +89,15 @@ describe('stored user', () => {
   it('replaces the whole settings record and keeps the user', async () => {
     await outcome((cb, e) => UserStore.login(stored, cb, e));
     const settings = Object.freeze({ language: 'ro', currency: 'lei' });
-    expect(await outcome((cb, e) => UserStore.setUserSettings(settings, cb, e))).toEqual({ ok: true, value: { success: true } });
+    expect(await outcome((cb, e) => UserStore.setUserSettings(settings, cb, e))).toEqual({
+      ok: true,
+      value: { success: true },
+    });
     const after = await outcome((cb, e) => UserStore.getUser(cb, e));
-    expect(after).toEqual({ ok: true, value: { user: stored.user, userSettings: { language: 'ro', currency: 'lei' } } });
+    expect(after).toEqual({
+      ok: true,
+      value: { user: stored.user, userSettings: { language: 'ro', currency: 'lei' } },
+    });
   });
 
   it('refuses settings when no user is stored, and stores nothing', async () => {
@@ -105,7 +114,11 @@ describe('store failures reach the error callback', () => {
     ['getUser', 'getItem', (cb: any, e: any) => UserStore.getUser(cb, e)],
     ['login', 'setItem', (cb: any, e: any) => UserStore.login(stored, cb, e)],
     ['logout', 'removeItem', (cb: any, e: any) => UserStore.logout(cb, e)],
-    ['setUserSettings (read)', 'getItem', (cb: any, e: any) => UserStore.setUserSettings({ language: 'ro', currency: 'lei' }, cb, e)],
+    [
+      'setUserSettings (read)',
+      'getItem',
+      (cb: any, e: any) => UserStore.setUserSettings({ language: 'ro', currency: 'lei' }, cb, e),
+    ],
   ] as const)('%s', async (_name, op, call) => {
     store.data.set('user', JSON.stringify(stored));
     const failure = new Error('disk full');

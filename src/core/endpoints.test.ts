@@ -11,7 +11,13 @@ const P = 'http://10.0.0.9:9000';
 let saved: ServerSettings;
 beforeEach(() => {
   saved = AppSettings.server;
-  AppSettings.server = { ...saved, address: 'main.test', webPort: 8180, errLogAddress: 'errlog.test', errLogPort: 8190 };
+  AppSettings.server = {
+    ...saved,
+    address: 'main.test',
+    webPort: 8180,
+    errLogAddress: 'errlog.test',
+    errLogPort: 8190,
+  };
 });
 afterEach(() => {
   AppSettings.server = saved;
@@ -73,16 +79,36 @@ const table: Row[] = [
   // restaurant
   ['restaurant.root', () => rest().root(), R, 'GET'],
   ['restaurant.table.wholeHistory', () => rest().table(12).wholeHistory(), R + '/tables/12/orders', 'GET'],
-  ['restaurant.table.historyFromBegin', () => rest().table(12).historyFromBegin(20), R + '/tables/12/orders/20/after/start', 'GET'],
-  ['restaurant.table.historyAfterOrder', () => rest().table(12).historyAfterOrder(20, 300), R + '/tables/12/orders/20/after/300', 'GET'],
+  [
+    'restaurant.table.historyFromBegin',
+    () => rest().table(12).historyFromBegin(20),
+    R + '/tables/12/orders/20/after/start',
+    'GET',
+  ],
+  [
+    'restaurant.table.historyAfterOrder',
+    () => rest().table(12).historyAfterOrder(20, 300),
+    R + '/tables/12/orders/20/after/300',
+    'GET',
+  ],
   ['restaurant.loginBeacon.generate', () => rest().loginBeacon.generate(), R + '/beacon-login/', 'POST'],
   ['restaurant.loginBeacon.login', () => rest().loginBeacon.login(), R + '/beacon-login', 'PUT'],
   ['restaurant.loginBeacon.verify', () => rest().loginBeacon.verify('k1'), R + '/beacon-login/k1', 'PUT'],
   ['restaurant.usersLogin', () => rest().usersLogin(), R + '/users/login', 'POST'],
   ['restaurant.updateTables', () => rest().updateTables(), R + '/tables/', 'PUT'],
   ['restaurant.openedOrders', () => rest().openedOrders(), R + '/orders/opened', 'GET'],
-  ['restaurant.closedOrdersFromBegin', () => rest().closedOrdersFromBegin(20), R + '/orders/closed/20/after/start', 'GET'],
-  ['restaurant.closedOrdersAfterOrder', () => rest().closedOrdersAfterOrder(20, 300), R + '/orders/closed/20/after/300', 'GET'],
+  [
+    'restaurant.closedOrdersFromBegin',
+    () => rest().closedOrdersFromBegin(20),
+    R + '/orders/closed/20/after/start',
+    'GET',
+  ],
+  [
+    'restaurant.closedOrdersAfterOrder',
+    () => rest().closedOrdersAfterOrder(20, 300),
+    R + '/orders/closed/20/after/300',
+    'GET',
+  ],
   ['restaurant.recipes', () => rest().recipes(), R + '/recipes', 'GET'],
   ['restaurant.updateRecipe', () => rest().updateRecipe(5), R + '/recipes/5', 'PUT'],
   ['restaurant.deleteRecipe', () => rest().deleteRecipe(5), R + '/recipes/5', 'DELETE'],
@@ -114,14 +140,29 @@ const table: Row[] = [
   ['restaurant.insertEmployee', () => rest().insertEmployee(3), R + '/users/3', 'POST'],
   ['restaurant.updateEmployee', () => rest().updateEmployee(3), R + '/users/3/roles', 'POST'],
   ['restaurant.deleteEmployee', () => rest().deleteEmployee(3), R + '/users/3', 'DELETE'],
-  ['restaurant.employees.wholeyear', () => rest().employees().wholeyear(2024), R + '/reports/employees/stats/2024/whole', 'GET'],
-  ['restaurant.employees.by (day)', () => rest().employees().by(2024, 3, 15), R + '/reports/employees/stats/2024/3/15', 'GET'],
+  [
+    'restaurant.employees.wholeyear',
+    () => rest().employees().wholeyear(2024),
+    R + '/reports/employees/stats/2024/whole',
+    'GET',
+  ],
+  [
+    'restaurant.employees.by (day)',
+    () => rest().employees().by(2024, 3, 15),
+    R + '/reports/employees/stats/2024/3/15',
+    'GET',
+  ],
   ['restaurant.paymentReports', () => rest().paymentReports(), R + '/payments/reports', 'POST'],
   ['restaurant.shifts.getShifts', () => rest().shifts().getShifts(), R + '/shifts', 'POST'],
   ['restaurant.shifts.closeShift', () => rest().shifts().closeShift(), R + '/shifts', 'PUT'],
   ['restaurant.sales.wholeyear', () => rest().sales().wholeyear(2024), R + '/reports/sales/2024/whole', 'POST'],
   ['restaurant.sales.by (day)', () => rest().sales().by(2024, 3, 15), R + '/reports/sales/2024/3/15', 'POST'],
-  ['restaurant.sales.byDaysBefore', () => rest().sales().byDaysBefore(2024, 3, 15, 7), R + '/reports/sales/2024/3/15/before/7', 'POST'],
+  [
+    'restaurant.sales.byDaysBefore',
+    () => rest().sales().byDaysBefore(2024, 3, 15, 7),
+    R + '/reports/sales/2024/3/15/before/7',
+    'POST',
+  ],
   // user
   ['user.orders', () => usr().orders(), U + '/orders', 'GET'],
   ['user.ordersInfo', () => usr().ordersInfo(), U + '/orders/info', 'GET'],
@@ -143,7 +184,12 @@ const table: Row[] = [
   ['pos.configuration.save', () => pos().configuration().save(), P + '/config', 'POST'],
   ['pos.sanity.thermal', () => pos().sanity().thermal(), P + '/sanity/thermal', 'POST'],
   ['pos.sanity.cashRegister', () => pos().sanity().cashRegister(), P + '/sanity/cashRegister', 'POST'],
-  ['pos.sanity.forceCloseFiscalCR', () => pos().sanity().forceCloseFiscalCR(), P + '/sanity/forceCloseFiscalCR', 'POST'],
+  [
+    'pos.sanity.forceCloseFiscalCR',
+    () => pos().sanity().forceCloseFiscalCR(),
+    P + '/sanity/forceCloseFiscalCR',
+    'POST',
+  ],
   ['pos.network.scan', () => pos().network().scan(30), P + '/network/scan/start/30', 'POST'],
   ['pos.network.discoverable', () => pos().network().discoverable(), P + '/network/discoverable', 'GET'],
   ['pos.usb.discoverable', () => pos().usb().discoverable(), P + '/usb/discoverable', 'GET'],
@@ -201,7 +247,13 @@ describe('addresses', () => {
   it('reads the server address at every call, and a kept pair keeps the old one', () => {
     const kept = actions.verifyQr('x');
     const group = actions.restaurant(7);
-    AppSettings.server = { ...AppSettings.server, address: '10.1.1.1', webPort: 9999, errLogAddress: 'e2', errLogPort: 1 };
+    AppSettings.server = {
+      ...AppSettings.server,
+      address: '10.1.1.1',
+      webPort: 9999,
+      errLogAddress: 'e2',
+      errLogPort: 1,
+    };
     expect(kept[0]).toBe(B + '/qr-cache/x');
     expect(actions.verifyQr('x')[0]).toBe('http://10.1.1.1:9999/qr-cache/x');
     expect(actions.loginRequest[0]).toBe('http://10.1.1.1:9999/login');
@@ -218,7 +270,9 @@ describe('addresses', () => {
 
   it('takes a point-of-sale base as given, without doubling its trailing slash', () => {
     expect(actions.pos('http://pos.lan:7000/').configuration().get()[0]).toBe('http://pos.lan:7000/config');
-    expect(actions.pos('http://pos.lan:7000/svc').usb().discoverable()[0]).toBe('http://pos.lan:7000/svc/usb/discoverable');
+    expect(actions.pos('http://pos.lan:7000/svc').usb().discoverable()[0]).toBe(
+      'http://pos.lan:7000/svc/usb/discoverable',
+    );
   });
 
   it('yields a pair that can be destructured and not changed', () => {

@@ -8,5 +8,7 @@ export interface KitchenBarAppProps {
 
 /** The kitchen and bar pads: the staff shell, switching to the local server when one is found. */
 export default function KitchenBarApp(props: KitchenBarAppProps): React.JSX.Element {
-  return <StaffLauncherRoot root="KitchenBarApp" appType={props.appType} isSimulator={props.isSimulator} autoLocalSocket />;
+  return (
+    <StaffLauncherRoot root="KitchenBarApp" appType={props.appType} isSimulator={props.isSimulator} autoLocalSocket />
+  );
 }

@@ -8,5 +8,12 @@ export interface ManagerAppProps {
 
 /** The manager apps: the staff shell on the main server only. */
 export default function ManagerApp(props: ManagerAppProps): React.JSX.Element {
-  return <StaffLauncherRoot root="ManagerApp" appType={props.appType} isSimulator={props.isSimulator} autoLocalSocket={false} />;
+  return (
+    <StaffLauncherRoot
+      root="ManagerApp"
+      appType={props.appType}
+      isSimulator={props.isSimulator}
+      autoLocalSocket={false}
+    />
+  );
 }

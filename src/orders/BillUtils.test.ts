@@ -51,7 +51,13 @@ describe('print request status', () => {
   });
 
   it('has the five status values', () => {
-    expect(reqStatus).toEqual({ Printing: 'printing', Printed: 'printed', Failed: 'failed', Canceled: 'canceled', Draft: 'draft' });
+    expect(reqStatus).toEqual({
+      Printing: 'printing',
+      Printed: 'printed',
+      Failed: 'failed',
+      Canceled: 'canceled',
+      Draft: 'draft',
+    });
   });
 });
 
@@ -67,7 +73,11 @@ describe('bill and payment status', () => {
   });
 
   it.each([
-    ['a printed and a failed cancellation', makePayment(1, printedRequest(), [printedRequest(), failedRequest()]), 'canceled'],
+    [
+      'a printed and a failed cancellation',
+      makePayment(1, printedRequest(), [printedRequest(), failedRequest()]),
+      'canceled',
+    ],
     ['a cancellation being printed', makePayment(1, printedRequest(), [printingRequest()]), 'printing'],
     ['only a failed cancellation keeps its own status', makePayment(1, printedRequest(), [failedRequest()]), 'printed'],
     ['no cancellation', makePayment(1, failedRequest()), 'failed'],
@@ -81,7 +91,10 @@ describe('bill and payment status', () => {
     ['a printed payment', makeBill(1, {}, printedRequest(), [makePayment(1, printedRequest())]), false],
     [
       'every payment cancelled or failed',
-      makeBill(1, {}, printedRequest(), [makePayment(1, printedRequest(), [printedRequest()]), makePayment(2, failedRequest())]),
+      makeBill(1, {}, printedRequest(), [
+        makePayment(1, printedRequest(), [printedRequest()]),
+        makePayment(2, failedRequest()),
+      ]),
       true,
     ],
     ['a bill still printing', makeBill(1, {}, printingRequest()), false],
@@ -92,7 +105,11 @@ describe('bill and payment status', () => {
   it.each<[string, PrintRequest, string]>([
     ['a failed hand-over', failedRequest('Printer offline'), 'Printer offline\n'],
     ['a device that refused', rejectedRequest('paper jam'), 'null\nPrinterError paper jam'],
-    ['a failed hand-over without message and a reply', { time: TIME, status: { success: false }, reply: { status: 'X', details: 'y' } }, 'null\nX y'],
+    [
+      'a failed hand-over without message and a reply',
+      { time: TIME, status: { success: false }, reply: { status: 'X', details: 'y' } },
+      'null\nX y',
+    ],
   ])('getReqFailMsg: %s', (_, request, text) => {
     expect(getReqFailMsg(deepFreeze(request))).toBe(text);
   });
@@ -103,7 +120,16 @@ describe('prices and totals', () => {
     ['a doubled extra adds its price twice', 10, [[0, 2.5, 2]], 15],
     ['no entries give the base price', 10, [], 10],
     ['decimal sums stay exact', 0.1, [[0, 0.2, 1]], 0.3],
-    ['several entries', 32, [['Thin', 0, 1], [101, 2.5, 2], [102, 1.5, 1]], 38.5],
+    [
+      'several entries',
+      32,
+      [
+        ['Thin', 0, 1],
+        [101, 2.5, 2],
+        [102, 1.5, 1],
+      ],
+      38.5,
+    ],
   ])('getOptionsPrice: %s', (_, base, entries, expected) => {
     expect(getOptionsPrice(base, deepFreeze(entries as [number, number, number][]))).toBe(expected);
   });
@@ -123,7 +149,9 @@ describe('prices and totals', () => {
   it('getBillTotal adds the global part and every guest part', () => {
     expect(getBillTotal(order.bills[0], order)).toBe(51.5);
     expect(getBillTotal(deepFreeze(makeBill(3, {})), order)).toBe(0);
-    expect(() => getBillTotal(makeBill(3, { segments: [[BOGDAN.id, [1]]] }), order)).toThrow('BillUtil: user not found in order segmentes');
+    expect(() => getBillTotal(makeBill(3, { segments: [[BOGDAN.id, [1]]] }), order)).toThrow(
+      'BillUtil: user not found in order segmentes',
+    );
   });
 
   it.each([

@@ -31,7 +31,12 @@ export function _isSuperUser(usersState: UsersStateLike): boolean {
   return !!user && user.roles.some((role) => restaurantSuperRoles.includes(role));
 }
 
-export function closeOrderAction(order: CloseOrder, isSuperUser: boolean, onClose: () => void, onCancel?: () => void): void {
+export function closeOrderAction(
+  order: CloseOrder,
+  isSuperUser: boolean,
+  onClose: () => void,
+  onCancel?: () => void,
+): void {
   if (getAllUnpaid(order) === 0) {
     onClose();
     return;

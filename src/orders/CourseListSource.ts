@@ -86,7 +86,10 @@ function allChanged(sections: readonly CourseSection[]): CourseListSource {
   return { sections: sections as CourseSection[], headerChanged, rowChanged };
 }
 
-export function cloneByApprovalDs(courseGroups: readonly CourseGroup[], previous?: CourseListSource | null): CourseListSource {
+export function cloneByApprovalDs(
+  courseGroups: readonly CourseGroup[],
+  previous?: CourseListSource | null,
+): CourseListSource {
   const sections = mapByApproval(courseGroups);
   if (!previous) return allChanged(sections);
   const old = previous.sections;

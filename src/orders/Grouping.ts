@@ -207,7 +207,8 @@ export class CourseAccs extends Keyed<number, CourseAcc> {
     c.count++;
     if (e.countable && c.products.add(e, this.seen) && this.productsApart) {
       const id = e.item.product.id;
-      for (const other of this.list) if (other !== c && other.products.get(id) !== undefined) this.productsApart = false;
+      for (const other of this.list)
+        if (other !== c && other.products.get(id) !== undefined) this.productsApart = false;
     }
     this.seen++;
   }

@@ -74,7 +74,10 @@ function sameValue(a: unknown, b: unknown): boolean {
  * Whether two items have the contents their facts are made of, value for value
  * (a newer copy of the same item, usually): then they share their facts.
  */
-export function sameContents(a: Pick<OrderItem, 'product' | 'options' | 'tags'>, b: Pick<OrderItem, 'product' | 'options' | 'tags'>): boolean {
+export function sameContents(
+  a: Pick<OrderItem, 'product' | 'options' | 'tags'>,
+  b: Pick<OrderItem, 'product' | 'options' | 'tags'>,
+): boolean {
   if (a === b) return true;
   if (!sameValue(a.product.price, b.product.price) || typeof a.product.price !== 'number') return false;
   const ta = a.tags;

@@ -51,7 +51,10 @@ export function itemPriceDecimal(item: Pick<OrderItem, 'product' | 'options'>): 
 }
 
 /** The sum of the items' prices; like prices are multiplied by their number rather than added one by one. */
-export function sumItemPrices<T extends Pick<OrderItem, 'product' | 'options'>>(items: readonly T[], counts?: (item: T) => boolean): Decimal {
+export function sumItemPrices<T extends Pick<OrderItem, 'product' | 'options'>>(
+  items: readonly T[],
+  counts?: (item: T) => boolean,
+): Decimal {
   const byText = new Map<string, { price: Decimal; n: number }>();
   for (const item of items) {
     if (counts && !counts(item)) continue;
@@ -66,7 +69,10 @@ export function sumItemPrices<T extends Pick<OrderItem, 'product' | 'options'>>(
 }
 
 /** `sumItemPrices` as a number; a row of like items costs one cached multiplication. */
-export function sumItemPricesNumber<T extends Pick<OrderItem, 'product' | 'options'>>(items: readonly T[], counts?: (item: T) => boolean): number {
+export function sumItemPricesNumber<T extends Pick<OrderItem, 'product' | 'options'>>(
+  items: readonly T[],
+  counts?: (item: T) => boolean,
+): number {
   let first: UnitPrice | undefined;
   let n = 0;
   for (const item of items) {
@@ -99,7 +105,11 @@ export function sumUnitPrices(units: readonly UnitPrice[]): number {
   if (units.length === 0) return 0;
   const first = units[0];
   let same = true;
-  for (const unit of units) if (unit !== first && unit.text !== first.text) { same = false; break; }
+  for (const unit of units)
+    if (unit !== first && unit.text !== first.text) {
+      same = false;
+      break;
+    }
   if (same) return multipleOf(first, units.length);
   const byText = new Map<string, { price: Decimal; n: number }>();
   for (const { price, text } of units) {

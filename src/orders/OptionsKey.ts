@@ -74,7 +74,13 @@ export function optionsKeySignature(key: Pick<OptionsKey, 'prodOptions' | 'strin
   const cached = signatures.get(key);
   if (cached !== undefined) return cached;
   const signature =
-    '[' + JSON.stringify([...key.tags].sort()) + ',' + entriesSignature(key.prodOptions) + ',' + entriesSignature(key.stringOptions) + ']';
+    '[' +
+    JSON.stringify([...key.tags].sort()) +
+    ',' +
+    entriesSignature(key.prodOptions) +
+    ',' +
+    entriesSignature(key.stringOptions) +
+    ']';
   signatures.set(key, signature);
   return signature;
 }

@@ -43,13 +43,30 @@ const { BellAlert, CheckAlert, KitchenAlert, BarAlert } = OrderActionTypes;
 
 /** An order held by the store with these requests and pending acknowledgements. */
 function held(requests: OrderRequest[], alerts: OrderActionType[] = [], over: Partial<Order> = {}): Order {
-  return deepFreeze(withUserActions(makeOrder({ segments: [{ user: ANA, items: [] }, { user: BOGDAN, items: [] }], requests, ...over }), alerts.map((a) => alertAction(a))));
+  return deepFreeze(
+    withUserActions(
+      makeOrder({
+        segments: [
+          { user: ANA, items: [] },
+          { user: BOGDAN, items: [] },
+        ],
+        requests,
+        ...over,
+      }),
+      alerts.map((a) => alertAction(a)),
+    ),
+  );
 }
 
 describe('pending requests', () => {
   it.each([
     ['two waiter calls, one acknowledged here', [waiterCall(ANA.id), waiterCall(BOGDAN.id)], [BellAlert], true],
-    ['two waiter calls, both acknowledged here', [waiterCall(ANA.id), waiterCall(BOGDAN.id)], [BellAlert, BellAlert], false],
+    [
+      'two waiter calls, both acknowledged here',
+      [waiterCall(ANA.id), waiterCall(BOGDAN.id)],
+      [BellAlert, BellAlert],
+      false,
+    ],
     ['an answered call only', [waiterCall(ANA.id, true)], [], false],
     ['a bill acknowledgement does not answer a waiter call', [waiterCall(ANA.id)], [CheckAlert], true],
   ])('anyAskedWaiter: %s', (_, requests, alerts, expected) => {
@@ -65,7 +82,12 @@ describe('pending requests', () => {
   });
 
   it('without an order nothing is asked', () => {
-    expect([anyAskedWaiter(null), anyAskedBill(undefined), isBlue(null), hasAlerts(null)]).toEqual([false, false, false, false]);
+    expect([anyAskedWaiter(null), anyAskedBill(undefined), isBlue(null), hasAlerts(null)]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('local acknowledgements answer the oldest requests, answered or not', () => {
@@ -88,7 +110,12 @@ describe('pending requests', () => {
   it.each([
     ['a prepared stage waiting', [preparedCall(2, 'Kitchen')], [], true],
     ['acknowledged by the kitchen alert', [preparedCall(2, 'Kitchen')], [KitchenAlert], false],
-    ['two waiting, one acknowledged by the bar alert', [preparedCall(2, 'Kitchen'), preparedCall(2, 'Bar')], [BarAlert], true],
+    [
+      'two waiting, one acknowledged by the bar alert',
+      [preparedCall(2, 'Kitchen'), preparedCall(2, 'Bar')],
+      [BarAlert],
+      true,
+    ],
     ['answered by the server', [preparedCall(2, 'Bar', true)], [], false],
   ])('isBlue: %s', (_, requests, alerts, expected) => {
     const order = held(requests, alerts);
@@ -104,7 +131,7 @@ describe('pending requests', () => {
 });
 
 describe('the dinner with pending changes', () => {
-  it('counts the local acknowledgement against Ana\'s call while the kitchen still waits', () => {
+  it("counts the local acknowledgement against Ana's call while the kitchen still waits", () => {
     const order = deepFreeze(dinnerWithPendingActions());
     expect(anyAskedWaiter(order)).toBe(false);
     expect(hasAskedWaiter(order, { user: ANA })).toBe(false);
@@ -193,17 +220,45 @@ describe('closing an order', () => {
     // unpaid beer and tiramisu, steak and beer awaiting approval: beer, tiramisu, steak
     ['a dinner with unpaid and unapproved products', transformed(dinnerOrder()), 3],
     ['everything paid', paidUp, 0],
-    ['items that all wait for approval still count', transformed(makeOrder({ approval: 1, global: { items: [makeItem(1, BEER), makeItem(2, COLA)] } })), 2],
-    ['an unsent guest list does not count', transformed(makeOrder({ segments: [{ user: ANA, items: [makeItem(1, BEER, { status: 'InList' })] }] })), 0],
+    [
+      'items that all wait for approval still count',
+      transformed(makeOrder({ approval: 1, global: { items: [makeItem(1, BEER), makeItem(2, COLA)] } })),
+      2,
+    ],
+    [
+      'an unsent guest list does not count',
+      transformed(makeOrder({ segments: [{ user: ANA, items: [makeItem(1, BEER, { status: 'InList' })] }] })),
+      0,
+    ],
     ['an empty order', transformed(makeOrder()), 0],
   ])('getAllUnpaid: %s', (_, order, count) => {
     expect(getAllUnpaid(order)).toBe(count);
   });
 
   it.each([
-    ['a selected boss', { loggedUsers: [{ userId: 'w', roles: ['Waiter'] }, { userId: 'b', roles: ['Boss'] }], selectedUserId: 'b' }, true],
+    [
+      'a selected boss',
+      {
+        loggedUsers: [
+          { userId: 'w', roles: ['Waiter'] },
+          { userId: 'b', roles: ['Boss'] },
+        ],
+        selectedUserId: 'b',
+      },
+      true,
+    ],
     ['a selected manager', { loggedUsers: [{ userId: 'm', roles: ['Waiter', 'Manager'] }], selectedUserId: 'm' }, true],
-    ['a selected waiter', { loggedUsers: [{ userId: 'w', roles: ['Waiter'] }, { userId: 'b', roles: ['Boss'] }], selectedUserId: 'w' }, false],
+    [
+      'a selected waiter',
+      {
+        loggedUsers: [
+          { userId: 'w', roles: ['Waiter'] },
+          { userId: 'b', roles: ['Boss'] },
+        ],
+        selectedUserId: 'w',
+      },
+      false,
+    ],
     ['nobody selected', { loggedUsers: [{ userId: 'b', roles: ['Boss'] }], selectedUserId: null }, false],
     ['a selection nobody has', { loggedUsers: [{ userId: 'b', roles: ['Boss'] }], selectedUserId: 'x' }, false],
   ])('_isSuperUser: %s', (_, usersState, expected) => {

@@ -16,7 +16,10 @@ const countActions = (order: AlertOrder, types: readonly string[]): number =>
 const openRequests = (order: AlertOrder, matches: (r: OrderRequest) => boolean): number =>
   (order.requests ?? []).filter((r) => matches(r) && !isAnswered(r)).length;
 
-const isGuestRequest = (kind: 'WaiterRequest' | 'CheckRequest') => (r: OrderRequest): boolean => r.action === kind;
+const isGuestRequest =
+  (kind: 'WaiterRequest' | 'CheckRequest') =>
+  (r: OrderRequest): boolean =>
+    r.action === kind;
 
 export function anyAskedBill(order: AlertOrder | null | undefined): boolean {
   if (!order) return false;

@@ -13,7 +13,13 @@ import { createOptionsKeyFromOrderItem } from './OptionsKey';
 describe('order constants', () => {
   it('stores the wire values, including "AddGlobalProduct" for AddGlobalItem', () => {
     expect(ITEM_STATUS).toEqual({ IN_LIST: 'InList', ORDERED: 'Ordered' });
-    expect(PAYMENT_TYPE_METHOD).toEqual({ CASH: 'CASH', CARD: 'CARD', TICKET: 'TICKET', CREDIT: 'CREDIT', ONLINE: 'ONLINE' });
+    expect(PAYMENT_TYPE_METHOD).toEqual({
+      CASH: 'CASH',
+      CARD: 'CARD',
+      TICKET: 'TICKET',
+      CREDIT: 'CREDIT',
+      ONLINE: 'ONLINE',
+    });
     expect(OrderActionTypes).toEqual({
       AddGlobalItem: 'AddGlobalProduct',
       OrderNewItem: 'OrderNewItem',
@@ -43,7 +49,12 @@ describe('compareOrderVersion', () => {
     ['same order and version', { orderId: 7, version: 3 }, { orderId: 7, version: 3 }, 0],
     ['higher version of the same order wins', { orderId: 7, version: 3 }, { orderId: 7, version: 5 }, -2],
     ['a later order number wins whatever the versions', { orderId: 6, version: 40 }, { orderId: 7, version: 1 }, -1],
-    ['an earlier order number loses to its own higher version', { orderId: 8, version: 1 }, { orderId: 7, version: 90 }, 1],
+    [
+      'an earlier order number loses to its own higher version',
+      { orderId: 8, version: 1 },
+      { orderId: 7, version: 90 },
+      1,
+    ],
   ])('%s', (_, a, b, expected) => {
     expect(compareOrderVersion(deepFreeze(makeOrder(a)), deepFreeze(makeOrder(b)))).toBe(expected);
   });

@@ -4,7 +4,8 @@ import { isAlertActionType } from './OrderConstants';
 import type { Order, OrderRequest, UserAction } from './OrderRecords';
 import type { SegmentView } from './SegmentTransform';
 
-export const isAnswered = (request: OrderRequest): boolean => request.response !== undefined && request.response !== null;
+export const isAnswered = (request: OrderRequest): boolean =>
+  request.response !== undefined && request.response !== null;
 
 export const isItemsPreparedRequest = (request: OrderRequest): boolean =>
   typeof request.action === 'object' && request.action !== null && request.action.kind === 'ItemsPreparedRequest';

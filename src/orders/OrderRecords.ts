@@ -125,9 +125,7 @@ export interface OrderRequest {
 }
 
 export type PaymentType =
-  | { type: 'CASH' | 'CARD' | 'TICKET'; posUrl: string | null }
-  | { type: 'ONLINE' }
-  | { type: 'CREDIT' };
+  { type: 'CASH' | 'CARD' | 'TICKET'; posUrl: string | null } | { type: 'ONLINE' } | { type: 'CREDIT' };
 
 export interface Payment {
   id: number;

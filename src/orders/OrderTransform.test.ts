@@ -51,7 +51,14 @@ describe('transformOrder of an empty order', () => {
     expect(t.segs[0].byProduct).toEqual([]);
     expect(t.segs[0].byApproval.map((s) => s.key)).toEqual(['summary']);
     expect(t.segs[0].totalToPay).toBe(0);
-    expect([t.isAllApproved, t.isAllPaid, t.paymentInProgress, t.isYellow, t.isBlue, t.itemsLength]).toEqual([true, false, false, false, false, 0]);
+    expect([t.isAllApproved, t.isAllPaid, t.paymentInProgress, t.isYellow, t.isBlue, t.itemsLength]).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      0,
+    ]);
   });
 });
 
@@ -67,13 +74,37 @@ describe('payment state of a segment', () => {
 
   it.each([
     ['no bill: ready and unpaid', [], { locked: [], paid: [], ready: [1], unpaid: [1] }],
-    ['a bill not handed over yet locks, unpaid', billOn(queuedRequest()), { locked: [1], paid: [], ready: [], unpaid: [1] }],
-    ['a bill being printed locks, unpaid', billOn(printingRequest()), { locked: [1], paid: [], ready: [], unpaid: [1] }],
-    ['a cancelled bill locks nothing', billOn(printedRequest(), [], true), { locked: [], paid: [], ready: [1], unpaid: [1] }],
-    ['a bill the device refused locks nothing', billOn(rejectedRequest()), { locked: [], paid: [], ready: [1], unpaid: [1] }],
+    [
+      'a bill not handed over yet locks, unpaid',
+      billOn(queuedRequest()),
+      { locked: [1], paid: [], ready: [], unpaid: [1] },
+    ],
+    [
+      'a bill being printed locks, unpaid',
+      billOn(printingRequest()),
+      { locked: [1], paid: [], ready: [], unpaid: [1] },
+    ],
+    [
+      'a cancelled bill locks nothing',
+      billOn(printedRequest(), [], true),
+      { locked: [], paid: [], ready: [1], unpaid: [1] },
+    ],
+    [
+      'a bill the device refused locks nothing',
+      billOn(rejectedRequest()),
+      { locked: [], paid: [], ready: [1], unpaid: [1] },
+    ],
     ['a failed hand-over locks nothing', billOn(failedRequest()), { locked: [], paid: [], ready: [1], unpaid: [1] }],
-    ['a failed hand-over the device still printed locks', billOn({ ...failedRequest(), reply: printedRequest().reply }), { locked: [1], paid: [], ready: [], unpaid: [1] }],
-    ['a completed payment pays', billOn(printedRequest(), [makePayment(1, printedRequest())]), { locked: [1], paid: [1], ready: [], unpaid: [] }],
+    [
+      'a failed hand-over the device still printed locks',
+      billOn({ ...failedRequest(), reply: printedRequest().reply }),
+      { locked: [1], paid: [], ready: [], unpaid: [1] },
+    ],
+    [
+      'a completed payment pays',
+      billOn(printedRequest(), [makePayment(1, printedRequest())]),
+      { locked: [1], paid: [1], ready: [], unpaid: [] },
+    ],
     [
       'a payment whose cancellation is printing is not completed',
       billOn(printedRequest(), [makePayment(1, printedRequest(), [printingRequest()])]),
@@ -84,7 +115,11 @@ describe('payment state of a segment', () => {
       billOn(printedRequest(), [makePayment(1, printedRequest(), [failedRequest()])]),
       { locked: [1], paid: [1], ready: [], unpaid: [] },
     ],
-    ['a payment still printing pays nothing', billOn(printedRequest(), [makePayment(1, printingRequest())]), { locked: [1], paid: [], ready: [], unpaid: [1] }],
+    [
+      'a payment still printing pays nothing',
+      billOn(printedRequest(), [makePayment(1, printingRequest())]),
+      { locked: [1], paid: [], ready: [], unpaid: [1] },
+    ],
   ])('%s', (_, bills, expected) => {
     expect(lists(bills)).toEqual(expected);
   });
@@ -121,9 +156,16 @@ describe('transformOrder of a dinner', () => {
     expect(t.splittedSegs.userSegs).toEqual([ana]);
   });
 
-  it('counts the guests\' items of every status in itemsLength, not the waiter\'s', () => {
+  it("counts the guests' items of every status in itemsLength, not the waiter's", () => {
     expect(t.itemsLength).toBe(5);
-    const two = transformOrder(deepFreeze(makeOrder({ segments: [{ user: ANA, items: [makeItem(1, BEER), makeItem(2, COLA)] }], global: { items: [makeItem(3, BEER), makeItem(4, BEER), makeItem(5, BEER)] } })));
+    const two = transformOrder(
+      deepFreeze(
+        makeOrder({
+          segments: [{ user: ANA, items: [makeItem(1, BEER), makeItem(2, COLA)] }],
+          global: { items: [makeItem(3, BEER), makeItem(4, BEER), makeItem(5, BEER)] },
+        }),
+      ),
+    );
     expect(two.itemsLength).toBe(2);
   });
 
@@ -133,7 +175,10 @@ describe('transformOrder of a dinner', () => {
       [PIZZA.id, 1],
       [STEAK.id, 1],
     ]);
-    expect(ana.byProduct[0].ids).toEqual([{ id: 1, userId: ANA.id }, { id: 3, userId: ANA.id }]);
+    expect(ana.byProduct[0].ids).toEqual([
+      { id: 1, userId: ANA.id },
+      { id: 3, userId: ANA.id },
+    ]);
     expect(ana.byApproval.map((s) => s.key)).toEqual(['3', '2', '1', 'summary']);
     expect(ana.byStatus.map((s) => s.status)).toEqual(['Ordered', 'InList']);
     // 8.5 + 37 + 8.5 + 54.9; the cola on her unsent list is not counted
@@ -142,7 +187,7 @@ describe('transformOrder of a dinner', () => {
     expect(summary.byProduct.find((p) => p.product.id === BEER.id)!.ids.map((r) => r.id)).toEqual([1, 3, 12]);
   });
 
-  it('joins the segments\' payment lists in the order of the views, and groups them', () => {
+  it("joins the segments' payment lists in the order of the views, and groups them", () => {
     expect(idsOf(ana.byPayment.paid)).toEqual([1, 2]);
     expect(idsOf(ana.byPayment.unpaid)).toEqual([3]);
     expect(idsOf(global.byPayment.paid)).toEqual([10]);
@@ -167,7 +212,11 @@ describe('transformOrder of a dinner', () => {
       ['Food', 1, [PIZZA.id, STEAK.id, TIRAMISU.id]],
     ]);
     const menu = makeMenu(PRODUCTS.filter((p) => p.id !== PIZZA.id && p.id !== COLA.id));
-    const sparse = transformOrder(deepFreeze(makeOrder({ menu: { products: [...menu.products, { ...BEER, name: 'Draft beer' }], chapters: menu.chapters } })));
+    const sparse = transformOrder(
+      deepFreeze(
+        makeOrder({ menu: { products: [...menu.products, { ...BEER, name: 'Draft beer' }], chapters: menu.chapters } }),
+      ),
+    );
     expect(sparse.menu.chapters.map((c) => c.products.map((p) => p.id))).toEqual([[BEER.id], [TIRAMISU.id]]);
     expect(sparse.menu.prodsMap[BEER.id].name).toBe('Draft beer');
   });
@@ -224,7 +273,9 @@ describe('flags', () => {
   });
 
   it('is blue only for an unanswered preparation request', () => {
-    expect(transformOrder(deepFreeze(makeOrder({ requests: [waiterCall(ANA.id), billCall(ANA.id)] }))).isBlue).toBe(false);
+    expect(transformOrder(deepFreeze(makeOrder({ requests: [waiterCall(ANA.id), billCall(ANA.id)] }))).isBlue).toBe(
+      false,
+    );
     expect(transformOrder(deepFreeze(makeOrder({ requests: [preparedCall(1, 'Bar', true)] }))).isBlue).toBe(false);
     expect(transformOrder(deepFreeze(makeOrder({ requests: [preparedCall(1, 'Bar')] }))).isBlue).toBe(true);
   });
@@ -264,24 +315,48 @@ describe('pending actions in the views', () => {
   });
 
   it('transformSegment and splitSegments alone', () => {
-    const view = transformSegment(held.bills, held.approval, held.segments[0], null, held.splittedUserActions!.userSegs[0]);
+    const view = transformSegment(
+      held.bills,
+      held.approval,
+      held.segments[0],
+      null,
+      held.splittedUserActions!.userSegs[0],
+    );
     expect(view.user).toEqual(ANA);
     expect(view.byApproval.find((s) => s.key === '3')!.userActions.inQueue).toHaveLength(1);
     expect(() => splitSegments([view])).toThrow('splitSegments: summary segment not found');
-    expect(() => splitSegments([{ ...view, user: undefined, all: true } as SegmentView])).toThrow('splitSegments: global segment not found');
-    expect(decideSegment(held.segments[0], (s) => s.user.id, () => 'global')).toBe(ANA.id);
-    expect(decideSegment(held.global, () => 'user', () => 'global')).toBe('global');
+    expect(() => splitSegments([{ ...view, user: undefined, all: true } as SegmentView])).toThrow(
+      'splitSegments: global segment not found',
+    );
+    expect(
+      decideSegment(
+        held.segments[0],
+        (s) => s.user.id,
+        () => 'global',
+      ),
+    ).toBe(ANA.id);
+    expect(
+      decideSegment(
+        held.global,
+        () => 'user',
+        () => 'global',
+      ),
+    ).toBe('global');
   });
 });
 
 describe('the dinner with pending changes', () => {
-  it('shows the unsent pizza as a pending row of Ana\'s new stage and the removal on the waiter\'s beer', () => {
+  it("shows the unsent pizza as a pending row of Ana's new stage and the removal on the waiter's beer", () => {
     const order = deepFreeze(dinnerWithPendingActions());
     const t = order.transformed!;
     const stage3 = t.splittedSegs.userSegs[0].byApproval[0];
     expect(stage3.key).toBe('3');
     const pizza = stage3.byProduct.find((p) => p.product.id === PIZZA.id)!;
-    expect([pizza.itemId, pizza.count, pizza.userActions.inQueue.map((e) => e.actionId)]).toEqual([-1, 0, ['ua-pizza']]);
+    expect([pizza.itemId, pizza.count, pizza.userActions.inQueue.map((e) => e.actionId)]).toEqual([
+      -1,
+      0,
+      ['ua-pizza'],
+    ]);
     expect(pizza.byOptions[0].firstItemId).toBeLessThan(0);
     const beer = t.splittedSegs.global.byApproval[0].byProduct[0];
     expect([beer.itemId, beer.userActions.outQueue.map((e) => e.actionId)]).toEqual([12, ['ua-drop-beer']]);
@@ -299,7 +374,9 @@ describe('reuse of the previous views', () => {
       ...s.byPayment.grouped.unpaid.byCourseDs.rowChanged.flat(),
     ]);
 
-  const order = deepFreeze(dinnerOrder({ segments: [...dinnerOrder().segments, { user: BOGDAN, items: [makeItem(30, COLA)] }] }));
+  const order = deepFreeze(
+    dinnerOrder({ segments: [...dinnerOrder().segments, { user: BOGDAN, items: [makeItem(30, COLA)] }] }),
+  );
 
   it('hands out the very same views when their records did not change', () => {
     const first = transformOrder(order);

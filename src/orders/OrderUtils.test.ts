@@ -33,8 +33,12 @@ import {
 } from './ProductOptionUtils';
 import { checkConfigurePrintersAccess, checkTableAccess, getTableOwner, type RestaurantEmployee } from './TableAccess';
 
-const group = (minChoices: number, maxChoices: number, values: ProductOption['enum'], tmpFlagType?: string): ProductOption =>
-  deepFreeze({ minChoices, maxChoices, enum: values, ...(tmpFlagType ? { tmpFlagType } : {}) });
+const group = (
+  minChoices: number,
+  maxChoices: number,
+  values: ProductOption['enum'],
+  tmpFlagType?: string,
+): ProductOption => deepFreeze({ minChoices, maxChoices, enum: values, ...(tmpFlagType ? { tmpFlagType } : {}) });
 
 describe('ProductOptionUtils', () => {
   it.each([
@@ -60,7 +64,9 @@ describe('ProductOptionUtils', () => {
   });
 
   it('raises for a null first value, and callers that need a kind raise the error value', () => {
-    expect(() => getOptionType(group(1, 1, [[null as unknown as number, 0, 0]]))).toThrow('getOptionType: null is not allowed');
+    expect(() => getOptionType(group(1, 1, [[null as unknown as number, 0, 0]]))).toThrow(
+      'getOptionType: null is not allowed',
+    );
     expect(() => splitOptions([group(1, 3, [[7, 0, 0]])])).toThrow('Uknown option type');
     expect(() => fillChoices([group(1, 3, [[7, 0, 0]])])).toThrow('Uknown option type');
   });
@@ -119,16 +125,40 @@ describe('ProductOptionUtils', () => {
 
   it('decides by the type of the value', () => {
     const side = (e: unknown) => (Array.isArray(e) && e.length === 0 ? 'empty' : 'text');
-    expect(decideOption(['Rare', 0, 1], () => 'text', () => 'number')).toBe('text');
-    expect(decideOption([7, 0, 1], () => 'text', () => 'number')).toBe('number');
-    expect(() => decideOption([true as unknown as number, 0, 1], () => 1, () => 2)).toThrow('Should not be here');
+    expect(
+      decideOption(
+        ['Rare', 0, 1],
+        () => 'text',
+        () => 'number',
+      ),
+    ).toBe('text');
+    expect(
+      decideOption(
+        [7, 0, 1],
+        () => 'text',
+        () => 'number',
+      ),
+    ).toBe('number');
+    expect(() =>
+      decideOption(
+        [true as unknown as number, 0, 1],
+        () => 1,
+        () => 2,
+      ),
+    ).toThrow('Should not be here');
     expect(decideChoice([], side, () => 'number')).toBe('empty');
     expect(decideChoice([[7, 1]], side, () => 'number')).toBe('number');
     expect(() => decideChoice([[{}, 1]], side, side)).toThrow('Should not be here');
   });
 
   it.each([
-    ['a short single-choice row gets a spacer at each end', OPTIONS.MIX_STR, ['Rare'], 2, [OPTION_ROW_SPACER, 'Rare', OPTION_ROW_SPACER]],
+    [
+      'a short single-choice row gets a spacer at each end',
+      OPTIONS.MIX_STR,
+      ['Rare'],
+      2,
+      [OPTION_ROW_SPACER, 'Rare', OPTION_ROW_SPACER],
+    ],
     ['a full single-choice row is unchanged', OPTIONS.MIX_PRODS, [1, 2], 2, [1, 2]],
     ['an addition row is unchanged', OPTIONS.EXTRA_PRODS, [1], 3, [1]],
   ])('fillList: %s', (_, kind, row, size, expected) => {
@@ -139,7 +169,11 @@ describe('ProductOptionUtils', () => {
 describe('options keys', () => {
   it('createOptionsKey skips empty groups and sorts groups by the type of their first value', () => {
     const key = createOptionsKey(deepFreeze(PIZZA_THICK_BACON), ['spicy']);
-    expect(key).toEqual({ prodOptions: [[[[BACON.id, 3, 1]], 2]], stringOptions: [[[['Thick', 0, 1]], 0]], tags: ['spicy'] });
+    expect(key).toEqual({
+      prodOptions: [[[[BACON.id, 3, 1]], 2]],
+      stringOptions: [[[['Thick', 0, 1]], 0]],
+      tags: ['spicy'],
+    });
     expect(() => createOptionsKey([[[true as unknown as number, 0, 1]]], [])).toThrow(
       'createOptionsKey: boolean is not a suported type for [v,_,_]',
     );
@@ -147,7 +181,14 @@ describe('options keys', () => {
 
   it('createOptionsKeyFromChoices puts price 0, and an empty choice group under the text groups', () => {
     const key = createOptionsKeyFromChoices(deepFreeze(PIZZA.options!), deepFreeze([[['Thick', 1]], []]), ['spicy']);
-    expect(key).toEqual({ prodOptions: [], stringOptions: [[[['Thick', 0, 1]], 0], [[], 1]], tags: ['spicy'] });
+    expect(key).toEqual({
+      prodOptions: [],
+      stringOptions: [
+        [[['Thick', 0, 1]], 0],
+        [[], 1],
+      ],
+      tags: ['spicy'],
+    });
     expect(() => createOptionsKeyFromChoices([group(1, 3, [])], [], [])).toThrow('Uknown option type');
     expect(() => createOptionsKeyFromChoices([], [[[{} as unknown as number, 1]]], [])).toThrow('Should not be here');
   });
@@ -163,7 +204,28 @@ describe('options keys', () => {
     ['tags in another order', key([], [], ['a', 'b']), key([], [], ['b', 'a']), true],
     ['a tag repeated', key([], [], ['a']), key([], [], ['a', 'a']), false],
     ['tags of one length with different repeats', key([], [], ['a', 'a', 'b']), key([], [], ['a', 'b', 'b']), false],
-    ['entries of one length with different repeats', key([[1, 1], [1, 1], [2, 1]], [], []), key([[1, 1], [2, 1], [2, 1]], [], []), false],
+    [
+      'entries of one length with different repeats',
+      key(
+        [
+          [1, 1],
+          [1, 1],
+          [2, 1],
+        ],
+        [],
+        [],
+      ),
+      key(
+        [
+          [1, 1],
+          [2, 1],
+          [2, 1],
+        ],
+        [],
+        [],
+      ),
+      false,
+    ],
     ['a different count', key([[1, 1]], [], []), key([[1, 2]], [], []), false],
     ['group indexes and prices differ', key([[1, 1]], [['Rare', 1]], [], 0), key([[1, 1]], [['Rare', 1]], [], 5), true],
     ['a product id against the same digits as text', key([[1, 1]], [], []), key([], [['1', 1]], []), false],
@@ -173,7 +235,11 @@ describe('options keys', () => {
   });
 
   it("a key made from a picker's choices equals the key of the item the server made from them", () => {
-    const product = deepFreeze({ ...CHEESE, id: 500, options: [group(0, 999, [[CHEESE.id, 4.5, 0]]), group(0, 1, [['Rare', 0, 0]])] });
+    const product = deepFreeze({
+      ...CHEESE,
+      id: 500,
+      options: [group(0, 999, [[CHEESE.id, 4.5, 0]]), group(0, 1, [['Rare', 0, 0]])],
+    });
     const fromChoices = createOptionsKeyFromChoices(product.options, [[[CHEESE.id, 1]], []], ['cold']);
     const served = deepFreeze(makeItem(8, product, { options: [[[CHEESE.id, 4.5, 1]], []], tags: ['cold'] }));
     expect(compareOptionsKey(fromChoices, createOptionsKeyFromOrderItem(served))).toBe(true);
@@ -202,7 +268,8 @@ describe('getOptionsString', () => {
   });
   afterAll(() => I18n.setLanguage(language));
 
-  const k = (over: Partial<OptionsKey>): OptionsKey => deepFreeze({ prodOptions: [], stringOptions: [], tags: [], ...over });
+  const k = (over: Partial<OptionsKey>): OptionsKey =>
+    deepFreeze({ prodOptions: [], stringOptions: [], tags: [], ...over });
 
   it.each([
     ['nothing chosen', k({}), false, false, 'regular'],
@@ -215,14 +282,22 @@ describe('getOptionsString', () => {
       false,
       'extra cheese, rare',
     ],
-    ['tags follow the options', k({ prodOptions: [[[[OLIVES.id, 1.5, 1]], 1]], tags: ['Spicy'] }), false, false, 'olives, spicy'],
+    [
+      'tags follow the options',
+      k({ prodOptions: [[[[OLIVES.id, 1.5, 1]], 1]], tags: ['Spicy'] }),
+      false,
+      false,
+      'olives, spicy',
+    ],
     ['tags left out', k({ prodOptions: [[[[OLIVES.id, 1.5, 1]], 1]], tags: ['Spicy'] }), false, true, 'Olives'],
   ])('%s', (_, key, noRegular, noTags, expected) => {
     expect(getOptionsString(key, prodsMap, noRegular, noTags)).toBe(expected);
   });
 
   it('names a product the map lacks', () => {
-    expect(() => getOptionsString(k({ prodOptions: [[[[999, 1, 1]], 0]] }), prodsMap)).toThrow('no product found with id 999');
+    expect(() => getOptionsString(k({ prodOptions: [[[[999, 1, 1]], 0]] }), prodsMap)).toThrow(
+      'no product found with id 999',
+    );
   });
 });
 
@@ -236,7 +311,13 @@ describe('getPreparationOptions', () => {
     ['a default extra left out is MISSING', [[['Thin', 0, 1]]], [], [{ text: 'Olives', flag: PREP_FLAGS.MISSING }]],
     [
       'a default extra chosen twice is EXTRA, an added one EXTRA too',
-      [[['Thin', 0, 1]], [[OLIVES.id, 1.5, 2], [CHEESE.id, 2.5, 1]]],
+      [
+        [['Thin', 0, 1]],
+        [
+          [OLIVES.id, 1.5, 2],
+          [CHEESE.id, 2.5, 1],
+        ],
+      ],
       [],
       [
         { text: 'Olives', flag: PREP_FLAGS.EXTRA },
@@ -253,18 +334,22 @@ describe('getPreparationOptions', () => {
       ],
     ],
   ])('%s', (_, options, tags, expected) => {
-    expect(getPreparationOptions(row(options as [string | number, number, number][][], tags), prodsMap)).toEqual(expected);
+    expect(getPreparationOptions(row(options as [string | number, number, number][][], tags), prodsMap)).toEqual(
+      expected,
+    );
   });
 
   it('stops on data that does not fit the menu', () => {
     expect(() => getPreparationOptions(row([], [], { ...PIZZA, id: 77 }), prodsMap)).toThrow(
       "OrderUtils: Product with prodId '77' not found in prodsMap",
     );
-    expect(() => getPreparationOptions(row([[['Stuffed', 0, 1]]]), prodsMap)).toThrow('There is no option in product matching Stuffed');
-    const unknownTopping = { ...PIZZA, options: [PIZZA.options![0], group(0, 999, [[999, 1, 1]])] };
-    expect(() => getPreparationOptions(row([], [], unknownTopping), { ...prodsMap, [PIZZA.id]: unknownTopping })).toThrow(
-      "OrderUtils: Product with prodId '999' not found in prodsMap",
+    expect(() => getPreparationOptions(row([[['Stuffed', 0, 1]]]), prodsMap)).toThrow(
+      'There is no option in product matching Stuffed',
     );
+    const unknownTopping = { ...PIZZA, options: [PIZZA.options![0], group(0, 999, [[999, 1, 1]])] };
+    expect(() =>
+      getPreparationOptions(row([], [], unknownTopping), { ...prodsMap, [PIZZA.id]: unknownTopping }),
+    ).toThrow("OrderUtils: Product with prodId '999' not found in prodsMap");
   });
 });
 
@@ -295,8 +380,16 @@ describe('table access', () => {
   it.each([
     ['guest order approved by W', order('guest-1', [W]), { id: W, shortName: 'ION' }],
     ['order of pure managers: the first of them', order(M, [M2]), { id: M, shortName: 'MAR' }],
-    ['a creator who is manager and waiter owns ahead of a later pure manager', order(MW, [M]), { id: MW, shortName: 'ELE' }],
-    ['no serving staff and no manager: the creator with "--"', order('guest-1', ['guest-2']), { id: 'guest-1', shortName: '--' }],
+    [
+      'a creator who is manager and waiter owns ahead of a later pure manager',
+      order(MW, [M]),
+      { id: MW, shortName: 'ELE' },
+    ],
+    [
+      'no serving staff and no manager: the creator with "--"',
+      order('guest-1', ['guest-2']),
+      { id: 'guest-1', shortName: '--' },
+    ],
     ['an owner without a short name: nothing', order(M2, []), undefined],
   ])('getTableOwner: %s', (_, o, expected) => {
     expect(getTableOwner(o, true, employees, shorts)).toEqual(expected);

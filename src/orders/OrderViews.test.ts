@@ -47,15 +47,22 @@ describe('countable items and totals', () => {
   it.each([
     ['ordered', { status: ITEM_STATUS.ORDERED }, true],
     ['on an unsent list', { status: ITEM_STATUS.IN_LIST }, false],
-    ['on the guest app\'s own list', { status: ITEM_STATUS.IN_LIST, includeInList: true }, true],
+    ["on the guest app's own list", { status: ITEM_STATUS.IN_LIST, includeInList: true }, true],
   ])('an item %s counts: %s', (_, shape, countable) => {
     expect(isCountable(makeItem(1, BEER, shape))).toBe(countable);
   });
 
   it('totalToPay adds option surcharges in decimal and skips uncounted items, no discount', () => {
-    const item = { ...makeItem(1, { ...BEER, price: 10 }), options: [[[CHEESE.id, 2.5, 2] as [number, number, number]]] };
+    const item = {
+      ...makeItem(1, { ...BEER, price: 10 }),
+      options: [[[CHEESE.id, 2.5, 2] as [number, number, number]]],
+    };
     expect(totalToPay(deepFreeze([item]))).toBe(15);
-    const dimes = deepFreeze([makeItem(1, { ...COLA, price: 0.1 }), makeItem(2, { ...COLA, price: 0.2 }), makeItem(3, COLA, { status: 'InList' })]);
+    const dimes = deepFreeze([
+      makeItem(1, { ...COLA, price: 0.1 }),
+      makeItem(2, { ...COLA, price: 0.2 }),
+      makeItem(3, COLA, { status: 'InList' }),
+    ]);
     expect(totalToPay(dimes)).toBe(0.3);
   });
 
@@ -75,7 +82,10 @@ describe('formatByProduct and formatByOptions', () => {
       [BEER.id, 2, 3],
       [PIZZA.id, 1, 2],
     ]);
-    expect(rows[0].ids).toEqual([{ id: 1, userId: ANA.id }, { id: 3, userId: ANA.id }]);
+    expect(rows[0].ids).toEqual([
+      { id: 1, userId: ANA.id },
+      { id: 3, userId: ANA.id },
+    ]);
     expect(rows[0].userId).toBe(ANA.id);
   });
 
@@ -102,13 +112,15 @@ describe('formatByProduct and formatByOptions', () => {
     expect(rows[0].userActions.inQueue).toEqual([]);
   });
 
-  it('merges a pending removal into the removed item\'s rows; the count stays', () => {
+  it("merges a pending removal into the removed item's rows; the count stays", () => {
     const removal = removeAction(3, { uid: ANA.id });
     const pending = anaPending([removal]);
     const items = deepFreeze(dinnerOrder().segments[0].items.map(ana));
     const beer = formatByProduct(items, pending.byProduct).find((r) => r.product.id === BEER.id)!;
     expect(beer.count).toBe(2);
-    expect(beer.userActions.outQueue).toEqual([{ id: 3, seg: { userId: ANA.id }, actionId: removal.id, fetched: false }]);
+    expect(beer.userActions.outQueue).toEqual([
+      { id: 3, seg: { userId: ANA.id }, actionId: removal.id, fetched: false },
+    ]);
     const plain = beer.byOptions.find((o) => o.tags.length === 0)!;
     expect(plain.userActions.outQueue).toHaveLength(1);
     expect(beer.byOptions.find((o) => o.tags.length > 0)!.userActions.outQueue).toHaveLength(0);
@@ -121,7 +133,10 @@ describe('formatByProduct and formatByOptions', () => {
 
   it('gives pending-only rows built in the same millisecond different ids', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
-    const pending = anaPending([addAction(PIZZA, { uid: ANA.id, choices: [[['Thick', 1]], []] }), addAction(PIZZA, { uid: ANA.id })]);
+    const pending = anaPending([
+      addAction(PIZZA, { uid: ANA.id, choices: [[['Thick', 1]], []] }),
+      addAction(PIZZA, { uid: ANA.id }),
+    ]);
     const rows = formatByOptions([], pending.byProduct[0].byOptions);
     expect(rows).toHaveLength(2);
     expect(rows[0].firstItemId).not.toBe(rows[1].firstItemId);
@@ -153,13 +168,24 @@ describe('formatByCourse and formatByStatus', () => {
     const pending = anaPending([addAction(TIRAMISU, { uid: ANA.id })]);
     const courses = formatByCourse(items, pending.byApproval[0].byCourse);
     const last = courses[courses.length - 1];
-    expect([last.course, last.count, last.lastItemId, last.product.id, last.userId]).toEqual([4, 0, -1, TIRAMISU.id, ANA.id]);
+    expect([last.course, last.count, last.lastItemId, last.product.id, last.userId]).toEqual([
+      4,
+      0,
+      -1,
+      TIRAMISU.id,
+      ANA.id,
+    ]);
     expect(last.byProduct[0].itemId).toBe(-1);
   });
 
   it('keeps one product row when a product is served in two courses', () => {
     const split = deepFreeze(
-      [makeItem(1, BEER, { courseLevel: 2 }), makeItem(2, COLA, { courseLevel: 1 }), makeItem(3, BEER, { courseLevel: 1 }), makeItem(4, BEER, { courseLevel: 2, tags: ['cold'] })].map(ana),
+      [
+        makeItem(1, BEER, { courseLevel: 2 }),
+        makeItem(2, COLA, { courseLevel: 1 }),
+        makeItem(3, BEER, { courseLevel: 1 }),
+        makeItem(4, BEER, { courseLevel: 2, tags: ['cold'] }),
+      ].map(ana),
     );
     const [summary] = formatByApproval(split).slice(-1);
     expect(summary.byProduct.map((p) => [p.product.id, p.ids.map((r) => r.id)])).toEqual([
@@ -172,7 +198,13 @@ describe('formatByCourse and formatByStatus', () => {
     ]);
     expect(summary.byCourse.map((c) => [c.course, c.byProduct.map((p) => [p.product.id, p.count])])).toEqual([
       [2, [[BEER.id, 2]]],
-      [1, [[COLA.id, 1], [BEER.id, 1]]],
+      [
+        1,
+        [
+          [COLA.id, 1],
+          [BEER.id, 1],
+        ],
+      ],
     ]);
     // rows of one grouping never share their lists of ids with another's
     expect(summary.byProduct[1].ids).not.toBe(summary.byCourse[1].byProduct[0].ids);
@@ -184,7 +216,9 @@ describe('formatByCourse and formatByStatus', () => {
       ['Ordered', 3, 3],
       ['InList', 1, 0],
     ]);
-    const included = formatByStatus([tag(makeItem(5, COLA, { status: 'InList', includeInList: true }), { userId: ANA.id })]);
+    const included = formatByStatus([
+      tag(makeItem(5, COLA, { status: 'InList', includeInList: true }), { userId: ANA.id }),
+    ]);
     expect(included[0].byProduct).toHaveLength(1);
   });
 });
@@ -192,7 +226,12 @@ describe('formatByCourse and formatByStatus', () => {
 describe('formatByApproval', () => {
   it('lists stages from the highest down, then the summary of the countable items', () => {
     const items = deepFreeze(
-      [makeItem(1, BEER, { approval: 1 }), makeItem(2, PIZZA, { approval: 3 }), makeItem(3, BEER, { approval: 2 }), makeItem(4, COLA, { approval: 3, status: 'InList' })].map(ana),
+      [
+        makeItem(1, BEER, { approval: 1 }),
+        makeItem(2, PIZZA, { approval: 3 }),
+        makeItem(3, BEER, { approval: 2 }),
+        makeItem(4, COLA, { approval: 3, status: 'InList' }),
+      ].map(ana),
     );
     const stages = formatByApproval(items);
     expect(stages.map((s) => [s.key, s.count, s.total])).toEqual([
@@ -221,8 +260,17 @@ describe('formatByApproval', () => {
 
 describe('course lists', () => {
   it('shows course 1 before course 2, rows of items by first id and pending rows last in creation order', () => {
-    const pending = anaPending([addAction(PIZZA, { uid: ANA.id, choices: [[['Thick', 1]], []] }), addAction(COLA, { uid: ANA.id })]);
-    const items = deepFreeze([makeItem(9, PIZZA, { courseLevel: 2 }), makeItem(4, BEER, { courseLevel: 2 }), makeItem(2, COLA, { courseLevel: 1 })].map(ana));
+    const pending = anaPending([
+      addAction(PIZZA, { uid: ANA.id, choices: [[['Thick', 1]], []] }),
+      addAction(COLA, { uid: ANA.id }),
+    ]);
+    const items = deepFreeze(
+      [
+        makeItem(9, PIZZA, { courseLevel: 2 }),
+        makeItem(4, BEER, { courseLevel: 2 }),
+        makeItem(2, COLA, { courseLevel: 1 }),
+      ].map(ana),
+    );
     const sections = mapByApproval(formatByCourse(items, pending.byApproval[0].byCourse));
     expect(sections.map((s) => s.course)).toEqual([1, 2]);
     const course2 = sections[1].rows.map((r) => r.firstItemId);
@@ -234,15 +282,35 @@ describe('course lists', () => {
 
   const row = (over: Partial<ItemGroup>): ItemGroup =>
     ({ count: 1, lastItemId: 5, firstItemId: 5, userActions: { inQueue: [], outQueue: [] }, ...over }) as ItemGroup;
-  const entry = (id: number, fetched: boolean, seg: { global: true } | { userId: string }) => ({ id, seg, actionId: 'a' + id, fetched });
+  const entry = (id: number, fetched: boolean, seg: { global: true } | { userId: string }) => ({
+    id,
+    seg,
+    actionId: 'a' + id,
+    fetched,
+  });
 
   it.each([
     ['nothing differs', row({}), row({}), false],
     ['the count', row({}), row({ count: 2 }), true],
     ['the last item', row({}), row({ lastItemId: 6 }), true],
-    ['an addition sent meanwhile', row({ userActions: { inQueue: [entry(1, false, { global: true })], outQueue: [] } }), row({ userActions: { inQueue: [entry(1, true, { global: true })], outQueue: [] } }), true],
-    ['a removal for another guest', row({ userActions: { inQueue: [], outQueue: [entry(1, false, { userId: 'a' })] } }), row({ userActions: { inQueue: [], outQueue: [entry(1, false, { userId: 'b' })] } }), true],
-    ['the same entries under other action ids', row({ userActions: { inQueue: [entry(1, false, { userId: 'a' })], outQueue: [] } }), row({ userActions: { inQueue: [{ ...entry(1, false, { userId: 'a' }), actionId: 'z' }], outQueue: [] } }), false],
+    [
+      'an addition sent meanwhile',
+      row({ userActions: { inQueue: [entry(1, false, { global: true })], outQueue: [] } }),
+      row({ userActions: { inQueue: [entry(1, true, { global: true })], outQueue: [] } }),
+      true,
+    ],
+    [
+      'a removal for another guest',
+      row({ userActions: { inQueue: [], outQueue: [entry(1, false, { userId: 'a' })] } }),
+      row({ userActions: { inQueue: [], outQueue: [entry(1, false, { userId: 'b' })] } }),
+      true,
+    ],
+    [
+      'the same entries under other action ids',
+      row({ userActions: { inQueue: [entry(1, false, { userId: 'a' })], outQueue: [] } }),
+      row({ userActions: { inQueue: [{ ...entry(1, false, { userId: 'a' }), actionId: 'z' }], outQueue: [] } }),
+      false,
+    ],
   ])('a row has changed when %s: %s', (_, a, b, changed) => {
     expect(rowHasChanged(a, b)).toBe(changed);
   });
@@ -292,7 +360,9 @@ describe('groupItems for payment', () => {
   });
 
   it('marks a row locked only when all its items are', () => {
-    const items = deepFreeze([t(makeItem(1, PIZZA, { options: pizzaOptions('Thin', []) }), { userId: ANA.id, isLocked: true, isPaid: true })]);
+    const items = deepFreeze([
+      t(makeItem(1, PIZZA, { options: pizzaOptions('Thin', []) }), { userId: ANA.id, isLocked: true, isPaid: true }),
+    ]);
     const g = groupItems(items, { paid: true }, null, null, 'paid');
     expect(g.byProduct[0].byOptions[0].isLocked).toBe(true);
     expect(g.paid).toBe(true);

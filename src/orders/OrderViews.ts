@@ -2,7 +2,14 @@
 // approval stage and payment, each row carrying the pending actions that fall on it.
 import type Decimal from 'decimal.js';
 import { cloneByApprovalDs, type CourseListSource } from './CourseListSource';
-import type { ApprovalStage, CourseGroup, ItemGroup, PaymentGroup, ProductGroup, StatusGroup } from './OrderViewRecords';
+import type {
+  ApprovalStage,
+  CourseGroup,
+  ItemGroup,
+  PaymentGroup,
+  ProductGroup,
+  StatusGroup,
+} from './OrderViewRecords';
 import {
   CourseAccs,
   groupInOrder,
@@ -20,12 +27,7 @@ import type { ItemTag, MenuProduct, OrderItem, UserAction } from './OrderRecords
 import { nextPendingRowId } from './PendingRowIds';
 import { defaultSplitUActs, sharedQueues, type UserActionQueues } from './UserActionQueues';
 import { copyTag, entryKey, isCountable, viewEntries, type ItemRef, type ViewEntry } from './ViewEntries';
-import type {
-  ApprovalUserActions,
-  CourseUserActions,
-  OptionsUserActions,
-  ProductUserActions,
-} from './UserActions';
+import type { ApprovalUserActions, CourseUserActions, OptionsUserActions, ProductUserActions } from './UserActions';
 
 export type {
   ApprovalStage,
@@ -82,7 +84,14 @@ const USER_TAG = 1;
 const GLOBAL_TAG = 2;
 
 function tagKind(t: ItemTag | undefined): number {
-  if (!t || t.approval !== undefined || t.isLocked !== undefined || t.isPaid !== undefined || t.isReadyForPayment !== undefined) return OTHER_TAG;
+  if (
+    !t ||
+    t.approval !== undefined ||
+    t.isLocked !== undefined ||
+    t.isPaid !== undefined ||
+    t.isReadyForPayment !== undefined
+  )
+    return OTHER_TAG;
   if (t.userId !== undefined) return t.global === undefined ? USER_TAG : OTHER_TAG;
   return t.global !== undefined ? GLOBAL_TAG : OTHER_TAG;
 }
@@ -126,19 +135,71 @@ function optionsRow(o: OptionsAcc, p: OptionsUserActions | undefined, shared: bo
   const recordType = 'ByOptions';
   switch (tagKind(t)) {
     case USER_TAG:
-      return { recordType, firstItemId, lastItemId, prodOptions, stringOptions, tags, count, product, total, userActions, ids, userId: t?.userId };
+      return {
+        recordType,
+        firstItemId,
+        lastItemId,
+        prodOptions,
+        stringOptions,
+        tags,
+        count,
+        product,
+        total,
+        userActions,
+        ids,
+        userId: t?.userId,
+      };
     case GLOBAL_TAG:
-      return { recordType, firstItemId, lastItemId, prodOptions, stringOptions, tags, count, product, total, userActions, ids, global: t?.global };
+      return {
+        recordType,
+        firstItemId,
+        lastItemId,
+        prodOptions,
+        stringOptions,
+        tags,
+        count,
+        product,
+        total,
+        userActions,
+        ids,
+        global: t?.global,
+      };
     default:
-      return copyTag<ItemGroup>({ recordType, firstItemId, lastItemId, prodOptions, stringOptions, tags, count, product, total, userActions, ids }, t);
+      return copyTag<ItemGroup>(
+        {
+          recordType,
+          firstItemId,
+          lastItemId,
+          prodOptions,
+          stringOptions,
+          tags,
+          count,
+          product,
+          total,
+          userActions,
+          ids,
+        },
+        t,
+      );
   }
 }
 
 const ownOptionsRow = (o: OptionsAcc, p: OptionsUserActions | undefined): ItemGroup => optionsRow(o, p, false);
 const sharedOptionsRow = (o: OptionsAcc, p: OptionsUserActions | undefined): ItemGroup => optionsRow(o, p, true);
 
-function optionsRowsOf(options: readonly OptionsAcc[], pending: readonly OptionsUserActions[] | null | undefined, shared = false): ItemGroup[] {
-  return joinRows(options, signatureOf, pending, pendingSignature, shared ? sharedOptionsRow : ownOptionsRow, pendingOptionsRow);
+function optionsRowsOf(
+  options: readonly OptionsAcc[],
+  pending: readonly OptionsUserActions[] | null | undefined,
+  shared = false,
+): ItemGroup[] {
+  return joinRows(
+    options,
+    signatureOf,
+    pending,
+    pendingSignature,
+    shared ? sharedOptionsRow : ownOptionsRow,
+    pendingOptionsRow,
+  );
 }
 
 function pendingProductRow(p: ProductUserActions): ProductGroup {
@@ -173,8 +234,19 @@ const sharedProductRow = (a: ProductAcc, p: ProductUserActions | undefined): Pro
 const productIdOf = (a: ProductAcc): number => a.key;
 const pendingProdId = (p: ProductUserActions): number => p.prodId;
 
-function productRowsOf(products: readonly ProductAcc[], pending: readonly ProductUserActions[] | null | undefined, shared = false): ProductGroup[] {
-  return joinRows(products, productIdOf, pending, pendingProdId, shared ? sharedProductRow : ownProductRow, pendingProductRow);
+function productRowsOf(
+  products: readonly ProductAcc[],
+  pending: readonly ProductUserActions[] | null | undefined,
+  shared = false,
+): ProductGroup[] {
+  return joinRows(
+    products,
+    productIdOf,
+    pending,
+    pendingProdId,
+    shared ? sharedProductRow : ownProductRow,
+    pendingProductRow,
+  );
 }
 
 /** Product accumulators of a list, with whether they are its course accumulators' too. */
@@ -183,8 +255,10 @@ interface Products {
   shared: boolean;
 }
 
-const productRowsOfList = (products: Products, pending: readonly ProductUserActions[] | null | undefined): ProductGroup[] =>
-  productRowsOf(products.list, pending, products.shared);
+const productRowsOfList = (
+  products: Products,
+  pending: readonly ProductUserActions[] | null | undefined,
+): ProductGroup[] => productRowsOf(products.list, pending, products.shared);
 
 /** The list's products: those of its courses when no product is in two courses, else grouped again. */
 function productsOf(courses: CourseAccs, entries: readonly ViewEntry[], belongs?: (e: ViewEntry) => boolean): Products {
@@ -217,7 +291,14 @@ function courseRow(c: CourseAcc, p: CourseUserActions | undefined): CourseGroup 
 function pendingCourseRow(p: CourseUserActions): CourseGroup {
   const { product, tag: rowTag } = fromActions(p.userActions);
   return copyTag<CourseGroup>(
-    { course: p.course, byProduct: productRowsOf([], p.byProduct), lastItemId: -1, count: 0, product, userActions: queuesOf(p) },
+    {
+      course: p.course,
+      byProduct: productRowsOf([], p.byProduct),
+      lastItemId: -1,
+      count: 0,
+      product,
+      userActions: queuesOf(p),
+    },
     rowTag,
   );
 }
@@ -225,7 +306,10 @@ function pendingCourseRow(p: CourseUserActions): CourseGroup {
 const courseOf = (c: CourseAcc): number => c.key;
 const pendingCourse = (p: CourseUserActions): number => p.course;
 
-function courseRowsOf(courses: CourseAccs | null, pending: readonly CourseUserActions[] | null | undefined): CourseGroup[] {
+function courseRowsOf(
+  courses: CourseAccs | null,
+  pending: readonly CourseUserActions[] | null | undefined,
+): CourseGroup[] {
   return joinRows(courses ? courses.list : [], courseOf, pending, pendingCourse, courseRow, pendingCourseRow);
 }
 
@@ -250,19 +334,28 @@ function gather(entries: readonly ViewEntry[], countableOnly = false): Gathered 
 
 // ---- rows over view entries ----
 
-export function optionsRows(entries: readonly ViewEntry[], pending?: readonly OptionsUserActions[] | null): ItemGroup[] {
+export function optionsRows(
+  entries: readonly ViewEntry[],
+  pending?: readonly OptionsUserActions[] | null,
+): ItemGroup[] {
   const options = new OptionsAccs();
   for (const e of entries) options.add(e);
   return optionsRowsOf(options.list, pending);
 }
 
-export function productRows(entries: readonly ViewEntry[], pending?: readonly ProductUserActions[] | null): ProductGroup[] {
+export function productRows(
+  entries: readonly ViewEntry[],
+  pending?: readonly ProductUserActions[] | null,
+): ProductGroup[] {
   const products = new ProductAccs();
   for (const e of entries) if (e.countable) products.add(e);
   return productRowsOf(products.list, pending);
 }
 
-export function courseRows(entries: readonly ViewEntry[], pending?: readonly CourseUserActions[] | null): CourseGroup[] {
+export function courseRows(
+  entries: readonly ViewEntry[],
+  pending?: readonly CourseUserActions[] | null,
+): CourseGroup[] {
   const courses = new CourseAccs();
   for (const e of entries) courses.add(e);
   return courseRowsOf(courses, pending);
@@ -295,7 +388,11 @@ export function withPendingProducts(
   return out;
 }
 
-function withPendingOptions(rows: readonly ItemGroup[], pending: readonly OptionsUserActions[], signatures?: readonly string[]): ItemGroup[] {
+function withPendingOptions(
+  rows: readonly ItemGroup[],
+  pending: readonly OptionsUserActions[],
+  signatures?: readonly string[],
+): ItemGroup[] {
   const bySig = new Map<string, OptionsUserActions>();
   for (const p of pending) {
     const sig = pendingSignature(p);
@@ -344,7 +441,13 @@ interface StageAcc {
   reused?: ApprovalStage;
 }
 
-const newStage = (key: number, reused?: ApprovalStage): StageAcc => ({ key, refs: [], courses: new CourseAccs(), sum: new UnitSum(), reused });
+const newStage = (key: number, reused?: ApprovalStage): StageAcc => ({
+  key,
+  refs: [],
+  courses: new CourseAccs(),
+  sum: new UnitSum(),
+  reused,
+});
 
 /**
  * A view's entries gathered in one pass: its plain groupings, its countable
@@ -398,10 +501,19 @@ export function passOf(accs: ViewAccs): ViewPass {
   return { plain, total: accs.sum.total(), mixedStatus: accs.mixedStatus };
 }
 
-function statusRow(status: StatusGroup['status'], entries: readonly ViewEntry[], plain: PlainGroupings | null): StatusGroup {
+function statusRow(
+  status: StatusGroup['status'],
+  entries: readonly ViewEntry[],
+  plain: PlainGroupings | null,
+): StatusGroup {
   if (plain) return { status, byProduct: plain.byProduct, byCourse: plain.byCourse, count: entries.length };
   const { products, courses } = gather(entries);
-  return { status, byProduct: productRowsOfList(products, null), byCourse: courseRowsOf(courses, null), count: entries.length };
+  return {
+    status,
+    byProduct: productRowsOfList(products, null),
+    byCourse: courseRowsOf(courses, null),
+    count: entries.length,
+  };
 }
 
 export function statusRows(entries: readonly ViewEntry[], plain?: PlainGroupings): StatusGroup[] {
@@ -417,11 +529,15 @@ export function statusRowsAfter(entries: readonly ViewEntry[], pass: ViewPass): 
   return statusRows(entries, pass.plain);
 }
 
-const firstPending = (pending: readonly ApprovalUserActions[] | null | undefined, approval: number): ApprovalUserActions | undefined =>
-  pending?.find((p) => sameKey(p.approval, approval));
+const firstPending = (
+  pending: readonly ApprovalUserActions[] | null | undefined,
+  approval: number,
+): ApprovalUserActions | undefined => pending?.find((p) => sameKey(p.approval, approval));
 
-const previousStageOf = (previous: readonly ApprovalStage[] | null | undefined, approval: number): ApprovalStage | undefined =>
-  previous?.find((s) => !s.summary && s.approval === approval);
+const previousStageOf = (
+  previous: readonly ApprovalStage[] | null | undefined,
+  approval: number,
+): ApprovalStage | undefined => previous?.find((s) => !s.summary && s.approval === approval);
 
 /** Stages from the highest number down, then the summary. */
 function stagesFrom(
@@ -534,7 +650,12 @@ export function approvalStages(
     if (s === undefined) {
       // `reusable`: the previous stages were built from these very entries, with these pending groups
       const before = reusable ? previousStageOf(previous, approval) : undefined;
-      s = newStage(approval, before && reusable?.find((r) => r.approval === approval) === firstPending(pending, approval) ? before : undefined);
+      s = newStage(
+        approval,
+        before && reusable?.find((r) => r.approval === approval) === firstPending(pending, approval)
+          ? before
+          : undefined,
+      );
       stages.put(s);
     }
     if (s.reused) continue;
@@ -554,7 +675,8 @@ function paymentRank(x: OrderItem | ViewEntry): number {
   return 'item' in x ? rankOf((x as ViewEntry).tag) : rankOf((x as OrderItem).tag);
 }
 
-const approvalOf = (x: OrderItem | ViewEntry): number => ('item' in x ? (x as ViewEntry).item : (x as OrderItem)).approval;
+const approvalOf = (x: OrderItem | ViewEntry): number =>
+  ('item' in x ? (x as ViewEntry).item : (x as OrderItem)).approval;
 
 /** Locked items first, then guests' before the waiter's, then by approval stage; stable. */
 export function orderForPayment<T extends OrderItem | ViewEntry>(list: readonly T[]): T[] {
@@ -625,15 +747,24 @@ export function paymentGroup(
 
 // ---- the same over items ----
 
-export function formatByOptions(items: readonly OrderItem[], pending?: readonly OptionsUserActions[] | null): ItemGroup[] {
+export function formatByOptions(
+  items: readonly OrderItem[],
+  pending?: readonly OptionsUserActions[] | null,
+): ItemGroup[] {
   return optionsRows(viewEntries(items), pending);
 }
 
-export function formatByProduct(items: readonly OrderItem[], pending?: readonly ProductUserActions[] | null): ProductGroup[] {
+export function formatByProduct(
+  items: readonly OrderItem[],
+  pending?: readonly ProductUserActions[] | null,
+): ProductGroup[] {
   return productRows(viewEntries(items), pending);
 }
 
-export function formatByCourse(items: readonly OrderItem[], pending?: readonly CourseUserActions[] | null): CourseGroup[] {
+export function formatByCourse(
+  items: readonly OrderItem[],
+  pending?: readonly CourseUserActions[] | null,
+): CourseGroup[] {
   return courseRows(viewEntries(items), pending);
 }
 

@@ -58,11 +58,14 @@ export function standingBills(bills: readonly Bill[] | null | undefined): Standi
 }
 
 /** The segment's item ids on a standing bill, each with whether one of its bills is paid. */
-export function onStandingBills(segment: Segment | GlobalSegment, standing: readonly StandingBill[]): Map<unknown, boolean> {
+export function onStandingBills(
+  segment: Segment | GlobalSegment,
+  standing: readonly StandingBill[],
+): Map<unknown, boolean> {
   const onBills = new Map<unknown, boolean>();
   for (const bill of standing) {
     const ids = isUserSegment(segment)
-      ? bill.body.segments.find(([userId]) => userId === segment.user.id)?.[1] ?? []
+      ? (bill.body.segments.find(([userId]) => userId === segment.user.id)?.[1] ?? [])
       : bill.body.globalSeg;
     if (ids === undefined || ids === null) continue;
     for (const id of ids) onBills.set(id, onBills.get(id) === true || bill.paid);
@@ -79,7 +82,13 @@ function paymentTags(segment: Segment | GlobalSegment, standing: readonly Standi
 }
 
 /** `paid`: the item is on a standing bill, and whether one of them is paid; undefined when it is on none. */
-export function paymentTag(global: boolean, userId: ItemTag['userId'], item: OrderItem, paid: boolean | undefined, approval: number): ItemTag {
+export function paymentTag(
+  global: boolean,
+  userId: ItemTag['userId'],
+  item: OrderItem,
+  paid: boolean | undefined,
+  approval: number,
+): ItemTag {
   const itemApproval = item.approval;
   if (paid !== undefined) {
     return global
@@ -87,12 +96,15 @@ export function paymentTag(global: boolean, userId: ItemTag['userId'], item: Ord
       : { userId, approval: itemApproval, isLocked: true, isPaid: paid };
   }
   const isReadyForPayment = isApprovedOrdered(item, approval);
-  return global ? { global: true, approval: itemApproval, isReadyForPayment } : { userId, approval: itemApproval, isReadyForPayment };
+  return global
+    ? { global: true, approval: itemApproval, isReadyForPayment }
+    : { userId, approval: itemApproval, isReadyForPayment };
 }
 
 const ORDERED: string = ITEM_STATUS.ORDERED;
 
-export const isApprovedOrdered = (item: OrderItem, approval: number): boolean => item.status === ORDERED && item.approval < approval;
+export const isApprovedOrdered = (item: OrderItem, approval: number): boolean =>
+  item.status === ORDERED && item.approval < approval;
 
 /** Adds a tagged item to the lists its tag puts it on. */
 function addToLists(lists: PaymentLists, tagged: OrderItem, approvedOrdered: boolean): void {
@@ -103,7 +115,11 @@ function addToLists(lists: PaymentLists, tagged: OrderItem, approvedOrdered: boo
   if (approvedOrdered && !t?.isPaid) lists.unpaid.push(tagged);
 }
 
-export function formatByPayment(segment: Segment | GlobalSegment, bills: readonly Bill[], approval: number): PaymentLists {
+export function formatByPayment(
+  segment: Segment | GlobalSegment,
+  bills: readonly Bill[],
+  approval: number,
+): PaymentLists {
   const tags = paymentTags(segment, standingBills(bills), approval);
   const lists: PaymentLists = { locked: [], paid: [], readyForPayment: [], unpaid: [] };
   segment.items.forEach((item, i) => addToLists(lists, tag(item, tags[i]), isApprovedOrdered(item, approval)));

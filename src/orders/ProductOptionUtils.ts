@@ -79,7 +79,10 @@ export function createOptions(kind: string): ProductOption {
 
 export type IndexedOption = [option: ProductOption, index: number];
 
-export function splitOptionsWithIx(options: readonly ProductOption[]): { prodOpts: IndexedOption[]; strOpts: IndexedOption[] } {
+export function splitOptionsWithIx(options: readonly ProductOption[]): {
+  prodOpts: IndexedOption[];
+  strOpts: IndexedOption[];
+} {
   const prodOpts: IndexedOption[] = [];
   const strOpts: IndexedOption[] = [];
   options.forEach((option, index) => {
@@ -88,13 +91,18 @@ export function splitOptionsWithIx(options: readonly ProductOption[]): { prodOpt
   return { prodOpts, strOpts };
 }
 
-export function splitOptions(options: readonly ProductOption[]): { prodOpts: ProductOption[]; strOpts: ProductOption[] } {
+export function splitOptions(options: readonly ProductOption[]): {
+  prodOpts: ProductOption[];
+  strOpts: ProductOption[];
+} {
   const { prodOpts, strOpts } = splitOptionsWithIx(options);
   return { prodOpts: prodOpts.map(([o]) => o), strOpts: strOpts.map(([o]) => o) };
 }
 
 export function getDefaultChoices(option: ProductOption): [OptionValue, number][] {
-  return option.enum.filter(([, , defaultCount]) => defaultCount !== 0).map(([value, , defaultCount]) => [value, defaultCount]);
+  return option.enum
+    .filter(([, , defaultCount]) => defaultCount !== 0)
+    .map(([value, , defaultCount]) => [value, defaultCount]);
 }
 
 /** The default choices of every group (or of one group, as a list holding its one list). */
@@ -136,7 +144,11 @@ export function compareOptions([a, ia]: IndexedOption, [b, ib]: IndexedOption): 
   return ia - ib;
 }
 
-export function decideOption<R>(entry: OptionEntry, onText: (entry: OptionEntry) => R, onNumber: (entry: OptionEntry) => R): R {
+export function decideOption<R>(
+  entry: OptionEntry,
+  onText: (entry: OptionEntry) => R,
+  onNumber: (entry: OptionEntry) => R,
+): R {
   const value: unknown = entry[0];
   if (typeof value === 'string') return onText(entry);
   if (typeof value === 'number') return onNumber(entry);

@@ -58,6 +58,11 @@ export function segmentEntries(
   const unpaidEntries = inPaymentOrder(unpaid) as ViewEntry[];
   return {
     entries: { tagged, paid: paidEntries, unpaid: unpaidEntries },
-    payment: { locked, paid: paidEntries.map((e) => e.item), readyForPayment, unpaid: unpaidEntries.map((e) => e.item) },
+    payment: {
+      locked,
+      paid: paidEntries.map((e) => e.item),
+      readyForPayment,
+      unpaid: unpaidEntries.map((e) => e.item),
+    },
   };
 }

@@ -122,13 +122,24 @@ function viewOf(
             ? grouped.paid
             : paymentGroup(entries.paid, { paid: true }, grouped?.paid, null, 'paid'),
         unpaid:
-          grouped && before && sameList(before.entries.unpaid, entries.unpaid) && (before.pending?.unpaid ?? null) === (pending?.unpaid ?? null)
+          grouped &&
+          before &&
+          sameList(before.entries.unpaid, entries.unpaid) &&
+          (before.pending?.unpaid ?? null) === (pending?.unpaid ?? null)
             ? grouped.unpaid
             : paymentGroup(entries.unpaid, { unpaid: true }, grouped?.unpaid, pending?.unpaid, 'unpaid'),
       },
     },
   });
-  builds.set(view, { source: source.source, bills: source.bills, approval: source.approval, pending, entries, payment, plain });
+  builds.set(view, {
+    source: source.source,
+    bills: source.bills,
+    approval: source.approval,
+    pending,
+    entries,
+    payment,
+    plain,
+  });
   return view;
 }
 

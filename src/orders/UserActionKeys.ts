@@ -85,7 +85,9 @@ export function isUnpaidRemoval(order: ActionOrder, ua: UserAction): boolean {
   if (isRemoval(type)) {
     const unpaid = order.transformed?.splittedSegs.summary.byPayment.unpaid ?? [];
     const global = type === OrderActionTypes.RemoveGlobalItem;
-    return unpaid.some((item) => item.id === oid && (global ? item.tag?.global === true : !item.tag?.global && item.tag?.userId === uid));
+    return unpaid.some(
+      (item) => item.id === oid && (global ? item.tag?.global === true : !item.tag?.global && item.tag?.userId === uid),
+    );
   }
   if (isAlertActionType(type)) throw new Error('Unsuported user action type for updating unpaid' + type);
   throw unknownActionType(type);

@@ -114,7 +114,10 @@ function sameSeg(ref: ItemRefLike, seg: QueueSeg): boolean {
  * What a "minus" press removes: the action id (a text) of the last unsent
  * addition, else the item id (a number) of the row's next item to remove.
  */
-export function getItemToDelete(row: { ids: readonly ItemRefLike[]; userActions: UserActionQueues }): string | number | undefined {
+export function getItemToDelete(row: {
+  ids: readonly ItemRefLike[];
+  userActions: UserActionQueues;
+}): string | number | undefined {
   const unsent = row.userActions.inQueue.filter((e) => !e.fetched);
   if (unsent.length > 0) return unsent[unsent.length - 1].actionId;
   const candidates = row.ids

@@ -60,12 +60,15 @@ describe('addUserAction', () => {
   });
 
   it('keeps additions with different tags in one product group and two options groups', () => {
-    const split = group(dinnerOrder(), [addAction(BEER, { uid: ANA.id, tags: ['cold'] }), addAction(BEER, { uid: ANA.id })]);
+    const split = group(dinnerOrder(), [
+      addAction(BEER, { uid: ANA.id, tags: ['cold'] }),
+      addAction(BEER, { uid: ANA.id }),
+    ]);
     expect(split.userSegs[0].byProduct).toHaveLength(1);
     expect(split.userSegs[0].byProduct[0].byOptions).toHaveLength(2);
   });
 
-  it('puts the waiter\'s additions in the summary and the global segment, guests in their own segment in order', () => {
+  it("puts the waiter's additions in the summary and the global segment, guests in their own segment in order", () => {
     const g = addAction(COLA);
     const bog = addAction(COLA, { uid: BOGDAN.id });
     const ana = addAction(COLA, { uid: ANA.id });
@@ -79,14 +82,19 @@ describe('addUserAction', () => {
 
   it('returns the grouping unchanged for alert actions', () => {
     const order = deepFreeze(withUserActions(dinnerOrder(), [addAction(BEER)]));
-    for (const type of [OrderActionTypes.BellAlert, OrderActionTypes.CheckAlert, OrderActionTypes.BarAlert, OrderActionTypes.KitchenAlert]) {
+    for (const type of [
+      OrderActionTypes.BellAlert,
+      OrderActionTypes.CheckAlert,
+      OrderActionTypes.BarAlert,
+      OrderActionTypes.KitchenAlert,
+    ]) {
       expect(addUserAction(order, alertAction(type))).toBe(order.splittedUserActions);
     }
   });
 
   it.each([
-    ['a product served later than the order\'s course keeps its own', STEAK, 2, 3],
-    ['a product served earlier goes to the order\'s course', BEER, 2, 2],
+    ["a product served later than the order's course keeps its own", STEAK, 2, 3],
+    ["a product served earlier goes to the order's course", BEER, 2, 2],
     ['equal courses', PIZZA, 2, 2],
   ])('course of an addition: %s', (_, product, orderCourse, course) => {
     const split = group(dinnerOrder({ courseLevel: orderCourse }), [addAction(product, { uid: ANA.id })]);
@@ -95,7 +103,7 @@ describe('addUserAction', () => {
     expect(stage.byCourse.map((c) => c.course)).toEqual([course]);
   });
 
-  it('files a removal under the removed item\'s product, options, approval and course', () => {
+  it("files a removal under the removed item's product, options, approval and course", () => {
     const split = group(dinnerOrder(), [removeAction(11)]);
     const global = split.global!;
     expect(global.byProduct[0].prodId).toBe(TIRAMISU.id);
@@ -120,7 +128,7 @@ describe('addUserAction', () => {
     expect(split.userSegs[0].unpaid).toEqual({ approval: -1, userActions: [], byCourse: [], byProduct: [] });
   });
 
-  it('matches an unpaid item in the removal\'s own segment only', () => {
+  it("matches an unpaid item in the removal's own segment only", () => {
     // Ana's item 7 is paid; the waiter's item 7 is unpaid
     const base = dinnerOrder();
     const order = dinnerOrder({
@@ -143,10 +151,22 @@ describe('addUserAction', () => {
     ['a removal without oid', bare('RemoveGlobalItem'), ' No order item id provided in user action'],
     ['a guest removal without uid', bare('RemoveItem', { oid: 1 }), 'No uid for user action'],
     ['a guest addition without uid', bare('OrderNewItem', { prodId: 1 }), 'No uid for user action'],
-    ['a removal for a guest not in the order', bare('RemoveItem', { oid: 1, uid: 'nobody' }), 'No segment for nobody in user action'],
-    ['a removal of an item the segment lacks', bare('RemoveItem', { oid: 12, uid: ANA.id }), 'Order item not found: 12'],
+    [
+      'a removal for a guest not in the order',
+      bare('RemoveItem', { oid: 1, uid: 'nobody' }),
+      'No segment for nobody in user action',
+    ],
+    [
+      'a removal of an item the segment lacks',
+      bare('RemoveItem', { oid: 12, uid: ANA.id }),
+      'Order item not found: 12',
+    ],
     ['an addition without prodId', bare('AddGlobalProduct', { product: BEER }), 'No prodId in user action'],
-    ['an addition without options key', bare('AddGlobalProduct', { prodId: 1, product: BEER }), 'No options key in user action'],
+    [
+      'an addition without options key',
+      bare('AddGlobalProduct', { prodId: 1, product: BEER }),
+      'No options key in user action',
+    ],
     [
       'an addition without product',
       bare('AddGlobalProduct', { prodId: 1, optionsKey: { prodOptions: [], stringOptions: [], tags: [] } }),
@@ -228,7 +248,9 @@ describe('splitUserActions', () => {
   });
 
   it('gives two empty queues for alert actions only', () => {
-    expect(splitUserActions([alertAction(OrderActionTypes.CheckAlert), alertAction(OrderActionTypes.KitchenAlert)])).toEqual({
+    expect(
+      splitUserActions([alertAction(OrderActionTypes.CheckAlert), alertAction(OrderActionTypes.KitchenAlert)]),
+    ).toEqual({
       inQueue: [],
       outQueue: [],
     });
@@ -288,31 +310,64 @@ describe('marking an action as sent', () => {
 });
 
 describe('getItemToDelete', () => {
-  const entry = (id: number, actionId: string, fetched: boolean, seg: { global: true } | { userId: string }) => ({ id, seg, actionId, fetched });
+  const entry = (id: number, actionId: string, fetched: boolean, seg: { global: true } | { userId: string }) => ({
+    id,
+    seg,
+    actionId,
+    fetched,
+  });
 
   it.each([
     [
-      'two unsent additions: the second one\'s action',
-      { ids: [], userActions: { inQueue: [entry(1, 'a1', false, { userId: 'g' }), entry(1, 'a2', false, { userId: 'g' })], outQueue: [] } },
+      "two unsent additions: the second one's action",
+      {
+        ids: [],
+        userActions: {
+          inQueue: [entry(1, 'a1', false, { userId: 'g' }), entry(1, 'a2', false, { userId: 'g' })],
+          outQueue: [],
+        },
+      },
       'a2',
     ],
     [
       'sent additions, items 12 and 15 with 15 being removed: 12',
       {
-        ids: [{ id: 12, userId: 'g' }, { id: 15, userId: 'g' }],
-        userActions: { inQueue: [entry(1, 'a1', true, { userId: 'g' })], outQueue: [entry(15, 'r1', false, { userId: 'g' })] },
+        ids: [
+          { id: 12, userId: 'g' },
+          { id: 15, userId: 'g' },
+        ],
+        userActions: {
+          inQueue: [entry(1, 'a1', true, { userId: 'g' })],
+          outQueue: [entry(15, 'r1', false, { userId: 'g' })],
+        },
       },
       12,
     ],
-    ['a global item 3 and a guest item 20: 3', { ids: [{ id: 20, userId: 'g' }, { id: 3, global: true as const }], userActions: defaultSplitUActs }, 3],
     [
-      'a removal of another guest\'s item with the same id does not hide this one',
-      { ids: [{ id: 4, userId: 'g' }], userActions: { inQueue: [], outQueue: [entry(4, 'r', false, { userId: 'h' })] } },
+      'a global item 3 and a guest item 20: 3',
+      {
+        ids: [
+          { id: 20, userId: 'g' },
+          { id: 3, global: true as const },
+        ],
+        userActions: defaultSplitUActs,
+      },
+      3,
+    ],
+    [
+      "a removal of another guest's item with the same id does not hide this one",
+      {
+        ids: [{ id: 4, userId: 'g' }],
+        userActions: { inQueue: [], outQueue: [entry(4, 'r', false, { userId: 'h' })] },
+      },
       4,
     ],
     [
       'every item already being removed: nothing',
-      { ids: [{ id: 4, global: true as const }], userActions: { inQueue: [], outQueue: [entry(4, 'r', true, { global: true })] } },
+      {
+        ids: [{ id: 4, global: true as const }],
+        userActions: { inQueue: [], outQueue: [entry(4, 'r', true, { global: true })] },
+      },
       undefined,
     ],
   ])('%s', (_, row, expected) => {

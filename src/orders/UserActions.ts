@@ -105,11 +105,9 @@ export function addUserActionByProduct(groups: readonly ProductUserActions[]) {
   };
 }
 
-function addToApproval<G extends { userActions: UserAction[]; byCourse: CourseUserActions[]; byProduct: ProductUserActions[] }>(
-  group: G,
-  ua: UserAction,
-  keys: ActionKeys,
-): G {
+function addToApproval<
+  G extends { userActions: UserAction[]; byCourse: CourseUserActions[]; byProduct: ProductUserActions[] },
+>(group: G, ua: UserAction, keys: ActionKeys): G {
   return {
     ...group,
     userActions: [...group.userActions, ua],
@@ -131,7 +129,12 @@ function emptyApproval(approval: number): ApprovalUserActions {
   return { approval, userActions: [], byCourse: [], byProduct: [] };
 }
 
-function addToSegment(segment: UserActionSegment | null, segmentId: SegmentId, ua: UserAction, keys: ActionKeys): UserActionSegment {
+function addToSegment(
+  segment: UserActionSegment | null,
+  segmentId: SegmentId,
+  ua: UserAction,
+  keys: ActionKeys,
+): UserActionSegment {
   const base = segment ?? { segmentId, userActions: [], byProduct: [], byApproval: [], unpaid: null };
   const unpaid = base.unpaid ?? emptyApproval(UNPAID_APPROVAL);
   return {
@@ -183,7 +186,11 @@ export function cleanUserAction(group: { userActions: readonly UserAction[] }) {
   return (actionId: string): UserAction[] => group.userActions.filter((a) => a.id !== actionId);
 }
 
-function clean<G extends { userActions: UserAction[] }>(list: readonly G[], actionId: string, strip: (g: G) => G | undefined): G[] {
+function clean<G extends { userActions: UserAction[] }>(
+  list: readonly G[],
+  actionId: string,
+  strip: (g: G) => G | undefined,
+): G[] {
   const out: G[] = [];
   for (const g of list) {
     if (!holds(g.userActions, actionId)) out.push(g);
@@ -217,7 +224,11 @@ function removeFromApproval<G extends ApprovalUserActions>(group: G, actionId: s
     byCourse: clean(group.byCourse, actionId, (c) => {
       const rest = cleanUserAction(c)(actionId);
       if (rest.length === 0) return undefined;
-      return { course: c.course, userActions: rest, byProduct: clean(c.byProduct, actionId, (p) => removeUserActionByProduct(p)(actionId)) };
+      return {
+        course: c.course,
+        userActions: rest,
+        byProduct: clean(c.byProduct, actionId, (p) => removeUserActionByProduct(p)(actionId)),
+      };
     }),
     byProduct: clean(group.byProduct, actionId, (p) => removeUserActionByProduct(p)(actionId)),
   };
@@ -273,7 +284,9 @@ function markProduct(group: ProductUserActions, actionId: string, marked: UserAc
     prodId: group.prodId,
     userActions: markIn(group.userActions, actionId, marked),
     byOptions: group.byOptions.map((o) =>
-      holds(o.userActions, actionId) ? { optionsKey: o.optionsKey, userActions: markIn(o.userActions, actionId, marked) } : o,
+      holds(o.userActions, actionId)
+        ? { optionsKey: o.optionsKey, userActions: markIn(o.userActions, actionId, marked) }
+        : o,
     ),
   };
 }
@@ -292,14 +305,22 @@ function markApproval<G extends ApprovalUserActions>(group: G, actionId: string,
     userActions: markIn(group.userActions, actionId, marked),
     byCourse: group.byCourse.map((c) =>
       holds(c.userActions, actionId)
-        ? { course: c.course, userActions: markIn(c.userActions, actionId, marked), byProduct: c.byProduct.map((p) => markProduct(p, actionId, marked)) }
+        ? {
+            course: c.course,
+            userActions: markIn(c.userActions, actionId, marked),
+            byProduct: c.byProduct.map((p) => markProduct(p, actionId, marked)),
+          }
         : c,
     ),
     byProduct: group.byProduct.map((p) => markProduct(p, actionId, marked)),
   };
 }
 
-function markSegment(segment: UserActionSegment | null, actionId: string, marked: UserAction): UserActionSegment | null {
+function markSegment(
+  segment: UserActionSegment | null,
+  actionId: string,
+  marked: UserAction,
+): UserActionSegment | null {
   if (!segment || !holds(segment.userActions, actionId)) return segment;
   return {
     segmentId: segment.segmentId,

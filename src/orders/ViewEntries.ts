@@ -65,7 +65,12 @@ function refOf(id: number, t: ItemTag | undefined): ItemRef {
 }
 
 /** An entry for `item` read under `itemTag`; `facts` when the caller already has them for this item's contents. */
-export function entryOf(item: OrderItem, itemTag: ItemTag | undefined, facts: ItemFacts = itemFacts(item), countable = isCountable(item)): ViewEntry {
+export function entryOf(
+  item: OrderItem,
+  itemTag: ItemTag | undefined,
+  facts: ItemFacts = itemFacts(item),
+  countable = isCountable(item),
+): ViewEntry {
   return { item, tag: itemTag, ref: refOf(item.id, itemTag), facts, countable, key: null };
 }
 

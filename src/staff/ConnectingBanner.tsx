@@ -20,9 +20,11 @@ export function ConnectingBanner({ show }: { show: boolean }): React.JSX.Element
       return;
     }
     // the content goes once the panel has slid away, not before
-    Animated.timing(slide, { toValue: -rowHeight, duration: SLIDE_MS, useNativeDriver: false }).start(({ finished }) => {
-      if (finished) setFilled(false);
-    });
+    Animated.timing(slide, { toValue: -rowHeight, duration: SLIDE_MS, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (finished) setFilled(false);
+      },
+    );
   }, [show, slide, rowHeight]);
 
   useEffect(() => () => slide.stopAnimation(), [slide]);

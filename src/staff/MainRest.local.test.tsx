@@ -37,9 +37,13 @@ const localCandidates = () => [{ host: '127.0.0.1', port: servers.local.httpPort
 const localCalls = () => servers.local.control.received.filter((r) => r.url === '/restaurants/1');
 const mainCalls = (url: string) => servers.main.control.received.filter((r) => r.url === url);
 const maxRetryRestarts = () =>
-  logs.lines.filter((l) => l.includes('restarting the main connection: Restarting main connection because maxRetries has been reached')).length;
+  logs.lines.filter((l) =>
+    l.includes('restarting the main connection: Restarting main connection because maxRetries has been reached'),
+  ).length;
 const subscribedOn = (hub: StandInServers['main']['hub']) =>
-  [...hub.clients].some((c) => c.socket.readyState === c.socket.OPEN && c.subscriptions.get('restaurant-orders')?.has(1));
+  [...hub.clients].some(
+    (c) => c.socket.readyState === c.socket.OPEN && c.subscriptions.get('restaurant-orders')?.has(1),
+  );
 
 function localShell(users: ReturnType<typeof demoLoggedUser>[], extra: Parameters<typeof renderShell>[0] = {}) {
   return renderShell({ stored: demoStoredUsers(users), localServers: localCandidates(), ...extra });
@@ -59,7 +63,11 @@ describe('local data mode', () => {
       { kind: 'restaurant', restId: 1 },
       { kind: 'restaurant-orders', restId: 1 },
     ]);
-    expect(probe.content!.selectedLocalSrv).toMatchObject({ token: servers.local.token, restId: 1, httpPort: servers.local.httpPort });
+    expect(probe.content!.selectedLocalSrv).toMatchObject({
+      token: servers.local.token,
+      restId: 1,
+      httpPort: servers.local.httpPort,
+    });
   });
 
   it('users without a local token get one by the exchange, with the main tokens in the body and no token header', async () => {
@@ -106,7 +114,10 @@ describe('local data mode', () => {
   });
 
   it('a local server that serves no restaurant refuses the exchange with its text', async () => {
-    await fetch(`http://127.0.0.1:${servers.local.httpPort}/__test/serve`, { method: 'POST', body: JSON.stringify({ restId: null }) });
+    await fetch(`http://127.0.0.1:${servers.local.httpPort}/__test/serve`, {
+      method: 'POST',
+      body: JSON.stringify({ restId: null }),
+    });
     localShell([demoLoggedUser(11)]);
     expect(await screen.findAllByText('The local server is not prepared for a restaruant login')).not.toHaveLength(0);
     expect(logs.has("Ultimate option: 'The local server is not prepared for a restaruant login'")).toBe(true);

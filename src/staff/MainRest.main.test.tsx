@@ -109,7 +109,13 @@ describe('restaurant and data pushed on the main socket', () => {
 
   it('malformed messages are logged and change nothing', async () => {
     const { probe } = await liveShell();
-    for (const bad of ['not json at all', '[1,2,3]', { kind: 'PushNotifResp', type: 'Whatever' }, { id: 1, version: 99, tables: 'many' }, { id: 'x', version: 5, tables: [] }]) {
+    for (const bad of [
+      'not json at all',
+      '[1,2,3]',
+      { kind: 'PushNotifResp', type: 'Whatever' },
+      { id: 1, version: 99, tables: 'many' },
+      { id: 'x', version: 5, tables: [] },
+    ]) {
       servers.main.push(bad);
     }
     await settle(150);
@@ -130,7 +136,10 @@ describe('per-user calls', () => {
     expect(probe.content!.usersState.loggedUsers.map((u) => u.user.id)).toEqual([11]);
     expect(probe.content!.usersState.selectedUserId).toBeNull();
     await settle(30);
-    expect(JSON.parse(store.data.get('usersState')!)).toMatchObject({ loggedUsers: [{ userId: 11 }], selectedUserId: null });
+    expect(JSON.parse(store.data.get('usersState')!)).toMatchObject({
+      loggedUsers: [{ userId: 11 }],
+      selectedUserId: null,
+    });
   });
 
   it('the selected user calls with its own token and the default user with the first one', async () => {
@@ -156,7 +165,11 @@ describe('per-user calls', () => {
   it('a refused restaurant load signs the only user out, shows the reply as JSON text and brings the settings back', async () => {
     const { probe, store } = renderShell({ stored: demoStoredUsers([demoLoggedUser(11, {}, 'expired-token')]) });
     await until(() => store.data.get('usersState') === '');
-    expect(await screen.findByText(JSON.stringify({ authCode: 104, authMessage: 'Your session has expired, please log in again' }))).toBeTruthy();
+    expect(
+      await screen.findByText(
+        JSON.stringify({ authCode: 104, authMessage: 'Your session has expired, please log in again' }),
+      ),
+    ).toBeTruthy();
     expect(store.data.get('restId')).toBe('');
     await until(() => probe.settings !== null && probe.settings.usersState.loggedUsers.length === 0);
     expect(screen.getByTestId('settings')).toBeTruthy();

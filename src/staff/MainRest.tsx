@@ -54,12 +54,21 @@ class ModalNavigation implements ShellNavigation {
   }
 }
 
-function HomeRoute({ launch, controller, state }: { launch: ShellLaunchProps; controller: MainRestController; state: ShellState }) {
+function HomeRoute({
+  launch,
+  controller,
+  state,
+}: {
+  launch: ShellLaunchProps;
+  controller: MainRestController;
+  state: ShellState;
+}) {
   const contentProps = state.rest ? controller.contentProps(state) : null;
   const Screen = launch.contentScreen;
   if (Screen) return <Screen contentProps={contentProps} state={state} />;
   if (!contentProps || state.usersState.loggedUsers.length === 0) return <View style={styles.fill} />;
-  if (launch.getContentView) return <React.Fragment key={contentProps.rest.id}>{launch.getContentView(contentProps)}</React.Fragment>;
+  if (launch.getContentView)
+    return <React.Fragment key={contentProps.rest.id}>{launch.getContentView(contentProps)}</React.Fragment>;
   const view = launch.contentView as React.ReactElement<object>;
   return React.cloneElement(view, { key: String(contentProps.rest.id), ...(view.props as object), ...contentProps });
 }
@@ -114,7 +123,9 @@ export function MainRest(launch: ShellLaunchProps): React.JSX.Element {
       ) : null}
       <NavigationContainer ref={navigation.ref} onReady={navigation.ready} documentTitle={{ enabled: false }}>
         <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, presentation: 'modal' }}>
-          <Stack.Screen name="Home">{() => <HomeRoute launch={launch} controller={controller} state={state} />}</Stack.Screen>
+          <Stack.Screen name="Home">
+            {() => <HomeRoute launch={launch} controller={controller} state={state} />}
+          </Stack.Screen>
           <Stack.Screen name="Settings" options={{ gestureEnabled: false }}>
             {() => (
               <View style={styles.fill}>
@@ -125,7 +136,11 @@ export function MainRest(launch: ShellLaunchProps): React.JSX.Element {
               </View>
             )}
           </Stack.Screen>
-          <Stack.Screen name="PinPad" component={PinPadRoute as React.ComponentType<object>} options={{ gestureEnabled: false }} />
+          <Stack.Screen
+            name="PinPad"
+            component={PinPadRoute as React.ComponentType<object>}
+            options={{ gestureEnabled: false }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
       <ConnectingBanner show={!controller.isLive(state)} />

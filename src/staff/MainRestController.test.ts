@@ -12,7 +12,14 @@ import { SOCKET_STATE, socketState } from './SocketState';
 import { UsersState } from './UsersState';
 
 const { LIVE, CONNECTING, STOPPED } = SOCKET_STATE;
-const LOCAL = { token: 'srv-1', restId: 1, address: '10.0.0.9', httpPort: 8280, webSocketPort: 8281, channelState: null };
+const LOCAL = {
+  token: 'srv-1',
+  restId: 1,
+  address: '10.0.0.9',
+  httpPort: 8280,
+  webSocketPort: 8281,
+  channelState: null,
+};
 
 interface Call {
   token?: string;
@@ -24,7 +31,9 @@ interface Call {
   local?: unknown;
 }
 
-function harness(opts: { stored?: Record<string, string>; auto?: boolean; appType?: string; withStack?: boolean } = {}) {
+function harness(
+  opts: { stored?: Record<string, string>; auto?: boolean; appType?: string; withStack?: boolean } = {},
+) {
   const store = new MemoryStore(opts.stored ?? demoStoredUsers([demoLoggedUser(11), demoLoggedUser(12)]));
   const calls: Call[] = [];
   const plain: Call[] = [];
@@ -51,28 +60,82 @@ function harness(opts: { stored?: Record<string, string>; auto?: boolean; appTyp
       emitter,
       alert,
       rest: {
-        fetchRestData: ((token: string, action: readonly [string, string], ok: Call['ok'], err: Call['err'], auth: Call['auth'], body: unknown, local: unknown) => {
+        fetchRestData: ((
+          token: string,
+          action: readonly [string, string],
+          ok: Call['ok'],
+          err: Call['err'],
+          auth: Call['auth'],
+          body: unknown,
+          local: unknown,
+        ) => {
           calls.push({ token, url: action[0], ok, err, auth, body, local });
           return Promise.resolve();
         }) as never,
-        fetchData: ((action: readonly [string, string], ok: Call['ok'], err: Call['err'], body: unknown, _l: unknown, _o: unknown, _h: unknown, auth: Call['auth']) => {
+        fetchData: ((
+          action: readonly [string, string],
+          ok: Call['ok'],
+          err: Call['err'],
+          body: unknown,
+          _l: unknown,
+          _o: unknown,
+          _h: unknown,
+          auth: Call['auth'],
+        ) => {
           plain.push({ url: action[0], ok, err, body, auth });
           return Promise.resolve();
         }) as never,
       },
       navigation: { push: (r) => nav.push('push ' + r), pop: () => nav.push('pop') },
-      messageStack: () => (opts.withStack === false ? null : { addMessage: (view) => messages.push((view.props as { details: string }).details) }),
+      messageStack: () =>
+        opts.withStack === false
+          ? null
+          : { addMessage: (view) => messages.push((view.props as { details: string }).details) },
       multiSocket: () => (socketsUp ? sockets : null),
-      serverSettings: () => ({ address: 'main', webPort: 80, wsPort: 81, wsReconnectDelay: 10, ngxAddress: 'media', ngxPort: 82 }),
+      serverSettings: () => ({
+        address: 'main',
+        webPort: 80,
+        wsPort: 81,
+        wsReconnectDelay: 10,
+        ngxAddress: 'media',
+        ngxPort: 82,
+      }),
     },
-    { autoLocalSocket: opts.auto ?? true, appType: opts.appType ?? 'waiter-pad', isSimulator: false, getSettingsView: () => null as never, getContentView: () => null as never },
+    {
+      autoLocalSocket: opts.auto ?? true,
+      appType: opts.appType ?? 'waiter-pad',
+      isSimulator: false,
+      getSettingsView: () => null as never,
+      getContentView: () => null as never,
+    },
     initialShellState('active', emitter),
   );
   const report = (type: 'main' | 'local', t: (typeof SOCKET_STATE)[keyof typeof SOCKET_STATE], retries = 0) =>
-    c.socketCallbacks.socketStateChanged(type === 'main' ? SOCKET_TYPE.MAIN_SOCKET : SOCKET_TYPE.LOCAL_SOCKET, socketState(t, retries));
+    c.socketCallbacks.socketStateChanged(
+      type === 'main' ? SOCKET_TYPE.MAIN_SOCKET : SOCKET_TYPE.LOCAL_SOCKET,
+      socketState(t, retries),
+    );
   const flush = () => new Promise((r) => setTimeout(r, 0));
-  const rest = (over: Partial<ShellRestaurant> = {}) => ({ ...(seedRestaurant() as unknown as ShellRestaurant), ...over });
-  return { c, store, calls, plain, nav, restarts, sent, messages, emitter, alert, report, flush, rest, socketsGone: () => (socketsUp = false) };
+  const rest = (over: Partial<ShellRestaurant> = {}) => ({
+    ...(seedRestaurant() as unknown as ShellRestaurant),
+    ...over,
+  });
+  return {
+    c,
+    store,
+    calls,
+    plain,
+    nav,
+    restarts,
+    sent,
+    messages,
+    emitter,
+    alert,
+    report,
+    flush,
+    rest,
+    socketsGone: () => (socketsUp = false),
+  };
 }
 
 /** Mounted, restored, main socket live and the restaurant loaded over the main server. */
@@ -247,16 +310,21 @@ describe('local sockets', () => {
     [1, 1, false, true],
     [2, 1, false, true],
     [3, 1, false, true],
-  ])('a local socket that has reached %i retries has restarted main %i time(s) in all (local mode %s, live %s)', async (retries, restarts, local, live) => {
-    const h = await localLive();
-    h.calls.at(-1)!.ok(h.rest());
-    await h.flush();
-    h.report('local', CONNECTING, 0);
-    for (let r = 1; r <= retries; r++) h.report('local', CONNECTING, r);
-    expect(h.restarts.filter((r) => r === 'main: Restarting main connection because maxRetries has been reached')).toHaveLength(restarts);
-    expect(h.c.isLocalDataMode()).toBe(local);
-    expect(h.c.isLive()).toBe(live);
-  });
+  ])(
+    'a local socket that has reached %i retries has restarted main %i time(s) in all (local mode %s, live %s)',
+    async (retries, restarts, local, live) => {
+      const h = await localLive();
+      h.calls.at(-1)!.ok(h.rest());
+      await h.flush();
+      h.report('local', CONNECTING, 0);
+      for (let r = 1; r <= retries; r++) h.report('local', CONNECTING, r);
+      expect(
+        h.restarts.filter((r) => r === 'main: Restarting main connection because maxRetries has been reached'),
+      ).toHaveLength(restarts);
+      expect(h.c.isLocalDataMode()).toBe(local);
+      expect(h.c.isLive()).toBe(live);
+    },
+  );
 
   it('in the local data mode a user without a local token is refused and nothing is sent', async () => {
     const h = await localLive([demoLoggedUser(11, { 'srv-1': 'lt-11' }), demoLoggedUser(12)]);
@@ -266,28 +334,42 @@ describe('local sockets', () => {
     const onErr = vi.fn();
     h.c.fetchWithSelectedUser(['http://main:80/restaurants/1/orders/opened', 'GET'], () => {}, onErr);
     h.c.fetchRestData(99, ['http://main:80/x', 'GET'], () => {}, onErr);
-    expect(onErr.mock.calls).toEqual([['The user is not logged on LOCAL SERVER. http://main:80/restaurants/1/orders/opened'], ['There is no logged user with id 99']]);
+    expect(onErr.mock.calls).toEqual([
+      ['The user is not logged on LOCAL SERVER. http://main:80/restaurants/1/orders/opened'],
+      ['There is no logged user with id 99'],
+    ]);
     expect(h.calls.length).toBe(before);
   });
 
   it.each([
-    ['a failure', (c: Call) => c.err({ status: 500, url: c.url }, 'offline'), /^all: Error on fetching credentials: HTTP 500 http:\/\/.*\/restaurants\/1\/users\/login$/],
-    ['a refused session', (c: Call) => c.auth!({ authCode: 101, authMessage: 'nope' }), /^all: Error on fetching credentials: Authentication refused by the main server$/],
-  ])('an exchange ending in %s gives back both counts, shows it, restarts, and leaves the users logged', async (_n, end, reason) => {
-    const h = await localLive([demoLoggedUser(11)]);
-    const exchange = h.plain.at(-1)!;
-    expect(exchange.body).toEqual([[11, 'demo-token-11']]);
-    expect(h.c.getState()).toMatchObject({ busy: 1, fetchingCredentials: 1 });
-    const loadsBefore = h.calls.length;
-    end(exchange);
-    exchange.ok([{ userId: 11, token: 'late' }]); // a late answer changes nothing
-    await h.flush();
-    expect(h.c.getState()).toMatchObject({ busy: 0, fetchingCredentials: 0 });
-    expect(h.restarts.at(-1)).toMatch(reason);
-    expect(h.messages).toHaveLength(1);
-    expect(h.calls.length).toBe(loadsBefore);
-    expect(h.c.getState().usersState.loggedUsers[0].localTokens).toEqual({});
-  });
+    [
+      'a failure',
+      (c: Call) => c.err({ status: 500, url: c.url }, 'offline'),
+      /^all: Error on fetching credentials: HTTP 500 http:\/\/.*\/restaurants\/1\/users\/login$/,
+    ],
+    [
+      'a refused session',
+      (c: Call) => c.auth!({ authCode: 101, authMessage: 'nope' }),
+      /^all: Error on fetching credentials: Authentication refused by the main server$/,
+    ],
+  ])(
+    'an exchange ending in %s gives back both counts, shows it, restarts, and leaves the users logged',
+    async (_n, end, reason) => {
+      const h = await localLive([demoLoggedUser(11)]);
+      const exchange = h.plain.at(-1)!;
+      expect(exchange.body).toEqual([[11, 'demo-token-11']]);
+      expect(h.c.getState()).toMatchObject({ busy: 1, fetchingCredentials: 1 });
+      const loadsBefore = h.calls.length;
+      end(exchange);
+      exchange.ok([{ userId: 11, token: 'late' }]); // a late answer changes nothing
+      await h.flush();
+      expect(h.c.getState()).toMatchObject({ busy: 0, fetchingCredentials: 0 });
+      expect(h.restarts.at(-1)).toMatch(reason);
+      expect(h.messages).toHaveLength(1);
+      expect(h.calls.length).toBe(loadsBefore);
+      expect(h.c.getState().usersState.loggedUsers[0].localTokens).toEqual({});
+    },
+  );
 
   it('adding a user in the local data mode waits for its local token; in the main data mode it does not', async () => {
     const h = await localLive();
@@ -328,7 +410,11 @@ describe('local sockets', () => {
 
   it.each([
     [null, 'There is no localServer selected', "Ultimate option: 'There is no localServer selected'"],
-    [{ ...LOCAL, restId: null }, 'The local server is not prepared for a restaruant login', "Ultimate option: 'The local server is not prepared for a restaruant login'"],
+    [
+      { ...LOCAL, restId: null },
+      'The local server is not prepared for a restaruant login',
+      "Ultimate option: 'The local server is not prepared for a restaruant login'",
+    ],
   ])('the exchange refuses to start with server %j', async (server, text, reason) => {
     const h = await loaded();
     h.c.socketCallbacks.localServerChanged(server as never);
@@ -348,7 +434,9 @@ describe('local sockets', () => {
     const h = localMode ? await localLive() : await loaded();
     const got: string[] = [];
     for (const n of ['wsclosed', 'pn-ws-closed']) h.emitter.on(n, () => got.push(n));
-    h.c.socketCallbacks.onWsClosed('x', type === 'main' ? SOCKET_TYPE.MAIN_SOCKET : SOCKET_TYPE.LOCAL_SOCKET, { code: 1006 });
+    h.c.socketCallbacks.onWsClosed('x', type === 'main' ? SOCKET_TYPE.MAIN_SOCKET : SOCKET_TYPE.LOCAL_SOCKET, {
+      code: 1006,
+    });
     expect(got).toEqual(raised);
   });
 });
@@ -368,7 +456,10 @@ describe('rules and contracts', () => {
     const h = await loaded();
     h.report('main', LIVE);
     h.report('local', STOPPED);
-    expect(warn.mock.calls.map((c) => c[0])).toEqual(['MAIN SOCKET was Live and live again, this is strange', 'LOCAL SOCKET was stopped and stopped again, this is strange']);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      'MAIN SOCKET was Live and live again, this is strange',
+      'LOCAL SOCKET was stopped and stopped again, this is strange',
+    ]);
   });
 
   it('storing the users without a known restaurant writes nothing and reports it', async () => {
@@ -407,7 +498,11 @@ describe('rules and contracts', () => {
 
   it.each([
     ['the content properties without a restaurant', (h: ReturnType<typeof harness>) => h.c.contentProps(), 'No rest'],
-    ['a message of an unknown kind', (h: ReturnType<typeof harness>) => h.c._postMessage('purple', 'x'), 'unknown message typepurple'],
+    [
+      'a message of an unknown kind',
+      (h: ReturnType<typeof harness>) => h.c._postMessage('purple', 'x'),
+      'unknown message typepurple',
+    ],
   ])('throws for %s', (_n, f, text) => {
     expect(() => f(harness())).toThrow(text);
   });
@@ -418,13 +513,18 @@ describe('rules and contracts', () => {
     h.socketsGone();
     h.c.resetConnection('screen asked');
     h.c.showError('x');
-    expect(warn.mock.calls.map((c) => c[0])).toEqual(['No multiSocket to restart connections', 'There is no MessageStack']);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      'No multiSocket to restart connections',
+      'There is no MessageStack',
+    ]);
   });
 
   it('message kinds keep their default lifetimes', () => {
     const h = harness();
     const added: [unknown, unknown][] = [];
-    (h.c.deps as { messageStack: unknown }).messageStack = () => ({ addMessage: (_v: unknown, s: unknown, id: unknown) => added.push([s, id]) });
+    (h.c.deps as { messageStack: unknown }).messageStack = () => ({
+      addMessage: (_v: unknown, s: unknown, id: unknown) => added.push([s, id]),
+    });
     h.c._postMessage('error', 'a');
     h.c._postMessage('green', 'b', undefined, 'pinned');
     h.c._postMessage('blue', 'c', 0);
@@ -440,13 +540,43 @@ describe('rules and contracts', () => {
   it('the common properties reflect the last state', async () => {
     const h = await loaded();
     const p = h.c.commonProps();
-    expect(p).toMatchObject({ live: true, pnlive: true, connecting: false, busy: false, selectedLocalSrv: null, shouldStopLogining: false, appType: 'waiter-pad' });
+    expect(p).toMatchObject({
+      live: true,
+      pnlive: true,
+      connecting: false,
+      busy: false,
+      selectedLocalSrv: null,
+      shouldStopLogining: false,
+      appType: 'waiter-pad',
+    });
     h.c.setupLoginingStatus(true);
     expect(h.c.commonProps().shouldStopLogining).toBe(true);
     expect(Object.keys(p)).toEqual([
-      'showPinPad', 'closePinPad', 'appType', 'usersState', 'emitter', 'fetchWithDefaultUser', 'fetchWithSelectedUser', 'sendPnSubscription',
-      'live', 'pnlive', 'connecting', 'selectedLocalSrv', 'onLocalSrvPress', 'mainSocketState', 'localSocketState', 'busy', 'showUserSettings',
-      'selectUser', 'removeUser', 'showError', 'showMessage', 'resetConnection', 'shouldStopLogining', 'restUsersShort', 'isSimulator',
+      'showPinPad',
+      'closePinPad',
+      'appType',
+      'usersState',
+      'emitter',
+      'fetchWithDefaultUser',
+      'fetchWithSelectedUser',
+      'sendPnSubscription',
+      'live',
+      'pnlive',
+      'connecting',
+      'selectedLocalSrv',
+      'onLocalSrvPress',
+      'mainSocketState',
+      'localSocketState',
+      'busy',
+      'showUserSettings',
+      'selectUser',
+      'removeUser',
+      'showError',
+      'showMessage',
+      'resetConnection',
+      'shouldStopLogining',
+      'restUsersShort',
+      'isSimulator',
     ]);
   });
 
@@ -454,6 +584,8 @@ describe('rules and contracts', () => {
     const h = await loaded();
     h.c.socketCallbacks.localServerChanged(LOCAL);
     h.c.onServerIconPressed({ ...LOCAL, token: 'other' });
-    expect(h.alert.alert).toHaveBeenCalledWith('LOCAL SERVER', expect.stringContaining('\nconnection: INACTIVE\n'), [{ text: 'OK' }]);
+    expect(h.alert.alert).toHaveBeenCalledWith('LOCAL SERVER', expect.stringContaining('\nconnection: INACTIVE\n'), [
+      { text: 'OK' },
+    ]);
   });
 });

@@ -13,13 +13,25 @@ import {
 } from './connections/connectionRules';
 import { CREDENTIALS_ERRORS, RESTART_REASONS } from './connections/restartReasons';
 import { serverInfoAlert } from './connections/serverInfo';
-import { classifyReceived, describeReceived, pnResponseText, restaurantSubscriptions, type PushNotifResp } from './connections/socketMessages';
+import {
+  classifyReceived,
+  describeReceived,
+  pnResponseText,
+  restaurantSubscriptions,
+  type PushNotifResp,
+} from './connections/socketMessages';
 import type { LocalServer } from './LocalServer';
 import type { LoggedUser, UserId } from './LoggedUser';
 import type { pinPadProps } from './PinPad';
 import { ShellCore, failureText } from './ShellCore';
 import { isSettingsShown } from './shellState';
-import type { ShellCommonProps, ShellContentProps, ShellRestaurant, ShellSettingsProps, ShellState } from './shellTypes';
+import type {
+  ShellCommonProps,
+  ShellContentProps,
+  ShellRestaurant,
+  ShellSettingsProps,
+  ShellState,
+} from './shellTypes';
 import { restoreFromStore } from './usersStorage';
 
 /**
@@ -83,7 +95,10 @@ export class MainRestController extends ShellCore {
         old = type === SOCKET_TYPE.MAIN_SOCKET ? s.mainSocketState : s.localSocketState;
         return type === SOCKET_TYPE.MAIN_SOCKET ? { mainSocketState: next } : { localSocketState: next };
       },
-      () => (type === SOCKET_TYPE.MAIN_SOCKET ? this.decideOnMainSocketStateChange(old, next) : this.decideOnLocalSocketStateChange(old, next)),
+      () =>
+        type === SOCKET_TYPE.MAIN_SOCKET
+          ? this.decideOnMainSocketStateChange(old, next)
+          : this.decideOnLocalSocketStateChange(old, next),
     );
   }
 
@@ -203,7 +218,9 @@ export class MainRestController extends ShellCore {
 
   /** Users left out of the answer are signed out; the others keep their new local token. */
   updateCredentials(server: LocalServer, requested: readonly UserId[], answer: unknown[], then: () => void): void {
-    const entries = answer.filter((a): a is { userId: UserId; token: unknown } => !!a && typeof a === 'object' && 'userId' in a);
+    const entries = answer.filter(
+      (a): a is { userId: UserId; token: unknown } => !!a && typeof a === 'object' && 'userId' in a,
+    );
     const answeredIds = new Set(entries.map((e) => e.userId));
     let users = this.s.usersState;
     for (const id of requested) {
@@ -211,7 +228,9 @@ export class MainRestController extends ShellCore {
       users = users.removeUser(id);
       log.info('User ' + id + ' got no LOCAL-SERVER token: signed out');
     }
-    for (const e of entries) if (typeof e.token === 'string' && e.token !== '') users = users.addLocalServerToken(e.userId, server.token, e.token);
+    for (const e of entries)
+      if (typeof e.token === 'string' && e.token !== '')
+        users = users.addLocalServerToken(e.userId, server.token, e.token);
     this.updateUsersState(users, () =>
       this.setShellState((s) => ({ fetchingCredentials: s.fetchingCredentials - 1, busy: s.busy - 1 }), then),
     );
@@ -268,8 +287,10 @@ export class MainRestController extends ShellCore {
           break;
       }
       const local = this.isLocalDataMode();
-      if (local && type === SOCKET_TYPE.MAIN_SOCKET) log.warn('We are in LOCAL_SOCKET mode but data is received on MAIN_SOCKET');
-      if (!local && type === SOCKET_TYPE.LOCAL_SOCKET) log.warn('We are in MAIN_SOCKET mode but data is received on LOCAL_SOCKET');
+      if (local && type === SOCKET_TYPE.MAIN_SOCKET)
+        log.warn('We are in LOCAL_SOCKET mode but data is received on MAIN_SOCKET');
+      if (!local && type === SOCKET_TYPE.LOCAL_SOCKET)
+        log.warn('We are in MAIN_SOCKET mode but data is received on LOCAL_SOCKET');
       if (c.kind === 'restaurant') this.updateRest(c.message as ShellRestaurant);
       else if (c.kind === 'echoError') log.warn('Recived error on ' + type + ': ' + c.text);
       else this.s.emitter.emit(EmitterEventNames.wsRecvData, c.message);

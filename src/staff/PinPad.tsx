@@ -138,6 +138,12 @@ export function PinPadRoute({ route, pinPadProps: direct }: PinPadRouteProps): R
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center', backgroundColor: AppSettings.statusBar.PinPad },
+  screen: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: AppSettings.statusBar.PinPad,
+  },
   container: { alignItems: 'center', justifyContent: 'center' },
 });

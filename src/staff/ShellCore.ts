@@ -39,7 +39,14 @@ export interface ShellDeps {
   navigation: ShellNavigation;
   messageStack: () => MessageStackLike | null;
   multiSocket: () => MultiSocketHandle | null;
-  serverSettings: () => { address: string; webPort: number; wsPort: number; wsReconnectDelay: number; ngxAddress: string; ngxPort: number };
+  serverSettings: () => {
+    address: string;
+    webPort: number;
+    wsPort: number;
+    wsReconnectDelay: number;
+    ngxAddress: string;
+    ngxPort: number;
+  };
 }
 
 type Patch = Partial<ShellState> | ((s: ShellState) => Partial<ShellState>);
@@ -228,7 +235,8 @@ export class ShellCore {
       then('MainRest: trying to store users-state without having a Restaurant');
       return;
     }
-    if (!state || !Array.isArray(state.loggedUsers)) throw new Error('MainRest: wrong users-state provided for storing');
+    if (!state || !Array.isArray(state.loggedUsers))
+      throw new Error('MainRest: wrong users-state provided for storing');
     const store = this.deps.storage;
     writeUsersState(store, state).then((writeError) =>
       readStoredRestId(store).then((stored) => {
@@ -301,12 +309,16 @@ export class ShellCore {
     if (next.loggedUsers.length > 0) {
       this.setupLocalization(rest, next.loggedUsers[0].settings);
       this.updateUsersState(next, () =>
-        this.setShellState({ rest, restUsersShort: setupUsersShortNames(rest.users), tempRestId: null }, () => this.free(() => then(rest))),
+        this.setShellState({ rest, restUsersShort: setupUsersShortNames(rest.users), tempRestId: null }, () =>
+          this.free(() => then(rest)),
+        ),
       );
       return;
     }
     this.clearUsersStorage(() =>
-      this.setShellState({ rest: null, usersState: UsersState.empty(), restUsersShort: [], tempRestId: null }, () => this.free(() => then(null))),
+      this.setShellState({ rest: null, usersState: UsersState.empty(), restUsersShort: [], tempRestId: null }, () =>
+        this.free(() => then(null)),
+      ),
     );
   }
 
@@ -376,16 +388,37 @@ export class ShellCore {
       (...a: A) => {
         if (this.alive) f(...a);
       };
-    this.deps.rest.fetchRestData(token, action, guard(onOk), guard(onErr as (...a: unknown[]) => void), guard(authErr), body, local, options);
+    this.deps.rest.fetchRestData(
+      token,
+      action,
+      guard(onOk),
+      guard(onErr as (...a: unknown[]) => void),
+      guard(authErr),
+      body,
+      local,
+      options,
+    );
   }
 
-  fetchWithDefaultUser = (action: Endpoint, onOk: SuccessCallback, onErr: ErrFn, body?: unknown, options?: FetchOptions | null): void => {
+  fetchWithDefaultUser = (
+    action: Endpoint,
+    onOk: SuccessCallback,
+    onErr: ErrFn,
+    body?: unknown,
+    options?: FetchOptions | null,
+  ): void => {
     const user = this.getDefaultUser();
     if (!user) return onErr('MainRest: no user selected');
     this.fetchRestData(user.user.id, action, onOk, onErr, null, body, options);
   };
 
-  fetchWithSelectedUser = (action: Endpoint, onOk: SuccessCallback, onErr: ErrFn, body?: unknown, options?: FetchOptions | null): void => {
+  fetchWithSelectedUser = (
+    action: Endpoint,
+    onOk: SuccessCallback,
+    onErr: ErrFn,
+    body?: unknown,
+    options?: FetchOptions | null,
+  ): void => {
     const user = this.getSelectedUser();
     if (!user) return onErr('MainRest: no user selected');
     this.fetchRestData(user.user.id, action, onOk, onErr, null, body, options);
@@ -406,7 +439,9 @@ export class ShellCore {
     if (!MESSAGE_KINDS.includes(kind)) throw new Error('unknown message type' + kind);
     const View = TOP_MESSAGE_VIEWS[kind as MessageKind];
     const lifetime = seconds === undefined || seconds === null ? DEFAULT_MESSAGE_SECONDS[kind as MessageKind] : seconds;
-    this.withMsgStack((stack) => stack.addMessage(React.createElement(View, { details: text, advanced: '' }), lifetime, id));
+    this.withMsgStack((stack) =>
+      stack.addMessage(React.createElement(View, { details: text, advanced: '' }), lifetime, id),
+    );
   }
 
   showError = (error: unknown, body?: unknown): void => {

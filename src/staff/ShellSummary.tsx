@@ -31,7 +31,9 @@ export function ShellSummary(p: ShellSummaryProps): React.JSX.Element {
         {p.live ? 'live' : 'not live'}
       </Text>
       <Text style={styles.detail} testID="shell-data-mode">
-        {localMode ? 'local server ' + (p.selectedLocalSrv?.address ?? '') + ':' + (p.selectedLocalSrv?.httpPort ?? '') : 'main server'}
+        {localMode
+          ? 'local server ' + (p.selectedLocalSrv?.address ?? '') + ':' + (p.selectedLocalSrv?.httpPort ?? '')
+          : 'main server'}
       </Text>
       <View style={styles.users} testID="shell-users">
         {p.usersState.loggedUsers.map((u) => (
@@ -58,6 +60,13 @@ const styles = StyleSheet.create({
   notLive: { color: '#D15152' },
   users: { marginTop: 18, alignItems: 'center' },
   user: { color: '#FFFFFF', fontSize: 16, marginTop: 4 },
-  button: { marginTop: 24, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 6, borderWidth: 1, borderColor: '#397086' },
+  button: {
+    marginTop: 24,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#397086',
+  },
   buttonText: { color: '#B6DDD4', fontSize: 16 },
 });

@@ -40,6 +40,13 @@ const styles = StyleSheet.create({
   detail: { color: '#B8C0CF', fontSize: 18, marginTop: 8 },
   login: { color: '#FFFFFF', fontSize: 20, marginTop: 30 },
   user: { color: '#FFFFFF', fontSize: 16, marginTop: 6 },
-  button: { marginTop: 24, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 6, borderWidth: 1, borderColor: '#397086' },
+  button: {
+    marginTop: 24,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#397086',
+  },
   buttonText: { color: '#B6DDD4', fontSize: 16 },
 });

@@ -94,7 +94,10 @@ describe('UsersState', () => {
       expect(ids(next)).toEqual([1, 2]);
       expect(next.selectedUserId).toBe(2);
       expect(JSON.parse(JSON.stringify(state))).toEqual(before);
-      expect(next.addLocalServerToken(2, 'srvA', 'a2-new').loggedUsers[1].localTokens).toEqual({ srvA: 'a2-new', srvB: 'b2' });
+      expect(next.addLocalServerToken(2, 'srvA', 'a2-new').loggedUsers[1].localTokens).toEqual({
+        srvA: 'a2-new',
+        srvB: 'b2',
+      });
     });
 
     it('answers the state it was called on for a user who is not logged', () => {
@@ -137,11 +140,14 @@ describe('UsersState', () => {
       expect(next.selectedUserId).toBeNull();
     });
 
-    it.each([[{ users: [entry(8)] }], [{ users: [] }], [{}]])('with a restaurant listing none of them (%j) leaves nobody', (rest) => {
-      const next = new UsersState([user(1), user(2)], 1).updateByRest(rest);
-      expect(next.loggedUsers).toEqual([]);
-      expect(next.selectedUserId).toBeNull();
-    });
+    it.each([[{ users: [entry(8)] }], [{ users: [] }], [{}]])(
+      'with a restaurant listing none of them (%j) leaves nobody',
+      (rest) => {
+        const next = new UsersState([user(1), user(2)], 1).updateByRest(rest);
+        expect(next.loggedUsers).toEqual([]);
+        expect(next.selectedUserId).toBeNull();
+      },
+    );
   });
 
   describe('selectUserId', () => {
@@ -178,7 +184,10 @@ describe('UsersState', () => {
     it('round-trips through its JSON text with null for no selection', () => {
       const state = new UsersState([user(1, { localTokens: { s: 't' } }), user(2)], null);
       const text = JSON.stringify(state);
-      expect(JSON.parse(text)).toEqual({ loggedUsers: [user(1, { localTokens: { s: 't' } }), user(2)], selectedUserId: null });
+      expect(JSON.parse(text)).toEqual({
+        loggedUsers: [user(1, { localTokens: { s: 't' } }), user(2)],
+        selectedUserId: null,
+      });
       const back = UsersState.parse(text);
       expect(back.loggedUsers).toEqual(state.loggedUsers);
       expect(back.selectedUserId).toBeNull();

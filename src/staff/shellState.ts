@@ -6,7 +6,12 @@ import type { ShellState } from './shellTypes';
 import { UsersState } from './UsersState';
 
 /** What a clearing puts back; every other field survives it. */
-export function emptyState(emitter: EventBus = AppSettings.emitter): Pick<ShellState, 'usersState' | 'rest' | 'showSettings' | 'emitter' | 'restSelection' | 'restUsersShort' | 'tempRestId'> {
+export function emptyState(
+  emitter: EventBus = AppSettings.emitter,
+): Pick<
+  ShellState,
+  'usersState' | 'rest' | 'showSettings' | 'emitter' | 'restSelection' | 'restUsersShort' | 'tempRestId'
+> {
   return {
     usersState: UsersState.empty(),
     rest: null,
@@ -18,7 +23,11 @@ export function emptyState(emitter: EventBus = AppSettings.emitter): Pick<ShellS
   };
 }
 
-export function initialShellState(appState: AppStateStatus, emitter: EventBus = AppSettings.emitter, now: Date = new Date()): ShellState {
+export function initialShellState(
+  appState: AppStateStatus,
+  emitter: EventBus = AppSettings.emitter,
+  now: Date = new Date(),
+): ShellState {
   return {
     ...emptyState(emitter),
     connecting: true,

@@ -1,6 +1,7 @@
 import { setupUsersShortNames } from './shortNames';
 
-const users = (...names: (string | undefined)[]) => Object.freeze(names.map((fullName, i) => Object.freeze({ user: Object.freeze({ id: i + 1, fullName }) })));
+const users = (...names: (string | undefined)[]) =>
+  Object.freeze(names.map((fullName, i) => Object.freeze({ user: Object.freeze({ id: i + 1, fullName }) })));
 
 describe('short names', () => {
   it.each([
@@ -16,7 +17,12 @@ describe('short names', () => {
 
   it('numbers equal names in the restaurant order', () => {
     expect(setupUsersShortNames(users('Ab Cd', 'Ax Cy')).map((u) => u.shortName)).toEqual(['AC1', 'AC2']);
-    expect(setupUsersShortNames(users('Ana Pop', 'Zed', 'Al Pi', 'Ax Py')).map((u) => u.shortName)).toEqual(['AP1', 'ZE', 'AP2', 'AP3']);
+    expect(setupUsersShortNames(users('Ana Pop', 'Zed', 'Al Pi', 'Ax Py')).map((u) => u.shortName)).toEqual([
+      'AP1',
+      'ZE',
+      'AP2',
+      'AP3',
+    ]);
   });
 
   it('gives an empty list for none', () => {

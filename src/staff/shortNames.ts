@@ -19,7 +19,9 @@ function initials(fullName: unknown): string {
  * Two-letter names of the restaurant's users, in its order; equal names are
  * numbered (three AP become AP1, AP2, AP3).
  */
-export function setupUsersShortNames(users: readonly { user: { id: UserId; fullName?: string } }[] | null | undefined): UserShortName[] {
+export function setupUsersShortNames(
+  users: readonly { user: { id: UserId; fullName?: string } }[] | null | undefined,
+): UserShortName[] {
   if (!users) return [];
   const out = users.map((u) => ({ id: u.user.id, shortName: initials(u.user.fullName) }));
   for (let i = 0; i < out.length - 1; i++) {

@@ -2,7 +2,17 @@ import { MemoryStore } from '../platform/storage';
 import { clearUsersStorage, restoreFromStore, restoreRestId, restoreUsersState, storeRestId } from './usersStorage';
 
 const stored = JSON.stringify({
-  loggedUsers: [{ pin: [1, 1, 1], user: { id: 11, fullName: 'Ana Pop' }, roles: [], settings: {}, userId: 11, token: 'secret-11', provider: 'qr' }],
+  loggedUsers: [
+    {
+      pin: [1, 1, 1],
+      user: { id: 11, fullName: 'Ana Pop' },
+      roles: [],
+      settings: {},
+      userId: 11,
+      token: 'secret-11',
+      provider: 'qr',
+    },
+  ],
   selectedUserId: 11,
 });
 
@@ -19,8 +29,18 @@ describe('users storage', () => {
 
   it.each([
     ['users and a restaurant id', { usersState: stored, restId: '1' }, [1, 1], null],
-    ['users but an empty restaurant id', { usersState: stored, restId: '' }, [1, null], 'RESTORE FROM STORE: there are logged user(s) but no selected rest'],
-    ['a restaurant id but no users', { restId: '3' }, [0, 3], 'RESTORE FROM STORE: there is a selected restId but no logged users'],
+    [
+      'users but an empty restaurant id',
+      { usersState: stored, restId: '' },
+      [1, null],
+      'RESTORE FROM STORE: there are logged user(s) but no selected rest',
+    ],
+    [
+      'a restaurant id but no users',
+      { restId: '3' },
+      [0, 3],
+      'RESTORE FROM STORE: there is a selected restId but no logged users',
+    ],
     ['nothing but empty texts', { usersState: '', restId: '' }, [0, null], null],
     ['unreadable entries', { usersState: '{oops', restId: '"x"' }, [0, null], null],
   ])('restores %s', async (_n, data, expected, warning) => {
@@ -53,8 +73,12 @@ describe('users storage', () => {
 
   it('refuses to be called without continuations or an id', () => {
     const store = new MemoryStore();
-    expect(() => restoreUsersState(store, undefined as never)).toThrow('MainRest: restoreUsersState must have a callback(cb,err)');
-    expect(() => restoreRestId(store, undefined as never)).toThrow('MainRest: restoreRestId must have a callback(cb,err)');
+    expect(() => restoreUsersState(store, undefined as never)).toThrow(
+      'MainRest: restoreUsersState must have a callback(cb,err)',
+    );
+    expect(() => restoreRestId(store, undefined as never)).toThrow(
+      'MainRest: restoreRestId must have a callback(cb,err)',
+    );
     expect(() => storeRestId(store, 0)).toThrow('MainRest: no rid provided for storing');
   });
 

@@ -59,7 +59,10 @@ export function restoreRestId(store: KeyValueStore, cb: (restId: number | null) 
 }
 
 /** The stored users, then the stored restaurant id, with a warning when only one of them is there. */
-export function restoreFromStore(store: KeyValueStore, then: (users: UsersState | null, restId: number | null) => void): void {
+export function restoreFromStore(
+  store: KeyValueStore,
+  then: (users: UsersState | null, restId: number | null) => void,
+): void {
   restoreUsersState(store, (users) => {
     restoreRestId(store, (restId) => {
       if (users && restId === null) log.warn('RESTORE FROM STORE: there are logged user(s) but no selected rest');

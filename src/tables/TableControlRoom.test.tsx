@@ -2,7 +2,16 @@
 import React from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import type { Endpoint } from '../core/RestApi';
-import { ANA, BEER, deepFreeze, dinnerOrder, makeMenu, PIZZA, preparedCall, TIRAMISU } from '../orders/testing/fixtures';
+import {
+  ANA,
+  BEER,
+  deepFreeze,
+  dinnerOrder,
+  makeMenu,
+  PIZZA,
+  preparedCall,
+  TIRAMISU,
+} from '../orders/testing/fixtures';
 import type { Order } from '../orders/OrderRecords';
 import { CLIENT_OFFLINE_BODY, TableControlRoom, type TableControlProps } from './TableControlRoom';
 import { TablesState } from './TablesState';
@@ -21,7 +30,8 @@ interface Call {
 
 /** The calls the tables made, waiting for an answer. */
 let calls: Call[] = [];
-const path = (url: string) => url.replace(/^http:\/\/[^/]+/, '').replace('/restaurants/1/tables/12/orders/current', '~');
+const path = (url: string) =>
+  url.replace(/^http:\/\/[^/]+/, '').replace('/restaurants/1/tables/12/orders/current', '~');
 
 /** Answers a call with the table's order as the server has it after the change. */
 function answer(call: Call, order: Partial<Order> = {}) {
@@ -35,19 +45,30 @@ interface HostState {
 }
 
 /** The holder's part: a store and the operations the table screen receives. */
-class Host extends React.Component<{ live?: boolean; extra?: Partial<TableControlProps>; probe: (p: Probe | null) => void }, HostState> {
+class Host extends React.Component<
+  { live?: boolean; extra?: Partial<TableControlProps>; probe: (p: Probe | null) => void },
+  HostState
+> {
   callbacks: TableCallbacks = {
     update: (order, done) => this.setState((s) => ({ store: s.store.updateOrder(order, MENU) }), done),
     onFail: (_id, error, body, done) => done(error, body),
-    fetchData: (action: Endpoint, ok, fail, body) => calls.push({ method: action[1], url: path(action[0]), body, ok, fail }),
+    fetchData: (action: Endpoint, ok, fail, body) =>
+      calls.push({ method: action[1], url: path(action[0]), body, ok, fail }),
   };
   override state: HostState = {
     store: new TablesState([serverTable(12, 'T12', 0), serverTable(13, 'T13', 0)], this.callbacks, true).updateOrders(
-      [dinnerOrder({ tableId: 12, menu: undefined }), dinnerOrder({ tableId: 13, orderId: 77, id: 'o-13', menu: undefined })],
+      [
+        dinnerOrder({ tableId: 12, menu: undefined }),
+        dinnerOrder({ tableId: 13, orderId: 77, id: 'o-13', menu: undefined }),
+      ],
       { 3: MENU },
     ),
   };
-  change = (op: (s: TablesState) => TablesState, done?: (() => void) | null) => this.setState((s) => ({ store: op(s.store) }), () => done?.());
+  change = (op: (s: TablesState) => TablesState, done?: (() => void) | null) =>
+    this.setState(
+      (s) => ({ store: op(s.store) }),
+      () => done?.(),
+    );
   override render() {
     const table = this.state.store.tables[0];
     return (
@@ -77,7 +98,8 @@ function mount(opts: { live?: boolean; extra?: Partial<TableControlProps> } = {}
   return { table: () => probe!, store: () => host!.state.store };
 }
 
-const pendingOf = (store: TablesState, id = 12) => (tableOrder(store.tables.find((t) => t.id === id)!)!.userActions ?? []);
+const pendingOf = (store: TablesState, id = 12) =>
+  tableOrder(store.tables.find((t) => t.id === id)!)!.userActions ?? [];
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 beforeEach(() => {
@@ -123,7 +145,12 @@ describe('TableControlRoom queue', () => {
     const { table, store } = mount();
     act(() => table().onSegmentSelected(table()._transformed!.segs.find((s) => s.user?.id === ANA.id)));
     act(() => table().onProductAdded(PIZZA, [[['Thick', 1]], [[101, 1]]], []));
-    expect(pendingOf(store())[0].action).toMatchObject({ type: 'OrderNewItem', uid: ANA.id, prodId: PIZZA.id, isAlert: false });
+    expect(pendingOf(store())[0].action).toMatchObject({
+      type: 'OrderNewItem',
+      uid: ANA.id,
+      prodId: PIZZA.id,
+      isAlert: false,
+    });
     tick(400);
     expect(calls[0].url).toBe('~/users/guest-ana/items/ordered/3');
   });
@@ -164,7 +191,22 @@ describe('TableControlRoom queue', () => {
     const { table, store } = mount();
     const done = vi.fn();
     act(() => table().onBellResponse());
-    act(() => table().fetchWithUserAction({ type: 'AddGlobalProduct', prodId: 1, product: BEER, fetched: false, isAlert: false, optionsKey: { prodOptions: [], stringOptions: [], tags: [] } }, 'ua-x', table().currentOrderAction.addGlobalItem(1), done, { count: 1 }));
+    act(() =>
+      table().fetchWithUserAction(
+        {
+          type: 'AddGlobalProduct',
+          prodId: 1,
+          product: BEER,
+          fetched: false,
+          isAlert: false,
+          optionsKey: { prodOptions: [], stringOptions: [], tags: [] },
+        },
+        'ua-x',
+        table().currentOrderAction.addGlobalItem(1),
+        done,
+        { count: 1 },
+      ),
+    );
     tick(400);
     act(() => calls[0].fail({ status: 500, url: 'u' }, 'Kitchen closed'));
     expect(shown).toHaveBeenCalledWith({ status: 500, url: 'u' }, 'Kitchen closed');
@@ -201,7 +243,9 @@ describe('TableControlRoom calls', () => {
     ['global', { itemId: 12, global: true }, 'DELETE', '~/globalitems/12', 'RemoveGlobalItem'],
   ] as const)('removing with segment %s: %j', (seg, item, method, url, type) => {
     const { table, store } = mount();
-    const segment = table()._transformed!.segs.find((s) => (seg === 'all' ? s.all : seg === 'global' ? s.global : s.user?.id === ANA.id));
+    const segment = table()._transformed!.segs.find((s) =>
+      seg === 'all' ? s.all : seg === 'global' ? s.global : s.user?.id === ANA.id,
+    );
     act(() => table().onSegmentSelected(segment));
     act(() => table().onProductDeleted(item));
     const ua = pendingOf(store())[0];
@@ -244,7 +288,9 @@ describe('TableControlRoom calls', () => {
     act(() => table().onPrepAlertPress(preparedCall(2, 'Bar')));
     act(() => table().onPrepAlertPress(preparedCall(2, 'Kitchen')));
     expect(pendingOf(store()).map((a) => a.action.type)).toEqual(['CheckAlert', 'BarAlert', 'KitchenAlert']);
-    expect(() => table().onPrepAlertPress({ action: 'WaiterRequest', userId: 1 })).toThrow('WaiterRequest is not an PreparationAlert');
+    expect(() => table().onPrepAlertPress({ action: 'WaiterRequest', userId: 1 })).toThrow(
+      'WaiterRequest is not an PreparationAlert',
+    );
     tick(400);
     const [check] = pendingOf(store());
     expect(calls[0]).toMatchObject({ method: 'POST', url: '~/responses/custom', body: ['CheckRequest', check.id] });
@@ -256,7 +302,9 @@ describe('TableControlRoom calls', () => {
     ['guest', '~/users/guest-ana/items/approved'],
   ])('approves segment %s', (seg, url) => {
     const { table } = mount();
-    const segment = table()._transformed!.segs.find((s) => (seg === 'all' ? s.all : seg === 'global' ? s.global : s.user?.id === ANA.id));
+    const segment = table()._transformed!.segs.find((s) =>
+      seg === 'all' ? s.all : seg === 'global' ? s.global : s.user?.id === ANA.id,
+    );
     act(() => table().onSegmentSelected(segment));
     const done = vi.fn();
     act(() => table().onApprove(done));
@@ -294,7 +342,12 @@ describe('TableControlRoom history', () => {
     act(() => calls[0].ok(page as never));
     expect(table().state.history).toHaveLength(50);
     expect(table().state.historyComplete).toBe(false);
-    expect(table().state.history[0]).toMatchObject({ orderId: 500, key: '500', closed: '2024-05-17T23:00:00Z', discount: 0 });
+    expect(table().state.history[0]).toMatchObject({
+      orderId: 500,
+      key: '500',
+      closed: '2024-05-17T23:00:00Z',
+      discount: 0,
+    });
     expect(table().state.history[0].totalToPay).toBeGreaterThan(0);
 
     act(() => table().fetchHistory(done));
@@ -331,17 +384,35 @@ describe('TableControlRoom contracts and questions', () => {
     expect(table()._getItemsInQueue('all')).toBe(0);
     act(() => table().onProductAdded(BEER, [], []));
     act(() => table().onBillResponse());
-    expect([table()._getItemsInQueue('all'), table()._getItemsInQueue('global', BEER.id), table()._getItemsInQueue(ANA.id)]).toEqual([1, 1, 0]);
+    expect([
+      table()._getItemsInQueue('all'),
+      table()._getItemsInQueue('global', BEER.id),
+      table()._getItemsInQueue(ANA.id),
+    ]).toEqual([1, 1, 0]);
     expect(table()._getChapterItemsInQueue('all', { products: [BEER] })).toBe(1);
-    expect(table()._addPaymentStages(table().selectedSeg()).map((g) => g.key)).toEqual(['paid', 'unpaid']);
+    expect(
+      table()
+        ._addPaymentStages(table().selectedSeg())
+        .map((g) => g.key),
+    ).toEqual(['paid', 'unpaid']);
 
     act(() => host!.change((s) => s.clearTable(12)));
     expect(store().tables[0].order).toBe(404);
-    expect([table()._isLoaded, table()._isClosed, table()._opened, table().getColor()]).toEqual([true, true, false, 'green']);
+    expect([table()._isLoaded, table()._isClosed, table()._opened, table().getColor()]).toEqual([
+      true,
+      true,
+      false,
+      'green',
+    ]);
     expect(() => table().selectedSeg()).toThrow('TablesControlRoom: slectedSeg should have an order attached');
     expect(() => table().getProduct(1)).toThrow("You shouldn't be here");
     expect(() => table().onProductAdded(BEER, [], [])).toThrow('No order');
     expect(() => table()._addPaymentStages({} as never)).toThrow('TableControlRoom: No order selected');
-    expect([table().hasAlerts(), table().isBlue(), table().isYellow(), table().isAllPaid()]).toEqual([false, false, false, false]);
+    expect([table().hasAlerts(), table().isBlue(), table().isYellow(), table().isAllPaid()]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });

@@ -70,7 +70,8 @@ export interface RemovedItem {
 
 function checkProps(props: TableControlProps): void {
   for (const name of ['addUserAction', 'clearUserAction', 'clearAllUserActions', 'live'] as const) {
-    if (props[name] === undefined || props[name] === null) throw new Error('TableControlRoom: props.' + name + ' is mandatory');
+    if (props[name] === undefined || props[name] === null)
+      throw new Error('TableControlRoom: props.' + name + ' is mandatory');
   }
 }
 
@@ -78,7 +79,10 @@ export function isClientOffline(error: unknown, body: unknown): boolean {
   return isHttpFailure(error) && error.status === 500 && body === CLIENT_OFFLINE_BODY;
 }
 
-export class TableControlRoom<P extends TableControlProps = TableControlProps, S extends TableControlState = TableControlState> extends React.Component<P, S> {
+export class TableControlRoom<
+  P extends TableControlProps = TableControlProps,
+  S extends TableControlState = TableControlState,
+> extends React.Component<P, S> {
   // The queue and the busy flag change between two drawings; these hold them, state shows them.
   private queue: FetchQueueEntry[];
   private lastInsert: number;
@@ -166,7 +170,11 @@ export class TableControlRoom<P extends TableControlProps = TableControlProps, S
     if (!transformed) throw new Error('TablesControlRoom: slectedSeg should have an order attached');
     const key = this.state.selectedSeg;
     const found =
-      key === 'all' ? transformed.segs.find((s) => s.all) : key === 'global' ? transformed.segs.find((s) => s.global) : transformed.segs.find((s) => s.user?.id === key);
+      key === 'all'
+        ? transformed.segs.find((s) => s.all)
+        : key === 'global'
+          ? transformed.segs.find((s) => s.global)
+          : transformed.segs.find((s) => s.user?.id === key);
     if (!found) throw new Error('TablesControlRoom: no segment ' + String(key));
     return found;
   }
@@ -180,14 +188,19 @@ export class TableControlRoom<P extends TableControlProps = TableControlProps, S
   }
 
   onSegmentSelected(segment?: SegmentView | null): void {
-    const selectedSeg: SegmentKey = !segment || segment.all ? 'all' : segment.global ? 'global' : (segment.user?.id ?? 'all');
+    const selectedSeg: SegmentKey =
+      !segment || segment.all ? 'all' : segment.global ? 'global' : (segment.user?.id ?? 'all');
     this.setState({ selectedSeg } as Pick<S, keyof S>);
   }
 
   // ---- calls ----
 
   fetchWithAction(action: Endpoint, done?: Done, body?: unknown): void {
-    this.props.table.fetchData(action, (error?: unknown, errorBody?: unknown) => this.onFetchCompleted(error, errorBody, done), body);
+    this.props.table.fetchData(
+      action,
+      (error?: unknown, errorBody?: unknown) => this.onFetchCompleted(error, errorBody, done),
+      body,
+    );
   }
 
   onFetchCompleted(error: unknown, body: unknown, done?: Done): void {
@@ -255,7 +268,13 @@ export class TableControlRoom<P extends TableControlProps = TableControlProps, S
     else send();
   }
 
-  fetchWithUserAction(userAction: UserActionBody, actionId: string, action: Endpoint, done?: Done, body?: unknown): void {
+  fetchWithUserAction(
+    userAction: UserActionBody,
+    actionId: string,
+    action: Endpoint,
+    done?: Done,
+    body?: unknown,
+  ): void {
     const tableId = this.props.table.id;
     this.props.addUserAction(tableId, userAction, actionId, () => {
       this.fetchInQueue({
@@ -296,7 +315,9 @@ export class TableControlRoom<P extends TableControlProps = TableControlProps, S
 
   private addEndpoint(productId: number): Endpoint {
     const { guest } = this.segmentOf();
-    return guest === null ? this.currentOrderAction.addGlobalItem(productId) : this.currentOrderAction.orderNewProduct(guest, productId);
+    return guest === null
+      ? this.currentOrderAction.addGlobalItem(productId)
+      : this.currentOrderAction.orderNewProduct(guest, productId);
   }
 
   onProductAdded(product: MenuProduct, choices: OptionChoices, tags: string[]): void {
@@ -315,11 +336,23 @@ export class TableControlRoom<P extends TableControlProps = TableControlProps, S
       fetched: false,
       isAlert: false,
     };
-    this.fetchWithUserAction(userAction, actionId, this.addEndpoint(product.id), null, createOrderItemOptionReq(choices, tags, actionId, 1));
+    this.fetchWithUserAction(
+      userAction,
+      actionId,
+      this.addEndpoint(product.id),
+      null,
+      createOrderItemOptionReq(choices, tags, actionId, 1),
+    );
   }
 
   /** Several of one product in one call, as the acting user; the items appear with the server's order. */
-  onProductsAdded(product: MenuProduct, choices: OptionChoices, tags: string[], count: number, done?: ((ok: boolean) => void) | null): void {
+  onProductsAdded(
+    product: MenuProduct,
+    choices: OptionChoices,
+    tags: string[],
+    count: number,
+    done?: ((ok: boolean) => void) | null,
+  ): void {
     if (count < 0) throw new Error('Adding ' + count + ' products is imposible');
     if (!(count >= 1) || !Number.isInteger(count)) {
       this.props.showError(new Error('Adding ' + count + ' products is imposible'));
@@ -371,7 +404,8 @@ export class TableControlRoom<P extends TableControlProps = TableControlProps, S
   onApprove(done?: Done): void {
     const { key, guest } = this.segmentOf();
     const o = this.currentOrderAction;
-    const endpoint = key === 'all' ? o.approveAllItems() : key === 'global' ? o.approveGlobalItems() : o.approveItems(guest as UserId);
+    const endpoint =
+      key === 'all' ? o.approveAllItems() : key === 'global' ? o.approveGlobalItems() : o.approveItems(guest as UserId);
     this.setFetching(true);
     this.fetchWithAction(endpoint, (error, body) => {
       this.setFetching(false);
@@ -387,7 +421,13 @@ export class TableControlRoom<P extends TableControlProps = TableControlProps, S
 
   private acknowledge(type: UserActionBody['type'], request: unknown): void {
     const actionId = createId();
-    this.fetchWithUserAction({ type, fetched: false, isAlert: true }, actionId, this.currentOrderAction.addResponse('custom'), null, [request, actionId]);
+    this.fetchWithUserAction(
+      { type, fetched: false, isAlert: true },
+      actionId,
+      this.currentOrderAction.addResponse('custom'),
+      null,
+      [request, actionId],
+    );
   }
 
   onBillResponse(): void {

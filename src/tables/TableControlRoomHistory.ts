@@ -16,7 +16,12 @@ export interface HistoryOrder {
 
 /** One closed order of the history; throws on a record that cannot be read. */
 export function historyOrder(order: Order): HistoryOrder {
-  if (!order || typeof order.orderId !== 'number' || !Array.isArray(order.segments) || !Array.isArray(order.global?.items)) {
+  if (
+    !order ||
+    typeof order.orderId !== 'number' ||
+    !Array.isArray(order.segments) ||
+    !Array.isArray(order.global?.items)
+  ) {
     throw new Error('TableControlRoom: a history record is not an order');
   }
   const items = [...order.segments.flatMap((s) => s.items), ...order.global.items];

@@ -68,7 +68,12 @@ describe('TableHandlers', () => {
     expect(pads).toHaveLength(0);
     TableHandlers.onChangeClientNo(s, 4);
     const [pad] = pads;
-    expect(pad).toMatchObject({ initialHeaderText: { text: t('Enter the number of customers'), type: 'info' }, numberOfDigits: 2, maskDigits: false, leftToRight: true });
+    expect(pad).toMatchObject({
+      initialHeaderText: { text: t('Enter the number of customers'), type: 'info' },
+      numberOfDigits: 2,
+      maskDigits: false,
+      leftToRight: true,
+    });
     const { h, log } = handlers();
     pad.onPinChanged!([0], h);
     expect(sent).toEqual([]);

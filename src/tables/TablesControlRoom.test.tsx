@@ -34,11 +34,16 @@ afterEach(() => {
 });
 
 async function rest(method: string, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(base() + path, { method, headers: { velmotkn: TOKEN }, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(base() + path, {
+    method,
+    headers: { velmotkn: TOKEN },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return res.json();
 }
 const current = (tableId: number) => `/restaurants/1/tables/${tableId}/orders/current`;
-const control = (what: string, body: unknown = {}) => fetch(base() + '/__test/' + what, { method: 'POST', body: JSON.stringify(body) });
+const control = (what: string, body: unknown = {}) =>
+  fetch(base() + '/__test/' + what, { method: 'POST', body: JSON.stringify(body) });
 
 /** An order on the server with one mineral water for the waiter. */
 async function serverOrder(tableId = TABLE): Promise<Order> {
@@ -52,7 +57,11 @@ const received = () => servers.main.control.received.filter((c) => c.url.include
 class ProbeTable extends TableControlRoom {
   override render() {
     const order = this._order;
-    return <Text testID="probe">{order ? `v${order.version} pending ${(order.userActions ?? []).length}` : String(this.props.table.order)}</Text>;
+    return (
+      <Text testID="probe">
+        {order ? `v${order.version} pending ${(order.userActions ?? []).length}` : String(this.props.table.order)}
+      </Text>
+    );
   }
 }
 
@@ -106,7 +115,9 @@ async function mountHolder(selected: number | null = 11): Promise<Probe> {
       ),
     },
   });
-  await until(() => !!probe.room?.live && probe.room.tables.length > 0 && probe.room.tables.every((t) => t.order !== null));
+  await until(
+    () => !!probe.room?.live && probe.room.tables.length > 0 && probe.room.tables.every((t) => t.order !== null),
+  );
   await until(() => [...servers.main.clients].some((c) => c.subscriptions.get('restaurant-orders')?.has(1)));
   return probe;
 }
@@ -226,7 +237,18 @@ describe('TablesControlRoom against the stand-in servers', () => {
     const probe = await mountHolder();
     const loads = () => servers.main.control.received.filter((c) => c.url === '/restaurants/1/orders/opened').length;
     const before = loads();
-    servers.main.updateRestaurant({ tables: [...servers.main.state.restaurant.tables, { id: 20, name: 'Patio', presentation: { left: 0, top: 0, width: 0.1, zone: 0 }, qr: 'qr-patio', waves: { nfc: null, beacon: null } }] });
+    servers.main.updateRestaurant({
+      tables: [
+        ...servers.main.state.restaurant.tables,
+        {
+          id: 20,
+          name: 'Patio',
+          presentation: { left: 0, top: 0, width: 0.1, zone: 0 },
+          qr: 'qr-patio',
+          waves: { nfc: null, beacon: null },
+        },
+      ],
+    });
     await until(() => loads() > before);
     await until(() => probe.room!.tables.some((t) => t.id === 20 && t.order === 404));
   });
@@ -234,8 +256,15 @@ describe('TablesControlRoom against the stand-in servers', () => {
   it('downloads the menu version a pushed order needs, once, then applies it', async () => {
     const order = await serverOrder();
     const probe = await mountHolder();
-    const older = await (await fetch(`http://127.0.0.1:${servers.main.webPort}/restaurants/1/menu/versions/3`, { headers: { velmotkn: 'demo-token-11' } })).json();
-    await fetch(`http://127.0.0.1:${servers.main.webPort}/__test/menu-version`, { method: 'POST', body: JSON.stringify({ version: 2, menu: older }) });
+    const older = await (
+      await fetch(`http://127.0.0.1:${servers.main.webPort}/restaurants/1/menu/versions/3`, {
+        headers: { velmotkn: 'demo-token-11' },
+      })
+    ).json();
+    await fetch(`http://127.0.0.1:${servers.main.webPort}/__test/menu-version`, {
+      method: 'POST',
+      body: JSON.stringify({ version: 2, menu: older }),
+    });
     servers.main.pushOrder({ ...order, version: order.version + 1, menuVs: 2 });
     await until(() => held(probe).version === order.version + 1);
     servers.main.pushOrder({ ...order, version: order.version + 2, menuVs: 2 });
@@ -287,7 +316,9 @@ describe('TablesControlRoom against the stand-in servers', () => {
     expect(fail).toHaveBeenCalledWith(t('Readonly mode'), t('You are not able to modify the data'));
     expect(received().filter((c) => c.url.endsWith('/closed'))).toHaveLength(0);
     // reading and local edits go on
-    await new Promise<void>((r) => act(() => probe.room!.updateTable(TABLE, (tb: Table) => ({ ...tb, name: 'Edited' }), r)));
+    await new Promise<void>((r) =>
+      act(() => probe.room!.updateTable(TABLE, (tb: Table) => ({ ...tb, name: 'Edited' }), r)),
+    );
     expect(probe.room!.tables.find((tb) => tb.id === TABLE)!.draft!.name).toBe('Edited');
     expect(held(probe).version).toBe(2);
   });
@@ -320,7 +351,9 @@ describe('TablesControlRoom against the stand-in servers', () => {
     act(() => probe.room!.replaceQr(3, 'qr-table-1', done));
     expect(done).toHaveBeenCalledWith(t('QR Error'), t('Code already used for another table') + ' (T1)');
     await new Promise<void>((r) => act(() => probe.room!.replaceQr(1, 'qr-table-1', () => r())));
-    await new Promise<void>((r) => act(() => probe.room!.replaceWaves(1, { nfc: 'tag-1', beacon: { code: 'CUBE', major: 1, minor: 1 } }, () => r())));
+    await new Promise<void>((r) =>
+      act(() => probe.room!.replaceWaves(1, { nfc: 'tag-1', beacon: { code: 'CUBE', major: 1, minor: 1 } }, () => r())),
+    );
     act(() => probe.room!.replaceWaves(4, { nfc: 'tag-1', beacon: null }, done));
     expect(done).toHaveBeenLastCalledWith(t('Waves Code Error'), t('Code already used for another table') + ' (T1)');
     act(() => probe.room!.replaceWaves(4, { nfc: 'tag-4', beacon: { code: 'cube', major: 1, minor: 1 } }, done));

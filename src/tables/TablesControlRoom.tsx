@@ -127,7 +127,8 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
   private knownMenus(): MenuVersionMap {
     const menus = { ...this.menuDownloads.menus, ...this.store.getMenuVersions() };
     const menu = this.rest?.menu;
-    if (menu && typeof menu.version === 'number' && isMenu(menu) && !(menu.version in menus)) menus[menu.version] = menu;
+    if (menu && typeof menu.version === 'number' && isMenu(menu) && !(menu.version in menus))
+      menus[menu.version] = menu;
     return menus;
   }
 
@@ -139,7 +140,9 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
   // ---- loading ----
 
   private updateTablesState(rest: Restaurant): void {
-    this.changeFromServer('the restaurant tables', (s) => s.updateTables(Array.isArray(rest.tables) ? rest.tables : []));
+    this.changeFromServer('the restaurant tables', (s) =>
+      s.updateTables(Array.isArray(rest.tables) ? rest.tables : []),
+    );
     this.props.fetchWithDefaultUser(
       actions.restaurant(rest.id).openedOrders(),
       (answer: unknown) => this.onOpenedOrders(rest, answer),
@@ -160,14 +163,20 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       if (problem) log.error('TablesControlRoom: an opened order left out: ' + problem);
       return !problem;
     });
-    this.menuDownloads.fetchMissing(this.props.fetchWithDefaultUser, rest.id, orders, this.knownMenus(), (error, body, menus) => {
-      if (!this.mounted) return;
-      if (!menus) {
-        this.loadFailed(ORDERS_FAILED, error, body);
-        return;
-      }
-      this.changeFromServer('the opened orders', (s) => s.updateOrders(orders, menus).cleanUnsynced());
-    });
+    this.menuDownloads.fetchMissing(
+      this.props.fetchWithDefaultUser,
+      rest.id,
+      orders,
+      this.knownMenus(),
+      (error, body, menus) => {
+        if (!this.mounted) return;
+        if (!menus) {
+          this.loadFailed(ORDERS_FAILED, error, body);
+          return;
+        }
+        this.changeFromServer('the opened orders', (s) => s.updateOrders(orders, menus).cleanUnsynced());
+      },
+    );
   }
 
   private onData = (message: unknown): void => {
@@ -202,25 +211,32 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       return;
     }
     const known = this.knownMenus();
-    const apply = (menu: Menu) => this.changeFromServer('order ' + order.orderId, (s) => s.updateOrder(order, menu), done);
+    const apply = (menu: Menu) =>
+      this.changeFromServer('order ' + order.orderId, (s) => s.updateOrder(order, menu), done);
     if (known[order.menuVs]) {
       apply(known[order.menuVs]);
       return;
     }
-    this.menuDownloads.fetchMissing(this.props.fetchWithDefaultUser, this.rest.id, [order], known, (error, body, menus) => {
-      if (!this.mounted) {
-        done();
-        return;
-      }
-      if (!menus) {
-        this.loadFailed(ORDER_FAILED, error, body);
-        done();
-        return;
-      }
-      const menu = menus[order.menuVs];
-      if (!menu) throw new Error('There is no menu for menu version ' + order.menuVs);
-      apply(menu);
-    });
+    this.menuDownloads.fetchMissing(
+      this.props.fetchWithDefaultUser,
+      this.rest.id,
+      [order],
+      known,
+      (error, body, menus) => {
+        if (!this.mounted) {
+          done();
+          return;
+        }
+        if (!menus) {
+          this.loadFailed(ORDER_FAILED, error, body);
+          done();
+          return;
+        }
+        const menu = menus[order.menuVs];
+        if (!menu) throw new Error('There is no menu for menu version ' + order.menuVs);
+        apply(menu);
+      },
+    );
   }
 
   // ---- table calls ----
@@ -277,7 +293,10 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
         const timer = setTimeout(() => {
           this.timers.delete(timer);
           // only what this save sent: edits made while it was under way stay
-          this.change((s) => s.clearSentDrafts(save.sent), () => ok?.());
+          this.change(
+            (s) => s.clearSentDrafts(save.sent),
+            () => ok?.(),
+          );
         }, SAVE_SETTLE_MS);
         this.timers.add(timer);
       },
@@ -292,7 +311,10 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       done?.(t('QR Error'), t('Code already used for another table') + ' (' + other + ')');
       return;
     }
-    this.change((s) => s.updateTable(tableId, (table) => ({ ...table, qr })), () => done?.());
+    this.change(
+      (s) => s.updateTable(tableId, (table) => ({ ...table, qr })),
+      () => done?.(),
+    );
   };
 
   private replaceWaves = (tableId: number, waves: Table['waves'], done?: CodeDone | null): void => {
@@ -301,7 +323,10 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       done?.(t('Waves Code Error'), t('Code already used for another table') + ' (' + other + ')');
       return;
     }
-    this.change((s) => s.updateTable(tableId, (table) => ({ ...table, waves })), () => done?.());
+    this.change(
+      (s) => s.updateTable(tableId, (table) => ({ ...table, waves })),
+      () => done?.(),
+    );
   };
 
   private changeReadOnly = (value: boolean, done?: Installed): void => {
@@ -313,7 +338,11 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
     this.setState({ readonly: value }, () => done?.());
   };
 
-  private onFetchCompleted = (error: unknown, body: unknown, done?: ((error?: unknown, body?: unknown) => void) | null): void => {
+  private onFetchCompleted = (
+    error: unknown,
+    body: unknown,
+    done?: ((error?: unknown, body?: unknown) => void) | null,
+  ): void => {
     if (error) this.props.showError(error, body);
     done?.(error, body);
   };
@@ -341,11 +370,14 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       replaceWaves: this.replaceWaves,
       readonly: this.state.readonly,
       changeReadOnly: this.changeReadOnly,
-      addOrderAction: (tableId, action, actionId, done) => this.change((s) => s.addOrderAction(tableId, action, actionId), done),
+      addOrderAction: (tableId, action, actionId, done) =>
+        this.change((s) => s.addOrderAction(tableId, action, actionId), done),
       clearOrderAction: (tableId, actionId, done) => this.change((s) => s.clearOrderAction(tableId, actionId), done),
-      markOrderAction: (tableId, actionId, done) => this.change((s) => s.markUserActionAsFetched(tableId, actionId), done),
+      markOrderAction: (tableId, actionId, done) =>
+        this.change((s) => s.markUserActionAsFetched(tableId, actionId), done),
       clearAllUserActions: (done) => this.change((s) => s.clearAllUserActions(), done),
-      clearAllOrderUserActions: (tableId, keepFetched, done) => this.change((s) => s.clearAllOrderAction(tableId, keepFetched), done),
+      clearAllOrderUserActions: (tableId, keepFetched, done) =>
+        this.change((s) => s.clearAllOrderAction(tableId, keepFetched), done),
       live: this.props.live,
       updateZoneConfig: (config, done) => this.change((s) => s.updateZoneConfig(config), done),
       fetchFromRestZonesConfig: (configs, done) => this.change((s) => s.updateAllZoneConfig(configs), done),

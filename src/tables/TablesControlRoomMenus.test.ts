@@ -4,9 +4,11 @@ import { failureText, MenuDownloads } from './TablesControlRoomMenus';
 
 function fakeFetch() {
   const calls: { url: string; ok: (a: unknown) => void; fail: (e: unknown, b?: unknown) => void }[] = [];
-  const fetch = vi.fn((action: readonly [string, string], ok: (a: unknown) => void, fail: (e: unknown, b?: unknown) => void) => {
-    calls.push({ url: action[0].replace(/^http:\/\/[^/]+/, ''), ok, fail });
-  });
+  const fetch = vi.fn(
+    (action: readonly [string, string], ok: (a: unknown) => void, fail: (e: unknown, b?: unknown) => void) => {
+      calls.push({ url: action[0].replace(/^http:\/\/[^/]+/, ''), ok, fail });
+    },
+  );
   return { calls, fetch };
 }
 
@@ -14,7 +16,13 @@ describe('MenuDownloads', () => {
   it('downloads the missing versions one after the other, the last to appear first', () => {
     const { calls, fetch } = fakeFetch();
     const done = vi.fn();
-    new MenuDownloads().fetchMissing(fetch, 1, [{ menuVs: 4 }, { menuVs: 5 }, { menuVs: 4 }, { menuVs: 3 }], { 3: makeMenu() }, done);
+    new MenuDownloads().fetchMissing(
+      fetch,
+      1,
+      [{ menuVs: 4 }, { menuVs: 5 }, { menuVs: 4 }, { menuVs: 3 }],
+      { 3: makeMenu() },
+      done,
+    );
     expect(calls.map((c) => c.url)).toEqual(['/restaurants/1/menu/versions/5']);
     calls[0].ok(makeMenu());
     expect(calls.map((c) => c.url)).toEqual(['/restaurants/1/menu/versions/5', '/restaurants/1/menu/versions/4']);

@@ -47,7 +47,8 @@ export class MenuDownloads {
   ): void {
     const menus: MenuVersionMap = { ...this.downloaded, ...known };
     const missing: number[] = [];
-    for (const order of orders) if (!(order.menuVs in menus) && !missing.includes(order.menuVs)) missing.push(order.menuVs);
+    for (const order of orders)
+      if (!(order.menuVs in menus) && !missing.includes(order.menuVs)) missing.push(order.menuVs);
     const next = (): void => {
       const version = missing.pop();
       if (version === undefined) {

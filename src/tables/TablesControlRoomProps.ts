@@ -24,7 +24,11 @@ export interface TablesRoomProps {
   selectedUid: UserId | null;
   visibleTables: readonly Table[];
   tables: readonly Table[];
-  changeTablePosition: (tableId: number, f: (p: TablePresentation | null) => TablePresentation | null, done?: Installed) => void;
+  changeTablePosition: (
+    tableId: number,
+    f: (p: TablePresentation | null) => TablePresentation | null,
+    done?: Installed,
+  ) => void;
   saveTables: (ok?: (() => void) | null, fail?: ((error: unknown, body?: unknown) => void) | null) => void;
   restoreTables: (done?: Installed) => void;
   insertNewTable: (f: (table: Table) => Table, done?: Installed) => void;

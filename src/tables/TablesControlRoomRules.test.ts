@@ -8,8 +8,14 @@ describe('holder rules', () => {
     const requests = [preparedCall(1, 'Kitchen', true), preparedCall(2, 'Bar'), preparedCall(3, 'Kitchen')];
     const order = dinnerOrder({ requests });
     expect(departmentAskingWaiter(order)).toBe('Bar');
-    expect(departmentAskingWaiter(withUserActions(order, [alertAction(OrderActionTypes.KitchenAlert)]))).toBe('Kitchen');
-    expect(departmentAskingWaiter(withUserActions(order, [alertAction(OrderActionTypes.BarAlert), alertAction(OrderActionTypes.BarAlert)]))).toBeNull();
+    expect(departmentAskingWaiter(withUserActions(order, [alertAction(OrderActionTypes.KitchenAlert)]))).toBe(
+      'Kitchen',
+    );
+    expect(
+      departmentAskingWaiter(
+        withUserActions(order, [alertAction(OrderActionTypes.BarAlert), alertAction(OrderActionTypes.BarAlert)]),
+      ),
+    ).toBeNull();
     expect(departmentAskingWaiter(null)).toBeNull();
   });
 

@@ -22,7 +22,9 @@ export function departmentAskingWaiter(order: RequestOrder | null | undefined): 
 export function anySentOrder(order: Pick<Order, 'approval' | 'transformed'> | null | undefined): boolean {
   const summary = order?.transformed?.splittedSegs.summary;
   if (!order || !summary) return false;
-  return summary.byApproval.some((stage) => typeof stage.approval === 'number' && stage.approval >= order.approval && stage.byProduct.length > 0);
+  return summary.byApproval.some(
+    (stage) => typeof stage.approval === 'number' && stage.approval >= order.approval && stage.byProduct.length > 0,
+  );
 }
 
 /** Some table's open order has requests and asks for the bill or the waiter. */

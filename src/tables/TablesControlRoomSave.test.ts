@@ -5,7 +5,11 @@ import { qrHolder, tablesSave, wavesHolder } from './TablesControlRoomSave';
 import { TablesState } from './TablesState';
 import { recordingCallbacks, serverTable } from './testing/TablesStateFixtures';
 
-const zone = (index: number): ZoneConfig => ({ index, salesPrinters: { register: null, thermal: null }, departmentsPrinters: {} });
+const zone = (index: number): ZoneConfig => ({
+  index,
+  salesPrinters: { register: null, thermal: null },
+  departmentsPrinters: {},
+});
 const place = { left: 0.5, top: 0.5, width: 0.1, zone: 0 };
 
 function floor() {
@@ -39,7 +43,9 @@ describe('tablesSave', () => {
 
   it('prefers the edited zone configurations to the restaurant ones', () => {
     const s = floor().updateZoneConfig({ ...zone(0), departmentsPrinters: { Bar: [] } });
-    expect(tablesSave(s.tables, s.zonesConfig, [zone(0)]).body[1]).toEqual([{ ...zone(0), departmentsPrinters: { Bar: [] } }]);
+    expect(tablesSave(s.tables, s.zonesConfig, [zone(0)]).body[1]).toEqual([
+      { ...zone(0), departmentsPrinters: { Bar: [] } },
+    ]);
     expect(tablesSave(s.tables, null, null).body[1]).toEqual([]);
   });
 });

@@ -11,14 +11,24 @@ export interface TablesSave {
 }
 
 /** Saved tables and placed new ones, each as edited; new ones go with id 0. */
-export function tablesSave(tables: readonly Table[], edited: ZonesConfig, restaurantZones: readonly ZoneConfig[] | null | undefined): TablesSave {
+export function tablesSave(
+  tables: readonly Table[],
+  edited: ZonesConfig,
+  restaurantZones: readonly ZoneConfig[] | null | undefined,
+): TablesSave {
   const records = new Map<number, Table>();
   const body: ServerTable[] = [];
   for (const table of tables) {
     if (!(table.id >= 1 || table.draft?.presentation)) continue;
     const proper = getDraft(table);
     records.set(table.id, proper);
-    body.push({ id: table.id < 1 ? 0 : table.id, name: proper.name, presentation: proper.presentation, qr: proper.qr, waves: proper.waves });
+    body.push({
+      id: table.id < 1 ? 0 : table.id,
+      name: proper.name,
+      presentation: proper.presentation,
+      qr: proper.qr,
+      waves: proper.waves,
+    });
   }
   const zones = new Set(body.filter((t) => t.presentation).map((t) => t.presentation!.zone));
   const configs = (edited ?? restaurantZones ?? []).filter((c) => zones.has(c.index));

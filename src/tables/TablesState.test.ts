@@ -1,6 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { actions } from '../core/endpoints';
-import { addAction, alertAction, ANA, BEER, COLA, deepFreeze, makeMenu, removeAction } from '../orders/testing/fixtures';
+import {
+  addAction,
+  alertAction,
+  ANA,
+  BEER,
+  COLA,
+  deepFreeze,
+  makeMenu,
+  removeAction,
+} from '../orders/testing/fixtures';
 import { OrderActionTypes } from '../orders/OrderConstants';
 import type { Menu, Order } from '../orders/OrderRecords';
 import type { ZoneConfig } from './Restaurant';
@@ -45,7 +54,11 @@ describe('TablesState list sections', () => {
   });
 
   it('lists a table by its own presentation or an open order, and places it as edited', () => {
-    let s = store([serverTable(1, 'Placed', 0), serverTable(2, 'Unplaced', null), serverTable(3, 'Unplaced with order', null)]);
+    let s = store([
+      serverTable(1, 'Placed', 0),
+      serverTable(2, 'Unplaced', null),
+      serverTable(3, 'Unplaced with order', null),
+    ]);
     s = s.updateTable(2, (t) => ({ ...t, presentation: { left: 0, top: 0, width: 0.1, zone: 0 } }));
     s = s.insertTable((t) => ({ ...t, presentation: { left: 0, top: 0, width: 0.1, zone: 0 } }));
     expect(rowsOf(s).map((r) => r.table.name)).toEqual(['Placed']);
@@ -139,7 +152,9 @@ describe('TablesState table editing', () => {
   });
 
   it('clearSentDrafts keeps the edits made after the save left', () => {
-    let s = store().updateTable(1, (t) => ({ ...t, name: 'Sent' })).insertTable((t) => ({ ...t, presentation: { left: 0, top: 0, width: 1, zone: 0 } }));
+    let s = store()
+      .updateTable(1, (t) => ({ ...t, name: 'Sent' }))
+      .insertTable((t) => ({ ...t, presentation: { left: 0, top: 0, width: 1, zone: 0 } }));
     s = s.updateZoneConfig(zone(0));
     const sentRecords = new Map<number, Table>(s.tables.map((t) => [t.id, t.draft ?? t]));
     const sent = { records: sentRecords, zonesConfig: s.zonesConfig };
@@ -153,7 +168,9 @@ describe('TablesState table editing', () => {
   });
 
   it('updateTables keeps slots and drafts by id, appends unsaved tables and drops vanished ones', () => {
-    let s = loaded().updateTable(2, (t) => ({ ...t, name: 'Draft' })).insertTable((t) => t);
+    let s = loaded()
+      .updateTable(2, (t) => ({ ...t, name: 'Draft' }))
+      .insertTable((t) => t);
     const temp = s.tables[3].id;
     s = s.updateTables(deepFreeze([serverTable(2, 'T2 renamed', 0), serverTable(4, 'T4', 0)]));
     expect(s.tables.map((t) => [t.id, t.name])).toEqual([
@@ -166,7 +183,11 @@ describe('TablesState table editing', () => {
     expect(s.tables[1]).toMatchObject({ order: null, draft: null });
   });
 
-  const zone = (index: number): ZoneConfig => ({ index, salesPrinters: { register: null, thermal: null }, departmentsPrinters: {} });
+  const zone = (index: number): ZoneConfig => ({
+    index,
+    salesPrinters: { register: null, thermal: null },
+    departmentsPrinters: {},
+  });
 
   it('edits zone configurations by index', () => {
     const one = store().updateZoneConfig(zone(0));
@@ -183,7 +204,10 @@ describe('TablesState table editing', () => {
 
 describe('TablesState orders', () => {
   it('loads opened orders with their menus; unmatched orders are ignored', () => {
-    const s = store().updateOrders(deepFreeze([serverOrder({ tableId: 1, orderId: 10 }), serverOrder({ tableId: 99, orderId: 11 })]), MENUS);
+    const s = store().updateOrders(
+      deepFreeze([serverOrder({ tableId: 1, orderId: 10 }), serverOrder({ tableId: 99, orderId: 11 })]),
+      MENUS,
+    );
     const held = orderOf(s, 1);
     expect(held).toMatchObject({ menu: MENU, userActions: [], splittedUserActions: null, synced: true });
     expect(held.transformed!.segs[0].all).toBe(true);
@@ -194,11 +218,16 @@ describe('TablesState orders', () => {
   });
 
   it('fails on a menu version it was not given', () => {
-    expect(() => store().updateOrders([serverOrder({ tableId: 1, menuVs: 8 })], MENUS)).toThrow('OrdersState: there is now MenuVersion 8');
+    expect(() => store().updateOrders([serverOrder({ tableId: 1, menuVs: 8 })], MENUS)).toThrow(
+      'OrdersState: there is now MenuVersion 8',
+    );
   });
 
   it('turns a closed order of the list into a closed table', () => {
-    const s = loaded().updateOrders([serverOrder({ tableId: 1, orderId: 10, version: 2, closed: '2024-05-17T22:00:00Z' })], MENUS);
+    const s = loaded().updateOrders(
+      [serverOrder({ tableId: 1, orderId: 10, version: 2, closed: '2024-05-17T22:00:00Z' })],
+      MENUS,
+    );
     expect(slotOf(s, 1)).toBe(CLOSED_SLOT);
   });
 
@@ -213,7 +242,9 @@ describe('TablesState orders', () => {
     ['an older version', { orderId: 10, version: 0 }, ['ua-1', 'ua-2'], false],
     ['a larger order id', { orderId: 11, version: 1 }, [], true],
   ])('a pushed order with %s', (_, over, pending, replaced) => {
-    const s = loaded().addOrderAction(1, addAction(BEER).action, 'ua-1').addOrderAction(1, addAction(COLA).action, 'ua-2');
+    const s = loaded()
+      .addOrderAction(1, addAction(BEER).action, 'ua-1')
+      .addOrderAction(1, addAction(COLA).action, 'ua-2');
     const before = orderOf(s, 1);
     const pushed = deepFreeze(serverOrder({ tableId: 1, ...over, id: over.orderId === 10 ? before.id : 'other' }));
     const after = s.updateOrder(pushed, MENU);
@@ -227,7 +258,10 @@ describe('TablesState orders', () => {
       .addOrderAction(1, addAction(COLA).action, 'ua-2')
       .addOrderAction(1, alertAction(OrderActionTypes.BellAlert).action, 'ua-3');
     const before = orderOf(s, 1);
-    const after = s.updateOrder(deepFreeze(serverOrder({ tableId: 1, orderId: 10, id: before.id, version: 2, actionQueue: ['ua-1', 'ua-3'] })), MENU);
+    const after = s.updateOrder(
+      deepFreeze(serverOrder({ tableId: 1, orderId: 10, id: before.id, version: 2, actionQueue: ['ua-1', 'ua-3'] })),
+      MENU,
+    );
     const held = orderOf(after, 1);
     expect(held.version).toBe(2);
     expect(actionIds(after, 1)).toEqual(['ua-2']);
@@ -237,7 +271,10 @@ describe('TablesState orders', () => {
 
   it('a newer order of another id drops every pending action', () => {
     const s = loaded().addOrderAction(1, addAction(BEER).action, 'ua-1');
-    const after = s.updateOrder(serverOrder({ tableId: 1, orderId: 10, version: 5, id: 'replacement', actionQueue: [] }), MENU);
+    const after = s.updateOrder(
+      serverOrder({ tableId: 1, orderId: 10, version: 5, id: 'replacement', actionQueue: [] }),
+      MENU,
+    );
     expect(actionIds(after, 1)).toEqual([]);
     expect(orderOf(after, 1).splittedUserActions).toBeNull();
   });
@@ -254,13 +291,30 @@ describe('TablesState orders', () => {
     const s = loaded().unsyncAllOrders();
     expect(orderOf(s, 1).synced).toBe(false);
     const reloaded = s.updateOrders([serverOrder({ tableId: 2, orderId: 20 })], MENUS).cleanUnsynced();
-    expect([slotOf(reloaded, 1), orderOf(reloaded, 2).synced, slotOf(reloaded, 3)]).toEqual([CLOSED_SLOT, true, CLOSED_SLOT]);
-    expect(s.updateOrders([], MENUS).cleanUnsynced().tables.map((t) => t.order)).toEqual([404, 404, 404]);
-    expect(store().unsyncAllOrders().tables.map((t) => t.order)).toEqual([404, 404, 404]);
+    expect([slotOf(reloaded, 1), orderOf(reloaded, 2).synced, slotOf(reloaded, 3)]).toEqual([
+      CLOSED_SLOT,
+      true,
+      CLOSED_SLOT,
+    ]);
+    expect(
+      s
+        .updateOrders([], MENUS)
+        .cleanUnsynced()
+        .tables.map((t) => t.order),
+    ).toEqual([404, 404, 404]);
+    expect(
+      store()
+        .unsyncAllOrders()
+        .tables.map((t) => t.order),
+    ).toEqual([404, 404, 404]);
   });
 
   it('clearTable closes one table', () => {
-    expect(loaded().clearTable(1).tables.map((t) => typeof t.order)).toEqual(['number', 'object', 'number']);
+    expect(
+      loaded()
+        .clearTable(1)
+        .tables.map((t) => typeof t.order),
+    ).toEqual(['number', 'object', 'number']);
   });
 });
 
@@ -300,7 +354,10 @@ describe('TablesState pending user actions', () => {
   });
 
   it('clearAllUserActions empties every order and unloads the other tables', () => {
-    const s = loaded().addOrderAction(1, addAction(BEER).action, 'a').addOrderAction(2, addAction(COLA).action, 'b').clearAllUserActions();
+    const s = loaded()
+      .addOrderAction(1, addAction(BEER).action, 'a')
+      .addOrderAction(2, addAction(COLA).action, 'b')
+      .clearAllUserActions();
     expect([actionIds(s, 1), actionIds(s, 2), slotOf(s, 3)]).toEqual([[], [], null]);
   });
 });
@@ -333,7 +390,11 @@ describe('TablesState fetch functions', () => {
 describe('TablesState records', () => {
   it('tableOrder gives only an open order', () => {
     const order = serverOrder() as Order;
-    expect([tableOrder({ order: null }), tableOrder({ order: 404 }), tableOrder({ order })]).toEqual([null, null, order]);
+    expect([tableOrder({ order: null }), tableOrder({ order: 404 }), tableOrder({ order })]).toEqual([
+      null,
+      null,
+      order,
+    ]);
   });
 
   it('has the authentication failure codes', () => {
@@ -353,7 +414,11 @@ describe('TablesState immutability', () => {
   it('changes nothing it was given and no earlier store, across every operation', () => {
     const first = loaded().addOrderAction(1, addAction(BEER).action, 'ua-1');
     const snapshot = JSON.stringify(first);
-    const zone: ZoneConfig = deepFreeze({ index: 0, salesPrinters: { register: null, thermal: null }, departmentsPrinters: {} });
+    const zone: ZoneConfig = deepFreeze({
+      index: 0,
+      salesPrinters: { register: null, thermal: null },
+      departmentsPrinters: {},
+    });
     const ops: ((s: TablesState) => TablesState)[] = [
       (s) => s.updateTablePosition(1, (p) => ({ ...p!, left: 0.5 })),
       (s) => s.insertTable((t) => t),
@@ -362,7 +427,13 @@ describe('TablesState immutability', () => {
       (s) => s.updateAllZoneConfig([zone]),
       (s) => s.updateTables(deepFreeze([serverTable(1, 'T1', 0), serverTable(5, 'T5', 1)])),
       (s) => s.clearTable(2),
-      (s) => s.updateOrder(deepFreeze(serverOrder({ tableId: 1, orderId: 10, id: orderOf(s, 1)?.id, version: 3, actionQueue: ['ua-1'] })), MENU),
+      (s) =>
+        s.updateOrder(
+          deepFreeze(
+            serverOrder({ tableId: 1, orderId: 10, id: orderOf(s, 1)?.id, version: 3, actionQueue: ['ua-1'] }),
+          ),
+          MENU,
+        ),
       (s) => s.updateOrders(deepFreeze([serverOrder({ tableId: 2, orderId: 21 })]), MENUS),
       (s) => s.unsyncAllOrders(),
       (s) => s.cleanUnsynced(),

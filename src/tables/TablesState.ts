@@ -48,10 +48,21 @@ function makeFetch(callbacks: TableCallbacks, tableId: number): TableFetch {
 
 function wired(table: TableInput, callbacks: TableCallbacks): Table {
   const owner = table.fetchData ? fetchOwners.get(table.fetchData) : undefined;
-  if (owner && owner.callbacks === callbacks && owner.tableId === table.id && table.order !== undefined && table.draft !== undefined) {
+  if (
+    owner &&
+    owner.callbacks === callbacks &&
+    owner.tableId === table.id &&
+    table.order !== undefined &&
+    table.draft !== undefined
+  ) {
     return Object.isFrozen(table) ? (table as Table) : Object.freeze({ ...(table as Table) });
   }
-  return Object.freeze({ ...table, order: table.order ?? null, draft: table.draft ?? null, fetchData: makeFetch(callbacks, table.id) });
+  return Object.freeze({
+    ...table,
+    order: table.order ?? null,
+    draft: table.draft ?? null,
+    fetchData: makeFetch(callbacks, table.id),
+  });
 }
 
 /** What a save sent, so that only those edits are dropped once it is through. */
@@ -104,14 +115,21 @@ export class TablesState {
     if (index < 0) return this.with(this.tables);
     const before = this.tables[index];
     const next = change(before);
-    if (next === before) return new TablesState(this.tables, this.callbacks, this.useListDs, this.dataSource, this.zonesConfig, { before, index });
+    if (next === before)
+      return new TablesState(this.tables, this.callbacks, this.useListDs, this.dataSource, this.zonesConfig, {
+        before,
+        index,
+      });
     const tables = this.tables.slice();
     tables[index] = next as Table;
     // ids are unique on a floor; with a repeated id every table of it changes, the slow way
     if (this.tables.some((table, i) => i !== index && table.id === tableId)) {
       return this.with(this.tables.map((table) => (table.id === tableId ? change(table) : table)));
     }
-    return new TablesState(tables, this.callbacks, this.useListDs, this.dataSource, this.zonesConfig, { before, index });
+    return new TablesState(tables, this.callbacks, this.useListDs, this.dataSource, this.zonesConfig, {
+      before,
+      index,
+    });
   }
 
   private changeSlot(tableId: number, change: (slot: OrderSlot) => OrderSlot): TablesState {
@@ -123,7 +141,10 @@ export class TablesState {
 
   // ---- table editing ----
 
-  updateTablePosition(tableId: number, f: (presentation: TablePresentation | null) => TablePresentation | null): TablesState {
+  updateTablePosition(
+    tableId: number,
+    f: (presentation: TablePresentation | null) => TablePresentation | null,
+  ): TablesState {
     return this.changeTable(tableId, (table) => {
       const base = getDraft(table);
       return { ...table, draft: { ...base, draft: null, presentation: f(base.presentation) } };
@@ -150,7 +171,9 @@ export class TablesState {
   }
 
   clearDrafts(): TablesState {
-    const tables = this.tables.filter((table) => table.id >= 1).map((table) => (table.draft ? { ...table, draft: null } : table));
+    const tables = this.tables
+      .filter((table) => table.id >= 1)
+      .map((table) => (table.draft ? { ...table, draft: null } : table));
     return this.with(tables, null);
   }
 
@@ -194,7 +217,8 @@ export class TablesState {
   // ---- queries ----
 
   getOrder(orderId: number): Order | null {
-    for (const table of this.tables) if (isOpenOrder(table.order) && table.order.orderId === orderId) return table.order;
+    for (const table of this.tables)
+      if (isOpenOrder(table.order) && table.order.orderId === orderId) return table.order;
     return null;
   }
 
@@ -236,7 +260,8 @@ export class TablesState {
   unsyncAllOrders(): TablesState {
     return this.with(
       this.tables.map((table) => {
-        if (isOpenOrder(table.order)) return table.order.synced === false ? table : { ...table, order: { ...table.order, synced: false } };
+        if (isOpenOrder(table.order))
+          return table.order.synced === false ? table : { ...table, order: { ...table.order, synced: false } };
         return table.order === CLOSED_SLOT ? table : { ...table, order: CLOSED_SLOT };
       }),
     );
@@ -245,7 +270,9 @@ export class TablesState {
   cleanUnsynced(): TablesState {
     return this.with(
       this.tables.map((table) =>
-        (isOpenOrder(table.order) && table.order.synced === true) || table.order === CLOSED_SLOT ? table : { ...table, order: CLOSED_SLOT },
+        (isOpenOrder(table.order) && table.order.synced === true) || table.order === CLOSED_SLOT
+          ? table
+          : { ...table, order: CLOSED_SLOT },
       ),
     );
   }

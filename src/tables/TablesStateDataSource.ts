@@ -2,7 +2,14 @@
 import { getDraft } from '../core/AppEnums';
 import { sameIdentity, tableHash } from './TablesStateHash';
 import { naturalCompare } from './TablesStateNaturalOrder';
-import { CLOSED_SLOT, isOpenOrder, type RowStamp, type Table, type TableListRow, type ZoneSection } from './TablesStateRecords';
+import {
+  CLOSED_SLOT,
+  isOpenOrder,
+  type RowStamp,
+  type Table,
+  type TableListRow,
+  type ZoneSection,
+} from './TablesStateRecords';
 
 /** Below 0, 0 (unchanged) or above 0. */
 export function compareStamps(a: RowStamp, b: RowStamp): number {
@@ -54,7 +61,10 @@ function previousOrder(section: ZoneSection | undefined, tables: readonly Table[
   return ordered;
 }
 
-export function buildDataSource(tables: readonly Table[], previous: readonly ZoneSection[] | null | undefined): ZoneSection[] {
+export function buildDataSource(
+  tables: readonly Table[],
+  previous: readonly ZoneSection[] | null | undefined,
+): ZoneSection[] {
   const byZone = new Map<number, Table[]>();
   for (const table of tables) {
     if (!isListed(table)) continue;
@@ -87,8 +97,16 @@ export function buildDataSource(tables: readonly Table[], previous: readonly Zon
       const stamp = rowStamp(table, old);
       const key = 'tbm_' + zone + '_' + position;
       // A kept row must also stand where it stood, or its counters and key would be stale.
-      if (old && compareStamps(old.stamp, stamp) === 0 && old.key === key && old.tablesCount === tablesCount) return old;
-      return Object.freeze({ table, sectionsCount: sectionZone, sectionTablesCount: position + 1, tablesCount, key, stamp });
+      if (old && compareStamps(old.stamp, stamp) === 0 && old.key === key && old.tablesCount === tablesCount)
+        return old;
+      return Object.freeze({
+        table,
+        sectionsCount: sectionZone,
+        sectionTablesCount: position + 1,
+        tablesCount,
+        key,
+        stamp,
+      });
     });
     sections.push(Object.freeze({ data: Object.freeze(data) as TableListRow[], zone: sectionZone, key: String(zone) }));
   }
@@ -100,7 +118,11 @@ export function buildDataSource(tables: readonly Table[], previous: readonly Zon
  * same; the same result as a full build, without touching the other rows. Null when
  * the table moved, appeared or disappeared.
  */
-export function patchDataSource(previous: readonly ZoneSection[], before: Table, after: Table): readonly ZoneSection[] | null {
+export function patchDataSource(
+  previous: readonly ZoneSection[],
+  before: Table,
+  after: Table,
+): readonly ZoneSection[] | null {
   const listed = isListed(after);
   if (isListed(before) !== listed) return null;
   if (!listed) return previous;

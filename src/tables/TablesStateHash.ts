@@ -12,7 +12,8 @@ export function canonicalText(value: unknown): string {
   if (Array.isArray(value)) return '[' + value.map(canonicalText).join(',') + ']';
   if (typeof value === 'object') {
     const parts: string[] = [];
-    for (const key of Object.keys(value)) parts.push(JSON.stringify(key) + ':' + canonicalText((value as Record<string, unknown>)[key]));
+    for (const key of Object.keys(value))
+      parts.push(JSON.stringify(key) + ':' + canonicalText((value as Record<string, unknown>)[key]));
     return '{' + parts.join(',') + '}';
   }
   return JSON.stringify(String(value));

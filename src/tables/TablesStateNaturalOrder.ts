@@ -6,7 +6,8 @@
 
 const isDigit = (c: number): boolean => c >= 48 && c <= 57;
 const SPACE = /\s/;
-const isSpace = (c: number): boolean => (c === 32 ? true : c < 128 ? c >= 9 && c <= 13 : SPACE.test(String.fromCharCode(c)));
+const isSpace = (c: number): boolean =>
+  c === 32 ? true : c < 128 ? c >= 9 && c <= 13 : SPACE.test(String.fromCharCode(c));
 
 function skipSpace(s: string, i: number): number {
   while (i < s.length && isSpace(s.charCodeAt(i))) i++;

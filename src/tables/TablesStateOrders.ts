@@ -2,7 +2,13 @@
 import { compareOrderVersion } from '../orders/OrderConstants';
 import type { Menu, Order, UserAction, UserActionBody } from '../orders/OrderRecords';
 import { transformOrder } from '../orders/SegmentTransform';
-import { addUserAction, markUserAction, markUserActionFromSegments, removeUserAction, type SplittedUserActions } from '../orders/UserActions';
+import {
+  addUserAction,
+  markUserAction,
+  markUserActionFromSegments,
+  removeUserAction,
+  type SplittedUserActions,
+} from '../orders/UserActions';
 import { CLOSED_SLOT, isOpenOrder, type MenuVersionMap, type OrderSlot } from './TablesStateRecords';
 
 /** The order with new pending actions and its views rebuilt from the previous ones. */
@@ -13,7 +19,13 @@ function retransformed(order: Order, userActions: UserAction[], split: SplittedU
 }
 
 /** A freshly received order as the store holds it. */
-function held(order: Order, menu: Menu, previous: Order | null, userActions: UserAction[], split: SplittedUserActions | null): Order {
+function held(
+  order: Order,
+  menu: Menu,
+  previous: Order | null,
+  userActions: UserAction[],
+  split: SplittedUserActions | null,
+): Order {
   const next: Order = { ...order, menu, userActions, splittedUserActions: split, synced: true };
   next.transformed = transformOrder(next, previous?.transformed ?? null, split);
   return next;
@@ -71,7 +83,9 @@ export function markActionInSlot(slot: OrderSlot, actionId: string): OrderSlot {
 
 export function clearActionFromSlot(slot: OrderSlot, actionId: string): OrderSlot {
   if (!isOpenOrder(slot)) return slot;
-  const split = slot.splittedUserActions ? removeUserAction(slot.splittedUserActions)(actionId) : (slot.splittedUserActions ?? null);
+  const split = slot.splittedUserActions
+    ? removeUserAction(slot.splittedUserActions)(actionId)
+    : (slot.splittedUserActions ?? null);
   return retransformed(
     slot,
     (slot.userActions ?? []).filter((ua) => ua.id !== actionId),

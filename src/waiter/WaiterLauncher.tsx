@@ -8,5 +8,7 @@ export interface WaiterLauncherProps {
 
 /** The waiter apps: the staff shell, switching to the local server when one is found. */
 export default function WaiterLauncher(props: WaiterLauncherProps): React.JSX.Element {
-  return <StaffLauncherRoot root="WaiterLauncher" appType={props.appType} isSimulator={props.isSimulator} autoLocalSocket />;
+  return (
+    <StaffLauncherRoot root="WaiterLauncher" appType={props.appType} isSimulator={props.isSimulator} autoLocalSocket />
+  );
 }

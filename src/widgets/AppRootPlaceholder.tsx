@@ -2,7 +2,11 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 /** What an app root draws until its shell takes over: which app it is. */
-export function AppRootPlaceholder(props: { root: string; appType?: string; isSimulator?: boolean }): React.JSX.Element {
+export function AppRootPlaceholder(props: {
+  root: string;
+  appType?: string;
+  isSimulator?: boolean;
+}): React.JSX.Element {
   return (
     <View style={styles.root} testID={'app-root-' + props.root}>
       <Text style={styles.title}>{props.root}</Text>

@@ -16,7 +16,13 @@ function setup(visible = true) {
   const onSelect = vi.fn();
   const onClose = vi.fn();
   const view = render(
-    <ModalPicker visible={visible} data={rows} onSelect={onSelect} cancelText="Cancel" onTransferModalClose={onClose} />,
+    <ModalPicker
+      visible={visible}
+      data={rows}
+      onSelect={onSelect}
+      cancelText="Cancel"
+      onTransferModalClose={onClose}
+    />,
   );
   return { ...view, onSelect, onClose };
 }

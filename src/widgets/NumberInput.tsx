@@ -1,5 +1,11 @@
 import React from 'react';
-import { TextInput, type TextInputBlurEvent, type TextInputFocusEvent, type TextInputInstance, type TextInputProps } from 'react-native';
+import {
+  TextInput,
+  type TextInputBlurEvent,
+  type TextInputFocusEvent,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 import { applySignRules, defaultFormatText, endValue, numberDisplay, startBuffer } from './numberEdit';
 
 export interface NumberInputProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onFocus' | 'onBlur'> {

@@ -50,7 +50,11 @@ describe('PinPadView', () => {
     ['right to left, shown', { pin: [1, 2], maskDigits: false }, ['', '2', '1']],
     ['masked when maskDigits is absent', { pin: [1, 2] }, ['', '*', '*']],
     ['left to right', { pin: [1, 2], maskDigits: false, leftToRight: true }, ['1', '2', '']],
-    ['two digits, left to right: the spare box at the left', { pin: [4, 5], maskDigits: false, leftToRight: true, numberOfDigits: 2 }, ['', '4', '5']],
+    [
+      'two digits, left to right: the spare box at the left',
+      { pin: [4, 5], maskDigits: false, leftToRight: true, numberOfDigits: 2 },
+      ['', '4', '5'],
+    ],
     ['a four-digit pin shows its first three', { pin: [1, 2, 3, 4], maskDigits: false }, ['3', '2', '1']],
   ] as const)('digit line %s', (_what, props, expected) => {
     setup(props as PinPadViewProps);

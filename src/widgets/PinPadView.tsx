@@ -50,7 +50,13 @@ export function PinPadView(props: PinPadViewProps): React.JSX.Element {
   const pressDigit = (d: number) => props.onPinChanged?.([...pin, d]);
 
   const digitKey = (d: number) => (
-    <Key key={d} testID={'pin-key-' + d} active={keysActive} border={keysActive ? BLUE : GREY} onPress={() => pressDigit(d)}>
+    <Key
+      key={d}
+      testID={'pin-key-' + d}
+      active={keysActive}
+      border={keysActive ? BLUE : GREY}
+      onPress={() => pressDigit(d)}
+    >
       <Text style={styles.caption}>{String(d)}</Text>
     </Key>
   );
@@ -88,7 +94,12 @@ export function PinPadView(props: PinPadViewProps): React.JSX.Element {
           <Text style={styles.caption}>X</Text>
         </Key>
         {digitKey(0)}
-        <Key testID="pin-key-clear" active={clearActive} border={clearActive ? RED : GREY} onPress={() => props.onPinCleared?.()}>
+        <Key
+          testID="pin-key-clear"
+          active={clearActive}
+          border={clearActive ? RED : GREY}
+          onPress={() => props.onPinCleared?.()}
+        >
           <Text style={styles.caption}>C</Text>
         </Key>
       </View>

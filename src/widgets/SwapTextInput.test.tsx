@@ -55,12 +55,23 @@ describe('SwapTextInput', () => {
     [true, 'Name', true],
     [false, 'Name', false],
     [true, '', false],
-  ])('an empty text with showPlaceholder %s and placeholder %j shows the placeholder: %s', (show, placeholder, shown) => {
-    render(<SwapTextInput testID="swap" value="" placeholder={placeholder} showPlaceholder={show} placeholderTextColor="#999999" />);
-    const el = screen.getByTestId('swap');
-    expect(el.textContent).toBe(shown ? 'Name' : '');
-    if (shown) expect(getComputedStyle(el).color).toBe('rgb(153, 153, 153)');
-  });
+  ])(
+    'an empty text with showPlaceholder %s and placeholder %j shows the placeholder: %s',
+    (show, placeholder, shown) => {
+      render(
+        <SwapTextInput
+          testID="swap"
+          value=""
+          placeholder={placeholder}
+          showPlaceholder={show}
+          placeholderTextColor="#999999"
+        />,
+      );
+      const el = screen.getByTestId('swap');
+      expect(el.textContent).toBe(shown ? 'Name' : '');
+      if (shown) expect(getComputedStyle(el).color).toBe('rgb(153, 153, 153)');
+    },
+  );
 
   it('refuses to edit a value that is neither text nor number', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

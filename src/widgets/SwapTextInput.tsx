@@ -97,7 +97,10 @@ export class SwapTextInput extends React.Component<SwapTextInputProps, State> {
     const empty = value === '' || value === null || value === undefined;
     if (empty && placeholder && showPlaceholder) {
       return (
-        <Text {...rest} style={[style, { textAlign: 'left' }, placeholderTextColor ? { color: placeholderTextColor } : null]}>
+        <Text
+          {...rest}
+          style={[style, { textAlign: 'left' }, placeholderTextColor ? { color: placeholderTextColor } : null]}
+        >
           {placeholder}
         </Text>
       );

@@ -1,5 +1,11 @@
 import React from 'react';
-import { TextInput, type TextInputBlurEvent, type TextInputFocusEvent, type TextInputInstance, type TextInputProps } from 'react-native';
+import {
+  TextInput,
+  type TextInputBlurEvent,
+  type TextInputFocusEvent,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 export interface TxtInputProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onFocus' | 'onBlur'> {
   /** Shown while not editing, and the start of each editing. */

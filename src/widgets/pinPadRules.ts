@@ -12,7 +12,10 @@ export function pinValue(pin: readonly number[] | null | undefined): number {
 }
 
 /** Which pin position each box of the digit line shows, from left to right. */
-export function digitBoxOrder(leftToRight: boolean | undefined, numberOfDigits: number | undefined): [number, number, number] {
+export function digitBoxOrder(
+  leftToRight: boolean | undefined,
+  numberOfDigits: number | undefined,
+): [number, number, number] {
   if (!leftToRight) return [2, 1, 0];
   if (numberOfDigits === 2) return [2, 0, 1];
   return [0, 1, 2];

@@ -126,7 +126,10 @@ export function parseDeclarations(text: string): [string, string][] {
     const i = part.indexOf(':');
     if (i < 0) continue;
     const name = part.slice(0, i).trim().toLowerCase();
-    const value = part.slice(i + 1).replace(/!important/i, '').trim();
+    const value = part
+      .slice(i + 1)
+      .replace(/!important/i, '')
+      .trim();
     if (name && value) out.push([name, value]);
   }
   return out;
@@ -151,7 +154,10 @@ export function parseStyleSheets(doc: Document): Rule[] {
     let m: RegExpExecArray | null;
     while ((m = re.exec(flat))) {
       const declarations = parseDeclarations(m[2]);
-      for (const selector of m[1].split(',').map((s) => s.trim()).filter(Boolean)) {
+      for (const selector of m[1]
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)) {
         rules.push({ selector, specificity: specificityOf(selector), order: order++, declarations });
       }
     }
@@ -195,9 +201,36 @@ function matches(el: Element, selector: string): boolean {
 }
 
 const BLOCK_TAGS = new Set([
-  'address', 'article', 'aside', 'blockquote', 'body', 'center', 'dd', 'div', 'dl', 'dt', 'fieldset', 'figure',
-  'footer', 'form', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'html', 'main', 'nav', 'ol', 'p', 'pre',
-  'section', 'ul',
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'body',
+  'center',
+  'dd',
+  'div',
+  'dl',
+  'dt',
+  'fieldset',
+  'figure',
+  'footer',
+  'form',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hr',
+  'html',
+  'main',
+  'nav',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'ul',
 ]);
 const HIDDEN_TAGS = new Set(['head', 'script', 'style', 'title', 'meta', 'link', 'template', 'noscript']);
 const HEADING_SIZES: Record<string, number> = { h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 };
@@ -281,7 +314,7 @@ function applyDefaults(tag: string, s: ComputedStyle): void {
       s.verticalAlign = 'middle';
       if (tag === 'th') {
         s.textAlign = 'center';
-        }
+      }
       break;
     case 'hr':
       s.margin = [6, 0, 6, 0];
@@ -313,7 +346,10 @@ function parseBorder(value: string, emBase: number): Border | null {
 }
 
 function parseSides(value: string, emBase: number, widthBase: number): Sides | null {
-  const parts = value.trim().split(/\s+/).map((p) => (p === 'auto' ? 0 : parseLength(p, emBase, widthBase)));
+  const parts = value
+    .trim()
+    .split(/\s+/)
+    .map((p) => (p === 'auto' ? 0 : parseLength(p, emBase, widthBase)));
   if (parts.some((p) => p === null) || parts.length === 0 || parts.length > 4) return null;
   const [t, r = t, b = t, l = r] = parts as number[];
   return [t, r, b, l];
@@ -321,7 +357,13 @@ function parseSides(value: string, emBase: number, widthBase: number): Sides | n
 
 const SIDE_INDEX: Record<string, number> = { top: 0, right: 1, bottom: 2, left: 3 };
 
-function applyDeclaration(s: ComputedStyle, parent: ComputedStyle, name: string, value: string, widthBase: number): void {
+function applyDeclaration(
+  s: ComputedStyle,
+  parent: ComputedStyle,
+  name: string,
+  value: string,
+  widthBase: number,
+): void {
   const v = value.toLowerCase();
   switch (name) {
     case 'font-family':
@@ -400,7 +442,8 @@ function applyDeclaration(s: ComputedStyle, parent: ComputedStyle, name: string,
     }
     case 'border-color': {
       const c = parseColor(v);
-      if (c && c !== 'transparent') s.border = s.border.map((b) => (b ? { ...b, color: c } : b)) as ComputedStyle['border'];
+      if (c && c !== 'transparent')
+        s.border = s.border.map((b) => (b ? { ...b, color: c } : b)) as ComputedStyle['border'];
       break;
     }
     case 'padding':
@@ -480,7 +523,8 @@ export function computeStyle(el: Element, parent: ComputedStyle, rules: Rule[], 
   const width = el.getAttribute('width');
   if (width) applyDeclaration(s, parent, 'width', /^\d+$/.test(width) ? `${width}px` : width, widthBase);
   for (const rule of rules) {
-    if (matches(el, rule.selector)) for (const [n, v] of rule.declarations) applyDeclaration(s, parent, n, v, widthBase);
+    if (matches(el, rule.selector))
+      for (const [n, v] of rule.declarations) applyDeclaration(s, parent, n, v, widthBase);
   }
   const inline = el.getAttribute('style');
   if (inline) for (const [n, v] of parseDeclarations(inline)) applyDeclaration(s, parent, n, v, widthBase);

@@ -51,7 +51,9 @@ describe('report pages as PDF text', () => {
   });
 
   it('uses the monospaced and bold faces the styles ask for', () => {
-    const { drawn } = render('<style>body { font-family: monospace, "Courier New"; font-size: 12px }</style><p>UNITATEA: <b>Bistro</b></p>');
+    const { drawn } = render(
+      '<style>body { font-family: monospace, "Courier New"; font-size: 12px }</style><p>UNITATEA: <b>Bistro</b></p>',
+    );
     expect(find(drawn, 'UNITATEA:').font).toBe('DejaVuSansMono/normal');
     expect(find(drawn, 'Bistro').font).toBe('DejaVuSansMono/bold');
     expect(find(drawn, 'Bistro').size).toBe(9); // 12 px
@@ -106,7 +108,9 @@ describe('report pages as PDF text', () => {
         <tbody><tr><td>1.</td><td class="name">Făină</td><td>2.5</td><td>1,234.50</td></tr></tbody>
         <tfoot><tr><td colspan="3">TOTAL</td><td>1,234.50 LEI</td></tr></tfoot>
       </table>`);
-    expect(words(drawn)).toBe('Nr. Crt. Denumirea Receptionat Cantitate Valoare 1. Făină 2.5 1,234.50 TOTAL 1,234.50 LEI');
+    expect(words(drawn)).toBe(
+      'Nr. Crt. Denumirea Receptionat Cantitate Valoare 1. Făină 2.5 1,234.50 TOTAL 1,234.50 LEI',
+    );
     const padding = 6; // 8 px
     expect(find(drawn, '1,234.50 LEI').right).toBeCloseTo(RIGHT_EDGE - padding, 0);
     expect(find(drawn, 'Făină').x).toBeLessThan(find(drawn, 'Denumirea').x);
@@ -117,7 +121,9 @@ describe('report pages as PDF text', () => {
 
   it('continues a long table on new pages and repeats its header', () => {
     const rows = Array.from({ length: 80 }, (_, i) => `<tr><td>${i + 1}.</td><td>Produs ${i + 1}</td></tr>`).join('');
-    const { drawn, pages } = render(`<table><thead><tr><th>Nr.</th><th>Denumirea</th></tr></thead><tbody>${rows}</tbody></table><p>Administrator</p>`);
+    const { drawn, pages } = render(
+      `<table><thead><tr><th>Nr.</th><th>Denumirea</th></tr></thead><tbody>${rows}</tbody></table><p>Administrator</p>`,
+    );
     expect(pages).toBeGreaterThan(1);
     const headers = drawn.filter((d) => d.text === 'Denumirea');
     expect(headers.map((h) => h.page)).toEqual(Array.from({ length: pages }, (_, i) => i + 1));

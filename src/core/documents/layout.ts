@@ -174,7 +174,14 @@ function layoutBlockContent(el: Element, style: ComputedStyle, x: number, width:
   }
 }
 
-function layoutList(el: Element, style: ComputedStyle, x: number, width: number, ctx: LayoutContext, ordered: boolean): void {
+function layoutList(
+  el: Element,
+  style: ComputedStyle,
+  x: number,
+  width: number,
+  ctx: LayoutContext,
+  ordered: boolean,
+): void {
   const indent = style.fontSize * 2;
   let n = Number(el.getAttribute('start') ?? 1);
   el.childNodes.forEach((child) => {
@@ -199,7 +206,8 @@ function maxContentWidth(el: Element, style: ComputedStyle, ctx: LayoutContext):
   let widest = 0;
   let runs: Run[] = [];
   const flush = () => {
-    if (hasText(runs)) for (const line of breakLines(ctx.doc, runs, Infinity, style)) widest = Math.max(widest, line.width);
+    if (hasText(runs))
+      for (const line of breakLines(ctx.doc, runs, Infinity, style)) widest = Math.max(widest, line.width);
     runs = [];
   };
   el.childNodes.forEach((child) => {
@@ -208,7 +216,8 @@ function maxContentWidth(el: Element, style: ComputedStyle, ctx: LayoutContext):
       if (s.display === 'none') return;
       if (!isInlineDisplay(s) && (child as Element).tagName.toLowerCase() !== 'br') {
         flush();
-        const own = s.width && !s.width.percent ? s.width.value : maxContentWidth(child as Element, s, ctx) + horizontalExtras(s);
+        const own =
+          s.width && !s.width.percent ? s.width.value : maxContentWidth(child as Element, s, ctx) + horizontalExtras(s);
         widest = Math.max(widest, own + s.margin[1] + s.margin[3]);
         return;
       }

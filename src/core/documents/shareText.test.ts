@@ -49,7 +49,9 @@ describe('shareText', () => {
   });
 
   it('fails with the message text when the file cannot be read', async () => {
-    const error = await share({ message: 'm', title: 't', filePath: '/Documents/none.pdf', fileType: 'pdf' }).catch((e) => e);
+    const error = await share({ message: 'm', title: 't', filePath: '/Documents/none.pdf', fileType: 'pdf' }).catch(
+      (e) => e,
+    );
     expect(error).toBe("FS: no such file or folder '/Documents/none.pdf'");
     expect(sheet.shared).toEqual([]);
   });
@@ -57,7 +59,9 @@ describe('shareText', () => {
   it('fails with the sheet’s error when the sheet fails', async () => {
     const failure = new Error('share sheet broke');
     sheet.answerNext(failure);
-    await expect(share({ message: 'm', title: 't', filePath: '/Documents/stock.pdf', fileType: 'pdf' })).rejects.toBe(failure);
+    await expect(share({ message: 'm', title: 't', filePath: '/Documents/stock.pdf', fileType: 'pdf' })).rejects.toBe(
+      failure,
+    );
   });
 
   it('needs no callbacks', async () => {

@@ -1,5 +1,12 @@
 import type { jsPDF } from 'jspdf';
-import { __createTable, __drawTable, type CellDef, type RowInput, type Styles, type UserOptions } from 'jspdf-autotable';
+import {
+  __createTable,
+  __drawTable,
+  type CellDef,
+  type RowInput,
+  type Styles,
+  type UserOptions,
+} from 'jspdf-autotable';
 import { computeStyle, type ComputedStyle, type Rgb } from './css';
 import { FONT_NAMES } from './fonts';
 import type { LayoutContext } from './layoutContext';
@@ -52,7 +59,14 @@ function allBold(el: Element, style: ComputedStyle, ctx: LayoutContext, width: n
 
 const color = (c: Rgb): [number, number, number] => [c[0], c[1], c[2]];
 
-function cellDef(cell: HTMLTableCellElement, style: ComputedStyle, rowBackground: Rgb | null, tableBorder: number, ctx: LayoutContext, width: number): CellDef {
+function cellDef(
+  cell: HTMLTableCellElement,
+  style: ComputedStyle,
+  rowBackground: Rgb | null,
+  tableBorder: number,
+  ctx: LayoutContext,
+  width: number,
+): CellDef {
   const sides = style.border;
   const anyBorder = sides.find((b) => b);
   const styles: Partial<Styles> = {
@@ -65,7 +79,12 @@ function cellDef(cell: HTMLTableCellElement, style: ComputedStyle, rowBackground
     fillColor: style.background ? color(style.background) : rowBackground ? color(rowBackground) : false,
     cellPadding: { top: style.padding[0], right: style.padding[1], bottom: style.padding[2], left: style.padding[3] },
     lineWidth: anyBorder
-      ? { top: sides[0]?.width ?? 0, right: sides[1]?.width ?? 0, bottom: sides[2]?.width ?? 0, left: sides[3]?.width ?? 0 }
+      ? {
+          top: sides[0]?.width ?? 0,
+          right: sides[1]?.width ?? 0,
+          bottom: sides[2]?.width ?? 0,
+          left: sides[3]?.width ?? 0,
+        }
       : tableBorder,
     lineColor: anyBorder ? color(anyBorder.color) : [128, 128, 128],
     overflow: style.whiteSpace === 'nowrap' ? 'visible' : 'linebreak',
@@ -81,7 +100,13 @@ function cellDef(cell: HTMLTableCellElement, style: ComputedStyle, rowBackground
   };
 }
 
-function tableOptions(el: HTMLTableElement, style: ComputedStyle, x: number, width: number, ctx: LayoutContext): UserOptions {
+function tableOptions(
+  el: HTMLTableElement,
+  style: ComputedStyle,
+  x: number,
+  width: number,
+  ctx: LayoutContext,
+): UserOptions {
   const borderAttr = Number(el.getAttribute('border') ?? 0);
   const tableBorder = borderAttr > 0 ? 0.75 : 0;
   const head: RowInput[] = [];
@@ -137,7 +162,13 @@ function tableHeight(table: ReturnType<typeof __createTable>): number {
  * A table laid out by autotable from the cells' own styles; it breaks over
  * pages itself and repeats its header rows. Moves `ctx.y` below it.
  */
-export function layoutTable(el: HTMLTableElement, style: ComputedStyle, x: number, width: number, ctx: LayoutContext): void {
+export function layoutTable(
+  el: HTMLTableElement,
+  style: ComputedStyle,
+  x: number,
+  width: number,
+  ctx: LayoutContext,
+): void {
   const doc: jsPDF = ctx.doc;
   const options = tableOptions(el, style, x, width, ctx);
   const quiet = console.log;
@@ -145,7 +176,8 @@ export function layoutTable(el: HTMLTableElement, style: ComputedStyle, x: numbe
   console.log = () => undefined;
   try {
     let tableWidth: UserOptions['tableWidth'];
-    if (style.width) tableWidth = style.width.percent ? (style.width.value / 100) * width : Math.min(style.width.value, width);
+    if (style.width)
+      tableWidth = style.width.percent ? (style.width.value / 100) * width : Math.min(style.width.value, width);
     else {
       const wrapped = __createTable(doc, { ...options, tableWidth: 'wrap' });
       const natural = wrapped.columns.reduce((w, c) => w + c.wrappedWidth, 0);

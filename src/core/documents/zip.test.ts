@@ -32,7 +32,11 @@ describe('zipFolder', () => {
 
   it('refuses an archive inside the folder it packs, and a missing folder', async () => {
     await expect(zipFolder('/Documents/tmp_1', '/Documents/tmp_1/a.zip')).rejects.toThrow('cannot lie inside');
-    await expect(zipFolder('/Documents/none', '/Documents/a.zip')).rejects.toThrow("no such file or folder '/Documents/none'");
-    await expect(zipFolder('/Documents/tmp_1/report_NIR_1_2019-05-03.pdf', '/Documents/a.zip')).rejects.toThrow('is not a folder');
+    await expect(zipFolder('/Documents/none', '/Documents/a.zip')).rejects.toThrow(
+      "no such file or folder '/Documents/none'",
+    );
+    await expect(zipFolder('/Documents/tmp_1/report_NIR_1_2019-05-03.pdf', '/Documents/a.zip')).rejects.toThrow(
+      'is not a folder',
+    );
   });
 });

@@ -15,7 +15,14 @@ const savedSim = AppSettings.simDeviceToken;
 
 const usersState = {
   loggedUsers: [
-    { pin: [4, 5, 6], user: { id: 3, fullName: 'Ion' }, roles: ['waiter'], token: 'staff-token', localTokens: { srv: 'local-token' }, provider: 'qr' },
+    {
+      pin: [4, 5, 6],
+      user: { id: 3, fullName: 'Ion' },
+      roles: ['waiter'],
+      token: 'staff-token',
+      localTokens: { srv: 'local-token' },
+      provider: 'qr',
+    },
   ],
   selectedUserId: 3,
 };
@@ -122,7 +129,11 @@ describe('errors that are not fatal', () => {
 describe('the users of a report', () => {
   it.each([
     ['none stored', {}, null],
-    ['the guest user, first', { user: guest, usersState }, { user: { userId: 'g1', friendlyName: 'Ana', provider: 'anonymous' }, userSettings: guest.userSettings }],
+    [
+      'the guest user, first',
+      { user: guest, usersState },
+      { user: { userId: 'g1', friendlyName: 'Ana', provider: 'anonymous' }, userSettings: guest.userSettings },
+    ],
     [
       'the staff users',
       { usersState },
@@ -130,12 +141,15 @@ describe('the users of a report', () => {
     ],
     ['none when the logged users do not parse', { usersState: '{oops' }, null],
   ] as const)('%s', async (_name, seed, expected) => {
-    for (const [key, value] of Object.entries(seed)) store.data.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+    for (const [key, value] of Object.entries(seed))
+      store.data.set(key, typeof value === 'string' ? value : JSON.stringify(value));
     const manager = started();
     host.raise(new Error('boom'));
     await manager.settled();
     expect(queue()![0].users).toEqual(expected);
-    expect(store.data.get(ERROR_QUEUE_KEY)).not.toMatch(/token|"pin"|settings-token|staff-token|local-token|guest-session/);
+    expect(store.data.get(ERROR_QUEUE_KEY)).not.toMatch(
+      /token|"pin"|settings-token|staff-token|local-token|guest-session/,
+    );
   });
 });
 

@@ -61,7 +61,9 @@ export class ErrorManager {
     if (previous) setTimeout(() => previous(error, isFatal), PREVIOUS_HANDLER_DELAY_MS);
     try {
       const report = this.makeReport(error);
-      this.pending = this.pending.then(() => this.queue(report)).catch((e) => log.warn('Cannot report error: ' + reason(e)));
+      this.pending = this.pending
+        .then(() => this.queue(report))
+        .catch((e) => log.warn('Cannot report error: ' + reason(e)));
     } catch (e) {
       log.warn('Cannot report error: ' + reason(e));
     }

@@ -17,7 +17,15 @@ describe('Report', () => {
     report.addMetadata('device', 'model', 'Tab');
     report.addMetadata('app', 'pnToken', null);
     const json = report.toJSON();
-    expect(Object.keys(json)).toEqual(['messageId', 'errorClass', 'errorMessage', 'metadata', 'stacktrace', 'users', 'utcDateTime']);
+    expect(Object.keys(json)).toEqual([
+      'messageId',
+      'errorClass',
+      'errorMessage',
+      'metadata',
+      'stacktrace',
+      'users',
+      'utcDateTime',
+    ]);
     expect(json).toMatchObject({
       errorClass: 'TypeError',
       errorMessage: 'x is undefined',
@@ -79,11 +87,20 @@ describe('credentials never reach a report', () => {
       'the staff users',
       usersState,
       {
-        loggedUsers: [{ user: { id: 7, fullName: 'Ion' }, roles: ['waiter'], settings: { language: 'ro', nested: [{ keep: 1 }] } }],
+        loggedUsers: [
+          { user: { id: 7, fullName: 'Ion' }, roles: ['waiter'], settings: { language: 'ro', nested: [{ keep: 1 }] } },
+        ],
         selectedUserId: 7,
       },
     ],
-    ['the guest user', storedUser, { user: { userId: 'g1', friendlyName: 'Ana', provider: 'google' }, userSettings: { language: 'en', currency: 'eur' } }],
+    [
+      'the guest user',
+      storedUser,
+      {
+        user: { userId: 'g1', friendlyName: 'Ana', provider: 'google' },
+        userSettings: { language: 'en', currency: 'eur' },
+      },
+    ],
     ['a list', [{ token: 1 }, { pin: 2, a: 3 }], [{}, { a: 3 }]],
     ['a plain value', 'text', 'text'],
   ])('%s', (_name, users, expected) => {

@@ -44,7 +44,15 @@ export const BEER: MenuProduct = {
   options: [],
 };
 
-export const COLA: MenuProduct = { id: 2, name: 'Cola', price: 6, courseLevel: 1, department: 'Bar', tags: [], options: [] };
+export const COLA: MenuProduct = {
+  id: 2,
+  name: 'Cola',
+  price: 6,
+  courseLevel: 1,
+  department: 'Bar',
+  tags: [],
+  options: [],
+};
 
 /** Crust is an alternative of texts (Thin by default), toppings are optional products (Olives by default). */
 export const PIZZA: MenuProduct = {
@@ -55,8 +63,23 @@ export const PIZZA: MenuProduct = {
   department: 'Kitchen',
   tags: ['spicy', 'no onion'],
   options: [
-    { minChoices: 1, maxChoices: 1, enum: [['Thin', 0, 1], ['Thick', 0, 0]] },
-    { minChoices: 0, maxChoices: 999, enum: [[CHEESE.id, 2.5, 0], [OLIVES.id, 1.5, 1], [BACON.id, 3, 0]] },
+    {
+      minChoices: 1,
+      maxChoices: 1,
+      enum: [
+        ['Thin', 0, 1],
+        ['Thick', 0, 0],
+      ],
+    },
+    {
+      minChoices: 0,
+      maxChoices: 999,
+      enum: [
+        [CHEESE.id, 2.5, 0],
+        [OLIVES.id, 1.5, 1],
+        [BACON.id, 3, 0],
+      ],
+    },
   ],
 };
 
@@ -68,10 +91,28 @@ export const STEAK: MenuProduct = {
   courseLevel: 3,
   department: 'Kitchen',
   tags: [],
-  options: [{ minChoices: 1, maxChoices: 1, enum: [['Rare', 0, 0], ['Medium', 0, 0], ['Well done', 0, 0]] }],
+  options: [
+    {
+      minChoices: 1,
+      maxChoices: 1,
+      enum: [
+        ['Rare', 0, 0],
+        ['Medium', 0, 0],
+        ['Well done', 0, 0],
+      ],
+    },
+  ],
 };
 
-export const TIRAMISU: MenuProduct = { id: 5, name: 'Tiramisu', price: 18.3, courseLevel: 4, department: 'Kitchen', tags: [], options: [] };
+export const TIRAMISU: MenuProduct = {
+  id: 5,
+  name: 'Tiramisu',
+  price: 18.3,
+  courseLevel: 4,
+  department: 'Kitchen',
+  tags: [],
+  options: [],
+};
 
 export const PRODUCTS: readonly MenuProduct[] = [BEER, COLA, PIZZA, STEAK, TIRAMISU, CHEESE, OLIVES, BACON];
 
@@ -131,7 +172,11 @@ export function pizzaOptions(crust: 'Thin' | 'Thick', toppings: [MenuProduct, nu
 export const TIME = '2024-05-17T19:30:00.000000Z';
 
 export function printedRequest(): PrintRequest {
-  return { time: TIME, status: { success: true, time: TIME }, reply: { status: 'TransactionSucceded', details: 'ok', time: TIME } };
+  return {
+    time: TIME,
+    status: { success: true, time: TIME },
+    reply: { status: 'TransactionSucceded', details: 'ok', time: TIME },
+  };
 }
 export function printingRequest(): PrintRequest {
   return { time: TIME, status: { success: true, time: TIME } };
@@ -213,7 +258,10 @@ export function addAction(
   };
 }
 
-export function removeAction(oid: number, shape: { uid?: UserId; fetched?: boolean; id?: string; product?: MenuProduct } = {}): UserAction {
+export function removeAction(
+  oid: number,
+  shape: { uid?: UserId; fetched?: boolean; id?: string; product?: MenuProduct } = {},
+): UserAction {
   return {
     id: shape.id ?? nextActionId(),
     action: {
@@ -300,7 +348,9 @@ export function dinnerOrder(over: Partial<Order> = {}): Order {
       ],
     },
     bills: [
-      makeBill(1, { globalSeg: [10], segments: [[ANA.id, [1, 2]]] }, printedRequest(), [makePayment(1, printedRequest())]),
+      makeBill(1, { globalSeg: [10], segments: [[ANA.id, [1, 2]]] }, printedRequest(), [
+        makePayment(1, printedRequest()),
+      ]),
       makeBill(2, { globalSeg: [11] }, printedRequest(), [], true),
     ],
     requests: [waiterCall(ANA.id), billCall(ANA.id, true), preparedCall(2, 'Kitchen')],
@@ -332,7 +382,10 @@ export function largeOrder(itemCount: number, actionCount: number): { order: Ord
   const globalItems: OrderItem[] = [];
   for (let n = 0; n < itemCount; n++) {
     const product = menuProducts[n % menuProducts.length];
-    const shape: ItemShape = { approval: 1 + (n % 4), tags: n % 7 === 0 && product.tags?.length ? [product.tags[0]] : [] };
+    const shape: ItemShape = {
+      approval: 1 + (n % 4),
+      tags: n % 7 === 0 && product.tags?.length ? [product.tags[0]] : [],
+    };
     if (product === PIZZA) shape.options = pizzaOptions(n % 2 ? 'Thin' : 'Thick', n % 3 ? [[CHEESE, 1 + (n % 2)]] : []);
     if (product === STEAK) shape.options = [[[['Rare', 'Medium', 'Well done'][n % 3], 0, 1]]];
     const item = makeItem(n + 1, product, shape);
@@ -340,9 +393,12 @@ export function largeOrder(itemCount: number, actionCount: number): { order: Ord
     else segments[n % guests.length].items.push(item);
   }
   const bills = segments.map((s, i) =>
-    makeBill(i + 1, { segments: [[s.user.id, s.items.filter((it) => it.approval === 1).map((it) => it.id)]] }, printedRequest(), [
-      makePayment(i + 1, i % 2 ? printedRequest() : printingRequest()),
-    ]),
+    makeBill(
+      i + 1,
+      { segments: [[s.user.id, s.items.filter((it) => it.approval === 1).map((it) => it.id)]] },
+      printedRequest(),
+      [makePayment(i + 1, i % 2 ? printedRequest() : printingRequest())],
+    ),
   );
   const order = makeOrder({
     approval: 4,

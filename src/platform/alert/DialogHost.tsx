@@ -16,13 +16,28 @@ export function DialogHost(): React.JSX.Element | null {
         style={[styles.backdrop, sheet && styles.sheetBackdrop]}
         onPress={() => (sheet || dialog.options?.cancelable) && dismissDialog(dialog.id)}
       >
-        <Pressable style={sheet ? styles.sheet : styles.box} role={sheet ? 'menu' : 'alertdialog'} aria-label={dialog.title}>
+        <Pressable
+          style={sheet ? styles.sheet : styles.box}
+          role={sheet ? 'menu' : 'alertdialog'}
+          aria-label={dialog.title}
+        >
           {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={sheet || dialog.buttons.length > 2 ? styles.column : styles.row}>
             {dialog.buttons.map((b) => (
-              <Pressable key={b.text} role="button" style={styles.button} onPress={() => answerDialog(dialog.id, b.text)}>
-                <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive, b.style === 'cancel' && styles.cancel]}>
+              <Pressable
+                key={b.text}
+                role="button"
+                style={styles.button}
+                onPress={() => answerDialog(dialog.id, b.text)}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    b.style === 'destructive' && styles.destructive,
+                    b.style === 'cancel' && styles.cancel,
+                  ]}
+                >
                   {b.text}
                 </Text>
               </Pressable>
@@ -38,7 +53,13 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   sheetBackdrop: { justifyContent: 'flex-end' },
   box: { minWidth: 280, maxWidth: 420, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
-  sheet: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 12 },
+  sheet: {
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    padding: 12,
+  },
   title: { fontSize: 17, fontWeight: '600', color: '#1F2430', textAlign: 'center', marginBottom: 8 },
   message: { fontSize: 14, color: '#424D63', textAlign: 'center', marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'flex-end' },

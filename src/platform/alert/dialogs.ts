@@ -29,10 +29,7 @@ export const ActionSheet = {
       style: i === opts.cancelButtonIndex ? 'cancel' : i === opts.destructiveButtonIndex ? 'destructive' : 'default',
       onPress: () => onChoice(i),
     }));
-    publish([
-      ...queue,
-      { id: nextId++, kind: 'actionSheet', title: opts.title ?? '', message: opts.message, buttons },
-    ]);
+    publish([...queue, { id: nextId++, kind: 'actionSheet', title: opts.title ?? '', message: opts.message, buttons }]);
   },
 };
 

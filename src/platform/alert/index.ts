@@ -1,3 +1,11 @@
 export type { AlertButton, AlertOptions, ActionSheetOptions, PendingDialog } from './types';
-export { Alert, ActionSheet, answerDialog, dismissDialog, pendingDialogs, subscribeDialogs, clearDialogs } from './dialogs';
+export {
+  Alert,
+  ActionSheet,
+  answerDialog,
+  dismissDialog,
+  pendingDialogs,
+  subscribeDialogs,
+  clearDialogs,
+} from './dialogs';
 export { DialogHost } from './DialogHost';

@@ -44,7 +44,8 @@ describe('parseUserAgent', () => {
 describe('the browser as a device', () => {
   it('reports every field in order, from the navigator and Intl', () => {
     vi.stubGlobal('navigator', {
-      userAgent: 'Mozilla/5.0 (Linux; Android 12; SM-T500) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 12; SM-T500) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36',
       vendor: 'Google Inc.',
       platform: 'Linux armv8l',
       language: 'ro-RO',

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFatalErrors, getGlobalHandler, setGlobalHandler, useFatalErrorHost, type FatalErrorHandler } from './index';
+import {
+  MemoryFatalErrors,
+  getGlobalHandler,
+  setGlobalHandler,
+  useFatalErrorHost,
+  type FatalErrorHandler,
+} from './index';
 import { webFatalErrors } from './fatalErrors.web';
 
 beforeEach(() => {
@@ -69,6 +75,9 @@ describe('in the browser', () => {
     console.error('bad', 1);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(listener).toHaveBeenCalledWith(new Error('bad 1'));
-    expect(printed).toEqual([['bad', 1], ['listener writes', 'bad 1']]);
+    expect(printed).toEqual([
+      ['bad', 1],
+      ['listener writes', 'bad 1'],
+    ]);
   });
 });

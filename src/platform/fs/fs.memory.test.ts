@@ -63,7 +63,9 @@ describe('MemoryFileSystem', () => {
     expect(text(await fs.readFile('/Documents/kept/r.pdf'))).toBe('new');
     expect(fs.allPaths()).toEqual(['/', '/Documents', '/Documents/kept', '/Documents/kept/r.pdf']);
     await expect(fs.moveFile('/Documents/kept', '/Documents/kept/inner')).rejects.toThrow('into itself');
-    await expect(fs.moveFile('/Documents/none', '/Documents/x')).rejects.toThrow("no such file or folder '/Documents/none'");
+    await expect(fs.moveFile('/Documents/none', '/Documents/x')).rejects.toThrow(
+      "no such file or folder '/Documents/none'",
+    );
   });
 
   it('removes a folder with everything in it, but never the documents folder', async () => {

@@ -46,7 +46,13 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   private entry(path: string, node: Node): FileEntry {
-    return { name: path === '/' ? '' : basename(path), path, isDirectory: node.isDirectory, size: node.data.length, mtime: node.mtime };
+    return {
+      name: path === '/' ? '' : basename(path),
+      path,
+      isDirectory: node.isDirectory,
+      size: node.data.length,
+      mtime: node.mtime,
+    };
   }
 
   private get(path: string): Node {

@@ -35,7 +35,14 @@ function finished(tx: IDBTransaction): Promise<void> {
 }
 
 function folderRow(path: string, excludeFromBackup = false): Row {
-  return { path, parent: path === '/' ? '' : dirname(path), isDirectory: true, data: new Uint8Array(0), mtime: Date.now(), excludeFromBackup };
+  return {
+    path,
+    parent: path === '/' ? '' : dirname(path),
+    isDirectory: true,
+    data: new Uint8Array(0),
+    mtime: Date.now(),
+    excludeFromBackup,
+  };
 }
 
 function toEntry(row: Row): FileEntry {
@@ -145,7 +152,16 @@ export class IndexedDbFileSystem implements FileSystem {
     await this.run('readwrite', async (s) => {
       if ((await IndexedDbFileSystem.get(s, p))?.isDirectory) throw new Error(`FS: '${p}' is a folder`);
       await IndexedDbFileSystem.needFolder(s, dirname(p));
-      await promised(s.put({ path: p, parent: dirname(p), isDirectory: false, data: bytes, mtime: Date.now(), excludeFromBackup: false } satisfies Row));
+      await promised(
+        s.put({
+          path: p,
+          parent: dirname(p),
+          isDirectory: false,
+          data: bytes,
+          mtime: Date.now(),
+          excludeFromBackup: false,
+        } satisfies Row),
+      );
     });
   }
 

@@ -1,11 +1,17 @@
 import { MultiSocketEngine, LOCAL_RESCAN_MS } from './engine';
 import { MemoryNetwork } from './multiSocket.memory';
-import { SOCKET_MODE, SOCKET_TYPE, type FoundLocalServer, type MultiSocketCallbacks, type MultiSocketConfig } from './types';
+import {
+  SOCKET_MODE,
+  SOCKET_TYPE,
+  type FoundLocalServer,
+  type MultiSocketCallbacks,
+  type MultiSocketConfig,
+} from './types';
 
 const srv = (token: string, restId: number | null, port = 9000): FoundLocalServer => ({
   token,
   restId,
-  address: '10.0.0.' + port % 250,
+  address: '10.0.0.' + (port % 250),
   httpPort: port,
   webSocketPort: port + 1,
   channelState: null,
@@ -22,7 +28,8 @@ function setup(over: Partial<MultiSocketConfig> = {}) {
     onWsRecvData: (_l, type, m) => received.push([type, m]),
     onWsClosed: (_l, type) => events.push('closed ' + type),
     onWsError: () => {},
-    socketStateChanged: (type, s) => events.push(type + ' ' + s.type + (s.retries !== undefined ? '(' + s.retries + ')' : '')),
+    socketStateChanged: (type, s) =>
+      events.push(type + ' ' + s.type + (s.retries !== undefined ? '(' + s.retries + ')' : '')),
     localServerChanged: (s) => selected.push(s),
     discoveredSrvsChanged: (list) => events.push('found ' + list.map((s) => s.token).join(',')),
   };
@@ -126,9 +133,14 @@ describe('MultiSocketEngine, local servers', () => {
   });
 
   it.each([
-    ['the restaurant\'s own server first', [srv('other', 2), srv('unprepared', null, 9100), srv('mine', 1, 9200)], 1, 'mine'],
+    [
+      "the restaurant's own server first",
+      [srv('other', 2), srv('unprepared', null, 9100), srv('mine', 1, 9200)],
+      1,
+      'mine',
+    ],
     ['else an unprepared one', [srv('other', 2), srv('unprepared', null, 9100)], 1, 'unprepared'],
-    ['never another restaurant\'s', [srv('other', 2)], 1, null],
+    ["never another restaurant's", [srv('other', 2)], 1, null],
     ['the first one while no restaurant is known', [srv('other', 2), srv('mine', 1, 9200)], null, 'other'],
   ])('selects %s', async (_name, servers, restId, expected) => {
     const { net, selected, events, engine } = setup({ socketMode: SOCKET_MODE.MULTI_SOCKET, restId });

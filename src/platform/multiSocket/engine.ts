@@ -68,7 +68,8 @@ class ManagedSocket {
   stop(report: boolean): void {
     this.drop(report);
     this.url = null;
-    if (report && this.state.type !== SOCKET_STATE.STOPPED) this.report({ type: SOCKET_STATE.STOPPED, timeStamp: new Date() });
+    if (report && this.state.type !== SOCKET_STATE.STOPPED)
+      this.report({ type: SOCKET_STATE.STOPPED, timeStamp: new Date() });
   }
 
   /** A socket waiting out its reconnection delay tries now. */
@@ -143,7 +144,11 @@ class ManagedSocket {
     raw.onclose = (ev) => {
       if (!current()) return;
       this.raw = null;
-      cb.onWsClosed(label, this.type, { code: ev?.code, reason: ev?.reason, message: ev?.reason || 'closed ' + (ev?.code ?? '') });
+      cb.onWsClosed(label, this.type, {
+        code: ev?.code,
+        reason: ev?.reason,
+        message: ev?.reason || 'closed ' + (ev?.code ?? ''),
+      });
       this.closed();
     };
   }
@@ -172,7 +177,11 @@ class ManagedSocket {
       // closing twice, or a socket that never opened
     }
     if (reportClose && this.state.type === SOCKET_STATE.LIVE) {
-      this.engine.callbacks.onWsClosed(this.label, this.type, { code: 1000, reason: reason ?? 'closed', message: reason ?? 'closed' });
+      this.engine.callbacks.onWsClosed(this.label, this.type, {
+        code: 1000,
+        reason: reason ?? 'closed',
+        message: reason ?? 'closed',
+      });
     }
   }
 }

@@ -34,7 +34,9 @@ let candidates: LocalServerCandidate[] = [];
 
 /** The configured places to look for local servers (set by the host at start). */
 export function setLocalServerCandidates(list: readonly LocalServerCandidate[]): void {
-  candidates = list.filter((c) => HOST.test(c.host) && port(c.port) !== null).map((c) => ({ host: c.host, port: c.port }));
+  candidates = list
+    .filter((c) => HOST.test(c.host) && port(c.port) !== null)
+    .map((c) => ({ host: c.host, port: c.port }));
 }
 
 export function getLocalServerCandidates(): LocalServerCandidate[] {
@@ -72,7 +74,9 @@ export function pickLocalServer(servers: readonly FoundLocalServer[], restId: nu
 
 export function sameEndpoint(a: FoundLocalServer | null, b: FoundLocalServer | null): boolean {
   if (!a || !b) return a === b;
-  return a.token === b.token && a.address === b.address && a.httpPort === b.httpPort && a.webSocketPort === b.webSocketPort;
+  return (
+    a.token === b.token && a.address === b.address && a.httpPort === b.httpPort && a.webSocketPort === b.webSocketPort
+  );
 }
 
 export function sameRecord(a: FoundLocalServer | null, b: FoundLocalServer | null): boolean {

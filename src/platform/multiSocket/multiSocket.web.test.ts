@@ -11,7 +11,9 @@ afterAll(() => servers.close());
 
 describe('finding local servers over HTTP', () => {
   it('finds the stand-in local server among candidates that do not answer', async () => {
-    const candidates = parseLocalServerCandidates('127.0.0.1:1 ' + servers.query.localServers + ' 127.0.0.1:' + servers.main.webPort);
+    const candidates = parseLocalServerCandidates(
+      '127.0.0.1:1 ' + servers.query.localServers + ' 127.0.0.1:' + servers.main.webPort,
+    );
     const found = await findOnCandidates(candidates);
     expect(found).toEqual([
       {

@@ -44,7 +44,13 @@ describe('webShareSheet', () => {
     });
     expect(await webShareSheet.share(pdf)).toEqual({ action: 'sharedAction', activityType: null });
     const file = given!.files![0];
-    expect([file.name, file.type, file.size, given!.title, given!.text]).toEqual(['stock.pdf', 'application/pdf', 4, 'INV', 'VELMO Stock']);
+    expect([file.name, file.type, file.size, given!.title, given!.text]).toEqual([
+      'stock.pdf',
+      'application/pdf',
+      4,
+      'INV',
+      'VELMO Stock',
+    ]);
     expect(clicked).toEqual([]);
   });
 

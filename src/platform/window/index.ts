@@ -13,6 +13,8 @@ export function windowSize(): WindowSize {
 
 /** Calls back on every change of the window size; returns the unsubscribe. */
 export function onWindowSizeChange(listener: (size: WindowSize) => void): () => void {
-  const sub = Dimensions.addEventListener('change', ({ window }: { window: { width: number; height: number } }) => listener({ width: window.width, height: window.height }));
+  const sub = Dimensions.addEventListener('change', ({ window }: { window: { width: number; height: number } }) =>
+    listener({ width: window.width, height: window.height }),
+  );
   return () => sub.remove();
 }

@@ -16,9 +16,25 @@ import { SOCKET_TYPE } from './connectionEnums';
 
 const { LIVE, CONNECTING, STOPPED } = SOCKET_STATE;
 const st = (type: (typeof SOCKET_STATE)[keyof typeof SOCKET_STATE], retries = 0) => socketState(type, retries);
-const server: LocalServer = Object.freeze({ token: 'srv', restId: 1, address: 'a', httpPort: 1, webSocketPort: 2, channelState: null });
+const server: LocalServer = Object.freeze({
+  token: 'srv',
+  restId: 1,
+  address: 'a',
+  httpPort: 1,
+  webSocketPort: 2,
+  channelState: null,
+});
 const user = (localTokens: Record<string, string> = {}): LoggedUser =>
-  Object.freeze({ pin: [1, 1, 1], user: { id: 1, fullName: 'A B' }, roles: [], settings: {}, userId: 1, token: 't', provider: 'qr', localTokens });
+  Object.freeze({
+    pin: [1, 1, 1],
+    user: { id: 1, fullName: 'A B' },
+    roles: [],
+    settings: {},
+    userId: 1,
+    token: 't',
+    provider: 'qr',
+    localTokens,
+  });
 
 function view(over: Partial<ConnectionView> = {}): ConnectionView {
   return Object.freeze({
@@ -53,8 +69,16 @@ describe('live', () => {
   it.each([
     ['local mode, local live, a user with a local token', {}, true],
     ['local mode, local live, nobody with a token for this server', { loggedUsers: [user({ other: 'x' })] }, false],
-    ['local mode, local connecting without retries', { localSocketState: st(CONNECTING, 0), mainSocketState: st(LIVE) }, false],
-    ['main mode after the first local retry, main live', { localSocketState: st(CONNECTING, 1), mainSocketState: st(LIVE) }, true],
+    [
+      'local mode, local connecting without retries',
+      { localSocketState: st(CONNECTING, 0), mainSocketState: st(LIVE) },
+      false,
+    ],
+    [
+      'main mode after the first local retry, main live',
+      { localSocketState: st(CONNECTING, 1), mainSocketState: st(LIVE) },
+      true,
+    ],
     ['main mode, main connecting', { localServer: null, mainSocketState: st(CONNECTING, 0) }, false],
   ])('%s → %s', (_n, over, live) => {
     expect(isLive(view(over))).toBe(live);
@@ -127,7 +151,11 @@ describe('local socket decisions', () => {
   });
 
   it('logs the pair of types, and the retries when connecting', () => {
-    expect(stateChangeLine(SOCKET_TYPE.MAIN_SOCKET, st(CONNECTING), st(LIVE))).toBe('MAIN SOCKET state (old/new) : CONNECTING/LIVE');
-    expect(stateChangeLine(SOCKET_TYPE.LOCAL_SOCKET, st(LIVE), st(CONNECTING, 2))).toBe('LOCAL SOCKET state (old/new) : LIVE/CONNECTING retries: 2');
+    expect(stateChangeLine(SOCKET_TYPE.MAIN_SOCKET, st(CONNECTING), st(LIVE))).toBe(
+      'MAIN SOCKET state (old/new) : CONNECTING/LIVE',
+    );
+    expect(stateChangeLine(SOCKET_TYPE.LOCAL_SOCKET, st(LIVE), st(CONNECTING, 2))).toBe(
+      'LOCAL SOCKET state (old/new) : LIVE/CONNECTING retries: 2',
+    );
   });
 });

@@ -16,7 +16,8 @@ export interface ConnectionView {
 
 /** Local while the local socket has not given up, local sockets are allowed, a restaurant is known and a server is selected. */
 export function isLocalDataMode(v: ConnectionView): boolean {
-  const gaveUp = v.localSocketState.type === SOCKET_STATE.CONNECTING && (v.localSocketState.retries ?? 0) >= MAX_LOCAL_RETRIES;
+  const gaveUp =
+    v.localSocketState.type === SOCKET_STATE.CONNECTING && (v.localSocketState.retries ?? 0) >= MAX_LOCAL_RETRIES;
   const restKnown = !!v.rest || (v.tempRestId !== null && v.tempRestId !== undefined);
   return !gaveUp && v.autoLocalSocket && restKnown && !!v.localServer;
 }
@@ -58,7 +59,11 @@ const NONE: SocketReaction = { kind: 'none' };
 const { LIVE, CONNECTING, STOPPED } = SOCKET_STATE;
 
 /** The main socket's table; `localDataMode` is the mode worked out after the new state is stored. */
-export function decideOnMainSocketStateChange(old: SocketState, next: SocketState, localDataMode: boolean): SocketReaction {
+export function decideOnMainSocketStateChange(
+  old: SocketState,
+  next: SocketState,
+  localDataMode: boolean,
+): SocketReaction {
   const opened: SocketReaction = localDataMode ? NONE : { kind: 'dataSocketOpened' };
   switch (old.type) {
     case LIVE:
@@ -66,7 +71,8 @@ export function decideOnMainSocketStateChange(old: SocketState, next: SocketStat
     case CONNECTING:
       return next.type === LIVE ? opened : NONE;
     case STOPPED:
-      if (next.type === STOPPED) return { kind: 'warn', text: 'MAIN SOCKET was stopped and stopped again, this is strange' };
+      if (next.type === STOPPED)
+        return { kind: 'warn', text: 'MAIN SOCKET was stopped and stopped again, this is strange' };
       return next.type === LIVE ? opened : NONE;
     default:
       return NONE;
@@ -74,7 +80,10 @@ export function decideOnMainSocketStateChange(old: SocketState, next: SocketStat
 }
 
 export function decideOnLocalSocketStateChange(old: SocketState, next: SocketState): SocketReaction {
-  const becameLive: SocketReaction = { kind: 'restartMainThenDataSocketOpened', reason: RESTART_REASONS.localBecameLive };
+  const becameLive: SocketReaction = {
+    kind: 'restartMainThenDataSocketOpened',
+    reason: RESTART_REASONS.localBecameLive,
+  };
   switch (old.type) {
     case LIVE:
       if (next.type === LIVE) return { kind: 'warn', text: 'LOCAL SOCKET was live and is live again, this is strange' };
@@ -83,8 +92,13 @@ export function decideOnLocalSocketStateChange(old: SocketState, next: SocketSta
       if (next.type === LIVE) return becameLive;
       return next.type === CONNECTING ? { kind: 'localRetryCheck' } : NONE;
     case STOPPED:
-      if (next.type === STOPPED) return { kind: 'warn', text: 'LOCAL SOCKET was stopped and stopped again, this is strange' };
-      if (next.type === LIVE) return { ...becameLive, warn: 'LOCAL SOCKET was stopped and entered directly into LIVE state, this is strange' };
+      if (next.type === STOPPED)
+        return { kind: 'warn', text: 'LOCAL SOCKET was stopped and stopped again, this is strange' };
+      if (next.type === LIVE)
+        return {
+          ...becameLive,
+          warn: 'LOCAL SOCKET was stopped and entered directly into LIVE state, this is strange',
+        };
       return { kind: 'localRetryCheck' };
     default:
       return NONE;

@@ -3,7 +3,14 @@ import { serverInfoAlert, socketStateText } from './serverInfo';
 
 const at = new Date(2026, 0, 2, 3, 4, 5);
 const server = { address: 'main', webPort: 80, wsPort: 81, ngxAddress: 'media', ngxPort: 82 };
-const local = { token: 'srv', restId: 1, address: '10.0.0.2', httpPort: 8280, webSocketPort: 8281, channelState: ['ONLINE', '12:00'] as const };
+const local = {
+  token: 'srv',
+  restId: 1,
+  address: '10.0.0.2',
+  httpPort: 8280,
+  webSocketPort: 8281,
+  channelState: ['ONLINE', '12:00'] as const,
+};
 
 describe('server information alert', () => {
   const ctx = {
@@ -45,6 +52,15 @@ describe('server information alert', () => {
   it('describes the cloud server when no local server is given', () => {
     const { title, body } = serverInfoAlert(null, ctx);
     expect(title).toBe('CLOUD SERVER');
-    expect(body).toBe(['http://main:80', 'ws://main:81', 'media: http://media:82', 'connection: ' + socketStateText(ctx.mainSocketState)].map((l) => '\n' + l + '\n').join(''));
+    expect(body).toBe(
+      [
+        'http://main:80',
+        'ws://main:81',
+        'media: http://media:82',
+        'connection: ' + socketStateText(ctx.mainSocketState),
+      ]
+        .map((l) => '\n' + l + '\n')
+        .join(''),
+    );
   });
 });

@@ -36,7 +36,10 @@ export interface ServerInfoContext {
 }
 
 /** Title and body of the server information alert; none means the main (cloud) server. */
-export function serverInfoAlert(local: LocalServer | null | undefined, ctx: ServerInfoContext): { title: string; body: string } {
+export function serverInfoAlert(
+  local: LocalServer | null | undefined,
+  ctx: ServerInfoContext,
+): { title: string; body: string } {
   let title: string;
   let lines: string[];
   if (local) {

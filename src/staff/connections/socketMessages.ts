@@ -76,7 +76,8 @@ const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isI
 export function classifyReceived(m: unknown): ReceivedMessage {
   if (!isObject(m)) return { kind: 'malformed', why: 'not an object' };
   if (m.kind === 'PushNotifResp') {
-    if (!(PN_RESP_TYPES as readonly unknown[]).includes(m.type)) return { kind: 'malformed', why: 'PushNotifResp of an unknown type' };
+    if (!(PN_RESP_TYPES as readonly unknown[]).includes(m.type))
+      return { kind: 'malformed', why: 'PushNotifResp of an unknown type' };
     return { kind: 'pnResp', message: m as unknown as PushNotifResp };
   }
   if (m.kind === 'EchoError') {
@@ -92,7 +93,8 @@ export function classifyReceived(m: unknown): ReceivedMessage {
     if (!isWhole(m.id) || typeof m.version !== 'number' || !Number.isFinite(m.version)) {
       return { kind: 'malformed', why: 'a restaurant without a whole id and a version' };
     }
-    if (m.users !== undefined && m.users !== null && !Array.isArray(m.users)) return { kind: 'malformed', why: 'a restaurant whose users are not a list' };
+    if (m.users !== undefined && m.users !== null && !Array.isArray(m.users))
+      return { kind: 'malformed', why: 'a restaurant whose users are not a list' };
     return { kind: 'restaurant', message: m as RestaurantMessage };
   }
   if ('echoError' in m) return { kind: 'echoError', text: String(m.echoError) };
@@ -108,7 +110,10 @@ export function describeReceived(c: ReceivedMessage): string {
       return 'restaurant ' + c.message.id + ' v' + c.message.version;
     case 'data': {
       const m = c.message;
-      return 'data' + (m.orderId !== undefined ? ' order ' + String(m.orderId) : m.kind !== undefined ? ' ' + String(m.kind) : '');
+      return (
+        'data' +
+        (m.orderId !== undefined ? ' order ' + String(m.orderId) : m.kind !== undefined ? ' ' + String(m.kind) : '')
+      );
     }
     case 'malformed':
       return 'malformed message';
@@ -122,7 +127,11 @@ export function pnResponseText(r: PushNotifResp): string | null {
   switch (r.type) {
     case 'TknError':
     case 'AccessError':
-      return typeof r.error === 'string' ? r.error : r.error === undefined || r.error === null ? r.type : JSON.stringify(r.error);
+      return typeof r.error === 'string'
+        ? r.error
+        : r.error === undefined || r.error === null
+          ? r.type
+          : JSON.stringify(r.error);
     case 'WrongUser':
       return WRONG_USER_TEXT;
     default:

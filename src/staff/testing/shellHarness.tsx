@@ -5,7 +5,12 @@ import NodeWebSocket from 'ws';
 import { startServers, type StandInServers } from '../../../devserver/index';
 import { AppSettings } from '../../core/AppSettings';
 import { clearDialogs } from '../../platform/alert';
-import { setLocalServerCandidates, setMultiSocketImplementation, webMultiSocket, type MultiSocketImplementation } from '../../platform/multiSocket';
+import {
+  setLocalServerCandidates,
+  setMultiSocketImplementation,
+  webMultiSocket,
+  type MultiSocketImplementation,
+} from '../../platform/multiSocket';
 import { MemoryStore, useStore } from '../../platform/storage';
 import { MainRest } from '../MainRest';
 import type { ShellContentProps, ShellLaunchProps, ShellSettingsProps } from '../shellTypes';
@@ -59,7 +64,14 @@ export const loopbackSockets: MultiSocketImplementation = {
 export async function startStaffServers(): Promise<StandInServers> {
   const servers = await startServers();
   AppSettings.configureFromHost({
-    server: { address: '127.0.0.1', webPort: servers.main.webPort, wsPort: servers.main.wsPort, wsReconnectDelay: 40, ngxAddress: '127.0.0.1', ngxPort: servers.main.webPort },
+    server: {
+      address: '127.0.0.1',
+      webPort: servers.main.webPort,
+      wsPort: servers.main.wsPort,
+      wsReconnectDelay: 40,
+      ngxAddress: '127.0.0.1',
+      ngxPort: servers.main.webPort,
+    },
   });
   return servers;
 }

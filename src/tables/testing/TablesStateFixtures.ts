@@ -1,10 +1,25 @@
 // Tables and server orders for the tables store's tests and benchmark.
-import { makeItem, makeOrder, BEER, COLA, PIZZA, pizzaOptions, CHEESE, ANA, BOGDAN } from '../../orders/testing/fixtures';
+import {
+  makeItem,
+  makeOrder,
+  BEER,
+  COLA,
+  PIZZA,
+  pizzaOptions,
+  CHEESE,
+  ANA,
+  BOGDAN,
+} from '../../orders/testing/fixtures';
 import type { Order } from '../../orders/OrderRecords';
 import type { ServerTable } from '../Restaurant';
 import type { TableCallbacks } from '../TablesStateRecords';
 
-export function serverTable(id: number, name: string, zone: number | null, extra: Partial<ServerTable> = {}): ServerTable {
+export function serverTable(
+  id: number,
+  name: string,
+  zone: number | null,
+  extra: Partial<ServerTable> = {},
+): ServerTable {
   return {
     id,
     name,
@@ -20,7 +35,13 @@ export function serverOrder(over: Partial<Order> = {}): Order {
   const { menu, ...order } = makeOrder({
     id: 'ord-' + (over.tableId ?? 12) + '-' + (over.orderId ?? 42),
     segments: [
-      { user: ANA, items: [makeItem(1, BEER, { tags: ['cold'] }), makeItem(2, PIZZA, { options: pizzaOptions('Thin', [[CHEESE, 1]]) })] },
+      {
+        user: ANA,
+        items: [
+          makeItem(1, BEER, { tags: ['cold'] }),
+          makeItem(2, PIZZA, { options: pizzaOptions('Thin', [[CHEESE, 1]]) }),
+        ],
+      },
       { user: BOGDAN, items: [makeItem(3, COLA)] },
     ],
     global: { items: [makeItem(10, COLA)] },
@@ -54,5 +75,7 @@ export function recordingCallbacks(): TableCallbacks & { calls: unknown[][] } {
 
 /** A floor of `count` tables over three zones, named the way restaurants do. */
 export function manyTables(count: number): ServerTable[] {
-  return Array.from({ length: count }, (_, i) => serverTable(i + 1, (i % 4 === 0 ? 'Bar ' : 'Table ') + (i + 1), i % 3));
+  return Array.from({ length: count }, (_, i) =>
+    serverTable(i + 1, (i % 4 === 0 ? 'Bar ' : 'Table ') + (i + 1), i % 3),
+  );
 }

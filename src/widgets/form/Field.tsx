@@ -80,7 +80,8 @@ export function Field(props: FieldProps): React.JSX.Element {
         theme,
         style: undefined,
         selectedKey: pathBelow(props.selectedKey, i),
-        onReportSelection: (path: SelectionPath, flag: boolean, followUp: () => void) => report([i, ...path], flag, followUp),
+        onReportSelection: (path: SelectionPath, flag: boolean, followUp: () => void) =>
+          report([i, ...path], flag, followUp),
       } as Partial<ColumnProps>);
     }
     if (!placed) throw new Error('decideFieldChild: unknown element: ' + kindName(child));
@@ -99,7 +100,12 @@ export function Field(props: FieldProps): React.JSX.Element {
   const rowStyle: StyleProp<ViewStyle> = [{ flexDirection: 'row', alignItems: 'stretch' }, props.style];
   if (props.onPress) {
     return (
-      <TouchableOpacity testID={props.testID} activeOpacity={theme.activeOpacity} onPress={props.onPress} style={rowStyle}>
+      <TouchableOpacity
+        testID={props.testID}
+        activeOpacity={theme.activeOpacity}
+        onPress={props.onPress}
+        style={rowStyle}
+      >
         {boxes}
       </TouchableOpacity>
     );
@@ -142,7 +148,8 @@ export function Column(props: ColumnProps): React.JSX.Element {
             theme: own.theme ?? theme,
             hideHBorder: true,
             selectedKey: pathBelow(props.selectedKey, i),
-            onSelectionChanged: (path: SelectionPath, flag: boolean, followUp: () => void) => report([i, ...path], flag, followUp),
+            onSelectionChanged: (path: SelectionPath, flag: boolean, followUp: () => void) =>
+              report([i, ...path], flag, followUp),
           } as Partial<FieldProps>);
         }
         if (!placed) throw new Error('decideColumnChild: unknown element: ' + kindName(child));

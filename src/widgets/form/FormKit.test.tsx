@@ -6,7 +6,9 @@ const PIC = { uri: 'data:image/png;base64,iVBORw0KGgo=' };
 
 function radii(testId: string): number[] {
   const s = screen.getByTestId(testId).style;
-  return [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomLeftRadius, s.borderBottomRightRadius].map((v) => parseFloat(v));
+  return [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomLeftRadius, s.borderBottomRightRadius].map((v) =>
+    parseFloat(v),
+  );
 }
 
 /** The box a field puts around a cell (the cell's parent). */
@@ -64,7 +66,13 @@ describe('Form rows and rounding', () => {
     // C alone in its block: all four
     expect(radii('c1')).toEqual([8, 8, 8, 8]);
     // bottom lines under A's cells only; a right line after each first cell
-    expect(['a1', 'a2', 'b1', 'b2', 'c1'].map((id) => cellBox(id).borderBottomWidth)).toEqual(['2px', '2px', '0px', '0px', '0px']);
+    expect(['a1', 'a2', 'b1', 'b2', 'c1'].map((id) => cellBox(id).borderBottomWidth)).toEqual([
+      '2px',
+      '2px',
+      '0px',
+      '0px',
+      '0px',
+    ]);
     expect(['a1', 'a2', 'b1', 'c1'].map((id) => cellBox(id).borderRightWidth)).toEqual(['2px', '0px', '2px', '0px']);
     expect(screen.getByTestId('s1').style.minHeight).toBe('50px');
   });
@@ -110,7 +118,13 @@ describe('Field with a picture and a column of inputs', () => {
           <Image testID="img" img={PIC} style={{ width: 60 }} />
           <Column testID="col">
             <TextInput testID="in1" value="first" onTextChanged={props.onText} />
-            <TextInput testID="in2" value="" placeholder="second" onSelectionChanged={props.onSel} onTextChanged={props.onText} />
+            <TextInput
+              testID="in2"
+              value=""
+              placeholder="second"
+              onSelectionChanged={props.onSel}
+              onTextChanged={props.onText}
+            />
           </Column>
         </Field>
         <Field>

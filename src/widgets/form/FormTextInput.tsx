@@ -83,7 +83,11 @@ export class FormTextInput extends React.Component<FormTextInputProps, State> {
         onPress={this.handlePress}
         style={[
           boxStyle(theme, orientation ?? GEN.ALL),
-          { backgroundColor: selected ? theme.selectedColor : theme.backgroundColor, justifyContent: 'center', alignItems: 'stretch' },
+          {
+            backgroundColor: selected ? theme.selectedColor : theme.backgroundColor,
+            justifyContent: 'center',
+            alignItems: 'stretch',
+          },
           style,
         ]}
       >

@@ -11,7 +11,16 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { GEN, type BoxTheme, type ButtonTheme, type CellTheme, type ImageTheme, type LabelTheme, type Orientation, type SeparatorTheme } from './GEN';
+import {
+  GEN,
+  type BoxTheme,
+  type ButtonTheme,
+  type CellTheme,
+  type ImageTheme,
+  type LabelTheme,
+  type Orientation,
+  type SeparatorTheme,
+} from './GEN';
 import { corners, type SelectionPath } from './layout';
 import { rowsOf } from './kinds';
 

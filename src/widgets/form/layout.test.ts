@@ -15,10 +15,30 @@ describe('orientation flags', () => {
   });
 
   it('rounds a corner only when both of its edges are set', () => {
-    expect(corners(LEFT | TOP, 8)).toEqual({ borderTopLeftRadius: 8, borderTopRightRadius: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 });
-    expect(corners(LEFT | RIGHT, 8)).toEqual({ borderTopLeftRadius: 0, borderTopRightRadius: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 });
-    expect(corners(ALL, 5)).toEqual({ borderTopLeftRadius: 5, borderTopRightRadius: 5, borderBottomLeftRadius: 5, borderBottomRightRadius: 5 });
-    expect([GEN.isLeft(LEFT | BOTTOM), GEN.isRight(LEFT | BOTTOM), GEN.isBottom(LEFT | BOTTOM), GEN.isBottomLeft(LEFT | BOTTOM)]).toEqual([true, false, true, true]);
+    expect(corners(LEFT | TOP, 8)).toEqual({
+      borderTopLeftRadius: 8,
+      borderTopRightRadius: 0,
+      borderBottomLeftRadius: 0,
+      borderBottomRightRadius: 0,
+    });
+    expect(corners(LEFT | RIGHT, 8)).toEqual({
+      borderTopLeftRadius: 0,
+      borderTopRightRadius: 0,
+      borderBottomLeftRadius: 0,
+      borderBottomRightRadius: 0,
+    });
+    expect(corners(ALL, 5)).toEqual({
+      borderTopLeftRadius: 5,
+      borderTopRightRadius: 5,
+      borderBottomLeftRadius: 5,
+      borderBottomRightRadius: 5,
+    });
+    expect([
+      GEN.isLeft(LEFT | BOTTOM),
+      GEN.isRight(LEFT | BOTTOM),
+      GEN.isBottom(LEFT | BOTTOM),
+      GEN.isBottomLeft(LEFT | BOTTOM),
+    ]).toEqual([true, false, true, true]);
   });
 });
 

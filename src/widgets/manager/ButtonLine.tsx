@@ -119,7 +119,12 @@ export class ButtonLine extends React.Component<ButtonLineProps> {
         </View>
       </Pressable>
     );
-    if (swipeButtons && swipeButtons.length > 0) return <SwipeOut ref={this.swipe} buttons={swipeButtons}>{row}</SwipeOut>;
+    if (swipeButtons && swipeButtons.length > 0)
+      return (
+        <SwipeOut ref={this.swipe} buttons={swipeButtons}>
+          {row}
+        </SwipeOut>
+      );
     return row;
   }
 }

@@ -29,7 +29,12 @@ export function FingerCard(props: FingerCardProps): React.JSX.Element {
           </Spinner>
         </View>
       ) : (
-        <TouchableOpacity testID={props.testID} role="button" onPress={props.onPress} style={[styles.newRecipeCard, props.style]}>
+        <TouchableOpacity
+          testID={props.testID}
+          role="button"
+          onPress={props.onPress}
+          style={[styles.newRecipeCard, props.style]}
+        >
           <View style={styles.grayBox}>
             <View style={styles.grayBoxTextContainer}>
               <Image source={FINGER} resizeMode="contain" style={styles.grayBoxImage} />

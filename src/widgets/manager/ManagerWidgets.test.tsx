@@ -43,7 +43,11 @@ describe('Card', () => {
 
   it.each([
     ['no children', { palette: palette.blueCard }, 'Card: at least on child should be provided'],
-    ['an empty list of children', { palette: palette.blueCard, children: [] }, 'Card: at least on child should be provided'],
+    [
+      'an empty list of children',
+      { palette: palette.blueCard, children: [] },
+      'Card: at least on child should be provided',
+    ],
     ['no palette', { children: <Text>x</Text> }, 'Card: props.palette should be provided'],
   ])('stops with %s', (_name, props, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -54,7 +58,16 @@ describe('Card', () => {
 describe('MenuButton', () => {
   it('draws left view, text and right view in a ButtonLine and passes presses on', () => {
     const onPress = vi.fn();
-    render(<MenuButton testID="row" palette={palette.blueMenu} text="Goods" left={<Text>L</Text>} right={<Text>R</Text>} onPress={onPress} />);
+    render(
+      <MenuButton
+        testID="row"
+        palette={palette.blueMenu}
+        text="Goods"
+        left={<Text>L</Text>}
+        right={<Text>R</Text>}
+        onPress={onPress}
+      />,
+    );
     expect(screen.getByTestId('row').textContent).toBe('LGoodsR');
     expect(screen.getByText('Goods').getAttribute('style')).toBeDefined();
     fireEvent.click(screen.getByTestId('row'));
@@ -157,7 +170,9 @@ describe('InputLine', () => {
 describe('FingerCard and SavingView', () => {
   it('FingerCard is one big button, and a spinner that takes no press while loading', () => {
     const onPress = vi.fn();
-    const { rerender } = render(<FingerCard testID="finger" palette={palette.greenCard} text="new note" onPress={onPress} />);
+    const { rerender } = render(
+      <FingerCard testID="finger" palette={palette.greenCard} text="new note" onPress={onPress} />,
+    );
     fireEvent.click(screen.getByTestId('finger'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('loading-image')).toBeNull();

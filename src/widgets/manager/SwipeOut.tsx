@@ -120,10 +120,7 @@ export class SwipeOut extends React.Component<SwipeOutProps> {
             );
           })}
         </Animated.View>
-        <Animated.View
-          style={{ transform: [{ translateX: this.offset }] }}
-          {...this.handlers}
-        >
+        <Animated.View style={{ transform: [{ translateX: this.offset }] }} {...this.handlers}>
           {children}
         </Animated.View>
       </View>

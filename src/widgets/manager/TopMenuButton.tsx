@@ -1,5 +1,13 @@
 import React from 'react';
-import { Image, Text, TouchableOpacity, type ImageSourcePropType, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Text,
+  TouchableOpacity,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
 import { styles } from './ManagerStyles';
 import { BACK_ARROW } from './pictures';
 

@@ -9,7 +9,17 @@ function deepFreeze<T>(value: T): T {
 }
 
 const good = (over: Partial<DraftGood> = {}): DraftGood =>
-  deepFreeze({ id: 7, name: 'flour', price: 3.5, unitOfMeasure: 'kg', vat: 9, active: true, showInStocks: true, ver: 4, ...over });
+  deepFreeze({
+    id: 7,
+    name: 'flour',
+    price: 3.5,
+    unitOfMeasure: 'kg',
+    vat: 9,
+    active: true,
+    showInStocks: true,
+    ver: 4,
+    ...over,
+  });
 
 describe('properEntity and hasDrafts', () => {
   it('reads the draft when there is one', () => {
@@ -63,7 +73,16 @@ describe('updateGood', () => {
     for (const r of [0, 0.999999]) {
       random.mockReturnValueOnce(r);
       const created = updateGood(undefined, (g) => ({ ...g, name: 'salt' }));
-      expect(created).toMatchObject({ id: r, name: '', price: 0, unitOfMeasure: 'pc', vat: 0, active: true, showInStocks: true, ver: 0 });
+      expect(created).toMatchObject({
+        id: r,
+        name: '',
+        price: 0,
+        unitOfMeasure: 'pc',
+        vat: 0,
+        active: true,
+        showInStocks: true,
+        ver: 0,
+      });
       expect(created.draft).toMatchObject({ id: r, name: 'salt', ver: 0 });
     }
     random.mockRestore();

@@ -22,7 +22,13 @@ describe('textInputProps change filter', () => {
   it('numeric inputs get the number pad; a value function becomes getValue', () => {
     const fn = (editing: boolean) => (editing ? 'raw' : 'shown');
     const numeric = textInputProps(fn, () => {}, true, { color: 'red' });
-    expect(numeric).toMatchObject({ keyboardType: 'number-pad', autoCorrect: false, isInput: true, underlineColorAndroid: 'transparent', getValue: fn });
+    expect(numeric).toMatchObject({
+      keyboardType: 'number-pad',
+      autoCorrect: false,
+      isInput: true,
+      underlineColorAndroid: 'transparent',
+      getValue: fn,
+    });
     expect('value' in numeric).toBe(false);
     const plain = textInputProps('text', () => {});
     expect(plain.keyboardType).toBeUndefined();
@@ -45,7 +51,13 @@ describe('numeric values of inputs', () => {
   it('numberInputProps passes the reported number on; integerInputProps shows whole numbers', () => {
     const onChange = vi.fn();
     const props = numberInputProps(4, onChange);
-    expect(props).toMatchObject({ keyboardType: 'numbers-and-punctuation', autoCorrect: false, selectTextOnFocus: false, value: 4, isInput: true });
+    expect(props).toMatchObject({
+      keyboardType: 'numbers-and-punctuation',
+      autoCorrect: false,
+      selectTextOnFocus: false,
+      value: 4,
+      isInput: true,
+    });
     props.onChangeValue(9.5);
     expect(onChange.mock.calls).toEqual([[9.5]]);
     expect(integerInputProps().formatText(2.6)).toBe('3');

@@ -66,7 +66,10 @@ export interface LineNumberInputProps {
 }
 
 /** The properties of a `NumberInput` inside an `InputLine`. */
-export function numberInputProps(value: number | string | null | undefined, onChange: (n: number) => void): LineNumberInputProps {
+export function numberInputProps(
+  value: number | string | null | undefined,
+  onChange: (n: number) => void,
+): LineNumberInputProps {
   return {
     keyboardType: 'numbers-and-punctuation',
     autoCorrect: false,

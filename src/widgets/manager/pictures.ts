@@ -5,7 +5,10 @@ const svg = (viewBox: string, body: string) =>
 
 /** The back arrow of a menu pane's top bar (white on the bar's colour). */
 export const BACK_ARROW = {
-  uri: svg('0 0 24 24', '<path fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" d="M15 4 7 12l8 8"/>'),
+  uri: svg(
+    '0 0 24 24',
+    '<path fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" d="M15 4 7 12l8 8"/>',
+  ),
   width: 24,
   height: 24,
 };

@@ -159,7 +159,14 @@ export class MessageStack extends React.Component<MessageStackProps, State> {
     const { size, entries, window } = this.state;
     const testID = this.props.testID ?? 'message-stack';
     if (!size) {
-      return <View testID={testID} pointerEvents="none" style={{ position: 'absolute', top: AppSettings.statusHeight, left: 0 }} onLayout={this.onStackLayout} />;
+      return (
+        <View
+          testID={testID}
+          pointerEvents="none"
+          style={{ position: 'absolute', top: AppSettings.statusHeight, left: 0 }}
+          onLayout={this.onStackLayout}
+        />
+      );
     }
     return (
       <View

@@ -82,7 +82,17 @@ describe('renderMessageWithActions', () => {
   });
 
   it('with the single-button flag shows only the left button', () => {
-    render(renderMessageWithActions('T', 'x', 'OK', 'Cancel', () => {}, () => {}, true));
+    render(
+      renderMessageWithActions(
+        'T',
+        'x',
+        'OK',
+        'Cancel',
+        () => {},
+        () => {},
+        true,
+      ),
+    );
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['OK']);
   });
 });

@@ -35,12 +35,7 @@ export function ErrorMsg(props: MessageViewProps): React.JSX.Element {
   useLogOnShow(props.details, props.advanced);
   const cardWidth = Math.min(400, width - 30);
   return (
-    <Pressable
-      testID="error-msg"
-      role="alert"
-      onPress={props.onClose}
-      style={[styles.card, { width: cardWidth }]}
-    >
+    <Pressable testID="error-msg" role="alert" onPress={props.onClose} style={[styles.card, { width: cardWidth }]}>
       <View style={styles.cardIconBar}>
         <Flame />
       </View>

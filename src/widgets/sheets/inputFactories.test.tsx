@@ -29,15 +29,25 @@ class Sheet extends React.Component<{ initial?: Partial<State>; onQnty?: (n: num
   override render() {
     return (
       <View>
-        {this.row('name', this.text(this.state.name, (name) => this.setState({ name }), 'name', 'product name', 'qnty'))}
+        {this.row(
+          'name',
+          this.text(this.state.name, (name) => this.setState({ name }), 'name', 'product name', 'qnty'),
+        )}
         {this.row(
           'qnty',
-          this.number(this.state.qnty, (qnty) => {
-            this.props.onQnty?.(qnty);
-            this.setState({ qnty });
-          }, 'qnty'),
+          this.number(
+            this.state.qnty,
+            (qnty) => {
+              this.props.onQnty?.(qnty);
+              this.setState({ qnty });
+            },
+            'qnty',
+          ),
         )}
-        {this.row('price', this.number(this.state.price, (price) => this.setState({ price }), 'price', 'qnty'))}
+        {this.row(
+          'price',
+          this.number(this.state.price, (price) => this.setState({ price }), 'price', 'qnty'),
+        )}
       </View>
     );
   }

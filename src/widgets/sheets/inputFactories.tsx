@@ -76,7 +76,12 @@ export function getTextInput(setState: SheetSetState, getState: SheetGetState): 
     }
     const empty = value === '' || value === null || value === undefined;
     return (
-      <Text key={'text-' + name} testID={'text-' + name} numberOfLines={2} style={[empty ? fstyles.grayText : fstyles.normalText, { flex: 1, textAlign }]}>
+      <Text
+        key={'text-' + name}
+        testID={'text-' + name}
+        numberOfLines={2}
+        style={[empty ? fstyles.grayText : fstyles.normalText, { flex: 1, textAlign }]}
+      >
         {empty ? placeholder : value}
       </Text>
     );

@@ -102,7 +102,8 @@ function DocumentsDemo(): React.JSX.Element {
   const share = (filePath: string, fileType: string) => {
     shareText(
       { filePath, fileType, message: 'VELMO Stock', title: 'INV' },
-      (result) => alive.current && setStatus('shared: ' + result.action + (result.activityType ? ' ' + result.activityType : '')),
+      (result) =>
+        alive.current && setStatus('shared: ' + result.action + (result.activityType ? ' ' + result.activityType : '')),
       (e) => alive.current && setStatus('share failed: ' + (e instanceof Error ? e.message : String(e))),
     );
   };

@@ -25,11 +25,16 @@ import {
   updateGood,
   type DraftGood,
 } from '../../../src/widgets/manager';
-import { fstyles, getNumberInput, getTextInput, selectedBackColor, type SheetInputState } from '../../../src/widgets/sheets';
+import {
+  fstyles,
+  getNumberInput,
+  getTextInput,
+  selectedBackColor,
+  type SheetInputState,
+} from '../../../src/widgets/sheets';
 
 const ICON = {
-  uri:
-    'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><circle cx="10" cy="10" r="8" fill="none" stroke="#A5A3A5" stroke-width="2"/><path d="M10 5v6l4 2" stroke="#A5A3A5" stroke-width="2" fill="none"/></svg>',
+  uri: 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><circle cx="10" cy="10" r="8" fill="none" stroke="#A5A3A5" stroke-width="2"/><path d="M10 5v6l4 2" stroke="#A5A3A5" stroke-width="2" fill="none"/></svg>',
 };
 
 /** What the demos reported, for reviewers and browser tests. */
@@ -60,12 +65,22 @@ function GroupedForm(): React.JSX.Element {
         </Separator>
         <Field>
           <Label text="Name" style={{ width: 110 }} />
-          <TextInput testID="form-name" value={name} placeholder="your name" onTextChanged={(v: string) => (setName(v), report('name ' + v))} />
+          <TextInput
+            testID="form-name"
+            value={name}
+            placeholder="your name"
+            onTextChanged={(v: string) => (setName(v), report('name ' + v))}
+          />
         </Field>
         <Field>
           <Image img={ICON} theme={bigIcon} style={{ width: 110 }} />
           <Column>
-            <TextInput testID="form-card" value={card} placeholder="card holder" onTextChanged={(v: string) => (setCard(v), report('card ' + v))} />
+            <TextInput
+              testID="form-card"
+              value={card}
+              placeholder="card holder"
+              onTextChanged={(v: string) => (setCard(v), report('card ' + v))}
+            />
             <TextInput testID="form-tip" value={tip} onTextChanged={(v: number) => (setTip(v), report('tip ' + v))} />
           </Column>
         </Field>
@@ -92,11 +107,22 @@ function ButtonLines(): React.JSX.Element {
   return (
     <ScrollView style={styles.white}>
       {['Goods received notes', 'Inventory records', 'Stock'].map((text, i) => (
-        <ButtonLine key={text} testID={'line-' + i} palette={palette.blueMenu} active={active === i} onPress={() => (setActive(i), report('pressed ' + i))}>
+        <ButtonLine
+          key={text}
+          testID={'line-' + i}
+          palette={palette.blueMenu}
+          active={active === i}
+          onPress={() => (setActive(i), report('pressed ' + i))}
+        >
           <Text style={[kit.buttonLabel, styles.lineText]}>{text}</Text>
         </ButtonLine>
       ))}
-      <ButtonLine testID="line-auto" palette={palette.greenMenu} autoSelectable onPress={(was) => report('auto, was ' + was)}>
+      <ButtonLine
+        testID="line-auto"
+        palette={palette.greenMenu}
+        autoSelectable
+        onPress={(was) => report('auto, was ' + was)}
+      >
         <Text style={[kit.buttonLabel, styles.lineText]}>Selects itself (autoSelectable)</Text>
       </ButtonLine>
       <ButtonLine palette={palette.redMenu} active animateFromStart>
@@ -137,7 +163,12 @@ function Cards(): React.JSX.Element {
       </View>
       <View style={styles.row}>
         <View style={styles.half}>
-          <FingerCard testID="finger" palette={palette.greenCard} text="New goods received note" onPress={() => report('new note')} />
+          <FingerCard
+            testID="finger"
+            palette={palette.greenCard}
+            text="New goods received note"
+            onPress={() => report('new note')}
+          />
         </View>
         <View style={styles.half}>
           <FingerCard palette={palette.blueCard} text="loading" loading loadingColor="#80AFFA" />
@@ -155,7 +186,12 @@ function MenuPane(): React.JSX.Element {
   const dot = (color: string) => <View style={[styles.dot, { backgroundColor: color }]} />;
   return (
     <View style={styles.menuPane}>
-      <TopMenuButton testID="menu-back" text="Stock keeping" style={kit.buttonBackGreen} onPress={() => report('back')} />
+      <TopMenuButton
+        testID="menu-back"
+        text="Stock keeping"
+        style={kit.buttonBackGreen}
+        onPress={() => report('back')}
+      />
       {['Suppliers', 'Goods received notes', 'A long entry whose text takes two lines in the menu pane'].map((text) => (
         <MenuButton
           key={text}
@@ -301,16 +337,36 @@ class SheetDemo extends React.Component<object, SheetState> {
         <Text testID="reports" style={styles.reports}>
           {[s.name, s.qnty, s.price, s.selectedInput ?? '-'].join(' | ')}
         </Text>
-        <Modal transparent visible={s.visible} animationType="none" onRequestClose={() => this.setState({ visible: false })}>
+        <Modal
+          transparent
+          visible={s.visible}
+          animationType="none"
+          onRequestClose={() => this.setState({ visible: false })}
+        >
           <BlurBackground blurType="light" />
           <View style={fstyles.modalContainer}>
             <View style={styles.sheet}>
               <View style={fstyles.fieldsRow}>
-                {this.field('name', 'Name', fstyles.topField, this.textField(s.name, (name) => this.setState({ name }), 'name', 'product name', 'qnty', true))}
+                {this.field(
+                  'name',
+                  'Name',
+                  fstyles.topField,
+                  this.textField(s.name, (name) => this.setState({ name }), 'name', 'product name', 'qnty', true),
+                )}
               </View>
               <View style={fstyles.fieldsRow}>
-                {this.field('qnty', 'Quantity', fstyles.leftField, this.numberField(s.qnty, (qnty) => this.setState({ qnty }), 'qnty', 'price'))}
-                {this.field('price', 'Price', fstyles.field, this.numberField(s.price, (price) => this.setState({ price }), 'price'))}
+                {this.field(
+                  'qnty',
+                  'Quantity',
+                  fstyles.leftField,
+                  this.numberField(s.qnty, (qnty) => this.setState({ qnty }), 'qnty', 'price'),
+                )}
+                {this.field(
+                  'price',
+                  'Price',
+                  fstyles.field,
+                  this.numberField(s.price, (price) => this.setState({ price }), 'price'),
+                )}
               </View>
               <View style={fstyles.btnsContainer}>
                 <Pressable role="button" style={fstyles.leftBtn} onPress={() => this.setState({ visible: false })}>

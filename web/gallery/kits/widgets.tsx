@@ -51,7 +51,10 @@ function StackDemo(): React.JSX.Element {
     <View style={styles.fill}>
       <View style={styles.controls}>
         <Button label="add for 3 s" onPress={() => add(3)} />
-        <Button label="add pinned" onPress={() => stack.current?.addMessage(<TopErrorMsg details="Pinned error" advanced="" />, 0, 'pinned')} />
+        <Button
+          label="add pinned"
+          onPress={() => stack.current?.addMessage(<TopErrorMsg details="Pinned error" advanced="" />, 0, 'pinned')}
+        />
         <Button label="close pending" onPress={() => stack.current?.closeMessage('pending')} />
         <Button label="close all" onPress={() => stack.current?.closeAll()} />
         <Button label="close all, force" onPress={() => stack.current?.closeAll(true)} />
@@ -256,7 +259,10 @@ const kit: GalleryKit = {
       name: 'ErrorMsg',
       render: () => (
         <TopPlace>
-          <ErrorMsg details="Could not load the tables" advanced={'HTTP 503 GET /restaurants/1/tables\nat fetchTables (TablesControlRoom)'} />
+          <ErrorMsg
+            details="Could not load the tables"
+            advanced={'HTTP 503 GET /restaurants/1/tables\nat fetchTables (TablesControlRoom)'}
+          />
         </TopPlace>
       ),
     },
@@ -264,7 +270,14 @@ const kit: GalleryKit = {
       name: 'renderMessageWithActions',
       render: () => (
         <View style={styles.dim}>
-          {renderMessageWithActions('Attention', 'Close the order of table 7?', 'No', 'Yes', () => {}, () => {})}
+          {renderMessageWithActions(
+            'Attention',
+            'Close the order of table 7?',
+            'No',
+            'Yes',
+            () => {},
+            () => {},
+          )}
         </View>
       ),
     },
@@ -310,14 +323,28 @@ const styles = StyleSheet.create({
   top: { alignItems: 'flex-start' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   controls: { flexDirection: 'row', flexWrap: 'wrap', padding: 8, marginTop: 260 },
-  button: { borderWidth: 1, borderColor: '#397086', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6, margin: 4 },
+  button: {
+    borderWidth: 1,
+    borderColor: '#397086',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    margin: 4,
+  },
   dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   row: { flex: 1, flexDirection: 'row' },
   half: { flex: 1, margin: 8 },
   behind: { fontSize: 28, padding: 20 },
   sheet: { color: '#FFFFFF', fontSize: 24, textAlign: 'center' },
   form: { padding: 20, width: 360 },
-  input: { borderWidth: 1, borderColor: '#757575', padding: 8, fontSize: 18, marginBottom: 12, backgroundColor: '#FFFFFF' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#757575',
+    padding: 8,
+    fontSize: 18,
+    marginBottom: 12,
+    backgroundColor: '#FFFFFF',
+  },
   swap: { fontSize: 18, padding: 8, marginBottom: 12, width: 300 },
   hint: { color: '#555555' },
   inline: { flexDirection: 'row', marginBottom: 12 },
