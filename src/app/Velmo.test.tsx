@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { MemoryStore, useStore } from '../platform/storage';
+import { setStore } from '../platform/storage';
+import { MemoryStore } from '../platform/storage/storage.memory';
 import { AppSettings } from '../core/AppSettings';
 
 const reporting = vi.hoisted(() => ({ managers: [] as string[], inits: 0, started: 0 }));
@@ -29,7 +30,7 @@ import { IndexGeneral, resetErrorReportingForTests, resolveAppId } from './Index
 let store: MemoryStore;
 beforeEach(() => {
   store = new MemoryStore();
-  useStore(store);
+  setStore(store);
   resetErrorReportingForTests();
   reporting.managers = [];
   reporting.inits = 0;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore, useStore } from '../platform/storage';
+import { setStore } from '../platform/storage';
+import { MemoryStore } from '../platform/storage/storage.memory';
 import { I18n } from './I18n';
 import { UserStore, type GuestUser, type StoredUser } from './UserStore';
 
@@ -25,7 +26,7 @@ const language = I18n.language;
 
 beforeEach(() => {
   store = new MemoryStore();
-  useStore(store);
+  setStore(store);
 });
 
 afterEach(() => {

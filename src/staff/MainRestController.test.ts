@@ -1,9 +1,9 @@
 import { demoLoggedUser, demoStoredUsers } from '../../devserver/demoUsers';
 import { seedRestaurant } from '../../devserver/seed';
 import { EventBus } from '../core/EventBus';
-import { MemoryAppState } from '../platform/appState';
+import { MemoryAppState } from '../platform/appState/appState.memory';
 import type { MultiSocketHandle } from '../platform/multiSocket';
-import { MemoryStore } from '../platform/storage';
+import { MemoryStore } from '../platform/storage/storage.memory';
 import { SOCKET_TYPE } from './connections/connectionEnums';
 import { MainRestController } from './MainRestController';
 import { initialShellState } from './shellState';

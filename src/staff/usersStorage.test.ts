@@ -1,4 +1,4 @@
-import { MemoryStore } from '../platform/storage';
+import { MemoryStore } from '../platform/storage/storage.memory';
 import { clearUsersStorage, restoreFromStore, restoreRestId, restoreUsersState, storeRestId } from './usersStorage';
 
 const stored = JSON.stringify({

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFileSystem, useFileSystem } from '../../platform/fs';
+import { setFileSystem } from '../../platform/fs';
+import { MemoryFileSystem } from '../../platform/fs/fs.memory';
 import { fromBase64 } from './base64';
 import { createPDF } from './createPDF';
 import type { PdfDocument } from './PdfDocument';
@@ -12,9 +13,9 @@ describe('createPDF', () => {
   let files: MemoryFileSystem;
   beforeEach(() => {
     files = new MemoryFileSystem();
-    useFileSystem(files);
+    setFileSystem(files);
   });
-  afterEach(() => useFileSystem(new MemoryFileSystem()));
+  afterEach(() => setFileSystem(new MemoryFileSystem()));
 
   it('writes "stock" as Documents/stock.pdf and hands back its content', async () => {
     const doc = await create('stock');
@@ -26,7 +27,7 @@ describe('createPDF', () => {
   });
 
   it('writes into the documents folder of the platform', async () => {
-    useFileSystem(new MemoryFileSystem('/docs'));
+    setFileSystem(new MemoryFileSystem('/docs'));
     expect((await create('report_NIR_-3_2019-05-03')).filePath).toBe('/docs/report_NIR_-3_2019-05-03.pdf');
   });
 

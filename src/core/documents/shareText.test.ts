@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFileSystem, useFileSystem } from '../../platform/fs';
-import { MemoryShareSheet, useShareSheet, type ShareResult } from '../../platform/share';
+import { setFileSystem } from '../../platform/fs';
+import { MemoryFileSystem } from '../../platform/fs/fs.memory';
+import { setShareSheet, type ShareResult } from '../../platform/share';
+import { MemoryShareSheet } from '../../platform/share/share.memory';
 import { toBase64 } from './base64';
 import { shareText } from './shareText';
 import type { ShareRequest } from './PdfDocument';
@@ -17,14 +19,14 @@ describe('shareText', () => {
   beforeEach(async () => {
     files = new MemoryFileSystem();
     sheet = new MemoryShareSheet();
-    useFileSystem(files);
-    useShareSheet(sheet);
+    setFileSystem(files);
+    setShareSheet(sheet);
     await files.writeFile('/Documents/reports_1.zip', bytes);
     await files.writeFile('/Documents/stock.pdf', '%PDF-1.3');
   });
   afterEach(() => {
-    useFileSystem(new MemoryFileSystem());
-    useShareSheet(new MemoryShareSheet());
+    setFileSystem(new MemoryFileSystem());
+    setShareSheet(new MemoryShareSheet());
   });
 
   it.each([

@@ -1,18 +1,19 @@
 import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFileSystem, useFileSystem } from '../../platform/fs';
+import { setFileSystem } from '../../platform/fs';
+import { MemoryFileSystem } from '../../platform/fs/fs.memory';
 import { zipFolder } from './zip';
 
 describe('zipFolder', () => {
   let files: MemoryFileSystem;
   beforeEach(async () => {
     files = new MemoryFileSystem();
-    useFileSystem(files);
+    setFileSystem(files);
     await files.mkdir('/Documents/tmp_1', { excludeFromBackup: true });
     await files.writeFile('/Documents/tmp_1/report_NIR_1_2019-05-03.pdf', '%PDF-one');
     await files.writeFile('/Documents/tmp_1/report_NIR_2_2019-05-04.pdf', '%PDF-two');
   });
-  afterEach(() => useFileSystem(new MemoryFileSystem()));
+  afterEach(() => setFileSystem(new MemoryFileSystem()));
 
   it('packs every file of the folder under its own name', async () => {
     expect(await zipFolder('/Documents/tmp_1/', '/Documents/reports_1.zip')).toBe('/Documents/reports_1.zip');

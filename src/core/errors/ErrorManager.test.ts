@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../AppSettings';
-import { DEVICE_INFO_FIELDS, MemoryDeviceInfo, SAMPLE_DEVICE, useDeviceInfo } from '../../platform/deviceInfo';
-import { MemoryFatalErrors, useFatalErrorHost, type FatalErrorHandler } from '../../platform/fatalErrors';
-import { MemoryStore, useStore } from '../../platform/storage';
+import { DEVICE_INFO_FIELDS, setDeviceInfo } from '../../platform/deviceInfo';
+import { MemoryDeviceInfo, SAMPLE_DEVICE } from '../../platform/deviceInfo/deviceInfo.memory';
+import { setFatalErrorHost, type FatalErrorHandler } from '../../platform/fatalErrors';
+import { MemoryFatalErrors } from '../../platform/fatalErrors/fatalErrors.memory';
+import { setStore } from '../../platform/storage';
+import { MemoryStore } from '../../platform/storage/storage.memory';
 import { ErrorManager, PREVIOUS_HANDLER_DELAY_MS } from './ErrorManager';
 import { ERROR_QUEUE_KEY } from './ErrorProcessor';
 import type { ReportRecord } from './Report';
@@ -34,11 +37,11 @@ const guest = {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   store = new MemoryStore();
-  useStore(store);
+  setStore(store);
   previous = vi.fn<FatalErrorHandler>();
   host = new MemoryFatalErrors(previous);
-  useFatalErrorHost(host);
-  useDeviceInfo(new MemoryDeviceInfo());
+  setFatalErrorHost(host);
+  setDeviceInfo(new MemoryDeviceInfo());
   AppSettings.auth = { token: 'settings-token' };
   AppSettings.simDeviceToken = { tkn: 'sim-1', kind: 'android' };
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -160,7 +163,7 @@ describe('installing', () => {
   });
 
   it('a failing install is logged and start-up goes on', () => {
-    useFatalErrorHost({
+    setFatalErrorHost({
       getGlobalHandler: () => null,
       setGlobalHandler: () => {
         throw new Error('no hook');

@@ -3,9 +3,12 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../AppSettings';
-import { MemoryDeviceInfo, useDeviceInfo } from '../../platform/deviceInfo';
-import { MemoryFatalErrors, useFatalErrorHost } from '../../platform/fatalErrors';
-import { MemoryStore, useStore } from '../../platform/storage';
+import { setDeviceInfo } from '../../platform/deviceInfo';
+import { MemoryDeviceInfo } from '../../platform/deviceInfo/deviceInfo.memory';
+import { setFatalErrorHost } from '../../platform/fatalErrors';
+import { MemoryFatalErrors } from '../../platform/fatalErrors/fatalErrors.memory';
+import { setStore } from '../../platform/storage';
+import { MemoryStore } from '../../platform/storage/storage.memory';
 import { ErrorManager } from './ErrorManager';
 import { ERROR_QUEUE_CAP, ERROR_QUEUE_KEY, ErrorProcessor, UPLOAD_PERIOD_MS } from './ErrorProcessor';
 import { Report, type ReportRecord } from './Report';
@@ -47,7 +50,7 @@ beforeEach(() => {
   received.length = 0;
   answers.length = 0;
   store = new MemoryStore();
-  useStore(store);
+  setStore(store);
   AppSettings.server = { ...savedServer, errLogAddress: '127.0.0.1', errLogPort: port };
   AppSettings.auth = { token: 'secret-session' };
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -214,8 +217,8 @@ describe('the upload step', () => {
 
   it('after two fatal errors the next step sends the second', async () => {
     const host = new MemoryFatalErrors();
-    useFatalErrorHost(host);
-    useDeviceInfo(new MemoryDeviceInfo());
+    setFatalErrorHost(host);
+    setDeviceInfo(new MemoryDeviceInfo());
     const manager = new ErrorManager('waiter-phone');
     manager.init();
     host.raise(new Error('first'));

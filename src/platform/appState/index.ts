@@ -2,7 +2,6 @@ import type { AppStateSource } from './types';
 import { webAppState } from './appState.web';
 
 export type { AppStateSource, AppStateStatus } from './types';
-export { MemoryAppState } from './appState.memory';
 
 let current: AppStateSource = webAppState;
 
@@ -13,6 +12,6 @@ export const appState: AppStateSource = {
 };
 
 /** Tests and the demo swap in another source; subscribe after the swap. */
-export function useAppStateSource(source: AppStateSource): void {
+export function setAppStateSource(source: AppStateSource): void {
   current = source;
 }

@@ -3,12 +3,11 @@ import { webDeviceInfo } from './deviceInfo.web';
 
 export type { DeviceInfoProvider, DeviceInformation } from './types';
 export { DEVICE_INFO_FIELDS } from './types';
-export { MemoryDeviceInfo, SAMPLE_DEVICE } from './deviceInfo.memory';
 
 let provider: DeviceInfoProvider = webDeviceInfo;
 
 /** Tests and the demo swap in another provider. */
-export function useDeviceInfo(next: DeviceInfoProvider): void {
+export function setDeviceInfo(next: DeviceInfoProvider): void {
   provider = next;
 }
 

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  MemoryFatalErrors,
-  getGlobalHandler,
-  setGlobalHandler,
-  useFatalErrorHost,
-  type FatalErrorHandler,
-} from './index';
+import { getGlobalHandler, setGlobalHandler, setFatalErrorHost, type FatalErrorHandler } from './index';
 import { webFatalErrors } from './fatalErrors.web';
+import { MemoryFatalErrors } from './fatalErrors.memory';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -24,7 +19,7 @@ describe('setGlobalHandler', () => {
   ])('%s changes nothing and warns', (_name, handler, allowInDev, warning) => {
     const before: FatalErrorHandler = vi.fn();
     const host = new MemoryFatalErrors(before);
-    useFatalErrorHost(host);
+    setFatalErrorHost(host);
     setGlobalHandler(handler as FatalErrorHandler, allowInDev as boolean);
     expect(getGlobalHandler()).toBe(before);
     expect(console.warn).toHaveBeenCalledWith(warning);
@@ -34,7 +29,7 @@ describe('setGlobalHandler', () => {
 
   it('installs the handler and routes the error console to it as non-fatal', () => {
     const host = new MemoryFatalErrors();
-    useFatalErrorHost(host);
+    setFatalErrorHost(host);
     const handler = vi.fn();
     setGlobalHandler(handler, true);
     expect(getGlobalHandler()).toBe(handler);

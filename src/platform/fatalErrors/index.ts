@@ -1,14 +1,15 @@
-import { log } from '../../core/log';
 import type { FatalErrorHandler, FatalErrorHost } from './types';
 import { webFatalErrors } from './fatalErrors.web';
 
 export type { FatalErrorHandler, FatalErrorHost } from './types';
-export { MemoryFatalErrors } from './fatalErrors.memory';
 
 let host: FatalErrorHost = webFatalErrors;
 
+// The platform layer sits below the app's log, so it warns on the console itself.
+const log = { warn: (message: string) => console.warn(message) };
+
 /** Tests swap in another hook. */
-export function useFatalErrorHost(next: FatalErrorHost): void {
+export function setFatalErrorHost(next: FatalErrorHost): void {
   host = next;
 }
 

@@ -3,7 +3,6 @@ import { webFileSystem } from './fs.web';
 import { MemoryFileSystem } from './fs.memory';
 
 export type { FileEntry, FileSystem, MkdirOptions } from './types';
-export { MemoryFileSystem } from './fs.memory';
 export { basename, dirname, joinPath, isInside, isPlainFileName, normalizePath } from './paths';
 
 // Where the page has no IndexedDB (the unit tests' jsdom) files live in memory.
@@ -25,6 +24,6 @@ export const fs: FileSystem = {
 };
 
 /** Tests and the demo swap in another file tree. */
-export function useFileSystem(next: FileSystem): void {
+export function setFileSystem(next: FileSystem): void {
   current = next;
 }

@@ -10,6 +10,5 @@ export {
   type LocalServerCandidate,
 } from './localServers';
 export { webMultiSocket, findOnCandidates } from './multiSocket.web';
-export { MemoryNetwork, MemorySocket } from './multiSocket.memory';
 export { multiSocketImplementation, setMultiSocketImplementation } from './implementation';
 export { MultiSocket, type MultiSocketProps } from './MultiSocket';

@@ -2,7 +2,6 @@ import type { ShareSheet } from './types';
 import { webShareSheet } from './share.web';
 
 export type { ShareContent, ShareFile, ShareResult, ShareSheet } from './types';
-export { MemoryShareSheet } from './share.memory';
 
 let current: ShareSheet = webShareSheet;
 
@@ -12,6 +11,6 @@ export const shareSheet: ShareSheet = {
 };
 
 /** Tests and the demo swap in another sheet. */
-export function useShareSheet(next: ShareSheet): void {
+export function setShareSheet(next: ShareSheet): void {
   current = next;
 }

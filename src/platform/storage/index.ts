@@ -2,7 +2,6 @@ import type { KeyValueStore } from './types';
 import { webStore } from './storage.web';
 
 export type { KeyValueStore } from './types';
-export { MemoryStore } from './storage.memory';
 
 let current: KeyValueStore = webStore;
 
@@ -16,6 +15,6 @@ export const storage: KeyValueStore = {
 };
 
 /** Tests and the demo swap in another store. */
-export function useStore(store: KeyValueStore): void {
+export function setStore(store: KeyValueStore): void {
   current = store;
 }

@@ -11,7 +11,8 @@ import {
   webMultiSocket,
   type MultiSocketImplementation,
 } from '../../platform/multiSocket';
-import { MemoryStore, useStore } from '../../platform/storage';
+import { setStore } from '../../platform/storage';
+import { MemoryStore } from '../../platform/storage/storage.memory';
 import { MainRest } from '../MainRest';
 import type { ShellContentProps, ShellLaunchProps, ShellSettingsProps } from '../shellTypes';
 
@@ -95,7 +96,7 @@ export interface RenderShellOptions {
 /** Draws the shell as a launcher does, with a probe for what it hands down. */
 export function renderShell(opts: RenderShellOptions = {}) {
   const store = new MemoryStore(opts.stored ?? {});
-  useStore(store);
+  setStore(store);
   setLocalServerCandidates(opts.localServers ?? []);
   setMultiSocketImplementation(opts.implementation ?? loopbackSockets);
   clearDialogs();
