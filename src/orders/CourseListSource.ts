@@ -2,21 +2,9 @@
 // the previous list of the same stage so that only those rows are redrawn.
 import { sortStable } from './Grouping';
 import type { QueueEntry } from './UserActionQueues';
-import type { CourseGroup, ItemGroup } from './OrderViewRecords';
+import type { CourseGroup, CourseListSource, CourseSection, ItemGroup } from './OrderViewRecords';
 
-export interface CourseSection {
-  course: number;
-  rows: ItemGroup[];
-}
-
-export interface CourseListSource {
-  /** One section per course level, ascending. */
-  sections: CourseSection[];
-  /** Per section: its header must be redrawn. */
-  headerChanged: boolean[];
-  /** Per section and row: the row must be redrawn. */
-  rowChanged: boolean[][];
-}
+export type { CourseListSource, CourseSection } from './OrderViewRecords';
 
 function sameEntry(a: QueueEntry, b: QueueEntry): boolean {
   if (a.id !== b.id || a.fetched !== b.fetched) return false;

@@ -1,15 +1,8 @@
 // What tells two like items of one product apart: their options and tags.
-import type { MenuProduct, OptionEntry, OrderItem, ProductOption } from './OrderRecords';
+import type { MenuProduct, OptionEntry, OptionsKey, OptionsKeyGroup, OrderItem, ProductOption } from './OrderRecords';
 import { isProductKind, requireOptionType, type OptionChoices } from './ProductOptionUtils';
 
-/** [entries, group index] of one option group with choices. */
-export type OptionsKeyGroup = [entries: OptionEntry[], index: number];
-
-export interface OptionsKey {
-  prodOptions: OptionsKeyGroup[];
-  stringOptions: OptionsKeyGroup[];
-  tags: string[];
-}
+export type { OptionsKey, OptionsKeyGroup } from './OrderRecords';
 
 function typeName(value: unknown): string {
   if (value === null) return 'null';

@@ -1,5 +1,3 @@
-import type { PaymentType } from './OrderRecords';
-
 export const ITEM_STATUS = {
   IN_LIST: 'InList',
   ORDERED: 'Ordered',
@@ -49,9 +47,7 @@ export function compareOrderVersion(
 }
 
 /** Address of the device that takes a payment; null when none does, undefined for an unknown type. */
-export function getPaymentUrl(
-  paymentType: PaymentType | { type: string; posUrl?: string | null },
-): string | null | undefined {
+export function getPaymentUrl(paymentType: { type: string; posUrl?: string | null }): string | null | undefined {
   switch (paymentType.type) {
     case PAYMENT_TYPE_METHOD.CASH:
     case PAYMENT_TYPE_METHOD.CARD:

@@ -2,7 +2,7 @@
 import { getBillStatus, getPaymentStatus, reqStatus } from './BillStatus';
 import { isAlertActionType } from './OrderConstants';
 import type { Order, OrderRequest, UserAction } from './OrderRecords';
-import type { SegmentView } from './SegmentTransform';
+import type { SegmentView } from './TransformRecords';
 
 export const isAnswered = (request: OrderRequest): boolean =>
   request.response !== undefined && request.response !== null;

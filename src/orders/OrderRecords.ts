@@ -1,8 +1,5 @@
 // The order as the server sends it, with the few fields this device adds.
-import type { OptionsKey } from './OptionsKey';
 import type { OrderActionType, ItemStatus, PaymentMethod } from './OrderConstants';
-import type { SplittedUserActions } from './UserActions';
-import type { TransformedOrder } from './SegmentTransform';
 
 /** Employees' and guests' ids: opaque, compared only for equality. */
 export type UserId = string | number;
@@ -14,6 +11,16 @@ export type DateTimeText = string;
 export type OptionValue = number | string;
 /** [value, price of one portion, number of portions]. */
 export type OptionEntry = [value: OptionValue, price: number, count: number];
+
+/** [entries, group index] of one option group with choices. */
+export type OptionsKeyGroup = [entries: OptionEntry[], index: number];
+
+/** What tells two like items of one product apart: their options and tags. */
+export interface OptionsKey {
+  prodOptions: OptionsKeyGroup[];
+  stringOptions: OptionsKeyGroup[];
+  tags: string[];
+}
 /** [value, price of one portion, portions chosen by default (0 = not chosen)]. */
 export type OptionEnumEntry = [value: OptionValue, price: number, defaultCount: number];
 
@@ -193,8 +200,7 @@ export interface Order {
   actionQueue: string[];
   // this device's own fields, never sent
   menu?: Menu;
-  transformed?: TransformedOrder;
   userActions?: UserAction[];
-  splittedUserActions?: SplittedUserActions | null;
   synced?: boolean;
+  // The views built from it and its grouped pending actions are added by OrderDeviceFields.ts.
 }

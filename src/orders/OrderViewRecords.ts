@@ -1,5 +1,4 @@
 // The rows of the order views.
-import type { CourseListSource } from './CourseListSource';
 import type { OptionsKeyGroup } from './OptionsKey';
 import type { ItemStatus } from './OrderConstants';
 import type { ItemTag, MenuProduct } from './OrderRecords';
@@ -71,4 +70,19 @@ export interface PaymentGroup {
   key: 'paid' | 'unpaid';
   paid?: true;
   unpaid?: true;
+}
+
+export interface CourseSection {
+  course: number;
+  rows: ItemGroup[];
+}
+
+/** A stage's course list as sections for a list display, with what changed since the previous list. */
+export interface CourseListSource {
+  /** One section per course level, ascending. */
+  sections: CourseSection[];
+  /** Per section: its header must be redrawn. */
+  headerChanged: boolean[];
+  /** Per section and row: the row must be redrawn. */
+  rowChanged: boolean[][];
 }

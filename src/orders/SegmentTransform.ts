@@ -2,6 +2,7 @@
 import { inProccessOfPayment, isAllApproved, isAllPaid, isBlue, isYellow } from './OrderFlags';
 import { menuView, type OrderMenuView } from './OrderMenu';
 import type { Bill, GlobalSegment, Order, Segment, SegmentUser, UserAction } from './OrderRecords';
+import type {} from './OrderDeviceFields';
 import {
   approvalStages,
   gatherView,
@@ -20,42 +21,9 @@ import {
 import { isUserSegment, standingBills, type PaymentLists, type StandingBill } from './PaymentState';
 import { segmentEntries, type SegmentEntries } from './SegmentEntries';
 import type { SplittedUserActions, UserActionSegment } from './UserActions';
+import type { PaymentView, SegmentView, SplittedSegs, TransformedOrder } from './TransformRecords';
 
-export interface PaymentView extends PaymentLists {
-  grouped: { paid: PaymentGroup; unpaid: PaymentGroup };
-}
-
-export interface SegmentView {
-  user?: SegmentUser;
-  global?: true;
-  all?: true;
-  byProduct: ProductGroup[];
-  byCourse: CourseGroup[];
-  byStatus: StatusGroup[];
-  totalToPay: number;
-  byApproval: ApprovalStage[];
-  byPayment: PaymentView;
-}
-
-export interface SplittedSegs {
-  summary: SegmentView;
-  global: SegmentView;
-  userSegs: SegmentView[];
-}
-
-export interface TransformedOrder {
-  segs: SegmentView[];
-  splittedSegs: SplittedSegs;
-  /** Items of the guests' segments, all statuses; the waiter's items not counted. */
-  itemsLength: number;
-  menu: OrderMenuView;
-  isBlue: boolean;
-  isAllPaid: boolean;
-  isYellow: boolean;
-  isYellowFunc: (userActions: readonly UserAction[]) => boolean;
-  paymentInProgress: boolean;
-  isAllApproved: boolean;
-}
+export type { PaymentView, SegmentView, SplittedSegs, TransformedOrder } from './TransformRecords';
 
 export function decideSegment<R>(
   segment: Segment | GlobalSegment,
