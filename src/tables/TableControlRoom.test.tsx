@@ -100,7 +100,10 @@ function mount(opts: { live?: boolean; extra?: Partial<TableControlProps> } = {}
 
 const pendingOf = (store: TablesState, id = 12) =>
   tableOrder(store.tables.find((t) => t.id === id)!)!.userActions ?? [];
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tick = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -26,7 +26,8 @@ export const QUEUE_QUIET_MS = 400;
 /** What the server answers when the restaurant's channel is down: nothing pending will be applied. */
 export const CLIENT_OFFLINE_BODY = JSON.stringify('Channel error: client is offline');
 
-export type SegmentKey = 'all' | 'global' | UserId;
+/** A guest's id, or 'all' and 'global' for those two segments. */
+export type SegmentKey = UserId;
 
 export type Done = ((error?: unknown, body?: unknown) => void) | null | undefined;
 

@@ -1,5 +1,4 @@
 // The tables holder and a table screen under the real staff shell, against the stand-in servers.
-import React from 'react';
 import { Text } from 'react-native';
 import { act, cleanup } from '@testing-library/react';
 import type { StandInServers } from '../../devserver/index';
@@ -10,7 +9,7 @@ import type { ShellContentProps } from '../staff/shellTypes';
 import type { Order } from '../orders/OrderRecords';
 import { TableControlRoom } from './TableControlRoom';
 import { TablesControlRoom, type TablesRoomProps } from './TablesControlRoom';
-import { tableOrder, type Table } from './TablesStateRecords';
+import { isOpenOrder, tableOrder, type Table } from './TablesStateRecords';
 
 let servers: StandInServers;
 const logs = new ConsoleCapture();
@@ -33,7 +32,7 @@ afterEach(() => {
   logs.stop();
 });
 
-async function rest(method: string, path: string, body?: unknown): Promise<any> {
+async function rest(method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(base() + path, {
     method,
     headers: { velmotkn: TOKEN },
@@ -45,10 +44,22 @@ const current = (tableId: number) => `/restaurants/1/tables/${tableId}/orders/cu
 const control = (what: string, body: unknown = {}) =>
   fetch(base() + '/__test/' + what, { method: 'POST', body: JSON.stringify(body) });
 
+function isOrder(value: unknown): value is Order {
+  const o = value as Partial<Order> | null;
+  return !!o && typeof o === 'object' && typeof o.orderId === 'number' && typeof o.version === 'number';
+}
+
 /** An order on the server with one mineral water for the waiter. */
 async function serverOrder(tableId = TABLE): Promise<Order> {
   await rest('POST', current(tableId));
-  return rest('POST', current(tableId) + '/globalitems/402', { options: [], tags: [], action: 'seed', count: 1 });
+  const order = await rest('POST', current(tableId) + '/globalitems/402', {
+    options: [],
+    tags: [],
+    action: 'seed',
+    count: 1,
+  });
+  if (!isOrder(order)) throw new Error('the server answered no order: ' + JSON.stringify(order));
+  return order;
 }
 
 const received = () => servers.main.control.received.filter((c) => c.url.includes('/orders/current/'));
@@ -56,10 +67,10 @@ const received = () => servers.main.control.received.filter((c) => c.url.include
 /** A table screen that shows what its base holds. */
 class ProbeTable extends TableControlRoom {
   override render() {
-    const order = this._order;
+    const slot = this.props.table.order;
     return (
       <Text testID="probe">
-        {order ? `v${order.version} pending ${(order.userActions ?? []).length}` : String(this.props.table.order)}
+        {isOpenOrder(slot) ? `v${slot.version} pending ${(slot.userActions ?? []).length}` : String(slot)}
       </Text>
     );
   }
@@ -164,7 +175,8 @@ describe('TablesControlRoom against the stand-in servers', () => {
     await settle(450);
     const [sent] = received();
     expect(sent).toMatchObject({ method: 'POST', url: current(TABLE) + '/globalitems/402' });
-    expect(sent.body).toMatchObject({ options: [], tags: [], count: 1, action: expect.any(String) });
+    const someId: unknown = expect.any(String);
+    expect(sent.body).toMatchObject({ options: [], tags: [], count: 1, action: someId });
     expect(received()).toHaveLength(1);
     expect(held(probe).actionQueue).toContain((sent.body as { action: string }).action);
     expect(held(probe).global.items).toHaveLength(2);
@@ -256,7 +268,7 @@ describe('TablesControlRoom against the stand-in servers', () => {
   it('downloads the menu version a pushed order needs, once, then applies it', async () => {
     const order = await serverOrder();
     const probe = await mountHolder();
-    const older = await (
+    const older: unknown = await (
       await fetch(`http://127.0.0.1:${servers.main.webPort}/restaurants/1/menu/versions/3`, {
         headers: { velmotkn: 'demo-token-11' },
       })

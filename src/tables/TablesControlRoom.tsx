@@ -158,7 +158,8 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       this.loadFailed(ORDERS_FAILED, new Error('TablesControlRoom: the opened orders are not a list'), null);
       return;
     }
-    const orders = answer.filter((o): o is Order => {
+    const records: unknown[] = answer;
+    const orders = records.filter((o): o is Order => {
       const problem = o && typeof o === 'object' ? orderProblem(o) : 'not a record';
       if (problem) log.error('TablesControlRoom: an opened order left out: ' + problem);
       return !problem;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeMenu } from '../orders/testing/fixtures';
-import { failureText, MenuDownloads } from './TablesControlRoomMenus';
+import { failureText, MenuDownloads, type MenusDone } from './TablesControlRoomMenus';
 
 function fakeFetch() {
   const calls: { url: string; ok: (a: unknown) => void; fail: (e: unknown, b?: unknown) => void }[] = [];
@@ -15,7 +15,7 @@ function fakeFetch() {
 describe('MenuDownloads', () => {
   it('downloads the missing versions one after the other, the last to appear first', () => {
     const { calls, fetch } = fakeFetch();
-    const done = vi.fn();
+    const done = vi.fn<MenusDone>();
     new MenuDownloads().fetchMissing(
       fetch,
       1,
@@ -27,21 +27,21 @@ describe('MenuDownloads', () => {
     calls[0].ok(makeMenu());
     expect(calls.map((c) => c.url)).toEqual(['/restaurants/1/menu/versions/5', '/restaurants/1/menu/versions/4']);
     calls[1].ok(makeMenu());
-    expect(Object.keys(done.mock.calls[0][2]).sort()).toEqual(['3', '4', '5']);
+    expect(Object.keys(done.mock.calls[0][2]!).sort()).toEqual(['3', '4', '5']);
   });
 
   it('asks for a version once, and a second need waits for it', () => {
     const { calls, fetch } = fakeFetch();
     const downloads = new MenuDownloads();
-    const a = vi.fn();
-    const b = vi.fn();
+    const a = vi.fn<MenusDone>();
+    const b = vi.fn<MenusDone>();
     downloads.fetchMissing(fetch, 1, [{ menuVs: 6 }], {}, a);
     downloads.fetchMissing(fetch, 1, [{ menuVs: 6 }], {}, b);
     expect(calls).toHaveLength(1);
     calls[0].ok(makeMenu());
-    expect(a.mock.calls[0][2][6]).toBeDefined();
-    expect(b.mock.calls[0][2][6]).toBeDefined();
-    const c = vi.fn();
+    expect(a.mock.calls[0][2]![6]).toBeDefined();
+    expect(b.mock.calls[0][2]![6]).toBeDefined();
+    const c = vi.fn<MenusDone>();
     downloads.fetchMissing(fetch, 1, [{ menuVs: 6 }], {}, c);
     expect(calls).toHaveLength(1);
     expect(c).toHaveBeenCalledTimes(1);
@@ -49,7 +49,7 @@ describe('MenuDownloads', () => {
 
   it('stops at the first failure, and takes an answer that is no menu as one', () => {
     const { calls, fetch } = fakeFetch();
-    const done = vi.fn();
+    const done = vi.fn<MenusDone>();
     new MenuDownloads().fetchMissing(fetch, 1, [{ menuVs: 1 }, { menuVs: 2 }], {}, done);
     calls[0].ok({ products: [], chapters: [{ id: 1, name: 'no elements' }] });
     expect(done.mock.calls[0][0]).toMatchObject({ message: 'TablesControlRoom: menu version 2 is not a menu' });

@@ -103,6 +103,7 @@ export function failureText(error: unknown, body: unknown): string {
   }
   const message = (error as { message?: unknown } | null)?.message;
   if (typeof message === 'string' && message !== '') return message;
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a record without a message reads as String() gives it
   if (error !== null && error !== undefined) return String(error);
   return 'null';
 }

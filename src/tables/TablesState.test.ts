@@ -11,7 +11,7 @@ import {
   removeAction,
 } from '../orders/testing/fixtures';
 import { OrderActionTypes } from '../orders/OrderConstants';
-import type { Menu, Order } from '../orders/OrderRecords';
+import type { Menu } from '../orders/OrderRecords';
 import type { ZoneConfig } from './Restaurant';
 import { compareStamps, CLOSED_SLOT, tableOrder, TablesState, UnauthorizedCode, type Table } from './TablesState';
 import { recordingCallbacks, serverOrder, serverTable } from './testing/TablesStateFixtures';
@@ -378,8 +378,10 @@ describe('TablesState fetch functions', () => {
     s.tables[0].fetchData(actions.currentOrder(1, 2).closeOrder(), done, 'ok');
     s.tables[0].fetchData(actions.currentOrder(1, 2).closeOrder(), done, 'no');
     expect(update).toHaveBeenCalledTimes(1);
-    expect(onFail.mock.calls[0].slice(0, 3)).toEqual([2, { status: 404, url: expect.any(String) }, 'gone']);
-    expect(done.mock.calls).toEqual([[], [{ status: 404, url: expect.any(String) }, 'gone']]);
+    const someUrl: unknown = expect.any(String);
+    const gone = { status: 404, url: someUrl };
+    expect(onFail.mock.calls[0].slice(0, 3)).toEqual([2, gone, 'gone']);
+    expect(done.mock.calls).toEqual([[], [gone, 'gone']]);
     expect(calls).toEqual([
       ['POST', 'ok'],
       ['POST', 'no'],
@@ -389,7 +391,7 @@ describe('TablesState fetch functions', () => {
 
 describe('TablesState records', () => {
   it('tableOrder gives only an open order', () => {
-    const order = serverOrder() as Order;
+    const order = serverOrder();
     expect([tableOrder({ order: null }), tableOrder({ order: 404 }), tableOrder({ order })]).toEqual([
       null,
       null,

@@ -100,7 +100,8 @@ export class TablesState {
       dataSource = patchDataSource(previousDataSource, changed.before, this.tables[changed.index]);
     }
     if (useListDs && !dataSource) dataSource = buildDataSource(this.tables, previousDataSource);
-    this.dataSource = Object.freeze(dataSource ?? []) as readonly ZoneSection[];
+    const sections: readonly ZoneSection[] = dataSource ?? [];
+    this.dataSource = Object.freeze(sections);
     this.zonesConfig = zonesConfig;
     Object.freeze(this);
   }

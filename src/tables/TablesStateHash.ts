@@ -8,15 +8,26 @@ import type { ServerTable } from './Restaurant';
  * Absent values are a bare marker, so that null and the text "null" differ.
  */
 export function canonicalText(value: unknown): string {
-  if (value === null || value === undefined) return '~';
-  if (Array.isArray(value)) return '[' + value.map(canonicalText).join(',') + ']';
-  if (typeof value === 'object') {
-    const parts: string[] = [];
-    for (const key of Object.keys(value))
-      parts.push(JSON.stringify(key) + ':' + canonicalText((value as Record<string, unknown>)[key]));
-    return '{' + parts.join(',') + '}';
+  switch (typeof value) {
+    case 'undefined':
+      return '~';
+    case 'object': {
+      if (value === null) return '~';
+      if (Array.isArray(value)) return '[' + value.map(canonicalText).join(',') + ']';
+      const parts: string[] = [];
+      for (const key of Object.keys(value))
+        parts.push(JSON.stringify(key) + ':' + canonicalText((value as Record<string, unknown>)[key]));
+      return '{' + parts.join(',') + '}';
+    }
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+    case 'symbol':
+    case 'function':
+      return JSON.stringify(value.toString());
   }
-  return JSON.stringify(String(value));
 }
 
 export function sha256Hex(text: string): string {

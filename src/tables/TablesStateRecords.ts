@@ -1,5 +1,5 @@
 // What the tables store holds for each table, and the list sections it builds for the list screens.
-import type { Endpoint, FetchFailure, FetchOptions } from '../core/RestApi';
+import type { Endpoint, FetchOptions } from '../core/RestApi';
 import type { Menu, Order } from '../orders/OrderRecords';
 import type { ServerTable, ZoneConfig } from './Restaurant';
 
@@ -9,8 +9,11 @@ export const CLOSED_SLOT = 404;
 /** Not loaded yet (null), no open order (404), or the open order. */
 export type OrderSlot = Order | typeof CLOSED_SLOT | null;
 
-/** A table call ends in one call of this: nothing after the answer was applied, else the failure. */
-export type TableDone = (error?: FetchFailure | string | unknown, body?: unknown) => void;
+/**
+ * A table call ends in one call of this: nothing after the answer was applied, else the failure
+ * (a `FetchFailure`, a text, or whatever was thrown).
+ */
+export type TableDone = (error?: unknown, body?: unknown) => void;
 
 export type TableFetch = (action: Endpoint, done?: TableDone | null, body?: unknown) => void;
 
@@ -28,11 +31,11 @@ export type TableInput = ServerTable & { order?: OrderSlot; draft?: Table | null
 /** Wired by the holder; each table's `fetchData` goes through them. */
 export interface TableCallbacks {
   update: (order: Order, done: () => void) => void;
-  onFail: (tableId: number, error: FetchFailure | string | unknown, body: unknown, done: TableDone) => void;
+  onFail: (tableId: number, error: unknown, body: unknown, done: TableDone) => void;
   fetchData: (
     action: Endpoint,
     ok: (answer: Order) => void,
-    fail: (error: FetchFailure | string | unknown, body?: unknown) => void,
+    fail: (error: unknown, body?: unknown) => void,
     body?: unknown,
     options?: FetchOptions | null,
   ) => void;
