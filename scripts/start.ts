@@ -1,28 +1,70 @@
+import { createServer as createNetServer } from 'node:net';
 import { createServer } from 'vite';
 import { startDemoServers } from '../devserver/demo';
 import { APPS } from '../src/core/AppEnums';
 
 // The demo: the stand-in servers on their usual ports and the app in Vite's dev server.
-const { servers, lines } = await startDemoServers();
-const host = servers.query.address;
-const vite = await createServer({
-  configFile: 'vite.config.ts',
-  server: { host, port: Number(process.env.PORT ?? 5173) },
-});
-await vite.listen();
-const base = vite.resolvedUrls?.local[0] ?? `http://${host}:5173/`;
-const query = new URLSearchParams(servers.query).toString();
 
-console.log('');
-for (const line of lines) console.log(line);
-console.log('\nOpen one app:');
-for (const id of Object.values(APPS)) console.log(`  ${id.padEnd(14)} ${base}?app=${id}&PRODUCTION=0&${query}`);
-console.log(`\nWidget gallery: ${base}gallery.html\n`);
+/** Every port the demo listens on, with the variable that moves it (defaults as in devserver/demo.ts). */
+const PORTS = [
+  { variable: 'PORT', fallback: 5173, what: "the app's dev server" },
+  { variable: 'WEB_PORT', fallback: 8180, what: 'the main server' },
+  { variable: 'WS_PORT', fallback: 8181, what: "the main server's websocket" },
+  { variable: 'ERRLOG_PORT', fallback: 8190, what: 'the error-log server' },
+  { variable: 'LOCAL_HTTP_PORT', fallback: 8280, what: 'the local server' },
+  { variable: 'LOCAL_WS_PORT', fallback: 8281, what: "the local server's websocket" },
+] as const;
 
-const stop = async () => {
-  await vite.close();
-  await servers.close();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+const host = process.env.HOST ?? '127.0.0.1';
+const portOf = (p: (typeof PORTS)[number]) => Number(process.env[p.variable] ?? p.fallback);
+
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createNetServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+function refuse(port: number): never {
+  const p = PORTS.find((q) => portOf(q) === port);
+  const hint = p ? ` (${p.what}); set ${p.variable} to a free port to use another` : '';
+  console.error(`npm start: port ${port} on ${host} is already in use${hint}.`);
+  process.exit(1);
+}
+
+function isAddressInUse(e: unknown): e is { code: string; port: number } {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'EADDRINUSE';
+}
+
+// check first, so that a taken port stops the demo before anything has started
+for (const p of PORTS) if (!(await isFree(portOf(p)))) refuse(portOf(p));
+
+try {
+  const { servers, lines } = await startDemoServers();
+  const vite = await createServer({
+    configFile: 'vite.config.ts',
+    server: { host, port: portOf(PORTS[0]), strictPort: true },
+  });
+  await vite.listen();
+  const base = vite.resolvedUrls?.local[0] ?? `http://${host}:${portOf(PORTS[0])}/`;
+  const query = new URLSearchParams(servers.query).toString();
+
+  console.log('');
+  for (const line of lines) console.log(line);
+  console.log('\nOpen one app:');
+  for (const id of Object.values(APPS)) console.log(`  ${id.padEnd(14)} ${base}?app=${id}&PRODUCTION=0&${query}`);
+  console.log(`\nWidget gallery: ${base}gallery.html\n`);
+
+  const stop = async () => {
+    await vite.close();
+    await servers.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+} catch (e) {
+  // taken between the check and the start
+  if (isAddressInUse(e)) refuse(e.port);
+  throw e;
+}

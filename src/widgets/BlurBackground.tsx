@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 export interface BlurBackgroundProps {
-  blurType: 'light' | 'dark' | string;
+  /** "light" or "dark"; any other value draws nothing. */
+  blurType: string;
   children?: React.ReactNode;
 }
 

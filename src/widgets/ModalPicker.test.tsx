@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { resizeWindow } from './testing/windowSize';
 import { ModalPicker, type ModalPickerRow } from './ModalPicker';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NumberInput, type NumberInputProps } from './NumberInput';
 
@@ -6,7 +5,7 @@ function setup(props: Partial<NumberInputProps> = {}) {
   const onChangeValue = vi.fn();
   const onBlur = vi.fn();
   const view = render(<NumberInput testID="num" value={0} onChangeValue={onChangeValue} onBlur={onBlur} {...props} />);
-  const input = screen.getByTestId('num') as HTMLInputElement;
+  const input = screen.getByTestId<HTMLInputElement>('num');
   return { ...view, input, onChangeValue, onBlur };
 }
 

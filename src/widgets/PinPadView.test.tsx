@@ -1,4 +1,3 @@
-import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { PinPadView, type PinPadViewProps } from './PinPadView';
 import { confirmText, pinValue } from './pinPadRules';
@@ -57,7 +56,7 @@ describe('PinPadView', () => {
     ],
     ['a four-digit pin shows its first three', { pin: [1, 2, 3, 4], maskDigits: false }, ['3', '2', '1']],
   ] as const)('digit line %s', (_what, props, expected) => {
-    setup(props as PinPadViewProps);
+    setup(props);
     expect(digitLine()).toEqual(expected);
   });
 

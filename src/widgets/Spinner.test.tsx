@@ -1,4 +1,3 @@
-import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react';
 import { Animated } from 'react-native';
@@ -21,7 +20,7 @@ describe('Spinner', () => {
           if (timer) clearTimeout(timer);
         },
         reset: () => {},
-      } as unknown as Animated.CompositeAnimation;
+      };
     });
   });
   afterEach(() => {
@@ -36,7 +35,9 @@ describe('Spinner', () => {
         <Text>o</Text>
       </Spinner>,
     );
-    act(() => vi.advanceTimersByTime(3500));
+    act(() => {
+      vi.advanceTimersByTime(3500);
+    });
     const gaps = starts.map((t, i) => t - (i === 0 ? t0 : starts[i - 1]));
     expect(gaps).toHaveLength(4);
     expect(gaps[0]).toBe(0);
@@ -44,7 +45,9 @@ describe('Spinner', () => {
     for (const gap of gaps.slice(1)) expect(gap).toBeGreaterThanOrEqual(1000);
     for (const gap of gaps.slice(1)) expect(gap).toBeLessThan(1010);
     unmount();
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(starts).toHaveLength(4);
     expect(vi.getTimerCount()).toBe(0);
   });

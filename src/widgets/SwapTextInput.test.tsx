@@ -22,7 +22,7 @@ describe('SwapTextInput', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
     act(() => ref.current!.focus(then));
     expect(then).toHaveBeenCalledTimes(1);
-    const input = screen.getByRole('textbox') as HTMLInputElement;
+    const input = screen.getByRole<HTMLInputElement>('textbox');
     expect(document.activeElement).toBe(input);
     expect(input.value).toBe('Terrace');
     type(input, '');
@@ -34,7 +34,7 @@ describe('SwapTextInput', () => {
   it('edits a number with the number input and reports the number', () => {
     const onChangeValue = vi.fn();
     render(<SwapTextInput testID="swap" value={12.5} focused onChangeValue={onChangeValue} />);
-    const input = screen.getByRole('textbox') as HTMLInputElement;
+    const input = screen.getByRole<HTMLInputElement>('textbox');
     expect(document.activeElement).toBe(input);
     expect(input.value).toBe('12.5');
     type(input, '7');

@@ -4,10 +4,10 @@ import { TxtInput } from './TxtInput';
 import { NumberInput } from './NumberInput';
 import { defaultFormatText } from './numberEdit';
 
-export interface SwapTextInputProps {
+export interface SwapTextInputProps<V extends string | number = string | number> {
   /** Its kind, text or number, selects the input used for editing. */
-  value: string | number;
-  onChangeValue?: (value: any) => void;
+  value: V;
+  onChangeValue?: (value: V) => void;
   /** Called once the component shows the text again. */
   onBlur?: () => void;
   /** Start in editing mode. */
@@ -27,7 +27,10 @@ interface State {
 }
 
 /** A text that turns into an input while it is edited. */
-export class SwapTextInput extends React.Component<SwapTextInputProps, State> {
+export class SwapTextInput<V extends string | number = string | number> extends React.Component<
+  SwapTextInputProps<V>,
+  State
+> {
   override state: State = { editing: !!this.props.focused };
 
   /** Switches to editing (the input takes the focus at once), then runs `then`. */
@@ -63,7 +66,7 @@ export class SwapTextInput extends React.Component<SwapTextInputProps, State> {
             placeholder={placeholder}
             placeholderTextColor={placeholderTextColor}
             style={inputStyle ?? style}
-            onChangeText={(text) => onChangeValue?.(text ?? '')}
+            onChangeText={(text) => (onChangeValue as ((v: string) => void) | undefined)?.(text ?? '')}
             onBlur={this.handleBlur}
           />
         );
@@ -78,7 +81,7 @@ export class SwapTextInput extends React.Component<SwapTextInputProps, State> {
             placeholder={placeholder}
             placeholderTextColor={placeholderTextColor}
             style={inputStyle ?? style}
-            onChangeValue={(n) => onChangeValue?.(n)}
+            onChangeValue={(n) => (onChangeValue as ((v: number) => void) | undefined)?.(n)}
             onBlur={this.handleBlur}
           />
         );

@@ -11,7 +11,7 @@ function setup(value = 'start') {
     onBlur: vi.fn(() => calls.push('blur')),
   };
   const view = render(<TxtInput testID="txt" value={value} {...props} />);
-  const input = screen.getByTestId('txt') as HTMLInputElement;
+  const input = screen.getByTestId<HTMLInputElement>('txt');
   return { ...view, input, props, calls };
 }
 

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Button, Cell, Column, Field, Form, GEN, Image, Label, Separator, TextInput } from './index';
 

@@ -4,11 +4,11 @@ import { SwapTextInput } from '../SwapTextInput';
 import { GEN, type Orientation, type TextInputTheme } from './GEN';
 import { boxStyle, type ReportSelection } from './cells';
 
-export interface FormTextInputProps {
-  value: string | number;
+export interface FormTextInputProps<V extends string | number = string | number> {
+  value: V;
   placeholder?: string;
   /** Receives the new value once, at the end of an editing that changed it. */
-  onTextChanged?: (value: any) => void;
+  onTextChanged?: (value: V) => void;
   selected?: boolean;
   onSelectionChanged?: (selected: boolean) => void;
   theme?: TextInputTheme;
@@ -21,15 +21,10 @@ export interface FormTextInputProps {
   [other: string]: unknown;
 }
 
-interface State {
-  editing: boolean;
-}
-
-/** A text cell that turns into an input when pressed. */
-export class FormTextInput extends React.Component<FormTextInputProps, State> {
+/** A text cell that turns into an input when pressed; the swap inside keeps the edit. */
+export class FormTextInput<V extends string | number = string | number> extends React.Component<FormTextInputProps<V>> {
   static displayName = 'TextInput';
-  override state: State = { editing: false };
-  private swap = React.createRef<SwapTextInput>();
+  private swap = React.createRef<SwapTextInput<V>>();
 
   private report(selected: boolean): void {
     const followUp = () => this.props.onSelectionChanged?.(selected);
@@ -37,16 +32,10 @@ export class FormTextInput extends React.Component<FormTextInputProps, State> {
     else followUp();
   }
 
-  private handleFocus = (): void => {
-    this.setState({ editing: true });
-    this.report(true);
-  };
+  private handleFocus = (): void => this.report(true);
 
   // SwapTextInput calls this once it shows the text again
-  private handleBlur = (): void => {
-    this.setState({ editing: false });
-    this.report(false);
-  };
+  private handleBlur = (): void => this.report(false);
 
   private handlePress = (): void => {
     this.swap.current?.focus();
@@ -74,7 +63,7 @@ export class FormTextInput extends React.Component<FormTextInputProps, State> {
       marginLeft: theme.marginLeft,
       marginRight: theme.marginRight,
     };
-    const showing: TextStyle = { ...text, marginTop: theme.text.paddingTop as number | undefined };
+    const showing: TextStyle = { ...text, marginTop: theme.text.paddingTop };
     const editing: TextStyle = { ...text, marginTop: theme.inputPaddingTop };
     return (
       <TouchableOpacity
@@ -102,11 +91,11 @@ export class FormTextInput extends React.Component<FormTextInputProps, State> {
           placeholder={placeholder}
           showPlaceholder
           placeholderTextColor={theme.inactiveColor}
-          style={this.state.editing ? editing : showing}
+          style={showing}
           inputStyle={editing}
           onFocus={this.handleFocus}
           onBlur={this.handleBlur}
-          onChangeValue={(v: unknown) => onTextChanged?.(v)}
+          onChangeValue={onTextChanged}
         />
       </TouchableOpacity>
     );

@@ -26,6 +26,6 @@ export function rowsOf(children: React.ReactNode): React.ReactNode[] {
   return out;
 }
 
-export function isKind(child: React.ReactNode, component: unknown): child is React.ReactElement<any> {
+export function isKind(child: React.ReactNode, component: unknown): child is React.ReactElement<object> {
   return React.isValidElement(child) && child.type === component;
 }

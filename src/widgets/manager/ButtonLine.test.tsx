@@ -1,5 +1,4 @@
 import './testing/realAnimated';
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { ButtonLine, type ButtonLineProps } from './ButtonLine';

@@ -66,7 +66,7 @@ export class ButtonLine extends React.Component<ButtonLineProps> {
     const animation = Animated.timing(this.share, {
       toValue: target,
       duration: LINE_MS,
-      easing: Easing.inOut(Easing.ease),
+      easing: Easing.inOut((t) => Easing.ease(t)),
       // the underline animates flex, a layout property no native driver can run
       useNativeDriver: false,
     });

@@ -32,7 +32,7 @@ function isInput(child: React.ReactNode): child is React.ReactElement<InputChild
 
 function setRef(ref: React.Ref<unknown> | undefined, node: unknown): void {
   if (typeof ref === 'function') ref(node);
-  else if (ref && typeof ref === 'object') (ref as React.RefObject<unknown>).current = node;
+  else if (ref && typeof ref === 'object') ref.current = node;
 }
 
 /** A row holding a label and an input: pressing the row edits the input, and the row is lit meanwhile. */

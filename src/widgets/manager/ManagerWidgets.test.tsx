@@ -114,7 +114,7 @@ describe('InputLine', () => {
     const onFocus = vi.fn();
     const onBlur = vi.fn();
     render(<Owner onPress={onPress} onFocus={onFocus} onBlur={onBlur} />);
-    const input = screen.getByTestId('input') as HTMLInputElement;
+    const input = screen.getByTestId<HTMLInputElement>('input');
     expect(input.value).toBe('1,234.50');
     act(() => void fireEvent.click(screen.getByTestId('line')));
     expect(document.activeElement).toBe(input);
@@ -157,7 +157,7 @@ describe('InputLine', () => {
       </InputLine>,
     );
     expect(own.current).toBeInstanceOf(NumberInput);
-    const input = screen.getByTestId('num') as HTMLInputElement;
+    const input = screen.getByTestId<HTMLInputElement>('num');
     act(() => line.current!.focus());
     expect(document.activeElement).toBe(input);
     expect(lit()).toBe(1);

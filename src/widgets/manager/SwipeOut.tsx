@@ -89,7 +89,7 @@ export class SwipeOut extends React.Component<SwipeOutProps> {
     this.running = Animated.timing(this.offset, {
       toValue: x,
       duration: SLIDE_MS,
-      easing: Easing.out(Easing.ease),
+      easing: Easing.out((t) => Easing.ease(t)),
       // a transform could run natively, but the web has no native driver
       useNativeDriver: false,
     });

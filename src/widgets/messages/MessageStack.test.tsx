@@ -1,4 +1,4 @@
-import React, { createRef } from 'react';
+import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Animated } from 'react-native';
 import { installLayoutObserver } from '../testing/layoutObserver';
@@ -123,14 +123,11 @@ describe('MessageStack', () => {
     let ends: (() => void)[];
     beforeEach(() => {
       ends = [];
-      vi.spyOn(Animated, 'parallel').mockImplementation(
-        () =>
-          ({
-            start: (cb?: (r: { finished: boolean }) => void) => ends.push(() => cb?.({ finished: true })),
-            stop: () => {},
-            reset: () => {},
-          }) as unknown as Animated.CompositeAnimation,
-      );
+      vi.spyOn(Animated, 'parallel').mockImplementation(() => ({
+        start: (cb?: (r: { finished: boolean }) => void) => ends.push(() => cb?.({ finished: true })),
+        stop: () => {},
+        reset: () => {},
+      }));
     });
     const finish = () => act(() => ends.splice(0).forEach((end) => end()));
 

@@ -1,10 +1,10 @@
-import React from 'react';
+import type { MockInstance } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ErrorMsg, TopBlueMsg, TopErrorMsg, TopGrayMsg, TopGreenMsg, TopYellowMsg } from './MessageViews';
 import { renderMessageWithActions } from './MessageWithActions';
 import { resizeWindow } from '../testing/windowSize';
 
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {
   resizeWindow(1024);
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { log } from '../../core/log';
@@ -19,14 +19,15 @@ const MONOSPACE = 'monospace';
 
 /** Writes the message to the diagnostic log once per shown view. */
 function useLogOnShow(details: string, advanced: string | undefined): void {
+  // only the first showing is logged, not later redraws
+  const [shown] = useState(() => ({ details, advanced }));
   const logged = useRef(false);
   useEffect(() => {
     if (logged.current) return;
     logged.current = true;
-    log.warn(details);
-    if (advanced) log.warn(advanced);
-    // only the first showing is logged, not later redraws
-  }, []);
+    log.warn(shown.details);
+    if (shown.advanced) log.warn(shown.advanced);
+  }, [shown]);
 }
 
 /** The error card: stays until it is tapped. */

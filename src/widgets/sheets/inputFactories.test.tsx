@@ -65,7 +65,7 @@ const pass = (ms: number) =>
     vi.advanceTimersByTime(ms);
   });
 const tapRow = (name: string) => act(() => void fireEvent.click(screen.getByTestId('row-' + name)));
-const input = (name: string) => screen.queryByTestId('input-' + name) as HTMLInputElement | null;
+const input = (name: string) => screen.queryByTestId<HTMLInputElement>('input-' + name);
 const text = (name: string) => screen.queryByTestId('text-' + name);
 const submit = (name: string) => act(() => void fireEvent.keyDown(input(name)!, { key: 'Enter' }));
 

@@ -115,8 +115,8 @@ function PickerDemo(): React.JSX.Element {
 }
 
 function InputsDemo({ kind }: { kind: 'text' | 'number' | 'swap' }): React.JSX.Element {
-  const swapText = useRef<SwapTextInput>(null);
-  const swapNumber = useRef<SwapTextInput>(null);
+  const swapText = useRef<SwapTextInput<string>>(null);
+  const swapNumber = useRef<SwapTextInput<number>>(null);
   const [lines, setLines] = useState<string[]>([]);
   const [text, setText] = useState('Terrace');
   const [num, setNum] = useState<number>(12.5);
