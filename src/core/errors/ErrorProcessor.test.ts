@@ -71,17 +71,28 @@ function report(message: string): ReportRecord {
 
 function queue(): ReportRecord[] | null {
   const text = store.data.get(ERROR_QUEUE_KEY);
-  return text === undefined ? null : JSON.parse(text);
+  return text === undefined ? null : (JSON.parse(text) as ReportRecord[]);
+}
+
+/** The report a call carried. */
+function sent(r: Received): ReportRecord {
+  return JSON.parse(r.body) as ReportRecord;
 }
 
 function messages(p: ErrorProcessor): Promise<ReportRecord[] | null> {
   return new Promise((resolve) => p.getMessages(resolve));
 }
 
-/** Real-time wait, for when the upload runs off the timer. */
-async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(cond()).toBe(true);
+/** The upload steps the processor's own timer starts, so a test can await each one to its end. */
+function recordSteps(p: ErrorProcessor): Promise<void>[] {
+  const steps: Promise<void>[] = [];
+  const step = p.checkMessages.bind(p);
+  vi.spyOn(p, 'checkMessages').mockImplementation(() => {
+    const run = step();
+    steps.push(run);
+    return run;
+  });
+  return steps;
 }
 
 describe('the queue', () => {
@@ -225,8 +236,8 @@ describe('the upload step', () => {
     host.raise(new Error('second'));
     await manager.settled();
     await new ErrorProcessor().checkMessages();
-    expect(received.map((r) => JSON.parse(r.body).errorMessage)).toEqual(['second']);
-    expect(JSON.parse(received[0].body).metadata.app.appId).toBe('waiter-phone');
+    expect(received.map((r) => sent(r).errorMessage)).toEqual(['second']);
+    expect(sent(received[0]).metadata.app.appId).toBe('waiter-phone');
     expect(queue()!.map((r) => r.errorMessage)).toEqual(['first']);
   });
 
@@ -247,22 +258,26 @@ describe('the upload step', () => {
     const a = report('a');
     await p.addMessage(a);
     answers.push(500);
+    const steps = recordSteps(p);
     p.startProcessing();
     p.startProcessing();
     vi.advanceTimersByTime(UPLOAD_PERIOD_MS - 1);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(received).toHaveLength(0);
+    expect(steps).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    await until(() => received.length === 1);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(steps).toHaveLength(1);
+    await steps[0];
+    expect(received).toHaveLength(1);
     expect(queue()).toEqual([a]);
     vi.advanceTimersByTime(UPLOAD_PERIOD_MS);
-    await until(() => received.length === 2 && queue() === null);
+    expect(steps).toHaveLength(2);
+    await steps[1];
+    expect(received).toHaveLength(2);
+    expect(queue()).toBeNull();
     expect(JSON.parse(received[1].body)).toEqual(a);
     p.stopProcessing();
     await p.addMessage(report('b'));
     vi.advanceTimersByTime(UPLOAD_PERIOD_MS * 3);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(steps).toHaveLength(2);
     expect(received).toHaveLength(2);
   });
 });
