@@ -16,6 +16,8 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // An async body without await is how an interface's promise methods turn a throw into a rejection.
+      '@typescript-eslint/require-await': 'off',
     },
   },
   {

@@ -58,7 +58,7 @@ describe('Velmo start-up', () => {
   });
 
   it.each([[2], [''], [undefined], [null], ['yes']])('PRODUCTION %j stops start-up', (value) => {
-    expect(() => readProduction(value as never)).toThrow('Unknown production value: ' + value);
+    expect(() => readProduction(value)).toThrow('Unknown production value: ' + value);
   });
 
   it('draws the waiter launcher for "waiter-pad" and installs error reporting once', async () => {

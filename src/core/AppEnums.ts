@@ -67,14 +67,14 @@ export function isSelected(element: { _selected?: boolean }): boolean {
 }
 
 export function toSelectable<T extends object>(predicate: () => boolean, record: T): Selectable<Omit<T, '_selected'>> {
-  return { ...record, _selected: !!predicate() } as Selectable<Omit<T, '_selected'>>;
+  return { ...record, _selected: !!predicate() };
 }
 
 export function splitSelectable<T extends object>(
   element: T & { _selected?: boolean },
 ): { selected: boolean; item: Omit<T, '_selected'> } {
   const { _selected, ...item } = element;
-  return { selected: !!_selected, item: item as Omit<T, '_selected'> };
+  return { selected: !!_selected, item: item };
 }
 
 export function fromSelectable<T extends object>(element: T & { _selected?: boolean }): Omit<T, '_selected'> {

@@ -216,10 +216,13 @@ class AppSettingsObject {
   readonly cameraDebug = false;
   startUp: { app: AppId } = { app: APPS.WaiterPad };
   readonly app = APPS;
-  appId: AppId | string = '';
+  appId: AppId | (string & {}) = '';
 
-  language: { name: LanguageCode | string; highlightMissing: boolean } = { name: 'ro', highlightMissing: false };
-  currency: { name: CurrencyCode | string; symbol: string } = { name: Currencies.lei, symbol: CURRENCY_SYMBOLS.lei };
+  language: { name: LanguageCode | (string & {}); highlightMissing: boolean } = { name: 'ro', highlightMissing: false };
+  currency: { name: CurrencyCode | (string & {}); symbol: string } = {
+    name: Currencies.lei,
+    symbol: CURRENCY_SYMBOLS.lei,
+  };
 
   auth: { token: string | null } = { token: null };
   readonly emitter = new EventBus();
@@ -275,7 +278,7 @@ class AppSettingsObject {
     log.setDebugEnabled(!this.production || !!simulator);
   }
 
-  setupAppId(appId: AppId | string): void {
+  setupAppId(appId: AppId | (string & {})): void {
     this.appId = appId;
   }
 
@@ -311,9 +314,9 @@ class AppSettingsObject {
 }
 
 function stripUndefined<T extends object>(o: T): Partial<T> {
-  const out: Partial<T> = {};
-  for (const [k, v] of Object.entries(o)) if (v !== undefined && v !== null && v !== '') (out as any)[k] = v;
-  return out;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(o)) if (v !== undefined && v !== null && v !== '') out[k] = v;
+  return out as Partial<T>;
 }
 
 export type AppSettingsType = AppSettingsObject;

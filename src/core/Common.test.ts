@@ -337,7 +337,7 @@ describe('animate', () => {
       easing: (t: number) => number;
     };
     expect(config).toMatchObject({ toValue: 1, duration: 150, delay: 0 });
-    const linearOut = Easing.out(Easing.linear);
+    const linearOut = Easing.out((t: number) => Easing.linear(t));
     for (const t of [0.25, 0.5, 0.75]) expect(config.easing(t)).toBeCloseTo(linearOut(t));
     expect(timing.mock.calls[0][0]).toBe(value);
   });

@@ -166,7 +166,7 @@ export function animate(value: Animated.Value, target: number, onDone?: Animatio
     return a;
   };
   return {
-    timing: (duration = 150, easing = Easing.out(Easing.linear)) =>
+    timing: (duration = 150, easing = Easing.out((t: number) => Easing.linear(t))) =>
       run(Animated.timing(value, { toValue: target, duration, easing, delay: 0, useNativeDriver: false })),
     decay: () => run(Animated.decay(value, { velocity: 0.1, deceleration: 0.997, useNativeDriver: false })),
     spring: () => run(Animated.spring(value, { toValue: target, friction: 5, tension: 40, useNativeDriver: false })),
@@ -203,7 +203,7 @@ export function restaurantLogoUrl(restId: number | string, imagePath: string): s
 }
 
 export function getCmptName(component: unknown): string {
-  const c = component as { props?: { name?: unknown }; key?: unknown } | null | undefined;
+  const c = component as { props?: { name?: string | number }; key?: string | number | null } | null | undefined;
   if (c?.props?.name) return 'name:' + c.props.name;
   if (c?.key !== undefined && c?.key !== null && c.key !== '') return 'key:' + c.key;
   return 'unknown';
@@ -291,7 +291,9 @@ const dec = (n: number | null | undefined) => toDecimal(n ?? 0);
 
 function entriesOf(options: OptionStatistics['stringOptions']): readonly OptionSales[] {
   if (!options) return [];
-  return Array.isArray(options) ? options : Object.values(options);
+  return Array.isArray(options)
+    ? (options as readonly OptionSales[])
+    : Object.values(options as Record<string, OptionSales>);
 }
 
 /** The base totals plus the sums over the string options and then the product options. */

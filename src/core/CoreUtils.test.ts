@@ -235,8 +235,8 @@ describe('list helpers', () => {
   it('mapObj extends the initial record without changing either record', () => {
     const rec = Object.freeze({ a: 1, b: 2 });
     const init = Object.freeze({ z: 'keep', a: 'old' });
-    expect(mapObj(rec, init, (k, v) => k + v)).toEqual({ z: 'keep', a: 'a1', b: 'b2' });
-    expect(mapObj(null, init, (k, v) => k + v)).toEqual(init);
+    expect(mapObj(rec, init, (k, v) => k + String(v))).toEqual({ z: 'keep', a: 'a1', b: 'b2' });
+    expect(mapObj(null, init, (k, v) => k + String(v))).toEqual(init);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { EventBus, EmitterEventNames } from './EventBus';
+import { EventBus, EmitterEventNames, type PushedMessage, type SocketCloseInfo } from './EventBus';
+import type { AuthFailureBody } from './AuthFailure';
 
 describe('EventBus', () => {
   it('has the six event names', () => {
@@ -28,7 +29,7 @@ describe('EventBus', () => {
 
   it('emits to no handlers without failing, and nests when a handler emits', () => {
     const bus = new EventBus();
-    expect(bus.emit('pn-message', {})).toBe(false);
+    expect(bus.emit('pn-message', { kind: 'PNLocalizedMessage', data: {} })).toBe(false);
     const order: string[] = [];
     bus.on('wsclosed', () => {
       order.push('closed-start');
@@ -38,5 +39,18 @@ describe('EventBus', () => {
     bus.on('pn-ws-closed', () => order.push('pn'));
     bus.emit('wsclosed');
     expect(order).toEqual(['closed-start', 'pn', 'closed-end']);
+  });
+
+  it('hands each listener the payload type of its event and refuses another', () => {
+    const bus = new EventBus();
+    bus.on('reset-login', (body) => expectTypeOf(body).toEqualTypeOf<AuthFailureBody>());
+    bus.on('pn-message', (message) => expectTypeOf(message).toEqualTypeOf<PushedMessage>());
+    bus.on('wsclosed', (info) => expectTypeOf(info).toEqualTypeOf<SocketCloseInfo | undefined>());
+    bus.on('ws-recv-data', (data) => expectTypeOf(data).toEqualTypeOf<Record<string, unknown>>());
+    // @ts-expect-error a refused session always carries its 401 body
+    bus.emit('reset-login');
+    // @ts-expect-error not one of the six names
+    bus.on('ws-recv', () => {});
+    expect(bus.emit('reset-login', { authCode: 101 })).toBe(true);
   });
 });

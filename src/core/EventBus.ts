@@ -1,4 +1,5 @@
 import EventEmitter from 'eventemitter3';
+import type { AuthFailureBody } from './AuthFailure';
 
 /** Names of the notifications that cross subsystems without a direct call. */
 export const EmitterEventNames = {
@@ -12,7 +13,38 @@ export const EmitterEventNames = {
 
 export type EmitterEventName = (typeof EmitterEventNames)[keyof typeof EmitterEventNames];
 
-export type EventHandler = (payload?: any) => void;
+/** What a socket reports when it closes or fails. */
+export interface SocketCloseInfo {
+  message?: string;
+  [field: string]: unknown;
+}
+
+/** A pushed message as the main socket brings it: `data` holds `msgId` and `msg`, the text to show. */
+export interface PushedMessage {
+  kind: 'PNLocalizedMessage';
+  data: { msgId?: unknown; msg?: unknown; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** The payload each event carries. */
+export interface EmitterEvents {
+  /** An empty record. */
+  wsconnected: Record<string, never> | undefined;
+  wsclosed: SocketCloseInfo | undefined;
+  /** A data message as received; its listeners check the shape they read. */
+  'ws-recv-data': Record<string, unknown>;
+  /** The 401 body of a rejected session. */
+  'reset-login': AuthFailureBody;
+  'pn-message': PushedMessage;
+  'pn-ws-closed': SocketCloseInfo | undefined;
+}
+
+export type EventHandler<N extends EmitterEventName> = (payload: EmitterEvents[N]) => void;
+
+/** The payload argument: optional where the event may carry none. */
+type PayloadArgs<N extends EmitterEventName> = undefined extends EmitterEvents[N]
+  ? [payload?: EmitterEvents[N]]
+  : [payload: EmitterEvents[N]];
 
 /**
  * The one app-wide emitter. Handlers run synchronously inside `emit`, in the
@@ -22,7 +54,7 @@ export class EventBus {
   private readonly inner = new EventEmitter();
   private maxListeners = 100;
 
-  on(name: string, handler: EventHandler): this {
+  on<N extends EmitterEventName>(name: N, handler: EventHandler<N>): this {
     if (this.inner.listenerCount(name) >= this.maxListeners) {
       console.warn(`EventBus: more than ${this.maxListeners} handlers on "${name}"`);
     }
@@ -30,17 +62,17 @@ export class EventBus {
     return this;
   }
 
-  addListener(name: string, handler: EventHandler): this {
+  addListener<N extends EmitterEventName>(name: N, handler: EventHandler<N>): this {
     return this.on(name, handler);
   }
 
-  removeListener(name: string, handler: EventHandler): this {
+  removeListener<N extends EmitterEventName>(name: N, handler: EventHandler<N>): this {
     this.inner.removeListener(name, handler);
     return this;
   }
 
-  emit(name: string, payload?: unknown): boolean {
-    return this.inner.emit(name, payload);
+  emit<N extends EmitterEventName>(name: N, ...payload: PayloadArgs<N>): boolean {
+    return this.inner.emit(name, payload[0]);
   }
 
   setMaxListeners(count: number): this {
@@ -48,7 +80,7 @@ export class EventBus {
     return this;
   }
 
-  listenerCount(name: string): number {
+  listenerCount(name: EmitterEventName): number {
     return this.inner.listenerCount(name);
   }
 }

@@ -13,7 +13,7 @@ describe('formatNumber', () => {
     [2.5, '0', '3'],
     [-2.5, '0.', '-3'],
     [0.5, '0.', '1'],
-    [1.45, '0.[0]' as string, '1.5'],
+    [1.45, '0.[0]', '1.5'],
   ])('%s with "%s" is "%s" (halves)', (value, pattern, expected) => {
     expect(formatNumber(value, pattern)).toBe(expected);
   });
@@ -87,8 +87,8 @@ describe('formatNumber', () => {
   });
 
   it.each([null, undefined, NaN, Infinity, -Infinity, 'abc', '', '1,5', '1,23,456'])('shows %j as zero', (value) => {
-    expect(formatNumber(value as never, '0,0.00')).toBe('0.00');
-    expect(formatNumber(value as never, '0.[00]')).toBe('0');
+    expect(formatNumber(value, '0,0.00')).toBe('0.00');
+    expect(formatNumber(value, '0.[00]')).toBe('0');
   });
 
   it.each(['', '.00', '#,##0.00', '0.0[0', '0.[00]0', ',000', '0.00a', '$0.00'])(

@@ -10,6 +10,8 @@ import {
   fetchRestData,
   onFetchError,
   replaceUrlWithLocalSrv,
+  type AuthErrorCallback,
+  type ErrorCallback,
   type FetchFailure,
   type HttpFailure,
 } from './RestApi';
@@ -114,7 +116,11 @@ beforeEach(() => {
 });
 
 const localSrv = () => ({ address: '127.0.0.1', httpPort: local.port });
-const callbacks = () => ({ ok: vi.fn(), err: vi.fn(), auth: vi.fn() });
+const callbacks = () => ({
+  ok: vi.fn<(answer: { server?: string }) => void>(),
+  err: vi.fn<ErrorCallback>(),
+  auth: vi.fn<AuthErrorCallback>(),
+});
 const mainUrl = (path: string) => `http://127.0.0.1:${main.port}${path}`;
 
 describe('a successful call', () => {
@@ -496,6 +502,7 @@ describe('onFetchError', () => {
       ['{"authCode":120}', '401 http://h:1/p'],
     ],
     ['an answer with empty text', answer(502), '', ['', '502 http://h:1/p']],
+    ['an answer without a body', answer(404), undefined, ['404 http://h:1/p']],
     ['an error with a body', err, 'text', ['text', 'Error: went wrong']],
     ['an error without body', err, undefined, ['went wrong', err.stack]],
     ['a thrown text without body', 'oops' as never, undefined, ['oops']],

@@ -22,12 +22,9 @@ export interface HttpFailure {
 /** What an error callback receives first: an answer other than 200, or an error. */
 export type FetchFailure = HttpFailure | Error;
 
-/** JSON of a 401 answer; codes 100 to 119 mean the session is rejected. */
-export interface AuthFailureBody {
-  authCode: number;
-  authMessage?: string;
-  [other: string]: unknown;
-}
+import type { AuthFailureBody } from './AuthFailure';
+
+export type { AuthFailureBody };
 
 /** None, the answer's text, or the parsed object of a 401 answer. */
 export type FailureBody = unknown;
@@ -174,7 +171,7 @@ async function fail(call: Call, failure: FetchFailure): Promise<void> {
           log.info('authCode ' + authCode + ' for ' + failure.url);
           if (authCode >= 100 && authCode < 120) {
             if (call.onAuthError) call.onAuthError(parsed as AuthFailureBody);
-            else AppSettings.emitter.emit(EmitterEventNames.resetLogin, parsed);
+            else AppSettings.emitter.emit(EmitterEventNames.resetLogin, parsed as AuthFailureBody);
             return;
           }
         }
@@ -251,7 +248,7 @@ function textOf(value: unknown): string {
     try {
       return JSON.stringify(value);
     } catch {
-      return String(value);
+      return Object.prototype.toString.call(value);
     }
   }
   return String(value);
@@ -274,6 +271,11 @@ export function onFetchError(
     const hasAuthMessage = auth && auth.authCode !== undefined && auth.authCode !== null && auth.authMessage != null;
     const message = hasAuthMessage ? String(auth.authMessage) : textOf(body);
     report(message, detail);
+    return;
+  }
+  if (isHttpFailure(failure)) {
+    // an answer without a body still says what it was, not "[object Object]"
+    report(failure.status + ' ' + failure.url);
     return;
   }
   const { message, stack } = failure as Partial<Error>;

@@ -19,7 +19,7 @@ function outcome<T>(op: (cb: (v: T) => void, onError: (e: Error) => void) => voi
 const stored: StoredUser = Object.freeze({
   user: Object.freeze({ userId: 'u1', token: 'sess-1', friendlyName: 'Ana', provider: 'google' }),
   userSettings: Object.freeze({ language: 'en', currency: 'eur', theme: 'dark' }),
-}) as StoredUser;
+});
 
 let store: MemoryStore;
 const language = I18n.language;
@@ -108,17 +108,20 @@ describe('stored user', () => {
   });
 });
 
+type Done = (value: unknown) => void;
+type Failed = (error: Error) => void;
+
 describe('store failures reach the error callback', () => {
   it.each([
-    ['setGuestUser', 'setItem', (cb: any, e: any) => UserStore.setGuestUser(cb, e)],
-    ['getGuestUser', 'getItem', (cb: any, e: any) => UserStore.getGuestUser(cb, e)],
-    ['getUser', 'getItem', (cb: any, e: any) => UserStore.getUser(cb, e)],
-    ['login', 'setItem', (cb: any, e: any) => UserStore.login(stored, cb, e)],
-    ['logout', 'removeItem', (cb: any, e: any) => UserStore.logout(cb, e)],
+    ['setGuestUser', 'setItem', (cb: Done, e: Failed) => UserStore.setGuestUser(cb, e)],
+    ['getGuestUser', 'getItem', (cb: Done, e: Failed) => UserStore.getGuestUser(cb, e)],
+    ['getUser', 'getItem', (cb: Done, e: Failed) => UserStore.getUser(cb, e)],
+    ['login', 'setItem', (cb: Done, e: Failed) => UserStore.login(stored, cb, e)],
+    ['logout', 'removeItem', (cb: Done, e: Failed) => UserStore.logout(cb, e)],
     [
       'setUserSettings (read)',
       'getItem',
-      (cb: any, e: any) => UserStore.setUserSettings({ language: 'ro', currency: 'lei' }, cb, e),
+      (cb: Done, e: Failed) => UserStore.setUserSettings({ language: 'ro', currency: 'lei' }, cb, e),
     ],
   ] as const)('%s', async (_name, op, call) => {
     store.data.set('user', JSON.stringify(stored));

@@ -22,7 +22,7 @@ export interface StoredUser {
     /** Session token of the main server: stored here only, never logged. */
     token: string;
     friendlyName: string;
-    provider: LoginProvider | string;
+    provider: LoginProvider | (string & {});
   };
   userSettings: { language: string; currency: string; [other: string]: unknown };
 }

@@ -223,7 +223,7 @@ describe('endpoint table', () => {
         } else if (v && typeof v === 'object') walk(name, v as Record<string, unknown>);
       }
     };
-    walk('', actions as unknown as Record<string, unknown>);
+    walk('', actions);
     const covered = new Set(table.map(([n]) => n.replace(/ \(.*\)$/, '')));
     expect(names.filter((n) => !covered.has(n))).toEqual([]);
     expect(names.length).toBe(covered.size);

@@ -90,7 +90,7 @@ export function groupItems(items: readonly OrderItem[]): BillItemGroup[] {
   const byProduct = new Map<number, Map<string, BillItemGroup>>();
   for (const item of items) {
     let lines = byProduct.get(item.product.id);
-    if (!lines) byProduct.set(item.product.id, (lines = new Map()));
+    if (!lines) byProduct.set(item.product.id, (lines = new Map<string, BillItemGroup>()));
     const key = createOptionsKey(item.options, item.tags);
     const signature = optionsKeySignature(key);
     const line = lines.get(signature);

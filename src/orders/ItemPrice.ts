@@ -180,7 +180,7 @@ let knownTotals = newNode();
 let knownNodes = 0;
 
 function child(node: TotalNode, step: number): TotalNode {
-  const next = (node.next ??= new Map());
+  const next = (node.next ??= new Map<number, TotalNode>());
   let found = next.get(step);
   if (found === undefined) {
     found = newNode();

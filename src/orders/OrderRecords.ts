@@ -1,5 +1,5 @@
 // The order as the server sends it, with the few fields this device adds.
-import type { OrderActionType, ItemStatus, PaymentMethod } from './OrderConstants';
+import type { OrderActionType, ItemStatus } from './OrderConstants';
 
 /** Employees' and guests' ids: opaque, compared only for equality. */
 export type UserId = string | number;
@@ -136,7 +136,8 @@ export type PaymentType =
 
 export interface Payment {
   id: number;
-  type: PaymentType | { type: PaymentMethod | string; posUrl?: string | null };
+  // a method this app does not know (the known ones are PAYMENT_TYPE_METHOD) is kept as it came
+  type: PaymentType | { type: string; posUrl?: string | null };
   request: PrintRequest;
   cancelations: { request: PrintRequest }[];
 }

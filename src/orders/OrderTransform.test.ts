@@ -38,7 +38,6 @@ import {
   splitSegments,
   transformOrder,
   transformSegment,
-  type SegmentView,
   type TransformedOrder,
 } from './OrderTransform';
 
@@ -325,7 +324,7 @@ describe('pending actions in the views', () => {
     expect(view.user).toEqual(ANA);
     expect(view.byApproval.find((s) => s.key === '3')!.userActions.inQueue).toHaveLength(1);
     expect(() => splitSegments([view])).toThrow('splitSegments: summary segment not found');
-    expect(() => splitSegments([{ ...view, user: undefined, all: true } as SegmentView])).toThrow(
+    expect(() => splitSegments([{ ...view, user: undefined, all: true }])).toThrow(
       'splitSegments: global segment not found',
     );
     expect(

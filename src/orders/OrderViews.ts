@@ -1,7 +1,7 @@
 // The groupings every order screen shows: by options, product, course, status,
 // approval stage and payment, each row carrying the pending actions that fall on it.
 import type Decimal from 'decimal.js';
-import { cloneByApprovalDs, type CourseListSource } from './CourseListSource';
+import { cloneByApprovalDs } from './CourseListSource';
 import type {
   ApprovalStage,
   CourseGroup,
@@ -41,12 +41,10 @@ export type {
 export { isCountable } from './ViewEntries';
 export type { ItemRef } from './ViewEntries';
 
-const hasOwn = Object.prototype.hasOwnProperty;
-
 export function tag<T extends OrderItem>(item: T, tagObject: ItemTag): T {
   // a spread with a property after it is far slower than a copy in current engines;
   // an own "__proto__" (JSON can make one) must stay a plain field, which only the spread keeps
-  if (hasOwn.call(item, '__proto__')) return { ...item, tag: tagObject };
+  if (Object.hasOwn(item, '__proto__')) return { ...item, tag: tagObject };
   const copy = Object.assign({}, item);
   copy.tag = tagObject;
   return copy;
@@ -672,11 +670,10 @@ const sameKey = (a: unknown, b: unknown): boolean => a === b || (a !== a && b !=
 const rankOf = (t: ItemTag | undefined): number => (t?.isLocked ? 0 : 2) + (t?.global ? 1 : 0);
 
 function paymentRank(x: OrderItem | ViewEntry): number {
-  return 'item' in x ? rankOf((x as ViewEntry).tag) : rankOf((x as OrderItem).tag);
+  return 'item' in x ? rankOf(x.tag) : rankOf(x.tag);
 }
 
-const approvalOf = (x: OrderItem | ViewEntry): number =>
-  ('item' in x ? (x as ViewEntry).item : (x as OrderItem)).approval;
+const approvalOf = (x: OrderItem | ViewEntry): number => ('item' in x ? x.item : x).approval;
 
 /** Locked items first, then guests' before the waiter's, then by approval stage; stable. */
 export function orderForPayment<T extends OrderItem | ViewEntry>(list: readonly T[]): T[] {

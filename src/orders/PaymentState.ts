@@ -76,7 +76,7 @@ export function onStandingBills(
 /** The payment tag of each item of the segment, in item order. */
 function paymentTags(segment: Segment | GlobalSegment, standing: readonly StandingBill[], approval: number): ItemTag[] {
   const global = !isUserSegment(segment);
-  const userId = global ? undefined : (segment as Segment).user.id;
+  const userId = global ? undefined : segment.user.id;
   const onBills = onStandingBills(segment, standing);
   return segment.items.map((item) => paymentTag(global, userId, item, onBills.get(item.id), approval));
 }

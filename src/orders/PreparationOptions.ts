@@ -21,7 +21,7 @@ export interface PreparationLine {
 
 function productName(prodsMap: ProdsMap, id: unknown): string {
   const product = prodsMap[id as number];
-  if (!product) throw new Error("OrderUtils: Product with prodId '" + id + "' not found in prodsMap");
+  if (!product) throw new Error("OrderUtils: Product with prodId '" + String(id) + "' not found in prodsMap");
   return product.name;
 }
 

@@ -107,7 +107,7 @@ export function getDefaultChoices(option: ProductOption): [OptionValue, number][
 
 /** The default choices of every group (or of one group, as a list holding its one list). */
 export function fillChoices(options: readonly ProductOption[] | ProductOption): OptionChoices {
-  const list = Array.isArray(options) ? options : [options as ProductOption];
+  const list: readonly ProductOption[] = Array.isArray(options) ? options : [options as ProductOption];
   return list.map((option) => {
     requireOptionType(option);
     return getDefaultChoices(option);

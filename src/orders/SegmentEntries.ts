@@ -33,7 +33,7 @@ export function segmentEntries(
 ): { entries: SegmentEntries; payment: PaymentLists } {
   const plainTag = segmentTag(segment);
   const global = !isUserSegment(segment);
-  const userId = global ? undefined : (segment as Segment).user.id;
+  const userId = global ? undefined : segment.user.id;
   const onBills = onStandingBills(segment, standing);
   const tagged: ViewEntry[] = [];
   const locked: OrderItem[] = [];

@@ -1,7 +1,7 @@
 // One order with this device's pending actions, turned into the views every staff screen reads.
 import { inProccessOfPayment, isAllApproved, isAllPaid, isBlue, isYellow } from './OrderFlags';
 import { menuView, type OrderMenuView } from './OrderMenu';
-import type { Bill, GlobalSegment, Order, Segment, SegmentUser, UserAction } from './OrderRecords';
+import type { Bill, GlobalSegment, Order, Segment, UserAction } from './OrderRecords';
 import type {} from './OrderDeviceFields';
 import {
   approvalStages,
@@ -12,16 +12,11 @@ import {
   statusRowsAfter,
   withPendingProducts,
   type PlainGroupings,
-  type ApprovalStage,
-  type CourseGroup,
-  type PaymentGroup,
-  type ProductGroup,
-  type StatusGroup,
 } from './OrderViews';
 import { isUserSegment, standingBills, type PaymentLists, type StandingBill } from './PaymentState';
 import { segmentEntries, type SegmentEntries } from './SegmentEntries';
 import type { SplittedUserActions, UserActionSegment } from './UserActions';
-import type { PaymentView, SegmentView, SplittedSegs, TransformedOrder } from './TransformRecords';
+import type { SegmentView, SplittedSegs, TransformedOrder } from './TransformRecords';
 
 export type { PaymentView, SegmentView, SplittedSegs, TransformedOrder } from './TransformRecords';
 

@@ -47,7 +47,8 @@ export interface ApprovalUserActions {
   byProduct: ProductUserActions[];
 }
 
-export type SegmentId = 'all' | 'global' | UserId;
+/** "all", "global" or a user's id. */
+export type SegmentId = UserId;
 
 export interface UserActionSegment {
   segmentId: SegmentId;

@@ -287,7 +287,6 @@ function applyDefaults(tag: string, s: ComputedStyle): void {
       break;
     case 'b':
     case 'strong':
-    case 'th':
       s.bold = true;
       break;
     case 'i':
@@ -313,6 +312,7 @@ function applyDefaults(tag: string, s: ComputedStyle): void {
       s.padding = [0.75, 0.75, 0.75, 0.75];
       s.verticalAlign = 'middle';
       if (tag === 'th') {
+        s.bold = true;
         s.textAlign = 'center';
       }
       break;

@@ -67,8 +67,8 @@ function toWords(doc: jsPDF, runs: Run[]): (Word | null)[] {
       } else if (piece === ' ') {
         if (run.style.whiteSpace === 'nowrap' && current) {
           const seg: Segment = { text: ' ', style: run.style, width: measure(doc, ' ', run.style) };
-          (current as Word).segments.push(seg);
-          (current as Word).width += seg.width;
+          current.segments.push(seg);
+          current.width += seg.width;
         } else {
           flush();
           pendingSpace = run.style;

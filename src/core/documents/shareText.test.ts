@@ -51,9 +51,12 @@ describe('shareText', () => {
   });
 
   it('fails with the message text when the file cannot be read', async () => {
-    const error = await share({ message: 'm', title: 't', filePath: '/Documents/none.pdf', fileType: 'pdf' }).catch(
-      (e) => e,
-    );
+    const error: unknown = await share({
+      message: 'm',
+      title: 't',
+      filePath: '/Documents/none.pdf',
+      fileType: 'pdf',
+    }).catch((e: unknown) => e);
     expect(error).toBe("FS: no such file or folder '/Documents/none.pdf'");
     expect(sheet.shared).toEqual([]);
   });

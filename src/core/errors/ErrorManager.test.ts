@@ -62,7 +62,7 @@ function started(appId = 'waiter-pad'): ErrorManager {
 
 function queue(): ReportRecord[] | null {
   const text = store.data.get(ERROR_QUEUE_KEY);
-  return text === undefined ? null : JSON.parse(text);
+  return text === undefined ? null : (JSON.parse(text) as ReportRecord[]);
 }
 
 describe('fatal errors', () => {

@@ -104,7 +104,7 @@ describe('credentials never reach a report', () => {
     ['a list', [{ token: 1 }, { pin: 2, a: 3 }], [{}, { a: 3 }]],
     ['a plain value', 'text', 'text'],
   ])('%s', (_name, users, expected) => {
-    const frozen = JSON.parse(JSON.stringify(users));
+    const frozen: unknown = JSON.parse(JSON.stringify(users));
     deepFreeze(frozen);
     const report = new Report(new Error('e'));
     report.addUsersData(frozen);

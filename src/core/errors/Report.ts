@@ -45,7 +45,7 @@ function errorClassOf(error: unknown): string {
     const ctor = error.constructor?.name;
     return ctor && ctor !== 'Object' ? ctor : error.name || 'Error';
   }
-  if (error && typeof error === 'object') return (error as object).constructor?.name || 'Object';
+  if (error && typeof error === 'object') return error.constructor?.name || 'Object';
   return typeof error;
 }
 

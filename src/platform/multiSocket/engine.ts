@@ -305,7 +305,7 @@ export class MultiSocketEngine implements MultiSocketHandle {
     try {
       found = this.implementation.findLocalServers();
     } catch (e) {
-      found = Promise.reject(e);
+      found = Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
     found.then(
       (list) => this.scanned(seq, Array.isArray(list) ? list : []),

@@ -22,7 +22,7 @@ describe('finding local servers over HTTP', () => {
         address: '127.0.0.1',
         httpPort: servers.local.httpPort,
         webSocketPort: servers.local.wsPort,
-        channelState: expect.any(Array),
+        channelState: expect.any(Array) as unknown[],
       },
     ]);
   });

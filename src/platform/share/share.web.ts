@@ -21,7 +21,7 @@ function download(file: File): void {
 }
 
 function errorName(e: unknown): string {
-  return e && typeof e === 'object' && 'name' in e ? String((e as { name: unknown }).name) : '';
+  return e && typeof e === 'object' && 'name' in e ? String(e.name) : '';
 }
 
 /**
