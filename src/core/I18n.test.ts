@@ -81,6 +81,8 @@ describe('the app-wide translator', () => {
     expect(translate).toBe(t);
     setLanguage('es');
     expect(t('Yes')).toBe('Sí');
+    expect(I18n.t('Yes')).toBe('Sí');
+    expect(I18n.translate('Yes')).toBe('Sí');
     setLanguage('en');
     expect(t('CONN_ACTIVE')).toBe('active');
     expect(missingTranslation('Close')).toBe('#Close#');

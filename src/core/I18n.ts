@@ -38,6 +38,11 @@ export class Translator {
     return prefix + key + suffix;
   }
 
+  /** The same as `translate`. */
+  t(key: string): string {
+    return this.translate(key);
+  }
+
   translate(key: string): string {
     if (!this.language) this.language = this.defaultLanguage;
     // A restaurant may carry any language code; one we have no table for reads as the default.
