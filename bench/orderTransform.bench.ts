@@ -12,7 +12,7 @@ const ACTIONS = 50;
 const line = (what: string, ms: number): string =>
   `transformOrder ${ITEMS} items / ${ACTIONS} actions${what}: ${(ms / FRAME_MS).toFixed(3)} of a 16.7 ms frame (target < ${TARGET})`;
 
-export default async function bench(): Promise<string[]> {
+export default function bench(): string[] {
   const { order, actions } = largeOrder(ITEMS, ACTIONS);
   const held = withUserActions(order, actions);
   const strip = ({ transformed, ...rest }: Order): Order => (void transformed, rest);

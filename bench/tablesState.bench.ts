@@ -9,7 +9,7 @@ const TARGET = 0.05;
 const TABLES = 300;
 const ORDERS = 200;
 
-export default async function bench(): Promise<string[]> {
+export default function bench(): string[] {
   const menu = makeMenu();
   const menus = { 3: menu };
   const tables = manyTables(TABLES);

@@ -71,7 +71,7 @@ export async function installCommon(app: FastifyInstance, control: Control): Pro
       method: req.method,
       url: req.url,
       token: (req.headers['velmotkn'] as string | undefined) ?? null,
-      contentType: (req.headers['content-type'] as string | undefined) ?? null,
+      contentType: req.headers['content-type'] ?? null,
       body: req.body,
       at: Date.now(),
     });
@@ -86,17 +86,17 @@ export async function installCommon(app: FastifyInstance, control: Control): Pro
     }
   });
 
-  app.get('/__test/received', async () => control.received);
-  app.post('/__test/fail-next', async (req) => {
+  app.get('/__test/received', () => control.received);
+  app.post('/__test/fail-next', (req) => {
     const f = req.body as PlannedFailure;
     control.failures.push(f);
     return { ok: true };
   });
-  app.post('/__test/delay', async (req) => {
+  app.post('/__test/delay', (req) => {
     control.delayMs = Number((req.body as { ms?: number })?.ms ?? 0);
     return { ok: true };
   });
-  app.post('/__test/reset-received', async () => {
+  app.post('/__test/reset-received', () => {
     control.received = [];
     return { ok: true };
   });

@@ -23,8 +23,8 @@ export async function startErrLogServer(port = 0, host = '127.0.0.1'): Promise<E
     reports.push(body);
     return { ok: true };
   });
-  app.get('/__test/reports', async () => reports);
-  app.post('/__test/reset', async () => {
+  app.get('/__test/reports', () => reports);
+  app.post('/__test/reset', () => {
     reports.length = 0;
     control.reset();
     return { ok: true };

@@ -27,6 +27,16 @@ export interface LocalServer extends LinkedLocalServer {
   close(): Promise<void>;
 }
 
+/** What GET /identity answers. */
+export interface LocalIdentity {
+  token: string;
+  restId: number | null;
+  address: string;
+  httpPort: number;
+  webSocketPort: number;
+  channelState: [string, string] | null;
+}
+
 export interface LocalServerOptions {
   httpPort?: number;
   wsPort?: number;
@@ -67,7 +77,7 @@ export async function startLocalServer(opts: LocalServerOptions): Promise<LocalS
     control,
   });
 
-  app.get('/identity', async () => ({
+  app.get('/identity', (): LocalIdentity => ({
     token,
     restId: state.restId,
     address: host,
@@ -83,20 +93,20 @@ export async function startLocalServer(opts: LocalServerOptions): Promise<LocalS
   });
   await hub.listening();
 
-  app.post('/__test/push', async (req) => ({ sent: hub.pushAll((req.body as { message: unknown }).message) }));
-  app.get('/__test/sockets', async () => hub.describe());
-  app.post('/__test/drop-sockets', async () => ({ dropped: hub.dropAll() }));
-  app.post('/__test/refuse-sockets', async (req) => {
+  app.post('/__test/push', (req) => ({ sent: hub.pushAll((req.body as { message: unknown }).message) }));
+  app.get('/__test/sockets', () => hub.describe());
+  app.post('/__test/drop-sockets', () => ({ dropped: hub.dropAll() }));
+  app.post('/__test/refuse-sockets', (req) => {
     hub.refuseFor(Number((req.body as { ms?: number } | undefined)?.ms ?? 0));
     return { ok: true };
   });
   // A server that serves no restaurant (null) cannot log anybody in.
-  app.post('/__test/serve', async (req) => {
+  app.post('/__test/serve', (req) => {
     const restId = (req.body as { restId?: number | null } | undefined)?.restId;
     state.restId = restId === undefined ? opts.restId : restId;
     return { restId: state.restId };
   });
-  app.post('/__test/reset', async () => {
+  app.post('/__test/reset', () => {
     server.reset();
     return { ok: true };
   });

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import WebSocket from 'ws';
+import type { ReceivedCall } from './control';
 import { startServers, type StandInServers } from './index';
+import type { SeedRestaurant } from './seed';
+import { messageText } from './staffSockets';
 
 let servers: StandInServers;
 beforeAll(async () => {
@@ -14,15 +17,13 @@ describe('stand-in main server', () => {
   it('answers the restaurant for a known token and 401 with an auth code otherwise', async () => {
     const ok = await fetch(base() + '/restaurants/1', { headers: { velmotkn: 'demo-token-11' } });
     expect(ok.status).toBe(200);
-    const rest = await ok.json();
+    const rest = (await ok.json()) as SeedRestaurant;
     expect(rest.tables.length).toBeGreaterThanOrEqual(12);
-    expect(new Set(rest.tables.map((t: { presentation: { zone: number } }) => t.presentation.zone))).toEqual(
-      new Set([0, 1]),
-    );
+    expect(new Set(rest.tables.map((t) => t.presentation.zone))).toEqual(new Set([0, 1]));
 
     const bad = await fetch(base() + '/restaurants/1', { headers: { velmotkn: 'nope' } });
     expect(bad.status).toBe(401);
-    expect((await bad.json()).authCode).toBe(104);
+    expect(((await bad.json()) as { authCode: number }).authCode).toBe(104);
   });
 
   it('plays a planned failure once and records what it received', async () => {
@@ -35,19 +36,19 @@ describe('stand-in main server', () => {
     expect(await failed.text()).toBe('Channel error: client is offline');
     const again = await fetch(base() + '/restaurants/1', { headers: { velmotkn: 'demo-token-11' } });
     expect(again.status).toBe(200);
-    const received = await (await fetch(base() + '/__test/received')).json();
+    const received = (await (await fetch(base() + '/__test/received')).json()) as ReceivedCall[];
     expect(received.at(-1)).toMatchObject({ method: 'GET', url: '/restaurants/1', token: 'demo-token-11' });
   });
 
   it('accepts websocket connections and pushes test messages to them', async () => {
     const ws = new WebSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);
     await new Promise((r) => ws.once('open', r));
-    const got = new Promise<string>((r) => ws.once('message', (d) => r(d.toString())));
+    const got = new Promise<string>((r) => ws.once('message', (d: WebSocket.RawData) => r(messageText(d))));
     const res = await fetch(base() + '/__test/push', {
       method: 'POST',
       body: JSON.stringify({ message: { hello: 1 } }),
     });
-    expect((await res.json()).sent).toBe(1);
+    expect(((await res.json()) as { sent: number }).sent).toBe(1);
     expect(JSON.parse(await got)).toEqual({ hello: 1 });
     ws.close();
   });

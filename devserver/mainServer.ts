@@ -4,6 +4,7 @@ import { installRestaurantRoutes, requireSessionOf, type RestaurantSource } from
 import { installOrderRoutes } from './orderRoutes';
 import { seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { SocketHub, type SocketClient } from './staffSockets';
+import type { Order } from '../src/orders/OrderRecords';
 
 export { AUTH_EXPIRED } from './restRoutes';
 export type { SocketClient } from './staffSockets';
@@ -15,7 +16,7 @@ export interface MainServerState {
   /** Session tokens the server accepts, by token. */
   sessions: Map<string, Session>;
   /** Open orders pushed so far, by order id. */
-  orders: Map<number, Record<string, unknown>>;
+  orders: Map<number, Order>;
 }
 
 /** What the main server needs of a local server of one of its restaurants. */
@@ -28,6 +29,9 @@ export interface LinkedLocalServer {
   pushOrder(restId: number, order: unknown): void;
   reset(): void;
 }
+
+/** An order as a test pushes it: often only the fields that test is about. */
+export type PushedOrder = Partial<Order>;
 
 export interface MainServer {
   app: FastifyInstance;
@@ -42,7 +46,7 @@ export interface MainServer {
   /** Raises the restaurant's version (after applying a change) and pushes it to its subscribers. */
   updateRestaurant(change?: Partial<SeedRestaurant>): SeedRestaurant;
   /** Keeps an order and pushes it to the restaurant's order subscribers. */
-  pushOrder(order: Record<string, unknown>): void;
+  pushOrder(order: PushedOrder): void;
   linkLocalServer(local: LinkedLocalServer): void;
   close(): Promise<void>;
 }
@@ -96,7 +100,7 @@ export async function startMainServer(
     const answer: { userId: number; token: string }[] = [];
     for (const pair of pairs) {
       if (!Array.isArray(pair) || pair.length !== 2) continue;
-      const [userId, token] = pair;
+      const [userId, token] = pair as unknown[];
       const session = typeof token === 'string' ? state.sessions.get(token) : undefined;
       if (!isStaff(session) || session.id !== Number(userId) || !employees.has(session.id)) continue;
       answer.push({ userId: session.id, token: local.issueToken(session) });
@@ -114,39 +118,40 @@ export async function startMainServer(
   const push = (message: unknown): number => hub.pushAll(message);
 
   const updateRestaurant = (change: Partial<SeedRestaurant> = {}): SeedRestaurant => {
-    const next = {
+    const next: SeedRestaurant = {
       ...state.restaurant,
       ...change,
       version: change.version ?? state.restaurant.version + 1,
-    } as SeedRestaurant;
+    };
     state.restaurant = next;
     hub.pushTo('restaurant', next.id, next);
     for (const l of locals) if (l.servedRestId() === next.id) l.pushRestaurant(next);
     return next;
   };
 
-  const pushOrder = (order: Record<string, unknown>): void => {
+  const pushOrder = (order: PushedOrder): void => {
     const restId = Number(order.restId ?? state.restaurant.id);
-    if (typeof order.orderId === 'number') state.orders.set(order.orderId, order);
+    // kept as pushed: the order calls then answer with what the test gave
+    if (typeof order.orderId === 'number') state.orders.set(order.orderId, order as Order);
     hub.pushTo('restaurant-orders', restId, order);
     for (const l of locals) if (l.servedRestId() === restId) l.pushOrder(restId, order);
   };
 
-  app.post('/__test/push', async (req) => ({ sent: push((req.body as { message: unknown }).message) }));
-  app.get('/__test/sockets', async () => hub.describe());
-  app.post('/__test/drop-sockets', async () => ({ dropped: hub.dropAll() }));
-  app.post('/__test/refuse-sockets', async (req) => {
+  app.post('/__test/push', (req) => ({ sent: push((req.body as { message: unknown }).message) }));
+  app.get('/__test/sockets', () => hub.describe());
+  app.post('/__test/drop-sockets', () => ({ dropped: hub.dropAll() }));
+  app.post('/__test/refuse-sockets', (req) => {
     hub.refuseFor(Number((req.body as { ms?: number } | undefined)?.ms ?? 0));
     return { ok: true };
   });
-  app.post('/__test/update-restaurant', async (req) =>
-    updateRestaurant(((req.body as { change?: object } | undefined)?.change ?? {}) as Partial<SeedRestaurant>),
+  app.post('/__test/update-restaurant', (req) =>
+    updateRestaurant((req.body as { change?: Partial<SeedRestaurant> } | undefined)?.change ?? {}),
   );
-  app.post('/__test/push-order', async (req) => {
-    pushOrder((req.body as { order: Record<string, unknown> }).order);
+  app.post('/__test/push-order', (req) => {
+    pushOrder((req.body as { order: PushedOrder }).order);
     return { ok: true };
   });
-  app.post('/__test/reset', async () => {
+  app.post('/__test/reset', () => {
     state = freshState();
     server.state = state;
     control.reset();
@@ -154,7 +159,7 @@ export async function startMainServer(
     for (const l of locals) l.reset();
     return { ok: true };
   });
-  app.get('/__test/state', async () => state.restaurant);
+  app.get('/__test/state', () => state.restaurant);
   installOrderRoutes(app, { ...source, orders: () => state.orders, pushOrder, updateRestaurant, control });
 
   await app.listen({ port: opts.webPort ?? 0, host });

@@ -3,24 +3,32 @@
  * calls make to them. Every change raises the order's version and reports the
  * call's user-action id in `actionQueue`, as the real server does.
  */
+import type {
+  ItemsPreparedAction,
+  Menu,
+  MenuProduct,
+  OptionEntry,
+  OptionValue,
+  Order,
+  OrderItem,
+  SegmentUser,
+  UserId,
+} from '../src/orders/OrderRecords';
 import type { SeedRestaurant } from './seed';
 
-export type OrderRecord = Record<string, any>;
+export type OrderRecord = Order;
 
 /** Orders by order id: the store the main server keeps (`state.orders`). */
 export type OrderMap = Map<number, OrderRecord>;
 
-export interface ModelMenu {
-  products: Record<string, unknown>[];
-  chapters: { name: string; elements: { fst: number; snd?: number | null }[] }[];
-}
+export type ModelMenu = Menu;
 
 /** How many applied action ids an order keeps. */
 const ACTION_QUEUE_LENGTH = 50;
 
 /** A menu version as served: the restaurant's menu without its version number. */
 export function modelMenu(menu: SeedRestaurant['menu']): ModelMenu {
-  return { products: menu.products as unknown as Record<string, unknown>[], chapters: menu.chapters };
+  return { products: menu.products, chapters: menu.chapters };
 }
 
 /** The table's open order: the newest one not closed. */
@@ -53,12 +61,7 @@ export function historyPage(
     .slice(0, pageLen);
 }
 
-export function newOrder(
-  orders: OrderMap,
-  restaurant: SeedRestaurant,
-  tableId: number,
-  userId: number | string,
-): OrderRecord {
+export function newOrder(orders: OrderMap, restaurant: SeedRestaurant, tableId: number, userId: UserId): OrderRecord {
   const orderId = Math.max(1000, ...[...orders.keys()]) + 1;
   return {
     id: 'ord-' + orderId,
@@ -93,20 +96,19 @@ export function changed(order: OrderRecord, change: Partial<OrderRecord>, action
 }
 
 function nextItemId(order: OrderRecord): number {
-  const ids = [...order.global.items, ...order.segments.flatMap((s: OrderRecord) => s.items)].map(
-    (i: OrderRecord) => i.id as number,
-  );
+  const ids = [...order.global.items, ...order.segments.flatMap((s) => s.items)].map((i) => i.id);
   return Math.max(0, ...ids) + 1;
 }
 
 /** The chosen options ([value, count] per group) as item options ([value, price, count] per group). */
-function itemOptions(product: OrderRecord, choices: unknown): unknown[][] {
-  const groups = (product.options ?? []) as { enum: [unknown, number, number][] }[];
-  const chosen = Array.isArray(choices) ? (choices as unknown[]) : [];
+function itemOptions(product: MenuProduct, choices: unknown): OptionEntry[][] {
+  const groups = product.options ?? [];
+  const chosen: unknown[] = Array.isArray(choices) ? choices : [];
   return groups.map((group, g) => {
-    const list = Array.isArray(chosen[g]) ? (chosen[g] as unknown[]) : [];
-    return list.filter(Array.isArray).map((pair) => {
-      const [value, count] = pair as [unknown, number];
+    const list: unknown[] = Array.isArray(chosen[g]) ? chosen[g] : [];
+    return list.filter(Array.isArray).map((pair): OptionEntry => {
+      // the value goes back as the app sent it
+      const [value, count] = pair as [OptionValue, number];
       const entry = group.enum.find((e) => e[0] === value);
       return [value, entry ? entry[1] : 0, Number(count) || 1];
     });
@@ -114,20 +116,20 @@ function itemOptions(product: OrderRecord, choices: unknown): unknown[][] {
 }
 
 export interface AddItems {
-  product: OrderRecord;
+  product: MenuProduct;
   options?: unknown;
   tags?: unknown;
   count?: unknown;
 }
 
-function items(order: OrderRecord, add: AddItems): OrderRecord[] {
+function items(order: OrderRecord, add: AddItems): OrderItem[] {
   const count = Math.max(0, Math.min(150, Math.floor(Number(add.count ?? 1)) || 0));
   const first = nextItemId(order);
   return Array.from({ length: count }, (_, i) => ({
     id: first + i,
     product: add.product,
     options: itemOptions(add.product, add.options),
-    tags: Array.isArray(add.tags) ? add.tags.filter((t) => typeof t === 'string') : [],
+    tags: Array.isArray(add.tags) ? add.tags.filter((t): t is string => typeof t === 'string') : [],
     status: 'Ordered',
     approval: order.approval,
     courseLevel: add.product.courseLevel ?? 1,
@@ -139,49 +141,40 @@ export function addGlobalItems(order: OrderRecord, add: AddItems): Partial<Order
   return { global: { items: [...order.global.items, ...items(order, add)] } };
 }
 
-export function addUserItems(
-  order: OrderRecord,
-  user: { id: number | string; fullName: string },
-  add: AddItems,
-): Partial<OrderRecord> {
+export function addUserItems(order: OrderRecord, user: SegmentUser, add: AddItems): Partial<OrderRecord> {
   const added = items(order, add);
-  const has = order.segments.some((s: OrderRecord) => s.user.id === user.id);
+  const has = order.segments.some((s) => s.user.id === user.id);
   const segments = has
-    ? order.segments.map((s: OrderRecord) => (s.user.id === user.id ? { ...s, items: [...s.items, ...added] } : s))
+    ? order.segments.map((s) => (s.user.id === user.id ? { ...s, items: [...s.items, ...added] } : s))
     : [...order.segments, { user, items: added }];
   return { segments };
 }
 
 /** Null when the item is not there. */
 export function dropGlobalItem(order: OrderRecord, itemId: number): Partial<OrderRecord> | null {
-  if (!order.global.items.some((i: OrderRecord) => i.id === itemId)) return null;
-  return { global: { items: order.global.items.filter((i: OrderRecord) => i.id !== itemId) } };
+  if (!order.global.items.some((i) => i.id === itemId)) return null;
+  return { global: { items: order.global.items.filter((i) => i.id !== itemId) } };
 }
 
-export function dropUserItem(order: OrderRecord, userId: number | string, itemId: number): Partial<OrderRecord> | null {
-  const segment = order.segments.find((s: OrderRecord) => String(s.user.id) === String(userId));
-  if (!segment || !segment.items.some((i: OrderRecord) => i.id === itemId)) return null;
+export function dropUserItem(order: OrderRecord, userId: UserId, itemId: number): Partial<OrderRecord> | null {
+  const segment = order.segments.find((s) => String(s.user.id) === String(userId));
+  if (!segment || !segment.items.some((i) => i.id === itemId)) return null;
   return {
-    segments: order.segments.map((s: OrderRecord) =>
-      s === segment ? { ...s, items: s.items.filter((i: OrderRecord) => i.id !== itemId) } : s,
-    ),
+    segments: order.segments.map((s) => (s === segment ? { ...s, items: s.items.filter((i) => i.id !== itemId) } : s)),
   };
 }
 
 /**
- * Approves the waiting items of the chosen segments: the order's approval moves on,
- * and waiting items of the other segments move with it so they stay waiting.
+ * Approves the waiting items of the chosen segments ("all", "global" or a user id):
+ * the order's approval moves on, and waiting items of the other segments move with
+ * it so they stay waiting.
  */
-export function approve(
-  order: OrderRecord,
-  which: 'all' | 'global' | string,
-  userId: number | string,
-): Partial<OrderRecord> {
+export function approve(order: OrderRecord, which: string, userId: UserId): Partial<OrderRecord> {
   const level = order.approval;
-  const keep = (list: OrderRecord[], approved: boolean) =>
+  const keep = (list: OrderItem[], approved: boolean) =>
     approved ? list : list.map((i) => (i.approval >= level ? { ...i, approval: level + 1 } : i));
   const global = { items: keep(order.global.items, which === 'all' || which === 'global') };
-  const segments = order.segments.map((s: OrderRecord) => ({
+  const segments = order.segments.map((s) => ({
     ...s,
     items: keep(s.items, which === 'all' || String(s.user.id) === which),
   }));
@@ -195,18 +188,14 @@ export function approve(
 
 const sameRequest = (a: unknown, b: unknown): boolean => {
   if (typeof a === 'string' || typeof b === 'string') return a === b;
-  const x = a as OrderRecord | null;
-  const y = b as OrderRecord | null;
+  const x = a as Partial<ItemsPreparedAction> | null;
+  const y = b as Partial<ItemsPreparedAction> | null;
   return !!x && !!y && x.kind === y.kind && x.approval === y.approval && x.department === y.department;
 };
 
 /** Answers the oldest unanswered request of that kind; null when there is none. */
-export function answerRequest(
-  order: OrderRecord,
-  request: unknown,
-  userId: number | string,
-): Partial<OrderRecord> | null {
-  const at = (order.requests as OrderRecord[]).findIndex((r) => !r.response && sameRequest(r.action, request));
+export function answerRequest(order: OrderRecord, request: unknown, userId: UserId): Partial<OrderRecord> | null {
+  const at = order.requests.findIndex((r) => !r.response && sameRequest(r.action, request));
   if (at < 0) return null;
   const requests = order.requests.slice();
   requests[at] = { ...requests[at], response: { time: new Date().toISOString(), userId } };

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import WebSocket from 'ws';
+import type { Menu, Order } from '../src/orders/OrderRecords';
 import { startServers, type StandInServers } from './index';
+import { messageText } from './staffSockets';
 
 let servers: StandInServers;
 beforeAll(async () => {
@@ -14,29 +16,35 @@ beforeEach(async () => {
 const main = () => `http://127.0.0.1:${servers.main.webPort}`;
 const TOKEN = 'demo-token-11';
 
-async function call(method: string, path: string, body?: unknown, base = main(), token = TOKEN) {
+async function call<T = unknown>(
+  method: string,
+  path: string,
+  body?: unknown,
+  base = main(),
+  token = TOKEN,
+): Promise<{ status: number; json: T }> {
   const res = await fetch(base + path, {
     method,
     headers: { velmotkn: token },
     body: body === undefined ? undefined : new TextEncoder().encode(JSON.stringify(body)),
   });
   const text = await res.text();
-  let json: any;
+  let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
     json = text;
   }
-  return { status: res.status, json };
+  return { status: res.status, json: json as T };
 }
 
 const current = (tableId: number) => `/restaurants/1/tables/${tableId}/orders/current`;
 
-async function subscriber(): Promise<{ messages: any[]; close(): void }> {
+async function subscriber(): Promise<{ messages: Order[]; close(): void }> {
   const ws = new WebSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);
   await new Promise((r) => ws.once('open', r));
-  const messages: any[] = [];
-  ws.on('message', (d) => messages.push(JSON.parse(d.toString())));
+  const messages: Order[] = [];
+  ws.on('message', (d) => messages.push(JSON.parse(messageText(d)) as Order));
   ws.send(JSON.stringify({ kind: 'restaurant-orders', restId: 1, velmotkn: TOKEN }));
   await new Promise((r) => setTimeout(r, 50));
   return { messages, close: () => ws.close() };
@@ -48,28 +56,28 @@ describe('order routes of the stand-in servers', () => {
       (await call('POST', current(3) + '/globalitems/401', { options: [], tags: [], action: 'a1', count: 1 })).status,
     ).toBe(404);
     expect((await call('GET', current(3))).status).toBe(404);
-    const opened = await call('POST', current(3));
+    const opened = await call<Order>('POST', current(3));
     expect(opened.status).toBe(200);
     expect(opened.json).toMatchObject({ tableId: 3, version: 1, menuVs: 3, restId: 1, closed: null });
-    expect((await call('GET', '/restaurants/1/orders/opened')).json.map((o: any) => o.tableId)).toEqual([3]);
+    expect((await call<Order[]>('GET', '/restaurants/1/orders/opened')).json.map((o) => o.tableId)).toEqual([3]);
     expect((await call('POST', current(99))).status).toBe(404);
   });
 
   it('answers each change with the version raised and the action id reported, and pushes it', async () => {
     const sub = await subscriber();
-    const { json: opened } = await call('POST', current(2));
-    const added = await call('POST', current(2) + '/globalitems/501', {
+    const { json: opened } = await call<Order>('POST', current(2));
+    const added = await call<Order>('POST', current(2) + '/globalitems/501', {
       options: [[['Oat milk', 1]]],
       tags: [],
       action: 'ua-1',
       count: 2,
     });
     expect(added.json).toMatchObject({ version: 2, actionQueue: ['ua-1'] });
-    expect(added.json.global.items.map((i: any) => [i.id, i.product.id, i.options])).toEqual([
+    expect(added.json.global.items.map((i) => [i.id, i.product.id, i.options])).toEqual([
       [1, 501, [[['Oat milk', 2, 1]]]],
       [2, 501, [[['Oat milk', 2, 1]]]],
     ]);
-    const guest = await call('POST', current(2) + '/users/guest-7/items/ordered/402', {
+    const guest = await call<Order>('POST', current(2) + '/users/guest-7/items/ordered/402', {
       options: [],
       tags: ['cold'],
       action: 'ua-2',
@@ -92,24 +100,24 @@ describe('order routes of the stand-in servers', () => {
   it('approves, answers requests, sets discount and customers, and closes into the history', async () => {
     await call('POST', current(5));
     await call('POST', current(5) + '/globalitems/402', { options: [], tags: [], action: 'a', count: 1 });
-    const approved = await call('POST', current(5) + '/items/approved');
+    const approved = await call<Order>('POST', current(5) + '/items/approved');
     expect(approved.json).toMatchObject({ approval: 2, stages: [{ level: 1, user: 11 }] });
-    expect((await call('POST', current(5) + '/people-count/7')).json.peopleCounter).toBe(7);
-    expect((await call('POST', current(5) + '/discount', 0.1)).json.discount).toBe(0.1);
-    const acked = await call('POST', current(5) + '/responses/custom', ['WaiterRequest', 'ua-bell']);
+    expect((await call<Order>('POST', current(5) + '/people-count/7')).json.peopleCounter).toBe(7);
+    expect((await call<Order>('POST', current(5) + '/discount', 0.1)).json.discount).toBe(0.1);
+    const acked = await call<Order>('POST', current(5) + '/responses/custom', ['WaiterRequest', 'ua-bell']);
     expect(acked.json.actionQueue).toContain('ua-bell');
-    const closed = await call('POST', current(5) + '/closed');
+    const closed = await call<Order>('POST', current(5) + '/closed');
     expect(closed.json.closed).toBeTruthy();
     expect((await call('GET', '/restaurants/1/orders/opened')).json).toEqual([]);
-    const page = await call('GET', '/restaurants/1/tables/5/orders/50/after/start');
-    expect(page.json.map((o: any) => o.orderId)).toEqual([closed.json.orderId]);
+    const page = await call<Order[]>('GET', '/restaurants/1/tables/5/orders/50/after/start');
+    expect(page.json.map((o) => o.orderId)).toEqual([closed.json.orderId]);
     expect((await call('GET', `/restaurants/1/tables/5/orders/50/after/${closed.json.orderId}`)).json).toEqual([]);
   });
 
   it('serves the menu versions in the order model form', async () => {
-    const { json: menu } = await call('GET', '/restaurants/1/menu/versions/3');
+    const { json: menu } = await call<Menu>('GET', '/restaurants/1/menu/versions/3');
     expect(menu.chapters[0]).toEqual({ name: 'Breakfast', elements: [{ fst: 101, snd: 102 }] });
-    expect(menu.products.find((p: any) => p.id === 501).options).toEqual([
+    expect(menu.products.find((p) => p.id === 501)?.options).toEqual([
       {
         minChoices: 0,
         maxChoices: 1,
@@ -173,12 +181,12 @@ describe('order routes of the stand-in servers', () => {
   });
 
   it('serves the same paths on the local server, on the main server orders', async () => {
-    const login = await call('POST', '/restaurants/1/users/login', [[11, TOKEN]]);
+    const login = await call<{ userId: number; token: string }[]>('POST', '/restaurants/1/users/login', [[11, TOKEN]]);
     const localToken = login.json[0].token;
     const local = `http://127.0.0.1:${servers.local.httpPort}`;
-    const opened = await call('POST', current(6), undefined, local, localToken);
+    const opened = await call<Order>('POST', current(6), undefined, local, localToken);
     expect(opened.status).toBe(200);
-    expect((await call('GET', '/restaurants/1/orders/opened')).json.map((o: any) => o.orderId)).toEqual([
+    expect((await call<Order[]>('GET', '/restaurants/1/orders/opened')).json.map((o) => o.orderId)).toEqual([
       opened.json.orderId,
     ]);
     expect((await call('GET', '/restaurants/1/orders/opened', undefined, local, TOKEN)).status).toBe(401);

@@ -10,6 +10,7 @@ import {
   addGlobalItems,
   addUserItems,
   answerRequest,
+  type AddItems,
   approve,
   changed,
   currentOrder,
@@ -25,6 +26,7 @@ import {
 } from './orderBook';
 import { requireSessionOf, type RestaurantSource } from './restRoutes';
 import type { SeedRestaurant, SeedUser } from './seed';
+import type { MenuProduct } from '../src/orders/OrderRecords';
 
 /** The text the server answers with HTTP 500 when the restaurant's channel is down. */
 export const CLIENT_OFFLINE = JSON.stringify('Channel error: client is offline');
@@ -44,7 +46,7 @@ const extraMenus = new WeakMap<OrderMap, Map<number, ModelMenu>>();
 
 function menusOf(orders: OrderMap): Map<number, ModelMenu> {
   let menus = extraMenus.get(orders);
-  if (!menus) extraMenus.set(orders, (menus = new Map()));
+  if (!menus) extraMenus.set(orders, (menus = new Map<number, ModelMenu>()));
   return menus;
 }
 
@@ -55,6 +57,9 @@ function menuVersion(source: OrderRoutesSource, version: number): ModelMenu | un
   return rest.menu.version === version ? modelMenu(rest.menu) : undefined;
 }
 
+/** What the app sends to add items: the choices, and its user action's id. */
+type AddItemsBody = Partial<AddItems> & { action?: unknown };
+
 type Params = { restId: string; tableId?: string; [name: string]: string | undefined };
 
 /** The main servers running, so that a local server finds the one whose restaurant it mirrors. */
@@ -63,8 +68,9 @@ const mainSources = new Set<OrderRoutesSource>();
 /** The order paths of a main server. */
 export function installOrderRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
   mainSources.add(source);
-  app.addHook('onClose', async () => {
+  app.addHook('onClose', (_instance, done) => {
     mainSources.delete(source);
+    done();
   });
   installRoutes(app, source);
 }
@@ -146,7 +152,7 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
         waves: t.waves ?? null,
       };
       if (!table.id) table.id = ++nextId;
-      byId.set(table.id, table as SeedRestaurant['tables'][number]);
+      byId.set(table.id, table);
     }
     const zones = new Map((at.rest.zonesConfig as { index: number }[]).map((z) => [z.index, z]));
     for (const z of (body[1] ?? []) as { index: number }[]) zones.set(z.index, z);
@@ -213,8 +219,8 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
     return order;
   });
 
-  const productOf = (order: OrderRecord, id: number): OrderRecord | undefined =>
-    menuVersion(source, order.menuVs)?.products.find((p) => p.id === id) as OrderRecord | undefined;
+  const productOf = (order: OrderRecord, id: number): MenuProduct | undefined =>
+    menuVersion(source, order.menuVs)?.products.find((p) => p.id === id);
 
   const fullName = (rest: SeedRestaurant, userId: string): string =>
     rest.users.find((u) => String(u.user.id) === userId)?.user.fullName ?? 'Guest ' + userId;
@@ -227,7 +233,7 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
   onOrder('post', '/globalitems/:productId', (order, req) => {
     const product = productOf(order, Number((req.params as Params).productId));
     if (!product) return 'No product ' + (req.params as Params).productId;
-    const body = (req.body ?? {}) as OrderRecord;
+    const body = (req.body ?? {}) as AddItemsBody;
     return { change: addGlobalItems(order, { product, ...body }), actionId: body.action };
   });
 
@@ -235,7 +241,7 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
     const { userId, productId } = req.params as Params & { userId: string };
     const product = productOf(order, Number(productId));
     if (!product) return 'No product ' + productId;
-    const body = (req.body ?? {}) as OrderRecord;
+    const body = (req.body ?? {}) as AddItemsBody;
     const user = { id: guestId(rest, userId), fullName: fullName(rest, userId) };
     return { change: addUserItems(order, user, { product, ...body }), actionId: body.action };
   });
@@ -273,20 +279,20 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
 
   // ---- test switches ----
 
-  app.post('/__test/client-offline-next', async (req) => {
+  app.post('/__test/client-offline-next', (req) => {
     const { path, times } = (req.body ?? {}) as { path?: string; times?: number };
     source.control.failures.push({ status: 500, body: CLIENT_OFFLINE, path, times });
     return { ok: true };
   });
-  app.post('/__test/not-found-next', async (req) => {
+  app.post('/__test/not-found-next', (req) => {
     const { path, times } = (req.body ?? {}) as { path?: string; times?: number };
     source.control.failures.push({ status: 404, body: 'No open order', path, times });
     return { ok: true };
   });
-  app.post('/__test/menu-version', async (req) => {
+  app.post('/__test/menu-version', (req) => {
     const { version, menu } = req.body as { version: number; menu: ModelMenu };
     menusOf(source.orders()).set(Number(version), menu);
     return { ok: true };
   });
-  app.get('/__test/orders', async () => [...source.orders().values()]);
+  app.get('/__test/orders', () => [...source.orders().values()]);
 }

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import WebSocket from 'ws';
 import { startServers, type StandInServers } from './index';
+import type { LocalIdentity } from './localServer';
+import type { SeedRestaurant } from './seed';
+import { messageText, type SocketDescription } from './staffSockets';
 
 let servers: StandInServers;
 beforeAll(async () => {
@@ -18,12 +21,12 @@ async function post(url: string, body?: unknown, headers: Record<string, string>
   return fetch(url, { method: 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
 }
 
-function openSocket(url: string): Promise<{ ws: WebSocket; next(): Promise<any> }> {
+function openSocket(url: string): Promise<{ ws: WebSocket; next(): Promise<unknown> }> {
   const ws = new WebSocket(url);
-  const queue: any[] = [];
-  const waiters: ((m: any) => void)[] = [];
+  const queue: unknown[] = [];
+  const waiters: ((m: unknown) => void)[] = [];
   ws.on('message', (d) => {
-    const m = JSON.parse(d.toString());
+    const m: unknown = JSON.parse(messageText(d));
     const w = waiters.shift();
     if (w) w(m);
     else queue.push(m);
@@ -49,8 +52,8 @@ async function until(check: () => Promise<boolean> | boolean): Promise<void> {
 
 async function subscribed(url: string, count: number): Promise<void> {
   await until(async () => {
-    const sockets = await (await fetch(url)).json();
-    return sockets.filter((s: any) => (s.subscriptions['restaurant-orders'] ?? []).length > 0).length >= count;
+    const sockets = (await (await fetch(url)).json()) as SocketDescription[];
+    return sockets.filter((s) => (s.subscriptions['restaurant-orders'] ?? []).length > 0).length >= count;
   });
 }
 
@@ -67,7 +70,9 @@ describe('stand-in staff sockets', () => {
     await subscribed(mainUrl('/__test/sockets'), 1);
     await subscribed(localUrl('/__test/sockets'), 1);
 
-    const raised = await (await post(mainUrl('/__test/update-restaurant'), { change: { name: 'Renamed' } })).json();
+    const raised = (await (
+      await post(mainUrl('/__test/update-restaurant'), { change: { name: 'Renamed' } })
+    ).json()) as SeedRestaurant;
     expect(raised.version).toBe(2);
     for (const s of [main, local]) expect(await s.next()).toMatchObject({ id: 1, version: 2, name: 'Renamed' });
 
@@ -113,7 +118,7 @@ describe('stand-in staff sockets', () => {
 
 describe('stand-in local server and the local login', () => {
   it('tells its identity', async () => {
-    const id = await (await fetch(localUrl('/identity'))).json();
+    const id = (await (await fetch(localUrl('/identity'))).json()) as LocalIdentity;
     expect(id).toMatchObject({
       token: servers.local.token,
       restId: 1,
@@ -130,14 +135,14 @@ describe('stand-in local server and the local login', () => {
       [13, 'demo-token-13'],
     ]);
     expect(res.status).toBe(200);
-    const answer: { userId: number; token: string }[] = await res.json();
+    const answer = (await res.json()) as { userId: number; token: string }[];
     expect(answer.map((a) => a.userId)).toEqual([11, 13]);
     const withLocal = await fetch(localUrl('/restaurants/1'), { headers: { velmotkn: answer[0].token } });
     expect(withLocal.status).toBe(200);
-    expect((await withLocal.json()).id).toBe(1);
+    expect(((await withLocal.json()) as SeedRestaurant).id).toBe(1);
     const withMain = await fetch(localUrl('/restaurants/1'), { headers: { velmotkn: 'demo-token-11' } });
     expect(withMain.status).toBe(401);
-    expect((await withMain.json()).authCode).toBe(104);
+    expect(((await withMain.json()) as { authCode: number }).authCode).toBe(104);
     // local tokens are no good on the main server
     expect((await fetch(mainUrl('/restaurants/1'), { headers: { velmotkn: answer[0].token } })).status).toBe(401);
   });
@@ -146,6 +151,6 @@ describe('stand-in local server and the local login', () => {
     await post(localUrl('/__test/serve'), { restId: null });
     const res = await post(mainUrl('/restaurants/1/users/login'), [[11, 'demo-token-11']]);
     expect(res.status).toBe(409);
-    expect((await (await fetch(localUrl('/identity'))).json()).restId).toBeNull();
+    expect(((await (await fetch(localUrl('/identity'))).json()) as LocalIdentity).restId).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 /** One connected socket and what it sent, for tests to read back. */
 export interface SocketClient {
@@ -8,6 +8,20 @@ export interface SocketClient {
   received: unknown[];
   /** Restaurant ids by subscription kind ("restaurant", "restaurant-orders"). */
   subscriptions: Map<string, Set<number>>;
+}
+
+/** What `/__test/sockets` tells of one connected socket. */
+export interface SocketDescription {
+  path: string;
+  received: unknown[];
+  subscriptions: Record<string, number[]>;
+}
+
+/** A websocket message as text, however ws delivered its bytes. */
+export function messageText(data: RawData): string {
+  if (Buffer.isBuffer(data)) return data.toString('utf8');
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data).toString('utf8');
 }
 
 export const SUBSCRIPTION_KINDS = ['restaurant', 'restaurant-orders'] as const;
@@ -58,7 +72,7 @@ export class SocketHub {
     const client: SocketClient = { socket, path, received: [], subscriptions: new Map() };
     this.clients.add(client);
     socket.on('message', (data) => {
-      const text = data.toString();
+      const text = messageText(data);
       let message: unknown;
       try {
         message = JSON.parse(text);
@@ -114,7 +128,7 @@ export class SocketHub {
     for (const c of this.clients) c.received = [];
   }
 
-  describe(): { path: string; received: unknown[]; subscriptions: Record<string, number[]> }[] {
+  describe(): SocketDescription[] {
     return [...this.clients].map((c) => ({
       path: c.path,
       received: c.received,

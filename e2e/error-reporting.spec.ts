@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, appUrl, type ServerHandles } from './fixtures';
+import type { ReceivedCall } from '../devserver/control';
+import type { ReportRecord } from '../src/core/errors/Report';
+import { test, expect, appUrl, type ServerHandles, type VelmoWindow } from './fixtures';
 
 const PERIOD = 30_000;
 
@@ -21,8 +23,8 @@ const USERS_STATE = {
   selectedUserId: 11,
 };
 
-async function queued(page: Page): Promise<any[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('globalError') ?? '[]'));
+async function queued(page: Page): Promise<ReportRecord[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('globalError') ?? '[]') as ReportRecord[]);
 }
 
 async function open(page: Page, servers: ServerHandles): Promise<void> {
@@ -48,8 +50,11 @@ async function restartOnFakeClock(page: Page): Promise<void> {
   await expect(page.getByTestId('velmo-root')).toBeAttached();
 }
 
-async function saveCalls(servers: ServerHandles): Promise<any[]> {
-  return (await servers.errlog.received()).filter((c: any) => c.url === '/save');
+/** A call to /save, whose body is the report the app sent. */
+type SaveCall = ReceivedCall & { body: ReportRecord };
+
+async function saveCalls(servers: ServerHandles): Promise<SaveCall[]> {
+  return (await servers.errlog.received()).filter((c): c is SaveCall => c.url === '/save');
 }
 
 test.describe('error reporting', () => {
@@ -70,7 +75,7 @@ test.describe('error reporting', () => {
     await page.clock.runFor(1_000);
     await expect.poll(async () => (await saveCalls(servers)).length).toBe(1);
     expect((await queued(page)).map((r) => r.errorMessage)).toEqual(['boom']);
-    await expect.poll(async () => (await servers.errlog.reports()).map((r: any) => r.errorMessage)).toEqual(['boom']);
+    await expect.poll(async () => (await servers.errlog.reports()).map((r) => r.errorMessage)).toEqual(['boom']);
     await expect.poll(async () => (await queued(page)).length).toBe(0);
 
     const [call] = await saveCalls(servers);
@@ -95,12 +100,12 @@ test.describe('error reporting', () => {
     expect((await queued(page)).map((r) => r.errorMessage)).toEqual(['second', 'first']);
 
     await page.clock.runFor(PERIOD);
-    await expect.poll(async () => (await servers.errlog.reports()).map((r: any) => r.errorMessage)).toEqual(['second']);
+    await expect.poll(async () => (await servers.errlog.reports()).map((r) => r.errorMessage)).toEqual(['second']);
     await expect.poll(async () => (await queued(page)).map((r) => r.errorMessage)).toEqual(['first']);
 
     await page.clock.runFor(PERIOD);
     await expect
-      .poll(async () => (await servers.errlog.reports()).map((r: any) => r.errorMessage))
+      .poll(async () => (await servers.errlog.reports()).map((r) => r.errorMessage))
       .toEqual(['second', 'first']);
     await expect.poll(async () => (await queued(page)).length).toBe(0);
   });
@@ -112,7 +117,7 @@ test.describe('error reporting', () => {
     await restartOnFakeClock(page);
     // a guest session in this run: it must not travel to the error-log server
     await page.evaluate(() => {
-      (window as any).__velmo.settings.auth.token = 'settings-token-SECRET';
+      (window as unknown as VelmoWindow).__velmo!.settings.auth.token = 'settings-token-SECRET';
     });
     await page.clock.runFor(PERIOD);
     await expect.poll(async () => (await servers.errlog.reports()).length).toBe(1);

@@ -1,5 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { ReportRecord } from '../src/core/errors/Report';
+import type { ReceivedCall } from '../devserver/control';
 import { startServers, type StandInServers } from '../devserver/index';
+import type { SocketDescription } from '../devserver/staffSockets';
 
 export interface ServerHandles {
   raw: StandInServers;
@@ -8,30 +11,48 @@ export interface ServerHandles {
     url: string;
     webPort: number;
     wsPort: number;
-    /** POST to the main server's /__test/<path>. */
-    control(path: string, body?: unknown): Promise<any>;
-    received(): Promise<any[]>;
+    /** POST to the main server's /__test/<path>; T is what that path answers. */
+    control<T = unknown>(path: string, body?: unknown): Promise<T>;
+    received(): Promise<ReceivedCall[]>;
     failNext(status: number, body: unknown, path?: string): Promise<void>;
     push(message: unknown): Promise<number>;
   };
   local: {
     url: string;
-    /** POST to the local server's /__test/<path>. */
-    control(path: string, body?: unknown): Promise<any>;
-    sockets(): Promise<any[]>;
+    /** POST to the local server's /__test/<path>; T is what that path answers. */
+    control<T = unknown>(path: string, body?: unknown): Promise<T>;
+    sockets(): Promise<SocketDescription[]>;
   };
   errlog: {
     url: string;
     port: number;
-    reports(): Promise<any[]>;
+    reports(): Promise<ReportRecord[]>;
     failNext(status: number, body: unknown): Promise<void>;
-    received(): Promise<any[]>;
+    received(): Promise<ReceivedCall[]>;
   };
 }
 
-async function post(url: string, body?: unknown): Promise<any> {
+/** What the app exposes on window when it runs with PRODUCTION=0. */
+export interface VelmoWindow {
+  __velmo?: {
+    settings: {
+      appId: string;
+      width: number;
+      height: number;
+      startUp: { app: string };
+      auth: { token: string | null };
+    };
+  };
+}
+
+// The stand-in servers answer their own JSON; each caller names what it expects.
+async function getJson<T>(url: string): Promise<T> {
+  return (await (await fetch(url)).json()) as T;
+}
+
+async function post<T = unknown>(url: string, body?: unknown): Promise<T> {
   const r = await fetch(url, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
-  return r.json();
+  return (await r.json()) as T;
 }
 
 function handles(raw: StandInServers): ServerHandles {
@@ -46,25 +67,25 @@ function handles(raw: StandInServers): ServerHandles {
       webPort: raw.main.webPort,
       wsPort: raw.main.wsPort,
       control: (path, body) => post(`${main}/__test/${path}`, body),
-      received: async () => (await fetch(`${main}/__test/received`)).json(),
+      received: () => getJson(`${main}/__test/received`),
       failNext: async (status, body, path) => {
         await post(`${main}/__test/fail-next`, { status, body, path });
       },
-      push: async (message) => (await post(`${main}/__test/push`, { message })).sent,
+      push: async (message) => (await post<{ sent: number }>(`${main}/__test/push`, { message })).sent,
     },
     local: {
       url: local,
       control: (path, body) => post(`${local}/__test/${path}`, body),
-      sockets: async () => (await fetch(`${local}/__test/sockets`)).json(),
+      sockets: () => getJson(`${local}/__test/sockets`),
     },
     errlog: {
       url: errlog,
       port: raw.errlog.port,
-      reports: async () => (await fetch(`${errlog}/__test/reports`)).json(),
+      reports: () => getJson(`${errlog}/__test/reports`),
       failNext: async (status, body) => {
         await post(`${errlog}/__test/fail-next`, { status, body });
       },
-      received: async () => (await fetch(`${errlog}/__test/received`)).json(),
+      received: () => getJson(`${errlog}/__test/received`),
     },
   };
 }
@@ -92,19 +113,20 @@ export function collectPageErrors(page: Page): string[] {
 // and reset before every test.
 export const test = base.extend<{ servers: ServerHandles }, { workerServers: StandInServers }>({
   workerServers: [
-    async ({}, use) => {
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern; it has none
+    async ({}, provide) => {
       const raw = await startServers();
-      await use(raw);
+      await provide(raw);
       await raw.close();
     },
     { scope: 'worker' },
   ],
-  servers: async ({ workerServers }, use) => {
+  servers: async ({ workerServers }, provide) => {
     const h = handles(workerServers);
     await post(`${h.main.url}/__test/reset`);
     await post(`${h.errlog.url}/__test/reset`);
     await post(`${h.local.url}/__test/reset`);
-    await use(h);
+    await provide(h);
   },
 });
 

@@ -17,7 +17,7 @@ async function makeDocuments(page: import('@playwright/test').Page): Promise<Mad
   await page.goto(galleryUrl('documents', 'sample report'));
   await page.getByRole('button', { name: 'make documents' }).click();
   await expect(page.getByTestId('documents-status')).toHaveText('documents made', { timeout: 20_000 });
-  return (await page.evaluate(() => (window as unknown as { __documents: MadeDocuments }).__documents))!;
+  return await page.evaluate(() => (window as unknown as { __documents: MadeDocuments }).__documents);
 }
 
 test('a report becomes a one-page A4 landscape PDF whose words are text', async ({ page }, testInfo) => {
@@ -83,12 +83,12 @@ test('the documents outlive a reload of the page', async ({ page }) => {
     const req = indexedDB.open('velmo-files');
     const db: IDBDatabase = await new Promise((resolve, reject) => {
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('velmo-files did not open'));
     });
     const row = await new Promise<{ data: Uint8Array } | undefined>((resolve, reject) => {
       const get = db.transaction('entries').objectStore('entries').get(path);
-      get.onsuccess = () => resolve(get.result);
-      get.onerror = () => reject(get.error);
+      get.onsuccess = () => resolve(get.result as { data: Uint8Array } | undefined);
+      get.onerror = () => reject(get.error ?? new Error('no entry read'));
     });
     return row ? row.data.byteLength : -1;
   }, made.pdfPath);

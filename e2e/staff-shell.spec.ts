@@ -1,4 +1,7 @@
 import { test, expect, appUrl, collectPageErrors } from './fixtures';
+
+/** A mark the test leaves on the page to tell a reload from the same run. */
+type MarkedWindow = { __sameRun?: boolean };
 import { dropMainSockets, mainSockets, refuseMainSockets, seedStaffUsers } from './staffFixtures';
 
 test.describe('staff shell connection', () => {
@@ -27,9 +30,7 @@ test.describe('staff shell connection', () => {
       )
       .toBe(true);
     const received = await servers.main.received();
-    expect(received.filter((r: any) => r.url === '/restaurants/1').every((r: any) => r.token === 'demo-token-11')).toBe(
-      true,
-    );
+    expect(received.filter((r) => r.url === '/restaurants/1').every((r) => r.token === 'demo-token-11')).toBe(true);
     expect(errors).toEqual([]);
   });
 
@@ -38,7 +39,7 @@ test.describe('staff shell connection', () => {
     await seedStaffUsers(page, [14]);
     await page.goto(appUrl(servers, 'kitchen-pad', { localServers: '' }));
     await expect(page.getByTestId('shell-live')).toHaveText('live', { timeout: 15_000 });
-    await page.evaluate(() => ((window as any).__sameRun = true));
+    await page.evaluate(() => ((window as unknown as MarkedWindow).__sameRun = true));
 
     await refuseMainSockets(servers, 1500);
     expect(await dropMainSockets(servers)).toBeGreaterThan(0);
@@ -47,7 +48,7 @@ test.describe('staff shell connection', () => {
 
     await expect(page.getByTestId('shell-live')).toHaveText('live', { timeout: 15_000 });
     await expect(page.getByTestId('connecting-banner')).not.toContainText('connecting');
-    expect(await page.evaluate(() => (window as any).__sameRun)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as MarkedWindow).__sameRun)).toBe(true);
     await expect
       .poll(async () =>
         (await mainSockets(servers)).some((s) => (s.subscriptions['restaurant-orders'] ?? []).includes(1)),
@@ -71,13 +72,13 @@ test.describe('staff shell connection', () => {
     await seedStaffUsers(page, [14]);
     await page.goto(appUrl(servers, 'kitchen-pad'));
     const subscribedOnLocal = async () =>
-      (await servers.local.sockets()).some((s: any) => (s.subscriptions?.['restaurant-orders'] ?? []).includes(1));
+      (await servers.local.sockets()).some((s) => (s.subscriptions?.['restaurant-orders'] ?? []).includes(1));
     await expect.poll(subscribedOnLocal, { timeout: 15_000 }).toBe(true);
     await expect(page.getByTestId('shell-live')).toHaveText('live');
     await expect(page.getByTestId('app-root-KitchenBarApp')).toContainText(
       'local server 127.0.0.1:' + new URL(servers.local.url).port,
     );
-    const localLogins = (await servers.main.received()).filter((r: any) => r.url === '/restaurants/1/users/login');
+    const localLogins = (await servers.main.received()).filter((r) => r.url === '/restaurants/1/users/login');
     expect(localLogins).toHaveLength(1);
 
     // the local server goes away: after its first retry the data comes over the main server

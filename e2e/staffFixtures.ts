@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoLoggedUser, demoStoredUsers } from '../devserver/demoUsers';
+import type { SocketDescription } from '../devserver/staffSockets';
 import type { ServerHandles } from './fixtures';
 
 /** Logs demo staff users in before the app starts, as a finished login would have left them. */
@@ -27,15 +28,11 @@ export async function refuseMainSockets(servers: ServerHandles, ms: number): Pro
 
 /** Cuts every websocket of the main server at once. */
 export async function dropMainSockets(servers: ServerHandles): Promise<number> {
-  return (await servers.main.control('drop-sockets')).dropped;
+  return (await servers.main.control<{ dropped: number }>('drop-sockets')).dropped;
 }
 
-export interface ServerSocket {
-  path: string;
-  received: any[];
-  subscriptions: Record<string, number[]>;
-}
+export type ServerSocket = SocketDescription;
 
 export async function mainSockets(servers: ServerHandles): Promise<ServerSocket[]> {
-  return (await fetch(`${servers.main.url}/__test/sockets`)).json();
+  return (await (await fetch(`${servers.main.url}/__test/sockets`)).json()) as ServerSocket[];
 }

@@ -1,4 +1,4 @@
-import { test, expect, appUrl, collectPageErrors } from './fixtures';
+import { test, expect, appUrl, collectPageErrors, type VelmoWindow } from './fixtures';
 
 const ROOTS: [string, string][] = [
   ['waiter-pad', 'WaiterLauncher'],
@@ -18,7 +18,7 @@ test.describe('start-up and app choice', () => {
       const rootView = page.getByTestId('app-root-' + root);
       await expect(rootView).toBeVisible();
       if (root !== 'GuestApp') await expect(rootView).toContainText(appId);
-      expect(await page.evaluate(() => (window as any).__velmo?.settings.appId)).toBe(appId);
+      expect(await page.evaluate(() => (window as unknown as VelmoWindow).__velmo?.settings.appId)).toBe(appId);
       expect(errors).toEqual([]);
     });
   }
@@ -29,7 +29,7 @@ test.describe('start-up and app choice', () => {
     await page.goto(appUrl(servers, 'play-app'));
     await expect(page.getByTestId('velmo-root')).toBeAttached();
     await expect(page.locator('[data-testid^="app-root-"]')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as any).__velmo?.settings.appId)).toBe('play-app');
+    expect(await page.evaluate(() => (window as unknown as VelmoWindow).__velmo?.settings.appId)).toBe('play-app');
     // a queued report goes out at the next upload step
     await page.evaluate(() =>
       localStorage.setItem(
@@ -48,14 +48,14 @@ test.describe('start-up and app choice', () => {
       ),
     );
     await page.clock.runFor(31_000);
-    await expect.poll(async () => (await servers.errlog.reports()).map((r: any) => r.messageId)).toContain('queued-1');
+    await expect.poll(async () => (await servers.errlog.reports()).map((r) => r.messageId)).toContain('queued-1');
     expect(errors).toEqual([]);
   });
 
   test('a blank app id falls back to the start-up app', async ({ page, servers }) => {
     await page.goto(appUrl(servers, ' '));
-    const startUp = await page.evaluate(() => (window as any).__velmo?.settings.startUp.app);
-    expect(await page.evaluate(() => (window as any).__velmo?.settings.appId)).toBe(startUp);
+    const startUp = await page.evaluate(() => (window as unknown as VelmoWindow).__velmo?.settings.startUp.app);
+    expect(await page.evaluate(() => (window as unknown as VelmoWindow).__velmo?.settings.appId)).toBe(startUp);
     await expect(page.locator('[data-testid^="app-root-"]')).toHaveCount(1);
   });
 
@@ -83,7 +83,10 @@ test.describe('start-up and app choice', () => {
       await page.goto(appUrl(servers, appId));
       await expect(page.locator('[data-testid^="app-root-"]')).toBeVisible();
       const size = () =>
-        page.evaluate(() => [(window as any).__velmo.settings.width, (window as any).__velmo.settings.height]);
+        page.evaluate(() => {
+          const { width, height } = (window as unknown as VelmoWindow).__velmo!.settings;
+          return [width, height];
+        });
       expect(await size()).toEqual([1280, 800]);
       await page.setViewportSize({ width: 800, height: 1280 });
       if (follows) await expect.poll(size).toEqual([800, 1280]);
