@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppSettings } from '../core/AppSettings';
 import { Spinner } from '../widgets/Spinner';
@@ -10,19 +10,21 @@ const SLIDE_MS = 300;
 export function ConnectingBanner({ show }: { show: boolean }): React.JSX.Element {
   const { width } = useWindowDimensions();
   const rowHeight = AppSettings.statusHeight + 30;
-  const slide = useRef(new Animated.Value(-rowHeight)).current;
-  const [filled, setFilled] = useState(show);
+  const [slide] = useState(() => new Animated.Value(-rowHeight));
+  // adjusted while drawing, so the content is there in the very frame the panel starts to show
+  const [emptied, setEmptied] = useState(!show);
+  if (show && emptied) setEmptied(false);
+  const filled = show || !emptied;
 
   useEffect(() => {
     if (show) {
-      setFilled(true);
       Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
       return;
     }
     // the content goes once the panel has slid away, not before
     Animated.timing(slide, { toValue: -rowHeight, duration: SLIDE_MS, useNativeDriver: false }).start(
       ({ finished }) => {
-        if (finished) setFilled(false);
+        if (finished) setEmptied(true);
       },
     );
   }, [show, slide, rowHeight]);

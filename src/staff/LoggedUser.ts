@@ -29,7 +29,8 @@ export interface LoggedUser {
   /** equals `user.id` */
   userId: UserId;
   token: string;
-  provider: LoginProvider | string;
+  /** a known provider or any other name; `string & {}` keeps the known ones suggested */
+  provider: LoginProvider | (string & {});
   /** local server token → this user's token on that server */
   localTokens: Readonly<Record<string, string>>;
   /** further fields of the login answer ride along */

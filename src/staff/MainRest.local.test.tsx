@@ -4,10 +4,9 @@ import { demoLoggedUser, demoStoredUsers } from '../../devserver/demoUsers';
 import { staff } from '../../devserver/seed';
 import { Report } from '../core/errors/Report';
 import { AppSettings } from '../core/AppSettings';
-import { actions } from '../core/RestApi';
 import { pendingDialogs } from '../platform/alert';
 import { installLayoutObserver } from '../widgets/testing/layoutObserver';
-import { ConsoleCapture, renderShell, settle, startStaffServers, until } from './testing/shellHarness';
+import { ConsoleCapture, renderShell, settle, startStaffServers, storedUsers, until } from './testing/shellHarness';
 
 installLayoutObserver();
 
@@ -81,8 +80,8 @@ describe('local data mode', () => {
       [11, 'demo-token-11'],
       [13, 'demo-token-13'],
     ]);
-    const stored = JSON.parse(store.data.get('usersState')!);
-    const localTokens = stored.loggedUsers.map((u: any) => u.localTokens[servers.local.token]);
+    const stored = storedUsers(store);
+    const localTokens = stored.loggedUsers.map((u) => u.localTokens[servers.local.token]);
     expect(localTokens.every((t: string) => /^local-\d+-/.test(t))).toBe(true);
     expect(localCalls().at(-1)!.token).toBe(localTokens[0]);
     expect(probe.content!.busy).toBe(false);
@@ -97,8 +96,8 @@ describe('local data mode', () => {
     const { probe, store } = localShell([demoLoggedUser(11), demoLoggedUser(12, {}, 'expired-token')]);
     await until(() => subscribedOn(servers.local.hub));
     await until(() => probe.content?.usersState.loggedUsers.length === 1);
-    const stored = JSON.parse(store.data.get('usersState')!);
-    expect(stored.loggedUsers.map((u: any) => u.userId)).toEqual([11]);
+    const stored = storedUsers(store);
+    expect(stored.loggedUsers.map((u) => u.userId)).toEqual([11]);
     expect(stored.loggedUsers[0].localTokens[servers.local.token]).toMatch(/^local-11-/);
     expect(logs.has('User 12 got no LOCAL-SERVER token: signed out')).toBe(true);
   });

@@ -5,14 +5,14 @@ import { AppSettings } from '../core/AppSettings';
 import { actions } from '../core/RestApi';
 import { pendingDialogs } from '../platform/alert';
 import { installLayoutObserver } from '../widgets/testing/layoutObserver';
-import { ConsoleCapture, renderShell, settle, startStaffServers, until } from './testing/shellHarness';
+import { ConsoleCapture, renderShell, settle, startStaffServers, storedUsers, until } from './testing/shellHarness';
 
 installLayoutObserver();
 
 let servers: StandInServers;
 const logs = new ConsoleCapture();
-const events: [string, any][] = [];
-const names = ['ws-recv-data', 'pn-message', 'wsclosed', 'pn-ws-closed'];
+const events: [string, unknown][] = [];
+const names = ['ws-recv-data', 'pn-message', 'wsclosed', 'pn-ws-closed'] as const;
 const listeners = names.map((n) => [n, (p: unknown) => events.push([n, p])] as const);
 
 beforeAll(async () => {
@@ -70,7 +70,7 @@ describe('restaurant and data pushed on the main socket', () => {
     servers.main.updateRestaurant({ users });
     await until(() => probe.content!.usersState.loggedUsers.length === 1);
     await settle(50);
-    expect(JSON.parse(store.data.get('usersState')!).loggedUsers.map((u: any) => u.userId)).toEqual([11]);
+    expect(storedUsers(store).loggedUsers.map((u) => u.userId)).toEqual([11]);
     expect(probe.content!.restUsersShort.map((u) => u.id)).toEqual([11, 13, 14, 15]);
   });
 
@@ -132,11 +132,11 @@ describe('per-user calls', () => {
     const onErr = vi.fn();
     probe.content!.fetchWithSelectedUser(actions.restaurant(1).root(), () => {}, onErr);
     await until(() => onErr.mock.calls.length === 1);
-    expect(onErr.mock.calls[0]).toEqual([{ authCode: 104, authMessage: expect.any(String) }]);
+    expect(onErr.mock.calls[0]).toEqual([{ authCode: 104, authMessage: expect.any(String) as unknown }]);
     expect(probe.content!.usersState.loggedUsers.map((u) => u.user.id)).toEqual([11]);
     expect(probe.content!.usersState.selectedUserId).toBeNull();
     await settle(30);
-    expect(JSON.parse(store.data.get('usersState')!)).toMatchObject({
+    expect(storedUsers(store)).toMatchObject({
       loggedUsers: [{ userId: 11 }],
       selectedUserId: null,
     });

@@ -1,7 +1,8 @@
 import { cleanup } from '@testing-library/react';
 import type { StandInServers } from '../../devserver/index';
 import { demoLoggedUser, demoStoredUsers } from '../../devserver/demoUsers';
-import { ConsoleCapture, renderShell, settle, startStaffServers, until } from './testing/shellHarness';
+import type { RestaurantSubscription } from './connections/socketMessages';
+import { ConsoleCapture, renderShell, settle, startStaffServers, storedUsers, until } from './testing/shellHarness';
 
 let servers: StandInServers;
 const logs = new ConsoleCapture();
@@ -31,7 +32,7 @@ describe('staff shell start-up', () => {
     const got = servers.main.control.received.filter((r) => r.url === '/restaurants/1');
     expect(got.length).toBeGreaterThanOrEqual(1);
     expect(got.every((r) => r.token === 'demo-token-11')).toBe(true);
-    expect(JSON.parse(store.data.get('usersState')!).loggedUsers).toHaveLength(2);
+    expect(storedUsers(store).loggedUsers).toHaveLength(2);
   });
 
   it('sends both subscriptions on the data socket, in order, once it is open', async () => {
@@ -41,7 +42,7 @@ describe('staff shell start-up', () => {
     await settle(100);
     const open = [...servers.main.clients].filter((c) => c.socket.readyState === c.socket.OPEN);
     expect(open).toHaveLength(1);
-    const kinds = open[0].received.map((m: any) => m.kind + ':' + m.restId);
+    const kinds = (open[0].received as RestaurantSubscription[]).map((m) => m.kind + ':' + m.restId);
     expect(kinds.slice(0, 2)).toEqual(['restaurant:1', 'restaurant-orders:1']);
   });
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -25,11 +25,11 @@ const Stack = createStackNavigator<ModalRoutes>();
 
 /** Moves the modal stack, holding the moves asked for before the navigator is ready. */
 class ModalNavigation implements ShellNavigation {
-  readonly ref = createNavigationContainerRef<ModalRoutes>();
+  readonly container = createNavigationContainerRef<ModalRoutes>();
   private pending: (() => void)[] = [];
 
   private run(op: () => void): void {
-    if (this.ref.isReady()) op();
+    if (this.container.isReady()) op();
     else this.pending.push(op);
   }
 
@@ -42,16 +42,32 @@ class ModalNavigation implements ShellNavigation {
   push(route: ShellRoute, params?: object): void {
     this.run(() => {
       // the settings route is never stacked on itself (a second mount pushes it again)
-      if (route === 'Settings' && this.ref.getCurrentRoute()?.name === 'Settings') return;
-      this.ref.dispatch(StackActions.push(route, params));
+      if (route === 'Settings' && this.container.getCurrentRoute()?.name === 'Settings') return;
+      this.container.dispatch(StackActions.push(route, params));
     });
   }
 
   pop(): void {
     this.run(() => {
-      if (this.ref.canGoBack()) this.ref.dispatch(StackActions.pop());
+      if (this.container.canGoBack()) this.container.dispatch(StackActions.pop());
     });
   }
+}
+
+/** The drawn parts the controller reaches, set by their refs and read only from its callbacks. */
+class ShellViews {
+  readonly navigation = new ModalNavigation();
+  private stack: MessageStack | null = null;
+  private sockets: MultiSocketHandle | null = null;
+
+  readonly setStack = (stack: MessageStack | null): void => {
+    this.stack = stack;
+  };
+  readonly setSockets = (sockets: MultiSocketHandle | null): void => {
+    this.sockets = sockets;
+  };
+  readonly messageStack = (): MessageStack | null => this.stack;
+  readonly multiSocket = (): MultiSocketHandle | null => this.sockets;
 }
 
 function HomeRoute({
@@ -70,7 +86,7 @@ function HomeRoute({
   if (launch.getContentView)
     return <React.Fragment key={contentProps.rest.id}>{launch.getContentView(contentProps)}</React.Fragment>;
   const view = launch.contentView as React.ReactElement<object>;
-  return React.cloneElement(view, { key: String(contentProps.rest.id), ...(view.props as object), ...contentProps });
+  return React.cloneElement(view, { key: String(contentProps.rest.id), ...view.props, ...contentProps });
 }
 
 /**
@@ -79,9 +95,7 @@ function HomeRoute({
  */
 export function MainRest(launch: ShellLaunchProps): React.JSX.Element {
   if (!launch.contentScreen && !launch.getContentView && !launch.contentView) throw new Error('No content view');
-  const stack = useRef<MessageStack>(null);
-  const sockets = useRef<MultiSocketHandle>(null);
-  const [navigation] = useState(() => new ModalNavigation());
+  const [views] = useState(() => new ShellViews());
   const [controller] = useState(
     () =>
       new MainRestController(
@@ -91,15 +105,18 @@ export function MainRest(launch: ShellLaunchProps): React.JSX.Element {
           emitter: AppSettings.emitter,
           alert: Alert,
           rest: { fetchData, fetchRestData },
-          navigation,
-          messageStack: () => stack.current,
-          multiSocket: () => sockets.current,
+          navigation: views.navigation,
+          messageStack: views.messageStack,
+          multiSocket: views.multiSocket,
           serverSettings: () => AppSettings.server,
         },
         launch,
         initialShellState(appState.current()),
       ),
   );
+  // plain values for the JSX: the hook rules take any property of an object handed to `ref` for a ref
+  const { setStack, setSockets } = views;
+  const { container, ready } = views.navigation;
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
   useEffect(() => {
@@ -112,7 +129,7 @@ export function MainRest(launch: ShellLaunchProps): React.JSX.Element {
     <View style={styles.fill} testID="main-rest">
       {state.storageLoaded ? (
         <MultiSocket
-          ref={sockets}
+          ref={setSockets}
           socketMode={launch.autoLocalSocket ? SOCKET_MODE.MULTI_SOCKET : SOCKET_MODE.ONE_SOCKET}
           restId={controller.multiSocketRestId()}
           mainServerInfo={AppSettings.server}
@@ -121,7 +138,7 @@ export function MainRest(launch: ShellLaunchProps): React.JSX.Element {
           {...controller.socketCallbacks}
         />
       ) : null}
-      <NavigationContainer ref={navigation.ref} onReady={navigation.ready} documentTitle={{ enabled: false }}>
+      <NavigationContainer ref={container} onReady={ready} documentTitle={{ enabled: false }}>
         <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, presentation: 'modal' }}>
           <Stack.Screen name="Home">
             {() => <HomeRoute launch={launch} controller={controller} state={state} />}
@@ -144,7 +161,7 @@ export function MainRest(launch: ShellLaunchProps): React.JSX.Element {
         </Stack.Navigator>
       </NavigationContainer>
       <ConnectingBanner show={!controller.isLive(state)} />
-      <MessageStack ref={stack} />
+      <MessageStack ref={setStack} />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { MainRestController } from './MainRestController';
 import { initialShellState } from './shellState';
 import type { ShellRestaurant } from './shellTypes';
 import { SOCKET_STATE, socketState } from './SocketState';
-import { UsersState } from './UsersState';
+import { UsersState, type StoredUsersState } from './UsersState';
 
 const { LIVE, CONNECTING, STOPPED } = SOCKET_STATE;
 const LOCAL = {
@@ -229,8 +229,22 @@ describe('restaurant load', () => {
     await h.flush();
     await h.flush();
     expect(h.c.getState().usersState.loggedUsers.map((u) => u.userId)).toEqual([12]);
-    expect(JSON.parse(h.store.data.get('usersState')!).loggedUsers).toHaveLength(1);
+    expect((JSON.parse(h.store.data.get('usersState')!) as StoredUsersState).loggedUsers).toHaveLength(1);
     expect(h.messages).toEqual(['{"authCode":104,"authMessage":"expired"}']);
+  });
+
+  it('a refused load whose body has no JSON text shows "Unknown error"', async () => {
+    const h = harness();
+    h.c.mount();
+    await h.flush();
+    h.report('main', LIVE);
+    const body: Record<string, unknown> = { authCode: 104 };
+    body.self = body;
+    h.calls.at(-1)!.auth!(body);
+    await h.flush();
+    await h.flush();
+    expect(h.c.getState().usersState.loggedUsers.map((u) => u.userId)).toEqual([12]);
+    expect(h.messages).toEqual(['Unknown error']);
   });
 
   it('with nobody logged empties storage and loads nothing', async () => {
@@ -377,7 +391,7 @@ describe('local sockets', () => {
     await h.flush();
     await h.flush();
     const then = vi.fn();
-    h.c.addUser(demoLoggedUser(13) as never, then);
+    h.c.addUser(demoLoggedUser(13), then);
     await h.flush();
     await h.flush();
     expect(then).not.toHaveBeenCalled();
@@ -394,7 +408,7 @@ describe('local sockets', () => {
 
     const m = await loaded();
     const thenMain = vi.fn();
-    m.c.addUser(demoLoggedUser(13) as never, thenMain);
+    m.c.addUser(demoLoggedUser(13), thenMain);
     await m.flush();
     await m.flush();
     expect(thenMain).toHaveBeenCalledTimes(1);
@@ -417,7 +431,7 @@ describe('local sockets', () => {
     ],
   ])('the exchange refuses to start with server %j', async (server, text, reason) => {
     const h = await loaded();
-    h.c.socketCallbacks.localServerChanged(server as never);
+    h.c.socketCallbacks.localServerChanged(server);
     const then = vi.fn();
     h.c.fetchCredentials(then);
     expect(h.messages.at(-1)).toBe(text);
@@ -433,7 +447,7 @@ describe('local sockets', () => {
   ] as const)('a %s socket closing in the local data mode %s raises %j', async (type, localMode, raised) => {
     const h = localMode ? await localLive() : await loaded();
     const got: string[] = [];
-    for (const n of ['wsclosed', 'pn-ws-closed']) h.emitter.on(n, () => got.push(n));
+    for (const n of ['wsclosed', 'pn-ws-closed'] as const) h.emitter.on(n, () => got.push(n));
     h.c.socketCallbacks.onWsClosed('x', type === 'main' ? SOCKET_TYPE.MAIN_SOCKET : SOCKET_TYPE.LOCAL_SOCKET, {
       code: 1006,
     });
@@ -451,12 +465,30 @@ describe('rules and contracts', () => {
     expect(h.c.getState().connecting).toBe(false);
   });
 
+  it('a continuation that throws lets the waiting changes apply; the first failure is thrown after them', () => {
+    const h = harness();
+    const first = new Error('first');
+    const later = vi.fn(() => {
+      throw new Error('second');
+    });
+    expect(() =>
+      h.c.setShellState({ busy: 1 }, () => {
+        h.c.setShellState({ busy: 2 }, later);
+        throw first;
+      }),
+    ).toThrow(first);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(h.c.getState().busy).toBe(2);
+    h.c.setShellState({ busy: 0 });
+    expect(h.c.getState().busy).toBe(0);
+  });
+
   it('odd socket reports only warn', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const h = await loaded();
     h.report('main', LIVE);
     h.report('local', STOPPED);
-    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+    expect(warn.mock.calls.map((c): unknown => c[0])).toEqual([
       'MAIN SOCKET was Live and live again, this is strange',
       'LOCAL SOCKET was stopped and stopped again, this is strange',
     ]);
@@ -467,7 +499,7 @@ describe('rules and contracts', () => {
     h.c.mount();
     await h.flush();
     const then = vi.fn();
-    h.c.storeUsersState(new UsersState([demoLoggedUser(11) as never]), then);
+    h.c.storeUsersState(new UsersState([demoLoggedUser(11)]), then);
     expect(then).toHaveBeenCalledWith('MainRest: trying to store users-state without having a Restaurant');
     expect(h.store.writes).toEqual([]);
   });
@@ -513,7 +545,7 @@ describe('rules and contracts', () => {
     h.socketsGone();
     h.c.resetConnection('screen asked');
     h.c.showError('x');
-    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+    expect(warn.mock.calls.map((c): unknown => c[0])).toEqual([
       'No multiSocket to restart connections',
       'There is no MessageStack',
     ]);

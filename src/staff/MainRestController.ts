@@ -198,8 +198,9 @@ export class MainRestController extends ShellCore {
           if (!Array.isArray(answer)) return failed(new Error('MainRest: the local login answer is not a list'));
           finish(() => this.updateCredentials(server, ids, answer, then));
         };
+        // a contract error is thrown at once; every other failure ends in a callback
         try {
-          this.deps.rest.fetchData(
+          void this.deps.rest.fetchData(
             actions.restaurant(restId).usersLogin(),
             answered,
             failed,

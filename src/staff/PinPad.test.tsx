@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -13,7 +12,7 @@ const headerColour = () => getComputedStyle(screen.getByTestId('pin-pad-header')
 
 function setup(props: pinPadProps = {}) {
   let handlers: PinPadHandlers | null = null;
-  const onPinChanged = vi.fn();
+  const onPinChanged = vi.fn<NonNullable<pinPadProps['onPinChanged']>>();
   const onPinExitClicked = vi.fn();
   const fetchInitialHandlers = vi.fn((h: PinPadHandlers) => {
     handlers = h;
@@ -121,7 +120,7 @@ describe('PinPad route', () => {
     // the properties hold functions, which the navigator warns about in development
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const Stack = createStackNavigator<{ PinPad: pinPadProps }>();
-    const onPinChanged = vi.fn();
+    const onPinChanged = vi.fn<NonNullable<pinPadProps['onPinChanged']>>();
     render(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -8,7 +8,7 @@ import { pinPadMsgInfo, pinPadMsgWarn } from '../widgets/PinPadMessageStyles';
 /** The line above the pad; a `type` other than "info" is a warning. */
 export interface PinPadHeader {
   text: string;
-  type: 'info' | string;
+  type: 'info' | (string & {});
 }
 
 /** Given to the caller so it can drive the pad; each continuation runs once the change is drawn. */

@@ -100,7 +100,8 @@ export class ShellCore {
     this.queue.push({ patch, then });
     if (this.applying) return;
     this.applying = true;
-    let failure: unknown = null;
+    // the first failure of a continuation, thrown on once the queue is drained
+    let failure: { error: unknown } | null = null;
     try {
       while (this.queue.length > 0) {
         const next = this.queue.shift()!;
@@ -112,13 +113,13 @@ export class ShellCore {
         try {
           next.then?.();
         } catch (e) {
-          if (failure === null) failure = e;
+          if (failure === null && e !== null) failure = { error: e };
         }
       }
     } finally {
       this.applying = false;
     }
-    if (failure !== null) throw failure;
+    if (failure !== null) throw failure.error;
   }
 
   /** Rules that run before every change: the settings route follows its visibility; live while connecting restarts the main socket. */
@@ -200,7 +201,7 @@ export class ShellCore {
   }
 
   clearUsersStorage(then?: () => void): void {
-    clearUsersStorage(this.deps.storage).then(() => then?.());
+    void clearUsersStorage(this.deps.storage).then(() => then?.());
   }
 
   /** Makes the given state the logged users and stores it; nobody left clears everything. */
@@ -238,7 +239,7 @@ export class ShellCore {
     if (!state || !Array.isArray(state.loggedUsers))
       throw new Error('MainRest: wrong users-state provided for storing');
     const store = this.deps.storage;
-    writeUsersState(store, state).then((writeError) =>
+    void writeUsersState(store, state).then((writeError) =>
       readStoredRestId(store).then((stored) => {
         if (stored !== null) return then(writeError);
         log.warn('Setting user state without rest');
@@ -256,7 +257,7 @@ export class ShellCore {
   removeUser = (userId: UserId, then?: () => void): void => {
     const provider = this.getDefaultUser()?.provider;
     this.updateUsersState(this.s.usersState.removeUser(userId), () =>
-      socialLogout(provider as string, (answer) => {
+      socialLogout(provider, (answer) => {
         log.info('Social logout answered ' + answer);
         then?.();
       }),
@@ -388,7 +389,8 @@ export class ShellCore {
       (...a: A) => {
         if (this.alive) f(...a);
       };
-    this.deps.rest.fetchRestData(
+    // every failure ends in one of the callbacks
+    void this.deps.rest.fetchRestData(
       token,
       action,
       guard(onOk),
@@ -462,10 +464,10 @@ function isRestaurant(x: unknown): x is ShellRestaurant {
 /** The reply body of a refused session, as the text the user is shown. */
 function authBodyText(body: unknown): string {
   if (body === undefined || body === null) return 'Unknown error';
+  // a parsed reply always has a JSON text; a value without one tells the user nothing
   try {
-    const text = JSON.stringify(body);
-    return text === undefined ? String(body) : text;
+    return JSON.stringify(body) ?? 'Unknown error';
   } catch {
-    return String(body);
+    return 'Unknown error';
   }
 }

@@ -28,7 +28,7 @@ const ids = (s: UsersState) => s.loggedUsers.map((u) => u.user.id);
 /** A deep-frozen state and a deep copy to compare it with afterwards. */
 function frozenState(users: LoggedUser[], selected: number | null) {
   const state = deepFreeze(new UsersState(deepFreeze(users), selected));
-  return { state, before: JSON.parse(JSON.stringify(state)) };
+  return { state, before: JSON.parse(JSON.stringify(state)) as unknown };
 }
 
 describe('UsersState', () => {
@@ -195,7 +195,7 @@ describe('UsersState', () => {
     });
 
     it('gives users stored without local tokens an empty map', () => {
-      const { localTokens, ...old } = user(1);
+      const { localTokens: _dropped, ...old } = user(1);
       const back = UsersState.fromStored(deepFreeze({ loggedUsers: [old], selectedUserId: 1 }));
       expect(back.loggedUsers[0].localTokens).toEqual({});
       expect(back.addLocalServerToken(1, 's', 't').loggedUsers[0].localTokens).toEqual({ s: 't' });

@@ -25,6 +25,15 @@ describe('short names', () => {
     ]);
   });
 
+  it.each([
+    [42, '42'],
+    [{ first: 'Ana' }, ''],
+    [null, ''],
+  ])('a name read as %j gives %j', (fullName, short) => {
+    const entry = Object.freeze({ user: Object.freeze({ id: 1, fullName: fullName as unknown as string }) });
+    expect(setupUsersShortNames([entry])).toEqual([{ id: 1, shortName: short }]);
+  });
+
   it('gives an empty list for none', () => {
     expect(setupUsersShortNames(undefined)).toEqual([]);
   });

@@ -6,7 +6,8 @@ export interface UserShortName {
 }
 
 function initials(fullName: unknown): string {
-  const words = String(fullName ?? '')
+  // a name that is neither text nor a number has no initials
+  const words = (typeof fullName === 'string' || typeof fullName === 'number' ? String(fullName) : '')
     .split(/\s+/)
     .map((w) => w.trim())
     .filter((w) => w !== '');

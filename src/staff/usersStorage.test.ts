@@ -1,4 +1,6 @@
+import type { MockInstance } from 'vitest';
 import { MemoryStore } from '../platform/storage/storage.memory';
+import type { UsersState } from './UsersState';
 import { clearUsersStorage, restoreFromStore, restoreRestId, restoreUsersState, storeRestId } from './usersStorage';
 
 const stored = JSON.stringify({
@@ -21,7 +23,7 @@ function restore(store: MemoryStore): Promise<[number, number | null]> {
 }
 
 describe('users storage', () => {
-  let warn: ReturnType<typeof vi.spyOn>;
+  let warn: MockInstance<typeof console.warn>;
   beforeEach(() => {
     warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
@@ -51,9 +53,11 @@ describe('users storage', () => {
   });
 
   it('gives stored users an empty map of local tokens', async () => {
-    const users = await new Promise<any>((r) => restoreUsersState(new MemoryStore({ usersState: stored }), r));
-    expect(users.loggedUsers[0].localTokens).toEqual({});
-    expect(users.selectedUserId).toBe(11);
+    const users = await new Promise<UsersState | null>((r) =>
+      restoreUsersState(new MemoryStore({ usersState: stored }), r),
+    );
+    expect(users?.loggedUsers[0].localTokens).toEqual({});
+    expect(users?.selectedUserId).toBe(11);
   });
 
   it('a failed read counts as nothing stored and the restore goes on once', async () => {

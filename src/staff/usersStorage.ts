@@ -33,7 +33,7 @@ export function restoreUsersState(store: KeyValueStore, cb: (users: UsersState |
 
 function parseRestId(text: string | null): number | null {
   if (!text) return null;
-  const id = JSON.parse(text);
+  const id: unknown = JSON.parse(text);
   if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) throw new Error('not a restaurant id');
   return id;
 }

@@ -1,4 +1,4 @@
-import { classifyReceived, pnResponseText, restaurantSubscriptions } from './socketMessages';
+import { classifyReceived, describeReceived, pnResponseText, restaurantSubscriptions } from './socketMessages';
 
 describe('received messages', () => {
   it.each([
@@ -17,6 +17,17 @@ describe('received messages', () => {
     ['a list', [1, 2], 'malformed'],
   ])('%s is %s', (_n, m, kind) => {
     expect(classifyReceived(Object.freeze(m)).kind).toBe(kind);
+  });
+
+  it.each([
+    [{ orderId: 5, tableId: 2 }, 'data order 5'],
+    [{ orderId: 'a-7' }, 'data order a-7'],
+    [{ kind: 'table-call', secret: 'x' }, 'data table-call'],
+    [{ orderId: { secret: 'x' } }, 'data order (an object)'],
+    [{ kind: ['secret'] }, 'data (a list)'],
+    [{ tableId: 2 }, 'data'],
+  ])('the log names %j as %j, never its contents', (m, text) => {
+    expect(describeReceived(classifyReceived(Object.freeze(m)))).toBe(text);
   });
 
   it.each([

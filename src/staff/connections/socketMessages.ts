@@ -101,6 +101,13 @@ export function classifyReceived(m: unknown): ReceivedMessage {
   return { kind: 'data', message: m };
 }
 
+/** A received field for the log: a list or an object is named, never written out. */
+function scalarText(v: unknown): string {
+  if (Array.isArray(v)) return '(a list)';
+  if (v !== null && typeof v === 'object') return '(an object)';
+  return String(v);
+}
+
 /** A short description for the log: never the message itself. */
 export function describeReceived(c: ReceivedMessage): string {
   switch (c.kind) {
@@ -112,7 +119,11 @@ export function describeReceived(c: ReceivedMessage): string {
       const m = c.message;
       return (
         'data' +
-        (m.orderId !== undefined ? ' order ' + String(m.orderId) : m.kind !== undefined ? ' ' + String(m.kind) : '')
+        (m.orderId !== undefined
+          ? ' order ' + scalarText(m.orderId)
+          : m.kind !== undefined
+            ? ' ' + scalarText(m.kind)
+            : '')
       );
     }
     case 'malformed':

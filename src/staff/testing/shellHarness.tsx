@@ -1,4 +1,3 @@
-import React from 'react';
 import { Text } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react';
 import NodeWebSocket from 'ws';
@@ -15,6 +14,7 @@ import { setStore } from '../../platform/storage';
 import { MemoryStore } from '../../platform/storage/storage.memory';
 import { MainRest } from '../MainRest';
 import type { ShellContentProps, ShellLaunchProps, ShellSettingsProps } from '../shellTypes';
+import type { StoredUsersState } from '../UsersState';
 
 /** Every line written to the console while a test runs. */
 export class ConsoleCapture {
@@ -121,6 +121,11 @@ export function renderShell(opts: RenderShellOptions = {}) {
     />,
   );
   return { ...utils, store, probe };
+}
+
+/** What the shell last wrote under "usersState". */
+export function storedUsers(store: MemoryStore): StoredUsersState {
+  return JSON.parse(store.data.get('usersState')!) as StoredUsersState;
 }
 
 /** Waits for a condition on real timers. */
