@@ -214,6 +214,8 @@ class AppSettingsObject {
   isSimulator = false;
   simDeviceToken: SimDeviceToken | null = null;
   readonly cameraDebug = false;
+  /** How long a REST call waits for its answer before it fails as a lost connection. */
+  requestTimeoutMs = 30_000;
   startUp: { app: AppId } = { app: APPS.WaiterPad };
   readonly app = APPS;
   appId: AppId | (string & {}) = '';

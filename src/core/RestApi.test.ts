@@ -35,7 +35,8 @@ interface TestServer {
  * calls can go through the real endpoint table:
  *   notjson → 200 text; auth<N> → 401 {authCode: N, authMessage}; auth-nocode → 401 JSON
  *   without a code; auth-text → 401 text; err500 → 500 text; redirect-to-<port> → 302 to that
- *   port; anything else → 200 JSON.
+ *   port; silent → no answer at all; stalled → 200 headers and a body that never ends;
+ *   anything else → 200 JSON.
  */
 function startServer(name: string): Promise<TestServer> {
   const seen: Seen[] = [];
@@ -52,6 +53,12 @@ function startServer(name: string): Promise<TestServer> {
       };
       const json = (status: number, value: unknown) => send(status, 'application/json', JSON.stringify(value));
       const auth = /^auth(\d+)$/.exec(last);
+      if (last === 'silent') return;
+      if (last === 'stalled') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"ok":');
+        return;
+      }
       if (last === 'notjson') send(200, 'text/plain', 'plain words');
       else if (auth) json(401, { authCode: Number(auth[1]), authMessage: 'Session ' + auth[1] });
       else if (last === 'auth-nocode') json(401, { reason: 'x' });
@@ -69,7 +76,11 @@ function startServer(name: string): Promise<TestServer> {
         name,
         port: (server.address() as AddressInfo).port,
         seen,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
       });
     });
   });
@@ -480,6 +491,32 @@ describe('local server', () => {
     ])('refuses %j', (bad, message) => {
       expect(() => replaceUrlWithLocalSrv('http://10.0.0.1:81/x', bad)).toThrow(message);
     });
+  });
+});
+
+describe('a call that gets no answer', () => {
+  let savedLimit: number;
+  beforeEach(() => {
+    savedLimit = AppSettings.requestTimeoutMs;
+    AppSettings.requestTimeoutMs = 150;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    AppSettings.requestTimeoutMs = savedLimit;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['no answer at all', 'silent'],
+    ['an answer whose body never ends', 'stalled'],
+  ])('fails once as a lost connection after the time limit: %s', async (_name, code) => {
+    const { ok, err } = callbacks();
+    await fetchData(actions.verifyQr(code), ok, err);
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).toHaveBeenCalledTimes(1);
+    const [failure, body] = err.mock.calls[0];
+    expect((failure as Error).message).toBe('Network request failed');
+    expect(body).toBeUndefined();
   });
 });
 

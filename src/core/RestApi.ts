@@ -125,22 +125,50 @@ function start(call: Call): Promise<void> {
   return send(call, url, { method, headers, body, redirect: 'manual' });
 }
 
+/** What a call that got no answer in time fails with: the same as a lost connection. */
+export function noAnswerError(): Error {
+  return new TypeError('Network request failed');
+}
+
 async function send(call: Call, url: string, init: RequestInit): Promise<void> {
   const began = Date.now();
-  let response: Response;
+  // a server that takes the request and never answers must not stall the caller for good
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, AppSettings.requestTimeoutMs);
+  const failure = (error: unknown): Error => {
+    if (timedOut) {
+      log.warn('No answer in ' + AppSettings.requestTimeoutMs + ' ms: ' + init.method + ' ' + url);
+      return noAnswerError();
+    }
+    return error as Error;
+  };
   try {
-    response = await fetch(url, init);
-  } catch (error) {
-    return fail(call, error as Error);
-  }
-  if (response.status !== 200) return fail(call, response as unknown as HttpFailure);
-  if (call.logPrefix) log.debug('Fetching time ' + (Date.now() - began));
-  let answer: unknown;
-  try {
-    answer = await response.json();
-    call.onSuccess(answer);
-  } catch (error) {
-    return fail(call, error as Error);
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      return await fail(call, failure(error));
+    }
+    if (response.status !== 200) return await fail(call, response as unknown as HttpFailure);
+    if (call.logPrefix) log.debug('Fetching time ' + (Date.now() - began));
+    let answer: unknown;
+    try {
+      answer = await response.json();
+    } catch (error) {
+      return await fail(call, failure(error));
+    }
+    clearTimeout(timer);
+    try {
+      call.onSuccess(answer);
+    } catch (error) {
+      return await fail(call, error as Error);
+    }
+  } finally {
+    clearTimeout(timer);
   }
 }
 
