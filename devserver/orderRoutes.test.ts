@@ -1,8 +1,7 @@
 // @vitest-environment node
-import WebSocket from 'ws';
 import type { Menu, Order } from '../src/orders/OrderRecords';
 import { startServers, type StandInServers } from './index';
-import { messageText } from './staffSockets';
+import { openTestSocket, receivedBefore, sendMarker, untilSubscribed, type TestSocket } from './testing/testSocket';
 
 let servers: StandInServers;
 beforeAll(async () => {
@@ -40,14 +39,16 @@ async function call<T = unknown>(
 
 const current = (tableId: number) => `/restaurants/1/tables/${tableId}/orders/current`;
 
-async function subscriber(): Promise<{ messages: Order[]; close(): void }> {
-  const ws = new WebSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);
-  await new Promise((r) => ws.once('open', r));
-  const messages: Order[] = [];
-  ws.on('message', (d) => messages.push(JSON.parse(messageText(d)) as Order));
-  ws.send(JSON.stringify({ kind: 'restaurant-orders', restId: 1, velmotkn: TOKEN }));
-  await new Promise((r) => setTimeout(r, 50));
-  return { messages, close: () => ws.close() };
+let subscribers = 0;
+
+/** A socket subscribed to the orders of restaurant 1, once the server has taken the subscription. */
+async function subscriber(): Promise<TestSocket> {
+  // its own path, so that the server's list of sockets tells it apart
+  const path = '/orders-' + ++subscribers;
+  const socket = await openTestSocket(`ws://127.0.0.1:${servers.main.wsPort}${path}`);
+  socket.ws.send(JSON.stringify({ kind: 'restaurant-orders', restId: 1, velmotkn: TOKEN }));
+  await untilSubscribed(main(), path, 'restaurant-orders', 1);
+  return socket;
 }
 
 describe('order routes of the stand-in servers', () => {
@@ -87,8 +88,9 @@ describe('order routes of the stand-in servers', () => {
     const dropped = await call('DELETE', current(2) + '/globalitems/1', 'ua-3');
     expect(dropped.json).toMatchObject({ version: 4, actionQueue: ['ua-1', 'ua-2', 'ua-3'] });
     expect((await call('DELETE', current(2) + '/globalitems/1', 'ua-4')).status).toBe(404);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(sub.messages.map((m) => [m.orderId, m.version])).toEqual([
+    // the refused call pushed nothing: the marker sent after it follows the fourth version
+    const pushed = (await receivedBefore(sub, await sendMarker(main()))) as Order[];
+    expect(pushed.map((m) => [m.orderId, m.version])).toEqual([
       [opened.orderId, 1],
       [opened.orderId, 2],
       [opened.orderId, 3],

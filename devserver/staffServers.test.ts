@@ -1,9 +1,8 @@
 // @vitest-environment node
-import WebSocket from 'ws';
 import { startServers, type StandInServers } from './index';
 import type { LocalIdentity } from './localServer';
 import type { SeedRestaurant } from './seed';
-import { messageText, type SocketDescription } from './staffSockets';
+import { openTestSocket, sendMarker, untilSubscribed } from './testing/testSocket';
 
 let servers: StandInServers;
 beforeAll(async () => {
@@ -21,54 +20,24 @@ async function post(url: string, body?: unknown, headers: Record<string, string>
   return fetch(url, { method: 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
 }
 
-function openSocket(url: string): Promise<{ ws: WebSocket; next(): Promise<unknown> }> {
-  const ws = new WebSocket(url);
-  const queue: unknown[] = [];
-  const waiters: ((m: unknown) => void)[] = [];
-  ws.on('message', (d) => {
-    const m: unknown = JSON.parse(messageText(d));
-    const w = waiters.shift();
-    if (w) w(m);
-    else queue.push(m);
-  });
-  return new Promise((resolve, reject) => {
-    ws.once('open', () =>
-      resolve({
-        ws,
-        next: () => (queue.length ? Promise.resolve(queue.shift()) : new Promise((r) => waiters.push(r))),
-      }),
-    );
-    ws.once('error', reject);
-  });
-}
-
-async function until(check: () => Promise<boolean> | boolean): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error('condition not reached');
-}
-
-async function subscribed(url: string, count: number): Promise<void> {
-  await until(async () => {
-    const sockets = (await (await fetch(url)).json()) as SocketDescription[];
-    return sockets.filter((s) => (s.subscriptions['restaurant-orders'] ?? []).length > 0).length >= count;
-  });
-}
+const mainWs = (path = '/') => `ws://127.0.0.1:${servers.main.wsPort}${path}`;
 
 describe('stand-in staff sockets', () => {
   it('pushes a raised restaurant and orders only to subscribers of that restaurant, on main and local', async () => {
-    const main = await openSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);
-    const other = await openSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);
-    const local = await openSocket(`ws://127.0.0.1:${servers.local.wsPort}/with-server-id/${servers.local.token}`);
+    // paths of their own, so that the server's list of sockets tells them apart
+    const main = await openTestSocket(mainWs('/main'));
+    const other = await openTestSocket(mainWs('/other'));
+    const localPath = '/with-server-id/' + servers.local.token;
+    const local = await openTestSocket(`ws://127.0.0.1:${servers.local.wsPort}${localPath}`);
     for (const s of [main, local]) {
       s.ws.send(JSON.stringify({ kind: 'restaurant', restId: 1 }));
       s.ws.send(JSON.stringify({ kind: 'restaurant-orders', restId: 1 }));
     }
     other.ws.send(JSON.stringify({ kind: 'restaurant', restId: 2 }));
-    await subscribed(mainUrl('/__test/sockets'), 1);
-    await subscribed(localUrl('/__test/sockets'), 1);
+    // each socket's messages are taken in order: the orders subscription comes after the restaurant one
+    await untilSubscribed(mainUrl(''), '/main', 'restaurant-orders', 1);
+    await untilSubscribed(mainUrl(''), '/other', 'restaurant', 2);
+    await untilSubscribed(localUrl(''), localPath, 'restaurant-orders', 1);
 
     const raised = (await (
       await post(mainUrl('/__test/update-restaurant'), { change: { name: 'Renamed' } })
@@ -79,13 +48,14 @@ describe('stand-in staff sockets', () => {
     await post(mainUrl('/__test/push-order'), { order: { orderId: 7, tableId: 3, version: 1 } });
     for (const s of [main, local]) expect(await s.next()).toEqual({ orderId: 7, tableId: 3, version: 1 });
 
-    const otherGot = await Promise.race([other.next(), new Promise((r) => setTimeout(() => r('nothing'), 100))]);
-    expect(otherGot).toBe('nothing');
-    for (const s of [main, other, local]) s.ws.close();
+    // a marker sent to every socket after the pushes is the first thing the other restaurant's socket gets
+    const marker = await sendMarker(mainUrl(''));
+    expect(await other.next()).toEqual(marker);
+    for (const s of [main, other, local]) s.close();
   });
 
   it('answers push-notification subscriptions by the token and user id', async () => {
-    const s = await openSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);
+    const s = await openTestSocket(mainWs());
     const sub = (velmotkn: string, userId: number) =>
       s.ws.send(
         JSON.stringify({
@@ -102,15 +72,23 @@ describe('stand-in staff sockets', () => {
     expect(await s.next()).toMatchObject({ kind: 'PushNotifResp', type: 'WrongUser' });
     sub('nope', 11);
     expect(await s.next()).toMatchObject({ kind: 'PushNotifResp', type: 'TknError' });
-    s.ws.close();
+    s.close();
   });
 
   it('refuses new sockets for a while, and takes the local socket only at its own path', async () => {
-    await post(mainUrl('/__test/refuse-sockets'), { ms: 300 });
-    await expect(openSocket(`ws://127.0.0.1:${servers.main.wsPort}/`)).rejects.toThrow(/503/);
-    await new Promise((r) => setTimeout(r, 350));
-    (await openSocket(`ws://127.0.0.1:${servers.main.wsPort}/`)).ws.close();
-    await expect(openSocket(`ws://127.0.0.1:${servers.local.wsPort}/with-server-id/someone-else`)).rejects.toThrow(
+    // the refusal runs on the server's clock, which is this process's: only Date is faked
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await post(mainUrl('/__test/refuse-sockets'), { ms: 300 });
+      await expect(openTestSocket(mainWs())).rejects.toThrow(/503/);
+      vi.setSystemTime(Date.now() + 299);
+      await expect(openTestSocket(mainWs())).rejects.toThrow(/503/);
+      vi.setSystemTime(Date.now() + 1);
+      (await openTestSocket(mainWs())).close();
+    } finally {
+      vi.useRealTimers();
+    }
+    await expect(openTestSocket(`ws://127.0.0.1:${servers.local.wsPort}/with-server-id/someone-else`)).rejects.toThrow(
       /404/,
     );
   });
