@@ -37,6 +37,17 @@ export interface LoggedUser {
   [field: string]: unknown;
 }
 
+/**
+ * The user's token on a local server. The server's token comes from the network, so only
+ * an own entry counts: "constructor" or "__proto__" read as no token, not as a built-in.
+ */
+export function localTokenOf(user: Pick<LoggedUser, 'localTokens'>, serverToken: string): string | undefined {
+  const tokens = user.localTokens;
+  if (!tokens || typeof tokens !== 'object' || !Object.hasOwn(tokens, serverToken)) return undefined;
+  const token: unknown = tokens[serverToken];
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
 /** A restaurant's entry for one of its users, as the restaurant record lists it. */
 export interface RestaurantUserEntry {
   user: UserRef;

@@ -517,6 +517,27 @@ describe('rules and contracts', () => {
     expect(warn).toHaveBeenCalledWith('Setting user state without rest');
   });
 
+  it.each([
+    ['the users', 'usersState'],
+    ['the restaurant id', 'restId'],
+  ])(
+    'storing the users while no restaurant id is stored reports a failed write of %s and stores neither',
+    async (_what, key) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const h = await loaded();
+      h.store.data.delete('restId');
+      h.store.data.delete('usersState');
+      const failure = new Error('disk full');
+      h.store.failNext('setItem', failure, key);
+      const then = vi.fn();
+      h.c.storeUsersState(h.c.getState().usersState, then);
+      await vi.waitFor(() => expect(then).toHaveBeenCalled());
+      expect(then.mock.calls).toEqual([[failure]]);
+      expect(h.store.data.has('restId')).toBe(false);
+      expect(h.store.data.has('usersState')).toBe(false);
+    },
+  );
+
   it('a failed write of the users is logged and the state in memory is updated all the same', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const h = await loaded();

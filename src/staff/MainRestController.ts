@@ -21,7 +21,7 @@ import {
   type PushNotifResp,
 } from './connections/socketMessages';
 import type { LocalServer } from './LocalServer';
-import type { LoggedUser, UserId } from './LoggedUser';
+import { localTokenOf, type LoggedUser, type UserId } from './LoggedUser';
 import type { pinPadProps } from './PinPad';
 import { ShellCore, failureText } from './ShellCore';
 import { isSettingsShown } from './shellState';
@@ -165,7 +165,7 @@ export class MainRestController extends ShellCore {
       this.restartConnection(RESTART_REASONS.localServerWithoutRest);
       return;
     }
-    const missing = this.s.usersState.loggedUsers.filter((u) => !u.localTokens?.[server.token]);
+    const missing = this.s.usersState.loggedUsers.filter((u) => !localTokenOf(u, server.token));
     if (missing.length === 0) {
       log.info('All users are logged on LOCAL-SERVER');
       then();

@@ -9,14 +9,14 @@ import type { MultiSocketHandle } from '../platform/multiSocket';
 import { DEFAULT_MESSAGE_SECONDS, TOP_MESSAGE_VIEWS, type MessageKind } from '../widgets/messages';
 import { isLive, isLocalDataMode, liveWhileConnecting, type ConnectionView } from './connections/connectionRules';
 import { RESTART_REASONS } from './connections/restartReasons';
-import type { LoggedUser, UserId, UserSettingsRecord } from './LoggedUser';
+import { localTokenOf, type LoggedUser, type UserId, type UserSettingsRecord } from './LoggedUser';
 import { setupLocalization } from './localization';
 import { setupUsersShortNames } from './shortNames';
 import { emptyState, isSettingsShown } from './shellState';
 import type { ShellLaunchProps, ShellRestaurant, ShellState } from './shellTypes';
 import { logout as socialLogout } from './SocialLogout';
 import { UsersState } from './UsersState';
-import { clearUsersStorage, readStoredRestId, storeRestId, writeUsersState } from './usersStorage';
+import { clearUsersStorage, readStoredRestId, STORAGE_KEYS, storeRestId, writeUsersState } from './usersStorage';
 
 export type ShellRoute = 'Home' | 'Settings' | 'PinPad';
 
@@ -239,19 +239,25 @@ export class ShellCore {
     if (!state || !Array.isArray(state.loggedUsers))
       throw new Error('MainRest: wrong users-state provided for storing');
     const store = this.deps.storage;
-    void writeUsersState(store, state).then((writeError) =>
-      readStoredRestId(store).then((stored) => {
-        if (stored !== null) return then(writeError);
+    // the users first, then the restaurant id when none is stored: both or neither, and the first error is told
+    void writeUsersState(store, state).then((writeError) => {
+      if (writeError) return then(writeError);
+      return readStoredRestId(store).then((stored) => {
+        if (stored !== null) return then(null);
         log.warn('Setting user state without rest');
         storeRestId(store, rid).then(
           () => then(null),
           (e) => {
             log.warn("Can't store restId");
-            then(e);
+            // users without their restaurant would not start: take them back
+            store.removeItem(STORAGE_KEYS.usersState).then(
+              () => then(e),
+              () => then(e),
+            );
           },
         );
-      }),
-    );
+      });
+    });
   }
 
   removeUser = (userId: UserId, then?: () => void): void => {
@@ -373,7 +379,7 @@ export class ShellCore {
       return;
     }
     const local = this.isLocalDataMode() ? this.s.localServer : null;
-    const token = local ? user.localTokens?.[local.token] : user.token;
+    const token = local ? localTokenOf(user, local.token) : user.token;
     if (!token) {
       onErr('The user is not logged on LOCAL SERVER. ' + action[0]);
       return;

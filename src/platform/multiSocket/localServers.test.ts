@@ -32,6 +32,8 @@ describe('local server candidates and identities', () => {
   it.each([
     ['no token', { ...good, token: undefined }],
     ['a token that would leave its path segment', { ...good, token: '../x' }],
+    ['a token that is the current folder', { ...good, token: '.' }],
+    ['a token that is the parent folder', { ...good, token: '..' }],
     ['a port out of range', { ...good, webSocketPort: 70000 }],
     ['a restaurant id that is not a whole number', { ...good, restId: '1' }],
     ['a list', [good]],

@@ -7,8 +7,12 @@ export interface LocalServerCandidate {
 }
 
 const HOST = /^[A-Za-z0-9.-]{1,253}$/;
-// The token ends up as a path segment of the socket address.
+// The token ends up as a path segment of the socket address: "." and ".." would move it.
 const TOKEN = /^[A-Za-z0-9._~-]{1,128}$/;
+
+export function isLocalServerToken(token: unknown): token is string {
+  return typeof token === 'string' && TOKEN.test(token) && token !== '.' && token !== '..';
+}
 
 function port(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -51,7 +55,7 @@ export function getLocalServerCandidates(): LocalServerCandidate[] {
 export function readLocalServerIdentity(answer: unknown, asked: LocalServerCandidate): FoundLocalServer | null {
   if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null;
   const a = answer as Record<string, unknown>;
-  if (typeof a.token !== 'string' || !TOKEN.test(a.token)) return null;
+  if (!isLocalServerToken(a.token)) return null;
   const httpPort = port(a.httpPort ?? asked.port);
   const webSocketPort = port(a.webSocketPort);
   if (httpPort === null || webSocketPort === null) return null;

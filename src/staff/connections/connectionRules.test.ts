@@ -2,6 +2,7 @@ import { socketState, SOCKET_STATE } from '../SocketState';
 import type { LocalServer } from '../LocalServer';
 import type { LoggedUser } from '../LoggedUser';
 import {
+  hasLocalToken,
   decideOnLocalSocketStateChange,
   decideOnMainSocketStateChange,
   isLive,
@@ -48,6 +49,18 @@ function view(over: Partial<ConnectionView> = {}): ConnectionView {
     ...over,
   });
 }
+
+describe('local tokens', () => {
+  // a server's token comes from the network: names of built-ins must not read as a held token
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'a server named %s is one where nobody is logged yet',
+    (token) => {
+      const named = { ...server, token };
+      expect(hasLocalToken([user(), user({ srv: 'LT' })], named)).toBe(false);
+      expect(hasLocalToken([user({ [token]: 'LT' })], named)).toBe(true);
+    },
+  );
+});
 
 describe('data mode', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { LocalServer } from '../LocalServer';
-import type { LoggedUser } from '../LoggedUser';
+import { localTokenOf, type LoggedUser } from '../LoggedUser';
 import { MAX_LOCAL_RETRIES, SOCKET_STATE, SOCKET_TYPE, type SocketState, type SocketType } from './connectionEnums';
 import { RESTART_REASONS } from './restartReasons';
 
@@ -23,7 +23,7 @@ export function isLocalDataMode(v: ConnectionView): boolean {
 }
 
 export function hasLocalToken(users: readonly LoggedUser[], server: LocalServer): boolean {
-  return users.some((u) => !!u.localTokens && !!u.localTokens[server.token]);
+  return users.some((u) => !!localTokenOf(u, server.token));
 }
 
 /** The data connection is usable. */
