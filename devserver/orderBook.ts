@@ -14,6 +14,7 @@ import type {
   SegmentUser,
   UserId,
 } from '../src/orders/OrderRecords';
+import { openedOrder } from '../src/orders/testing/fixtures';
 import type { SeedRestaurant } from './seed';
 
 export type OrderRecord = Order;
@@ -63,29 +64,16 @@ export function historyPage(
 
 export function newOrder(orders: OrderMap, restaurant: SeedRestaurant, tableId: number, userId: UserId): OrderRecord {
   const orderId = Math.max(1000, ...[...orders.keys()]) + 1;
-  return {
+  return openedOrder({
     id: 'ord-' + orderId,
     orderId,
-    version: 1,
     restId: restaurant.id,
     tableId,
     menuVs: restaurant.menu.version,
     opened: new Date().toISOString(),
-    closed: null,
     createdBy: userId,
-    stages: [],
-    approval: 1,
-    courseLevel: 1,
-    peopleCounter: 0,
-    discount: 0,
     currency: restaurant.currency,
-    segments: [],
-    global: { items: [] },
-    requests: [],
-    bills: [],
-    stagePrintReqs: [],
-    actionQueue: [],
-  };
+  });
 }
 
 /** The next version of the order, with the applied action id reported. */

@@ -281,29 +281,53 @@ export function alertAction(type: OrderActionType, shape: { id?: string; fetched
 
 // ---- orders ----
 
-export function makeOrder(over: Partial<Order> = {}): Order {
+export type OrderHead = Pick<
+  Order,
+  'id' | 'orderId' | 'restId' | 'tableId' | 'menuVs' | 'opened' | 'createdBy' | 'currency'
+>;
+
+/**
+ * A table's order as it is opened: nothing ordered, approved, billed or asked for
+ * yet. The stand-in servers open theirs with it too.
+ */
+export function openedOrder(head: OrderHead): Order {
   return {
-    id: 'ord-7f3a',
-    orderId: 42,
+    id: head.id,
+    orderId: head.orderId,
     version: 1,
-    restId: 'rest-1',
-    tableId: 12,
-    menuVs: 3,
-    opened: TIME,
+    restId: head.restId,
+    tableId: head.tableId,
+    menuVs: head.menuVs,
+    opened: head.opened,
     closed: null,
-    createdBy: WAITER_ID,
+    createdBy: head.createdBy,
     stages: [],
     approval: 1,
     courseLevel: 1,
     peopleCounter: 0,
     discount: 0,
-    currency: 'lei',
+    currency: head.currency,
     segments: [],
     global: { items: [] },
     requests: [],
     bills: [],
     stagePrintReqs: [],
     actionQueue: [],
+  };
+}
+
+export function makeOrder(over: Partial<Order> = {}): Order {
+  return {
+    ...openedOrder({
+      id: 'ord-7f3a',
+      orderId: 42,
+      restId: 'rest-1',
+      tableId: 12,
+      menuVs: 3,
+      opened: TIME,
+      createdBy: WAITER_ID,
+      currency: 'lei',
+    }),
     menu: makeMenu(),
     ...over,
   };
