@@ -134,6 +134,24 @@ const callbacks = () => ({
 });
 const mainUrl = (path: string) => `http://127.0.0.1:${main.port}${path}`;
 
+describe('a token that is not a valid header value', () => {
+  it.each([
+    ['the session token', () => ({ token: 'sess\n1234', extra: null })],
+    ['an extra header', () => ({ token: null, extra: { velmotkn: 'bad\u0000tok-5678' } })],
+  ])('fails %s through onError without sending it or naming it', async (_name, make) => {
+    const { token, extra } = make();
+    AppSettings.auth.token = token;
+    const { ok, err } = callbacks();
+    await fetchData(actions.verifyQr('hello'), ok, err, undefined, null, null, extra);
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).toHaveBeenCalledTimes(1);
+    const message = (err.mock.calls[0][0] as Error).message;
+    expect(message).toMatch(/^RestApi: a header of GET .* is not a valid header value$/);
+    expect(message).not.toMatch(/1234|5678/);
+    expect(main.seen).toEqual([]);
+  });
+});
+
 describe('a successful call', () => {
   it('passes the JSON answer to onSuccess, sends no token without one, no body and no content type', async () => {
     const { ok, err } = callbacks();

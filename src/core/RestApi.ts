@@ -111,13 +111,18 @@ function start(call: Call): Promise<void> {
   const [endpointUrl, method] = call.endpoint;
   const url = call.localServer ? replaceUrlWithLocalSrv(endpointUrl, call.localServer) : endpointUrl;
   const headers = new Headers();
-  if (call.token) headers.set(TOKEN_HEADER, call.token);
-  if (call.extraHeaders) {
-    // a header given as null is left out, so a caller can send a call without the session token
-    for (const [name, value] of Object.entries(call.extraHeaders)) {
-      if (value === null) headers.delete(name);
-      else headers.set(name, value);
+  try {
+    if (call.token) headers.set(TOKEN_HEADER, call.token);
+    if (call.extraHeaders) {
+      // a header given as null is left out, so a caller can send a call without the session token
+      for (const [name, value] of Object.entries(call.extraHeaders)) {
+        if (value === null) headers.delete(name);
+        else headers.set(name, value);
+      }
     }
+  } catch {
+    // the platform's message quotes the value, which may be a token
+    return fail(call, new Error('RestApi: a header of ' + method + ' ' + url + ' is not a valid header value'));
   }
   const body = requestBody(call.body, call.options);
   log.debug((call.logPrefix ? call.logPrefix + ' ' : '') + method + ' ' + url);

@@ -86,6 +86,7 @@ export class ErrorManager {
   private async queue(report: Report): Promise<void> {
     const user = await storedUser();
     report.addUsersData(user ?? (await loggedUsers()));
+    report.addSecrets([AppSettings.auth.token]);
     await this.processor.addMessage(report);
   }
 }

@@ -212,6 +212,19 @@ describe('the upload step', () => {
     expect(queue()).toEqual(kept ? [b, a] : [a]);
   });
 
+  it('two checks that overlap send the newest report once', async () => {
+    const p = new ErrorProcessor();
+    const [a, b] = [report('a'), report('b')];
+    await p.addMessage(a);
+    await p.addMessage(b);
+    await Promise.all([p.checkMessages(), new ErrorProcessor().checkMessages()]);
+    expect(received.map((r) => (JSON.parse(r.body) as { messageId: string }).messageId)).toEqual([b.messageId]);
+    expect(queue()).toEqual([a]);
+    await p.checkMessages();
+    expect(received).toHaveLength(2);
+    expect(queue()).toBeNull();
+  });
+
   it('a server that cannot be reached leaves the queue unchanged', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

@@ -15,6 +15,9 @@ export const ERROR_QUEUE_CAP = 50;
  */
 let changes: Promise<void> = Promise.resolve();
 
+/** The upload under way, shared like the queue: a check that comes while it runs joins it rather than sending the same report again. */
+let uploading: Promise<void> | null = null;
+
 function inTurn(change: () => Promise<void>): Promise<void> {
   const next = changes.then(change).catch((e) => log.warn('Error queue change failed: ' + reason(e)));
   changes = next;
@@ -80,7 +83,16 @@ export class ErrorProcessor {
   }
 
   /** One upload step: the newest report is sent, and removed once the server has taken it. */
-  async checkMessages(): Promise<void> {
+  checkMessages(): Promise<void> {
+    if (uploading) return uploading;
+    const step = this.upload().finally(() => {
+      if (uploading === step) uploading = null;
+    });
+    uploading = step;
+    return step;
+  }
+
+  private async upload(): Promise<void> {
     let list: ReportRecord[] = [];
     try {
       list = (await readQueue()) ?? [];

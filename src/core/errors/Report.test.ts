@@ -112,6 +112,46 @@ describe('credentials never reach a report', () => {
     expect(JSON.stringify(report)).not.toMatch(/token|"pin"|local-a|session/);
   });
 
+  it.each([
+    [
+      'keys in any case and any key naming a credential',
+      {
+        Token: 'a',
+        velmotkn: 'b',
+        accessToken: 'c',
+        pnToken: 'd',
+        PIN: 'e',
+        pinCode: 'f',
+        clientSecret: 'g',
+        password: 'h',
+        name: 'Ion',
+      },
+      { name: 'Ion' },
+    ],
+    [
+      'JSON held as text',
+      { note: '{"token":"abcd1234","a":1}', plain: '{not json' },
+      { note: '{"a":1}', plain: '{not json' },
+    ],
+    ['a list of JSON texts', ['[{"localTokens":{"s":"x"}}]'], ['[{}]']],
+  ])('strips %s', (_name, users, expected) => {
+    const report = new Report(new Error('e'));
+    report.addUsersData(users);
+    expect(report.toJSON().users).toEqual(expected);
+  });
+
+  it('keeps every token it held out of the texts of the report', () => {
+    const users = { loggedUsers: [{ token: 'sess-1234', localTokens: { srv: 'local-5678' }, note: 'has local-5678' }] };
+    const report = new Report(new Error('Invalid header value: sess-1234 / token="local-5678"'));
+    report.addUsersData(users);
+    report.addSecrets(['guest-9999', null]);
+    report.addMetadata('app', 'where', 'guest-9999 at home');
+    const text = JSON.stringify(report);
+    expect(text).not.toMatch(/sess-1234|local-5678|guest-9999/);
+    expect(report.toJSON().errorMessage).toBe('Invalid header value: [redacted] / token="[redacted]"');
+    expect(report.toJSON().metadata.app.where).toBe('[redacted] at home');
+  });
+
   it('copies a record met twice and cuts a cycle', () => {
     const shared = { name: 'x', token: 't' };
     const cyclic: Record<string, unknown> = { a: shared, b: shared };

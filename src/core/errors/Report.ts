@@ -13,13 +13,51 @@ export interface ReportRecord {
   utcDateTime: string;
 }
 
-/** Keys whose values are credentials and never leave the device in a report. */
-const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'localTokens', 'pin']);
+/** Keys whose values are credentials and never leave the device in a report, whatever their case. */
+export function isSecretKey(key: string): boolean {
+  const k = key.toLowerCase();
+  return k.includes('token') || k.includes('pin') || k.includes('secret') || k.includes('password') || k === 'velmotkn';
+}
 
-/** A copy without any token, local-server tokens or PIN, however deep they sit. */
-export function stripSecrets<T>(value: T): T {
+const REDACTED = '[redacted]';
+// shorter values would blank out ordinary words of a text
+const MIN_REDACTED_LENGTH = 4;
+
+/** JSON text of an object or a list, parsed; anything else gives none. */
+function parsedJson(text: string): object | null {
+  const first = text.trimStart()[0];
+  if (first !== '{' && first !== '[') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A copy without any value under a secret key, however deep it sits, also inside JSON
+ * held as text. The text values found under those keys are added to `found`.
+ */
+export function stripSecrets<T>(value: T, found?: Set<string>): T {
   const seen = new WeakSet<object>();
+  const collected = new WeakSet<object>();
+  const collect = (v: unknown): void => {
+    if (!found) return;
+    if (typeof v === 'string') found.add(v);
+    else if (v && typeof v === 'object' && !collected.has(v)) {
+      collected.add(v);
+      for (const item of Object.values(v)) collect(item);
+    }
+  };
   const walk = (v: unknown): unknown => {
+    if (typeof v === 'string') {
+      const inner = parsedJson(v);
+      if (!inner) return v;
+      const stripped = walk(inner);
+      const text = JSON.stringify(stripped);
+      return text === JSON.stringify(inner) ? v : text;
+    }
     if (v === null || typeof v !== 'object') return v;
     // A cycle is cut; an object met twice on different branches is copied twice.
     if (seen.has(v)) return null;
@@ -30,7 +68,8 @@ export function stripSecrets<T>(value: T): T {
     } else {
       const copy: Record<string, unknown> = {};
       for (const [k, item] of Object.entries(v)) {
-        if (!SECRET_KEYS.has(k)) copy[k] = walk(item);
+        if (isSecretKey(k)) collect(item);
+        else copy[k] = walk(item);
       }
       out = copy;
     }
@@ -38,6 +77,23 @@ export function stripSecrets<T>(value: T): T {
     return out;
   };
   return walk(value) as T;
+}
+
+/** The text with every held secret replaced, and secret keys of JSON inside it dropped. */
+export function redactText(text: string, secrets: ReadonlySet<string>): string {
+  let out = stripSecrets(text);
+  for (const secret of secrets) {
+    if (secret.length >= MIN_REDACTED_LENGTH && out.includes(secret)) out = out.split(secret).join(REDACTED);
+  }
+  return out;
+}
+
+function redactDeep(value: unknown, secrets: ReadonlySet<string>): unknown {
+  if (typeof value === 'string') return redactText(value, secrets);
+  if (Array.isArray(value)) return value.map((v) => redactDeep(v, secrets));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, redactDeep(v, secrets)]));
+  return value;
 }
 
 function errorClassOf(error: unknown): string {
@@ -76,6 +132,8 @@ export class Report {
   private readonly utcDateTime = utcNow();
   private readonly metadata: Record<string, ReportSection> = {};
   private users: unknown = null;
+  /** Tokens the device holds: never written into any text of the report. */
+  private readonly secrets = new Set<string>();
 
   constructor(error: unknown) {
     this.errorClass = errorClassOf(error);
@@ -88,19 +146,27 @@ export class Report {
     this.metadata[section][key] = value;
   }
 
-  /** The device's users, without their credentials. */
+  /** The device's users, without their credentials; the credentials are kept out of every text too. */
   addUsersData(users: unknown): void {
-    this.users = users === undefined ? null : stripSecrets(users);
+    this.users = users === undefined ? null : stripSecrets(users, this.secrets);
+  }
+
+  /** Further tokens the device holds, such as the session token. */
+  addSecrets(values: Iterable<string | null | undefined>): void {
+    for (const value of values) if (typeof value === 'string' && value) this.secrets.add(value);
   }
 
   toJSON(): ReportRecord {
+    const secrets = this.secrets;
     return {
       messageId: this.messageId,
       errorClass: this.errorClass,
-      errorMessage: this.errorMessage,
-      metadata: Object.fromEntries(Object.entries(this.metadata).map(([name, section]) => [name, { ...section }])),
-      stacktrace: this.stacktrace,
-      users: this.users,
+      errorMessage: redactText(this.errorMessage, secrets),
+      metadata: Object.fromEntries(
+        Object.entries(this.metadata).map(([name, section]) => [name, redactDeep(section, secrets) as ReportSection]),
+      ),
+      stacktrace: redactText(this.stacktrace, secrets),
+      users: redactDeep(this.users, secrets),
       utcDateTime: this.utcDateTime,
     };
   }
