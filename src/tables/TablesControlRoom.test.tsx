@@ -4,10 +4,10 @@ import { act, cleanup } from '@testing-library/react';
 import type { StandInServers } from '../../devserver/index';
 import { demoLoggedUser, demoStoredUsers } from '../../devserver/demoUsers';
 import { t } from '../core/I18n';
-import { ConsoleCapture, renderShell, settle, startStaffServers, until } from '../staff/testing/shellHarness';
+import { ConsoleCapture, renderShell, startStaffServers, until } from '../staff/testing/shellHarness';
 import type { ShellContentProps } from '../staff/shellTypes';
 import type { Order } from '../orders/OrderRecords';
-import { TableControlRoom } from './TableControlRoom';
+import { CLIENT_OFFLINE_BODY, TableControlRoom } from './TableControlRoom';
 import { TablesControlRoom, type TablesRoomProps } from './TablesControlRoom';
 import { isOpenOrder, tableOrder, type Table } from './TablesStateRecords';
 
@@ -30,6 +30,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   logs.stop();
+  vi.restoreAllMocks();
 });
 
 async function rest(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -137,6 +138,38 @@ const slot = (probe: Probe, tableId = TABLE) => probe.room!.tables.find((t) => t
 const held = (probe: Probe, tableId = TABLE) => tableOrder(probe.room!.tables.find((t) => t.id === tableId)!)!;
 const pending = (probe: Probe, tableId = TABLE) => (held(probe, tableId)?.userActions ?? []).map((a) => a.action);
 const water = (probe: Probe) => held(probe).transformed!.menu.prodsMap[402];
+const ADD_WATER = current(TABLE) + '/globalitems/402';
+/** The quiet time after the last tap before the queued changes leave. */
+const QUIET_MS = 400;
+
+/** One entry per call to that path, made as the app starts the call (not as it arrives): what `note` gives then. */
+function watchCalls<T>(path: string, note: () => T): T[] {
+  const seen: T[] = [];
+  const send = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.endsWith(path)) seen.push(note());
+    return send(input, init);
+  });
+  return seen;
+}
+
+/**
+ * Runs `steps` on a fake clock, which they advance by `span` ms in all. It starts that far behind the
+ * real clock, so that the app's next quiet-time check, on real time, sees no jump.
+ */
+function onFakeClock(span: number, steps: () => void): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: Date.now() - span });
+  try {
+    steps();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 describe('TablesControlRoom against the stand-in servers', () => {
   it('loads the opened orders with their menus; the other tables are closed', async () => {
@@ -154,11 +187,14 @@ describe('TablesControlRoom against the stand-in servers', () => {
 
   it('applies a pushed order of a higher version and ignores a lower one', async () => {
     const order = await serverOrder();
+    const other = await serverOrder(5);
     const probe = await mountHolder();
     servers.main.pushOrder({ ...order, version: order.version + 5, peopleCounter: 4 });
     await until(() => held(probe).version === order.version + 5);
     servers.main.pushOrder({ ...order, version: order.version + 1, peopleCounter: 9 });
-    await settle(100);
+    // pushes are handled in order: once the next one shows, the lower one was dealt with
+    servers.main.pushOrder({ ...other, version: other.version + 1 });
+    await until(() => held(probe, 5).version === other.version + 1);
     expect(held(probe)).toMatchObject({ version: order.version + 5, peopleCounter: 4 });
   });
 
@@ -166,15 +202,23 @@ describe('TablesControlRoom against the stand-in servers', () => {
     await serverOrder();
     const probe = await mountHolder();
     servers.main.control.received = [];
-    act(() => probe.table!.onProductAdded(water(probe), [], []));
-    expect(pending(probe)).toMatchObject([{ type: 'AddGlobalProduct', prodId: 402, fetched: false }]);
-    await settle(250);
-    expect(received()).toHaveLength(0);
+    const started = watchCalls(ADD_WATER, () => true);
+    // the quiet time on a fake clock; the call and its answer on the real one
+    onFakeClock(QUIET_MS, () => {
+      act(() => probe.table!.onProductAdded(water(probe), [], []));
+      expect(pending(probe)).toMatchObject([{ type: 'AddGlobalProduct', prodId: 402, fetched: false }]);
+      advance(QUIET_MS - 1);
+      expect([started.length, pending(probe)[0].fetched]).toEqual([0, false]);
+      advance(1);
+      expect([started.length, pending(probe)[0].fetched]).toEqual([1, true]);
+    });
     await until(() => received().length === 1);
     await until(() => pending(probe).length === 0);
-    await settle(450);
+    // nothing is left to send: this one call is all there will be
+    expect(probe.table!.state.fetchQueue).toEqual([]);
+    expect(started).toHaveLength(1);
     const [sent] = received();
-    expect(sent).toMatchObject({ method: 'POST', url: current(TABLE) + '/globalitems/402' });
+    expect(sent).toMatchObject({ method: 'POST', url: ADD_WATER });
     const someId: unknown = expect.any(String);
     expect(sent.body).toMatchObject({ options: [], tags: [], count: 1, action: someId });
     expect(received()).toHaveLength(1);
@@ -186,20 +230,28 @@ describe('TablesControlRoom against the stand-in servers', () => {
     await serverOrder();
     const probe = await mountHolder();
     servers.main.control.received = [];
+    // slow answers keep each call in flight long enough for a second one to show if it left early
     await control('delay', { ms: 150 });
-    for (let i = 0; i < 3; i++) {
-      act(() => probe.table!.onProductAdded(water(probe), [], []));
-      await settle(100);
-    }
-    expect(pending(probe)).toHaveLength(3);
+    // for each call, how many of the earlier ones the app had taken the answer of when it started it
+    const answeredBefore = watchCalls(ADD_WATER, () => held(probe).global.items.length - 1);
+    let taps: string[] = [];
+    onFakeClock(2 * 100 + QUIET_MS, () => {
+      for (let i = 0; i < 3; i++) {
+        if (i > 0) advance(100);
+        act(() => probe.table!.onProductAdded(water(probe), [], []));
+      }
+      expect(pending(probe)).toHaveLength(3);
+      taps = held(probe).userActions!.map((ua) => ua.id);
+      advance(QUIET_MS - 1);
+      expect(answeredBefore).toEqual([]);
+      advance(1);
+      expect(answeredBefore).toEqual([0]);
+    });
     expect(received()).toHaveLength(0);
     await until(() => held(probe).global.items.length === 4, 8000);
-    await control('delay', { ms: 0 });
-    const at = received().map((c) => c.at);
-    expect(at).toHaveLength(3);
-    // each call leaves only after the previous answer (150 ms) came back
-    expect(at[1] - at[0]).toBeGreaterThanOrEqual(140);
-    expect(at[2] - at[1]).toBeGreaterThanOrEqual(140);
+    // each call leaves only after the previous answer came back, in the order of the taps
+    expect(answeredBefore).toEqual([0, 1, 2]);
+    expect(received().map((c) => (c.body as { action: string }).action)).toEqual(taps);
     await until(() => pending(probe).length === 0);
   });
 
@@ -219,9 +271,14 @@ describe('TablesControlRoom against the stand-in servers', () => {
     await serverOrder(5);
     const probe = await mountHolder();
     act(() => probe.room!.addOrderAction(5, { type: 'BellAlert', fetched: true, isAlert: true }, 'other-table'));
+    servers.main.control.received = [];
     await control('client-offline-next', { path: '/globalitems/' });
     act(() => probe.table!.onProductAdded(water(probe), [], []));
-    await until(() => pending(probe).length === 0 && pending(probe, 5).length === 0);
+    expect([pending(probe).length, pending(probe, 5).length]).toEqual([1, 1]);
+    await until(() => probe.errors.includes(CLIENT_OFFLINE_BODY));
+    await expect.poll(() => [pending(probe), pending(probe, 5)]).toEqual([[], []]);
+    expect(received().filter((c) => c.url === ADD_WATER)).toHaveLength(1);
+    expect(held(probe).global.items).toHaveLength(1);
   });
 
   it('on losing live drops pending actions; regaining it reloads and closes an order closed meanwhile', async () => {
@@ -262,7 +319,9 @@ describe('TablesControlRoom against the stand-in servers', () => {
       ],
     });
     await until(() => loads() > before);
-    await until(() => probe.room!.tables.some((t) => t.id === 20 && t.order === 404));
+    await expect.poll(() => probe.room!.tables.find((t) => t.id === 20)).toMatchObject({ name: 'Patio', order: 404 });
+    expect(probe.room!.tables.map((t) => t.id)).toEqual(servers.main.state.restaurant.tables.map((t) => t.id));
+    expect(loads()).toBe(before + 1);
   });
 
   it('downloads the menu version a pushed order needs, once, then applies it', async () => {
@@ -291,7 +350,8 @@ describe('TablesControlRoom against the stand-in servers', () => {
     const tablesBefore = probe.room!.tables;
     servers.main.pushOrder({ ...order, tableId: 77, orderId: 9001, version: 1 });
     servers.main.push({ ...order, version: undefined });
-    await settle(150);
+    // both pushes are told of in the log as they are set aside
+    await until(() => logs.has('no table 77') && logs.has('an order was ignored: no version'));
     expect(probe.room!.tables).toBe(tablesBefore);
     expect(logs.has('no table 77')).toBe(true);
     expect(logs.has('an order was ignored: no version')).toBe(true);
