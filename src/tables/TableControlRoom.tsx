@@ -84,6 +84,9 @@ export class TableControlRoom<
   P extends TableControlProps = TableControlProps,
   S extends TableControlState = TableControlState,
 > extends React.Component<P, S> {
+  /** The quiet time in use; long runs of tests shorten it. */
+  static queueQuietMs = QUEUE_QUIET_MS;
+
   // The queue and the busy flag change between two drawings; these hold them, state shows them.
   private queue: FetchQueueEntry[];
   private lastInsert: number;
@@ -239,8 +242,9 @@ export class TableControlRoom<
       return;
     }
     const passed = Date.now() - this.lastInsert;
-    if (passed < QUEUE_QUIET_MS) {
-      this.chainTimer = setTimeout(() => this.execFetchQueue(), QUEUE_QUIET_MS - passed);
+    const quiet = TableControlRoom.queueQuietMs;
+    if (passed < quiet) {
+      this.chainTimer = setTimeout(() => this.execFetchQueue(), quiet - passed);
       return;
     }
     const entry = this.queue[0];
