@@ -220,12 +220,12 @@ test.describe('widget kit', () => {
     await open(page, 'PinPad');
     const header = page.getByTestId('pin-pad-header');
     await expect(header).toHaveText('Enter your pin');
-    await expect(header).toHaveCSS('color', 'rgb(57, 112, 134)');
+    await expect(header).toHaveCSS('color', 'rgb(94, 159, 186)');
     for (const d of ['1', '2', '3']) await page.getByTestId('pin-key-' + d).click();
     await expect(page.getByTestId('pin-key-4')).toBeDisabled();
     await expect(page.getByTestId('pin-key-exit')).toBeEnabled();
     await expect(header).toHaveText('Wrong pin');
-    await expect(header).toHaveCSS('color', 'rgb(175, 122, 15)');
+    await expect(header).toHaveCSS('color', 'rgb(196, 140, 26)');
     await page.screenshot({ path: testInfo.outputPath('PinPad-warning.png') });
     await expect(page.getByTestId('pin-key-4')).toBeEnabled();
     await expect(page.getByTestId('pin-digits')).toHaveText('');

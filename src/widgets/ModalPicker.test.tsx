@@ -36,7 +36,7 @@ describe('ModalPicker', () => {
     // (800 - 5 × 80) / 2
     expect(style.marginTop).toBe('200px');
     expect(getComputedStyle(screen.getByText('Second')).color).toBe('rgb(255, 0, 0)');
-    expect(getComputedStyle(screen.getByText('First')).color).toBe('rgb(62, 133, 179)');
+    expect(getComputedStyle(screen.getByText('First')).color).toBe('rgb(42, 103, 144)');
   });
 
   it('hands back the pressed option row with its own fields; a caption does nothing', () => {

@@ -21,7 +21,8 @@ export interface ModalPickerProps<R extends ModalPickerRow = ModalPickerRow> {
 }
 
 const ROW_HEIGHT = 80;
-const OPTION_COLOUR = '#3E85B3';
+// darker than #3E85B3, which falls short of AA contrast on the cancel button
+const OPTION_COLOUR = '#2A6790';
 
 // Taken once, when the app starts: the callers' lists are short and the pads do not rotate.
 let startWindow: { width: number; height: number } | null = null;
@@ -43,13 +44,18 @@ export function ModalPicker<R extends ModalPickerRow>(props: ModalPickerProps<R>
           testID="modal-picker-panel"
           style={[styles.panel, { width: panelWidth, height: rows * ROW_HEIGHT - 1, marginTop: top }]}
         >
-          {props.data.map((row) =>
+          {props.data.map((row, i) =>
             row.section ? (
               <View key={row.key} style={styles.row}>
                 <Text style={styles.caption}>{row.text}</Text>
               </View>
             ) : (
-              <Pressable key={row.key} role="button" style={styles.row} onPress={() => props.onSelect(row)}>
+              <Pressable
+                key={row.key}
+                role="button"
+                style={[styles.row, styles.focusRing, i === 0 && styles.firstRow, i === rows - 1 && styles.lastRow]}
+                onPress={() => props.onSelect(row)}
+              >
                 <Text style={[styles.option, optionColour(row)]}>{row.text}</Text>
               </Pressable>
             ),
@@ -58,7 +64,7 @@ export function ModalPicker<R extends ModalPickerRow>(props: ModalPickerProps<R>
         <Pressable
           role="button"
           testID="modal-picker-cancel"
-          style={[styles.cancel, { width: panelWidth }]}
+          style={[styles.cancel, styles.focusRing, { width: panelWidth }]}
           onPress={props.onTransferModalClose}
         >
           <Text style={styles.cancelText}>{props.cancelText}</Text>
@@ -83,6 +89,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // a focused row is ringed inside its own box, so the ring follows the panel's round corners
+  focusRing: { outlineOffset: -3 },
+  firstRow: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  lastRow: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20 },
   caption: { fontSize: 20, textAlign: 'center' },
   option: { fontSize: 24, textAlign: 'center' },
   cancel: {

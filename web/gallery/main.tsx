@@ -9,13 +9,66 @@ import { runOnPage } from '../runOnPage';
 const modules = import.meta.glob<{ default: GalleryKit }>('./kits/*.tsx', { eager: true });
 const kits: GalleryKit[] = Object.values(modules).map((m) => m.default);
 
-function link(kit: string, item?: string): string {
-  return '?kit=' + encodeURIComponent(kit) + (item ? '&item=' + encodeURIComponent(item) : '');
+/** The windows the widgets are checked in: two phones and two pads. */
+const WIDTHS = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+  { width: 1280, height: 800 },
+];
+
+function link(kit: string, item?: string, width?: number | null): string {
+  const q = new URLSearchParams({ kit });
+  if (item) q.set('item', item);
+  if (width) q.set('w', String(width));
+  return '?' + q.toString();
 }
 
-function Gallery(props: { kit: string | null; item: string | null }): React.JSX.Element {
+interface GalleryProps {
+  kit: string | null;
+  item: string | null;
+  /** Shows the item in a frame of this width, a window of its own, so window measures follow it too. */
+  width: number | null;
+}
+
+function WidthSwitch(props: { width: number | null; to: (width: number | null) => string }): React.JSX.Element {
+  const choices: (number | null)[] = [...WIDTHS.map((w) => w.width), null];
+  return (
+    <View style={styles.switch} testID="gallery-width-switch">
+      <Text style={styles.switchLabel}>Width</Text>
+      {choices.map((w) => (
+        <Pressable
+          key={w ?? 'window'}
+          role="link"
+          aria-current={w === props.width ? 'page' : undefined}
+          style={[styles.choice, w === props.width && styles.chosen]}
+          onPress={() => window.location.assign(props.to(w))}
+        >
+          <Text style={[styles.choiceText, w === props.width && styles.chosenText]}>{w ? w + ' px' : 'window'}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function Framed(props: { kit: string; item: string; width: number }): React.JSX.Element {
+  const height = WIDTHS.find((w) => w.width === props.width)?.height ?? 800;
+  return (
+    <View style={styles.framed}>
+      <WidthSwitch width={props.width} to={(w) => link(props.kit, props.item, w)} />
+      <iframe
+        title={props.kit + ' / ' + props.item}
+        src={link(props.kit, props.item)}
+        style={{ width: props.width, height, border: '1px solid #8A94A6', background: 'white' }}
+      />
+    </View>
+  );
+}
+
+function Gallery(props: GalleryProps): React.JSX.Element {
   const kit = kits.find((k) => k.name === props.kit);
   const item = kit?.items.find((i) => i.name === props.item);
+  if (kit && item && props.width) return <Framed kit={kit.name} item={item.name} width={props.width} />;
   if (kit && item) {
     return (
       <View style={styles.stage} testID="gallery-item">
@@ -26,11 +79,16 @@ function Gallery(props: { kit: string | null; item: string | null }): React.JSX.
   }
   return (
     <ScrollView style={styles.index}>
+      <WidthSwitch width={props.width} to={(w) => (w ? '?w=' + w : '?')} />
       {(kit ? [kit] : kits).map((k) => (
-        <View key={k.name} style={styles.kit}>
+        <View key={k.name} style={styles.kit} testID={'gallery-kit-' + k.name}>
           <Text style={styles.kitName}>{k.name}</Text>
           {k.items.map((i) => (
-            <Pressable key={i.name} role="link" onPress={() => window.location.assign(link(k.name, i.name))}>
+            <Pressable
+              key={i.name}
+              role="link"
+              onPress={() => window.location.assign(link(k.name, i.name, props.width))}
+            >
               <Text style={styles.itemName}>{i.name}</Text>
             </Pressable>
           ))}
@@ -45,8 +103,27 @@ const styles = StyleSheet.create({
   index: { flex: 1, padding: 16 },
   kit: { marginBottom: 16 },
   kitName: { fontSize: 20, fontWeight: '600', marginBottom: 4 },
-  itemName: { fontSize: 16, color: '#1F94D9', paddingVertical: 2 },
+  itemName: { fontSize: 16, color: '#1A6FA8', paddingVertical: 2 },
+  framed: { flex: 1, alignItems: 'center', padding: 12, backgroundColor: '#D5DAE2' },
+  switch: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 12 },
+  switchLabel: { fontSize: 15, marginRight: 8, color: '#2B3140' },
+  choice: {
+    borderWidth: 1,
+    borderColor: '#1A6FA8',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    margin: 3,
+  },
+  chosen: { backgroundColor: '#1A6FA8' },
+  choiceText: { fontSize: 14, color: '#1A6FA8' },
+  chosenText: { color: 'white' },
 });
 
 const q = new URLSearchParams(window.location.search);
-runOnPage('Gallery', Gallery, { kit: q.get('kit'), item: q.get('item') });
+const width = Number(q.get('w'));
+runOnPage('Gallery', Gallery, {
+  kit: q.get('kit'),
+  item: q.get('item'),
+  width: WIDTHS.some((w) => w.width === width) ? width : null,
+});

@@ -209,7 +209,7 @@ describe('Field with a picture and a column of inputs', () => {
   it('shows the placeholder in the inactive colour while the value is empty', () => {
     render(<Sample />);
     const shown = screen.getByText('second');
-    expect(shown.style.color).toBe('rgb(76, 75, 76)'); // #4C4B4C
+    expect(shown.style.color).toBe('rgb(156, 154, 156)'); // #9C9A9C
   });
 });
 

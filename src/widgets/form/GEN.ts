@@ -102,13 +102,14 @@ const defaultButtonTheme: ButtonTheme = {
   iconSpace: 10,
 };
 
+// AA contrast on the cells' #32312E: values brightest, then labels, then placeholders
 const defaultTextInputTheme: TextInputTheme = {
   ...box,
   marginLeft: 10,
   marginRight: 10,
-  text: { ...defaultBtnText, paddingTop: isIos ? 8 : defaultBtnText.paddingTop },
+  text: { ...defaultBtnText, color: '#DCDADC', paddingTop: isIos ? 8 : defaultBtnText.paddingTop },
   inputPaddingTop: isIos ? 3 : 0,
-  inactiveColor: '#4C4B4C',
+  inactiveColor: '#9C9A9C',
   activeOpacity: 0.7,
   selectedColor: '#2E2D2A',
   underlineColorAndroid: 'transparent',
@@ -116,7 +117,7 @@ const defaultTextInputTheme: TextInputTheme = {
   selectTextOnFocus: false,
 };
 
-const defaultLabelTheme: LabelTheme = { ...box, text: { ...defaultBtnText, color: '#565556' } };
+const defaultLabelTheme: LabelTheme = { ...box, text: { ...defaultBtnText, color: '#A5A3A5' } };
 
 const defaultImageTheme: ImageTheme = { ...box, activeOpacity: 0.7, iconSize: 20 };
 

@@ -71,7 +71,10 @@ export function Button(props: ButtonProps): React.JSX.Element {
       />
     ) : null;
     const caption = props.caption ? (
-      <Text key="caption" style={[theme.text, icon ? { marginLeft: theme.iconSpace } : null, props.textStyle]}>
+      <Text
+        key="caption"
+        style={[theme.text, styles.shrink, icon ? { marginLeft: theme.iconSpace } : null, props.textStyle]}
+      >
         {props.caption}
       </Text>
     ) : null;
@@ -83,7 +86,7 @@ export function Button(props: ButtonProps): React.JSX.Element {
       activeOpacity={theme.activeOpacity}
       disabled={props.disabled}
       onPress={props.onPress}
-      style={[boxStyle(theme, orientation), styles.centredRow, props.style]}
+      style={[boxStyle(theme, orientation), styles.centredRow, styles.padded, props.style]}
     >
       {content}
     </TouchableOpacity>
@@ -101,8 +104,11 @@ export interface LabelProps extends CellProps<LabelTheme> {
 export function Label(props: LabelProps): React.JSX.Element {
   const theme = props.theme ?? GEN.defaultLabelTheme;
   return (
-    <View testID={props.testID} style={[boxStyle(theme, props.orientation ?? GEN.ALL), styles.leftRow, props.style]}>
-      <Text style={[theme.text, props.textStyle]} numberOfLines={props.numberOfLines}>
+    <View
+      testID={props.testID}
+      style={[boxStyle(theme, props.orientation ?? GEN.ALL), styles.leftRow, styles.padded, props.style]}
+    >
+      <Text style={[theme.text, styles.shrink, props.textStyle]} numberOfLines={props.numberOfLines}>
         {props.text}
       </Text>
     </View>
@@ -171,4 +177,7 @@ Separator.displayName = 'Separator';
 const styles = StyleSheet.create({
   centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   leftRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  // texts keep off the cell's edges, as the inputs' margins do, and wrap rather than run out
+  padded: { paddingLeft: 10, paddingRight: 10 },
+  shrink: { flexShrink: 1 },
 });

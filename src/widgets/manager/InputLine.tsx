@@ -1,5 +1,5 @@
 import React from 'react';
-import { TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 import { ButtonLine, type ButtonLineProps } from './ButtonLine';
 import { styles } from './ManagerStyles';
 
@@ -15,6 +15,7 @@ interface State {
 
 interface InputChildProps {
   isInput?: boolean;
+  'aria-label'?: string;
   getValue?: (editing: boolean) => unknown;
   value?: unknown;
   onFocus?: (e: unknown) => void;
@@ -28,6 +29,16 @@ interface Focusable {
 
 function isInput(child: React.ReactNode): child is React.ReactElement<InputChildProps> {
   return React.isValidElement(child) && (child.type === TextInput || !!(child.props as InputChildProps).isInput);
+}
+
+/** The line's label: the first text child that holds plain text. */
+function labelOf(children: React.ReactNode): string | undefined {
+  for (const child of React.Children.toArray(children)) {
+    if (!React.isValidElement<{ children?: unknown }>(child) || child.type !== Text) continue;
+    const text = child.props.children;
+    if (typeof text === 'string' || typeof text === 'number') return String(text);
+  }
+  return undefined;
 }
 
 function setRef(ref: React.Ref<unknown> | undefined, node: unknown): void {
@@ -60,6 +71,7 @@ export class InputLine extends React.Component<InputLineProps, State> {
     const { active, children, contentStyle, onPress: _p, ...line } = this.props;
     const editing = this.state.editing;
     let seenInput = false;
+    const label = labelOf(children);
     const content = React.Children.map(children, (child) => {
       if (!isInput(child)) return child;
       const own = child.props;
@@ -70,6 +82,8 @@ export class InputLine extends React.Component<InputLineProps, State> {
         isInput: undefined,
         getValue: undefined,
         value: own.getValue ? own.getValue(editing) : own.value,
+        // the label beside the input names it for assistive technology
+        'aria-label': own['aria-label'] ?? label,
         onFocus: (e: unknown) => {
           this.setState({ editing: true });
           own.onFocus?.(e);

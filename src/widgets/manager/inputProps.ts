@@ -6,7 +6,8 @@ import { styles } from './ManagerStyles';
 /** Given whether the input is being edited, the value it shows. */
 export type ValueFunction = (editing: boolean) => unknown;
 
-const inputStyle: StyleProp<TextStyle> = [styles.normalText, { textAlign: 'right', flex: 1 }];
+// the value keeps off the right edge as far as the label keeps off the left one
+const inputStyle: StyleProp<TextStyle> = [styles.normalText, { textAlign: 'right', flex: 1, paddingRight: 10 }];
 
 /** The raw value while editing, else the value in the pattern. */
 export function getInputNumericVal(value: unknown, pattern = '0,0.00'): ValueFunction {

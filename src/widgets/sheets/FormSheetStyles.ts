@@ -2,14 +2,15 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 
 export const textColor = 'rgba(49, 57, 69, 0.9)';
-export const grayTextColor = '#989CA2';
-export const darkGrayTextColor = '#7B7A7A';
+// the greys and the button colours darkened to AA contrast on a field over the light backdrop
+export const grayTextColor = '#5C6066';
+export const darkGrayTextColor = '#555454';
 export const lightTextColor = 'rgba(49, 57, 69, 0.7)';
 export const orangeTextColor = 'rgb(214, 113, 27)';
 export const lightRedTextColor = 'rgb(212, 106, 106)';
 export const redTextColor = 'rgb(213, 54, 54)';
-export const btnBlueColor = '#006CFF';
-export const btnRedColor = 'red';
+export const btnBlueColor = '#0057CC';
+export const btnRedColor = '#B80000';
 export const backgroundColor = 'rgba(255, 255, 255, 0.8)';
 export const selectedBackColor = 'rgba(255, 255, 255, 0.45)';
 export const radius = 12;

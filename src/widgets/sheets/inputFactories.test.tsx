@@ -103,7 +103,7 @@ describe('sheet fields, one in focus', () => {
   it('shows the placeholder in grey while the text is empty', () => {
     render(<Sheet />);
     expect(text('name')!.textContent).toBe('product name');
-    expect(getComputedStyle(text('name')!).color).toBe('rgb(152, 156, 162)'); // #989CA2
+    expect(getComputedStyle(text('name')!).color).toBe('rgb(92, 96, 102)'); // #5C6066
   });
 
   it('a quantity shows 2.00 and edits 2; an amount of a thousand and a half edits without separator', () => {

@@ -134,7 +134,7 @@ function DocumentsDemo(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   box: { padding: 24, gap: 12, alignItems: 'flex-start' },
-  button: { backgroundColor: '#1F94D9', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  button: { backgroundColor: '#1A6FA8', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
   caption: { color: 'white', fontSize: 16 },
   line: { fontSize: 14, color: '#2B3140' },
 });

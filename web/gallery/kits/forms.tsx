@@ -26,6 +26,8 @@ import {
   type DraftGood,
 } from '../../../src/widgets/manager';
 import {
+  btnBlueColor,
+  btnRedColor,
   fstyles,
   getNumberInput,
   getTextInput,
@@ -36,6 +38,8 @@ import {
 const ICON = {
   uri: 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><circle cx="10" cy="10" r="8" fill="none" stroke="#A5A3A5" stroke-width="2"/><path d="M10 5v6l4 2" stroke="#A5A3A5" stroke-width="2" fill="none"/></svg>',
 };
+
+const upperFirst = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 /** What the demos reported, for reviewers and browser tests. */
 function Reports({ lines }: { lines: string[] }): React.JSX.Element {
@@ -370,10 +374,10 @@ class SheetDemo extends React.Component<object, SheetState> {
               </View>
               <View style={fstyles.btnsContainer}>
                 <Pressable role="button" style={fstyles.leftBtn} onPress={() => this.setState({ visible: false })}>
-                  <Text style={[fstyles.btnText, { color: 'red' }]}>{t('cancel')}</Text>
+                  <Text style={[fstyles.btnText, { color: btnRedColor }]}>{upperFirst(t('cancel'))}</Text>
                 </Pressable>
                 <Pressable role="button" style={fstyles.rightBtn} onPress={() => this.setState({ visible: false })}>
-                  <Text style={[fstyles.btnText, { color: '#006CFF' }]}>{t('Save')}</Text>
+                  <Text style={[fstyles.btnText, { color: btnBlueColor }]}>{t('Save')}</Text>
                 </Pressable>
               </View>
             </View>
@@ -402,20 +406,20 @@ export default kitDef;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   dark: { flex: 1, backgroundColor: '#1F1E1B', padding: 20 },
-  form: { width: 420 },
+  form: { width: '100%', maxWidth: 420 },
   caption: { color: '#A5A3A5', fontSize: 13, marginTop: 26, marginLeft: 10 },
   cellText: { color: '#A5A3A5', fontSize: 15 },
   white: { flex: 1, backgroundColor: 'white' },
   light: { flex: 1, backgroundColor: '#FAFAFB', paddingTop: 15 },
   lineText: { paddingTop: 18, paddingBottom: 18 },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
-  smallCard: { width: 280, margin: 10 },
+  smallCard: { width: 280, maxWidth: '100%', margin: 10 },
   cardBody: { padding: 12 },
-  half: { width: 420 },
+  half: { width: 420, maxWidth: '100%' },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  menuPane: { width: 380, backgroundColor: 'white', alignSelf: 'flex-start', flexGrow: 1 },
+  menuPane: { width: 380, maxWidth: '100%', backgroundColor: 'white', alignSelf: 'flex-start', flexGrow: 1 },
   reports: { fontSize: 13, color: '#424D63', padding: 10 },
   open: { padding: 12, alignSelf: 'flex-start' },
-  sheet: { alignSelf: 'center', width: 460 },
+  sheet: { alignSelf: 'center', width: '100%', maxWidth: 460 },
   sheetLabel: { width: 90 },
 });

@@ -126,6 +126,7 @@ function InputsDemo({ kind }: { kind: 'text' | 'number' | 'swap' }): React.JSX.E
       {kind === 'text' ? (
         <TxtInput
           testID="input"
+          aria-label="Zone name"
           style={styles.input}
           value={text}
           onChangeText={(v) => {
@@ -137,6 +138,7 @@ function InputsDemo({ kind }: { kind: 'text' | 'number' | 'swap' }): React.JSX.E
       {kind === 'number' ? (
         <NumberInput
           testID="input"
+          aria-label="Price"
           style={styles.input}
           inputMode="decimal"
           value={num}
@@ -229,7 +231,12 @@ function PinPadRouteDemo(): React.JSX.Element {
           onPinExitClicked: () => report('exit'),
         }}
       />
-      <Reports lines={lines} />
+      {/* over the route, so that its dark screen reaches the bottom of the window */}
+      <View style={styles.overlay} pointerEvents="none">
+        <Text testID="reports" style={[styles.reports, styles.onDark]}>
+          {lines.join('\n')}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -336,7 +343,7 @@ const styles = StyleSheet.create({
   half: { flex: 1, margin: 8 },
   behind: { fontSize: 28, padding: 20 },
   sheet: { color: '#FFFFFF', fontSize: 24, textAlign: 'center' },
-  form: { padding: 20, width: 360 },
+  form: { padding: 20, width: '100%', maxWidth: 400 },
   input: {
     borderWidth: 1,
     borderColor: '#757575',
@@ -345,8 +352,10 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     backgroundColor: '#FFFFFF',
   },
-  swap: { fontSize: 18, padding: 8, marginBottom: 12, width: 300 },
+  swap: { fontSize: 18, padding: 8, marginBottom: 12, maxWidth: 300 },
   hint: { color: '#555555' },
   inline: { flexDirection: 'row', marginBottom: 12 },
   reports: { fontFamily: 'monospace', marginTop: 8 },
+  overlay: { position: 'absolute', left: 12, right: 12, bottom: 12 },
+  onDark: { color: '#E9ECF1' },
 });
