@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { collectPageErrors, expect, galleryUrl, test } from './fixtures';
+import { layoutSettled } from './galleryChecks';
 
 const ITEMS = [
   'MessageStack',
@@ -39,8 +40,8 @@ test.describe('widget kit', () => {
     test(`draws ${item}`, async ({ page }, testInfo) => {
       const errors = collectPageErrors(page);
       await open(page, item);
-      // let opening animations settle
-      await page.waitForTimeout(item === 'MessageStack' ? 1500 : 600);
+      // opening animations at their end
+      await layoutSettled(page);
       await page.screenshot({ path: testInfo.outputPath(item + '.png') });
       expect(errors).toEqual([]);
     });
@@ -131,8 +132,8 @@ test.describe('widget kit', () => {
     await page.getByText('Course 2').click();
     await expect(reports(page)).toHaveText('select Course 2');
     await page.getByRole('button', { name: 'open picker' }).click();
-    await expect(page.getByTestId('modal-picker-panel')).toBeVisible();
-    await page.waitForTimeout(400);
+    // slid in again
+    await expect.poll(async () => Math.round((await box(page, 'modal-picker-panel')).y)).toBe((height - 5 * 80) / 2);
     await page.keyboard.press('Escape');
     await expect(reports(page)).toHaveText('select Course 2\nclose');
   });
