@@ -25,6 +25,12 @@ export class Control {
   received: ReceivedCall[] = [];
   failures: PlannedFailure[] = [];
   delayMs = 0;
+  /** Statuses for the next answers about a missing item, oldest first; 400 when empty. */
+  missingItemStatuses: number[] = [];
+
+  takeMissingItemStatus(): number {
+    return this.missingItemStatuses.shift() ?? 400;
+  }
 
   takeFailure(url: string): PlannedFailure | null {
     const i = this.failures.findIndex((f) => !f.path || url.includes(f.path));
@@ -40,6 +46,7 @@ export class Control {
     this.received = [];
     this.failures = [];
     this.delayMs = 0;
+    this.missingItemStatuses = [];
   }
 }
 

@@ -5,6 +5,7 @@ import { installOrderRoutes } from './orderRoutes';
 import { seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { SocketHub, type SocketClient } from './staffSockets';
 import type { Order } from '../src/orders/OrderRecords';
+import type { AppliedAction } from './orderBook';
 
 export { AUTH_EXPIRED } from './restRoutes';
 export type { SocketClient } from './staffSockets';
@@ -17,6 +18,12 @@ export interface MainServerState {
   sessions: Map<string, Session>;
   /** Open orders pushed so far, by order id. */
   orders: Map<number, Order>;
+  /** Every version of each order as it was pushed, oldest first, by order id: what stale copies are made of. */
+  history: Map<number, Order[]>;
+  /** The changes applied for user actions, oldest first. */
+  applied: AppliedAction[];
+  /** Order pushes held back while set, in the order they were made; released on request. */
+  heldPushes: PushedOrder[] | null;
 }
 
 /** What the main server needs of a local server of one of its restaurants. */
@@ -47,6 +54,15 @@ export interface MainServer {
   updateRestaurant(change?: Partial<SeedRestaurant>): SeedRestaurant;
   /** Keeps an order and pushes it to the restaurant's order subscribers. */
   pushOrder(order: PushedOrder): void;
+  /** Pushes an order to the subscribers without keeping it: a stale or duplicated copy. */
+  sendOrder(order: PushedOrder): void;
+  /** Holds order pushes back until `releasePushes`. */
+  holdPushes(): void;
+  /**
+   * Sends the held pushes and stops holding: in the given order of their indices
+   * when given (indices left out follow in the order held). Returns how many went.
+   */
+  releasePushes(order?: readonly number[]): number;
   linkLocalServer(local: LinkedLocalServer): void;
   close(): Promise<void>;
 }
@@ -54,7 +70,14 @@ export interface MainServer {
 function freshState(): MainServerState {
   const sessions = new Map<string, Session>();
   for (const u of staff) sessions.set(u.token, u);
-  return { restaurant: seedRestaurant(), sessions, orders: new Map() };
+  return {
+    restaurant: seedRestaurant(),
+    sessions,
+    orders: new Map(),
+    history: new Map(),
+    applied: [],
+    heldPushes: null,
+  };
 }
 
 /** Answers 401 with an auth code unless the call carries a known session token. */
@@ -129,12 +152,39 @@ export async function startMainServer(
     return next;
   };
 
-  const pushOrder = (order: PushedOrder): void => {
+  const deliver = (order: PushedOrder): void => {
     const restId = Number(order.restId ?? state.restaurant.id);
-    // kept as pushed: the order calls then answer with what the test gave
-    if (typeof order.orderId === 'number') state.orders.set(order.orderId, order as Order);
     hub.pushTo('restaurant-orders', restId, order);
     for (const l of locals) if (l.servedRestId() === restId) l.pushOrder(restId, order);
+  };
+
+  const sendOrder = (order: PushedOrder): void => {
+    if (state.heldPushes) state.heldPushes.push(order);
+    else deliver(order);
+  };
+
+  const pushOrder = (order: PushedOrder): void => {
+    // kept as pushed: the order calls then answer with what the test gave
+    if (typeof order.orderId === 'number') {
+      state.orders.set(order.orderId, order as Order);
+      const versions = state.history.get(order.orderId) ?? [];
+      versions.push(order as Order);
+      state.history.set(order.orderId, versions);
+    }
+    sendOrder(order);
+  };
+
+  const holdPushes = (): void => {
+    state.heldPushes ??= [];
+  };
+
+  const releasePushes = (order: readonly number[] = []): number => {
+    const held = state.heldPushes ?? [];
+    state.heldPushes = null;
+    const picked = order.filter((i, at) => Number.isInteger(i) && i >= 0 && i < held.length && order.indexOf(i) === at);
+    const rest = held.map((_, i) => i).filter((i) => !picked.includes(i));
+    for (const i of [...picked, ...rest]) deliver(held[i]);
+    return held.length;
   };
 
   app.post('/__test/push', (req) => ({ sent: push((req.body as { message: unknown }).message) }));
@@ -151,6 +201,30 @@ export async function startMainServer(
     pushOrder((req.body as { order: PushedOrder }).order);
     return { ok: true };
   });
+  // an earlier copy of an order, as pushed then: the newest when no version is given
+  app.post('/__test/push-stale', (req, reply) => {
+    const { orderId, version } = (req.body ?? {}) as { orderId?: number; version?: number };
+    const versions = state.history.get(Number(orderId)) ?? [];
+    const copy = version === undefined ? versions.at(-1) : [...versions].reverse().find((o) => o.version === version);
+    if (!copy) return reply.code(404).send('No pushed copy of order ' + String(orderId));
+    sendOrder(copy);
+    return copy;
+  });
+  app.post('/__test/push-duplicate', (req, reply) => {
+    const { orderId, times } = (req.body ?? {}) as { orderId?: number; times?: number };
+    const order = state.orders.get(Number(orderId));
+    if (!order) return reply.code(404).send('No order ' + String(orderId));
+    for (let i = 0; i < (times ?? 2); i++) sendOrder(order);
+    return order;
+  });
+  app.post('/__test/hold-pushes', () => {
+    holdPushes();
+    return { ok: true };
+  });
+  app.post('/__test/release-pushes', (req) => ({
+    released: releasePushes((req.body as { order?: number[] } | undefined)?.order),
+  }));
+  app.get('/__test/order-history', () => Object.fromEntries(state.history));
   app.post('/__test/reset', () => {
     state = freshState();
     server.state = state;
@@ -160,7 +234,14 @@ export async function startMainServer(
     return { ok: true };
   });
   app.get('/__test/state', () => state.restaurant);
-  installOrderRoutes(app, { ...source, orders: () => state.orders, pushOrder, updateRestaurant, control });
+  installOrderRoutes(app, {
+    ...source,
+    orders: () => state.orders,
+    pushOrder,
+    applied: () => state.applied,
+    updateRestaurant,
+    control,
+  });
 
   await app.listen({ port: opts.webPort ?? 0, host });
   const address = app.server.address();
@@ -177,6 +258,9 @@ export async function startMainServer(
     push,
     updateRestaurant,
     pushOrder,
+    sendOrder,
+    holdPushes,
+    releasePushes,
     linkLocalServer: (local) => {
       locals.push(local);
     },

@@ -24,6 +24,17 @@ export type OrderMap = Map<number, OrderRecord>;
 
 export type ModelMenu = Menu;
 
+/** One change the server applied on behalf of a user action, in the order applied. */
+export interface AppliedAction {
+  actionId: string;
+  orderId: number;
+  tableId: number;
+  /** The order version the change produced. */
+  version: number;
+  method: string;
+  url: string;
+}
+
 /** How many applied action ids an order keeps. */
 const ACTION_QUEUE_LENGTH = 50;
 

@@ -87,7 +87,7 @@ describe('order routes of the stand-in servers', () => {
     expect(guest.json.segments[0]).toMatchObject({ user: { id: 'guest-7' }, items: [{ id: 3, tags: ['cold'] }] });
     const dropped = await call('DELETE', current(2) + '/globalitems/1', 'ua-3');
     expect(dropped.json).toMatchObject({ version: 4, actionQueue: ['ua-1', 'ua-2', 'ua-3'] });
-    expect((await call('DELETE', current(2) + '/globalitems/1', 'ua-4')).status).toBe(404);
+    expect(await call('DELETE', current(2) + '/globalitems/1', 'ua-4')).toEqual({ status: 400, json: 'No item 1' });
     // the refused call pushed nothing: the marker sent after it follows the fourth version
     const pushed = (await receivedBefore(sub, await sendMarker(main()))) as Order[];
     expect(pushed.map((m) => [m.orderId, m.version])).toEqual([
@@ -192,5 +192,89 @@ describe('order routes of the stand-in servers', () => {
       opened.json.orderId,
     ]);
     expect((await call('GET', '/restaurants/1/orders/opened', undefined, local, TOKEN)).status).toBe(401);
+  });
+
+  it('refuses a missing product or item with 400, and a missing item with the status a test asks for', async () => {
+    await call('POST', current(7));
+    expect(
+      await call('POST', current(7) + '/globalitems/9999', { options: [], tags: [], action: 'p', count: 1 }),
+    ).toEqual({ status: 400, json: 'No product 9999' });
+    expect((await call('POST', current(7) + '/users/guest-1/items/ordered/9999', { action: 'q' })).status).toBe(400);
+    await fetch(main() + '/__test/missing-item-status', { method: 'POST', body: JSON.stringify({ status: 404 }) });
+    expect(await call('DELETE', current(7) + '/users/guest-1/items/ordered/5', 'r')).toEqual({
+      status: 404,
+      json: 'No item 5',
+    });
+    expect((await call('DELETE', current(7) + '/users/guest-1/items/ordered/5', 's')).status).toBe(400);
+    expect((await call('POST', current(7) + '/discount', 3)).status).toBe(400);
+  });
+
+  it('keeps the applied user actions and every pushed version, and pushes stale and duplicated copies', async () => {
+    const sub = await subscriber();
+    const { json: opened } = await call<Order>('POST', current(8));
+    await call('POST', current(8) + '/globalitems/402', { options: [], tags: [], action: 'ua-a', count: 1 });
+    await call('POST', current(8) + '/people-count/3');
+    await call('DELETE', current(8) + '/globalitems/1', 'ua-b');
+    const applied = (await (await fetch(main() + '/__test/applied')).json()) as { actionId: string; version: number }[];
+    expect(applied.map((a) => [a.actionId, a.version])).toEqual([
+      ['ua-a', 2],
+      ['ua-b', 4],
+    ]);
+    const history = (await (await fetch(main() + '/__test/order-history')).json()) as Record<string, Order[]>;
+    expect(history[opened.orderId].map((o) => o.version)).toEqual([1, 2, 3, 4]);
+
+    const stale = await fetch(main() + '/__test/push-stale', {
+      method: 'POST',
+      body: JSON.stringify({ orderId: opened.orderId, version: 2 }),
+    });
+    expect(((await stale.json()) as Order).global.items).toHaveLength(1);
+    await fetch(main() + '/__test/push-duplicate', {
+      method: 'POST',
+      body: JSON.stringify({ orderId: opened.orderId }),
+    });
+    const missing = await fetch(main() + '/__test/push-stale', {
+      method: 'POST',
+      body: JSON.stringify({ orderId: opened.orderId, version: 9 }),
+    });
+    expect(missing.status).toBe(404);
+    // the copies leave the server's order as it was
+    expect(servers.main.state.orders.get(opened.orderId)!.version).toBe(4);
+    const pushed = (await receivedBefore(sub, await sendMarker(main()))) as Order[];
+    expect(pushed.map((m) => m.version)).toEqual([1, 2, 3, 4, 2, 4, 4]);
+    sub.close();
+  });
+
+  it('holds order pushes back and releases them in the order asked for', async () => {
+    const sub = await subscriber();
+    const { json: opened } = await call<Order>('POST', current(9));
+    await fetch(main() + '/__test/hold-pushes', { method: 'POST' });
+    for (const n of [2, 3, 4]) await call('POST', current(9) + '/people-count/' + n);
+    const request = await fetch(main() + '/__test/order-request', {
+      method: 'POST',
+      body: JSON.stringify({ tableId: 9, action: 'WaiterRequest', userId: 'guest-9' }),
+    });
+    expect(((await request.json()) as Order).requests).toEqual([{ action: 'WaiterRequest', userId: 'guest-9' }]);
+    const quiet = (await receivedBefore(sub, await sendMarker(main()))) as Order[];
+    expect(quiet.map((m) => m.version)).toEqual([opened.version]);
+    const released = await fetch(main() + '/__test/release-pushes', {
+      method: 'POST',
+      body: JSON.stringify({ order: [2, 0] }),
+    });
+    expect(await released.json()).toEqual({ released: 4 });
+    const pushed = (await receivedBefore(sub, await sendMarker(main()))) as Order[];
+    expect(pushed.filter((m) => m.orderId === opened.orderId).map((m) => m.version)).toEqual([1, 4, 2, 3, 5]);
+    // holding ended with the release
+    await call('POST', current(9) + '/people-count/5');
+    const after = (await receivedBefore(sub, await sendMarker(main()))) as Order[];
+    expect(after.filter((m) => m.orderId === opened.orderId).map((m) => m.version)).toEqual([1, 4, 2, 3, 5, 6]);
+    expect(
+      (
+        await fetch(main() + '/__test/order-request', {
+          method: 'POST',
+          body: JSON.stringify({ tableId: 1, action: 'x' }),
+        })
+      ).status,
+    ).toBe(404);
+    sub.close();
   });
 });

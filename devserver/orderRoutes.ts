@@ -11,6 +11,7 @@ import {
   addUserItems,
   answerRequest,
   type AddItems,
+  type AppliedAction,
   approve,
   changed,
   currentOrder,
@@ -26,7 +27,19 @@ import {
 } from './orderBook';
 import { requireSessionOf, type RestaurantSource } from './restRoutes';
 import type { SeedRestaurant, SeedUser } from './seed';
-import type { MenuProduct } from '../src/orders/OrderRecords';
+import type { MenuProduct, RequestAction, UserId } from '../src/orders/OrderRecords';
+
+function isRequestAction(action: unknown): action is RequestAction {
+  if (action === 'WaiterRequest' || action === 'CheckRequest') return true;
+  const a = action as { kind?: unknown; approval?: unknown; department?: unknown } | null;
+  return (
+    !!a &&
+    typeof a === 'object' &&
+    a.kind === 'ItemsPreparedRequest' &&
+    typeof a.approval === 'number' &&
+    typeof a.department === 'string'
+  );
+}
 
 /** The text the server answers with HTTP 500 when the restaurant's channel is down. */
 export const CLIENT_OFFLINE = JSON.stringify('Channel error: client is offline');
@@ -36,6 +49,8 @@ export interface OrderRoutesSource extends RestaurantSource {
   orders(): OrderMap;
   /** Keeps the order and pushes it to every "restaurant-orders" subscriber. */
   pushOrder(order: OrderRecord): void;
+  /** The changes applied for user actions so far, oldest first (the main server's). */
+  applied(): AppliedAction[];
   /** Raises the restaurant's version after a change and pushes it. */
   updateRestaurant(change: Partial<SeedRestaurant>): SeedRestaurant;
   control: Control;
@@ -90,6 +105,7 @@ export function installLocalOrderRoutes(app: FastifyInstance, local: RestaurantS
     ...local,
     orders: () => main().orders(),
     pushOrder: (order) => main().pushOrder(order),
+    applied: () => main().applied(),
     updateRestaurant: (change) => main().updateRestaurant(change),
   });
 }
@@ -178,6 +194,17 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
 
   const C = '/restaurants/:restId/tables/:tableId/orders/current';
 
+  /** A call the open order cannot take; only a missing order answers 404. */
+  interface Refusal {
+    status: number;
+    text: string;
+  }
+  const badRequest = (text: string): Refusal => ({ status: 400, text });
+  const missingItem = (itemId: unknown): Refusal => ({
+    status: source.control.takeMissingItemStatus(),
+    text: 'No item ' + String(itemId),
+  });
+
   /** A call on the current order: 404 without one; the change is answered and pushed. */
   function onOrder(
     method: 'post' | 'delete',
@@ -186,7 +213,7 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
       order: OrderRecord,
       req: FastifyRequest,
       rest: SeedRestaurant,
-    ) => { change: Partial<OrderRecord>; actionId?: unknown } | string,
+    ) => { change: Partial<OrderRecord>; actionId?: unknown } | Refusal,
   ): void {
     app[method](C + path, async (req, reply) => {
       const at = place(req, reply);
@@ -194,8 +221,18 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
       const order = currentOrder(source.orders(), at.rest.id, at.tableId);
       if (!order) return reply.code(404).send('No open order for table ' + at.tableId);
       const result = change(order, req, at.rest);
-      if (typeof result === 'string') return reply.code(404).send(result);
+      if ('status' in result) return reply.code(result.status).send(result.text);
       const next = changed(order, result.change, result.actionId);
+      if (typeof result.actionId === 'string' && result.actionId !== '') {
+        source.applied().push({
+          actionId: result.actionId,
+          orderId: next.orderId,
+          tableId: at.tableId,
+          version: next.version,
+          method: req.method,
+          url: req.url,
+        });
+      }
       source.pushOrder(next);
       return next;
     });
@@ -232,7 +269,7 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
 
   onOrder('post', '/globalitems/:productId', (order, req) => {
     const product = productOf(order, Number((req.params as Params).productId));
-    if (!product) return 'No product ' + (req.params as Params).productId;
+    if (!product) return badRequest('No product ' + (req.params as Params).productId);
     const body = (req.body ?? {}) as AddItemsBody;
     return { change: addGlobalItems(order, { product, ...body }), actionId: body.action };
   });
@@ -240,7 +277,7 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
   onOrder('post', '/users/:userId/items/ordered/:productId', (order, req, rest) => {
     const { userId, productId } = req.params as Params & { userId: string };
     const product = productOf(order, Number(productId));
-    if (!product) return 'No product ' + productId;
+    if (!product) return badRequest('No product ' + productId);
     const body = (req.body ?? {}) as AddItemsBody;
     const user = { id: guestId(rest, userId), fullName: fullName(rest, userId) };
     return { change: addUserItems(order, user, { product, ...body }), actionId: body.action };
@@ -248,13 +285,13 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
 
   onOrder('delete', '/globalitems/:itemId', (order, req) => {
     const change = dropGlobalItem(order, Number((req.params as Params).itemId));
-    return change ? { change, actionId: req.body } : 'No item ' + (req.params as Params).itemId;
+    return change ? { change, actionId: req.body } : missingItem((req.params as Params).itemId);
   });
 
   onOrder('delete', '/users/:userId/items/ordered/:itemId', (order, req) => {
     const { userId, itemId } = req.params as Params & { userId: string; itemId: string };
     const change = dropUserItem(order, userId, Number(itemId));
-    return change ? { change, actionId: req.body } : 'No item ' + itemId;
+    return change ? { change, actionId: req.body } : missingItem(itemId);
   });
 
   onOrder('post', '/items/approved', (order, req) => ({ change: approve(order, 'all', actingUser(req)) }));
@@ -266,14 +303,16 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
   onOrder('post', '/closed', () => ({ change: { closed: new Date().toISOString() } }));
   onOrder('post', '/discount', (_order, req) => {
     const discount = Number(req.body);
-    return Number.isFinite(discount) && discount >= 0 && discount < 1 ? { change: { discount } } : 'Bad discount';
+    return Number.isFinite(discount) && discount >= 0 && discount < 1
+      ? { change: { discount } }
+      : badRequest('Bad discount');
   });
   onOrder('post', '/people-count/:count', (_order, req) => ({
     change: { peopleCounter: Number((req.params as Params).count) || 0 },
   }));
   onOrder('post', '/responses/custom', (order, req) => {
     const body = req.body;
-    if (!Array.isArray(body) || body.length !== 2) return 'Expected [request, action id]';
+    if (!Array.isArray(body) || body.length !== 2) return badRequest('Expected [request, action id]');
     return { change: answerRequest(order, body[0], actingUser(req)) ?? {}, actionId: body[1] };
   });
 
@@ -294,5 +333,22 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
     menusOf(source.orders()).set(Number(version), menu);
     return { ok: true };
   });
+  // the next missing items answer with this status (the default is 400)
+  app.post('/__test/missing-item-status', (req) => {
+    const { status, times } = (req.body ?? {}) as { status?: number; times?: number };
+    for (let i = 0; i < (times ?? 1); i++) source.control.missingItemStatuses.push(Number(status ?? 400));
+    return { ok: true };
+  });
+  // a guest's or a preparation pad's request on the table's open order, pushed like any change
+  app.post('/__test/order-request', (req, reply) => {
+    const { tableId, action, userId } = (req.body ?? {}) as { tableId?: number; action?: unknown; userId?: UserId };
+    const order = currentOrder(source.orders(), source.restaurant().id, Number(tableId));
+    if (!order) return reply.code(404).send('No open order for table ' + String(tableId));
+    if (!isRequestAction(action)) return reply.code(400).send('Expected a request action');
+    const next = changed(order, { requests: [...order.requests, { action, userId: userId ?? 'guest-1' }] });
+    source.pushOrder(next);
+    return next;
+  });
   app.get('/__test/orders', () => [...source.orders().values()]);
+  app.get('/__test/applied', () => source.applied());
 }
