@@ -1,23 +1,34 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { AppSettings } from '../core/AppSettings';
 
-/** What an app root draws until its shell takes over: which app it is. */
+/** A text in each language the app speaks; English when the app's language has none. */
+export type PlaceholderText = { en: string } & Partial<Record<string, string>>;
+
+/** The text in the app's language. */
+export function inAppLanguage(text: PlaceholderText): string {
+  return text[AppSettings.language.name] ?? text.en;
+}
+
+/**
+ * What an app root draws until its own screens land: what the app is and
+ * what will be there, in the app's language. `root` only names the test id.
+ */
 export function AppRootPlaceholder(props: {
   root: string;
-  appType?: string;
-  isSimulator?: boolean;
+  title: PlaceholderText;
+  text: PlaceholderText;
 }): React.JSX.Element {
   return (
     <View style={styles.root} testID={'app-root-' + props.root}>
-      <Text style={styles.title}>{props.root}</Text>
-      {props.appType ? <Text style={styles.detail}>{props.appType}</Text> : null}
-      {props.isSimulator ? <Text style={styles.detail}>simulator</Text> : null}
+      <Text style={styles.title}>{inAppLanguage(props.title)}</Text>
+      <Text style={styles.detail}>{inAppLanguage(props.text)}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1F2430' },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '600' },
-  detail: { color: '#B8C0CF', fontSize: 18, marginTop: 8 },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1F2430', padding: 24 },
+  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '600', textAlign: 'center' },
+  detail: { color: '#B8C0CF', fontSize: 18, marginTop: 8, textAlign: 'center' },
 });
