@@ -229,6 +229,29 @@ describe('TableControlRoom queue', () => {
     expect([pendingOf(store(), 12), pendingOf(store(), 13)]).toEqual([[], []]);
   });
 
+  it('sends nothing that the offline answer cleared: the queue empties with the pending changes', () => {
+    const { table, store } = mount();
+    act(() => table().onProductAdded(BEER, [], []));
+    tick(400);
+    expect(calls).toHaveLength(1);
+    const done = vi.fn();
+    // queued behind the call under way
+    act(() => table().onBellResponse());
+    act(() =>
+      table().fetchWithUserAction({ type: 'CheckAlert', fetched: false, isAlert: true }, 'ua-x', ['u', 'POST'], done),
+    );
+    expect(pendingOf(store())).toHaveLength(3);
+    act(() => calls[0].fail({ status: 500, url: 'u' }, CLIENT_OFFLINE_BODY));
+    expect(pendingOf(store())).toEqual([]);
+    // each step of the queue starts on a timer the previous one set
+    for (let i = 0; i < 4; i++) tick(500);
+    expect(calls).toHaveLength(1);
+    expect(table().state.fetchQueue).toEqual([]);
+    // the caller hears that its change was not made
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls[0][0]).toBeInstanceOf(Error);
+  });
+
   it('does not send what is queued when the screen goes away', () => {
     const { table } = mount();
     act(() => table().onProductAdded(BEER, [], []));

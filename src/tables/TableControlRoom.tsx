@@ -260,6 +260,12 @@ export class TableControlRoom<
         entry.cb(next);
         return;
       }
+      if (!this.holdsAction(entry.actionId)) {
+        // cleared meanwhile (an offline answer, a lost connection): what the screen no longer shows is not sent
+        this.removeEntry(entry);
+        entry.cb(next, new Error('TableControlRoom: the change was cleared before it was sent'));
+        return;
+      }
       this.fetchWithAction(
         entry.fetchAction,
         (error, body) => {
@@ -271,6 +277,11 @@ export class TableControlRoom<
     };
     if (this.props.markUserAction) this.props.markUserAction(this.props.table.id, entry.actionId, send);
     else send();
+  }
+
+  /** The table's order still holds the user action: it was not cleared since it was queued. */
+  private holdsAction(actionId: string): boolean {
+    return (this._order?.userActions ?? []).some((ua) => ua.id === actionId);
   }
 
   fetchWithUserAction(
@@ -291,8 +302,10 @@ export class TableControlRoom<
             done?.(error, answerBody);
             next();
           };
-          if (isClientOffline(error, answerBody)) this.props.clearAllUserActions(finish);
-          else this.props.clearUserAction(tableId, actionId, finish);
+          const own = () => this.props.clearUserAction(tableId, actionId, finish);
+          // none of the unsent changes of any table will be applied now; the sent ones end with their answers
+          if (isClientOffline(error, answerBody)) this.props.clearAllUserActions(own);
+          else own();
         },
       });
     });

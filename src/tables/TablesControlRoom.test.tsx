@@ -270,13 +270,15 @@ describe('TablesControlRoom against the stand-in servers', () => {
     await serverOrder(TABLE);
     await serverOrder(5);
     const probe = await mountHolder();
-    act(() => probe.room!.addOrderAction(5, { type: 'BellAlert', fetched: true, isAlert: true }, 'other-table'));
+    act(() => probe.room!.addOrderAction(5, { type: 'BellAlert', fetched: false, isAlert: true }, 'other-table'));
+    // a change whose call is under way stays until its own answer
+    act(() => probe.room!.addOrderAction(5, { type: 'CheckAlert', fetched: true, isAlert: true }, 'sent-elsewhere'));
     servers.main.control.received = [];
     await control('client-offline-next', { path: '/globalitems/' });
     act(() => probe.table!.onProductAdded(water(probe), [], []));
-    expect([pending(probe).length, pending(probe, 5).length]).toEqual([1, 1]);
+    expect([pending(probe).length, pending(probe, 5).length]).toEqual([1, 2]);
     await until(() => probe.errors.includes(CLIENT_OFFLINE_BODY));
-    await expect.poll(() => [pending(probe), pending(probe, 5)]).toEqual([[], []]);
+    await expect.poll(() => [pending(probe), pending(probe, 5).map((a) => a.type)]).toEqual([[], ['CheckAlert']]);
     expect(received().filter((c) => c.url === ADD_WATER)).toHaveLength(1);
     expect(held(probe).global.items).toHaveLength(1);
   });
@@ -395,19 +397,28 @@ describe('TablesControlRoom against the stand-in servers', () => {
     expect(held(probe).version).toBe(2);
   });
 
-  it('a 404 on a table call turns the table closed', async () => {
+  it.each([
+    // the order is still open: the 404 was about something else, the table stays open
+    ['the server still holds the order', { path: '/people-count/', times: 1 }, 'open', 1],
+    // reading the current order again answers 404 too: no open order
+    ['the server has no open order', { path: '/orders/current', times: 2 }, 404, 1],
+  ])('a 404 on a table call reads the current order once more: %s', async (_name, failure, expected, reads) => {
     await serverOrder();
     const probe = await mountHolder();
-    await control('not-found-next', { path: '/people-count/' });
+    await control('not-found-next', failure);
+    servers.main.control.received = [];
     const done = vi.fn();
     act(() => probe.table!.fetchWithAction(probe.table!.currentOrderAction.updatePeopleCounter(3), done));
     await until(() => done.mock.calls.length === 1);
-    expect(slot(probe)).toBe(404);
+    expect(isOpenOrder(slot(probe)) ? 'open' : slot(probe)).toBe(expected);
     expect(done.mock.calls[0][0]).toMatchObject({ status: 404 });
+    const reread = servers.main.control.received.filter((c) => c.method === 'GET' && c.url === current(TABLE));
+    expect(reread).toHaveLength(reads);
   });
 
   it('asks the shell to restart the connection when the opened orders cannot be loaded', async () => {
-    await control('fail-next', { status: 503, body: 'Orders are resting', path: '/orders/opened', times: 1 });
+    // every load of the start fails: a load that a later one replaced is not reported
+    await control('fail-next', { status: 503, body: 'Orders are resting', path: '/orders/opened', times: 5 });
     const probe = await mountHolder();
     await until(() => probe.errors.includes('Orders are resting'));
     expect(logs.has('TablesControlRoom / _updateOrders:  Orders are resting')).toBe(true);

@@ -8,12 +8,11 @@ import { t } from '../core/I18n';
 import { log } from '../core/log';
 import { isHttpFailure, type Endpoint, type FetchOptions } from '../core/RestApi';
 import { anyAskedBill, anyAskedWaiter } from '../orders/OrderAlertRules';
-import { compareOrderVersion } from '../orders/OrderConstants';
 import type { Menu, Order } from '../orders/OrderRecords';
 import type { Restaurant } from './Restaurant';
 import { failureText, isMenu, MenuDownloads } from './TablesControlRoomMenus';
 import type { CodeDone, Installed, TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';
-import { anySentOrder, departmentAskingWaiter, hasAlert } from './TablesControlRoomRules';
+import { anySentOrder, departmentAskingWaiter, hasAlert, orderProblem } from './TablesControlRoomRules';
 import { qrHolder, tablesSave, wavesHolder } from './TablesControlRoomSave';
 import { TablesState } from './TablesState';
 import type { MenuVersionMap, Table, TableCallbacks, TableDone } from './TablesStateRecords';
@@ -36,17 +35,6 @@ function checkProps(props: TablesControlRoomProps): void {
   if (typeof props.getContent !== 'function') throw new Error('TablesControlRoom: getContent is mandatory');
 }
 
-/** What a pushed message or a call's answer must hold to be taken as an order. */
-function orderProblem(m: Partial<Order>): string | null {
-  if (typeof m.tableId !== 'number') return 'no table id';
-  if (typeof m.orderId !== 'number') return 'no order id';
-  if (typeof m.version !== 'number') return 'no version';
-  if (m.closed) return null;
-  if (typeof m.menuVs !== 'number') return 'no menu version';
-  if (!Array.isArray(m.segments) || !m.global || !Array.isArray(m.global.items)) return 'no segments';
-  return null;
-}
-
 export class TablesControlRoom extends React.Component<TablesControlRoomProps, State> {
   /** The store as last installed; state follows it for drawing. */
   private store: TablesState;
@@ -54,6 +42,10 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
   private mounted = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly menuDownloads = new MenuDownloads();
+  /** Only the answer of the latest load applies: an older one may lack an order opened since. */
+  private loadSeq = 0;
+  /** Tables whose current order is being read again after a 404. */
+  private readonly rereading = new Map<number, TableDone[]>();
 
   private readonly callbacks: TableCallbacks = {
     update: (order, done) => this.applyOrder(order, done),
@@ -84,8 +76,8 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
 
   override componentDidUpdate(prev: TablesControlRoomProps): void {
     if (prev.live && !this.props.live) {
-      // nothing pending will be applied now; the next load confirms the orders still open
-      this.install(this.store.clearAllUserActions().unsyncAllOrders());
+      // nothing unsent will be sent now; a sent change stays until its answer; the next load confirms the orders still open
+      this.install(this.store.clearAllUserActions(true).unsyncAllOrders());
     }
     const newer = (this.props.rest?.version ?? 0) > (prev.rest?.version ?? 0);
     if (newer || (!prev.live && this.props.live)) this.updateTablesState(this.rest);
@@ -143,17 +135,18 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
     this.changeFromServer('the restaurant tables', (s) =>
       s.updateTables(Array.isArray(rest.tables) ? rest.tables : []),
     );
+    const seq = ++this.loadSeq;
     this.props.fetchWithDefaultUser(
       actions.restaurant(rest.id).openedOrders(),
-      (answer: unknown) => this.onOpenedOrders(rest, answer),
+      (answer: unknown) => this.onOpenedOrders(rest, answer, seq),
       (error: unknown, body: unknown) => {
-        if (this.mounted) this.loadFailed(ORDERS_FAILED, error, body);
+        if (this.mounted && seq === this.loadSeq) this.loadFailed(ORDERS_FAILED, error, body);
       },
     );
   }
 
-  private onOpenedOrders(rest: Restaurant, answer: unknown): void {
-    if (!this.mounted) return;
+  private onOpenedOrders(rest: Restaurant, answer: unknown, seq: number): void {
+    if (!this.mounted || seq !== this.loadSeq) return;
     if (!Array.isArray(answer)) {
       this.loadFailed(ORDERS_FAILED, new Error('TablesControlRoom: the opened orders are not a list'), null);
       return;
@@ -170,7 +163,7 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       orders,
       this.knownMenus(),
       (error, body, menus) => {
-        if (!this.mounted) return;
+        if (!this.mounted || seq !== this.loadSeq) return;
         if (!menus) {
           this.loadFailed(ORDERS_FAILED, error, body);
           return;
@@ -185,8 +178,11 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
     this.applyOrder(message as Order, () => {});
   };
 
-  /** A pushed order or a table call's answer; `done` runs once, at the end. */
-  private applyOrder(order: Order, done: () => void): void {
+  /**
+   * A pushed order or a table call's answer (`fromTruth`: the server's current order, read
+   * again); applied only when newer than what its table took last. `done` runs once, at the end.
+   */
+  private applyOrder(order: Order, done: () => void, fromTruth = false): void {
     if (!this.mounted) {
       done();
       return;
@@ -202,18 +198,18 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       done();
       return;
     }
-    const current = this.store.getOrder(order.orderId);
-    if (current && compareOrderVersion(current, order) >= 0) {
+    if (!this.store.takesOrder(order, fromTruth)) {
       done();
       return;
     }
     if (order.closed) {
-      this.install(this.store.clearTable(order.tableId), done);
+      this.changeFromServer('order ' + order.orderId, (s) => s.applyOrder(order, null, fromTruth), done);
       return;
     }
     const known = this.knownMenus();
+    // the store looks again: a newer copy may have come while the menu was downloading
     const apply = (menu: Menu) =>
-      this.changeFromServer('order ' + order.orderId, (s) => s.updateOrder(order, menu), done);
+      this.changeFromServer('order ' + order.orderId, (s) => s.applyOrder(order, menu, fromTruth), done);
     if (known[order.menuVs]) {
       apply(known[order.menuVs]);
       return;
@@ -242,12 +238,47 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
 
   // ---- table calls ----
 
+  /**
+   * A 404 may be about the order or about an item another device changed: the table's current
+   * order is read again, once, and its answer decides the slot before the caller hears the failure.
+   */
   private onTableFail(tableId: number, error: unknown, body: unknown, done: TableDone): void {
-    if (isHttpFailure(error) && error.status === 404 && this.mounted) {
-      this.install(this.store.clearTable(tableId), () => done(error, body));
+    if (!(isHttpFailure(error) && error.status === 404 && this.mounted)) {
+      done(error, body);
       return;
     }
-    done(error, body);
+    const finish = () => done(error, body);
+    const waiting = this.rereading.get(tableId);
+    if (waiting) {
+      waiting.push(finish);
+      return;
+    }
+    this.rereading.set(tableId, [finish]);
+    const settled = () => {
+      const all = this.rereading.get(tableId) ?? [];
+      this.rereading.delete(tableId);
+      for (const f of all) f();
+    };
+    this.props.fetchWithDefaultUser(
+      actions.currentOrder(this.rest.id, tableId).root(),
+      (answer: unknown) => {
+        if (!this.mounted) return settled();
+        if (answer && typeof answer === 'object' && (answer as Partial<Order>).tableId !== tableId) {
+          log.warn('TablesControlRoom: the current order of table ' + tableId + ' is of another table');
+          return settled();
+        }
+        this.applyOrder(answer as Order, settled, true);
+      },
+      (readError: unknown) => {
+        if (!this.mounted) return settled();
+        if (isHttpFailure(readError) && readError.status === 404) {
+          this.install(this.store.clearTable(tableId), settled);
+          return;
+        }
+        log.warn('TablesControlRoom: reading the current order of table ' + tableId + ' failed');
+        settled();
+      },
+    );
   }
 
   private tableFetch(
@@ -376,7 +407,8 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       clearOrderAction: (tableId, actionId, done) => this.change((s) => s.clearOrderAction(tableId, actionId), done),
       markOrderAction: (tableId, actionId, done) =>
         this.change((s) => s.markUserActionAsFetched(tableId, actionId), done),
-      clearAllUserActions: (done) => this.change((s) => s.clearAllUserActions(), done),
+      // changes already sent stay until their own answers
+      clearAllUserActions: (done) => this.change((s) => s.clearAllUserActions(true), done),
       clearAllOrderUserActions: (tableId, keepFetched, done) =>
         this.change((s) => s.clearAllOrderAction(tableId, keepFetched), done),
       live: this.props.live,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { alertAction, dinnerOrder, preparedCall, waiterCall, withUserActions } from '../orders/testing/fixtures';
+import type { Order } from '../orders/OrderRecords';
 import { OrderActionTypes } from '../orders/OrderConstants';
-import { anySentOrder, departmentAskingWaiter, hasAlert } from './TablesControlRoomRules';
+import { anySentOrder, departmentAskingWaiter, hasAlert, orderProblem } from './TablesControlRoomRules';
 
 describe('holder rules', () => {
   it('names the department of the first prepared-items call not acknowledged here', () => {
@@ -30,5 +31,21 @@ describe('holder rules', () => {
     const answered = withUserActions(asking, [alertAction(OrderActionTypes.BellAlert)]);
     expect(hasAlert([{ order: 404 }, { order: asking }])).toBe(true);
     expect(hasAlert([{ order: answered }, { order: null }])).toBe(false);
+  });
+});
+
+describe('what a pushed order must hold', () => {
+  const order = dinnerOrder({ tableId: 3 });
+  it.each<[string, Partial<Order>, string | null]>([
+    ['a whole order', order, null],
+    ['a closed copy without segments', { tableId: 3, orderId: 1, version: 2, closed: 'x' }, null],
+    ['a version too large to be a number', { ...order, version: JSON.parse('1e999') as number }, 'no version'],
+    ['a version with a fraction', { ...order, version: 1.5 }, 'no version'],
+    ['a version as text', { ...order, version: '2' as never }, 'no version'],
+    ['an order id that is not whole', { ...order, orderId: NaN }, 'no order id'],
+    ['no table id', { ...order, tableId: undefined }, 'no table id'],
+    ['no menu version', { ...order, menuVs: undefined }, 'no menu version'],
+  ])('%s', (_name, message, problem) => {
+    expect(orderProblem(message)).toBe(problem);
   });
 });

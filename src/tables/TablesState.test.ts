@@ -11,7 +11,7 @@ import {
   removeAction,
 } from '../orders/testing/fixtures';
 import { OrderActionTypes } from '../orders/OrderConstants';
-import type { Menu } from '../orders/OrderRecords';
+import type { Menu, Order } from '../orders/OrderRecords';
 import type { ZoneConfig } from './Restaurant';
 import { compareStamps, CLOSED_SLOT, tableOrder, TablesState, UnauthorizedCode, type Table } from './TablesState';
 import { recordingCallbacks, serverOrder, serverTable } from './testing/TablesStateFixtures';
@@ -307,6 +307,77 @@ describe('TablesState orders', () => {
         .unsyncAllOrders()
         .tables.map((t) => t.order),
     ).toEqual([404, 404, 404]);
+  });
+
+  describe('a closed table remembers the order it closed', () => {
+    const CLOSED = '2024-05-17T22:00:00Z';
+    const copy = (orderId: number, version: number, over: Partial<Order> = {}) =>
+      deepFreeze(serverOrder({ tableId: 3, orderId, version, id: 'ord-' + orderId, ...over }));
+    // table 3 had order 1001, closed at version 2, then order 1002 opened
+    const history = () =>
+      loaded()
+        .applyOrder(copy(1001, 1), MENU)
+        .applyOrder(copy(1001, 2, { closed: CLOSED }), null)
+        .applyOrder(copy(1002, 1), MENU);
+
+    it.each([
+      ['a late closed copy of the previous order', copy(1001, 2, { closed: CLOSED }), [1002, 1]],
+      ['a late open copy of the previous order', copy(1001, 1), [1002, 1]],
+      ['the same copy of the current order again', copy(1002, 1), [1002, 1]],
+      ['a newer copy of the current order', copy(1002, 2), [1002, 2]],
+    ])('%s', (_name, late, expected) => {
+      const held = orderOf(history().applyOrder(late, MENU), 3);
+      expect([held.orderId, held.version]).toEqual(expected);
+    });
+
+    it('a late open copy of a closed order does not bring it back', () => {
+      const closed = loaded()
+        .applyOrder(copy(1001, 1), MENU)
+        .applyOrder(copy(1001, 2), MENU)
+        .applyOrder(copy(1001, 3, { closed: CLOSED }), null);
+      for (const late of [copy(1001, 2), copy(1001, 3)]) {
+        expect(closed.takesOrder(late)).toBe(false);
+        expect(slotOf(closed.applyOrder(late, MENU), 3)).toBe(CLOSED_SLOT);
+      }
+      // a load lists only what is open now: a closed copy is never taken back from it
+      expect(slotOf(closed.updateOrders([copy(1001, 3)], MENUS), 3)).toBe(CLOSED_SLOT);
+    });
+
+    it('a table emptied by the server without a closed copy opens again from a load of the same version', () => {
+      const cleared = loaded().applyOrder(copy(1001, 1), MENU).clearTable(3);
+      expect(slotOf(cleared, 3)).toBe(CLOSED_SLOT);
+      expect(cleared.takesOrder(copy(1001, 1))).toBe(false);
+      expect(cleared.takesOrder(copy(1001, 1), true)).toBe(true);
+      expect(orderOf(cleared.updateOrders([copy(1001, 1)], MENUS), 3).orderId).toBe(1001);
+    });
+
+    it('an order that changed table leaves the one that held it, for good', () => {
+      const moved = loaded().applyOrder(copy(10, 2, { tableId: 3, id: orderOf(loaded(), 1).id }), MENU);
+      expect([slotOf(moved, 1), orderOf(moved, 3).orderId]).toEqual([CLOSED_SLOT, 10]);
+      const late = moved.applyOrder(deepFreeze(serverOrder({ tableId: 1, orderId: 10, version: 1 })), MENU);
+      expect(slotOf(late, 1)).toBe(CLOSED_SLOT);
+    });
+  });
+
+  it('a load keeps the sent changes of the same order that it does not list as applied', () => {
+    const s = loaded().addOrderAction(1, addAction(BEER).action, 'ua-1').markUserActionAsFetched(1, 'ua-1');
+    const id = orderOf(s, 1).id;
+    const pending = s.updateOrders([serverOrder({ tableId: 1, orderId: 10, version: 2, id })], MENUS);
+    expect(actionIds(pending, 1)).toEqual(['ua-1']);
+    const applied = s.updateOrders(
+      [serverOrder({ tableId: 1, orderId: 10, version: 2, id, actionQueue: ['ua-1'] })],
+      MENUS,
+    );
+    expect(actionIds(applied, 1)).toEqual([]);
+  });
+
+  it('clearing every pending action may keep the sent ones', () => {
+    const s = loaded()
+      .addOrderAction(1, addAction(BEER).action, 'sent')
+      .markUserActionAsFetched(1, 'sent')
+      .addOrderAction(1, addAction(COLA).action, 'unsent');
+    expect(actionIds(s.clearAllUserActions(true), 1)).toEqual(['sent']);
+    expect(actionIds(s.clearAllUserActions(), 1)).toEqual([]);
   });
 
   it('clearTable closes one table', () => {

@@ -1,6 +1,7 @@
 // The immutable store of a staff device's tables: order slots, unsaved edits, pending user actions.
 import { getDraft } from '../core/AppEnums';
 import type { Endpoint } from '../core/RestApi';
+import { compareOrderVersion } from '../orders/OrderConstants';
 import type { Menu, Order, UserActionBody } from '../orders/OrderRecords';
 import type { ServerTable, TablePresentation, ZoneConfig } from './Restaurant';
 import { buildDataSource, patchDataSource } from './TablesStateDataSource';
@@ -8,9 +9,13 @@ import {
   addActionToSlot,
   clearActionFromSlot,
   clearAllActionsFromSlot,
+  emptiedSlot,
   markActionInSlot,
   slotFromLoad,
-  slotFromPush,
+  slotWithOrder,
+  stampOf,
+  takesOrder,
+  type SlotState,
 } from './TablesStateOrders';
 import {
   CLOSED_SLOT,
@@ -53,6 +58,7 @@ function wired(table: TableInput, callbacks: TableCallbacks): Table {
     owner.callbacks === callbacks &&
     owner.tableId === table.id &&
     table.order !== undefined &&
+    table.lastOrder !== undefined &&
     table.draft !== undefined
   ) {
     return Object.isFrozen(table) ? (table as Table) : Object.freeze({ ...(table as Table) });
@@ -60,6 +66,7 @@ function wired(table: TableInput, callbacks: TableCallbacks): Table {
   return Object.freeze({
     ...table,
     order: table.order ?? null,
+    lastOrder: table.lastOrder ?? null,
     draft: table.draft ?? null,
     fetchData: makeFetch(callbacks, table.id),
   });
@@ -71,6 +78,12 @@ export interface SentTables {
   records: ReadonlyMap<number, Table>;
   /** The store's edited zone configurations when the save left. */
   zonesConfig: ZonesConfig;
+}
+
+function withSlot(table: Table, slot: SlotState): Table {
+  return slot.order === table.order && slot.lastOrder === table.lastOrder
+    ? table
+    : { ...table, order: slot.order, lastOrder: slot.lastOrder };
 }
 
 export class TablesState {
@@ -138,6 +151,10 @@ export class TablesState {
       const slot = change(table.order);
       return slot === table.order ? table : { ...table, order: slot };
     });
+  }
+
+  private changeSlotState(tableId: number, change: (slot: SlotState) => SlotState): TablesState {
+    return this.changeTable(tableId, (table) => withSlot(table, change(table)));
   }
 
   // ---- table editing ----
@@ -209,7 +226,12 @@ export class TablesState {
     const tables: TableInput[] = serverTables.map((server) => {
       listed.add(server.id);
       const held = byId.get(server.id);
-      return { ...server, order: held ? held.order : null, draft: held ? held.draft : null };
+      return {
+        ...server,
+        order: held ? held.order : null,
+        lastOrder: held ? held.lastOrder : null,
+        draft: held ? held.draft : null,
+      };
     });
     for (const table of this.tables) if (table.id < 1 && !listed.has(table.id)) tables.push(table);
     return this.with(tables);
@@ -234,8 +256,9 @@ export class TablesState {
 
   // ---- order slots ----
 
+  /** The table has no open order (the server said so): what it held is remembered as let go. */
   clearTable(tableId: number): TablesState {
-    return this.changeSlot(tableId, (slot) => (slot === CLOSED_SLOT ? slot : CLOSED_SLOT));
+    return this.changeSlotState(tableId, emptiedSlot);
   }
 
   /** The complete list of opened orders, as a load answers it. */
@@ -245,17 +268,48 @@ export class TablesState {
     return this.with(
       this.tables.map((table) => {
         const incoming = byTable.get(table.id);
-        let slot: OrderSlot;
-        if (incoming) slot = slotFromLoad(table.order, incoming, menus);
-        else slot = isOpenOrder(table.order) && table.order.synced ? table.order : CLOSED_SLOT;
-        return slot === table.order ? table : { ...table, order: slot };
+        if (incoming) return withSlot(table, slotFromLoad(table, incoming, menus));
+        if (isOpenOrder(table.order) && table.order.synced) return table;
+        return withSlot(table, emptiedSlot(table));
       }),
     );
   }
 
-  /** One order received later: a push or a table call's answer. */
+  /** Whether a copy of an order would change the store: newer than what its table took last. */
+  takesOrder(order: Order, fromTruth = false): boolean {
+    const table = this.tables.find((t) => t.id === order.tableId);
+    return !!table && takesOrder(table, order, fromTruth);
+  }
+
+  /** One open order received later: a push or a table call's answer. */
   updateOrder(order: Order, menu: Menu): TablesState {
-    return this.changeSlot(order.tableId, (slot) => slotFromPush(slot, order, menu));
+    return this.applyOrder(order, menu);
+  }
+
+  /**
+   * One copy of an order received later, open or closed, applied only when newer than what
+   * its table took last (`fromTruth`: it is the server's current state, as a reload answers it).
+   * An order that changed table leaves the table that held it.
+   */
+  applyOrder(order: Order, menu: Menu | null, fromTruth = false): TablesState {
+    const target = this.tables.find((t) => t.id === order.tableId);
+    if (!target || !takesOrder(target, order, fromTruth)) return this;
+    const moved = this.tables.some(
+      (t) =>
+        t.id !== order.tableId &&
+        isOpenOrder(t.order) &&
+        t.order.orderId === order.orderId &&
+        compareOrderVersion(t.order, order) < 0,
+    );
+    if (!moved) return this.changeSlotState(order.tableId, (slot) => slotWithOrder(slot, order, menu));
+    return this.with(
+      this.tables.map((t) => {
+        if (t.id === order.tableId) return withSlot(t, slotWithOrder(t, order, menu));
+        if (isOpenOrder(t.order) && t.order.orderId === order.orderId && compareOrderVersion(t.order, order) < 0)
+          return withSlot(t, { order: CLOSED_SLOT, lastOrder: stampOf(order, true) });
+        return t;
+      }),
+    );
   }
 
   unsyncAllOrders(): TablesState {
@@ -273,7 +327,7 @@ export class TablesState {
       this.tables.map((table) =>
         (isOpenOrder(table.order) && table.order.synced === true) || table.order === CLOSED_SLOT
           ? table
-          : { ...table, order: CLOSED_SLOT },
+          : withSlot(table, emptiedSlot(table)),
       ),
     );
   }
@@ -296,11 +350,12 @@ export class TablesState {
     return this.changeSlot(tableId, (slot) => clearAllActionsFromSlot(slot, keepFetched));
   }
 
-  clearAllUserActions(): TablesState {
+  /** `keepSent`: changes whose calls are under way stay shown until their answers. */
+  clearAllUserActions(keepSent = false): TablesState {
     return this.with(
       this.tables.map((table) => {
         if (!isOpenOrder(table.order)) return table.order === null ? table : { ...table, order: null };
-        return { ...table, order: clearAllActionsFromSlot(table.order, false) };
+        return { ...table, order: clearAllActionsFromSlot(table.order, keepSent) };
       }),
     );
   }

@@ -9,7 +9,7 @@ import {
   removeUserAction,
   type SplittedUserActions,
 } from '../orders/UserActions';
-import { CLOSED_SLOT, isOpenOrder, type MenuVersionMap, type OrderSlot } from './TablesStateRecords';
+import { CLOSED_SLOT, isOpenOrder, type MenuVersionMap, type OrderSlot, type OrderStamp } from './TablesStateRecords';
 
 /** The order with new pending actions and its views rebuilt from the previous ones. */
 function retransformed(order: Order, userActions: UserAction[], split: SplittedUserActions | null): Order {
@@ -35,25 +35,63 @@ export function missingMenu(version: number): Error {
   return new Error('OrdersState: there is now MenuVersion ' + version);
 }
 
+/** A table's order slot with the last order copy it took. */
+export interface SlotState {
+  order: OrderSlot;
+  lastOrder: OrderStamp | null;
+}
+
+export function stampOf(order: { orderId: number; version: number }, closed: boolean): OrderStamp {
+  return { orderId: order.orderId, version: order.version, closed };
+}
+
+/**
+ * Whether a copy of an order is newer than what the slot took last, open or closed. A copy
+ * from the server's current state (`fromTruth`: a load, a reload of the current order) also
+ * applies when it is as new as an order the slot let go without a closed copy.
+ */
+export function takesOrder(slot: SlotState, order: { orderId: number; version: number }, fromTruth: boolean): boolean {
+  if (isOpenOrder(slot.order)) return compareOrderVersion(slot.order, order) < 0;
+  const last = slot.lastOrder;
+  if (!last) return true;
+  const c = compareOrderVersion(last, order);
+  return c < 0 || (c === 0 && fromTruth && !last.closed);
+}
+
+/** The slot emptied (no open order) without a closed copy: what it held is remembered as let go. */
+export function emptiedSlot(slot: SlotState): SlotState {
+  const lastOrder = isOpenOrder(slot.order) ? stampOf(slot.order, false) : slot.lastOrder;
+  return slot.order === CLOSED_SLOT && lastOrder === slot.lastOrder ? slot : { order: CLOSED_SLOT, lastOrder };
+}
+
+/** The slot after a newer copy of an order (see `takesOrder`): closed, or open with its pending actions. */
+export function slotWithOrder(slot: SlotState, order: Order, menu: Menu | null): SlotState {
+  if (order.closed) return { order: CLOSED_SLOT, lastOrder: stampOf(order, true) };
+  if (!menu) throw missingMenu(order.menuVs);
+  return { order: slotFromPush(slot.order, order, menu), lastOrder: stampOf(order, false) };
+}
+
 /**
  * The slot after a full load listed `incoming` for the table (`updateOrders`).
  * Returns the same slot object when nothing changes.
  */
-export function slotFromLoad(slot: OrderSlot, incoming: Order, menus: MenuVersionMap): OrderSlot {
-  const current = isOpenOrder(slot) ? slot : null;
-  if (!current || compareOrderVersion(current, incoming) < 0) {
-    if (incoming.closed) return CLOSED_SLOT;
-    const menu = menus[incoming.menuVs];
-    if (!menu) throw missingMenu(incoming.menuVs);
-    return held(incoming, menu, null, [], null);
+export function slotFromLoad(slot: SlotState, incoming: Order, menus: MenuVersionMap): SlotState {
+  if (takesOrder(slot, incoming, true)) {
+    const menu = incoming.closed ? null : menus[incoming.menuVs];
+    if (!incoming.closed && !menu) throw missingMenu(incoming.menuVs);
+    return slotWithOrder(slot, incoming, menu ?? null);
   }
-  return current.synced ? current : { ...current, synced: true };
+  const current = isOpenOrder(slot.order) ? slot.order : null;
+  if (!current || current.synced) return slot;
+  return { ...slot, order: { ...current, synced: true } };
 }
 
-/** The slot after one pushed order or a call's answer (`updateOrder`); the same slot when it is not newer. */
-export function slotFromPush(slot: OrderSlot, order: Order, menu: Menu): OrderSlot {
+/**
+ * The open slot after a newer copy of its order: the pending actions of the same order that
+ * the copy does not list as applied stay (a sent change stays shown until its answer).
+ */
+export function slotFromPush(slot: OrderSlot, order: Order, menu: Menu): Order {
   const current = isOpenOrder(slot) ? slot : null;
-  if (current && compareOrderVersion(current, order) >= 0) return slot;
   let userActions: UserAction[] = [];
   let split: SplittedUserActions | null = null;
   if (current && current.id === order.id) {

@@ -17,16 +17,33 @@ export type TableDone = (error?: unknown, body?: unknown) => void;
 
 export type TableFetch = (action: Endpoint, done?: TableDone | null, body?: unknown) => void;
 
+/**
+ * The last order copy a table's slot took, open or closed. A closed slot keeps it, so that
+ * a late copy of the order it closed cannot wipe a newer one or bring the closed one back.
+ */
+export interface OrderStamp {
+  orderId: number;
+  version: number;
+  /** The copy closed the order; false when the slot was emptied without a closed copy (a 404, a reload). */
+  closed: boolean;
+}
+
 /** A table of the store: the server's fields, its order slot, its unsaved edit and its REST call. */
 export interface Table extends ServerTable {
   order: OrderSlot;
+  lastOrder: OrderStamp | null;
   /** The edited copy, with the same fields; null without edits. */
   draft: Table | null;
   fetchData: TableFetch;
 }
 
 /** What a table record may be given as; missing fields start empty. */
-export type TableInput = ServerTable & { order?: OrderSlot; draft?: Table | null; fetchData?: TableFetch };
+export type TableInput = ServerTable & {
+  order?: OrderSlot;
+  lastOrder?: OrderStamp | null;
+  draft?: Table | null;
+  fetchData?: TableFetch;
+};
 
 /** Wired by the holder; each table's `fetchData` goes through them. */
 export interface TableCallbacks {
