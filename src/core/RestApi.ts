@@ -29,6 +29,8 @@ export type { AuthFailureBody };
 /** None, the answer's text, or the parsed object of a 401 answer. */
 export type FailureBody = unknown;
 
+// JSON carries no type: a caller names the type it reads, else the answer is taken as it comes
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 export type SuccessCallback<T = any> = (answer: T) => void;
 export type ErrorCallback = (failure: FetchFailure, body?: FailureBody) => void;
 export type AuthErrorCallback = (body: AuthFailureBody) => void;
@@ -223,6 +225,7 @@ function checkCallbacks(onSuccess: unknown, onError: unknown): void {
  * A call with the session token of the settings object. Contract errors are raised
  * at once; everything else ends in exactly one of the callbacks.
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as SuccessCallback
 export function fetchData<T = any>(
   endpoint: Endpoint,
   onSuccess: SuccessCallback<T>,
@@ -250,6 +253,7 @@ export function fetchData<T = any>(
 }
 
 /** A call with the caller's token, as the staff shell makes for each logged user. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as SuccessCallback
 export function fetchRestData<T = any>(
   token: string,
   endpoint: Endpoint,
