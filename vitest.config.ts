@@ -5,7 +5,7 @@ import { alias, define, extensions } from './vite.shared.ts';
 export default defineConfig({
   plugins: [react()],
   resolve: { alias, extensions, mainFields: ['module', 'browser', 'main'] },
-  define: { ...define(true), __BUILD_PRODUCTION__: '0' },
+  define: { ...define(true), __BUILD_PRODUCTION__: '0', __HOST_QUERY_SERVERS__: 'true', __HOST_SERVERS__: '""' },
   test: {
     globals: true,
     environment: 'jsdom',

@@ -1,3 +1,7 @@
 declare const __DEV__: boolean;
 /** The build's own mode: 1 for a production build, 0 otherwise. */
 declare const __BUILD_PRODUCTION__: number;
+/** The page's query may choose the servers: every build but a production one, unless asked. */
+declare const __HOST_QUERY_SERVERS__: boolean;
+/** The build's server settings as query text. */
+declare const __HOST_SERVERS__: string;

@@ -1,4 +1,7 @@
-import { readHostProps } from './hostProps';
+import { readHostProps, type BuildConfig } from './hostProps';
+
+const dev = (production = 0): BuildConfig => ({ production, queryServers: true, servers: '' });
+const shipped: BuildConfig = { production: 1, queryServers: false, servers: 'address=velmo.example&webPort=443' };
 
 describe('readHostProps', () => {
   it.each([
@@ -8,14 +11,35 @@ describe('readHostProps', () => {
     ['?app=&PRODUCTION=', 0, { APP_ID: '', PRODUCTION: '', IS_SIMULATOR: false }],
     ['?IS_SIMULATOR=false', 0, { APP_ID: '', PRODUCTION: 0, IS_SIMULATOR: false }],
   ])('%s', (search, build, expected) => {
-    expect(readHostProps(search, build)).toMatchObject(expected);
+    expect(readHostProps(search, dev(build))).toMatchObject(expected);
   });
 
   it('reads the server settings, ignoring blank and malformed ports', () => {
-    const p = readHostProps('?address=10.0.0.5&webPort=9000&wsPort=x&errLogPort=&ngxAddress=media.local', 0);
+    const p = readHostProps('?address=10.0.0.5&webPort=9000&wsPort=x&errLogPort=&ngxAddress=media.local', dev());
     expect(p.server).toEqual({ address: '10.0.0.5', webPort: 9000, ngxAddress: 'media.local' });
-    expect(readHostProps('?localServers=10.0.0.9:8280,10.0.0.10:8280', 0).localServers).toBe(
+    expect(readHostProps('?localServers=10.0.0.9:8280,10.0.0.10:8280', dev()).localServers).toBe(
       '10.0.0.9:8280,10.0.0.10:8280',
     );
+  });
+
+  it('in a production build a link chooses the app and the simulator flag, never the servers', () => {
+    const crafted =
+      '?app=waiter-pad&IS_SIMULATOR=1&PRODUCTION=0&address=evil.example&webPort=80&errLogAddress=evil.example' +
+      '&localServers=evil.example:8280';
+    expect(readHostProps(crafted, shipped)).toEqual({
+      APP_ID: 'waiter-pad',
+      PRODUCTION: 1,
+      IS_SIMULATOR: true,
+      server: { address: 'velmo.example', webPort: 443 },
+      localServers: '',
+    });
+  });
+
+  it('the build settings stand where the query says nothing', () => {
+    const build: BuildConfig = { ...dev(), servers: 'address=main.local&localServers=10.0.0.2:8280' };
+    expect(readHostProps('?webPort=9000', build)).toMatchObject({
+      server: { address: 'main.local', webPort: 9000 },
+      localServers: '10.0.0.2:8280',
+    });
   });
 });

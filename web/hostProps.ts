@@ -28,13 +28,7 @@ function flag(value: string | null): boolean {
   return v !== '' && v !== '0' && v !== 'false' && v !== 'no';
 }
 
-/**
- * Reads the start properties from the page's query. `PRODUCTION` keeps the text
- * it was given (an empty one included) so that start-up can refuse it; without
- * one the build's own mode is handed over.
- */
-export function readHostProps(search: string, buildProduction: number): HostProps {
-  const q = new URLSearchParams(search);
+function readServers(q: URLSearchParams): Partial<ServerSettings> {
   const server: Partial<ServerSettings> = {};
   for (const key of SERVER_KEYS) {
     const raw = q.get(key);
@@ -47,11 +41,38 @@ export function readHostProps(search: string, buildProduction: number): HostProp
     }
   }
   if (q.get('server') && !server.address) server.address = (q.get('server') as string).trim();
+  return server;
+}
+
+/** What the build itself says about the start. */
+export interface BuildConfig {
+  /** The build's own mode: 1 for a production build. */
+  production: number;
+  /**
+   * Whether the page's query may choose the servers and the production flag. A production
+   * build says no: a crafted link would otherwise send the stored staff tokens to another host.
+   */
+  queryServers: boolean;
+  /** The build's server settings, in the form of a query ("address=…&webPort=…&localServers=…"). */
+  servers: string;
+}
+
+/**
+ * Reads the start properties from the page's query. `PRODUCTION` keeps the text
+ * it was given (an empty one included) so that start-up can refuse it; without
+ * one the build's own mode is handed over. The servers come from the build's
+ * settings, and from the query only where the build allows it.
+ */
+export function readHostProps(search: string, build: BuildConfig): HostProps {
+  const q = new URLSearchParams(search);
+  const configured = new URLSearchParams(build.servers);
+  const server = { ...readServers(configured), ...(build.queryServers ? readServers(q) : {}) };
+  const fromQuery = build.queryServers && q.has('PRODUCTION');
   return {
     APP_ID: q.get('APP_ID') ?? q.get('app') ?? '',
-    PRODUCTION: q.has('PRODUCTION') ? (q.get('PRODUCTION') as string) : buildProduction,
+    PRODUCTION: fromQuery ? (q.get('PRODUCTION') as string) : build.production,
     IS_SIMULATOR: flag(q.get('IS_SIMULATOR')),
     server,
-    localServers: q.get('localServers') ?? '',
+    localServers: (build.queryServers ? q.get('localServers') : null) ?? configured.get('localServers') ?? '',
   };
 }

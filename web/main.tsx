@@ -5,7 +5,11 @@ import { readHostProps } from './hostProps';
 import { runOnPage } from './runOnPage';
 import { parseLocalServerCandidates, setLocalServerCandidates } from '../src/platform/multiSocket/localServers';
 
-const props = readHostProps(window.location.search, __BUILD_PRODUCTION__);
+const props = readHostProps(window.location.search, {
+  production: __BUILD_PRODUCTION__,
+  queryServers: __HOST_QUERY_SERVERS__,
+  servers: __HOST_SERVERS__,
+});
 AppSettings.configureFromHost({ server: props.server });
 setLocalServerCandidates(parseLocalServerCandidates(props.localServers));
 
