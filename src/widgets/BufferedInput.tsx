@@ -1,17 +1,12 @@
 import React from 'react';
-import {
-  TextInput,
-  type TextInputBlurEvent,
-  type TextInputFocusEvent,
-  type TextInputInstance,
-  type TextInputProps,
-} from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
 /** The props a buffered input takes over from the toolkit's text input. */
-export type BufferedProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onFocus' | 'onBlur'> & {
-  onFocus?: (e: TextInputFocusEvent) => void;
-  onBlur?: (e: TextInputBlurEvent) => void;
-};
+export type BufferedProps = Omit<TextInputProps, 'value' | 'onChangeText'>;
+
+// read off the props, as the toolkit's releases name these types differently
+type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 
 interface State {
   /** The edit, present only while editing. */
@@ -26,7 +21,7 @@ interface State {
  */
 export abstract class BufferedInput<P extends BufferedProps> extends React.Component<P, State> {
   override state: State = { buffer: null };
-  private input = React.createRef<TextInputInstance>();
+  private input = React.createRef<React.ComponentRef<typeof TextInput>>();
   // read and cleared in the same event that ends the editing, so kept off the render state
   private buffer: string | null = null;
   private changed = false;
@@ -52,7 +47,7 @@ export abstract class BufferedInput<P extends BufferedProps> extends React.Compo
     this.input.current?.blur();
   }
 
-  private handleFocus = (e: TextInputFocusEvent): void => {
+  private handleFocus = (e: FocusEvent): void => {
     this.buffer = this.startText();
     this.changed = false;
     this.setState({ buffer: this.buffer });
@@ -68,7 +63,7 @@ export abstract class BufferedInput<P extends BufferedProps> extends React.Compo
     this.changedTo(next);
   };
 
-  private handleBlur = (e: TextInputBlurEvent): void => {
+  private handleBlur = (e: BlurEvent): void => {
     const last = this.buffer;
     const changed = this.changed;
     this.buffer = null;

@@ -18,7 +18,7 @@ interface Entry {
   readonly width: Animated.Value;
   readonly offset: Animated.Value;
   readonly opacity: Animated.Value;
-  readonly shift: Animated.AnimatedAddition;
+  readonly shift: ReturnType<typeof Animated.add>;
   measured: boolean;
   closing: boolean;
   timer: ReturnType<typeof setTimeout> | null;
