@@ -25,6 +25,8 @@ export class Control {
   received: ReceivedCall[] = [];
   failures: PlannedFailure[] = [];
   delayMs = 0;
+  /** Answers are held back this long after the call was handled: a later call may be answered first. */
+  answerDelayMs = 0;
   /** Statuses for the next answers about a missing item, oldest first; 400 when empty. */
   missingItemStatuses: number[] = [];
 
@@ -46,6 +48,7 @@ export class Control {
     this.received = [];
     this.failures = [];
     this.delayMs = 0;
+    this.answerDelayMs = 0;
     this.missingItemStatuses = [];
   }
 }
@@ -72,6 +75,13 @@ export async function installCommon(app: FastifyInstance, control: Control): Pro
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, parseBody(body as string)));
 
+  // the hold of the time the call came in
+  const answerDelays = new WeakMap<FastifyRequest, number>();
+  app.addHook('onSend', async (req: FastifyRequest) => {
+    const ms = answerDelays.get(req) ?? 0;
+    if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+  });
+
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.url.startsWith('/__test/') || req.method === 'OPTIONS') return;
     control.received.push({
@@ -82,6 +92,7 @@ export async function installCommon(app: FastifyInstance, control: Control): Pro
       body: req.body,
       at: Date.now(),
     });
+    if (control.answerDelayMs > 0) answerDelays.set(req, control.answerDelayMs);
     if (control.delayMs > 0) await new Promise((r) => setTimeout(r, control.delayMs));
     const failure = control.takeFailure(req.url);
     if (failure) {
@@ -101,6 +112,10 @@ export async function installCommon(app: FastifyInstance, control: Control): Pro
   });
   app.post('/__test/delay', (req) => {
     control.delayMs = Number((req.body as { ms?: number })?.ms ?? 0);
+    return { ok: true };
+  });
+  app.post('/__test/answer-delay', (req) => {
+    control.answerDelayMs = Number((req.body as { ms?: number })?.ms ?? 0);
     return { ok: true };
   });
   app.post('/__test/reset-received', () => {

@@ -40,6 +40,23 @@ describe('stand-in main server', () => {
     expect(received.at(-1)).toMatchObject({ method: 'GET', url: '/restaurants/1', token: 'demo-token-11' });
   });
 
+  it('holds answers back after handling the call, so that a later call may be answered first', async () => {
+    await fetch(base() + '/__test/reset-received', { method: 'POST' });
+    await fetch(base() + '/__test/answer-delay', { method: 'POST', body: JSON.stringify({ ms: 150 }) });
+    const order: string[] = [];
+    const slow = fetch(base() + '/restaurants/1', { headers: { velmotkn: 'demo-token-11' } }).then(() =>
+      order.push('held'),
+    );
+    // handled at once: the restaurant call is on record before its answer leaves
+    await expect
+      .poll(() => servers.main.control.received.some((c) => c.url === '/restaurants/1' && c.method === 'GET'))
+      .toBe(true);
+    servers.main.control.answerDelayMs = 0;
+    await fetch(base() + '/restaurants/1', { headers: { velmotkn: 'demo-token-11' } }).then(() => order.push('later'));
+    await slow;
+    expect(order).toEqual(['later', 'held']);
+  });
+
   it('accepts websocket connections and pushes test messages to them', async () => {
     const ws = new WebSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);
     await new Promise((r) => ws.once('open', r));
