@@ -165,6 +165,18 @@ describe('InputLine', () => {
     act(() => input.blur());
     expect(onChange.mock.calls).toEqual([[5]]);
   });
+
+  it("names its inputs by the line's label unless an input has a name of its own", () => {
+    render(
+      <InputLine palette={palette.greenMenu}>
+        <Text>Quantity</Text>
+        <NumberInput testID="qty" {...numberInputProps(2, vi.fn())} />
+        <NumberInput testID="unit" aria-label="Unit price" {...numberInputProps(3, vi.fn())} />
+      </InputLine>,
+    );
+    expect(screen.getByLabelText('Quantity')).toBe(screen.getByTestId('qty'));
+    expect(screen.getByLabelText('Unit price')).toBe(screen.getByTestId('unit'));
+  });
 });
 
 describe('FingerCard and SavingView', () => {
