@@ -17,6 +17,8 @@ export interface AppCall {
   actionId: string | null;
   /** The HTTP status, 'error' when no answer came, null while under way. */
   status: number | 'error' | null;
+  /** When the answer came, on the run's clock. */
+  endSeq: number | null;
 }
 
 export interface ActionRecord {
@@ -194,7 +196,7 @@ export class FaultLedger {
   }
 
   callStarted(method: string, url: string, actionId: string | null): AppCall {
-    const call: AppCall = { seq: this.seq(), method, url, actionId, status: null };
+    const call: AppCall = { seq: this.seq(), method, url, actionId, status: null, endSeq: null };
     this.calls.push(call);
     let owner = actionId ? this.byActionId.get(actionId) : undefined;
     if (!owner && this.context && url.includes('/orders/current')) {
@@ -206,6 +208,11 @@ export class FaultLedger {
     }
     owner?.calls.push(call);
     return call;
+  }
+
+  callEnded(call: AppCall, status: number | 'error'): void {
+    call.status = status;
+    call.endSeq = this.seq();
   }
 
   get inFlight(): number {

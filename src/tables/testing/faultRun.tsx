@@ -212,11 +212,11 @@ class FaultRun {
       const call = this.ledger.callStarted(init?.method ?? 'GET', urlOf(input), actionIdOf(init?.body));
       return send(input, init).then(
         (response) => {
-          call.status = response.status;
+          this.ledger.callEnded(call, response.status);
           return response;
         },
         (error: unknown) => {
-          call.status = 'error';
+          this.ledger.callEnded(call, 'error');
           throw error;
         },
       );
