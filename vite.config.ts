@@ -15,7 +15,7 @@ export default defineConfig(({ mode }) => ({
     __BUILD_PRODUCTION__: JSON.stringify(mode === 'production' ? 1 : 0),
     // a production build takes its servers from VELMO_SERVERS ("address=…&webPort=…"), never from a link;
     // the browser tests build with VELMO_QUERY_SERVERS=1 to point each test at its own stand-ins
-    __HOST_QUERY_SERVERS__: JSON.stringify(mode !== 'production' || process.env.VELMO_QUERY_SERVERS !== '0'),
+    __HOST_QUERY_SERVERS__: JSON.stringify(mode !== 'production' || process.env.VELMO_QUERY_SERVERS === '1'),
     __HOST_SERVERS__: JSON.stringify(process.env.VELMO_SERVERS ?? ''),
   },
   // Scan every module up front: the app families load lazily, and deps found late

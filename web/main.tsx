@@ -10,7 +10,8 @@ const props = readHostProps(window.location.search, {
   queryServers: __HOST_QUERY_SERVERS__,
   servers: __HOST_SERVERS__,
 });
-AppSettings.configureFromHost({ server: props.server });
+// a browser draws no status bar over the page
+AppSettings.configureFromHost({ server: props.server, statusHeight: 0 });
 setLocalServerCandidates(parseLocalServerCandidates(props.localServers));
 
 // Outside production the settings object is reachable from the console and the browser tests.

@@ -198,7 +198,8 @@ class AppSettingsObject {
   readonly isPhone: boolean;
   readonly isAndroidLegacy = false;
   readonly isAndroidWithSecurity = false;
-  readonly statusHeight = STATUS_HEIGHT;
+  /** Height of the device's status bar over the app; a host without one sets 0. */
+  statusHeight = STATUS_HEIGHT;
   readonly statusBar = STATUS_BAR;
   readonly fonts = FONTS;
 
@@ -306,7 +307,9 @@ class AppSettingsObject {
     overridePin?: number[] | null;
     defaultSingleUserPin?: number[];
     socialLogin?: typeof socialLoginConfigs;
+    statusHeight?: number;
   }): void {
+    if (cfg.statusHeight !== undefined && cfg.statusHeight >= 0) this.statusHeight = cfg.statusHeight;
     if (cfg.server) this.server = { ...this.server, ...stripUndefined(cfg.server) };
     if (cfg.startUpApp) this.startUp = { app: cfg.startUpApp };
     if (cfg.overridePin !== undefined) this.overridePin = cfg.overridePin;

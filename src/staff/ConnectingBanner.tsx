@@ -41,7 +41,7 @@ export function ConnectingBanner({ show }: { show: boolean }): React.JSX.Element
         <View style={[styles.row, { height: rowHeight }]}>
           <Text style={styles.text}>connecting</Text>
           <Spinner duration={2000} style={styles.spinner}>
-            <LoadingImage size={16} color="#2D2C2C" />
+            <LoadingImage size={16} color="#FFFFFF" />
           </Spinner>
         </View>
       ) : null}
@@ -52,6 +52,6 @@ export function ConnectingBanner({ show }: { show: boolean }): React.JSX.Element
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, width: 200, backgroundColor: '#477B91', zIndex: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 5 },
-  text: { fontWeight: 'bold', fontSize: 17, color: '#2D2C2C' },
+  text: { fontWeight: 'bold', fontSize: 17, color: '#FFFFFF' },
   spinner: { marginLeft: 8, marginBottom: 2 },
 });

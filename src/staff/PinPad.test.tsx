@@ -3,8 +3,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { PinPad, PinPadRoute, type PinPadHandlers, type pinPadProps } from './PinPad';
 
-const AMBER = 'rgb(175, 122, 15)';
-const BLUE = 'rgb(57, 112, 134)';
+const AMBER = 'rgb(196, 140, 26)';
+const BLUE = 'rgb(94, 159, 186)';
 
 const press = (testID: string) => fireEvent.click(screen.getByTestId(testID));
 const digitLine = () => screen.getAllByTestId(/^pin-digit-/).map((b) => b.textContent);

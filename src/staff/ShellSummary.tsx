@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../core/I18n';
 import { isLocalDataMode } from './connections/connectionRules';
+import { appTitle } from './appTitles';
 import type { ShellContentProps } from './shellTypes';
 
 export interface ShellSummaryProps extends ShellContentProps {
@@ -22,7 +23,7 @@ export function ShellSummary(p: ShellSummaryProps): React.JSX.Element {
   });
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="shell-summary">
-      <Text style={styles.title}>{p.root}</Text>
+      <Text style={styles.title}>{appTitle(p.appType)}</Text>
       <Text style={styles.detail}>{p.appType}</Text>
       <Text style={styles.rest} testID="shell-rest">
         {String(p.rest.name ?? '') + ' · ' + t('version') + ' ' + p.rest.version}

@@ -1,5 +1,6 @@
 import React, { Suspense, lazy } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { appTitle } from './appTitles';
 import type { StaffShellProps } from './StaffShell';
 
 // The shell and its navigators are the bulk of a staff app: the root draws at once and the shell follows.
@@ -14,7 +15,7 @@ export function StaffLauncherRoot(p: StaffLauncherRootProps): React.JSX.Element 
       <Suspense
         fallback={
           <View style={styles.loading}>
-            <Text style={styles.title}>{p.root}</Text>
+            <Text style={styles.title}>{appTitle(p.appType)}</Text>
             <Text style={styles.detail}>{p.appType}</Text>
           </View>
         }

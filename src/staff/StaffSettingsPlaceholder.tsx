@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../core/I18n';
+import { appTitle } from './appTitles';
 import type { ShellSettingsProps } from './shellTypes';
 
 export interface StaffSettingsPlaceholderProps extends ShellSettingsProps {
@@ -15,9 +16,9 @@ export function StaffSettingsPlaceholder(p: StaffSettingsPlaceholderProps): Reac
   const users = p.usersState.loggedUsers;
   return (
     <View style={styles.root} testID="staff-settings">
-      <Text style={styles.title}>{p.root}</Text>
+      <Text style={styles.title}>{appTitle(p.appType)}</Text>
       <Text style={styles.detail}>{p.appType}</Text>
-      {p.rest ? <Text style={styles.detail}>{String(p.rest.name ?? '') + ' ' + p.rest.id}</Text> : null}
+      {p.rest ? <Text style={styles.detail}>{String(p.rest.name ?? '') + ' · #' + p.rest.id}</Text> : null}
       <Text style={styles.detail}>{p.connecting ? 'connecting' : p.busy ? 'busy' : ''}</Text>
       {users.length === 0 ? <Text style={styles.login}>{t('Login please')}</Text> : null}
       {users.map((u) => (
