@@ -118,7 +118,11 @@ export class FaultLedger {
     return ++this.seqNow;
   }
 
+  /** Every event of the run, for a closer look at a finding. */
+  readonly log: string[] = [];
+
   event(text: string): void {
+    this.log.push('#' + this.seqNow + ' ' + text);
     this.trail.push('#' + this.seqNow + ' ' + text);
     if (this.trail.length > 12) this.trail.shift();
   }
@@ -213,6 +217,9 @@ export class FaultLedger {
   callEnded(call: AppCall, status: number | 'error'): void {
     call.status = status;
     call.endSeq = this.seq();
+    this.log.push(
+      `#${call.endSeq} answer ${status} to #${call.seq} ${call.method} ${call.url.replace(/^.*?\/restaurants\//, '/')}`,
+    );
   }
 
   get inFlight(): number {

@@ -12,7 +12,7 @@ import type { Endpoint } from '../../core/RestApi';
 import type { Order, OrderRequest, UserActionBody } from '../../orders/OrderRecords';
 import type { ShellContentProps } from '../../staff/shellTypes';
 import { renderShell, startStaffServers } from '../../staff/testing/shellHarness';
-import { TableControlRoom, type Done, type TableControlProps } from '../TableControlRoom';
+import { TableControlRoom, type Done, type RemovedItem, type TableControlProps } from '../TableControlRoom';
 import { TablesControlRoom, type TablesControlRoomProps, type TablesRoomProps } from '../TablesControlRoom';
 import { isOpenOrder, type OrderSlot } from '../TablesStateRecords';
 import { FaultLedger, type ActionKind, type ActionRecord, type FaultCounts } from './faultModel';
@@ -297,7 +297,7 @@ class FaultRun {
   }
 
   /** Why the app is not quiet yet, or null. */
-  private notQuiet(): string | null {
+  private notQuiet(requireLoaded: boolean): string | null {
     if (!this.room?.live) return 'not live';
     if (!this.subscribed()) return 'no orders subscription';
     if (this.ledger.inFlight > 0) return this.ledger.inFlight + ' calls in flight';
@@ -305,7 +305,8 @@ class FaultRun {
       const probe = this.probes.get(id);
       if (!probe) return 'no screen for table ' + id;
       if (probe.state.fetchQueue.length > 0) return 'table ' + id + ' has queued changes';
-      if (probe.props.table.order === null) return 'table ' + id + ' not loaded';
+      // later only the comparison looks: a slot left unloaded is a finding, not a wait
+      if (requireLoaded && probe.props.table.order === null) return 'table ' + id + ' not loaded';
     }
     if (this.main.state.heldPushes) return 'pushes held';
     return null;
@@ -332,12 +333,12 @@ class FaultRun {
   }
 
   /** Live, subscribed, nothing queued or in flight, every push handled, and the same for three looks in a row. */
-  private async untilQuiet(): Promise<void> {
+  private async untilQuiet(requireLoaded = false): Promise<void> {
     const deadline = Date.now() + 20_000;
     let last = '';
     let same = 0;
     for (;;) {
-      const why = this.notQuiet();
+      const why = this.notQuiet(requireLoaded);
       if (Date.now() > deadline) throw new Error('FaultRun: never quiet at step ' + this.step + ': ' + why);
       if (why) {
         same = 0;
@@ -392,14 +393,14 @@ class FaultRun {
     return currentOrder(this.main.state.orders, 1, tableId) ?? null;
   }
 
-  private itemsOf(order: Order): { itemId: number; userId?: string | number; global?: boolean }[] {
+  private itemsOf(order: Order): RemovedItem[] {
     return [
       ...order.global.items.map((i) => ({ itemId: i.id, global: true })),
       ...order.segments.flatMap((s) => s.items.map((i) => ({ itemId: i.id, userId: s.user.id }))),
     ];
   }
 
-  private removePath(tableId: number, item: { itemId: number; userId?: string | number; global?: boolean }) {
+  private removePath(tableId: number, item: RemovedItem) {
     return item.global
       ? CURRENT(tableId) + '/globalitems/' + item.itemId
       : CURRENT(tableId) + `/users/${encodeURIComponent(String(item.userId))}/items/ordered/${item.itemId}`;
@@ -624,15 +625,24 @@ class FaultRun {
     while (!check() && Date.now() < deadline) await this.wait(5);
   }
 
+  /** The items the screen offers for removal: those of the selected segment not being removed already. */
+  private removable(probe: FaultProbe, order: Order): RemovedItem[] {
+    const key = probe.state.selectedSeg;
+    const going = new Set(
+      (order.userActions ?? []).filter((ua) => ua.action.oid !== undefined).map((ua) => ua.action.oid),
+    );
+    return this.itemsOf(order).filter(
+      (i) =>
+        !going.has(i.itemId) && (key === 'all' ? true : key === 'global' ? i.global : String(i.userId) === String(key)),
+    );
+  }
+
   /** Another waiter removes an item; then this waiter taps the same item, which the screen may still show. */
   private async removeWhatIsGone(tableId: number): Promise<void> {
     const slot = this.held(tableId);
     if (!isOpenOrder(slot) || !this.room?.live) return;
     const probe = this.probe(tableId);
-    const key = probe.state.selectedSeg;
-    const item = this.itemsOf(slot).find((i) =>
-      key === 'all' ? true : key === 'global' ? i.global : String(i.userId) === String(key),
-    );
+    const [item] = this.removable(probe, slot);
     if (!item) return;
     const status = this.opts.itemGone404 !== false && this.rng.chance(0.5) ? 404 : 400;
     this.ledger.fault('itemGone', `table ${tableId} item ${item.itemId} removed by another waiter, answered ${status}`);
@@ -643,6 +653,8 @@ class FaultRun {
     }
     await this.other('DELETE', this.removePath(tableId, item), 'ow-' + ++this.otherIds);
     if (status === 404) this.main.control.missingItemStatuses.push(404);
+    // while not live a removal is refused with a message only, as in the table actions
+    if (!probe.props.live) return;
     const r = this.ledger.record(this.step, 'remove', tableId);
     r.note = 'already removed by another waiter';
     this.runFor(r, () => probe.onProductDeleted(item));
@@ -675,21 +687,16 @@ class FaultRun {
     const tableId = this.rng.pick(this.tables);
     const probe = this.probe(tableId);
     const slot = probe.props.table.order;
-    const live = !!this.room?.live;
+    const live = probe.props.live;
     const open = isOpenOrder(slot) ? slot : null;
-    const key = probe.state.selectedSeg;
-    const removable = open
-      ? this.itemsOf(open).filter((i) =>
-          key === 'all' ? true : key === 'global' ? i.global : String(i.userId) === String(key),
-        )
-      : [];
+    const removable = open ? this.removable(probe, open) : [];
     const unsent = (open?.userActions ?? []).filter((ua) => !ua.action.fetched);
     const requests = (open?.requests ?? []).filter((r) => !r.response);
     const kind = this.rng.weighted<ActionKind>({
       open: open ? 1 : 30,
       addOne: open ? 30 : 0,
       addSeveral: open ? 5 : 0,
-      // while not live a removal is refused without telling its caller
+      // while not live a removal is refused with a message only: no caller to tell
       remove: open && live && removable.length > 0 ? 14 : 0,
       cancel: unsent.length > 0 ? 10 : 0,
       people: open ? 5 : 0,
@@ -799,7 +806,7 @@ class FaultRun {
         stored: demoStoredUsers([demoLoggedUser(WAITER)], WAITER),
         launch: { getContentView: (p) => this.content(p) },
       });
-      await this.untilQuiet();
+      await this.untilQuiet(true);
       let nextCheckpoint = this.rng.int(4, 12);
       for (this.step = 1; this.step <= this.opts.actions; this.step++) {
         if (this.rng.chance(this.opts.faultRate ?? 0.1)) await this.injectFault();
