@@ -1,4 +1,4 @@
-import { createId } from '@paralleldrive/cuid2';
+import { createId } from './ids';
 import { storage } from '../platform/storage';
 import { t } from './I18n';
 

@@ -1,7 +1,7 @@
 // The base of every screen bound to one table: its calls, the queue of optimistic changes, its history.
 import React from 'react';
 import { View } from 'react-native';
-import { createId } from '@paralleldrive/cuid2';
+import { createId } from '../core/ids';
 import { getDraft } from '../core/AppEnums';
 import { actions } from '../core/endpoints';
 import { createOrderItemOptionReq, isHttpFailure, type Endpoint } from '../core/RestApi';

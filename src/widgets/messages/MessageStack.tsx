@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, Platform, View, type LayoutChangeEvent } from 'react-native';
-import { createId } from '@paralleldrive/cuid2';
+import { createId } from '../../core/ids';
 import { AppSettings } from '../../core/AppSettings';
 import { onWindowSizeChange, windowSize, type WindowSize } from '../../platform/window';
 import type { MessageViewProps } from './MessageViews';
