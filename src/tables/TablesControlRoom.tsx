@@ -14,8 +14,20 @@ import { failureText, isMenu, MenuDownloads } from './TablesControlRoomMenus';
 import type { CodeDone, Installed, TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';
 import { anySentOrder, departmentAskingWaiter, hasAlert, orderProblem } from './TablesControlRoomRules';
 import { qrHolder, tablesSave, wavesHolder } from './TablesControlRoomSave';
-import { TablesState } from './TablesState';
-import type { MenuVersionMap, Table, TableCallbacks, TableDone } from './TablesStateRecords';
+import { TablesState, type OrderSource } from './TablesState';
+import { stampOf } from './TablesStateOrders';
+import {
+  isOpenOrder,
+  type MenuVersionMap,
+  type OrderStamp,
+  type Table,
+  type TableCallbacks,
+  type TableDone,
+} from './TablesStateRecords';
+
+function sameStamp(a: OrderStamp | null, b: OrderStamp | null): boolean {
+  return a === b || (!!a && !!b && a.orderId === b.orderId && a.version === b.version && a.closed === b.closed);
+}
 
 export type { TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';
 
@@ -48,7 +60,7 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
   private readonly rereading = new Map<number, TableDone[]>();
 
   private readonly callbacks: TableCallbacks = {
-    update: (order, done) => this.applyOrder(order, done),
+    update: (order, done) => this.applyOrder(order, done, 'answer'),
     onFail: (tableId, error, body, done) => this.onTableFail(tableId, error, body, done),
     fetchData: (action, ok, fail, body, options) => this.tableFetch(action, ok, fail, body, options),
   };
@@ -76,8 +88,10 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
 
   override componentDidUpdate(prev: TablesControlRoomProps): void {
     if (prev.live && !this.props.live) {
-      // nothing unsent will be sent now; a sent change stays until its answer; the next load confirms the orders still open
-      this.install(this.store.clearAllUserActions(true).unsyncAllOrders());
+      // nothing unsent will be sent now; a sent change stays until its answer; the next load confirms the orders
+      // still open, and the answer of a load sent before this moment is not waited for
+      this.loadSeq++;
+      this.install(this.store.clearAllUserActions({ keepSent: true }).unsyncAllOrders());
     }
     const newer = (this.props.rest?.version ?? 0) > (prev.rest?.version ?? 0);
     if (newer || (!prev.live && this.props.live)) this.updateTablesState(this.rest);
@@ -136,6 +150,8 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       s.updateTables(Array.isArray(rest.tables) ? rest.tables : []),
     );
     const seq = ++this.loadSeq;
+    // only what the load lists, or what is confirmed after it left, stays open after it
+    this.install(this.store.unconfirmOrders());
     this.props.fetchWithDefaultUser(
       actions.restaurant(rest.id).openedOrders(),
       (answer: unknown) => this.onOpenedOrders(rest, answer, seq),
@@ -175,14 +191,14 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
 
   private onData = (message: unknown): void => {
     if (!message || typeof message !== 'object' || !('tableId' in message)) return;
-    this.applyOrder(message as Order, () => {});
+    this.applyOrder(message as Order, () => {}, 'push');
   };
 
   /**
-   * A pushed order or a table call's answer (`fromTruth`: the server's current order, read
-   * again); applied only when newer than what its table took last. `done` runs once, at the end.
+   * A pushed order, a table call's answer, or the server's current order read again; applied
+   * only when newer than what its table took last. `done` runs once, at the end.
    */
-  private applyOrder(order: Order, done: () => void, fromTruth = false): void {
+  private applyOrder(order: Order, done: () => void, source: OrderSource): void {
     if (!this.mounted) {
       done();
       return;
@@ -198,18 +214,21 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       done();
       return;
     }
-    if (!this.store.takesOrder(order, fromTruth)) {
-      done();
+    if (!this.store.takesOrder(order, source)) {
+      // the same copy again from a push confirms the order for the next load
+      if (source !== 'answer')
+        this.changeFromServer('order ' + order.orderId, (s) => s.applyOrder(order, null, source), done);
+      else done();
       return;
     }
     if (order.closed) {
-      this.changeFromServer('order ' + order.orderId, (s) => s.applyOrder(order, null, fromTruth), done);
+      this.changeFromServer('order ' + order.orderId, (s) => s.applyOrder(order, null, source), done);
       return;
     }
     const known = this.knownMenus();
     // the store looks again: a newer copy may have come while the menu was downloading
     const apply = (menu: Menu) =>
-      this.changeFromServer('order ' + order.orderId, (s) => s.applyOrder(order, menu, fromTruth), done);
+      this.changeFromServer('order ' + order.orderId, (s) => s.applyOrder(order, menu, source), done);
     if (known[order.menuVs]) {
       apply(known[order.menuVs]);
       return;
@@ -236,6 +255,13 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
     );
   }
 
+  /** What the table's slot holds now: its open order's copy, or the last copy it took. */
+  private slotStamp(tableId: number): OrderStamp | null {
+    const table = this.store.tables.find((t) => t.id === tableId);
+    if (!table) return null;
+    return isOpenOrder(table.order) ? stampOf(table.order, false) : table.lastOrder;
+  }
+
   // ---- table calls ----
 
   /**
@@ -254,6 +280,8 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       return;
     }
     this.rereading.set(tableId, [finish]);
+    // a newer copy applied while the read is under way wins over its 404
+    const asked = this.slotStamp(tableId);
     const settled = () => {
       const all = this.rereading.get(tableId) ?? [];
       this.rereading.delete(tableId);
@@ -267,12 +295,13 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
           log.warn('TablesControlRoom: the current order of table ' + tableId + ' is of another table');
           return settled();
         }
-        this.applyOrder(answer as Order, settled, true);
+        this.applyOrder(answer as Order, settled, 'truth');
       },
       (readError: unknown) => {
         if (!this.mounted) return settled();
         if (isHttpFailure(readError) && readError.status === 404) {
-          this.install(this.store.clearTable(tableId), settled);
+          if (sameStamp(asked, this.slotStamp(tableId))) this.install(this.store.clearTable(tableId), settled);
+          else settled();
           return;
         }
         log.warn('TablesControlRoom: reading the current order of table ' + tableId + ' failed');
@@ -408,7 +437,8 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       markOrderAction: (tableId, actionId, done) =>
         this.change((s) => s.markUserActionAsFetched(tableId, actionId), done),
       // changes already sent stay until their own answers
-      clearAllUserActions: (done) => this.change((s) => s.clearAllUserActions(true), done),
+      clearAllUserActions: (done) =>
+        this.change((s) => s.clearAllUserActions({ keepSent: true, keepSlots: true }), done),
       clearAllOrderUserActions: (tableId, keepFetched, done) =>
         this.change((s) => s.clearAllOrderAction(tableId, keepFetched), done),
       live: this.props.live,

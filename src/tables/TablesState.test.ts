@@ -347,7 +347,7 @@ describe('TablesState orders', () => {
       const cleared = loaded().applyOrder(copy(1001, 1), MENU).clearTable(3);
       expect(slotOf(cleared, 3)).toBe(CLOSED_SLOT);
       expect(cleared.takesOrder(copy(1001, 1))).toBe(false);
-      expect(cleared.takesOrder(copy(1001, 1), true)).toBe(true);
+      expect(cleared.takesOrder(copy(1001, 1), 'truth')).toBe(true);
       expect(orderOf(cleared.updateOrders([copy(1001, 1)], MENUS), 3).orderId).toBe(1001);
     });
 
@@ -371,12 +371,52 @@ describe('TablesState orders', () => {
     expect(actionIds(applied, 1)).toEqual([]);
   });
 
+  it('a pending removal of an item the order no longer holds ends with the copy that lacks it', () => {
+    const s = loaded();
+    const held = orderOf(s, 1);
+    const item = held.segments[0].items[0];
+    const removing = s.addOrderAction(1, removeAction(item.id, { uid: held.segments[0].user.id }).action, 'ua-r');
+    expect(actionIds(removing, 1)).toEqual(['ua-r']);
+    // another device removed it first: the newer copy lacks the item and lists no action of ours
+    const without = structuredClone({ ...held, transformed: undefined, userActions: undefined, menu: undefined });
+    without.version += 1;
+    without.segments[0].items = without.segments[0].items.slice(1);
+    const after = removing.updateOrder(deepFreeze(without), MENU);
+    expect(actionIds(after, 1)).toEqual([]);
+    expect(orderOf(after, 1).version).toBe(without.version);
+    // and a removal tapped on it afterwards is nothing to show
+    expect(
+      actionIds(after.addOrderAction(1, removeAction(item.id, { uid: held.segments[0].user.id }).action, 'late'), 1),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['a push', 'push', 'open'],
+    ['the current order read again', 'truth', 'open'],
+    // made before a change this device has not heard of: the load decides
+    ['a call answer', 'answer', 404],
+  ] as const)('an order that %s brought after a load left stays open after it: %s', (_name, source, expected) => {
+    const id = orderOf(loaded(), 1).id;
+    const s = loaded()
+      .unconfirmOrders()
+      .applyOrder(deepFreeze(serverOrder({ tableId: 1, orderId: 10, version: 2, id })), MENU, source);
+    const after = s.updateOrders([], MENUS).cleanUnsynced();
+    expect(tableOrder(after.tables[0]) ? 'open' : slotOf(after, 1)).toBe(expected);
+  });
+
+  it('the same copy again from a push confirms an order a call answer brought', () => {
+    const answer = deepFreeze(serverOrder({ tableId: 3, orderId: 30 }));
+    const s = loaded().unconfirmOrders().applyOrder(answer, MENU, 'answer');
+    expect(orderOf(s, 3).synced).toBe(false);
+    expect(orderOf(s.applyOrder(answer, MENU, 'push'), 3).synced).toBe(true);
+  });
+
   it('clearing every pending action may keep the sent ones', () => {
     const s = loaded()
       .addOrderAction(1, addAction(BEER).action, 'sent')
       .markUserActionAsFetched(1, 'sent')
       .addOrderAction(1, addAction(COLA).action, 'unsent');
-    expect(actionIds(s.clearAllUserActions(true), 1)).toEqual(['sent']);
+    expect(actionIds(s.clearAllUserActions({ keepSent: true }), 1)).toEqual(['sent']);
     expect(actionIds(s.clearAllUserActions(), 1)).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ import {
   emptiedSlot,
   markActionInSlot,
   slotFromLoad,
+  confirmedSlot,
   slotWithOrder,
   stampOf,
   takesOrder,
@@ -79,6 +80,9 @@ export interface SentTables {
   /** The store's edited zone configurations when the save left. */
   zonesConfig: ZonesConfig;
 }
+
+/** Where a copy of an order came from: a push, a table call's answer, or the server's current order read again. */
+export type OrderSource = 'push' | 'answer' | 'truth';
 
 function withSlot(table: Table, slot: SlotState): Table {
   return slot.order === table.order && slot.lastOrder === table.lastOrder
@@ -276,9 +280,9 @@ export class TablesState {
   }
 
   /** Whether a copy of an order would change the store: newer than what its table took last. */
-  takesOrder(order: Order, fromTruth = false): boolean {
+  takesOrder(order: Order, source: OrderSource = 'push'): boolean {
     const table = this.tables.find((t) => t.id === order.tableId);
-    return !!table && takesOrder(table, order, fromTruth);
+    return !!table && takesOrder(table, order, source === 'truth');
   }
 
   /** One open order received later: a push or a table call's answer. */
@@ -287,13 +291,18 @@ export class TablesState {
   }
 
   /**
-   * One copy of an order received later, open or closed, applied only when newer than what
-   * its table took last (`fromTruth`: it is the server's current state, as a reload answers it).
-   * An order that changed table leaves the table that held it.
+   * One copy of an order received later, open or closed, applied only when newer than what its
+   * table took last. A push or the server's current order read again confirm the order (a load
+   * keeps it); a call's answer may have been made before a change this device has not heard of,
+   * so it does not. An order that changed table leaves the table that held it.
    */
-  applyOrder(order: Order, menu: Menu | null, fromTruth = false): TablesState {
+  applyOrder(order: Order, menu: Menu | null, source: OrderSource = 'push'): TablesState {
     const target = this.tables.find((t) => t.id === order.tableId);
-    if (!target || !takesOrder(target, order, fromTruth)) return this;
+    if (!target) return this;
+    const confirms = source !== 'answer';
+    if (!takesOrder(target, order, source === 'truth')) {
+      return confirms ? this.changeSlotState(order.tableId, (slot) => confirmedSlot(slot, order)) : this;
+    }
     const moved = this.tables.some(
       (t) =>
         t.id !== order.tableId &&
@@ -301,14 +310,25 @@ export class TablesState {
         t.order.orderId === order.orderId &&
         compareOrderVersion(t.order, order) < 0,
     );
-    if (!moved) return this.changeSlotState(order.tableId, (slot) => slotWithOrder(slot, order, menu));
+    if (!moved) return this.changeSlotState(order.tableId, (slot) => slotWithOrder(slot, order, menu, confirms));
     return this.with(
       this.tables.map((t) => {
-        if (t.id === order.tableId) return withSlot(t, slotWithOrder(t, order, menu));
+        if (t.id === order.tableId) return withSlot(t, slotWithOrder(t, order, menu, confirms));
         if (isOpenOrder(t.order) && t.order.orderId === order.orderId && compareOrderVersion(t.order, order) < 0)
           return withSlot(t, { order: CLOSED_SLOT, lastOrder: stampOf(order, true) });
         return t;
       }),
+    );
+  }
+
+  /** A load is on its way: only what is confirmed after this (by the load, a push) stays open after it. */
+  unconfirmOrders(): TablesState {
+    return this.with(
+      this.tables.map((table) =>
+        isOpenOrder(table.order) && table.order.synced !== false
+          ? { ...table, order: { ...table.order, synced: false } }
+          : table,
+      ),
     );
   }
 
@@ -350,12 +370,16 @@ export class TablesState {
     return this.changeSlot(tableId, (slot) => clearAllActionsFromSlot(slot, keepFetched));
   }
 
-  /** `keepSent`: changes whose calls are under way stay shown until their answers. */
-  clearAllUserActions(keepSent = false): TablesState {
+  /**
+   * `keepSent`: changes whose calls are under way stay shown until their answers.
+   * `keepSlots`: tables without an open order keep their slots, where no load follows to fill them again.
+   */
+  clearAllUserActions(options: { keepSent?: boolean; keepSlots?: boolean } = {}): TablesState {
     return this.with(
       this.tables.map((table) => {
-        if (!isOpenOrder(table.order)) return table.order === null ? table : { ...table, order: null };
-        return { ...table, order: clearAllActionsFromSlot(table.order, keepSent) };
+        if (!isOpenOrder(table.order))
+          return table.order === null || options.keepSlots ? table : { ...table, order: null };
+        return { ...table, order: clearAllActionsFromSlot(table.order, !!options.keepSent) };
       }),
     );
   }

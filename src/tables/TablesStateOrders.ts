@@ -1,7 +1,9 @@
 // What happens to a table's order slot when orders arrive and pending user actions come and go.
 import { compareOrderVersion } from '../orders/OrderConstants';
 import type { Menu, Order, UserAction, UserActionBody } from '../orders/OrderRecords';
+import { withPreviousRecords } from '../orders/PreviousRecords';
 import { transformOrder } from '../orders/SegmentTransform';
+import { isRemoval } from '../orders/UserActionKeys';
 import {
   addUserAction,
   markUserAction,
@@ -18,17 +20,40 @@ function retransformed(order: Order, userActions: UserAction[], split: SplittedU
   return next;
 }
 
-/** A freshly received order as the store holds it. */
+/**
+ * A freshly received order as the store holds it: the records that did not change are those of
+ * the previous copy, so that the views of unchanged segments are handed out again.
+ */
 function held(
   order: Order,
   menu: Menu,
   previous: Order | null,
   userActions: UserAction[],
   split: SplittedUserActions | null,
+  confirmed: boolean,
 ): Order {
-  const next: Order = { ...order, menu, userActions, splittedUserActions: split, synced: true };
+  const next: Order = {
+    ...withPreviousRecords(order, previous),
+    menu,
+    userActions,
+    splittedUserActions: split,
+    synced: confirmed || (previous?.synced ?? false),
+  };
   next.transformed = transformOrder(next, previous?.transformed ?? null, split);
   return next;
+}
+
+/** The item ids an order holds, in every segment. */
+function itemIds(order: Order): Set<number> {
+  const ids = new Set<number>();
+  for (const s of order.segments) for (const item of s.items) ids.add(item.id);
+  for (const item of order.global.items) ids.add(item.id);
+  return ids;
+}
+
+/** A pending removal of an item the order no longer holds (another device removed it) has nothing left to do. */
+function isMoot(ua: UserAction, ids: ReadonlySet<number>): boolean {
+  return isRemoval(ua.action.type) && typeof ua.action.oid === 'number' && !ids.has(ua.action.oid);
 }
 
 export function missingMenu(version: number): Error {
@@ -65,10 +90,17 @@ export function emptiedSlot(slot: SlotState): SlotState {
 }
 
 /** The slot after a newer copy of an order (see `takesOrder`): closed, or open with its pending actions. */
-export function slotWithOrder(slot: SlotState, order: Order, menu: Menu | null): SlotState {
+export function slotWithOrder(slot: SlotState, order: Order, menu: Menu | null, confirmed = true): SlotState {
   if (order.closed) return { order: CLOSED_SLOT, lastOrder: stampOf(order, true) };
   if (!menu) throw missingMenu(order.menuVs);
-  return { order: slotFromPush(slot.order, order, menu), lastOrder: stampOf(order, false) };
+  return { order: slotFromPush(slot.order, order, menu, confirmed), lastOrder: stampOf(order, false) };
+}
+
+/** The same copy of the open order again, from a source that confirms it: the order is confirmed. */
+export function confirmedSlot(slot: SlotState, order: { orderId: number; version: number }): SlotState {
+  const current = isOpenOrder(slot.order) ? slot.order : null;
+  if (!current || current.synced || compareOrderVersion(current, order) !== 0) return slot;
+  return { ...slot, order: { ...current, synced: true } };
 }
 
 /**
@@ -90,25 +122,29 @@ export function slotFromLoad(slot: SlotState, incoming: Order, menus: MenuVersio
  * The open slot after a newer copy of its order: the pending actions of the same order that
  * the copy does not list as applied stay (a sent change stays shown until its answer).
  */
-export function slotFromPush(slot: OrderSlot, order: Order, menu: Menu): Order {
+export function slotFromPush(slot: OrderSlot, order: Order, menu: Menu, confirmed = true): Order {
   const current = isOpenOrder(slot) ? slot : null;
   let userActions: UserAction[] = [];
   let split: SplittedUserActions | null = null;
   if (current && current.id === order.id) {
     const applied = new Set(order.actionQueue ?? []);
+    const ids = itemIds(order);
+    const done = (ua: UserAction) => applied.has(ua.id) || isMoot(ua, ids);
     const pending = current.userActions ?? [];
-    userActions = pending.filter((ua) => !applied.has(ua.id));
-    if (current.splittedUserActions) {
+    userActions = pending.filter((ua) => !done(ua));
+    if (current.splittedUserActions && userActions.length > 0) {
       split = current.splittedUserActions;
-      for (const ua of pending) if (applied.has(ua.id)) split = removeUserAction(split)(ua.id);
+      for (const ua of pending) if (done(ua)) split = removeUserAction(split)(ua.id);
     }
   }
-  return held(order, menu, current, userActions, split);
+  return held(order, menu, current, userActions, split, confirmed);
 }
 
 export function addActionToSlot(slot: OrderSlot, action: UserActionBody, actionId: string): OrderSlot {
   if (!isOpenOrder(slot)) return slot;
   const ua: UserAction = { action, id: actionId };
+  // a tap on an item that a push has just taken away: there is nothing left to remove
+  if (isMoot(ua, itemIds(slot))) return slot;
   const split = addUserAction(slot, ua);
   return retransformed(slot, [...(slot.userActions ?? []), ua], split);
 }

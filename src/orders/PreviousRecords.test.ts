@@ -1,0 +1,103 @@
+import { BEER, COLA, deepFreeze, largeOrder, makeItem, withUserActions } from './testing/fixtures';
+import type { Order, Segment } from './OrderRecords';
+import { transformOrder, type TransformedOrder } from './SegmentTransform';
+import { sameData, withPreviousRecords } from './PreviousRecords';
+
+/** A small seeded generator, so a failing case can be replayed. */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(s ^ (s >>> 15), 1 | s);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const strip = ({ transformed, ...rest }: Order): Order => (void transformed, rest);
+/**
+ * The views as plain data. Two things depend on the build a view came from, not on the order:
+ * what a course list changed since the list it replaced, and the made-up ids of rows that only
+ * pending actions fill (negative, unique to each build). They are left out.
+ */
+const views = (t: TransformedOrder): unknown =>
+  JSON.parse(
+    JSON.stringify({ ...t, isYellowFunc: null }, (key, value: unknown) => {
+      if (key === 'headerChanged' || key === 'rowChanged') return undefined;
+      if ((key === 'firstItemId' || key === 'lastItemId') && typeof value === 'number' && value < 0) return 'pending';
+      return value;
+    }),
+  );
+
+/** A newer copy as the server would send it: new records, a few of them changed. */
+function newerCopy(held: Order, rnd: () => number): Order {
+  const next = structuredClone(strip(held));
+  next.version += 1;
+  // items that pending removals point at stay, as the server keeps them until the removal arrives
+  const pinned = new Set((held.userActions ?? []).map((ua) => ua.action.oid));
+  const changes = Math.floor(rnd() * 4);
+  for (let c = 0; c < changes; c++) {
+    const seg: Segment | Order['global'] =
+      rnd() < 0.8 ? next.segments[Math.floor(rnd() * next.segments.length)] : next.global;
+    const at = Math.floor(rnd() * seg.items.length);
+    if (seg.items[at] && pinned.has(seg.items[at].id)) continue;
+    const kind = Math.floor(rnd() * 5);
+    if (kind === 0 && seg.items[at]) seg.items[at] = { ...seg.items[at], status: 'InList' };
+    else if (kind === 1 && seg.items[at]) seg.items[at] = { ...seg.items[at], approval: seg.items[at].approval + 1 };
+    else if (kind === 2) seg.items.splice(at, 1);
+    else if (kind === 3) seg.items.push(makeItem(10_000 + Math.floor(rnd() * 1000), rnd() < 0.5 ? BEER : COLA));
+    else if (next.bills[0]) next.bills[0] = { ...next.bills[0], canceled: !next.bills[0].canceled };
+  }
+  return next;
+}
+
+describe('a newer copy of an order with the previous records', () => {
+  it('builds the same views as from fresh records, and as a first build', () => {
+    const rnd = random(7);
+    for (let round = 0; round < 10; round++) {
+      const { order, actions } = largeOrder(24 + round * 2, round % 8);
+      let held = withUserActions(order, actions);
+      for (let step = 0; step < 3; step++) {
+        const next = deepFreeze(newerCopy(held, rnd));
+        const reused = withPreviousRecords(next, held);
+        expect(reused).toEqual(next);
+        const fromReused = transformOrder(reused, held.transformed, held.splittedUserActions);
+        const fromFresh = transformOrder(next, held.transformed, held.splittedUserActions);
+        expect(views(fromReused)).toEqual(views(fromFresh));
+        expect(views(fromReused)).toEqual(views(transformOrder(next, null, held.splittedUserActions)));
+        held = { ...reused, transformed: fromReused, splittedUserActions: held.splittedUserActions };
+      }
+    }
+  });
+
+  it('hands out the previous segment views for segments that did not change', () => {
+    const { order } = largeOrder(120, 0);
+    const held = withUserActions(order, []);
+    const next = structuredClone(strip(held));
+    next.version += 1;
+    next.segments[1].items[0] = { ...next.segments[1].items[0], approval: 9 };
+    const t = transformOrder(withPreviousRecords(next, held), held.transformed, null);
+    const before = held.transformed!.splittedSegs.userSegs;
+    const after = t.splittedSegs.userSegs;
+    expect(after.map((v, i) => v === before[i])).toEqual(after.map((_, i) => i !== 1));
+    expect(t.splittedSegs.global).toBe(held.transformed!.splittedSegs.global);
+  });
+
+  it('keeps an order of another id as it came', () => {
+    const { order } = largeOrder(20, 0);
+    const other = { ...structuredClone(order), id: 'other' };
+    expect(withPreviousRecords(other, order)).toBe(other);
+  });
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ['equal records', { a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
+    ['a missing field', { a: 1, b: undefined }, { a: 1 }, false],
+    ['a list and a record', [1], { 0: 1 }, false],
+    ['lists of other lengths', [1, 2], [1], false],
+    ['null and a record', null, {}, false],
+    ['a number and its text', 1, '1', false],
+  ])('compares %s', (_name, a, b, same) => {
+    expect(sameData(a, b)).toBe(same);
+    expect(sameData(b, a)).toBe(same);
+  });
+});

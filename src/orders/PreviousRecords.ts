@@ -1,0 +1,82 @@
+// A newer copy of an order shares the records that did not change with the copy before it,
+// so that the views of unchanged segments are handed out again instead of being rebuilt.
+import type { Bill, GlobalSegment, Order, OrderItem, Segment } from './OrderRecords';
+
+/** Equal plain data: numbers, texts, booleans, null, lists and records, compared field by field. */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameData(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in ra) {
+    if (!Object.hasOwn(ra, key)) continue;
+    count++;
+    if (!Object.hasOwn(rb, key) || !sameData(ra[key], rb[key])) return false;
+  }
+  for (const key in rb) if (Object.hasOwn(rb, key)) count--;
+  return count === 0;
+}
+
+function itemsWithPrevious(items: OrderItem[], previous: readonly OrderItem[]): OrderItem[] | null {
+  // items keep their places from copy to copy; look at the same place first, then by id
+  let byId: Map<number, OrderItem> | null = null;
+  let changed = items.length !== previous.length;
+  const out = new Array<OrderItem>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    let before: OrderItem | undefined = previous[i];
+    if (!before || before.id !== item.id) {
+      byId ??= new Map(previous.map((p) => [p.id, p]));
+      before = byId.get(item.id);
+    }
+    if (before && (before === item || sameData(before, item))) {
+      out[i] = before;
+      if (i >= previous.length || previous[i] !== before) changed = true;
+    } else {
+      out[i] = item;
+      changed = true;
+    }
+  }
+  return changed ? out : null;
+}
+
+function segmentWithPrevious<S extends Segment | GlobalSegment>(segment: S, previous: S | undefined): S {
+  if (!previous) return segment;
+  if (segment === previous) return previous;
+  const items = itemsWithPrevious(segment.items, previous.items);
+  const sameRest = !('user' in segment) || sameData(segment.user, (previous as unknown as Segment).user);
+  const keys = Object.keys(segment).length === Object.keys(previous).length;
+  if (!items && sameRest && keys) return previous;
+  return { ...segment, items: items ?? previous.items };
+}
+
+function billsWithPrevious(bills: Bill[], previous: readonly Bill[] | undefined): Bill[] {
+  return previous && (bills === previous || sameData(bills, previous)) ? (previous as Bill[]) : bills;
+}
+
+/**
+ * `next` with every segment, item and the bills that equal those of `previous` (the same order
+ * as this device held it) replaced by the previous records. Nothing is changed in place.
+ */
+export function withPreviousRecords(next: Order, previous: Order | null | undefined): Order {
+  if (!previous || previous.id !== next.id) return next;
+  const byUser = new Map<unknown, Segment>();
+  for (const s of previous.segments) byUser.set(s.user.id, s);
+  const segments = next.segments.map((s) => segmentWithPrevious(s, byUser.get(s.user.id)));
+  return {
+    ...next,
+    segments:
+      segments.every((s, i) => s === previous.segments[i]) && segments.length === previous.segments.length
+        ? previous.segments
+        : segments,
+    global: segmentWithPrevious(next.global, previous.global),
+    bills: billsWithPrevious(next.bills, previous.bills),
+  };
+}
