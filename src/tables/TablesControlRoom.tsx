@@ -209,7 +209,7 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       done();
       return;
     }
-    if (!this.store.tables.some((table) => table.id === order.tableId)) {
+    if (!this.store.hasTable(order.tableId)) {
       log.warn('TablesControlRoom: order ' + order.orderId + ' was ignored: no table ' + order.tableId);
       done();
       return;

@@ -84,6 +84,25 @@ export interface SentTables {
 /** Where a copy of an order came from: a push, a table call's answer, or the server's current order read again. */
 export type OrderSource = 'push' | 'answer' | 'truth';
 
+/** Where each table id stands in the list; an id met twice is known, so a change of it takes the slow way. */
+interface TableIndex {
+  at: ReadonlyMap<number, number>;
+  repeated: ReadonlySet<number>;
+}
+
+function indexTables(tables: readonly Table[]): TableIndex {
+  const at = new Map<number, number>();
+  const repeated = new Set<number>();
+  tables.forEach((table, i) => {
+    if (at.has(table.id)) repeated.add(table.id);
+    else at.set(table.id, i);
+  });
+  return { at, repeated };
+}
+
+/** Menus of a store, gathered once: a store never changes. */
+const menusOf = new WeakMap<TablesState, MenuVersionMap>();
+
 function withSlot(table: Table, slot: SlotState): Table {
   return slot.order === table.order && slot.lastOrder === table.lastOrder
     ? table
@@ -96,6 +115,7 @@ export class TablesState {
   readonly useListDs: boolean;
   readonly dataSource: readonly ZoneSection[];
   readonly zonesConfig: ZonesConfig;
+  private readonly ids: TableIndex;
 
   constructor(
     tables: readonly TableInput[],
@@ -103,15 +123,24 @@ export class TablesState {
     useListDs: boolean,
     previousDataSource?: readonly ZoneSection[] | null,
     zonesConfig: ZonesConfig = null,
-    /** Internal: the one table that differs from the store whose sections are `previousDataSource`. */
-    changed?: { before: Table; index: number },
+    /**
+     * Internal: the one table that differs from the store whose sections are `previousDataSource`,
+     * at the same place and with the same id, so that store's index holds.
+     */
+    changed?: { before: Table; index: number; ids: TableIndex },
   ) {
     this.callbacks = callbacks;
     this.useListDs = useListDs;
-    // on the internal one-table path the other records come from a store, wired already
-    this.tables = Object.freeze(
-      tables.map((table, i) => (changed && i !== changed.index ? (table as Table) : wired(table, callbacks))),
-    );
+    if (changed) {
+      // the other records come from a store, wired already
+      const list = tables.slice() as Table[];
+      list[changed.index] = wired(tables[changed.index], callbacks);
+      this.tables = Object.freeze(list);
+      this.ids = changed.ids;
+    } else {
+      this.tables = Object.freeze(tables.map((table) => wired(table, callbacks)));
+      this.ids = indexTables(this.tables);
+    }
     let dataSource: readonly ZoneSection[] | null = null;
     if (useListDs && changed && previousDataSource) {
       dataSource = patchDataSource(previousDataSource, changed.before, this.tables[changed.index]);
@@ -127,26 +156,39 @@ export class TablesState {
     return new TablesState(tables, this.callbacks, this.useListDs, this.dataSource, zonesConfig);
   }
 
+  private tableById(tableId: number): Table | undefined {
+    const index = this.ids.at.get(tableId);
+    return index === undefined ? undefined : this.tables[index];
+  }
+
+  hasTable(tableId: number): boolean {
+    return this.ids.at.has(tableId);
+  }
+
   /** A store with one table replaced; the same tables when `change` gives back the table itself. */
   private changeTable(tableId: number, change: (table: Table) => TableInput): TablesState {
-    const index = this.tables.findIndex((table) => table.id === tableId);
-    if (index < 0) return this.with(this.tables);
+    const index = this.ids.at.get(tableId);
+    if (index === undefined) return this.with(this.tables);
+    // ids are unique on a floor; with a repeated id every table of it changes, the slow way
+    if (this.ids.repeated.has(tableId))
+      return this.with(this.tables.map((table) => (table.id === tableId ? change(table) : table)));
     const before = this.tables[index];
     const next = change(before);
-    if (next === before)
-      return new TablesState(this.tables, this.callbacks, this.useListDs, this.dataSource, this.zonesConfig, {
-        before,
-        index,
-      });
-    const tables = this.tables.slice();
-    tables[index] = next as Table;
-    // ids are unique on a floor; with a repeated id every table of it changes, the slow way
-    if (this.tables.some((table, i) => i !== index && table.id === tableId)) {
-      return this.with(this.tables.map((table) => (table.id === tableId ? change(table) : table)));
+    if (next.id !== before.id) {
+      const tables = this.tables.slice();
+      tables[index] = next as Table;
+      return this.with(tables);
+    }
+    let tables: readonly TableInput[] = this.tables;
+    if (next !== before) {
+      const list: TableInput[] = this.tables.slice();
+      list[index] = next;
+      tables = list;
     }
     return new TablesState(tables, this.callbacks, this.useListDs, this.dataSource, this.zonesConfig, {
       before,
       index,
+      ids: this.ids,
     });
   }
 
@@ -250,12 +292,15 @@ export class TablesState {
   }
 
   getMenuVersions(): MenuVersionMap {
+    const known = menusOf.get(this);
+    if (known) return { ...known };
     const menus: MenuVersionMap = {};
     for (const table of this.tables) {
       const slot = getDraft(table).order;
       if (isOpenOrder(slot) && slot.menu && !(slot.menuVs in menus)) menus[slot.menuVs] = slot.menu;
     }
-    return menus;
+    menusOf.set(this, menus);
+    return { ...menus };
   }
 
   // ---- order slots ----
@@ -281,7 +326,7 @@ export class TablesState {
 
   /** Whether a copy of an order would change the store: newer than what its table took last. */
   takesOrder(order: Order, source: OrderSource = 'push'): boolean {
-    const table = this.tables.find((t) => t.id === order.tableId);
+    const table = this.tableById(order.tableId);
     return !!table && takesOrder(table, order, source === 'truth');
   }
 
@@ -297,19 +342,23 @@ export class TablesState {
    * so it does not. An order that changed table leaves the table that held it.
    */
   applyOrder(order: Order, menu: Menu | null, source: OrderSource = 'push'): TablesState {
-    const target = this.tables.find((t) => t.id === order.tableId);
+    const target = this.tableById(order.tableId);
     if (!target) return this;
     const confirms = source !== 'answer';
     if (!takesOrder(target, order, source === 'truth')) {
       return confirms ? this.changeSlotState(order.tableId, (slot) => confirmedSlot(slot, order)) : this;
     }
-    const moved = this.tables.some(
-      (t) =>
-        t.id !== order.tableId &&
-        isOpenOrder(t.order) &&
-        t.order.orderId === order.orderId &&
-        compareOrderVersion(t.order, order) < 0,
-    );
+    // only an order new to its table can have come from another one
+    const known = isOpenOrder(target.order) && target.order.orderId === order.orderId;
+    const moved =
+      !known &&
+      this.tables.some(
+        (t) =>
+          t.id !== order.tableId &&
+          isOpenOrder(t.order) &&
+          t.order.orderId === order.orderId &&
+          compareOrderVersion(t.order, order) < 0,
+      );
     if (!moved) return this.changeSlotState(order.tableId, (slot) => slotWithOrder(slot, order, menu, confirms));
     return this.with(
       this.tables.map((t) => {
