@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -15,7 +15,8 @@ import { MainRestController } from './MainRestController';
 import { PinPadRoute } from './PinPad';
 import type { ShellNavigation, ShellRoute } from './ShellCore';
 import { initialShellState } from './shellState';
-import type { ShellLaunchProps, ShellState } from './shellTypes';
+import { ShellStoreContext, useStoreSelection } from './shellStore';
+import type { ShellContentProps, ShellLaunchProps, ShellState } from './shellTypes';
 
 // Every staff screen listens on the one bus; set once, when the shell is loaded.
 AppSettings.emitter.setMaxListeners(100);
@@ -70,23 +71,96 @@ class ShellViews {
   readonly multiSocket = (): MultiSocketHandle | null => this.sockets;
 }
 
-function HomeRoute({
-  launch,
-  controller,
-  state,
-}: {
-  launch: ShellLaunchProps;
+/** What the routes read from the shell: set once per shell and per set of launch views. */
+interface ShellHost {
   controller: MainRestController;
+  getSettingsView: ShellLaunchProps['getSettingsView'];
+  contentScreen: ShellLaunchProps['contentScreen'];
+  getContentView: ShellLaunchProps['getContentView'];
+  contentView: ShellLaunchProps['contentView'];
+}
+
+const ShellHostContext = React.createContext<ShellHost | null>(null);
+
+function useShellHost(): ShellHost {
+  const host = useContext(ShellHostContext);
+  if (!host) throw new Error('MainRest: a route drawn outside the shell');
+  return host;
+}
+
+interface HomeSelection {
+  contentProps: ShellContentProps | null;
   state: ShellState;
-}) {
-  const contentProps = state.rest ? controller.contentProps(state) : null;
-  const Screen = launch.contentScreen;
-  if (Screen) return <Screen contentProps={contentProps} state={state} />;
-  if (!contentProps || state.usersState.loggedUsers.length === 0) return <View style={styles.fill} />;
-  if (launch.getContentView)
-    return <React.Fragment key={contentProps.rest.id}>{launch.getContentView(contentProps)}</React.Fragment>;
-  const view = launch.contentView as React.ReactElement<object>;
-  return React.cloneElement(view, { key: String(contentProps.rest.id), ...view.props, ...contentProps });
+}
+
+// the content screen is drawn again for new content properties, not for every change of the state
+const sameContent = (a: HomeSelection, b: HomeSelection): boolean => a.contentProps === b.contentProps;
+
+function HomeScreenRoute({ host }: { host: ShellHost }) {
+  const { controller } = host;
+  const Screen = host.contentScreen!;
+  const [select] = useState(() => (s: ShellState): HomeSelection => ({
+    contentProps: controller.selectContentProps(s),
+    state: s,
+  }));
+  const { contentProps, state } = useStoreSelection(controller, select, sameContent);
+  return <Screen contentProps={contentProps} state={state} />;
+}
+
+function HomeViewRoute({ host }: { host: ShellHost }) {
+  const { controller, getContentView, contentView } = host;
+  const contentProps = useStoreSelection(controller, controller.selectContentProps);
+  // the same properties give the same element, so the content is not drawn again
+  return useMemo(() => {
+    if (!contentProps || contentProps.usersState.loggedUsers.length === 0) return <View style={styles.fill} />;
+    if (getContentView)
+      return <React.Fragment key={contentProps.rest.id}>{getContentView(contentProps)}</React.Fragment>;
+    const view = contentView as React.ReactElement<object>;
+    return React.cloneElement(view, { key: String(contentProps.rest.id), ...view.props, ...contentProps });
+  }, [contentProps, getContentView, contentView]);
+}
+
+function HomeRoute() {
+  const host = useShellHost();
+  return host.contentScreen ? <HomeScreenRoute host={host} /> : <HomeViewRoute host={host} />;
+}
+
+function SettingsRoute() {
+  const { controller, getSettingsView } = useShellHost();
+  const props = useStoreSelection(controller, controller.selectSettingsProps);
+  const view = useMemo(() => getSettingsView(props), [getSettingsView, props]);
+  return (
+    <View style={styles.fill}>
+      <StatusBar barStyle="dark-content" />
+      {/* the status bar draws over the app, so the route paints its colour under it */}
+      <View style={[styles.statusBar, { height: AppSettings.statusHeight }]} />
+      {view}
+    </View>
+  );
+}
+
+const screenOptions = { headerShown: false, presentation: 'modal' } as const;
+const fixedOptions = { gestureEnabled: false } as const;
+
+/** The modal stack; its screens are fixed components that read the shell themselves. */
+const ShellNavigator = React.memo(function ShellNavigator({ navigation }: { navigation: ModalNavigation }) {
+  const { container, ready } = navigation;
+  return (
+    <NavigationContainer ref={container} onReady={ready} documentTitle={{ enabled: false }}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+        <Stack.Screen name="Home" component={HomeRoute} />
+        <Stack.Screen name="Settings" component={SettingsRoute} options={fixedOptions} />
+        <Stack.Screen name="PinPad" component={PinPadRoute as React.ComponentType<object>} options={fixedOptions} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+});
+
+/** Keeps the state of the last drawing for `isVisible`; draws nothing. */
+function DrawnState({ controller }: { controller: MainRestController }) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  useEffect(() => controller.markDrawn(state));
+  return null;
 }
 
 /**
@@ -114,57 +188,51 @@ export function MainRest(launch: ShellLaunchProps): React.JSX.Element {
         initialShellState(appState.current()),
       ),
   );
+  const { getSettingsView, contentScreen, getContentView, contentView } = launch;
+  const host = useMemo(
+    () => ({ controller, getSettingsView, contentScreen, getContentView, contentView }),
+    [controller, getSettingsView, contentScreen, getContentView, contentView],
+  );
   // plain values for the JSX: the hook rules take any property of an object handed to `ref` for a ref
   const { setStack, setSockets } = views;
-  const { container, ready } = views.navigation;
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  // the root draws again only for what it shows itself
+  const storageLoaded = useStoreSelection(controller, selectStorageLoaded);
+  const shellAppState = useStoreSelection(controller, selectAppState);
+  const restId = useStoreSelection(controller, controller.selectMultiSocketRestId);
+  const live = useStoreSelection(controller, controller.selectLive);
 
   useEffect(() => {
     controller.mount();
     return () => controller.unmount();
   }, [controller]);
-  useEffect(() => controller.markDrawn(state));
 
   return (
     <View style={styles.fill} testID="main-rest">
-      {state.storageLoaded ? (
+      {storageLoaded ? (
         <MultiSocket
           ref={setSockets}
           socketMode={launch.autoLocalSocket ? SOCKET_MODE.MULTI_SOCKET : SOCKET_MODE.ONE_SOCKET}
-          restId={controller.multiSocketRestId()}
+          restId={restId}
           mainServerInfo={AppSettings.server}
-          appState={state.appState}
+          appState={shellAppState}
           logger={log}
           {...controller.socketCallbacks}
         />
       ) : null}
-      <NavigationContainer ref={container} onReady={ready} documentTitle={{ enabled: false }}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, presentation: 'modal' }}>
-          <Stack.Screen name="Home">
-            {() => <HomeRoute launch={launch} controller={controller} state={state} />}
-          </Stack.Screen>
-          <Stack.Screen name="Settings" options={{ gestureEnabled: false }}>
-            {() => (
-              <View style={styles.fill}>
-                <StatusBar barStyle="dark-content" />
-                {/* the status bar draws over the app, so the route paints its colour under it */}
-                <View style={[styles.statusBar, { height: AppSettings.statusHeight }]} />
-                {launch.getSettingsView(controller.settingsProps(state))}
-              </View>
-            )}
-          </Stack.Screen>
-          <Stack.Screen
-            name="PinPad"
-            component={PinPadRoute as React.ComponentType<object>}
-            options={{ gestureEnabled: false }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ConnectingBanner show={!controller.isLive(state)} />
+      <ShellStoreContext.Provider value={controller}>
+        <ShellHostContext.Provider value={host}>
+          <ShellNavigator navigation={views.navigation} />
+        </ShellHostContext.Provider>
+      </ShellStoreContext.Provider>
+      <ConnectingBanner show={!live} />
       <MessageStack ref={setStack} />
+      <DrawnState controller={controller} />
     </View>
   );
 }
+
+const selectStorageLoaded = (s: ShellState): boolean => s.storageLoaded;
+const selectAppState = (s: ShellState): ShellState['appState'] => s.appState;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

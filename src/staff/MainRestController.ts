@@ -25,6 +25,7 @@ import { localTokenOf, type LoggedUser, type UserId } from './LoggedUser';
 import type { pinPadProps } from './PinPad';
 import { ShellCore, failureText } from './ShellCore';
 import { isSettingsShown } from './shellState';
+import { sameFields } from './shellStore';
 import type {
   ShellCommonProps,
   ShellContentProps,
@@ -42,6 +43,10 @@ export class MainRestController extends ShellCore {
   private stopAppState: (() => void) | null = null;
   private mounts = 0;
   private drawn: ShellState | null = null;
+  // the records handed down last: equal values keep the same record, so screens that got it need no new drawing
+  private lastCommon: ShellCommonProps | null = null;
+  private lastContent: ShellContentProps | null = null;
+  private lastSettings: ShellSettingsProps | null = null;
 
   // ---- lifecycle
 
@@ -73,10 +78,14 @@ export class MainRestController extends ShellCore {
 
   // ---- what the socket component is told and calls back
 
-  multiSocketRestId(): number | null {
-    if (this.s.usersState.loggedUsers.length === 0) return null;
-    return this.s.rest?.id ?? this.s.tempRestId;
+  multiSocketRestId(s: ShellState = this.s): number | null {
+    if (s.usersState.loggedUsers.length === 0) return null;
+    return s.rest?.id ?? s.tempRestId;
   }
+
+  readonly selectMultiSocketRestId = (s: ShellState): number | null => this.multiSocketRestId(s);
+
+  readonly selectLive = (s: ShellState): boolean => this.isLive(s);
 
   readonly socketCallbacks: MultiSocketCallbacks = {
     onWsOpened: (label, type) => log.info('Socket ' + label + ' (' + type + ') opened'),
@@ -352,6 +361,12 @@ export class MainRestController extends ShellCore {
   };
 
   commonProps(s: ShellState = this.s): ShellCommonProps {
+    const next = this.buildCommonProps(s);
+    if (!sameFields(this.lastCommon, next)) this.lastCommon = next;
+    return this.lastCommon!;
+  }
+
+  private buildCommonProps(s: ShellState): ShellCommonProps {
     const view = this.view(s);
     return {
       showPinPad: this.showPinPad,
@@ -384,10 +399,23 @@ export class MainRestController extends ShellCore {
 
   contentProps(s: ShellState = this.s): ShellContentProps {
     if (!s.rest) throw new Error('No rest');
-    return { ...this.commonProps(s), rest: s.rest };
+    const next = { ...this.commonProps(s), rest: s.rest };
+    if (!sameFields(this.lastContent, next)) this.lastContent = next;
+    return this.lastContent!;
   }
 
+  /** The content properties while a restaurant is loaded, else none. */
+  readonly selectContentProps = (s: ShellState): ShellContentProps | null => (s.rest ? this.contentProps(s) : null);
+
+  readonly selectSettingsProps = (s: ShellState): ShellSettingsProps => this.settingsProps(s);
+
   settingsProps(s: ShellState = this.s): ShellSettingsProps {
+    const next = this.buildSettingsProps(s);
+    if (!sameFields(this.lastSettings, next)) this.lastSettings = next;
+    return this.lastSettings!;
+  }
+
+  private buildSettingsProps(s: ShellState): ShellSettingsProps {
     return {
       ...this.commonProps(s),
       isSimulator: this.launch.isSimulator,

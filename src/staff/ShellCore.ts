@@ -11,7 +11,7 @@ import { isLive, isLocalDataMode, liveWhileConnecting, type ConnectionView } fro
 import { RESTART_REASONS } from './connections/restartReasons';
 import { localTokenOf, type LoggedUser, type UserId, type UserSettingsRecord } from './LoggedUser';
 import { setupLocalization } from './localization';
-import { setupUsersShortNames } from './shortNames';
+import { keepShortNames, setupUsersShortNames } from './shortNames';
 import { emptyState, isSettingsShown } from './shellState';
 import type { ShellLaunchProps, ShellRestaurant, ShellState } from './shellTypes';
 import { logout as socialLogout } from './SocialLogout';
@@ -211,7 +211,10 @@ export class ShellCore {
       this.storeUsersState(state, (error) => {
         if (error) log.warn('Storing the logged users failed: ' + failureText(error));
         this.setShellState(
-          (s) => ({ usersState: state, restUsersShort: s.rest ? setupUsersShortNames(s.rest.users) : [] }),
+          (s) => ({
+            usersState: state,
+            restUsersShort: keepShortNames(s.restUsersShort, s.rest ? setupUsersShortNames(s.rest.users) : []),
+          }),
           () => {
             then?.();
             told();
@@ -316,8 +319,13 @@ export class ShellCore {
     if (next.loggedUsers.length > 0) {
       this.setupLocalization(rest, next.loggedUsers[0].settings);
       this.updateUsersState(next, () =>
-        this.setShellState({ rest, restUsersShort: setupUsersShortNames(rest.users), tempRestId: null }, () =>
-          this.free(() => then(rest)),
+        this.setShellState(
+          (s) => ({
+            rest,
+            restUsersShort: keepShortNames(s.restUsersShort, setupUsersShortNames(rest.users)),
+            tempRestId: null,
+          }),
+          () => this.free(() => then(rest)),
         ),
       );
       return;
@@ -348,7 +356,10 @@ export class ShellCore {
     const apply = () => {
       if (users.loggedUsers.length > 0) {
         this.setupLocalization(rest, users.loggedUsers[0].settings);
-        this.setShellState({ rest, restUsersShort: setupUsersShortNames(rest.users) });
+        this.setShellState((s) => ({
+          rest,
+          restUsersShort: keepShortNames(s.restUsersShort, setupUsersShortNames(rest.users)),
+        }));
       } else {
         this.clearUsersStorage(() => this.setShellState({ rest: null, restUsersShort: [] }));
       }

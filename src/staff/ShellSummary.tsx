@@ -1,14 +1,47 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../core/I18n';
 import { isLocalDataMode } from './connections/connectionRules';
 import { appTitle } from './appTitles';
 import type { ShellContentProps } from './shellTypes';
+import type { UsersState } from './UsersState';
 
 export interface ShellSummaryProps extends ShellContentProps {
   root: string;
   autoLocalSocket: boolean;
 }
+
+// parts drawn again only when what they show changes; texts come translated from the summary
+const Heading = React.memo(function Heading({ title, appType }: { title: string; appType: string }) {
+  return (
+    <>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.detail}>{appType}</Text>
+    </>
+  );
+});
+
+const UserRow = React.memo(function UserRow({ name, selected }: { name: string; selected: boolean }) {
+  return <Text style={styles.user}>{name + (selected ? ' ✓' : '')}</Text>;
+});
+
+const Users = React.memo(function Users({ usersState }: { usersState: UsersState }) {
+  return (
+    <View style={styles.users} testID="shell-users">
+      {usersState.loggedUsers.map((u) => (
+        <UserRow key={String(u.user.id)} name={u.user.fullName} selected={u.user.id === usersState.selectedUserId} />
+      ))}
+    </View>
+  );
+});
+
+const SettingsButton = React.memo(function SettingsButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" style={styles.button} onPress={onPress}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+});
 
 /** What the shell holds, shown as the content of a staff app until its own screens exist. */
 export function ShellSummary(p: ShellSummaryProps): React.JSX.Element {
@@ -21,10 +54,12 @@ export function ShellSummary(p: ShellSummaryProps): React.JSX.Element {
     localSocketState: p.localSocketState,
     loggedUsers: p.usersState.loggedUsers,
   });
+  const { showUserSettings } = p;
+  // the button's press event is no continuation
+  const openSettings = useCallback(() => showUserSettings(), [showUserSettings]);
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="shell-summary">
-      <Text style={styles.title}>{appTitle(p.appType)}</Text>
-      <Text style={styles.detail}>{p.appType}</Text>
+      <Heading title={appTitle(p.appType)} appType={p.appType} />
       <Text style={styles.rest} testID="shell-rest">
         {String(p.rest.name ?? '') + ' · ' + t('version') + ' ' + p.rest.version}
       </Text>
@@ -36,16 +71,8 @@ export function ShellSummary(p: ShellSummaryProps): React.JSX.Element {
           ? 'local server ' + (p.selectedLocalSrv?.address ?? '') + ':' + (p.selectedLocalSrv?.httpPort ?? '')
           : 'main server'}
       </Text>
-      <View style={styles.users} testID="shell-users">
-        {p.usersState.loggedUsers.map((u) => (
-          <Text key={String(u.user.id)} style={styles.user}>
-            {u.user.fullName + (u.user.id === p.usersState.selectedUserId ? ' ✓' : '')}
-          </Text>
-        ))}
-      </View>
-      <Pressable role="button" style={styles.button} onPress={() => p.showUserSettings()}>
-        <Text style={styles.buttonText}>{t('Settings')}</Text>
-      </Pressable>
+      <Users usersState={p.usersState} />
+      <SettingsButton label={t('Settings')} onPress={openSettings} />
     </ScrollView>
   );
 }

@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { MainRest } from './MainRest';
 import { ShellSummary } from './ShellSummary';
 import { StaffSettingsPlaceholder } from './StaffSettingsPlaceholder';
+import type { ShellContentProps, ShellSettingsProps } from './shellTypes';
 
 export interface StaffShellProps {
   root: string;
@@ -12,13 +13,23 @@ export interface StaffShellProps {
 
 /** The shell with the settings and content views of a staff app. */
 export default function StaffShell(p: StaffShellProps): React.JSX.Element {
+  const { root, autoLocalSocket } = p;
+  // the same view builders on every drawing, so the shell's routes keep their views
+  const getSettingsView = useCallback(
+    (settings: ShellSettingsProps) => <StaffSettingsPlaceholder {...settings} root={root} />,
+    [root],
+  );
+  const getContentView = useCallback(
+    (content: ShellContentProps) => <ShellSummary {...content} root={root} autoLocalSocket={autoLocalSocket} />,
+    [root, autoLocalSocket],
+  );
   return (
     <MainRest
-      autoLocalSocket={p.autoLocalSocket}
+      autoLocalSocket={autoLocalSocket}
       appType={p.appType}
       isSimulator={p.isSimulator}
-      getSettingsView={(settings) => <StaffSettingsPlaceholder {...settings} root={p.root} />}
-      getContentView={(content) => <ShellSummary {...content} root={p.root} autoLocalSocket={p.autoLocalSocket} />}
+      getSettingsView={getSettingsView}
+      getContentView={getContentView}
     />
   );
 }

@@ -59,7 +59,7 @@ export type UserFetch = (
   options?: FetchOptions | null,
 ) => void;
 
-/** What the shell hands every screen below it; rebuilt at every drawing. */
+/** What the shell hands every screen below it, from its last state; while no value changes it is the same record. */
 export interface ShellCommonProps {
   showPinPad: (props: pinPadProps) => void;
   closePinPad: () => void;
@@ -107,9 +107,13 @@ export interface ShellSettingsProps extends ShellCommonProps {
   setupLoginingStatus: (flag: boolean, then?: () => void) => void;
 }
 
-/** The "Home" route's screen properties. */
+/**
+ * The "Home" route's screen properties, given anew when the content properties change.
+ * A screen that draws other parts of the shell's state reads them with `useShellSelector`.
+ */
 export interface HomeScreenProps {
   contentProps: ShellContentProps | null;
+  /** The shell's state the content properties were built from. */
   state: ShellState;
 }
 

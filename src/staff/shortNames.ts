@@ -39,3 +39,12 @@ export function setupUsersShortNames(
   }
   return out;
 }
+
+/** The held list when the new one names the same users the same way: the screens that show it keep it. */
+export function keepShortNames(held: UserShortName[], next: UserShortName[]): UserShortName[] {
+  if (held.length !== next.length) return next;
+  for (let i = 0; i < next.length; i++) {
+    if (held[i].id !== next[i].id || held[i].shortName !== next[i].shortName) return next;
+  }
+  return held;
+}

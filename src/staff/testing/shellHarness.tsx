@@ -1,3 +1,4 @@
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Text } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react';
 import NodeWebSocket from 'ws';
@@ -81,6 +82,7 @@ export interface ShellProbe {
   content: ShellContentProps | null;
   settings: ShellSettingsProps | null;
   contentRenders: number;
+  settingsRenders: number;
 }
 
 export interface RenderShellOptions {
@@ -91,6 +93,8 @@ export interface RenderShellOptions {
   localServers?: { host: string; port: number }[];
   implementation?: MultiSocketImplementation;
   launch?: Partial<ShellLaunchProps>;
+  /** Told of every commit inside the shell. */
+  onRender?: ProfilerOnRenderCallback;
 }
 
 /** Draws the shell as a launcher does, with a probe for what it hands down. */
@@ -100,7 +104,7 @@ export function renderShell(opts: RenderShellOptions = {}) {
   setLocalServerCandidates(opts.localServers ?? []);
   setMultiSocketImplementation(opts.implementation ?? loopbackSockets);
   clearDialogs();
-  const probe: ShellProbe = { content: null, settings: null, contentRenders: 0 };
+  const probe: ShellProbe = { content: null, settings: null, contentRenders: 0, settingsRenders: 0 };
   function Content(p: ShellContentProps) {
     probe.content = p;
     probe.contentRenders++;
@@ -108,9 +112,10 @@ export function renderShell(opts: RenderShellOptions = {}) {
   }
   function Settings(p: ShellSettingsProps) {
     probe.settings = p;
+    probe.settingsRenders++;
     return <Text testID="settings">settings</Text>;
   }
-  const utils = render(
+  const shell = (
     <MainRest
       appType={opts.appType ?? 'waiter-pad'}
       autoLocalSocket={opts.autoLocalSocket ?? true}
@@ -118,7 +123,16 @@ export function renderShell(opts: RenderShellOptions = {}) {
       getSettingsView={(p) => <Settings {...p} />}
       getContentView={(p) => <Content {...p} />}
       {...opts.launch}
-    />,
+    />
+  );
+  const utils = render(
+    opts.onRender ? (
+      <Profiler id="shell" onRender={opts.onRender}>
+        {shell}
+      </Profiler>
+    ) : (
+      shell
+    ),
   );
   return { ...utils, store, probe };
 }
