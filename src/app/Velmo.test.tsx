@@ -24,6 +24,19 @@ vi.mock('../core/errors/ErrorProcessor', () => ({
   },
 }));
 
+// A test may hold the texts back to see what start-up does meanwhile.
+const texts = vi.hoisted(() => ({ asked: [] as string[], held: null as Promise<void> | null }));
+vi.mock('../core/I18n', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../core/I18n')>();
+  return {
+    ...real,
+    loadLanguage: (code: string) => {
+      texts.asked.push(code);
+      return texts.held ?? real.loadLanguage(code);
+    },
+  };
+});
+
 import { Velmo, readProduction } from './Velmo';
 import { IndexGeneral, resetErrorReportingForTests, resolveAppId } from './IndexGeneral';
 
@@ -37,6 +50,8 @@ beforeEach(() => {
   reporting.started = 0;
   AppSettings.simDeviceToken = null;
   AppSettings.startUp = { app: 'waiter-pad' };
+  texts.asked = [];
+  texts.held = null;
 });
 
 async function renderVelmo(props: React.ComponentProps<typeof Velmo>) {
@@ -88,6 +103,35 @@ describe('Velmo start-up', () => {
     AppSettings.startUp = { app: 'nope' as never };
     expect(() => IndexGeneral.app('', false)).toThrow('IndexGeneral: no app nope');
     expect(resolveAppId(' bar-pad ')).toBe('bar-pad');
+  });
+
+  describe('waits for the texts of its language', () => {
+    const language = AppSettings.language.name;
+    afterEach(() => {
+      AppSettings.setLanguage(language);
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['arrive', undefined],
+      ['cannot be fetched', new Error('offline')],
+    ])('and draws the app once they %s', async (_, failure) => {
+      AppSettings.setLanguage('es');
+      let settle: () => void = () => {};
+      texts.held = new Promise<void>((resolve, reject) => {
+        settle = () => (failure ? reject(failure) : resolve());
+      });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await renderVelmo({ APP_ID: 'waiter-pad', PRODUCTION: 0 });
+      expect(texts.asked).toEqual(['es']);
+      expect(screen.queryByTestId('app-root-WaiterLauncher')).toBeNull();
+      expect(AppSettings.appId).toBe('waiter-pad');
+
+      await act(async () => settle());
+      expect(await screen.findByTestId('app-root-WaiterLauncher')).toBeTruthy();
+      expect(warn).toHaveBeenCalledTimes(failure ? 1 : 0);
+      if (failure) expect(warn).toHaveBeenCalledWith(expect.stringContaining('es: Error: offline'));
+    });
   });
 
   it('gives a simulator a token once and reuses it on the next start', async () => {

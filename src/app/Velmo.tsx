@@ -1,4 +1,4 @@
-import React, { Component, Suspense } from 'react';
+import React, { Component, Suspense, lazy } from 'react';
 import { StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { AppSettings } from '../core/AppSettings';
 import { log } from '../core/log';
@@ -7,6 +7,7 @@ import { DialogHost } from '../platform/alert';
 import { APPS } from '../core/AppEnums';
 import { IndexGeneral } from './IndexGeneral';
 import { loadSimDeviceToken } from '../core/SimDeviceToken';
+import { loadLanguage } from '../core/I18n';
 
 export interface VelmoProps {
   APP_ID?: string | null;
@@ -21,7 +22,8 @@ export function readProduction(value: VelmoProps['PRODUCTION']): boolean {
   throw new Error('Unknown production value: ' + value);
 }
 
-function startUp(props: VelmoProps): void {
+/** Resolves when the texts of the language the app starts in are at hand, or could not be fetched. */
+function startUp(props: VelmoProps): Promise<void> {
   const { width, height } = windowSize();
   AppSettings.setup(width, height);
   StatusBar.setBarStyle('light-content');
@@ -40,6 +42,15 @@ function startUp(props: VelmoProps): void {
   }
   AppSettings.setProduction(readProduction(props.PRODUCTION));
   AppSettings.productionGuardSafe(simulator);
+  const language = String(AppSettings.language.name);
+  // without its table the app still starts, in the keys' English
+  return loadLanguage(language).catch((e: unknown) =>
+    log.warn('Cannot load the texts of ' + language + ': ' + String(e)),
+  );
+}
+
+function Passthrough({ children }: { children?: React.ReactNode }): React.ReactNode {
+  return children;
 }
 
 // The phones keep the size read at start; the tablets follow rotations.
@@ -48,11 +59,14 @@ const FIXED_SIZE_APPS: readonly string[] = [APPS.WaiterPhone, APPS.ManagerPhone]
 /** The root the host starts: it sets the program up and draws the chosen app. */
 export class Velmo extends Component<VelmoProps> {
   private readonly started: boolean;
+  /** Holds the app back until its texts are at hand, so that no text is drawn untranslated. */
+  private readonly TextsReady: React.ComponentType<{ children?: React.ReactNode }>;
   private choice: { root: React.JSX.Element | null; fixedSize: boolean } | null = null;
 
   constructor(props: VelmoProps) {
     super(props);
-    startUp(props);
+    const texts = startUp(props);
+    this.TextsReady = lazy(() => texts.then(() => ({ default: Passthrough })));
     this.started = true;
   }
 
@@ -73,9 +87,12 @@ export class Velmo extends Component<VelmoProps> {
   override render(): React.JSX.Element | null {
     if (!this.started) return null;
     const { root, fixedSize } = this.chosen();
+    const { TextsReady } = this;
     return (
       <View style={styles.container} onLayout={fixedSize ? undefined : this.onLayout} testID="velmo-root">
-        <Suspense fallback={null}>{root}</Suspense>
+        <Suspense fallback={null}>
+          <TextsReady>{root}</TextsReady>
+        </Suspense>
         <DialogHost />
       </View>
     );

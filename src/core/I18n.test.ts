@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { AppSettings } from './AppSettings';
-import { I18n, Languages, Translator, missingTranslation, setLanguage, t, translate } from './I18n';
+import { I18n, Languages, Translator, loadAllLanguages, missingTranslation, setLanguage, t, translate } from './I18n';
+import { fetchTable, loadableLanguages } from './i18n/tables';
 import en from './i18n/en.json';
 import ro from './i18n/ro.json';
 import es from './i18n/es.json';
@@ -10,6 +11,9 @@ import fr from './i18n/fr.json';
 
 type Table = Record<string, string>;
 const tables: Record<string, Table> = { en, ro, es, fr };
+
+// The tables other than English arrive on demand; these cases read them all.
+beforeAll(() => loadAllLanguages());
 
 describe('Translator', () => {
   it.each([
@@ -95,6 +99,98 @@ describe('the app-wide translator', () => {
       { key: 'en', name: 'english' },
       { key: 'es', name: 'spanish' },
     ]);
+  });
+});
+
+describe('tables on demand', () => {
+  type Fetch = { code: string; resolve: (table: Table) => void; reject: (e: Error) => void };
+
+  /** A translator module of its own, whose tables arrive when the test says. */
+  async function freshModule() {
+    const fetches: Fetch[] = [];
+    vi.resetModules();
+    vi.doMock('./i18n/tables', () => ({
+      loadableLanguages: ['ro', 'fr', 'es'],
+      fetchTable: (code: string) =>
+        ['ro', 'fr', 'es'].includes(code)
+          ? new Promise<Table>((resolve, reject) => fetches.push({ code, resolve, reject }))
+          : null,
+    }));
+    const mod = await import('./I18n');
+    const arrive = async (code: string, table: Table) => {
+      fetches.filter((f) => f.code === code).forEach((f) => f.resolve(table));
+      await mod.loadLanguage(code);
+    };
+    return { mod, fetches, arrive, codes: () => fetches.map((f) => f.code) };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./i18n/tables');
+    vi.resetModules();
+    vi.restoreAllMocks();
+  });
+
+  it('fetches the starting language at once and reads it as missing until it arrives', async () => {
+    const { mod, arrive, codes } = await freshModule();
+    expect(codes()).toEqual([AppSettings.language.name]);
+    expect(Object.keys(mod.I18n.translations)).toEqual(['en']);
+    const highlighting = new mod.Translator('ro', true);
+    expect(highlighting.translate('Close')).toBe('#Close#');
+    expect(new mod.Translator('ro', false).translate('Close')).toBe('Close');
+
+    await arrive('ro', { Close: 'Închide' });
+    expect(highlighting.translate('Close')).toBe('Închide');
+    expect(Object.keys(mod.I18n.translations).sort()).toEqual(['en', 'ro']);
+    expect(codes()).toEqual(['ro']);
+  });
+
+  it('fetches a chosen language once, however often it is asked for', async () => {
+    const { mod, arrive, codes } = await freshModule();
+    mod.setLanguage('es');
+    mod.I18n.setLanguage('es');
+    const reader = new mod.Translator('es', true);
+    reader.setLanguage('es');
+    expect(mod.loadLanguage('es')).toBe(mod.loadLanguage('es'));
+    expect(codes().filter((c) => c === 'es')).toHaveLength(1);
+    expect(reader.translate('Yes')).toBe('#Yes#');
+
+    await arrive('es', { Yes: 'Sí' });
+    expect(reader.translate('Yes')).toBe('Sí');
+    expect(mod.t('Yes')).toBe('Sí');
+    mod.setLanguage('es');
+    expect(codes().filter((c) => c === 'es')).toHaveLength(1);
+  });
+
+  it.each(['en', 'de', '', 'constructor', '__proto__'])('has nothing to fetch for %j', async (code) => {
+    const { mod, codes } = await freshModule();
+    const before = codes();
+    mod.setLanguage(code);
+    await expect(mod.loadLanguage(code)).resolves.toBeUndefined();
+    expect(codes()).toEqual(before);
+    expect(mod.t('PN_WLT_WARNING')).toBe('In order to use the application you must enable notifications');
+  });
+
+  it('tries a failed fetch again, and a language change only warns about it', async () => {
+    const { mod, fetches, arrive, codes } = await freshModule();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    mod.setLanguage('fr');
+    const first = mod.loadLanguage('fr');
+    fetches.find((f) => f.code === 'fr')?.reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('fr: Error: offline'));
+    expect(mod.t('Close')).toBe(mod.I18n.highlightMissing ? '#Close#' : 'Close');
+
+    const second = mod.loadLanguage('fr');
+    expect(second).not.toBe(first);
+    expect(codes().filter((c) => c === 'fr')).toHaveLength(2);
+    await arrive('fr', { Close: 'Fermer' });
+    expect(mod.t('Close')).toBe('Fermer');
+  });
+
+  it('gives each language but English a table of its own to fetch', async () => {
+    expect([...loadableLanguages].sort()).toEqual(['es', 'fr', 'ro']);
+    for (const code of loadableLanguages) expect(await fetchTable(code), code).toEqual(tables[code]);
+    for (const code of ['en', 'de', 'constructor', '__proto__']) expect(fetchTable(code), code).toBeNull();
   });
 });
 

@@ -1,10 +1,47 @@
 import { AppSettings } from './AppSettings';
+import { log } from './log';
 import en from './i18n/en.json';
-import ro from './i18n/ro.json';
-import fr from './i18n/fr.json';
-import es from './i18n/es.json';
+import { fetchTable, loadableLanguages, type TranslationTable } from './i18n/tables';
 
-export type TranslationTable = Readonly<Record<string, string>>;
+export type { TranslationTable };
+
+// English texts are mostly their keys: its small table ships with the program, the others are fetched.
+const tables: Record<string, TranslationTable> = { en };
+const loading = new Map<string, Promise<void>>();
+
+/**
+ * Fetches the table of a language once. Resolves when it is there (at once for
+ * English and for a code without a table); a failed fetch is tried again next time.
+ */
+export function loadLanguage(code: string): Promise<void> {
+  if (hasOwn(tables, code)) return Promise.resolve();
+  const pending = loading.get(code);
+  if (pending) return pending;
+  const fetched = fetchTable(code);
+  if (!fetched) return Promise.resolve();
+  const done = fetched.then(
+    (table) => {
+      tables[code] = table;
+      loading.delete(code);
+    },
+    (e: unknown) => {
+      loading.delete(code);
+      throw e;
+    },
+  );
+  loading.set(code, done);
+  return done;
+}
+
+/** Every table, for whoever needs all languages at hand (tests, tools). */
+export async function loadAllLanguages(): Promise<void> {
+  await Promise.all(loadableLanguages.map(loadLanguage));
+}
+
+function requestLanguage(code: string): void {
+  if (!code) return;
+  loadLanguage(code).catch((e: unknown) => log.warn('Cannot load the texts of ' + code + ': ' + String(e)));
+}
 
 export const Languages = {
   lang: { ro: 'ro', en: 'en', fr: 'fr', es: 'es' },
@@ -22,15 +59,19 @@ export class Translator {
   defaultLanguage = 'en';
   highlightMissing: boolean;
   missingTranslationIdentifier = { prefix: '#', suffix: '#' };
-  translations: Record<string, TranslationTable> = { en, ro, fr, es };
+  /** The tables at hand; a fetched table joins it when it arrives. */
+  translations: Record<string, TranslationTable> = tables;
 
   constructor(language: string, highlightMissing: boolean | undefined) {
     this.language = language;
     this.highlightMissing = highlightMissing ?? true;
+    requestLanguage(language);
   }
 
+  /** Makes the code current and fetches its table when it is not at hand yet. */
   setLanguage(code: string): void {
     this.language = code;
+    requestLanguage(code);
   }
 
   missingTranslation(key: string): string {
@@ -45,13 +86,20 @@ export class Translator {
 
   translate(key: string): string {
     if (!this.language) this.language = this.defaultLanguage;
-    // A restaurant may carry any language code; one we have no table for reads as the default.
-    const language = hasOwn(this.translations, this.language) ? this.language : this.defaultLanguage;
-    const table = this.translations[language];
-    const text = hasOwn(table, key) ? table[key] : undefined;
+    const { language, table } = this.currentTable();
+    const text = table && hasOwn(table, key) ? table[key] : undefined;
     if (text) return text;
     if (language !== this.defaultLanguage && this.highlightMissing) return this.missingTranslation(key);
     return key;
+  }
+
+  private currentTable(): { language: string; table: TranslationTable | undefined } {
+    const language = this.language;
+    if (hasOwn(this.translations, language)) return { language, table: this.translations[language] };
+    // a table still on its way: its texts count as missing until it arrives
+    if (loadableLanguages.includes(language)) return { language, table: undefined };
+    // A restaurant may carry any language code; one we have no table for reads as the default.
+    return { language: this.defaultLanguage, table: this.translations[this.defaultLanguage] };
   }
 }
 
