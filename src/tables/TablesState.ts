@@ -133,12 +133,13 @@ export class TablesState {
     this.useListDs = useListDs;
     if (changed) {
       // the other records come from a store, wired already
-      const list = tables.slice() as Table[];
+      const list = [...tables] as Table[];
       list[changed.index] = wired(tables[changed.index], callbacks);
-      this.tables = Object.freeze(list);
+      this.tables = list;
       this.ids = changed.ids;
     } else {
-      this.tables = Object.freeze(tables.map((table) => wired(table, callbacks)));
+      // lists are left unfrozen (their records are frozen): this engine copies and searches frozen lists slowly
+      this.tables = tables.map((table) => wired(table, callbacks));
       this.ids = indexTables(this.tables);
     }
     let dataSource: readonly ZoneSection[] | null = null;
@@ -147,7 +148,7 @@ export class TablesState {
     }
     if (useListDs && !dataSource) dataSource = buildDataSource(this.tables, previousDataSource);
     const sections: readonly ZoneSection[] = dataSource ?? [];
-    this.dataSource = Object.freeze(sections);
+    this.dataSource = sections;
     this.zonesConfig = zonesConfig;
     Object.freeze(this);
   }
@@ -181,7 +182,7 @@ export class TablesState {
     }
     let tables: readonly TableInput[] = this.tables;
     if (next !== before) {
-      const list: TableInput[] = this.tables.slice();
+      const list: TableInput[] = [...this.tables];
       list[index] = next;
       tables = list;
     }

@@ -108,7 +108,7 @@ export function buildDataSource(
         stamp,
       });
     });
-    sections.push(Object.freeze({ data: Object.freeze(data) as TableListRow[], zone: sectionZone, key: String(zone) }));
+    sections.push(Object.freeze({ data, zone: sectionZone, key: String(zone) }));
   }
   return sections;
 }
@@ -136,9 +136,9 @@ export function patchDataSource(
   const old = section.data[position];
   const stamp = rowStamp(after, old);
   if (compareStamps(old.stamp, stamp) === 0) return previous;
-  const data = section.data.slice();
+  const data = [...section.data];
   data[position] = Object.freeze({ ...old, table: after, stamp });
-  const sections = previous.slice();
-  sections[at] = Object.freeze({ ...section, data: Object.freeze(data) as TableListRow[] });
+  const sections = [...previous];
+  sections[at] = Object.freeze({ ...section, data });
   return sections;
 }
