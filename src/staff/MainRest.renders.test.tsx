@@ -4,6 +4,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import type { StandInServers } from '../../devserver/index';
 import { demoLoggedUser, demoStoredUsers } from '../../devserver/demoUsers';
 import { AppSettings } from '../core/AppSettings';
+import { t } from '../core/I18n';
 import { setAppStateSource } from '../platform/appState';
 import { MemoryAppState } from '../platform/appState/appState.memory';
 import { webAppState } from '../platform/appState/appState.web';
@@ -194,5 +195,23 @@ describe('screens that read the shell by selector', () => {
     const p = got.at(-1)!;
     expect(p.state.rest).toBe(p.contentProps!.rest);
     expect(p.state.appState).toBe('inactive');
+  });
+
+  it('texts drawn while their language table was on its way are drawn again once it is here', async () => {
+    const shown: string[] = [];
+    let last: ShellContentProps | null = null;
+    function Content(p: ShellContentProps) {
+      last = p;
+      const label = t('Settings');
+      shown.push(label);
+      return <Text testID="label">{label}</Text>;
+    }
+    await liveShell({ getContentView: (p) => <Content {...p} /> }, () => !!last?.live);
+    expect(screen.getByTestId('label').textContent).toBe('Setări');
+
+    servers.main.updateRestaurant({ language: 'es' });
+    await until(() => screen.getByTestId('label').textContent === 'Ajustes');
+    expect(last!.rest.language).toBe('es');
+    expect(shown.at(-1)).toBe('Ajustes');
   });
 });

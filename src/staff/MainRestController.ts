@@ -44,9 +44,9 @@ export class MainRestController extends ShellCore {
   private mounts = 0;
   private drawn: ShellState | null = null;
   // the records handed down last: equal values keep the same record, so screens that got it need no new drawing
-  private lastCommon: ShellCommonProps | null = null;
-  private lastContent: ShellContentProps | null = null;
-  private lastSettings: ShellSettingsProps | null = null;
+  private readonly common = new KeptRecord<ShellCommonProps>();
+  private readonly content = new KeptRecord<ShellContentProps>();
+  private readonly settings = new KeptRecord<ShellSettingsProps>();
 
   // ---- lifecycle
 
@@ -361,9 +361,7 @@ export class MainRestController extends ShellCore {
   };
 
   commonProps(s: ShellState = this.s): ShellCommonProps {
-    const next = this.buildCommonProps(s);
-    if (!sameFields(this.lastCommon, next)) this.lastCommon = next;
-    return this.lastCommon!;
+    return this.common.keep(this.buildCommonProps(s), s.texts);
   }
 
   private buildCommonProps(s: ShellState): ShellCommonProps {
@@ -399,9 +397,7 @@ export class MainRestController extends ShellCore {
 
   contentProps(s: ShellState = this.s): ShellContentProps {
     if (!s.rest) throw new Error('No rest');
-    const next = { ...this.commonProps(s), rest: s.rest };
-    if (!sameFields(this.lastContent, next)) this.lastContent = next;
-    return this.lastContent!;
+    return this.content.keep({ ...this.commonProps(s), rest: s.rest }, s.texts);
   }
 
   /** The content properties while a restaurant is loaded, else none. */
@@ -410,9 +406,7 @@ export class MainRestController extends ShellCore {
   readonly selectSettingsProps = (s: ShellState): ShellSettingsProps => this.settingsProps(s);
 
   settingsProps(s: ShellState = this.s): ShellSettingsProps {
-    const next = this.buildSettingsProps(s);
-    if (!sameFields(this.lastSettings, next)) this.lastSettings = next;
-    return this.lastSettings!;
+    return this.settings.keep(this.buildSettingsProps(s), s.texts);
   }
 
   private buildSettingsProps(s: ShellState): ShellSettingsProps {
@@ -427,5 +421,19 @@ export class MainRestController extends ShellCore {
       addUser: this.addUser,
       setupLoginingStatus: this.setupLoginingStatus,
     };
+  }
+}
+
+/** The record handed out last while a new one holds the same values; new texts make a new record, so its screens draw them. */
+class KeptRecord<T extends object> {
+  private value: T | null = null;
+  private texts = -1;
+
+  keep(next: T, texts: number): T {
+    if (this.value === null || texts !== this.texts || !sameFields(this.value, next)) {
+      this.value = next;
+      this.texts = texts;
+    }
+    return this.value;
   }
 }

@@ -2,6 +2,8 @@ import React from 'react';
 import { actions, onFetchError, type Endpoint, type FetchOptions, type SuccessCallback } from '../core/RestApi';
 import * as RestApi from '../core/RestApi';
 import type { EventBus } from '../core/EventBus';
+import { I18n, loadLanguage } from '../core/I18n';
+import { loadableLanguages } from '../core/i18n/tables';
 import { log } from '../core/log';
 import type { AppStateSource } from '../platform/appState';
 import type { KeyValueStore } from '../platform/storage';
@@ -281,6 +283,15 @@ export class ShellCore {
 
   setupLocalization(rest: ShellRestaurant, settings: UserSettingsRecord | null | undefined): void {
     setupLocalization(rest, this.launch.appType, settings);
+    const code = I18n.language;
+    if (Object.prototype.hasOwnProperty.call(I18n.translations, code) || !loadableLanguages.includes(code)) return;
+    // the screens drawn meanwhile show missing texts: they are drawn again once the table is here
+    loadLanguage(code).then(
+      () => {
+        if (this.alive && I18n.language === code) this.setShellState((s) => ({ texts: s.texts + 1 }));
+      },
+      () => {},
+    );
   }
 
   /** Loads the restaurant over REST as the default user; the busy count is given back once on every path. */

@@ -47,6 +47,8 @@ export interface ShellState {
   storageLoaded: boolean;
   busy: number;
   fetchingCredentials: number;
+  /** Counts the language tables that arrived after their language was chosen: the screens draw their texts again. */
+  texts: number;
 }
 
 /** A REST call made with a logged user's token on the server in use. */
