@@ -290,6 +290,7 @@ export class ShellCore {
       () => {
         if (this.alive && I18n.language === code) this.setShellState((s) => ({ texts: s.texts + 1 }));
       },
+      // the translator logs a failed fetch and tries again at the next choice of the language
       () => {},
     );
   }
