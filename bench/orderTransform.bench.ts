@@ -1,34 +1,138 @@
-// How much of one display frame rebuilding a busy order's views takes.
-import { addAction, BEER, largeOrder, withUserActions } from '../src/orders/testing/fixtures';
-import type { Order } from '../src/orders/OrderRecords';
+// What taking a busy order costs: its cold transform, and the store's push path set against it.
+import { ITEM_STATUS } from '../src/orders/OrderConstants';
+import { largeOrder } from '../src/orders/testing/fixtures';
+import type { Menu, Order, UserAction } from '../src/orders/OrderRecords';
 import { transformOrder } from '../src/orders/SegmentTransform';
-import { addUserAction } from '../src/orders/UserActions';
-import { FRAME_MS, measure } from './measure';
+import { addUserAction, type SplittedUserActions } from '../src/orders/UserActions';
+import { TablesState } from '../src/tables/TablesState';
+import { recordingCallbacks, serverTable } from '../src/tables/testing/TablesStateFixtures';
+import { asReceived, repriced } from './fresh';
+import { median, timed, type Suite } from './measure';
 
-const TARGET = 0.1;
 const ITEMS = 500;
 const ACTIONS = 50;
+const SHAPE = `${ITEMS} items / ${ACTIONS} pending actions`;
 
-const line = (what: string, ms: number): string =>
-  `transformOrder ${ITEMS} items / ${ACTIONS} actions${what}: ${(ms / FRAME_MS).toFixed(3)} of a 16.7 ms frame (target < ${TARGET})`;
-
-export default function bench(): string[] {
-  const { order, actions } = largeOrder(ITEMS, ACTIONS);
-  const held = withUserActions(order, actions);
-  const strip = ({ transformed, ...rest }: Order): Order => (void transformed, rest);
-
-  // A newer version pushed by the server: every record is new, the previous views are passed in.
-  const pushed = Array.from({ length: 150 }, () => structuredClone(strip(held)));
-  const full = measure(pushed, (next) => transformOrder(next, held.transformed, held.splittedUserActions));
-
-  // One more pending addition for one guest: that guest's view and the summary are rebuilt.
-  const extra = addAction(BEER, { uid: order.segments[2].user.id });
-  const grouped = addUserAction(held, extra);
-  const changed: Order = { ...held, userActions: [...(held.userActions ?? []), extra], splittedUserActions: grouped };
-  const oneChange = measure(
-    Array.from({ length: 300 }, () => changed),
-    (next) => transformOrder(next, held.transformed, next.splittedUserActions),
-  );
-
-  return [line('', full), line(', one pending action added', oneChange)];
+interface Dinner {
+  /** As the server sends it: no menu or fields of this device. */
+  order: Order;
+  menu: Menu;
+  actions: UserAction[];
 }
+
+function freshDinner(): Dinner {
+  const { order, actions } = repriced(largeOrder(ITEMS, ACTIONS));
+  const { menu, ...server } = order;
+  if (!menu) throw new Error('orderTransform bench: the large order has no menu');
+  return { order: server, menu, actions };
+}
+
+/** A one-table store holding the dinner as this device does: loaded, then its pending actions added. */
+function heldStore(d: Dinner): TablesState {
+  const { tableId } = d.order;
+  let store = new TablesState([], recordingCallbacks(), true)
+    .updateTables([serverTable(tableId, 'Table ' + tableId, 0)])
+    .updateOrders([d.order], { [d.order.menuVs]: d.menu })
+    .cleanUnsynced();
+  for (const ua of d.actions) store = store.addOrderAction(tableId, ua.action, ua.id);
+  return store;
+}
+
+/** The server's next version of the order, every record new; the pending actions are not applied yet. */
+function nextVersion(d: Dinner): Order {
+  return { ...asReceived(d.order), version: d.order.version + 1, actionQueue: [] };
+}
+
+function held(store: TablesState, d: Dinner): Order {
+  const order = store.getOrder(d.order.orderId);
+  if (!order) throw new Error('orderTransform bench: the store holds no order ' + d.order.orderId);
+  return order;
+}
+
+/** Times a push and checks the store took it, so that a refused push is never what is measured. */
+function timedPush(store: TablesState, d: Dinner, pushed: Order): number {
+  let next = store;
+  const ms = timed(() => (next = store.updateOrder(pushed, d.menu)));
+  const order = held(next, d);
+  if (order.version !== pushed.version || order.userActions?.length !== ACTIONS)
+    throw new Error('orderTransform bench: the push was not taken with its pending actions');
+  return ms;
+}
+
+/** First load: no previous views, contents never seen. */
+function coldSample(): number {
+  const first = freshDinner();
+  const actions = asReceived(first.actions);
+  const order = asReceived(first.order);
+  let split: SplittedUserActions | null = null;
+  for (const ua of actions) split = addUserAction({ ...order, splittedUserActions: split }, ua);
+  const input: Order = { ...order, menu: first.menu, userActions: actions, splittedUserActions: split };
+  return timed(() => transformOrder(input, null, split));
+}
+
+function pushSample(): number {
+  const same = freshDinner();
+  return timedPush(heldStore(same), same, nextVersion(same));
+}
+
+/** A guest sends one item of her list: it goes from the list to ordered. */
+function pushOneSample(n: number): number {
+  const one = freshDinner();
+  const removed = new Set(one.actions.map((ua) => ua.action.oid));
+  const own = one.order.segments[n % one.order.segments.length].items.filter((it) => !removed.has(it.id));
+  // of the guest's latest round: earlier rounds are billed
+  const latest = Math.max(...own.map((it) => it.approval));
+  const items = own.filter((it) => it.approval === latest);
+  const listed = items[(n * 7) % items.length];
+  listed.status = ITEM_STATUS.IN_LIST;
+  const store = heldStore(one);
+  const changed = nextVersion(one);
+  const sent = changed.segments.flatMap((s) => s.items).find((it) => it.id === listed.id);
+  if (!sent) throw new Error('orderTransform bench: the listed item is not in the next version');
+  sent.status = ITEM_STATUS.ORDERED;
+  return timedPush(store, one, changed);
+}
+
+function addSample(n: number): number {
+  const more = freshDinner();
+  const store = heldStore(more);
+  const guest = more.order.segments[n % more.order.segments.length].user.id;
+  const extra: UserAction = { ...asReceived(more.actions[1]), id: 'bench-extra-' + n };
+  extra.action = { ...extra.action, uid: guest, fetched: false };
+  let after = store;
+  const ms = timed(() => (after = store.addOrderAction(more.order.tableId, extra.action, extra.id)));
+  if (held(after, more).userActions?.length !== ACTIONS + 1)
+    throw new Error('orderTransform bench: the pending action was not added');
+  return ms;
+}
+
+/** Samples of each case per round, the cases taking turns; a round gives each case's median. */
+const PER_ROUND = 3;
+let samples = 0;
+
+function round(): Record<string, number> {
+  const times: Record<string, number[]> = { cold: [], push: [], pushOne: [], add: [] };
+  for (let i = 0; i < PER_ROUND; i++) {
+    // a different guest and item each time
+    const n = samples++;
+    times.cold.push(coldSample());
+    times.push.push(pushSample());
+    times.pushOne.push(pushOneSample(n));
+    times.add.push(addSample(n));
+  }
+  return Object.fromEntries(Object.entries(times).map(([key, list]) => [key, median(list)]));
+}
+
+const cold = { key: 'cold', name: 'the cold transform' };
+
+const suite: Suite = {
+  lines: [
+    { key: 'cold', name: `cold transformOrder, ${SHAPE} (no previous views: first load)`, target: 0.1 },
+    { key: 'push', name: `pushed order, ${SHAPE}, every record new`, target: 0.05, baseline: cold },
+    { key: 'pushOne', name: `pushed order, ${SHAPE}, one item changed`, target: 0.02, baseline: cold },
+    { key: 'add', name: `one pending action added, ${SHAPE}`, target: 0.1, baseline: cold },
+  ],
+  round,
+};
+
+export default suite;

@@ -1,13 +1,46 @@
+// Timing figures first, in a child process; the browser figures after it, against one served build.
+// A missed target is printed, not failed on: only a bench that breaks ends with a failure.
+import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { benchDist, hasBuild, openBrowserHost, type BrowserHost } from './browserHost';
 
-// Every bench/*.bench.ts default-exports a function giving its lines.
 const dir = join(process.cwd(), 'bench');
-const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.bench.ts'))
-  .sort();
-for (const f of files) {
-  const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default: () => Promise<string[]> | string[] };
-  for (const line of await mod.default()) console.log(line);
+let broken = false;
+
+const timing = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(dir, 'timing.ts')], {
+  stdio: 'inherit',
+});
+if (timing.status !== 0) {
+  console.log('timing benches: failed (' + (timing.error?.message ?? 'exit ' + String(timing.status)) + ')');
+  broken = true;
 }
+
+// every bench/*.browser.ts default-exports a function of the host giving its lines
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.browser.ts'))
+  .sort();
+const dist = benchDist();
+if (!hasBuild(dist)) {
+  console.log(`browser benches: no build in ${dist}/ (run vite build first)`);
+  broken = true;
+} else {
+  const host = await openBrowserHost(dist);
+  try {
+    for (const f of files) {
+      const mod = (await import(pathToFileURL(join(dir, f)).href)) as {
+        default: (host: BrowserHost) => Promise<string[]>;
+      };
+      try {
+        for (const line of await mod.default(host)) console.log(line);
+      } catch (e) {
+        console.log(`${f}: failed: ${e instanceof Error ? e.message : String(e)}`);
+        broken = true;
+      }
+    }
+  } finally {
+    await host.close();
+  }
+}
+process.exit(broken ? 1 : 0);

@@ -1,40 +1,68 @@
-// How much of one display frame applying a pushed order to a busy floor takes.
+// What a busy floor costs: its first load, and a pushed order applied set against that load.
 import { makeMenu } from '../src/orders/testing/fixtures';
-import type { Order } from '../src/orders/OrderRecords';
-import { TablesState } from '../src/tables/TablesState';
+import type { Menu, Order } from '../src/orders/OrderRecords';
+import { TablesState, type MenuVersionMap } from '../src/tables/TablesState';
 import { manyTables, recordingCallbacks, serverOrder } from '../src/tables/testing/TablesStateFixtures';
-import { FRAME_MS, measure } from './measure';
+import { asReceived, repriced } from './fresh';
+import { median, timed, type Suite } from './measure';
 
-const TARGET = 0.05;
-const TABLES = 300;
-const ORDERS = 200;
+/** Pushes per round, each to another table, one after the other as they arrive. */
+const PUSHES = 5;
 
-export default function bench(): string[] {
-  const menu = makeMenu();
-  const menus = { 3: menu };
-  const tables = manyTables(TABLES);
-  const orders = tables.slice(0, ORDERS).map((t, i) => serverOrder({ tableId: t.id, orderId: 1000 + i, version: 1 }));
-  const callbacks = recordingCallbacks();
-  const held = new TablesState(tables, callbacks, true).updateOrders(orders, menus).cleanUnsynced();
-
-  // the server pushes a newer version of one order, a different table each time
-  const pushes: Order[] = Array.from({ length: 400 }, (_, i) => {
-    const base = orders[(i * 7) % ORDERS];
-    return { ...structuredClone(base), version: 2 + i, actionQueue: [] };
-  });
-  const apply = measure(pushes, (order) => held.updateOrder(order, menus[3]), 200);
-
-  const rebuild = measure(
-    pushes.slice(0, 40),
-    (order) => {
-      const list = orders.map((o) => (o.tableId === order.tableId ? order : o));
-      return new TablesState(tables, callbacks, true).updateOrders(list, menus).cleanUnsynced();
-    },
-    3,
-  );
-
-  return [
-    `TablesState.updateOrder, ${TABLES} tables / ${ORDERS} open orders: ${(apply / FRAME_MS).toFixed(3)} of a 16.7 ms frame (target < ${TARGET})`,
-    `TablesState.updateOrder against rebuilding the store for the same order: ${(apply / rebuild).toFixed(3)}`,
-  ];
+interface Floor {
+  empty: TablesState;
+  orders: Order[];
+  menus: MenuVersionMap;
+  menu: Menu;
 }
+
+/** The floor as the restaurant's load left it (tables, no orders yet) and its open orders, one menu for all. */
+function freshFloor(tableCount: number, orderCount: number): Floor {
+  const tables = manyTables(tableCount);
+  const list = tables.slice(0, orderCount).map((t, i) => serverOrder({ tableId: t.id, orderId: 1000 + i, version: 1 }));
+  const { menu, orders } = repriced({ menu: makeMenu(), orders: list });
+  const empty = new TablesState([], recordingCallbacks(), true).updateTables(tables);
+  return { empty, orders, menus: { [orders[0].menuVs]: menu }, menu };
+}
+
+function floorSuite(tableCount: number, orderCount: number, target: number, loadTarget?: number): Suite {
+  const shape = `${tableCount} tables / ${orderCount} open orders`;
+  let rounds = 0;
+  const round = (): Record<string, number> => {
+    const r = rounds++;
+    const floor = freshFloor(tableCount, orderCount);
+    let store = floor.empty;
+    const load = timed(() => (store = floor.empty.updateOrders(floor.orders, floor.menus).cleanUnsynced()));
+
+    // the server's next version of an order: its table ordered one more drink
+    const pushes = Array.from({ length: PUSHES }, (_, k) => {
+      const base = floor.orders[(r * 13 + k * Math.floor(orderCount / PUSHES)) % orderCount];
+      const next: Order = { ...asReceived(base), version: base.version + 1 };
+      const ids = [...next.segments.flatMap((s) => s.items), ...next.global.items].map((it) => it.id);
+      next.global.items.push({ ...asReceived(next.global.items[0]), id: 1 + Math.max(...ids) });
+      return next;
+    });
+    const applied = pushes.map((order) => {
+      const before = store;
+      const ms = timed(() => (store = before.updateOrder(order, floor.menu)));
+      if (store.getOrder(order.orderId)?.version !== order.version)
+        throw new Error('tablesState bench: the pushed order was not taken');
+      return ms;
+    });
+    return { load, apply: median(applied) };
+  };
+  const loaded = { key: 'load', name: 'the first load' };
+  return {
+    lines: [
+      ...(loadTarget === undefined
+        ? []
+        : [{ key: 'load', name: `first load of the floor, ${shape}`, target: loadTarget }]),
+      { key: 'apply', name: `one pushed order applied, ${shape}`, target, baseline: loaded },
+    ],
+    round,
+  };
+}
+
+const suites: Suite[] = [floorSuite(300, 200, 0.05, 1), floorSuite(3000, 2000, 0.02)];
+
+export default suites;
