@@ -4,7 +4,7 @@ import { appUrl, staffPage, type BrowserHost } from './browserHost';
 import { FRAME_MS, spread } from './measure';
 
 const PUSHES = 20;
-const WARM_UP = 3;
+const WARM_UP = 5;
 const TARGET = 0.25;
 
 interface PaintWatch {
@@ -13,7 +13,8 @@ interface PaintWatch {
   changed?: number;
   painted?: number;
 }
-type Watched = Window & { __paintWatch?: PaintWatch };
+type Stamps = Required<Omit<PaintWatch, 'text'>>;
+type Watched = Window & { __paintWatch?: PaintWatch; __painted?: Promise<Stamps> };
 
 /** Stamps the first socket message that carries the watched text, before the app's handler sees it. */
 function stampSocketMessages(): void {
@@ -75,48 +76,55 @@ function stampSocketMessages(): void {
 /**
  * Watches for `text` in the element: stamps the mutation that brings it, then the end of
  * the next frame (a message posted from requestAnimationFrame runs after that frame's drawing).
+ * Nothing polls meanwhile: a poll would ask for frames of its own.
  */
-function watchFor([testId, text]: [string, string]): void {
+function watchFor([testId, text, timeoutMs]: [string, string, number]): void {
   const watch: PaintWatch = { text };
-  (window as Watched).__paintWatch = watch;
-  const shows = (): boolean => !!document.querySelector(`[data-testid="${testId}"]`)?.textContent?.includes(text);
-  const observer = new MutationObserver(() => {
-    if (watch.changed !== undefined || !shows()) return;
-    watch.changed = performance.now();
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (watch.painted = performance.now());
-      channel.port2.postMessage(null);
+  const w = window as Watched;
+  w.__paintWatch = watch;
+  w.__painted = new Promise<Stamps>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(watch.received === undefined ? 'no socket message carried the text' : 'the text never showed'));
+    }, timeoutMs);
+    const shows = (): boolean => !!document.querySelector(`[data-testid="${testId}"]`)?.textContent?.includes(text);
+    const observer = new MutationObserver(() => {
+      if (watch.changed !== undefined || !shows()) return;
+      watch.changed = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          clearTimeout(timer);
+          const { received, changed } = watch;
+          if (received === undefined || changed === undefined)
+            reject(new Error('the socket never stamped the message'));
+          else resolve({ received, changed, painted: performance.now() });
+        };
+        channel.port2.postMessage(null);
+      });
     });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
 }
 
 async function subscribed(host: BrowserHost, kind: string, restId: number): Promise<boolean> {
   return host.servers.main.hub.describe().some((s) => (s.subscriptions[kind] ?? []).includes(restId));
 }
 
-async function pushOnce(page: Page, host: BrowserHost, name: string): Promise<Required<PaintWatch>> {
-  await page.evaluate(watchFor, ['shell-rest', name] as [string, string]);
+async function pushOnce(page: Page, host: BrowserHost, name: string): Promise<Stamps> {
+  await page.evaluate(watchFor, ['shell-rest', name, 10_000] as [string, string, number]);
   const answer = await fetch(`http://127.0.0.1:${host.servers.main.webPort}/__test/update-restaurant`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ change: { name } }),
   });
   if (!answer.ok) throw new Error('push-to-paint bench: the restaurant was not updated: ' + answer.status);
-  const done = await page.waitForFunction(
-    () => {
-      const w = (window as Watched).__paintWatch;
-      return w?.painted !== undefined ? w : null;
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
-  const watch = (await done.jsonValue()) as PaintWatch;
-  if (watch.received === undefined || watch.changed === undefined || watch.painted === undefined)
-    throw new Error('push-to-paint bench: the socket never stamped the pushed message');
-  return watch as Required<PaintWatch>;
+  try {
+    return await page.evaluate(() => (window as Watched).__painted as Promise<Stamps>);
+  } catch (e) {
+    throw new Error('push-to-paint bench: ' + (e instanceof Error ? e.message : String(e)), { cause: e });
+  }
 }
 
 /** A restaurant push that renames the restaurant, timed in the waiter app's summary screen. */
