@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { AppSettings } from './AppSettings';
 import { I18n, Languages, Translator, loadAllLanguages, missingTranslation, setLanguage, t, translate } from './I18n';
-import { fetchTable, loadableLanguages } from './i18n/tables';
+import { fetchTable, loadableLanguages } from './i18n/chunks';
 import en from './i18n/en.json';
 import ro from './i18n/ro.json';
 import es from './i18n/es.json';
@@ -109,7 +109,7 @@ describe('tables on demand', () => {
   async function freshModule() {
     const fetches: Fetch[] = [];
     vi.resetModules();
-    vi.doMock('./i18n/tables', () => ({
+    vi.doMock('./i18n/chunks', () => ({
       loadableLanguages: ['ro', 'fr', 'es'],
       fetchTable: (code: string) =>
         ['ro', 'fr', 'es'].includes(code)
@@ -125,7 +125,7 @@ describe('tables on demand', () => {
   }
 
   afterEach(() => {
-    vi.doUnmock('./i18n/tables');
+    vi.doUnmock('./i18n/chunks');
     vi.resetModules();
     vi.restoreAllMocks();
   });

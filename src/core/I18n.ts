@@ -1,42 +1,9 @@
 import { AppSettings } from './AppSettings';
 import { log } from './log';
-import en from './i18n/en.json';
-import { fetchTable, loadableLanguages, type TranslationTable } from './i18n/tables';
+import { loadableLanguages } from './i18n/chunks';
+import { loadAllLanguages, loadLanguage, tables, type TranslationTable } from './i18n/tables';
 
-export type { TranslationTable };
-
-// English texts are mostly their keys: its small table ships with the program, the others are fetched.
-const tables: Record<string, TranslationTable> = { en };
-const loading = new Map<string, Promise<void>>();
-
-/**
- * Fetches the table of a language once. Resolves when it is there (at once for
- * English and for a code without a table); a failed fetch is tried again next time.
- */
-export function loadLanguage(code: string): Promise<void> {
-  if (hasOwn(tables, code)) return Promise.resolve();
-  const pending = loading.get(code);
-  if (pending) return pending;
-  const fetched = fetchTable(code);
-  if (!fetched) return Promise.resolve();
-  const done = fetched.then(
-    (table) => {
-      tables[code] = table;
-      loading.delete(code);
-    },
-    (e: unknown) => {
-      loading.delete(code);
-      throw e;
-    },
-  );
-  loading.set(code, done);
-  return done;
-}
-
-/** Every table, for whoever needs all languages at hand (tests, tools). */
-export async function loadAllLanguages(): Promise<void> {
-  await Promise.all(loadableLanguages.map(loadLanguage));
-}
+export { loadAllLanguages, loadLanguage, type TranslationTable };
 
 function requestLanguage(code: string): void {
   if (!code) return;

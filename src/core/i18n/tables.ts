@@ -1,20 +1,41 @@
-export type TranslationTable = Readonly<Record<string, string>>;
+// Imports nothing of the toolkit, so that a test set-up can fill the tables before any test loads it.
+import en from './en.json';
+import { fetchTable, loadableLanguages, type TranslationTable } from './chunks';
 
-type Loader = () => Promise<{ default: string }>;
+export { fetchTable, loadableLanguages, type TranslationTable };
 
-// One chunk per language: a start-up fetches only the table of its language. Taken as
-// text, the chunk is the table alone, not a module export for each of its texts as well.
-const LOADERS: ReadonlyMap<string, Loader> = new Map<string, Loader>([
-  ['ro', () => import('./ro.json?raw')],
-  ['fr', () => import('./fr.json?raw')],
-  ['es', () => import('./es.json?raw')],
-]);
+/**
+ * The tables at hand by language code; a fetched table joins when it arrives.
+ * English texts are mostly their keys: its small table ships with the program.
+ */
+export const tables: Record<string, TranslationTable> = { en };
+const loading = new Map<string, Promise<void>>();
 
-/** The codes whose table is fetched on demand. */
-export const loadableLanguages: readonly string[] = [...LOADERS.keys()];
+/**
+ * Fetches the table of a language once. Resolves when it is there (at once for
+ * English and for a code without a table); a failed fetch is tried again next time.
+ */
+export function loadLanguage(code: string): Promise<void> {
+  if (Object.prototype.hasOwnProperty.call(tables, code)) return Promise.resolve();
+  const pending = loading.get(code);
+  if (pending) return pending;
+  const fetched = fetchTable(code);
+  if (!fetched) return Promise.resolve();
+  const done = fetched.then(
+    (table) => {
+      tables[code] = table;
+      loading.delete(code);
+    },
+    (e: unknown) => {
+      loading.delete(code);
+      throw e;
+    },
+  );
+  loading.set(code, done);
+  return done;
+}
 
-/** Fetches the table of a language, or gives nothing for a code without one. */
-export function fetchTable(code: string): Promise<TranslationTable> | null {
-  const load = LOADERS.get(code);
-  return load ? load().then((m) => JSON.parse(m.default) as TranslationTable) : null;
+/** Every table, for whoever needs all languages at hand (tests, tools). */
+export async function loadAllLanguages(): Promise<void> {
+  await Promise.all(loadableLanguages.map(loadLanguage));
 }
