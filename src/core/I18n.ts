@@ -53,20 +53,18 @@ export class Translator {
 
   translate(key: string): string {
     if (!this.language) this.language = this.defaultLanguage;
-    const { language, table } = this.currentTable();
+    let language = this.language;
+    // a table still on its way leaves its texts missing until it arrives
+    let table = hasOwn(this.translations, language) ? this.translations[language] : undefined;
+    if (!table && !loadableLanguages.includes(language)) {
+      // A restaurant may carry any language code; one we have no table for reads as the default.
+      language = this.defaultLanguage;
+      table = this.translations[language];
+    }
     const text = table && hasOwn(table, key) ? table[key] : undefined;
     if (text) return text;
     if (language !== this.defaultLanguage && this.highlightMissing) return this.missingTranslation(key);
     return key;
-  }
-
-  private currentTable(): { language: string; table: TranslationTable | undefined } {
-    const language = this.language;
-    if (hasOwn(this.translations, language)) return { language, table: this.translations[language] };
-    // a table still on its way: its texts count as missing until it arrives
-    if (loadableLanguages.includes(language)) return { language, table: undefined };
-    // A restaurant may carry any language code; one we have no table for reads as the default.
-    return { language: this.defaultLanguage, table: this.translations[this.defaultLanguage] };
   }
 }
 

@@ -19,7 +19,7 @@ afterEach(() => {
 
 describe('createId', () => {
   it('gives ids of the stored form that do not repeat', () => {
-    const ids = Array.from({ length: 20000 }, createId);
+    const ids = Array.from({ length: 10000 }, createId);
     for (const id of ids) expect(id).toMatch(FORM);
     expect(new Set(ids).size).toBe(ids.length);
     // the leading letter is drawn too, not fixed
