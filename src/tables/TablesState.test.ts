@@ -411,6 +411,22 @@ describe('TablesState orders', () => {
     expect(orderOf(s.applyOrder(answer, MENU, 'push'), 3).synced).toBe(true);
   });
 
+  it('a pending removal of an item that a newer copy changes stays pending, grouped on the new copy', () => {
+    const s = loaded();
+    const held = orderOf(s, 1);
+    const item = held.segments[0].items[0];
+    const removing = s.addOrderAction(1, removeAction(item.id, { uid: held.segments[0].user.id }).action, 'ua-r');
+    const changed = structuredClone({ ...held, transformed: undefined, userActions: undefined, menu: undefined });
+    changed.version += 1;
+    changed.segments[0].items[0] = { ...changed.segments[0].items[0], tags: ['no ice'] };
+    const after = removing.updateOrder(deepFreeze(changed), MENU);
+    expect(orderOf(after, 1).version).toBe(changed.version);
+    expect(actionIds(after, 1)).toEqual(['ua-r']);
+    const rows = orderOf(after, 1).transformed!.splittedSegs.summary.byProduct.flatMap((p) => p.byOptions);
+    const marked = rows.filter((r) => r.userActions.outQueue.some((q) => q.actionId === 'ua-r'));
+    expect(marked.map((r) => r.tags)).toEqual([['no ice']]);
+  });
+
   it('clearing every pending action may keep the sent ones', () => {
     const s = loaded()
       .addOrderAction(1, addAction(BEER).action, 'sent')

@@ -1,6 +1,6 @@
 // What happens to a table's order slot when orders arrive and pending user actions come and go.
 import { compareOrderVersion } from '../orders/OrderConstants';
-import type { Menu, Order, UserAction, UserActionBody } from '../orders/OrderRecords';
+import type { Menu, Order, OrderItem, UserAction, UserActionBody } from '../orders/OrderRecords';
 import { withPreviousRecords } from '../orders/PreviousRecords';
 import { transformOrder } from '../orders/SegmentTransform';
 import { isRemoval } from '../orders/UserActionKeys';
@@ -20,10 +20,7 @@ function retransformed(order: Order, userActions: UserAction[], split: SplittedU
   return next;
 }
 
-/**
- * A freshly received order as the store holds it: the records that did not change are those of
- * the previous copy, so that the views of unchanged segments are handed out again.
- */
+/** A freshly received order as the store holds it, its views built from the previous ones. */
 function held(
   order: Order,
   menu: Menu,
@@ -33,7 +30,7 @@ function held(
   confirmed: boolean,
 ): Order {
   const next: Order = {
-    ...withPreviousRecords(order, previous),
+    ...order,
     menu,
     userActions,
     splittedUserActions: split,
@@ -43,17 +40,9 @@ function held(
   return next;
 }
 
-/** The item ids an order holds, in every segment. */
-function itemIds(order: Order): Set<number> {
-  const ids = new Set<number>();
-  for (const s of order.segments) for (const item of s.items) ids.add(item.id);
-  for (const item of order.global.items) ids.add(item.id);
-  return ids;
-}
-
 /** A pending removal of an item the order no longer holds (another device removed it) has nothing left to do. */
-function isMoot(ua: UserAction, ids: ReadonlySet<number>): boolean {
-  return isRemoval(ua.action.type) && typeof ua.action.oid === 'number' && !ids.has(ua.action.oid);
+function isMoot(ua: UserAction, items: { has(id: number): boolean }): boolean {
+  return isRemoval(ua.action.type) && typeof ua.action.oid === 'number' && !items.has(ua.action.oid);
 }
 
 export function missingMenu(version: number): Error {
@@ -126,25 +115,59 @@ export function slotFromPush(slot: OrderSlot, order: Order, menu: Menu, confirme
   const current = isOpenOrder(slot) ? slot : null;
   let userActions: UserAction[] = [];
   let split: SplittedUserActions | null = null;
+  const copy = withPreviousRecords(order, current);
   if (current && current.id === order.id) {
     const applied = new Set(order.actionQueue ?? []);
-    const ids = itemIds(order);
-    const done = (ua: UserAction) => applied.has(ua.id) || isMoot(ua, ids);
+    const items = itemsById(copy);
+    const done = (ua: UserAction) => applied.has(ua.id) || isMoot(ua, items);
     const pending = current.userActions ?? [];
     userActions = pending.filter((ua) => !done(ua));
+    if (userActions.length > 0 && regroupNeeded(userActions, items, itemsById(current))) {
+      // a removal's item changed (other options, another stage): its pending group is found again on the new copy
+      return regrouped(copy, menu, current, userActions, confirmed);
+    }
     if (current.splittedUserActions && userActions.length > 0) {
       split = current.splittedUserActions;
       for (const ua of pending) if (done(ua)) split = removeUserAction(split)(ua.id);
     }
   }
-  return held(order, menu, current, userActions, split, confirmed);
+  return held(copy, menu, current, userActions, split, confirmed);
+}
+
+function itemsById(order: Order): Map<number, OrderItem> {
+  const items = new Map<number, OrderItem>();
+  for (const s of order.segments) for (const item of s.items) items.set(item.id, item);
+  for (const item of order.global.items) items.set(item.id, item);
+  return items;
+}
+
+/** A kept removal whose item is not the same record as before: its keys may have changed. */
+function regroupNeeded(
+  kept: readonly UserAction[],
+  items: ReadonlyMap<number, OrderItem>,
+  before: ReadonlyMap<number, OrderItem>,
+): boolean {
+  return kept.some(
+    (ua) =>
+      isRemoval(ua.action.type) &&
+      typeof ua.action.oid === 'number' &&
+      items.get(ua.action.oid) !== before.get(ua.action.oid),
+  );
+}
+
+/** The copy with its pending actions grouped anew against it, as they were added one by one. */
+function regrouped(copy: Order, menu: Menu, current: Order, userActions: UserAction[], confirmed: boolean): Order {
+  const plain = held(copy, menu, current, [], null, confirmed);
+  let split: SplittedUserActions | null = null;
+  for (const ua of userActions) split = addUserAction({ ...plain, splittedUserActions: split }, ua);
+  return held(copy, menu, plain, userActions, split, confirmed);
 }
 
 export function addActionToSlot(slot: OrderSlot, action: UserActionBody, actionId: string): OrderSlot {
   if (!isOpenOrder(slot)) return slot;
   const ua: UserAction = { action, id: actionId };
   // a tap on an item that a push has just taken away: there is nothing left to remove
-  if (isMoot(ua, itemIds(slot))) return slot;
+  if (isMoot(ua, itemsById(slot))) return slot;
   const split = addUserAction(slot, ua);
   return retransformed(slot, [...(slot.userActions ?? []), ua], split);
 }

@@ -1,3 +1,5 @@
+import { loadAllLanguages } from '../core/i18n/tables';
+
 // jsdom lacks what React Navigation and the layout code measure with.
 class ResizeObserverShim {
   observe(): void {}
@@ -18,3 +20,6 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     dispatchEvent: () => false,
   });
 }
+
+// the tables other than English arrive on demand: every test reads them at once
+await loadAllLanguages();
