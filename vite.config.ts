@@ -1,14 +1,40 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { alias, define, extensions } from './vite.shared.ts';
 
 const web = (file: string) => fileURLToPath(new URL('./web/' + file, import.meta.url));
 
+const ANIMATED = 'react-native-web/dist/vendor/react-native/Animated/';
+const LAZY = '\0lazy-animated-list:';
+
+/**
+ * The animation library's object carries animated list components that pull the whole list
+ * machinery into every start-up; they load on first use instead.
+ */
+function lazyAnimatedLists(): Plugin {
+  return {
+    name: 'lazy-animated-lists',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer?.includes(ANIMATED) || importer.includes(ANIMATED + 'components/')) return null;
+      if (!/^\.\/components\/Animated(FlatList|SectionList)$/.test(source)) return null;
+      const real = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return real ? LAZY + real.id : null;
+    },
+    load(id) {
+      if (!id.startsWith(LAZY)) return null;
+      const real = JSON.stringify(id.slice(LAZY.length));
+      return `import { lazy } from 'react';\nexport default lazy(() => import(${real}));\n`;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: 'public',
-  plugins: [react()],
+  plugins: [react(), lazyAnimatedLists()],
   resolve: { alias, extensions },
   define: {
     ...define(mode !== 'production'),
