@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DialogHost } from '../../src/platform/alert';
 import type { GalleryKit } from './types';
 import { runOnPage } from '../runOnPage';
+import { AppSettings } from '../../src/core/AppSettings';
+import { loadLanguage } from '../../src/core/i18n/tables';
 
 // The gallery shows the shared kits one at a time, for reviewers and browser tests.
 const modules = import.meta.glob<{ default: GalleryKit }>('./kits/*.tsx', { eager: true });
@@ -122,6 +124,8 @@ const styles = StyleSheet.create({
 
 const q = new URLSearchParams(window.location.search);
 const width = Number(q.get('w'));
+// the widgets show their texts in the app's language, as the app draws only once its table is at hand
+await loadLanguage(AppSettings.language.name).catch(() => undefined);
 runOnPage('Gallery', Gallery, {
   kit: q.get('kit'),
   item: q.get('item'),
