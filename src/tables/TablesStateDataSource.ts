@@ -118,6 +118,19 @@ export function buildDataSource(
  * same; the same result as a full build, without touching the other rows. Null when
  * the table moved, appeared or disappeared.
  */
+/** Where each table's row stands in a section's rows; a patched list keeps its rows' places. */
+const rowPlaces = new WeakMap<readonly TableListRow[], Map<number, number>>();
+
+function placeOf(data: readonly TableListRow[], tableId: number): number {
+  let places = rowPlaces.get(data);
+  if (!places) {
+    places = new Map();
+    for (let i = 0; i < data.length; i++) if (!places.has(data[i].table.id)) places.set(data[i].table.id, i);
+    rowPlaces.set(data, places);
+  }
+  return places.get(tableId) ?? -1;
+}
+
 export function patchDataSource(
   previous: readonly ZoneSection[],
   before: Table,
@@ -131,13 +144,15 @@ export function patchDataSource(
   const at = previous.findIndex((section) => section.zone === zone + 1);
   if (at < 0) return null;
   const section = previous[at];
-  const position = section.data.findIndex((row) => row.table.id === after.id);
+  const position = placeOf(section.data, after.id);
   if (position < 0) return null;
   const old = section.data[position];
   const stamp = rowStamp(after, old);
   if (compareStamps(old.stamp, stamp) === 0) return previous;
   const data = [...section.data];
   data[position] = Object.freeze({ ...old, table: after, stamp });
+  const places = rowPlaces.get(section.data);
+  if (places) rowPlaces.set(data, places);
   const sections = [...previous];
   sections[at] = Object.freeze({ ...section, data });
   return sections;
