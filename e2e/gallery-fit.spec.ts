@@ -1,32 +1,7 @@
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { collectPageErrors, expect, galleryUrl, test } from './fixtures';
-import { layoutFaults, layoutSettled } from './galleryChecks';
-
-// Every item of the gallery, on two phones and two pads.
-const KITS: Record<string, string[]> = {
-  widgets: [
-    'MessageStack',
-    'TopErrorMsg',
-    'TopGreenMsg',
-    'TopBlueMsg',
-    'TopYellowMsg',
-    'TopGrayMsg',
-    'ErrorMsg',
-    'renderMessageWithActions',
-    'Spinner',
-    'ModalPicker',
-    'BlurBackground',
-    'TxtInput',
-    'NumberInput',
-    'SwapTextInput',
-    'PinPadView',
-    'PinPad',
-    'ConnectingBanner',
-  ],
-  forms: ['grouped form', 'button line', 'card', 'menu button', 'input line', 'save work', 'modal sheet'],
-  documents: ['sample report'],
-};
+import { GALLERY_KITS as KITS, layoutFaults, layoutSettled } from './galleryChecks';
 
 const WINDOWS = [
   { width: 360, height: 640 },

@@ -1,5 +1,30 @@
 import type { Page } from '@playwright/test';
 
+/** Every item of the gallery, by kit. */
+export const GALLERY_KITS: Record<string, string[]> = {
+  widgets: [
+    'MessageStack',
+    'TopErrorMsg',
+    'TopGreenMsg',
+    'TopBlueMsg',
+    'TopYellowMsg',
+    'TopGrayMsg',
+    'ErrorMsg',
+    'renderMessageWithActions',
+    'Spinner',
+    'ModalPicker',
+    'BlurBackground',
+    'TxtInput',
+    'NumberInput',
+    'SwapTextInput',
+    'PinPadView',
+    'PinPad',
+    'ConnectingBanner',
+  ],
+  forms: ['grouped form', 'button line', 'card', 'menu button', 'input line', 'save work', 'modal sheet'],
+  documents: ['sample report'],
+};
+
 /**
  * Resolves once nothing on the page has moved or resized for a few frames, so
  * that opening animations (springs, slides) have reached their end state. A

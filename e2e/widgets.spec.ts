@@ -1,26 +1,8 @@
 import type { Page } from '@playwright/test';
 import { collectPageErrors, expect, galleryUrl, test } from './fixtures';
-import { layoutSettled } from './galleryChecks';
+import { GALLERY_KITS, layoutSettled } from './galleryChecks';
 
-const ITEMS = [
-  'MessageStack',
-  'TopErrorMsg',
-  'TopGreenMsg',
-  'TopBlueMsg',
-  'TopYellowMsg',
-  'TopGrayMsg',
-  'ErrorMsg',
-  'renderMessageWithActions',
-  'Spinner',
-  'ModalPicker',
-  'BlurBackground',
-  'TxtInput',
-  'NumberInput',
-  'SwapTextInput',
-  'PinPadView',
-  'PinPad',
-  'ConnectingBanner',
-];
+const ITEMS = GALLERY_KITS.widgets;
 
 async function open(page: Page, item: string): Promise<void> {
   await page.goto(galleryUrl('widgets', item));
