@@ -137,6 +137,9 @@ class QuietConsole {
       this.spies.push(
         vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
           if (level !== 'warn' && level !== 'error') return;
+          const first = typeof args[0] === 'string' ? args[0] : '';
+          // the shell says this on every subscription while a socket reconnects: it would push out the rest
+          if (first.startsWith("Can't send subscription")) return;
           this.lines.push(level + ': ' + args.map((a) => (typeof a === 'string' ? a : safeText(a))).join(' '));
           if (this.lines.length > 200) this.lines.shift();
         }),
