@@ -153,6 +153,20 @@ export interface CourseAcc {
 
 /** Entries by options signature. */
 export class OptionsAccs extends Keyed<string, OptionsAcc> {
+  /** Adds what `other` gathered, as if its entries came after these; `other` is left as it is. */
+  addAll(other: OptionsAccs): void {
+    for (const from of other.list) {
+      let o = this.get(from.key);
+      if (o === undefined) {
+        o = new OptionsAcc(from.key, from.first);
+        this.put(o);
+      }
+      o.last = from.last;
+      for (const r of from.refs) o.refs.push(r);
+      o.addSum(from);
+    }
+  }
+
   add(e: ViewEntry): void {
     const signature = e.facts.signature;
     let o = this.get(signature);
@@ -181,6 +195,20 @@ export class ProductAccs extends Keyed<number, ProductAcc> {
     p.refs.push(e.ref);
     p.options.add(e);
     return isNew;
+  }
+
+  /** Adds what `other` gathered, its places moved on by `seqFrom`; `other` is left as it is. */
+  addAll(other: ProductAccs, seqFrom: number): void {
+    for (const from of other.list) {
+      let p = this.get(from.key);
+      if (p === undefined) {
+        p = { key: from.key, seq: from.seq + seqFrom, last: from.last, refs: [], options: new OptionsAccs() };
+        this.put(p);
+      }
+      p.last = from.last;
+      for (const r of from.refs) p.refs.push(r);
+      p.options.addAll(from.options);
+    }
   }
 }
 
@@ -211,6 +239,41 @@ export class CourseAccs extends Keyed<number, CourseAcc> {
         if (other !== c && other.products.get(id) !== undefined) this.productsApart = false;
     }
     this.seen++;
+  }
+
+  /**
+   * Adds what `other` gathered, as if its entries came after these; `other` is left as it is.
+   * Call `checkApart` once everything is added.
+   */
+  addAll(other: CourseAccs): void {
+    const seqFrom = this.seen;
+    for (const from of other.list) {
+      let c = this.get(from.key);
+      if (c === undefined) {
+        c = { key: from.key, last: from.last, count: 0, products: new ProductAccs() };
+        this.put(c);
+      }
+      c.last = from.last;
+      c.count += from.count;
+      c.products.addAll(from.products, seqFrom);
+    }
+    if (!other.productsApart) this.productsApart = false;
+    this.seen += other.seen;
+  }
+
+  /** Works out again whether a product is in two courses, after `addAll`. */
+  checkApart(): void {
+    if (!this.productsApart) return;
+    const courseOf = new Map<number, CourseAcc>();
+    for (const c of this.list)
+      for (const p of c.products.list) {
+        const seen = courseOf.get(p.key);
+        if (seen !== undefined && seen !== c) {
+          this.productsApart = false;
+          return;
+        }
+        courseOf.set(p.key, c);
+      }
   }
 
   /** The products of all courses in the order the list first meets them, or null when a product is in several courses. */

@@ -151,6 +151,33 @@ export class UnitSum {
     else buckets.set(unit.text, { unit, n: 1 });
   }
 
+  /** `add(unit)` `count` times over. */
+  addTimes(unit: UnitPrice, count: number): void {
+    let buckets = this.buckets;
+    if (buckets === null) {
+      const first = this.firstUnit;
+      if (first === null) {
+        this.firstUnit = unit;
+        this.n = count;
+        return;
+      }
+      if (unit === first || unit.text === first.text) {
+        this.n += count;
+        return;
+      }
+      buckets = this.buckets = new Map([[first.text, { unit: first, n: this.n }]]);
+    }
+    const bucket = buckets.get(unit.text);
+    if (bucket) bucket.n += count;
+    else buckets.set(unit.text, { unit, n: count });
+  }
+
+  /** Adds what `other` took, as if its prices came one by one after these. */
+  addSum(other: UnitSum): void {
+    if (other.buckets !== null) for (const { unit, n } of other.buckets.values()) this.addTimes(unit, n);
+    else if (other.firstUnit !== null) this.addTimes(other.firstUnit, other.n);
+  }
+
   total(): number {
     if (this.buckets === null) return this.firstUnit === null ? 0 : multipleOf(this.firstUnit, this.n);
     if (knownNodes >= MAX_NODES) {

@@ -489,6 +489,48 @@ export function gatherView(entries: readonly ViewEntry[]): ViewAccs {
   return { courses, products: productsOf(courses, entries), refs, sum, mixedStatus, stages };
 }
 
+/**
+ * `gatherView` of the parts' entries one after the other, from what it gathered of each
+ * part (gathered here when not given); `entries`: the parts' entries so joined. The parts'
+ * accumulators are left as they are.
+ */
+export function joinedView(
+  parts: readonly { accs: ViewAccs | null; entries: readonly ViewEntry[] }[],
+  entries: readonly ViewEntry[],
+): ViewAccs {
+  const courses = new CourseAccs();
+  const refs: ItemRef[] = [];
+  const sum = new UnitSum();
+  const stages = new Keyed<number, StageAcc>();
+  let mixedStatus = false;
+  let firstStatus: unknown;
+  let any = false;
+  for (const part of parts) {
+    const own = part.entries;
+    if (own.length === 0) continue;
+    const accs = part.accs ?? gatherView(own);
+    if (accs.mixedStatus || (any && own[0].item.status !== firstStatus)) mixedStatus = true;
+    if (!any) firstStatus = own[0].item.status;
+    any = true;
+    courses.addAll(accs.courses);
+    for (const r of accs.refs) refs.push(r);
+    sum.addSum(accs.sum);
+    for (const from of accs.stages.list) {
+      let stage = stages.get(from.key);
+      if (stage === undefined) {
+        stage = newStage(from.key);
+        stages.put(stage);
+      }
+      for (const r of from.refs) stage.refs.push(r);
+      stage.courses.addAll(from.courses);
+      stage.sum.addSum(from.sum);
+    }
+  }
+  courses.checkApart();
+  for (const stage of stages.list) stage.courses.checkApart();
+  return { courses, products: productsOf(courses, entries), refs, sum, mixedStatus, stages };
+}
+
 export function passOf(accs: ViewAccs): ViewPass {
   const { products } = accs;
   const plain: PlainGroupings = {
@@ -641,8 +683,11 @@ export function approvalStages(
   const countable = { refs: [] as ItemRef[], sum: new UnitSum() };
   for (const e of entries) {
     if (!e.countable) continue;
-    countable.refs.push(e.ref);
-    if (!summaryReused) countable.sum.add(e.facts.unit);
+    // a reused summary needs neither the ids nor the total
+    if (!summaryReused) {
+      countable.refs.push(e.ref);
+      countable.sum.add(e.facts.unit);
+    }
     const approval = e.item.approval;
     let s = stages.get(approval);
     if (s === undefined) {

@@ -6,12 +6,14 @@ import type {} from './OrderDeviceFields';
 import {
   approvalStages,
   gatherView,
+  joinedView,
   passOf,
   paymentGroup,
   stagesOf,
   statusRowsAfter,
   withPendingProducts,
   type PlainGroupings,
+  type ViewAccs,
 } from './OrderViews';
 import { isUserSegment, standingBills, type PaymentLists, type StandingBill } from './PaymentState';
 import { segmentEntries, type SegmentEntries } from './SegmentEntries';
@@ -42,6 +44,11 @@ interface Build {
   entries: SegmentEntries;
   payment: PaymentLists;
   plain: PlainGroupings;
+  /**
+   * What a pass over the entries gathered, which the summary joins; kept only for
+   * longer lists (holding every small view's accumulators costs more than gathering anew).
+   */
+  accs: ViewAccs | null;
 }
 
 const builds = new WeakMap<SegmentView, Build>();
@@ -56,12 +63,13 @@ function viewOf(
   previous: SegmentView | null | undefined,
   pendingSegment: UserActionSegment | null | undefined,
   source: Pick<Build, 'source' | 'bills' | 'approval'>,
+  joined?: () => ViewAccs,
 ): SegmentView {
   const pending = pendingSegment ?? null;
   const before = previous ? builds.get(previous) : undefined;
   const sameItems = !!before && sameList(before.entries.tagged, entries.tagged);
   const { tagged } = entries;
-  const accs = sameItems ? null : gatherView(tagged);
+  const accs = sameItems ? null : joined ? joined() : gatherView(tagged);
   const pass = accs ? passOf(accs) : null;
   const plain: PlainGroupings = pass ? pass.plain : (before as Build).plain;
   const grouped = previous?.byPayment.grouped;
@@ -102,6 +110,8 @@ function viewOf(
     entries,
     payment,
     plain,
+    // the summary's are never joined
+    accs: head.all ? null : accs ? (tagged.length >= KEEP_FROM ? accs : null) : (before as Build).accs,
   });
   return view;
 }
@@ -147,16 +157,30 @@ export function splitSegments(segs: readonly SegmentView[]): SplittedSegs {
   return { summary, global, userSegs: segs.filter((s) => s.user) };
 }
 
-const menuInputs = new WeakMap<OrderMenuView, Order['menu']>();
+/** Entries from which the summary joins its segments' passes. */
+const JOIN_FROM = 32;
+/** Entries from which a view keeps its pass for the summary. */
+const KEEP_FROM = 16;
+
+// the orders of a floor share their menu record: its view is made once for all of them
+const menuViews = new WeakMap<object, OrderMenuView>();
+
+function menuOf(menu: Order['menu']): OrderMenuView {
+  if (!menu || typeof menu !== 'object') return menuView(menu);
+  let view = menuViews.get(menu);
+  if (view === undefined) {
+    view = menuView(menu);
+    menuViews.set(menu, view);
+  }
+  return view;
+}
 
 export function transformOrder(
   order: Order,
   previous?: TransformedOrder | null,
   pending?: SplittedUserActions | null,
 ): TransformedOrder {
-  const menu =
-    previous && menuInputs.get(previous.menu) === order.menu && order.menu ? previous.menu : menuView(order.menu);
-  menuInputs.set(menu, order.menu);
+  const menu = menuOf(order.menu);
   const bills = order.bills ?? [];
   const before = previous?.splittedSegs;
   let standing: StandingBill[] | undefined;
@@ -196,16 +220,28 @@ export function transformOrder(
       readyForPayment: join(views.map((v) => v.byPayment.readyForPayment)),
       unpaid: join(views.map((v) => v.byPayment.unpaid)),
     };
+    const tagged = join(parts.map((p) => p.tagged));
     const summaryEntries: SegmentEntries = {
-      tagged: join(parts.map((p) => p.tagged)),
+      tagged,
       paid: join(parts.map((p) => p.paid)),
       unpaid: join(parts.map((p) => p.unpaid)),
     };
-    summary = viewOf({ all: true }, summaryEntries, summaryPayment, previousSummary, pending?.summary, {
-      source: order.segments,
-      bills,
-      approval: order.approval,
-    });
+    // the segments' passes joined, rather than a pass over all their entries again;
+    // a small order's entries are gathered again sooner than their accumulators are joined
+    const joined = (): ViewAccs =>
+      joinedView(
+        views.map((v, i) => ({ accs: (builds.get(v) as Build).accs, entries: parts[i].tagged })),
+        tagged,
+      );
+    summary = viewOf(
+      { all: true },
+      summaryEntries,
+      summaryPayment,
+      previousSummary,
+      pending?.summary,
+      { source: order.segments, bills, approval: order.approval },
+      tagged.length >= JOIN_FROM ? joined : undefined,
+    );
   }
 
   const segs = [summary, ...views];
