@@ -6,17 +6,7 @@ import { standingBills } from './PaymentState';
 import { segmentEntries } from './SegmentEntries';
 import { transformOrder, type TransformedOrder } from './SegmentTransform';
 import { addUserAction, markUserActionFromSegments, removeUserAction, type SplittedUserActions } from './UserActions';
-
-/** A small seeded generator, so a failing case can be replayed. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom as random } from './testing/random';
 
 // what depends on the build a view came from (changed flags, made-up ids of pending rows) is left out
 // as text with sorted keys: a deep comparison of views this large is too slow

@@ -2,17 +2,7 @@ import { BEER, COLA, deepFreeze, largeOrder, makeItem, withUserActions } from '.
 import type { Order, Segment } from './OrderRecords';
 import { transformOrder, type TransformedOrder } from './SegmentTransform';
 import { sameData, withPreviousRecords } from './PreviousRecords';
-
-/** A small seeded generator, so a failing case can be replayed. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom as random } from './testing/random';
 
 const strip = ({ transformed, ...rest }: Order): Order => (void transformed, rest);
 /**
