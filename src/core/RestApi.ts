@@ -133,7 +133,7 @@ function start(call: Call): Promise<void> {
 }
 
 /** What a call that got no answer in time fails with: the same as a lost connection. */
-export function noAnswerError(): Error {
+function noAnswerError(): Error {
   return new TypeError('Network request failed');
 }
 
@@ -168,7 +168,6 @@ async function send(call: Call, url: string, init: RequestInit): Promise<void> {
     } catch (error) {
       return await fail(call, failure(error));
     }
-    clearTimeout(timer);
     try {
       call.onSuccess(answer);
     } catch (error) {

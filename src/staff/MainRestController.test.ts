@@ -10,16 +10,9 @@ import { initialShellState } from './shellState';
 import type { ShellRestaurant } from './shellTypes';
 import { SOCKET_STATE, socketState } from './SocketState';
 import { UsersState, type StoredUsersState } from './UsersState';
+import { LOCAL } from './testing/localServer';
 
 const { LIVE, CONNECTING, STOPPED } = SOCKET_STATE;
-const LOCAL = {
-  token: 'srv-1',
-  restId: 1,
-  address: '10.0.0.9',
-  httpPort: 8280,
-  webSocketPort: 8281,
-  channelState: null,
-};
 
 interface Call {
   token?: string;

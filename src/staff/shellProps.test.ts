@@ -8,15 +8,7 @@ import { initialShellState } from './shellState';
 import { Selection, sameFields } from './shellStore';
 import type { ShellRestaurant, ShellState } from './shellTypes';
 import { UsersState } from './UsersState';
-
-const LOCAL = {
-  token: 'srv-1',
-  restId: 1,
-  address: '10.0.0.9',
-  httpPort: 8280,
-  webSocketPort: 8281,
-  channelState: null,
-};
+import { LOCAL } from './testing/localServer';
 
 function loadedShell() {
   const emitter = new EventBus();

@@ -15,13 +15,10 @@ import type { PaymentGroup } from '../orders/OrderViews';
 import type { OptionChoices } from '../orders/ProductOptionUtils';
 import type { SegmentView } from '../orders/SegmentTransform';
 import { HISTORY_PAGE, historyPage, type HistoryOrder } from './TableControlRoomHistory';
-import type { TablesRoomProps } from './TablesControlRoomProps';
+import type { TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';
 import { CLOSED_SLOT, tableOrder, type Table } from './TablesStateRecords';
 
 export { HISTORY_PAGE, type HistoryOrder } from './TableControlRoomHistory';
-
-/** The quiet time after the last tap before queued changes are sent. */
-export const QUEUE_QUIET_MS = 400;
 
 /** What the server answers when the restaurant's channel is down: nothing pending will be applied. */
 export const CLIENT_OFFLINE_BODY = JSON.stringify('Channel error: client is offline');
@@ -62,6 +59,31 @@ export interface TableControlProps {
   state?: TableControlState;
 }
 
+/**
+ * The properties a table screen gets from the holder it is drawn by: the table, the default
+ * user's call and the holder's pending-action operations.
+ */
+export function tableControlProps(
+  parent: Pick<TablesControlRoomProps, 'rest' | 'fetchWithDefaultUser' | 'showError'>,
+  common: Pick<
+    TablesRoomProps,
+    'addOrderAction' | 'clearOrderAction' | 'markOrderAction' | 'clearAllUserActions' | 'live'
+  >,
+  table: Table,
+): TableControlProps {
+  return {
+    table,
+    restId: parent.rest.id,
+    fetchData: parent.fetchWithDefaultUser,
+    addUserAction: common.addOrderAction,
+    clearUserAction: common.clearOrderAction,
+    markUserAction: common.markOrderAction,
+    clearAllUserActions: common.clearAllUserActions,
+    live: common.live,
+    showError: parent.showError,
+  };
+}
+
 /** An item to remove: one of the waiter's (`global`) or a guest's (`userId`). */
 export interface RemovedItem {
   itemId: number;
@@ -84,8 +106,8 @@ export class TableControlRoom<
   P extends TableControlProps = TableControlProps,
   S extends TableControlState = TableControlState,
 > extends React.Component<P, S> {
-  /** The quiet time in use; long runs of tests shorten it. */
-  static queueQuietMs = QUEUE_QUIET_MS;
+  /** The quiet time after the last tap before queued changes are sent; long runs of tests shorten it. */
+  static queueQuietMs = 400;
 
   // The queue and the busy flag change between two drawings; these hold them, state shows them.
   private queue: FetchQueueEntry[];

@@ -7,7 +7,7 @@ import { t } from '../core/I18n';
 import { ConsoleCapture, renderShell, startStaffServers, until } from '../staff/testing/shellHarness';
 import type { ShellContentProps } from '../staff/shellTypes';
 import type { Order } from '../orders/OrderRecords';
-import { CLIENT_OFFLINE_BODY, TableControlRoom } from './TableControlRoom';
+import { CLIENT_OFFLINE_BODY, TableControlRoom, tableControlProps } from './TableControlRoom';
 import { TablesControlRoom, type TablesRoomProps } from './TablesControlRoom';
 import { isOpenOrder, tableOrder, type Table } from './TablesStateRecords';
 
@@ -108,14 +108,7 @@ async function mountHolder(selected: number | null = 11): Promise<Probe> {
                 ref={(r) => {
                   probe.table = r;
                 }}
-                table={table}
-                restId={parent.rest.id}
-                fetchData={parent.fetchWithDefaultUser}
-                addUserAction={common.addOrderAction}
-                clearUserAction={common.clearOrderAction}
-                markUserAction={common.markOrderAction}
-                clearAllUserActions={common.clearAllUserActions}
-                live={common.live}
+                {...tableControlProps(parent, common, table)}
                 showError={(error, body) => {
                   probe.errors.push(body ?? (error as Error)?.message ?? error);
                   parent.showError(error, body);

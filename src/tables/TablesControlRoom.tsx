@@ -15,19 +15,8 @@ import type { CodeDone, Installed, TablesControlRoomProps, TablesRoomProps } fro
 import { anySentOrder, departmentAskingWaiter, hasAlert, orderProblem } from './TablesControlRoomRules';
 import { qrHolder, tablesSave, wavesHolder } from './TablesControlRoomSave';
 import { TablesState, type OrderSource } from './TablesState';
-import { stampOf } from './TablesStateOrders';
-import {
-  isOpenOrder,
-  type MenuVersionMap,
-  type OrderStamp,
-  type Table,
-  type TableCallbacks,
-  type TableDone,
-} from './TablesStateRecords';
-
-function sameStamp(a: OrderStamp | null, b: OrderStamp | null): boolean {
-  return a === b || (!!a && !!b && a.orderId === b.orderId && a.version === b.version && a.closed === b.closed);
-}
+import { sameStamp } from './TablesStateOrders';
+import type { MenuVersionMap, Table, TableCallbacks, TableDone } from './TablesStateRecords';
 
 export type { TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';
 
@@ -104,6 +93,11 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
   // ---- installing store changes ----
 
   private install(next: TablesState, done?: Installed): void {
+    // a copy that changed nothing (a duplicated or stale push) draws nothing again
+    if (next === this.store) {
+      done?.();
+      return;
+    }
     this.store = next;
     if (!this.mounted) {
       done?.();
@@ -146,12 +140,11 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
   // ---- loading ----
 
   private updateTablesState(rest: Restaurant): void {
+    // only what the load lists, or what is confirmed after it left, stays open after it
     this.changeFromServer('the restaurant tables', (s) =>
-      s.updateTables(Array.isArray(rest.tables) ? rest.tables : []),
+      s.updateTables(Array.isArray(rest.tables) ? rest.tables : []).unconfirmOrders(),
     );
     const seq = ++this.loadSeq;
-    // only what the load lists, or what is confirmed after it left, stays open after it
-    this.install(this.store.unconfirmOrders());
     this.props.fetchWithDefaultUser(
       actions.restaurant(rest.id).openedOrders(),
       (answer: unknown) => this.onOpenedOrders(rest, answer, seq),
@@ -255,13 +248,6 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
     );
   }
 
-  /** What the table's slot holds now: its open order's copy, or the last copy it took. */
-  private slotStamp(tableId: number): OrderStamp | null {
-    const table = this.store.tables.find((t) => t.id === tableId);
-    if (!table) return null;
-    return isOpenOrder(table.order) ? stampOf(table.order, false) : table.lastOrder;
-  }
-
   // ---- table calls ----
 
   /**
@@ -281,7 +267,7 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
     }
     this.rereading.set(tableId, [finish]);
     // a newer copy applied while the read is under way wins over its 404
-    const asked = this.slotStamp(tableId);
+    const asked = this.store.orderStamp(tableId);
     const settled = () => {
       const all = this.rereading.get(tableId) ?? [];
       this.rereading.delete(tableId);
@@ -300,7 +286,7 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       (readError: unknown) => {
         if (!this.mounted) return settled();
         if (isHttpFailure(readError) && readError.status === 404) {
-          if (sameStamp(asked, this.slotStamp(tableId))) this.install(this.store.clearTable(tableId), settled);
+          if (sameStamp(asked, this.store.orderStamp(tableId))) this.install(this.store.clearTable(tableId), settled);
           else settled();
           return;
         }

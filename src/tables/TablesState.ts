@@ -13,6 +13,7 @@ import {
   markActionInSlot,
   slotFromLoad,
   confirmedSlot,
+  slotStamp,
   slotWithOrder,
   stampOf,
   takesOrder,
@@ -23,6 +24,7 @@ import {
   isOpenOrder,
   type MenuVersionMap,
   type OrderSlot,
+  type OrderStamp,
   type Table,
   type TableCallbacks,
   type TableDone,
@@ -164,6 +166,12 @@ export class TablesState {
 
   hasTable(tableId: number): boolean {
     return this.ids.at.has(tableId);
+  }
+
+  /** What the table's slot holds now (see `slotStamp`); none for an unknown table. */
+  orderStamp(tableId: number): OrderStamp | null {
+    const table = this.tableById(tableId);
+    return table ? slotStamp(table) : null;
   }
 
   /** A store with one table replaced; the same tables when `change` gives back the table itself. */
@@ -347,7 +355,8 @@ export class TablesState {
     if (!target) return this;
     const confirms = source !== 'answer';
     if (!takesOrder(target, order, source === 'truth')) {
-      return confirms ? this.changeSlotState(order.tableId, (slot) => confirmedSlot(slot, order)) : this;
+      const confirmed = confirms ? confirmedSlot(target, order) : target;
+      return confirmed === target ? this : this.changeSlotState(order.tableId, () => confirmed);
     }
     // only an order new to its table can have come from another one
     const known = isOpenOrder(target.order) && target.order.orderId === order.orderId;

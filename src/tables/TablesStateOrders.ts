@@ -59,6 +59,15 @@ export function stampOf(order: { orderId: number; version: number }, closed: boo
   return { orderId: order.orderId, version: order.version, closed };
 }
 
+/** What a slot holds now: its open order's copy, or the last copy it took. */
+export function slotStamp(slot: SlotState): OrderStamp | null {
+  return isOpenOrder(slot.order) ? stampOf(slot.order, false) : slot.lastOrder;
+}
+
+export function sameStamp(a: OrderStamp | null, b: OrderStamp | null): boolean {
+  return a === b || (!!a && !!b && a.orderId === b.orderId && a.version === b.version && a.closed === b.closed);
+}
+
 /**
  * Whether a copy of an order is newer than what the slot took last, open or closed. A copy
  * from the server's current state (`fromTruth`: a load, a reload of the current order) also
@@ -97,11 +106,7 @@ export function confirmedSlot(slot: SlotState, order: { orderId: number; version
  * Returns the same slot object when nothing changes.
  */
 export function slotFromLoad(slot: SlotState, incoming: Order, menus: MenuVersionMap): SlotState {
-  if (takesOrder(slot, incoming, true)) {
-    const menu = incoming.closed ? null : menus[incoming.menuVs];
-    if (!incoming.closed && !menu) throw missingMenu(incoming.menuVs);
-    return slotWithOrder(slot, incoming, menu ?? null);
-  }
+  if (takesOrder(slot, incoming, true)) return slotWithOrder(slot, incoming, menus[incoming.menuVs] ?? null);
   const current = isOpenOrder(slot.order) ? slot.order : null;
   if (!current || current.synced) return slot;
   return { ...slot, order: { ...current, synced: true } };
@@ -116,11 +121,12 @@ export function slotFromPush(slot: OrderSlot, order: Order, menu: Menu, confirme
   let userActions: UserAction[] = [];
   let split: SplittedUserActions | null = null;
   const copy = withPreviousRecords(order, current);
-  if (current && current.id === order.id) {
+  const pending = current?.userActions ?? [];
+  // the items are looked up only for pending actions, which most pushes meet none of
+  if (current && current.id === order.id && pending.length > 0) {
     const applied = new Set(order.actionQueue ?? []);
     const items = itemsById(copy);
     const done = (ua: UserAction) => applied.has(ua.id) || isMoot(ua, items);
-    const pending = current.userActions ?? [];
     userActions = pending.filter((ua) => !done(ua));
     if (userActions.length > 0 && regroupNeeded(userActions, items, itemsById(current))) {
       // a removal's item changed (other options, another stage): its pending group is found again on the new copy
@@ -167,7 +173,7 @@ export function addActionToSlot(slot: OrderSlot, action: UserActionBody, actionI
   if (!isOpenOrder(slot)) return slot;
   const ua: UserAction = { action, id: actionId };
   // a tap on an item that a push has just taken away: there is nothing left to remove
-  if (isMoot(ua, itemsById(slot))) return slot;
+  if (isRemoval(action.type) && isMoot(ua, itemsById(slot))) return slot;
   const split = addUserAction(slot, ua);
   return retransformed(slot, [...(slot.userActions ?? []), ua], split);
 }

@@ -12,7 +12,13 @@ import type { Endpoint } from '../../core/RestApi';
 import type { Order, OrderRequest, UserActionBody } from '../../orders/OrderRecords';
 import type { ShellContentProps } from '../../staff/shellTypes';
 import { renderShell, startStaffServers } from '../../staff/testing/shellHarness';
-import { TableControlRoom, type Done, type RemovedItem, type TableControlProps } from '../TableControlRoom';
+import {
+  TableControlRoom,
+  tableControlProps,
+  type Done,
+  type RemovedItem,
+  type TableControlProps,
+} from '../TableControlRoom';
 import { TablesControlRoom, type TablesControlRoomProps, type TablesRoomProps } from '../TablesControlRoom';
 import { isOpenOrder, type OrderSlot } from '../TablesStateRecords';
 import { FaultLedger, type ActionKind, type ActionRecord, type FaultCounts } from './faultModel';
@@ -250,15 +256,7 @@ class FaultRun {
                   if (r) this.probes.set(id, r);
                   else this.probes.delete(id);
                 }}
-                table={table}
-                restId={parent.rest.id}
-                fetchData={parent.fetchWithDefaultUser}
-                addUserAction={common.addOrderAction}
-                clearUserAction={common.clearOrderAction}
-                markUserAction={common.markOrderAction}
-                clearAllUserActions={common.clearAllUserActions}
-                live={common.live}
-                showError={parent.showError}
+                {...tableControlProps(parent, common, table)}
                 watch={this.watch}
               />
             );
