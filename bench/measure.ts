@@ -18,14 +18,16 @@ export function spread(values: readonly number[]): Spread {
   return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
 }
 
-const gc = (globalThis as { gc?: () => void }).gc;
+const gc = (globalThis as { gc?: (options?: { type: 'major' | 'minor' }) => void }).gc;
 
 /**
  * Milliseconds of one call. The heap is collected first (when the process was started
  * with --expose-gc), so that garbage of the inputs' making is not charged to the call.
+ * A plain major collection: gc() without options collects all it can, dropping compiled
+ * code and type feedback too, and the call then runs as no running app ever does.
  */
 export function timed(run: () => unknown): number {
-  gc?.();
+  gc?.({ type: 'major' });
   const start = performance.now();
   run();
   return performance.now() - start;

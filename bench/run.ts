@@ -4,14 +4,14 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { compileTimingSuites } from './compile';
 import { benchDist, hasBuild, openBrowserHost, type BrowserHost } from './browserHost';
 
 const dir = join(process.cwd(), 'bench');
 let broken = false;
 
-const timing = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(dir, 'timing.ts')], {
-  stdio: 'inherit',
-});
+const built = await compileTimingSuites(process.cwd());
+const timing = spawnSync(process.execPath, ['--expose-gc', join(built, 'timing.js')], { stdio: 'inherit' });
 if (timing.status !== 0) {
   console.log('timing benches: failed (' + (timing.error?.message ?? 'exit ' + String(timing.status)) + ')');
   broken = true;

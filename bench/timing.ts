@@ -1,16 +1,18 @@
 // The timing figures, in a process of their own: nothing of a browser or a server runs beside them.
 import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { suiteLines, type Suite } from './measure';
 
 const ROUNDS = 21;
 const WARM_UP = 6;
 
-// every bench/*.bench.ts default-exports a suite or a list of them
-const dir = join(process.cwd(), 'bench');
+// every bench/*.bench.ts default-exports a suite or a list of them; built, they sit beside this file
+const built = import.meta.url.endsWith('.js');
+const dir = built ? dirname(fileURLToPath(import.meta.url)) : join(process.cwd(), 'bench');
+const suffix = built ? '.bench.js' : '.bench.ts';
 const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => f.endsWith(suffix))
   .sort();
 const suites: Suite[] = [];
 for (const f of files) {

@@ -410,6 +410,16 @@ describe('reuse of the previous views', () => {
     expect(beer.byOptions.map((o) => [o.count, o.tags])).toEqual([[2, []]]);
   });
 
+  it('hands out the same payment group of unchanged entries whichever build is read first', () => {
+    const held = withUserActions(order, []);
+    const after = withUserActions(order, [removeAction(12, { fetched: true })]);
+    const next = transformOrder(after, held.transformed, after.splittedUserActions);
+    const paid = next.segs[3].byPayment.grouped.paid;
+    expect(held.transformed!.segs[3].byPayment.grouped.paid).toBe(paid);
+    expect(next.segs[3].byPayment.grouped.unpaid).not.toBe(held.transformed!.segs[3].byPayment.grouped.unpaid);
+    expect(next.segs[3].byStatus).toEqual(transformOrder(after, null, after.splittedUserActions).segs[3].byStatus);
+  });
+
   it('rebuilds only the segment a pending action falls on, and redraws only its rows', () => {
     const held = withUserActions(order, []);
     const removal = removeAction(12, { fetched: true });

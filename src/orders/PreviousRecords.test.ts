@@ -82,6 +82,9 @@ describe('a newer copy of an order with the previous records', () => {
   it.each<[string, unknown, unknown, boolean]>([
     ['equal records', { a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
     ['a missing field', { a: 1, b: undefined }, { a: 1 }, false],
+    ['other fields, both undefined', { a: undefined }, { b: undefined }, false],
+    ['records of other kinds', { a: 1 }, Object.assign(Object.create(null) as object, { a: 1 }), false],
+    ['a changed field deep down', { a: [{ b: [1, 2] }] }, { a: [{ b: [1, 3] }] }, false],
     ['a list and a record', [1], { 0: 1 }, false],
     ['lists of other lengths', [1, 2], [1], false],
     ['null and a record', null, {}, false],

@@ -2,25 +2,36 @@
 // so that the views of unchanged segments are handed out again instead of being rebuilt.
 import type { Bill, GlobalSegment, Order, OrderItem, Segment } from './OrderRecords';
 
-/** Equal plain data: numbers, texts, booleans, null, lists and records, compared field by field. */
+/**
+ * Equal plain data: numbers, texts, booleans, null, lists and records, compared field by field.
+ * Plain records share their prototype, so keys it lends are alike on both sides and need no
+ * own-key test; equal primitives are told apart here, without a call, as most fields are.
+ */
 export function sameData(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameData(a[i], b[i])) return false;
+    for (let i = 0; i < a.length; i++) {
+      const x: unknown = a[i];
+      const y: unknown = b[i];
+      if (x !== y && (typeof x !== 'object' || !sameData(x, y))) return false;
+    }
     return true;
   }
-  if (Array.isArray(b)) return false;
+  if (Array.isArray(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const ra = a as Record<string, unknown>;
   const rb = b as Record<string, unknown>;
   let count = 0;
   for (const key in ra) {
-    if (!Object.hasOwn(ra, key)) continue;
     count++;
-    if (!Object.hasOwn(rb, key) || !sameData(ra[key], rb[key])) return false;
+    const x = ra[key];
+    const y = rb[key];
+    if (x !== y && (typeof x !== 'object' || !sameData(x, y))) return false;
+    // a key of one side only, its value undefined
+    if (y === undefined && !(key in rb)) return false;
   }
-  for (const key in rb) if (Object.hasOwn(rb, key)) count--;
+  for (const _ in rb) count--;
   return count === 0;
 }
 

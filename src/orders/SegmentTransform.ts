@@ -18,7 +18,11 @@ import {
 import { isUserSegment, standingBills, type PaymentLists, type StandingBill } from './PaymentState';
 import { segmentEntries, type SegmentEntries } from './SegmentEntries';
 import type { SplittedUserActions, UserActionSegment } from './UserActions';
-import type { SegmentView, SplittedSegs, TransformedOrder } from './TransformRecords';
+import type { PaymentView, SegmentView, SplittedSegs, TransformedOrder } from './TransformRecords';
+import { Lazy, lazyField } from './Lazy';
+import type { PaymentGroup, StatusGroup } from './OrderViewRecords';
+import type { ApprovalUserActions } from './UserActions';
+import type { ViewEntry } from './ViewEntries';
 
 export type { PaymentView, SegmentView, SplittedSegs, TransformedOrder } from './TransformRecords';
 
@@ -44,6 +48,9 @@ interface Build {
   entries: SegmentEntries;
   payment: PaymentLists;
   plain: PlainGroupings;
+  status: Lazy<StatusGroup[]>;
+  paid: Lazy<PaymentGroup>;
+  unpaid: Lazy<PaymentGroup>;
   /**
    * What a pass over the entries gathered, which the summary joins; kept only for
    * longer lists (holding every small view's accumulators costs more than gathering anew).
@@ -52,6 +59,16 @@ interface Build {
 }
 
 const builds = new WeakMap<SegmentView, Build>();
+
+function groupCell(
+  entries: readonly ViewEntry[],
+  extra: { paid: true } | { unpaid: true },
+  previous: PaymentGroup | undefined,
+  pending: ApprovalUserActions | null | undefined,
+  key: 'paid' | 'unpaid',
+): Lazy<PaymentGroup> {
+  return new Lazy(() => paymentGroup(entries, extra, previous, pending, key));
+}
 
 const sameList = <T>(a: readonly T[], b: readonly T[]): boolean =>
   a === b || (a.length === b.length && a.every((x, i) => x === b[i]));
@@ -72,12 +89,30 @@ function viewOf(
   const accs = sameItems ? null : joined ? joined() : gatherView(tagged);
   const pass = accs ? passOf(accs) : null;
   const plain: PlainGroupings = pass ? pass.plain : (before as Build).plain;
-  const grouped = previous?.byPayment.grouped;
+  const statusCell =
+    !pass && before ? before.status : new Lazy(() => statusRowsAfter(tagged, pass ?? passOf(gatherView(tagged))));
+  // a group of the same entries (and pending group) is the previous one; a new one takes the rows'
+  // redraw flags from the previous group only when that one was made
+  const paid =
+    before && sameList(before.entries.paid, entries.paid)
+      ? before.paid
+      : groupCell(entries.paid, { paid: true }, before?.paid.made(), null, 'paid');
+  const unpaid =
+    before &&
+    sameList(before.entries.unpaid, entries.unpaid) &&
+    (before.pending?.unpaid ?? null) === (pending?.unpaid ?? null)
+      ? before.unpaid
+      : groupCell(entries.unpaid, { unpaid: true }, before?.unpaid.made(), pending?.unpaid, 'unpaid');
+  const grouped = {} as PaymentView['grouped'];
+  lazyField(grouped, 'paid', paid);
+  lazyField(grouped, 'unpaid', unpaid);
   // written out rather than spread: a spread followed by fields is slow in current engines
   const view: SegmentView = Object.assign(head, {
     byProduct: withPendingProducts(plain.byProduct, pending?.byProduct, plain.signatures),
     byCourse: plain.byCourse,
-    byStatus: pass ? statusRowsAfter(tagged, pass) : (previous as SegmentView).byStatus,
+  }) as SegmentView;
+  lazyField(view, 'byStatus', statusCell);
+  Object.assign(view, {
     totalToPay: pass ? pass.total : (previous as SegmentView).totalToPay,
     byApproval: accs
       ? stagesOf(accs, tagged, previous?.byApproval, pending?.byApproval, plain)
@@ -87,19 +122,7 @@ function viewOf(
       paid: payment.paid,
       readyForPayment: payment.readyForPayment,
       unpaid: payment.unpaid,
-      grouped: {
-        paid:
-          grouped && before && sameList(before.entries.paid, entries.paid)
-            ? grouped.paid
-            : paymentGroup(entries.paid, { paid: true }, grouped?.paid, null, 'paid'),
-        unpaid:
-          grouped &&
-          before &&
-          sameList(before.entries.unpaid, entries.unpaid) &&
-          (before.pending?.unpaid ?? null) === (pending?.unpaid ?? null)
-            ? grouped.unpaid
-            : paymentGroup(entries.unpaid, { unpaid: true }, grouped?.unpaid, pending?.unpaid, 'unpaid'),
-      },
+      grouped,
     },
   });
   builds.set(view, {
@@ -110,6 +133,9 @@ function viewOf(
     entries,
     payment,
     plain,
+    status: statusCell,
+    paid,
+    unpaid,
     // the summary's are never joined
     accs: head.all ? null : accs ? (tagged.length >= KEEP_FROM ? accs : null) : (before as Build).accs,
   });

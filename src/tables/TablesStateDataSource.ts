@@ -61,6 +61,9 @@ function previousOrder(section: ZoneSection | undefined, tables: readonly Table[
   return ordered;
 }
 
+/** Where each table's row stands in a section's rows; a patched list keeps its rows' places. */
+const rowPlaces = new WeakMap<readonly TableListRow[], Map<number, number>>();
+
 export function buildDataSource(
   tables: readonly Table[],
   previous: readonly ZoneSection[] | null | undefined,
@@ -108,18 +111,14 @@ export function buildDataSource(
         stamp,
       });
     });
+    // the places are known here; left to the first push, its table would pay for the whole zone
+    const places = new Map<number, number>();
+    for (let i = 0; i < data.length; i++) if (!places.has(data[i].table.id)) places.set(data[i].table.id, i);
+    rowPlaces.set(data, places);
     sections.push(Object.freeze({ data, zone: sectionZone, key: String(zone) }));
   }
   return sections;
 }
-
-/**
- * The sections after one table alone changed, when its place in the list stays the
- * same; the same result as a full build, without touching the other rows. Null when
- * the table moved, appeared or disappeared.
- */
-/** Where each table's row stands in a section's rows; a patched list keeps its rows' places. */
-const rowPlaces = new WeakMap<readonly TableListRow[], Map<number, number>>();
 
 function placeOf(data: readonly TableListRow[], tableId: number): number {
   let places = rowPlaces.get(data);
@@ -131,6 +130,11 @@ function placeOf(data: readonly TableListRow[], tableId: number): number {
   return places.get(tableId) ?? -1;
 }
 
+/**
+ * The sections after one table alone changed, when its place in the list stays the
+ * same; the same result as a full build, without touching the other rows. Null when
+ * the table moved, appeared or disappeared.
+ */
 export function patchDataSource(
   previous: readonly ZoneSection[],
   before: Table,
