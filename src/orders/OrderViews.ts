@@ -24,6 +24,7 @@ import {
 import { sumItemPrices, sumItemPricesNumber, UnitSum } from './ItemPrice';
 import { optionsKeySignature } from './OptionsKey';
 import type { ItemTag, MenuProduct, OrderItem, UserAction } from './OrderRecords';
+import { Lazy, lazyFields } from './Lazy';
 import { nextPendingRowId } from './PendingRowIds';
 import { defaultSplitUActs, sharedQueues, type UserActionQueues } from './UserActionQueues';
 import { copyTag, entryKey, isCountable, viewEntries, type ItemRef, type ViewEntry } from './ViewEntries';
@@ -579,6 +580,11 @@ const previousStageOf = (
   approval: number,
 ): ApprovalStage | undefined => previous?.find((s) => !s.summary && s.approval === approval);
 
+type StageRows = Pick<ApprovalStage, 'byProduct' | 'byCourse' | 'byCourseDs'>;
+const STAGE_ROWS = ['byProduct', 'byCourse', 'byCourseDs'] as const;
+/** The rows of a stage, made when a screen first reads them (most pushes redraw no stage card). */
+const stageRows = new WeakMap<ApprovalStage, Lazy<StageRows>>();
+
 /** Stages from the highest number down, then the summary. */
 function stagesFrom(
   stages: readonly StageAcc[],
@@ -596,20 +602,29 @@ function stagesFrom(
     (p) => p.approval,
     (s, p): ApprovalStage => {
       if (s.reused) return s.reused;
-      const byCourse = courseRowsOf(s.courses, p?.byCourse);
       const approval = s.key;
-      const products = productsOf(s.courses, entries, (e) => sameKey(e.item.approval, approval));
-      return {
-        approval,
-        key: String(approval),
-        byProduct: productRowsOfList(products, p?.byProduct),
-        byCourse,
-        byCourseDs: cloneByApprovalDs(byCourse, previousStageOf(previous, approval)?.byCourseDs),
+      const before = previousStageOf(previous, approval);
+      // the previous stage's rows tell which rows to redraw only when they were made
+      const beforeCell = before ? stageRows.get(before) : undefined;
+      const beforeDs = beforeCell ? beforeCell.made()?.byCourseDs : before?.byCourseDs;
+      const rows = new Lazy((): StageRows => {
+        const byCourse = courseRowsOf(s.courses, p?.byCourse);
+        const products = productsOf(s.courses, entries, (e) => sameKey(e.item.approval, approval));
+        return {
+          byProduct: productRowsOfList(products, p?.byProduct),
+          byCourse,
+          byCourseDs: cloneByApprovalDs(byCourse, beforeDs),
+        };
+      });
+      const stage = { approval, key: String(approval) } as ApprovalStage;
+      lazyFields(stage, rows, STAGE_ROWS);
+      stageRows.set(stage, rows);
+      return Object.assign(stage, {
         count: s.refs.length,
         total: s.sum.total(),
         userActions: queuesOf(p),
         ids: s.refs,
-      };
+      });
     },
     (p): ApprovalStage => {
       const byCourse = courseRowsOf(null, p.byCourse);
@@ -635,27 +650,32 @@ function stagesFrom(
   }
   // the summary's groupings are the caller's when every item counts
   const all = countable.refs.length === entries.length;
-  let byProduct: ProductGroup[];
-  let byCourse: CourseGroup[];
-  if (plain && all) {
-    byProduct = plain.byProduct;
-    byCourse = plain.byCourse;
-  } else {
-    const g = gather(entries, true);
-    byProduct = plain ? plain.byProduct : productRowsOfList(g.products, null);
-    byCourse = courseRowsOf(g.courses, null);
-  }
-  result.push({
-    summary: true,
-    key: 'summary',
-    byProduct,
-    byCourse,
-    byCourseDs: cloneByApprovalDs(byCourse, previousSummary?.byCourseDs),
-    count: countable.refs.length,
-    total: countable.sum.total(),
-    userActions: defaultSplitUActs,
-    ids: countable.refs,
+  const beforeCell = previousSummary ? stageRows.get(previousSummary) : undefined;
+  const beforeDs = beforeCell ? beforeCell.made()?.byCourseDs : previousSummary?.byCourseDs;
+  const rows = new Lazy((): StageRows => {
+    let byProduct: ProductGroup[];
+    let byCourse: CourseGroup[];
+    if (plain && all) {
+      byProduct = plain.byProduct;
+      byCourse = plain.byCourse;
+    } else {
+      const g = gather(entries, true);
+      byProduct = plain ? plain.byProduct : productRowsOfList(g.products, null);
+      byCourse = courseRowsOf(g.courses, null);
+    }
+    return { byProduct, byCourse, byCourseDs: cloneByApprovalDs(byCourse, beforeDs) };
   });
+  const summary = { summary: true, key: 'summary' } as ApprovalStage;
+  lazyFields(summary, rows, STAGE_ROWS);
+  stageRows.set(summary, rows);
+  result.push(
+    Object.assign(summary, {
+      count: countable.refs.length,
+      total: countable.sum.total(),
+      userActions: defaultSplitUActs,
+      ids: countable.refs,
+    }),
+  );
   return result;
 }
 

@@ -106,12 +106,15 @@ function viewOf(
   const grouped = {} as PaymentView['grouped'];
   lazyField(grouped, 'paid', paid);
   lazyField(grouped, 'unpaid', unpaid);
-  // written out rather than spread: a spread followed by fields is slow in current engines
-  const view: SegmentView = Object.assign(head, {
-    byProduct: withPendingProducts(plain.byProduct, pending?.byProduct, plain.signatures),
-    byCourse: plain.byCourse,
-  }) as SegmentView;
+  const view = head as SegmentView;
+  lazyField(
+    view,
+    'byProduct',
+    new Lazy(() => withPendingProducts(plain.byProduct, pending?.byProduct, plain.signatures)),
+  );
+  view.byCourse = plain.byCourse;
   lazyField(view, 'byStatus', statusCell);
+  // written out rather than spread: a spread followed by fields is slow in current engines
   Object.assign(view, {
     totalToPay: pass ? pass.total : (previous as SegmentView).totalToPay,
     byApproval: accs
