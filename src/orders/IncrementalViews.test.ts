@@ -100,6 +100,20 @@ describe('views built on the previous views', () => {
     }
   }, 60_000);
 
+  it('read only after the next build, still show their own order', () => {
+    const rnd = random(23);
+    for (let round = 0; round < 12; round++) {
+      const { order } = largeOrder(8 + Math.floor(rnd() * 36), 0);
+      let held: Held = { order, split: null, actions: [], transformed: transformOrder(order, null, null) };
+      for (let k = 0; k < 6; k++) {
+        const next = step(held, rnd);
+        // nothing of the earlier build was read before the next one was made from it
+        expect(views(held.transformed)).toBe(views(transformOrder(held.order, null, held.split)));
+        held = next;
+      }
+    }
+  }, 60_000);
+
   it('of the summary, joined from the segments, equal one pass over all their entries', () => {
     const rnd = random(5);
     const rows = (accs: ReturnType<typeof gatherView>, entries: Parameters<typeof gatherView>[0]): string => {

@@ -24,18 +24,3 @@ export class Lazy<T> {
     return this.make ? undefined : this.value;
   }
 }
-
-/** Defines `key` on `target` as an enumerable, read-only property reading the cell. */
-export function lazyField<O extends object, K extends keyof O & string>(target: O, key: K, cell: Lazy<O[K]>): void {
-  Object.defineProperty(target, key, { get: () => cell.get(), enumerable: true, configurable: false });
-}
-
-/** Defines each of `keys` on `target` as an enumerable, read-only property reading that field of the cell's value. */
-export function lazyFields<O extends object, K extends keyof O & string>(
-  target: O,
-  cell: Lazy<Pick<O, K>>,
-  keys: readonly K[],
-): void {
-  for (const key of keys)
-    Object.defineProperty(target, key, { get: () => cell.get()[key], enumerable: true, configurable: false });
-}

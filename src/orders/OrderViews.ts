@@ -24,7 +24,7 @@ import {
 import { sumItemPrices, sumItemPricesNumber, UnitSum } from './ItemPrice';
 import { optionsKeySignature } from './OptionsKey';
 import type { ItemTag, MenuProduct, OrderItem, UserAction } from './OrderRecords';
-import { Lazy, lazyFields } from './Lazy';
+import { Lazy } from './Lazy';
 import { nextPendingRowId } from './PendingRowIds';
 import { defaultSplitUActs, sharedQueues, type UserActionQueues } from './UserActionQueues';
 import { copyTag, entryKey, isCountable, viewEntries, type ItemRef, type ViewEntry } from './ViewEntries';
@@ -430,31 +430,41 @@ export interface ViewPass {
   mixedStatus: boolean;
 }
 
-interface StageAcc {
-  /** The stage number. */
-  key: number;
-  refs: ItemRef[];
-  courses: CourseAccs;
-  sum: UnitSum;
-  /** The previous stage, handed out again (its entries then are not gathered). */
-  reused?: ApprovalStage;
+/** A stage's countable entries, their total, and by course when first read. */
+class StageAcc {
+  readonly refs: ItemRef[] = [];
+  readonly sum = new UnitSum();
+  private readonly byCourse: Lazy<CourseAccs>;
+
+  constructor(
+    /** The stage number. */
+    readonly key: number,
+    courses: () => CourseAccs,
+    /** The previous stage, handed out again (its entries then are not gathered). */
+    readonly reused?: ApprovalStage,
+  ) {
+    this.byCourse = new Lazy(courses);
+  }
+
+  get courses(): CourseAccs {
+    return this.byCourse.get();
+  }
 }
 
-const newStage = (key: number, reused?: ApprovalStage): StageAcc => ({
-  key,
-  refs: [],
-  courses: new CourseAccs(),
-  sum: new UnitSum(),
-  reused,
-});
+/** The countable entries of one stage, by course, in the list's order. */
+function stageCourses(entries: readonly ViewEntry[], approval: number): CourseAccs {
+  const courses = new CourseAccs();
+  for (const e of entries) if (e.countable && sameKey(e.item.approval, approval)) courses.add(e);
+  return courses;
+}
 
 /**
- * A view's entries gathered in one pass: its plain groupings, its countable
- * entries, and each approval stage's groupings.
+ * A view's entries gathered in one pass: its countable entries, their total and each
+ * approval stage's; the groupings by course and product follow when first read.
  */
 export interface ViewAccs {
-  courses: CourseAccs;
-  products: Products;
+  readonly courses: CourseAccs;
+  readonly products: Products;
   /** The countable entries. */
   refs: ItemRef[];
   sum: UnitSum;
@@ -463,8 +473,35 @@ export interface ViewAccs {
   stages: Keyed<number, StageAcc>;
 }
 
-export function gatherView(entries: readonly ViewEntry[]): ViewAccs {
+function allCourses(entries: readonly ViewEntry[]): CourseAccs {
   const courses = new CourseAccs();
+  for (const e of entries) courses.add(e);
+  return courses;
+}
+
+/** The accumulators with their courses and products made, on first reading, by `courses`. */
+function viewAccs(
+  courses: () => CourseAccs,
+  entries: readonly ViewEntry[],
+  eager: Pick<ViewAccs, 'refs' | 'sum' | 'mixedStatus' | 'stages'>,
+): ViewAccs {
+  const byCourse = new Lazy(courses);
+  const products = new Lazy(() => productsOf(byCourse.get(), entries));
+  return {
+    get courses() {
+      return byCourse.get();
+    },
+    get products() {
+      return products.get();
+    },
+    refs: eager.refs,
+    sum: eager.sum,
+    mixedStatus: eager.mixedStatus,
+    stages: eager.stages,
+  };
+}
+
+export function gatherView(entries: readonly ViewEntry[]): ViewAccs {
   const refs: ItemRef[] = [];
   const sum = new UnitSum();
   const stages = new Keyed<number, StageAcc>();
@@ -472,7 +509,6 @@ export function gatherView(entries: readonly ViewEntry[]): ViewAccs {
   let mixedStatus = false;
   for (const e of entries) {
     if (e.item.status !== firstStatus) mixedStatus = true;
-    courses.add(e);
     if (!e.countable) continue;
     refs.push(e.ref);
     const unit = e.facts.unit;
@@ -480,14 +516,21 @@ export function gatherView(entries: readonly ViewEntry[]): ViewAccs {
     const approval = e.item.approval;
     let stage = stages.get(approval);
     if (stage === undefined) {
-      stage = newStage(approval);
+      stage = new StageAcc(approval, () => stageCourses(entries, approval));
       stages.put(stage);
     }
     stage.refs.push(e.ref);
-    stage.courses.add(e);
     stage.sum.add(unit);
   }
-  return { courses, products: productsOf(courses, entries), refs, sum, mixedStatus, stages };
+  return viewAccs(() => allCourses(entries), entries, { refs, sum, mixedStatus, stages });
+}
+
+/** Courses of lists one after the other, from each list's own. */
+function joinedCourses(parts: readonly (() => CourseAccs)[]): CourseAccs {
+  const courses = new CourseAccs();
+  for (const part of parts) courses.addAll(part());
+  courses.checkApart();
+  return courses;
 }
 
 /**
@@ -499,10 +542,11 @@ export function joinedView(
   parts: readonly { accs: ViewAccs | null; entries: readonly ViewEntry[] }[],
   entries: readonly ViewEntry[],
 ): ViewAccs {
-  const courses = new CourseAccs();
   const refs: ItemRef[] = [];
   const sum = new UnitSum();
   const stages = new Keyed<number, StageAcc>();
+  const partCourses: (() => CourseAccs)[] = [];
+  const stageParts = new Map<StageAcc, StageAcc[]>();
   let mixedStatus = false;
   let firstStatus: unknown;
   let any = false;
@@ -513,31 +557,44 @@ export function joinedView(
     if (accs.mixedStatus || (any && own[0].item.status !== firstStatus)) mixedStatus = true;
     if (!any) firstStatus = own[0].item.status;
     any = true;
-    courses.addAll(accs.courses);
+    partCourses.push(() => accs.courses);
     for (const r of accs.refs) refs.push(r);
     sum.addSum(accs.sum);
     for (const from of accs.stages.list) {
       let stage = stages.get(from.key);
       if (stage === undefined) {
-        stage = newStage(from.key);
+        const joined: StageAcc[] = [];
+        stage = new StageAcc(from.key, () => joinedCourses(joined.map((j) => () => j.courses)));
+        stageParts.set(stage, joined);
         stages.put(stage);
       }
+      (stageParts.get(stage) as StageAcc[]).push(from);
       for (const r of from.refs) stage.refs.push(r);
-      stage.courses.addAll(from.courses);
       stage.sum.addSum(from.sum);
     }
   }
-  courses.checkApart();
-  for (const stage of stages.list) stage.courses.checkApart();
-  return { courses, products: productsOf(courses, entries), refs, sum, mixedStatus, stages };
+  return viewAccs(() => joinedCourses(partCourses), entries, { refs, sum, mixedStatus, stages });
 }
 
 export function passOf(accs: ViewAccs): ViewPass {
-  const { products } = accs;
+  const rows = new Lazy((): PlainGroupings => {
+    const { products } = accs;
+    return {
+      byProduct: productRowsOfList(products, null),
+      byCourse: courseRowsOf(accs.courses, null),
+      signatures: products.list.map((p) => p.options.list.map(signatureOf)),
+    };
+  });
   const plain: PlainGroupings = {
-    byProduct: productRowsOfList(products, null),
-    byCourse: courseRowsOf(accs.courses, null),
-    signatures: products.list.map((p) => p.options.list.map(signatureOf)),
+    get byProduct() {
+      return rows.get().byProduct;
+    },
+    get byCourse() {
+      return rows.get().byCourse;
+    },
+    get signatures() {
+      return rows.get().signatures;
+    },
   };
   return { plain, total: accs.sum.total(), mixedStatus: accs.mixedStatus };
 }
@@ -581,9 +638,52 @@ const previousStageOf = (
 ): ApprovalStage | undefined => previous?.find((s) => !s.summary && s.approval === approval);
 
 type StageRows = Pick<ApprovalStage, 'byProduct' | 'byCourse' | 'byCourseDs'>;
-const STAGE_ROWS = ['byProduct', 'byCourse', 'byCourseDs'] as const;
 /** The rows of a stage, made when a screen first reads them (most pushes redraw no stage card). */
 const stageRows = new WeakMap<ApprovalStage, Lazy<StageRows>>();
+
+type StageFields = Pick<ApprovalStage, 'count' | 'total' | 'userActions' | 'ids'>;
+
+/** A numbered stage, or the summary entry when `approval` is null. */
+function stageWithRows(rows: Lazy<StageRows>, approval: number | null, fields: StageFields): ApprovalStage {
+  const stage: ApprovalStage =
+    approval === null
+      ? {
+          summary: true,
+          key: 'summary',
+          get byProduct() {
+            return rows.get().byProduct;
+          },
+          get byCourse() {
+            return rows.get().byCourse;
+          },
+          get byCourseDs() {
+            return rows.get().byCourseDs;
+          },
+          count: fields.count,
+          total: fields.total,
+          userActions: fields.userActions,
+          ids: fields.ids,
+        }
+      : {
+          approval,
+          key: String(approval),
+          get byProduct() {
+            return rows.get().byProduct;
+          },
+          get byCourse() {
+            return rows.get().byCourse;
+          },
+          get byCourseDs() {
+            return rows.get().byCourseDs;
+          },
+          count: fields.count,
+          total: fields.total,
+          userActions: fields.userActions,
+          ids: fields.ids,
+        };
+  stageRows.set(stage, rows);
+  return stage;
+}
 
 /** Stages from the highest number down, then the summary. */
 function stagesFrom(
@@ -616,10 +716,7 @@ function stagesFrom(
           byCourseDs: cloneByApprovalDs(byCourse, beforeDs),
         };
       });
-      const stage = { approval, key: String(approval) } as ApprovalStage;
-      lazyFields(stage, rows, STAGE_ROWS);
-      stageRows.set(stage, rows);
-      return Object.assign(stage, {
+      return stageWithRows(rows, approval, {
         count: s.refs.length,
         total: s.sum.total(),
         userActions: queuesOf(p),
@@ -627,19 +724,17 @@ function stagesFrom(
       });
     },
     (p): ApprovalStage => {
-      const byCourse = courseRowsOf(null, p.byCourse);
+      const rows = new Lazy((): StageRows => {
+        const byCourse = courseRowsOf(null, p.byCourse);
+        return { byProduct: productRowsOf([], p.byProduct), byCourse, byCourseDs: cloneByApprovalDs(byCourse) };
+      });
       const userActions = queuesOf(p);
-      return {
-        approval: p.approval,
-        key: String(p.approval),
-        byProduct: productRowsOf([], p.byProduct),
-        byCourse,
-        byCourseDs: cloneByApprovalDs(byCourse),
+      return stageWithRows(rows, p.approval, {
         count: userActions.inQueue.length,
         total: 0,
         userActions,
         ids: [],
-      };
+      });
     },
   );
   result.sort((a, b) => (b.approval as number) - (a.approval as number));
@@ -665,11 +760,8 @@ function stagesFrom(
     }
     return { byProduct, byCourse, byCourseDs: cloneByApprovalDs(byCourse, beforeDs) };
   });
-  const summary = { summary: true, key: 'summary' } as ApprovalStage;
-  lazyFields(summary, rows, STAGE_ROWS);
-  stageRows.set(summary, rows);
   result.push(
-    Object.assign(summary, {
+    stageWithRows(rows, null, {
       count: countable.refs.length,
       total: countable.sum.total(),
       userActions: defaultSplitUActs,
@@ -713,8 +805,9 @@ export function approvalStages(
     if (s === undefined) {
       // `reusable`: the previous stages were built from these very entries, with these pending groups
       const before = reusable ? previousStageOf(previous, approval) : undefined;
-      s = newStage(
+      s = new StageAcc(
         approval,
+        () => stageCourses(entries, approval),
         before && reusable?.find((r) => r.approval === approval) === firstPending(pending, approval)
           ? before
           : undefined,
@@ -723,7 +816,6 @@ export function approvalStages(
     }
     if (s.reused) continue;
     s.refs.push(e.ref);
-    s.courses.add(e);
     s.sum.add(e.facts.unit);
   }
   return stagesFrom(stages.list, entries, countable, previous, pending, plain, summaryReused);

@@ -18,8 +18,8 @@ import {
 import { isUserSegment, standingBills, type PaymentLists, type StandingBill } from './PaymentState';
 import { segmentEntries, type SegmentEntries } from './SegmentEntries';
 import type { SplittedUserActions, UserActionSegment } from './UserActions';
-import type { PaymentView, SegmentView, SplittedSegs, TransformedOrder } from './TransformRecords';
-import { Lazy, lazyField } from './Lazy';
+import type { SegmentView, SplittedSegs, TransformedOrder } from './TransformRecords';
+import { Lazy } from './Lazy';
 import type { PaymentGroup, StatusGroup } from './OrderViewRecords';
 import type { ApprovalUserActions } from './UserActions';
 import type { ViewEntry } from './ViewEntries';
@@ -103,19 +103,17 @@ function viewOf(
     (before.pending?.unpaid ?? null) === (pending?.unpaid ?? null)
       ? before.unpaid
       : groupCell(entries.unpaid, { unpaid: true }, before?.unpaid.made(), pending?.unpaid, 'unpaid');
-  const grouped = {} as PaymentView['grouped'];
-  lazyField(grouped, 'paid', paid);
-  lazyField(grouped, 'unpaid', unpaid);
-  const view = head as SegmentView;
-  lazyField(
-    view,
-    'byProduct',
-    new Lazy(() => withPendingProducts(plain.byProduct, pending?.byProduct, plain.signatures)),
-  );
-  view.byCourse = plain.byCourse;
-  lazyField(view, 'byStatus', statusCell);
-  // written out rather than spread: a spread followed by fields is slow in current engines
-  Object.assign(view, {
+  const byProduct = new Lazy(() => withPendingProducts(plain.byProduct, pending?.byProduct, plain.signatures));
+  const view: SegmentView = {
+    get byProduct() {
+      return byProduct.get();
+    },
+    get byCourse() {
+      return plain.byCourse;
+    },
+    get byStatus() {
+      return statusCell.get();
+    },
     totalToPay: pass ? pass.total : (previous as SegmentView).totalToPay,
     byApproval: accs
       ? stagesOf(accs, tagged, previous?.byApproval, pending?.byApproval, plain)
@@ -125,9 +123,19 @@ function viewOf(
       paid: payment.paid,
       readyForPayment: payment.readyForPayment,
       unpaid: payment.unpaid,
-      grouped,
+      grouped: {
+        get paid() {
+          return paid.get();
+        },
+        get unpaid() {
+          return unpaid.get();
+        },
+      },
     },
-  });
+  };
+  if (head.user) view.user = head.user;
+  else if (head.global) view.global = true;
+  else if (head.all) view.all = true;
   builds.set(view, {
     source: source.source,
     bills: source.bills,
