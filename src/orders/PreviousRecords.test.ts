@@ -1,7 +1,7 @@
 import { BEER, COLA, deepFreeze, largeOrder, makeItem, withUserActions } from './testing/fixtures';
-import type { Order, Segment } from './OrderRecords';
+import type { Order, OrderItem, Segment } from './OrderRecords';
 import { transformOrder, type TransformedOrder } from './SegmentTransform';
-import { sameData, withPreviousRecords } from './PreviousRecords';
+import { sameData, sameItem, withPreviousRecords } from './PreviousRecords';
 import { seededRandom as random } from './testing/random';
 
 const strip = ({ transformed, ...rest }: Order): Order => (void transformed, rest);
@@ -92,5 +92,35 @@ describe('a newer copy of an order with the previous records', () => {
   ])('compares %s', (_name, a, b, same) => {
     expect(sameData(a, b)).toBe(same);
     expect(sameData(b, a)).toBe(same);
+  });
+
+  it('compares items as a field-by-field comparison does, whatever fields they hold', () => {
+    const rnd = random(3);
+    const base = makeItem(7, BEER, { tags: ['cold'] });
+    const changes: ((it: Record<string, unknown>) => void)[] = [
+      () => undefined,
+      (it) => delete it.prepared,
+      (it) => (it.note = 'no ice'),
+      (it) => {
+        delete it.prepared;
+        it.note = false;
+      },
+      (it) => (it.prepared = undefined),
+      (it) => (it.tag = { userId: 3 }),
+      (it) => ((it.product as Record<string, unknown>).price = 9),
+      (it) => delete (it.product as Record<string, unknown>).department,
+      (it) => ((it.product as Record<string, unknown>).extra = [1]),
+      (it) => (it.options as unknown[]).push([['Large', 1, 1]]),
+      (it) => (it.tags = ['warm']),
+      (it) => (it.approval = NaN),
+    ];
+    for (let round = 0; round < 300; round++) {
+      const a = structuredClone(base) as unknown as Record<string, unknown>;
+      const b = structuredClone(base) as unknown as Record<string, unknown>;
+      for (const side of [a, a, b, b]) if (rnd() < 0.7) changes[Math.floor(rnd() * changes.length)](side);
+      const [x, y] = [a, b] as unknown as [OrderItem, OrderItem];
+      expect([round, sameItem(x, y)]).toEqual([round, sameData(x, y)]);
+      expect([round, sameItem(y, x)]).toEqual([round, sameData(y, x)]);
+    }
   });
 });

@@ -1,6 +1,6 @@
 // A newer copy of an order shares the records that did not change with the copy before it,
 // so that the views of unchanged segments are handed out again instead of being rebuilt.
-import type { Bill, GlobalSegment, Order, OrderItem, Segment } from './OrderRecords';
+import type { Bill, GlobalSegment, MenuProduct, Order, OrderItem, Segment } from './OrderRecords';
 
 /**
  * Equal plain data: numbers, texts, booleans, null, lists and records, compared field by field.
@@ -35,6 +35,85 @@ export function sameData(a: unknown, b: unknown): boolean {
   return count === 0;
 }
 
+function keyCount(record: object): number {
+  let n = 0;
+  for (const _ in record) n++;
+  return n;
+}
+
+/** 1 for a field that holds a value: it is then one of the keys counted. */
+const present = (value: unknown): number => (value === undefined ? 0 : 1);
+
+const sameField = (a: unknown, b: unknown): boolean => a === b || (typeof a === 'object' && sameData(a, b));
+
+/**
+ * `sameData` of two products or items: the fields they are known to have are read by name (one
+ * shape, so fast), and only records holding other fields as well are compared key by key.
+ */
+function sameProduct(a: MenuProduct, b: MenuProduct): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a))
+    return sameData(a, b);
+  if (
+    a.id !== b.id ||
+    a.name !== b.name ||
+    a.price !== b.price ||
+    a.courseLevel !== b.courseLevel ||
+    a.department !== b.department ||
+    a.image !== b.image ||
+    a.details !== b.details ||
+    !sameField(a.tags, b.tags) ||
+    !sameField(a.options, b.options)
+  )
+    return false;
+  const n = keyCount(a);
+  if (n !== keyCount(b)) return false;
+  const known =
+    present(a.id) +
+    present(a.name) +
+    present(a.price) +
+    present(a.courseLevel) +
+    present(a.department) +
+    present(a.image) +
+    present(a.details) +
+    present(a.tags) +
+    present(a.options);
+  return n === known ? Object.getPrototypeOf(a) === Object.getPrototypeOf(b) : sameData(a, b);
+}
+
+export function sameItem(a: OrderItem, b: OrderItem): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a))
+    return sameData(a, b);
+  if (
+    a.id !== b.id ||
+    a.status !== b.status ||
+    a.approval !== b.approval ||
+    a.courseLevel !== b.courseLevel ||
+    a.prepared !== b.prepared ||
+    a.includeInList !== b.includeInList ||
+    !sameProduct(a.product, b.product) ||
+    !sameField(a.options, b.options) ||
+    !sameField(a.tags, b.tags) ||
+    !sameField(a.tag, b.tag)
+  )
+    return false;
+  const n = keyCount(a);
+  if (n !== keyCount(b)) return false;
+  const known =
+    present(a.id) +
+    present(a.product) +
+    present(a.options) +
+    present(a.tags) +
+    present(a.status) +
+    present(a.approval) +
+    present(a.courseLevel) +
+    present(a.prepared) +
+    present(a.includeInList) +
+    present(a.tag);
+  return n === known ? Object.getPrototypeOf(a) === Object.getPrototypeOf(b) : sameData(a, b);
+}
+
 function itemsWithPrevious(items: OrderItem[], previous: readonly OrderItem[]): OrderItem[] | null {
   // items keep their places from copy to copy; look at the same place first, then by id
   let byId: Map<number, OrderItem> | null = null;
@@ -47,7 +126,7 @@ function itemsWithPrevious(items: OrderItem[], previous: readonly OrderItem[]): 
       byId ??= new Map(previous.map((p) => [p.id, p]));
       before = byId.get(item.id);
     }
-    if (before && (before === item || sameData(before, item))) {
+    if (before && sameItem(before, item)) {
       out[i] = before;
       if (i >= previous.length || previous[i] !== before) changed = true;
     } else {
