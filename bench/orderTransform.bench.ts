@@ -2,7 +2,8 @@
 import { ITEM_STATUS } from '../src/orders/OrderConstants';
 import { largeOrder } from '../src/orders/testing/fixtures';
 import type { Menu, Order, UserAction } from '../src/orders/OrderRecords';
-import { transformOrder } from '../src/orders/SegmentTransform';
+import { withPreviousRecords } from '../src/orders/PreviousRecords';
+import { transformOrder, type TransformedOrder } from '../src/orders/SegmentTransform';
 import { addUserAction, type SplittedUserActions } from '../src/orders/UserActions';
 import { TablesState } from '../src/tables/TablesState';
 import { recordingCallbacks, serverTable } from '../src/tables/testing/TablesStateFixtures';
@@ -77,6 +78,30 @@ function pushSample(): number {
 
 /** A guest sends one item of her list: it goes from the list to ordered. */
 function pushOneSample(n: number): number {
+  const { store, dinner, changed } = oneItemChanged(n);
+  return timedPush(store, dinner, changed);
+}
+
+/** The same push's views alone, built on the previous ones once the unchanged records are the held ones. */
+function rebuildOneSample(n: number): number {
+  const { store, dinner, changed } = oneItemChanged(n);
+  const current = held(store, dinner);
+  const next: Order = {
+    ...withPreviousRecords(changed, current),
+    menu: dinner.menu,
+    userActions: current.userActions,
+    splittedUserActions: current.splittedUserActions,
+  };
+  let views: TransformedOrder | null = null;
+  const ms = timed(() => (views = transformOrder(next, current.transformed, current.splittedUserActions)));
+  const before = current.transformed?.splittedSegs.userSegs ?? [];
+  const reused = (views as TransformedOrder | null)?.splittedSegs.userSegs.filter((v, i) => v === before[i]).length;
+  if (reused !== before.length - 1)
+    throw new Error('orderTransform bench: other segments than the changed one were rebuilt');
+  return ms;
+}
+
+function oneItemChanged(n: number): { store: TablesState; dinner: Dinner; changed: Order } {
   const one = freshDinner();
   const removed = new Set(one.actions.map((ua) => ua.action.oid));
   const own = one.order.segments[n % one.order.segments.length].items.filter((it) => !removed.has(it.id));
@@ -90,7 +115,7 @@ function pushOneSample(n: number): number {
   const sent = changed.segments.flatMap((s) => s.items).find((it) => it.id === listed.id);
   if (!sent) throw new Error('orderTransform bench: the listed item is not in the next version');
   sent.status = ITEM_STATUS.ORDERED;
-  return timedPush(store, one, changed);
+  return { store, dinner: one, changed };
 }
 
 function addSample(n: number): number {
@@ -111,13 +136,14 @@ const PER_ROUND = 3;
 let samples = 0;
 
 function round(): Record<string, number> {
-  const times: Record<string, number[]> = { cold: [], push: [], pushOne: [], add: [] };
+  const times: Record<string, number[]> = { cold: [], push: [], pushOne: [], rebuildOne: [], add: [] };
   for (let i = 0; i < PER_ROUND; i++) {
     // a different guest and item each time
     const n = samples++;
     times.cold.push(coldSample());
     times.push.push(pushSample());
     times.pushOne.push(pushOneSample(n));
+    times.rebuildOne.push(rebuildOneSample(n));
     times.add.push(addSample(n));
   }
   return Object.fromEntries(Object.entries(times).map(([key, list]) => [key, median(list)]));
@@ -130,6 +156,12 @@ const suite: Suite = {
     { key: 'cold', name: `cold transformOrder, ${SHAPE} (no previous views: first load)`, target: 0.1 },
     { key: 'push', name: `pushed order, ${SHAPE}, every record new`, target: 0.05, baseline: cold },
     { key: 'pushOne', name: `pushed order, ${SHAPE}, one item changed`, target: 0.02, baseline: cold },
+    {
+      key: 'rebuildOne',
+      name: `pushed order, ${SHAPE}, one item changed: its views alone, the unchanged records already the held ones`,
+      target: 0.02,
+      baseline: cold,
+    },
     { key: 'add', name: `one pending action added, ${SHAPE}`, target: 0.1, baseline: cold },
   ],
   round,

@@ -69,6 +69,9 @@ function step(held: Held, rnd: () => number): Held {
   } else if (roll < 0.8) {
     const ua = actions[Math.floor(rnd() * actions.length)];
     split = split && markUserActionFromSegments(split)(ua.id);
+  } else if (roll < 0.85) {
+    // the next stage opens: the same records under another approval
+    order = { ...order, version: order.version + 1, approval: order.approval + 1 };
   } else {
     // a newer copy with one segment changed, its other records kept
     const at = Math.floor(rnd() * order.segments.length);

@@ -641,10 +641,15 @@ type StageRows = Pick<ApprovalStage, 'byProduct' | 'byCourse' | 'byCourseDs'>;
 /** The rows of a stage, made when a screen first reads them (most pushes redraw no stage card). */
 const stageRows = new WeakMap<ApprovalStage, Lazy<StageRows>>();
 
-type StageFields = Pick<ApprovalStage, 'count' | 'total' | 'userActions' | 'ids'>;
+type StageFields = Pick<ApprovalStage, 'count' | 'userActions' | 'ids'> & {
+  /** The stage's prices, added up when the total is first read. */
+  sum: UnitSum | null;
+};
 
 /** A numbered stage, or the summary entry when `approval` is null. */
 function stageWithRows(rows: Lazy<StageRows>, approval: number | null, fields: StageFields): ApprovalStage {
+  const { sum } = fields;
+  let total: number | undefined;
   const stage: ApprovalStage =
     approval === null
       ? {
@@ -660,7 +665,9 @@ function stageWithRows(rows: Lazy<StageRows>, approval: number | null, fields: S
             return rows.get().byCourseDs;
           },
           count: fields.count,
-          total: fields.total,
+          get total() {
+            return (total ??= sum ? sum.total() : 0);
+          },
           userActions: fields.userActions,
           ids: fields.ids,
         }
@@ -677,7 +684,9 @@ function stageWithRows(rows: Lazy<StageRows>, approval: number | null, fields: S
             return rows.get().byCourseDs;
           },
           count: fields.count,
-          total: fields.total,
+          get total() {
+            return (total ??= sum ? sum.total() : 0);
+          },
           userActions: fields.userActions,
           ids: fields.ids,
         };
@@ -718,7 +727,7 @@ function stagesFrom(
       });
       return stageWithRows(rows, approval, {
         count: s.refs.length,
-        total: s.sum.total(),
+        sum: s.sum,
         userActions: queuesOf(p),
         ids: s.refs,
       });
@@ -731,7 +740,7 @@ function stagesFrom(
       const userActions = queuesOf(p);
       return stageWithRows(rows, p.approval, {
         count: userActions.inQueue.length,
-        total: 0,
+        sum: null,
         userActions,
         ids: [],
       });
@@ -763,7 +772,7 @@ function stagesFrom(
   result.push(
     stageWithRows(rows, null, {
       count: countable.refs.length,
-      total: countable.sum.total(),
+      sum: countable.sum,
       userActions: defaultSplitUActs,
       ids: countable.refs,
     }),

@@ -180,7 +180,7 @@ function segmentView(
     entries = before.entries;
     payment = before.payment;
   } else {
-    ({ entries, payment } = segmentEntries(segment, standing(), approval, before?.entries.tagged));
+    ({ entries, payment } = segmentEntries(segment, standing(), approval, before));
   }
   const head = isUserSegment(segment) ? { user: segment.user } : { global: true as const };
   return viewOf(head, entries, payment, previous, pending, { source: segment, bills, approval });
@@ -262,6 +262,8 @@ export function transformOrder(
       tagged,
       paid: join(parts.map((p) => p.paid)),
       unpaid: join(parts.map((p) => p.unpaid)),
+      // the summary's entries are its segments': it never builds entries of its own
+      slots: [],
     };
     // the segments' passes joined, rather than a pass over all their entries again;
     // a small order's entries are gathered again sooner than their accumulators are joined
