@@ -650,46 +650,27 @@ type StageFields = Pick<ApprovalStage, 'count' | 'userActions' | 'ids'> & {
 function stageWithRows(rows: Lazy<StageRows>, approval: number | null, fields: StageFields): ApprovalStage {
   const { sum } = fields;
   let total: number | undefined;
-  const stage: ApprovalStage =
-    approval === null
-      ? {
-          summary: true,
-          key: 'summary',
-          get byProduct() {
-            return rows.get().byProduct;
-          },
-          get byCourse() {
-            return rows.get().byCourse;
-          },
-          get byCourseDs() {
-            return rows.get().byCourseDs;
-          },
-          count: fields.count,
-          get total() {
-            return (total ??= sum ? sum.total() : 0);
-          },
-          userActions: fields.userActions,
-          ids: fields.ids,
-        }
-      : {
-          approval,
-          key: String(approval),
-          get byProduct() {
-            return rows.get().byProduct;
-          },
-          get byCourse() {
-            return rows.get().byCourse;
-          },
-          get byCourseDs() {
-            return rows.get().byCourseDs;
-          },
-          count: fields.count,
-          get total() {
-            return (total ??= sum ? sum.total() : 0);
-          },
-          userActions: fields.userActions,
-          ids: fields.ids,
-        };
+  const stage: ApprovalStage = {
+    key: approval === null ? 'summary' : String(approval),
+    get byProduct() {
+      return rows.get().byProduct;
+    },
+    get byCourse() {
+      return rows.get().byCourse;
+    },
+    get byCourseDs() {
+      return rows.get().byCourseDs;
+    },
+    count: fields.count,
+    get total() {
+      return (total ??= sum ? sum.total() : 0);
+    },
+    userActions: fields.userActions,
+    ids: fields.ids,
+  };
+  // the summary entry has no number
+  if (approval === null) stage.summary = true;
+  else stage.approval = approval;
   stageRows.set(stage, rows);
   return stage;
 }

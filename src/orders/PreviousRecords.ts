@@ -47,6 +47,16 @@ const present = (value: unknown): number => (value === undefined ? 0 : 1);
 const sameField = (a: unknown, b: unknown): boolean => a === b || (typeof a === 'object' && sameData(a, b));
 
 /**
+ * Records whose known fields are alike, `known` of them holding a value: alike when neither
+ * holds other fields (or those are alike too).
+ */
+function noOtherFields(a: object, b: object, known: number): boolean {
+  const n = keyCount(a);
+  if (n !== keyCount(b)) return false;
+  return n === known ? Object.getPrototypeOf(a) === Object.getPrototypeOf(b) : sameData(a, b);
+}
+
+/**
  * `sameData` of two products or items: the fields they are known to have are read by name (one
  * shape, so fast), and only records holding other fields as well are compared key by key.
  */
@@ -66,21 +76,22 @@ function sameProduct(a: MenuProduct, b: MenuProduct): boolean {
     !sameField(a.options, b.options)
   )
     return false;
-  const n = keyCount(a);
-  if (n !== keyCount(b)) return false;
-  const known =
+  return noOtherFields(
+    a,
+    b,
     present(a.id) +
-    present(a.name) +
-    present(a.price) +
-    present(a.courseLevel) +
-    present(a.department) +
-    present(a.image) +
-    present(a.details) +
-    present(a.tags) +
-    present(a.options);
-  return n === known ? Object.getPrototypeOf(a) === Object.getPrototypeOf(b) : sameData(a, b);
+      present(a.name) +
+      present(a.price) +
+      present(a.courseLevel) +
+      present(a.department) +
+      present(a.image) +
+      present(a.details) +
+      present(a.tags) +
+      present(a.options),
+  );
 }
 
+/** `sameData` of two order items, read as `sameProduct` reads products. */
 export function sameItem(a: OrderItem, b: OrderItem): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a))
@@ -98,20 +109,20 @@ export function sameItem(a: OrderItem, b: OrderItem): boolean {
     !sameField(a.tag, b.tag)
   )
     return false;
-  const n = keyCount(a);
-  if (n !== keyCount(b)) return false;
-  const known =
+  return noOtherFields(
+    a,
+    b,
     present(a.id) +
-    present(a.product) +
-    present(a.options) +
-    present(a.tags) +
-    present(a.status) +
-    present(a.approval) +
-    present(a.courseLevel) +
-    present(a.prepared) +
-    present(a.includeInList) +
-    present(a.tag);
-  return n === known ? Object.getPrototypeOf(a) === Object.getPrototypeOf(b) : sameData(a, b);
+      present(a.product) +
+      present(a.options) +
+      present(a.tags) +
+      present(a.status) +
+      present(a.approval) +
+      present(a.courseLevel) +
+      present(a.prepared) +
+      present(a.includeInList) +
+      present(a.tag),
+  );
 }
 
 function itemsWithPrevious(items: OrderItem[], previous: readonly OrderItem[]): OrderItem[] | null {
