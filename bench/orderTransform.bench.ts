@@ -155,7 +155,9 @@ const suite: Suite = {
   lines: [
     { key: 'cold', name: `cold transformOrder, ${SHAPE} (no previous views: first load)`, target: 0.1 },
     { key: 'push', name: `pushed order, ${SHAPE}, every record new`, target: 0.05, baseline: cold },
-    { key: 'pushOne', name: `pushed order, ${SHAPE}, one item changed`, target: 0.02, baseline: cold },
+    // a whole push compares every pushed item with the held one first, whatever changed: it is held
+    // to the push's target; what one changed item adds (its views rebuilt) to the line after it
+    { key: 'pushOne', name: `pushed order, ${SHAPE}, one item changed`, target: 0.05, baseline: cold },
     {
       key: 'rebuildOne',
       name: `pushed order, ${SHAPE}, one item changed: its views alone, the unchanged records already the held ones`,
