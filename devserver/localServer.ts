@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { installBeaconLoginRoutes, type BeaconLogins } from './beaconLogin';
 import { Control, installCommon } from './control';
 import type { LinkedLocalServer } from './mainServer';
-import { installRestaurantRoutes } from './restRoutes';
+import { installRestaurantRoutes, type RestaurantSource } from './restRoutes';
 import { installLocalOrderRoutes } from './orderRoutes';
 import { LOCAL_SERVER_TOKEN, type SeedRestaurant, type SeedUser } from './seed';
 import { SocketHub } from './staffSockets';
@@ -65,15 +66,22 @@ export async function startLocalServer(opts: LocalServerOptions): Promise<LocalS
     channelState: ['ONLINE', new Date().toISOString()],
   });
   const state = fresh();
+  // the main server's codes, once linked to it: its sessions are what a beacon login hands out
+  let beaconLogins: BeaconLogins | null = null;
   await installCommon(app, control);
 
-  installRestaurantRoutes(app, {
+  const source: RestaurantSource = {
     restaurant: opts.restaurant,
     sessionUser: (t) => (state.restId === null ? undefined : state.sessions.get(t)),
+  };
+  installRestaurantRoutes(app, source);
+  installBeaconLoginRoutes(app, {
+    ...source,
+    servedRestId: () => state.restId,
+    logins: () => beaconLogins,
   });
   installLocalOrderRoutes(app, {
-    restaurant: opts.restaurant,
-    sessionUser: (t) => (state.restId === null ? undefined : state.sessions.get(t)),
+    ...source,
     control,
   });
 
@@ -135,6 +143,9 @@ export async function startLocalServer(opts: LocalServerOptions): Promise<LocalS
     },
     pushOrder: (restId, order) => {
       hub.pushTo('restaurant-orders', restId, order);
+    },
+    shareBeaconLogins: (logins) => {
+      beaconLogins = logins;
     },
     reset: () => {
       Object.assign(state, fresh());

@@ -1,4 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { BeaconLogins, installBeaconLoginRoutes } from './beaconLogin';
 import { Control, installCommon } from './control';
 import { installRestaurantRoutes, requireSessionOf, type RestaurantSource } from './restRoutes';
 import { installOrderRoutes } from './orderRoutes';
@@ -34,6 +36,8 @@ export interface LinkedLocalServer {
   issueToken(user: SeedUser): string;
   pushRestaurant(rest: SeedRestaurant): void;
   pushOrder(restId: number, order: unknown): void;
+  /** Takes the main server's beacon codes, so that its codes are claimed here and polled there. */
+  shareBeaconLogins?(logins: BeaconLogins): void;
   reset(): void;
 }
 
@@ -48,6 +52,8 @@ export interface MainServer {
   control: Control;
   clients: Set<SocketClient>;
   hub: SocketHub;
+  /** The beacon login codes, shared with the linked local servers. */
+  beaconLogins: BeaconLogins;
   /** Sends a message to every connected socket. */
   push(message: unknown): number;
   /** Raises the restaurant's version (after applying a change) and pushes it to its subscribers. */
@@ -109,6 +115,17 @@ export async function startMainServer(
 
   const source: RestaurantSource = { restaurant: () => state.restaurant, sessionUser: (t) => state.sessions.get(t) };
   installRestaurantRoutes(app, source);
+
+  const beaconLogins = new BeaconLogins((user) => {
+    const token = 'beacon-' + user.id + '-' + randomBytes(12).toString('hex');
+    state.sessions.set(token, user);
+    return token;
+  });
+  installBeaconLoginRoutes(app, {
+    ...source,
+    servedRestId: () => state.restaurant.id,
+    logins: () => beaconLogins,
+  });
 
   // The local-server login: main tokens in the body, no token header. A pair whose
   // token is not that user's session is left out of the answer.
@@ -230,6 +247,7 @@ export async function startMainServer(
     server.state = state;
     control.reset();
     hub.reset();
+    beaconLogins.reset();
     for (const l of locals) l.reset();
     return { ok: true };
   });
@@ -255,6 +273,7 @@ export async function startMainServer(
     control,
     clients: hub.clients,
     hub,
+    beaconLogins,
     push,
     updateRestaurant,
     pushOrder,
@@ -263,6 +282,7 @@ export async function startMainServer(
     releasePushes,
     linkLocalServer: (local) => {
       locals.push(local);
+      local.shareBeaconLogins?.(beaconLogins);
     },
     close: async () => {
       await hub.close();

@@ -62,20 +62,36 @@ export const staff: SeedUser[] = [
   },
 ];
 
-function table(id: number, name: string, zone: number, left: number, top: number) {
+/** The UUID of table cubes (the app's `ATTACH_TO_TABLE_UUID`). */
+export const ATTACH_TO_TABLE_UUID = '0e7001e4-cc22-4dd6-a37f-cb94601e3f3d';
+
+interface SeedWaves {
+  nfc: string | null;
+  beacon: { code: string; major: number; minor: number } | null;
+}
+
+const noWaves = (): SeedWaves => ({ nfc: null, beacon: null });
+
+/** A table cube: its beacon and the text of its NFC tag. */
+const cube = (minor: number): SeedWaves => ({
+  nfc: 'tag-table-' + minor,
+  beacon: { code: ATTACH_TO_TABLE_UUID, major: 100, minor },
+});
+
+function table(id: number, name: string, zone: number, left: number, top: number, waves = noWaves()) {
   return {
     id,
     name,
     presentation: { left, top, width: 0.12, zone },
     qr: 'qr-table-' + id,
-    waves: { nfc: null, beacon: null },
+    waves,
   };
 }
 
 const tables = [
-  table(1, 'T1', 0, 0.08, 0.1),
-  table(2, 'T2', 0, 0.3, 0.1),
-  table(3, 'T3', 0, 0.52, 0.1),
+  table(1, 'T1', 0, 0.08, 0.1, cube(1)),
+  table(2, 'T2', 0, 0.3, 0.1, cube(2)),
+  table(3, 'T3', 0, 0.52, 0.1, cube(3)),
   table(4, 'T4', 0, 0.74, 0.1),
   table(5, 'T5', 0, 0.08, 0.45),
   table(6, 'T6', 0, 0.3, 0.45),
