@@ -634,3 +634,65 @@ describe('logging', () => {
     );
   });
 });
+
+describe('one-time keys in the URL', () => {
+  const methods = ['debug', 'info', 'warn', 'error', 'log'] as const;
+  let lines: string[];
+  let savedLimit: number;
+  beforeEach(() => {
+    lines = [];
+    savedLimit = AppSettings.requestTimeoutMs;
+    AppSettings.requestTimeoutMs = 150;
+    log.setDebugEnabled(true);
+    for (const m of methods) {
+      vi.spyOn(console, m).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map(String).join(' '));
+      });
+    }
+  });
+  afterEach(() => {
+    AppSettings.requestTimeoutMs = savedLimit;
+    log.setDebugEnabled(false);
+    vi.restoreAllMocks();
+  });
+
+  // the key is the last segment, so it also picks the test server's answer
+  it.each<[string, (key: string) => Endpoint, string, string]>([
+    ['a beacon poll', (k) => actions.loginBeacon.verify(k), 'ok', '/beacon-login/…'],
+    ['a restaurant beacon poll', (k) => actions.restaurant(1).loginBeacon.verify(k), 'auth104', '/beacon-login/…'],
+    ['a QR poll with a failure', (k) => actions.verifyQr(k), 'err500', '/qr-cache/…'],
+    ['a QR poll with no answer', (k) => actions.verifyQr(k), 'silent', '/qr-cache/…'],
+    ['a refused QR poll', (k) => actions.verifyQr(k), 'auth-text', '/qr-cache/…'],
+  ])('%s is logged without its key', async (_name, endpoint, key, shown) => {
+    await fetchData(
+      endpoint(key),
+      () => {},
+      () => {},
+      undefined,
+      null,
+      null,
+      null,
+      () => {},
+    );
+    expect(main.seen.at(-1)?.path).toMatch(new RegExp('/' + key + '$'));
+    expect(lines.some((l) => l.includes(shown))).toBe(true);
+    expect(lines.filter((l) => l.includes('/' + key))).toEqual([]);
+  });
+
+  it('keeps every other URL whole, and the trailing slash of a beacon generate', async () => {
+    await fetchData(
+      actions.restaurant(1).loginBeacon.generate(),
+      () => {},
+      () => {},
+    );
+    await fetchData(
+      actions.user(5).orderByQr('ok'),
+      () => {},
+      () => {},
+    );
+    expect(lines).toEqual([
+      'POST ' + mainUrl('/restaurants/1/beacon-login/'),
+      'POST ' + mainUrl('/users/5/orders/byqr/ok'),
+    ]);
+  });
+});

@@ -48,6 +48,14 @@ export interface OrderItemOptionReq<O = unknown, G = unknown> {
 
 const TOKEN_HEADER = 'velmotkn';
 
+/** Path segments that are one-time credentials: whoever holds one can collect a login's token. */
+const SECRET_SEGMENTS = /(\/(?:beacon-login|qr-cache|qrlogin)\/)[^/?#]+/g;
+
+/** The URL as the log shows it: one-time keys left out. */
+export function urlForLog(url: string): string {
+  return url.replace(SECRET_SEGMENTS, '$1…');
+}
+
 export function isHttpFailure(failure: unknown): failure is HttpFailure {
   return !!failure && typeof failure === 'object' && typeof (failure as { status?: unknown }).status === 'number';
 }
@@ -124,10 +132,13 @@ function start(call: Call): Promise<void> {
     }
   } catch {
     // the platform's message quotes the value, which may be a token
-    return fail(call, new Error('RestApi: a header of ' + method + ' ' + url + ' is not a valid header value'));
+    return fail(
+      call,
+      new Error('RestApi: a header of ' + method + ' ' + urlForLog(url) + ' is not a valid header value'),
+    );
   }
   const body = requestBody(call.body, call.options);
-  log.debug((call.logPrefix ? call.logPrefix + ' ' : '') + method + ' ' + url);
+  log.debug((call.logPrefix ? call.logPrefix + ' ' : '') + method + ' ' + urlForLog(url));
   // A redirect is an answer other than 200; following it would hand the token to another address.
   return send(call, url, { method, headers, body, redirect: 'manual' });
 }
@@ -148,7 +159,7 @@ async function send(call: Call, url: string, init: RequestInit): Promise<void> {
   }, AppSettings.requestTimeoutMs);
   const failure = (error: unknown): Error => {
     if (timedOut) {
-      log.warn('No answer in ' + AppSettings.requestTimeoutMs + ' ms: ' + init.method + ' ' + url);
+      log.warn('No answer in ' + AppSettings.requestTimeoutMs + ' ms: ' + init.method + ' ' + urlForLog(url));
       return noAnswerError();
     }
     return error as Error;
@@ -184,7 +195,7 @@ async function fail(call: Call, failure: FetchFailure): Promise<void> {
     try {
       body = await (failure as unknown as Response).text();
     } catch (error) {
-      log.warn('Could not read the failed answer of ' + failure.url + ': ' + (error as Error)?.message);
+      log.warn('Could not read the failed answer of ' + urlForLog(failure.url) + ': ' + (error as Error)?.message);
       body = undefined;
     }
     if (failure.status === 401 && typeof body === 'string') {
@@ -202,7 +213,7 @@ async function fail(call: Call, failure: FetchFailure): Promise<void> {
         const authCode =
           parsed && typeof parsed === 'object' ? Number((parsed as { authCode?: unknown }).authCode) : NaN;
         if (authCode && !Number.isNaN(authCode)) {
-          log.info('authCode ' + authCode + ' for ' + failure.url);
+          log.info('authCode ' + authCode + ' for ' + urlForLog(failure.url));
           if (authCode >= 100 && authCode < 120) {
             if (call.onAuthError) call.onAuthError(parsed as AuthFailureBody);
             else AppSettings.emitter.emit(EmitterEventNames.resetLogin, parsed as AuthFailureBody);
