@@ -215,6 +215,8 @@ class AppSettingsObject {
   isSimulator = false;
   simDeviceToken: SimDeviceToken | null = null;
   readonly cameraDebug = false;
+  /** The product's web site; the QR camera's sample table codes are addresses on it. */
+  readonly siteAddress = 'https://velmo.ro';
   /** How long a REST call waits for its answer before it fails as a lost connection. */
   requestTimeoutMs = 30_000;
   startUp: { app: AppId } = { app: APPS.WaiterPad };
