@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
-import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ATTACH_TO_TABLE_IDENTIFIER, ATTACH_TO_TABLE_UUID, LOGIN_EMPLOYEE_UUID } from '../../core/Common';
 import { setBeaconLibrary, type BeaconReading } from '../../platform/beacons';
 import { MemoryBeacons } from '../../platform/beacons/beacons.memory';
@@ -35,16 +35,19 @@ function radar(connectivity: MemoryConnectivityOptions = {}, props: Partial<Beac
   return { ...view, reports, props: all, at, hear };
 }
 
+// ranging lines come after each test's end too
+beforeAll(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
+afterAll(() => vi.restoreAllMocks());
+
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.useFakeTimers({ now: 0 });
   field = new MemoryBeacons();
   setBeaconLibrary(field);
 });
 
 afterEach(() => {
+  cleanup();
   vi.useRealTimers();
-  vi.restoreAllMocks();
   setBeaconLibrary(webBeacons);
   setConnectivity(webConnectivity);
 });
