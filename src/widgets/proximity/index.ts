@@ -5,3 +5,11 @@ export {
   locationServicesNeedsAuthorization,
   type BluetoothState,
 } from './beaconChecks';
+export { WavesReceiver, type WavesReceiverProps } from './WavesReceiver';
+export {
+  nextShownDevice,
+  signalDots,
+  type EmmiterDevice,
+  type SearchNfcReader,
+  type WavesSearchProps,
+} from './WavesReceiverSearch';
