@@ -1,23 +1,17 @@
 import { StrictMode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ATTACH_TO_TABLE_IDENTIFIER, ATTACH_TO_TABLE_UUID, LOGIN_EMPLOYEE_UUID } from '../../core/Common';
-import { setBeaconLibrary, type BeaconReading } from '../../platform/beacons';
-import { MemoryBeacons } from '../../platform/beacons/beacons.memory';
-import { webBeacons } from '../../platform/beacons/beacons.web';
-import { setConnectivity } from '../../platform/connectivity';
-import { MemoryConnectivity, type MemoryConnectivityOptions } from '../../platform/connectivity/connectivity.memory';
-import { webConnectivity } from '../../platform/connectivity/connectivity.web';
+import { ATTACH_TO_TABLE_UUID, LOGIN_EMPLOYEE_UUID } from '../../core/Common';
+import type { BeaconReading } from '../../platform/beacons';
+import type { MemoryConnectivityOptions } from '../../platform/connectivity/connectivity.memory';
 import { BeaconRadar, type BeaconRadarProps } from './BeaconRadar';
 import type { RadarTable } from './radar';
-import { cube, TABLES } from './testing/cubes';
+import { CUBE_REGION, cube, memoryField, TABLES } from './testing/cubes';
 
-const REGION = { identifier: ATTACH_TO_TABLE_IDENTIFIER, uuid: ATTACH_TO_TABLE_UUID };
-
-let field: MemoryBeacons;
+let env: ReturnType<typeof memoryField> | null = null;
 
 function radar(connectivity: MemoryConnectivityOptions = {}, props: Partial<BeaconRadarProps<RadarTable>> = {}) {
-  setConnectivity(new MemoryConnectivity(connectivity));
+  env = memoryField(connectivity);
   const reports: [ms: number, tableId: number | null][] = [];
   const all: BeaconRadarProps<RadarTable> = {
     rssiSignalStrength: -60,
@@ -31,8 +25,8 @@ function radar(connectivity: MemoryConnectivityOptions = {}, props: Partial<Beac
   };
   const view = render(<BeaconRadar {...all} />);
   const at = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms - Date.now()));
-  const hear = (readings: BeaconReading[]) => act(() => field.emit({ region: REGION, beacons: readings }));
-  return { ...view, reports, props: all, at, hear };
+  const { field, hear } = env;
+  return { ...view, reports, props: all, at, field, hear: (readings: BeaconReading[]) => act(() => hear(readings)) };
 }
 
 // ranging lines come after each test's end too
@@ -41,15 +35,13 @@ afterAll(() => vi.restoreAllMocks());
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  field = new MemoryBeacons();
-  setBeaconLibrary(field);
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setBeaconLibrary(webBeacons);
-  setConnectivity(webConnectivity);
+  env?.restore();
+  env = null;
 });
 
 type Step = [ms: number, readings: BeaconReading[]];
@@ -243,7 +235,7 @@ describe('BeaconRadar ranging and checks', () => {
   ])('with %s it ranges the cube region at once and shows only what is missing', async (_case, state, message) => {
     const r = radar(state);
     await r.at(0);
-    expect(field.rangedRegions).toEqual([REGION]);
+    expect(r.field.rangedRegions).toEqual([CUBE_REGION]);
     const messages = [
       r.props.onShowBluetoothMessage,
       r.props.onShowLocationServicesMessage,
@@ -253,9 +245,9 @@ describe('BeaconRadar ranging and checks', () => {
   });
 
   it('takes a failed permission question for a missing permission', async () => {
-    const connectivity = new MemoryConnectivity();
-    connectivity.failNext('isLocationGranted');
-    setConnectivity(connectivity);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    env = memoryField();
+    env.connectivity.failNext('isLocationGranted');
     const onShowLocationServicesMessage = vi.fn();
     render(
       <BeaconRadar
@@ -270,6 +262,8 @@ describe('BeaconRadar ranging and checks', () => {
     );
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(onShowLocationServicesMessage).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('checkLocationState: Error: isLocationGranted failed');
+    warn.mockRestore();
   });
 
   it('stops ranging and checking when unmounted, and ignores answers that come after', async () => {
@@ -277,12 +271,14 @@ describe('BeaconRadar ranging and checks', () => {
     r.unmount();
     await r.at(0);
     expect(r.props.onShowBluetoothMessage).not.toHaveBeenCalled();
-    expect(field.rangedRegions).toEqual([]);
-    expect(field.listenerCount).toBe(0);
+    expect(r.field.rangedRegions).toEqual([]);
+    expect(r.field.listenerCount).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('ranges once and starts afresh when mounted twice in development', async () => {
+    env = memoryField();
+    const { field, hear } = env;
     const reports: (number | null)[] = [];
     render(
       <StrictMode>
@@ -298,8 +294,8 @@ describe('BeaconRadar ranging and checks', () => {
       </StrictMode>,
     );
     expect(field.listenerCount).toBe(1);
-    act(() => field.emit({ region: REGION, beacons: [cube(2, -45)] }));
-    act(() => field.emit({ region: REGION, beacons: [cube(2, 0)] }));
+    act(() => hear([cube(2, -45)]));
+    act(() => hear([cube(2, 0)]));
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(reports).toEqual([12, null]);
   });
