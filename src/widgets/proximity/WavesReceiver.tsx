@@ -22,6 +22,7 @@ export interface WavesReceiverProps extends WavesSearchProps {
   createNfcReader?: () => SearchNfcReader;
 }
 
+/** Already translated. */
 interface MessageTexts {
   title: string;
   text: string;
@@ -33,37 +34,37 @@ function messageTexts(message: WavesMessage): MessageTexts {
   const enable = upperFirst(t('enable'));
   switch (message) {
     case 'bluetooth':
-      return { title: 'Bluetooth warning', text: 'Please enable bluetooth', left: t('Close'), right: enable };
+      return { title: t('Bluetooth warning'), text: t('Please enable bluetooth'), left: t('Close'), right: enable };
     case 'location':
       return {
-        title: 'Location Services warning',
-        text: 'Please enable Location Services',
+        title: t('Location Services warning'),
+        text: t('Please enable Location Services'),
         left: t('Close'),
         right: enable,
       };
     case 'locationAuth':
       return {
-        title: 'Location Services warning',
-        text: 'Please authorize Location Services',
+        title: t('Location Services warning'),
+        text: t('Please authorize Location Services'),
         left: t('Close'),
         right: t('Settings'),
       };
     case 'bluetoothSettings':
       return {
-        title: 'Bluetooth warning',
-        text: 'Please go to Settings to enable bluetooth',
+        title: t('Bluetooth warning'),
+        text: t('Please go to Settings to enable bluetooth'),
         left: t('Ok'),
         right: null,
       };
     case 'locationSettings':
       return {
-        title: 'Location Services warning',
-        text: 'Please go to Settings and enable Location Services global or at application level',
+        title: t('Location Services warning'),
+        text: t('Please go to Settings and enable Location Services global or at application level'),
         left: t('Ok'),
         right: null,
       };
     case 'nfc':
-      return { title: 'NFC warning', text: 'Please enable NFC', left: t('Close'), right: t('Settings') };
+      return { title: t('NFC warning'), text: t('Please enable NFC'), left: t('Close'), right: t('Settings') };
   }
 }
 
@@ -104,8 +105,8 @@ export function WavesReceiver(props: WavesReceiverProps): React.JSX.Element {
 function MessageView(props: { message: WavesMessage; onPress: (side: 'left' | 'right') => void }): React.JSX.Element {
   const texts = messageTexts(props.message);
   return renderMessageWithActions(
-    t(texts.title),
-    t(texts.text),
+    texts.title,
+    texts.text,
     texts.left,
     texts.right ?? '',
     () => props.onPress('left'),
