@@ -10,8 +10,10 @@ let world: ReturnType<typeof proximityWorld>;
 let search: WavesSearch;
 let states: WavesState[];
 
-async function startSearch(options: ProximityWorldOptions = {}) {
+/** Started, before any answer came. */
+function newSearch(options: ProximityWorldOptions = {}, prepare: (w: typeof world) => void = () => {}) {
   world = proximityWorld(options);
+  prepare(world);
   states = [];
   search = new WavesSearch(
     () => world.props,
@@ -19,6 +21,10 @@ async function startSearch(options: ProximityWorldOptions = {}) {
     (s) => states.push(s),
   );
   search.start();
+}
+
+async function startSearch(options: ProximityWorldOptions = {}, prepare?: (w: typeof world) => void) {
+  newSearch(options, prepare);
   await vi.advanceTimersByTimeAsync(0);
 }
 
@@ -55,13 +61,7 @@ describe('starting a search', () => {
   });
 
   it('shows the panel at once, before any answer', () => {
-    world = proximityWorld();
-    search = new WavesSearch(
-      () => world.props,
-      world.reader(),
-      () => {},
-    );
-    search.start();
+    newSearch();
     expect(search.current).toEqual({
       searchForDevices: true,
       message: null,
@@ -75,29 +75,14 @@ describe('starting a search', () => {
   });
 
   it('searches with beacons alone when the NFC reader cannot start', async () => {
-    world = proximityWorld();
-    world.nfc.failNext('start');
-    search = new WavesSearch(
-      () => world.props,
-      world.reader(),
-      () => {},
-    );
-    search.start();
-    await vi.advanceTimersByTimeAsync(0);
+    await startSearch({}, (w) => w.nfc.failNext('start'));
     expect([world.beacons.rangedRegions.length, world.nfc.listening]).toEqual([2, false]);
     emit(cube(-50));
     expect(world.events).toEqual(['identified cubeLogin 1 -50']);
   });
 
   it('waits for the timer when the NFC support question fails', async () => {
-    world = proximityWorld();
-    world.nfc.failNext('isSupported');
-    search = new WavesSearch(
-      () => world.props,
-      world.reader(),
-      () => {},
-    );
-    search.start();
+    newSearch({}, (w) => w.nfc.failNext('isSupported'));
     await vi.advanceTimersByTimeAsync(11999);
     expect([world.beacons.rangedRegions, search.current.message, world.events]).toEqual([[], null, []]);
     await vi.advanceTimersByTimeAsync(1);
@@ -126,14 +111,7 @@ describe('the 12 s search', () => {
   });
 
   it('stops everything when the owner unmounts and hears no late answers', async () => {
-    world = proximityWorld();
-    states = [];
-    search = new WavesSearch(
-      () => world.props,
-      world.reader(),
-      (s) => states.push(s),
-    );
-    search.start();
+    newSearch();
     search.stop();
     await vi.advanceTimersByTimeAsync(30000);
     expect([world.beacons.rangedRegions, world.nfc.listening, world.events, states.length]).toEqual([[], false, [], 1]);
@@ -266,11 +244,6 @@ describe('signal dots', () => {
     [-40, 10],
     [-39, 10],
   ])('%d dBm fills %d of ten', (rssi, dots) => {
-    search = new WavesSearch(
-      () => world.props,
-      world.reader(),
-      () => {},
-    );
     expect(signalDots(rssi)).toBe(dots);
   });
 });

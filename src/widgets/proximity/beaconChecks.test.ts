@@ -16,27 +16,18 @@ describe('beacon checks', () => {
   }
 
   it.each([
-    ['on', { bluetoothOn: true }, false, [{ on: true }]],
-    ['off', { bluetoothOn: false }, false, [{ on: false }]],
-    ['a failed question', { bluetoothOn: true }, true, [{ on: false }]],
-  ])('Bluetooth %s answers once', async (_, options, fail, expected) => {
+    ['Bluetooth on', checkBluetoothState, 'isBluetoothEnabled', { bluetoothOn: true }, false, [{ on: true }]],
+    ['Bluetooth off', checkBluetoothState, 'isBluetoothEnabled', { bluetoothOn: false }, false, [{ on: false }]],
+    ['Bluetooth unknown', checkBluetoothState, 'isBluetoothEnabled', { bluetoothOn: true }, true, [{ on: false }]],
+    ['location granted', checkLocationState, 'isLocationGranted', { locationGranted: true }, false, [true]],
+    ['location not granted', checkLocationState, 'isLocationGranted', { locationGranted: false }, false, [false]],
+    ['location unknown', checkLocationState, 'isLocationGranted', { locationGranted: true }, true, [false]],
+  ] as const)('%s answers once', async (_, check, op, options, fail, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const c = new MemoryConnectivity(options);
-    if (fail) c.failNext('isBluetoothEnabled');
+    if (fail) c.failNext(op);
     setConnectivity(c);
-    expect(await ask(checkBluetoothState)).toEqual(expected);
-  });
-
-  it.each([
-    ['granted', { locationGranted: true }, false, [true]],
-    ['not granted', { locationGranted: false }, false, [false]],
-    ['a failed question', { locationGranted: true }, true, [false]],
-  ])('location %s answers once', async (_, options, fail, expected) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const c = new MemoryConnectivity(options);
-    if (fail) c.failNext('isLocationGranted');
-    setConnectivity(c);
-    expect(await ask(checkLocationState)).toEqual(expected);
+    expect(await ask<unknown>(check)).toEqual(expected);
   });
 
   it('never asks to authorise location in the settings', async () => {
