@@ -15,22 +15,11 @@ export function ScanningPhone({ scan }: { scan: boolean }): React.JSX.Element {
   useEffect(() => {
     wave.setValue(0);
     if (!scan) return;
-    let stopped = false;
-    let running: Animated.CompositeAnimation | null = null;
-    let next: ReturnType<typeof setTimeout> | null = null;
-    const send = () => {
-      wave.setValue(0);
-      running = Animated.timing(wave, { toValue: 1, duration: WAVE_MS, easing: linear, useNativeDriver: false });
-      running.start(({ finished }) => {
-        if (finished && !stopped) next = setTimeout(send, 0);
-      });
-    };
-    send();
-    return () => {
-      stopped = true;
-      if (next) clearTimeout(next);
-      running?.stop();
-    };
+    const waves = Animated.loop(
+      Animated.timing(wave, { toValue: 1, duration: WAVE_MS, easing: linear, useNativeDriver: false }),
+    );
+    waves.start();
+    return () => waves.stop();
   }, [scan, wave]);
 
   const ring = (from: number) => ({
