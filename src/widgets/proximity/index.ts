@@ -13,3 +13,6 @@ export {
   type SearchNfcReader,
   type WavesSearchProps,
 } from './WavesReceiverSearch';
+export { NfcReader, NfcStartFailure } from './NfcReader';
+export { tagText, parseTextPayload } from './ndef';
+export { QrCamera, sampleCodes, type QrCameraProps, type SampleCode } from './QrCamera';
