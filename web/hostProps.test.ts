@@ -32,7 +32,20 @@ describe('readHostProps', () => {
       IS_SIMULATOR: true,
       server: { address: 'velmo.example', webPort: 443 },
       localServers: '',
+      devices: null,
     });
+  });
+
+  it.each([
+    ['?devices=memory', 'dev', 'memory'],
+    ['?devices=Memory%20', 'dev', 'memory'],
+    ['?devices=web', 'dev', null],
+    ['?devices=', 'dev', null],
+    ['', 'dev', null],
+    // a shipped build keeps the real devices whatever a link asks
+    ['?devices=memory', 'shipped', null],
+  ] as const)('devices from "%s" in a %s build', (search, build, expected) => {
+    expect(readHostProps(search, build === 'dev' ? dev() : shipped).devices).toBe(expected);
   });
 
   it('the build settings stand where the query says nothing', () => {

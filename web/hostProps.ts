@@ -8,7 +8,11 @@ export interface HostProps {
   server: Partial<ServerSettings>;
   /** Where to look for local servers: host:port entries separated by commas or blanks. */
   localServers: string;
+  /** "memory": the device facilities are simulated and a panel drives them. */
+  devices: DevicesChoice;
 }
+
+export type DevicesChoice = 'memory' | null;
 
 const SERVER_KEYS: (keyof ServerSettings)[] = [
   'address',
@@ -49,8 +53,9 @@ export interface BuildConfig {
   /** The build's own mode: 1 for a production build. */
   production: number;
   /**
-   * Whether the page's query may choose the servers and the production flag. A production
-   * build says no: a crafted link would otherwise send the stored staff tokens to another host.
+   * Whether the page's query may choose the servers, the production flag and simulated
+   * devices. A production build says no: a crafted link would otherwise send the stored
+   * staff tokens to another host, or log a person in on a beacon nobody advertised.
    */
   queryServers: boolean;
   /** The build's server settings, in the form of a query ("address=…&webPort=…&localServers=…"). */
@@ -74,5 +79,6 @@ export function readHostProps(search: string, build: BuildConfig): HostProps {
     IS_SIMULATOR: flag(q.get('IS_SIMULATOR')),
     server,
     localServers: (build.queryServers ? q.get('localServers') : null) ?? configured.get('localServers') ?? '',
+    devices: build.queryServers && q.get('devices')?.trim().toLowerCase() === 'memory' ? 'memory' : null,
   };
 }

@@ -13,6 +13,9 @@ const props = readHostProps(window.location.search, {
 // a browser draws no status bar over the page
 AppSettings.configureFromHost({ server: props.server, statusHeight: 0 });
 setLocalServerCandidates(parseLocalServerCandidates(props.localServers));
+// before the first screen, as the searches take the facility they find when they start; loaded
+// only when asked for, so the simulator stays out of the app's start-up
+if (props.devices) (await import('./devices')).startDevices(props.devices);
 
 // Outside production the settings object is reachable from the console and the browser tests.
 if (String(props.PRODUCTION) === '0') (window as unknown as { __velmo: unknown }).__velmo = { settings: AppSettings };
