@@ -1,5 +1,5 @@
 import React, { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, type PressableProps } from 'react-native';
 import { BeaconView } from './BeaconView';
 import { beaconTheme } from './BeaconThemes';
 import { displayTypeOf } from './beaconDrawing';
@@ -23,6 +23,10 @@ export interface TransmitterProps extends TransmitterEvents {
 export const LONG_PRESS_MS = 1500;
 
 const NO_CODE = ['', '', ''] as const;
+
+// the toolkit's own press-in delay (50 ms on the web) would come on top of the long press;
+// the web reads it as delayPressIn, the native toolkit as unstable_pressDelay
+const NO_PRESS_DELAY = { delayPressIn: 0, unstable_pressDelay: 0 } as Partial<PressableProps>;
 
 /** The staff device's login beacon: a one-time code advertised and shown until a phone claims it. */
 export function Transmitter(props: TransmitterProps): React.JSX.Element {
@@ -60,6 +64,7 @@ export function Transmitter(props: TransmitterProps): React.JSX.Element {
       onPress={() => cycleRef.current?.restartTransmitter()}
       onLongPress={() => propsRef.current.onLongPress()}
       delayLongPress={LONG_PRESS_MS}
+      {...NO_PRESS_DELAY}
     >
       <BeaconView width={width} circles={circles} theme={beaconTheme(theme)} displayType={displayType} code={digits} />
     </Pressable>
