@@ -9,24 +9,12 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireSessionOf, type RestaurantSource } from './restRoutes';
 import { staff, type SeedUser } from './seed';
+import type { BeaconIdentity, BeaconKeys, BeaconPkg } from '../src/staff/beacon/beaconTypes';
+
+export type { BeaconIdentity, BeaconKeys, BeaconPkg };
 
 /** The UUID by which the guests' device search knows a login beacon (the app's `LOGIN_EMPLOYEE_UUID`). */
 export const LOGIN_EMPLOYEE_UUID = '252cb08c-4f57-4ea3-b153-7e3e045cc07d';
-
-export interface BeaconIdentity {
-  code: string;
-  major: number;
-  minor: number;
-}
-
-export interface BeaconKeys {
-  private: string;
-  /** The three digits shown on the staff device. */
-  public: string;
-  restId: number | null;
-}
-
-export type BeaconPkg = [BeaconIdentity, BeaconKeys];
 
 export interface BeaconLoginAnswer {
   fullName: string;

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { log } from '../../core/log';
 import type { BeaconTheme } from './BeaconThemes';
-import { beaconLayout, opacityTargets, runOpacityCycle, type DisplayType } from './beaconDrawing';
+import { beaconLayout, DIM, opacityTargets, runOpacityCycle, type DisplayType } from './beaconDrawing';
 
 export interface BeaconViewProps {
   width: number;
@@ -16,7 +16,6 @@ export interface BeaconViewProps {
   maskOnFreeDigits?: boolean;
 }
 
-const DIM = 0.1;
 const DIGIT_COLOUR = '#C8C8C8';
 const easing = Easing.inOut(Easing.ease);
 

@@ -4,24 +4,9 @@ import { actions, fetchData, type Endpoint, type FailureBody, type FetchFailure 
 import { checkBluetoothState } from '../../widgets/proximity/beaconChecks';
 import type { LocalServer } from '../LocalServer';
 import { VirtualBeacon, VirtualBeaconFailure } from './VirtualBeacon';
+import type { BeaconIdentity, BeaconKeys, BeaconPkg } from './beaconTypes';
 
-/** What a beacon advertises; a table cube's identity has the same shape. */
-export interface BeaconIdentity {
-  code: string;
-  major: number;
-  minor: number;
-}
-
-export interface BeaconKeys {
-  /** The key the transmitter polls with; a one-time credential, never logged. */
-  private: string;
-  /** The three digits shown, read by position. */
-  public: string | readonly (string | number)[];
-  /** The restaurant of the code, or null for the main server's general login. */
-  restId: number | null;
-}
-
-export type BeaconPkg = readonly [BeaconIdentity, BeaconKeys];
+export type { BeaconIdentity, BeaconKeys, BeaconPkg } from './beaconTypes';
 
 /** What the owner hands the transmitter, read anew at each step. */
 export interface TransmitterEvents {

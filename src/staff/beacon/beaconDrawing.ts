@@ -9,52 +9,28 @@ export interface OpacityTargets {
   rings: number;
 }
 
-const DIM = 0.1;
+/** The opacity of what is shown dim. */
+export const DIM = 0.1;
 const LIT = 1;
 
-const TARGETS: ReadonlyMap<string, readonly [a: OpacityTargets, b: OpacityTargets]> = new Map([
-  [
-    'Dark',
-    [
-      { dot: LIT, rings: DIM },
-      { dot: LIT, rings: DIM },
-    ],
-  ],
-  [
-    'Light',
-    [
-      { dot: LIT, rings: LIT },
-      { dot: LIT, rings: LIT },
-    ],
-  ],
-  [
-    'Transmitting',
-    [
-      { dot: LIT, rings: LIT },
-      { dot: LIT, rings: DIM },
-    ],
-  ],
-  [
-    'Fetching',
-    [
-      { dot: LIT, rings: DIM },
-      { dot: DIM, rings: DIM },
-    ],
-  ],
-  [
-    'Error',
-    [
-      { dot: LIT, rings: DIM },
-      { dot: DIM, rings: DIM },
-    ],
-  ],
+/** Dot and rings at the end of the first half of a cycle, then of the second. */
+const TARGETS: ReadonlyMap<string, readonly [dotA: number, ringsA: number, dotB: number, ringsB: number]> = new Map([
+  ['Dark', [LIT, DIM, LIT, DIM]],
+  ['Light', [LIT, LIT, LIT, LIT]],
+  ['Transmitting', [LIT, LIT, LIT, DIM]],
+  ['Fetching', [LIT, DIM, DIM, DIM]],
+  ['Error', [LIT, DIM, DIM, DIM]],
 ]);
 
 /** The targets of the two halves of one cycle. */
 export function opacityTargets(displayType: string): readonly [a: OpacityTargets, b: OpacityTargets] {
-  const targets = TARGETS.get(displayType);
-  if (!targets) throw new Error("Unknown displayType '" + displayType + "'");
-  return targets;
+  const row = TARGETS.get(displayType);
+  if (!row) throw new Error("Unknown displayType '" + displayType + "'");
+  const [dotA, ringsA, dotB, ringsB] = row;
+  return [
+    { dot: dotA, rings: ringsA },
+    { dot: dotB, rings: ringsB },
+  ];
 }
 
 export interface RingLayout {
