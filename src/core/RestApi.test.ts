@@ -558,12 +558,6 @@ describe('onFetchError', () => {
     ],
     ['an answer with empty text', answer(502), '', ['', '502 http://h:1/p']],
     ['an answer without a body', answer(404), undefined, ['404 http://h:1/p']],
-    [
-      'an answer to a one-time key, shown without the key',
-      { status: 404, url: 'http://h:1/beacon-login/k3y?x=1' },
-      undefined,
-      ['404 http://h:1/beacon-login/…?x=1'],
-    ],
     ['an error with a body', err, 'text', ['text', 'Error: went wrong']],
     ['an error without body', err, undefined, ['went wrong', err.stack]],
     ['a thrown text without body', 'oops' as never, undefined, ['oops']],

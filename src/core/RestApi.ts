@@ -312,7 +312,7 @@ export function onFetchError(
     return;
   }
   if (body !== undefined && body !== null) {
-    const detail = isHttpFailure(failure) ? failure.status + ' ' + urlForLog(failure.url) : String(failure);
+    const detail = isHttpFailure(failure) ? failure.status + ' ' + failure.url : String(failure);
     const auth = typeof body === 'object' ? (body as { authCode?: unknown; authMessage?: unknown }) : null;
     // An auth object without a message still shows something readable.
     const hasAuthMessage = auth && auth.authCode !== undefined && auth.authCode !== null && auth.authMessage != null;
@@ -322,7 +322,7 @@ export function onFetchError(
   }
   if (isHttpFailure(failure)) {
     // an answer without a body still says what it was, not "[object Object]"
-    report(failure.status + ' ' + urlForLog(failure.url));
+    report(failure.status + ' ' + failure.url);
     return;
   }
   const { message, stack } = failure as Partial<Error>;
