@@ -310,8 +310,9 @@ export class DeviceSimulator {
         this.report('claim refused: ' + (await r.text()));
         return;
       }
-      const answer = (await r.json()) as [unknown, { public?: string }] | null;
-      const digits = Array.isArray(answer) && typeof answer[1]?.public === 'string' ? answer[1].public : '???';
+      const answer = (await r.json()) as [unknown, { public?: string | readonly unknown[] }] | null;
+      const shown = Array.isArray(answer) ? answer[1]?.public : undefined;
+      const digits = typeof shown === 'string' || Array.isArray(shown) ? Array.from(shown, String).join('') : '???';
       this.report('code ' + digits + ' claimed for user ' + userId);
     } catch (e) {
       this.report('claim failed: ' + (e instanceof Error ? e.message : String(e)));

@@ -6,6 +6,8 @@ import type { GalleryKit } from './types';
 import { runOnPage } from '../runOnPage';
 import { AppSettings } from '../../src/core/AppSettings';
 import { loadLanguage } from '../../src/core/i18n/tables';
+import { setLanguage } from '../../src/core/I18n';
+import { readHostProps } from '../hostProps';
 
 // The gallery shows the shared kits one at a time, for reviewers and browser tests.
 const modules = import.meta.glob<{ default: GalleryKit }>('./kits/*.tsx', { eager: true });
@@ -19,8 +21,14 @@ const WIDTHS = [
   { width: 1280, height: 800 },
 ];
 
-function link(kit: string, item?: string, width?: number | null): string {
-  const q = new URLSearchParams({ kit });
+/** The page's own settings (servers, simulated devices), carried into every link and frame. */
+const carried = new URLSearchParams(window.location.search);
+for (const own of ['kit', 'item', 'w']) carried.delete(own);
+
+/** An item, a kit, or (without either) the index. */
+function link(kit: string | null, item?: string, width?: number | null): string {
+  const q = new URLSearchParams(carried);
+  if (kit) q.set('kit', kit);
   if (item) q.set('item', item);
   if (width) q.set('w', String(width));
   return '?' + q.toString();
@@ -81,7 +89,7 @@ function Gallery(props: GalleryProps): React.JSX.Element {
   }
   return (
     <ScrollView style={styles.index}>
-      <WidthSwitch width={props.width} to={(w) => (w ? '?w=' + w : '?')} />
+      <WidthSwitch width={props.width} to={(w) => link(null, undefined, w)} />
       {(kit ? [kit] : kits).map((k) => (
         <View key={k.name} style={styles.kit} testID={'gallery-kit-' + k.name}>
           <Text style={styles.kitName}>{k.name}</Text>
@@ -124,6 +132,21 @@ const styles = StyleSheet.create({
 
 const q = new URLSearchParams(window.location.search);
 const width = Number(q.get('w'));
+const host = readHostProps(window.location.search, {
+  production: __BUILD_PRODUCTION__,
+  queryServers: __HOST_QUERY_SERVERS__,
+  servers: __HOST_SERVERS__,
+});
+// the kits that talk to a server reach the one the page names
+AppSettings.configureFromHost({ server: host.server });
+// before the first item, as the searches take the facility they find when they start
+if (host.devices) (await import('../devices')).startDevices(host.devices);
+// a reviewer may read the widgets in another of the app's languages
+const lang = q.get('lang');
+if (lang) {
+  AppSettings.setLanguage(lang);
+  setLanguage(lang);
+}
 // the widgets show their texts in the app's language, as the app draws only once its table is at hand
 await loadLanguage(AppSettings.language.name).catch(() => undefined);
 runOnPage('Gallery', Gallery, {

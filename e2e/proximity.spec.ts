@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import type { BeaconPkg } from '../devserver/beaconLogin';
+import { collectPageErrors, expect, galleryUrl, test, type ServerHandles } from './fixtures';
+
+test.describe.configure({ mode: 'parallel' });
+
+// a walk-up reaches a cube's threshold within about five ranging seconds
+test.use({ actionTimeout: 10_000 });
+const WALK = { timeout: 12_000 };
+
+function openItem(page: Page, servers: ServerHandles, item: string, devices: boolean) {
+  const flag: Record<string, string> = devices ? { devices: 'memory' } : {};
+  return page.goto(galleryUrl('proximity', item, { ...servers.query, lang: 'en', ...flag }));
+}
+
+const panel = (page: Page) => page.getByTestId('device-panel');
+const beacon = (page: Page, label: string) => panel(page).getByRole('group', { name: label, exact: true });
+const reports = (page: Page) => page.getByTestId('reports');
+
+test.describe('with simulated devices', () => {
+  test('a cube walked up shows with its signal dots and is reported as a cube', async ({ page, servers }) => {
+    const errors = collectPageErrors(page);
+    await openItem(page, servers, 'device search', true);
+    await expect(panel(page).getByTestId('sim-ranging')).toContainText('user.login.');
+    await expect(page.getByTestId('waves-device-noDevices')).toBeVisible();
+
+    await beacon(page, 'cube of table 1').getByRole('button', { name: 'Walk up' }).click();
+    // identified at the first step of the ramp at or above -60 dBm: -58, one dot of ten
+    await expect(reports(page)).toHaveText('cubeLogin 100/1 at -58 dBm', WALK);
+    await expect(page.getByTestId('waves-device-cubeLogin')).toBeVisible();
+    await expect(page.getByTestId('waves-signal-dots')).toHaveAttribute('aria-label', '1/10');
+    // the search found what it looked for and stopped ranging; the person still sees the cube
+    await expect(panel(page).getByTestId('sim-ranging')).toHaveText('nothing ranges');
+    await page.screenshot({ path: test.info().outputPath('cube-found.png') });
+    expect(errors).toEqual([]);
+  });
+
+  test('the table search reports the table whose cube comes near and plays its sound', async ({ page, servers }) => {
+    const errors = collectPageErrors(page);
+    await openItem(page, servers, 'table search', true);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await beacon(page, 'cube of table 2').getByRole('button', { name: 'Walk up' }).click();
+    await expect(reports(page)).toHaveText('table 2', WALK);
+    await expect(panel(page).getByTestId('sim-sounds')).toHaveText('radar_success.mp3');
+    await expect(panel(page).getByTestId('sim-haptics')).toHaveText('haptics: notificationSuccess');
+    expect(errors).toEqual([]);
+  });
+
+  test.describe('what is read', () => {
+    for (const { item, ready, press, reported } of [
+      { item: 'NFC reader', ready: 'reading tags', press: 'tag-table-3', reported: 'tag "tag-table-3"' },
+      { item: 'device search', ready: null, press: 'tag-table-2', reported: 'tag "tag-table-2"' },
+      { item: 'QR camera', ready: null, press: 'qr-table-2', reported: 'read "qr-table-2"' },
+    ]) {
+      test(`${item}: ${reported}`, async ({ page, servers }) => {
+        const errors = collectPageErrors(page);
+        await openItem(page, servers, item, true);
+        if (ready) await expect(reports(page)).toContainText(ready);
+        await expect(panel(page)).toContainText(/the app reads tags|the camera is open/);
+        await panel(page).getByRole('button', { name: press, exact: true }).click();
+        await expect(reports(page)).toContainText(reported);
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+
+  test('the transmitter advertises its code and logs in whoever claims it, logging no key', async ({
+    page,
+    servers,
+  }) => {
+    const errors = collectPageErrors(page);
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await openItem(page, servers, 'transmitter', true);
+    const advertised = panel(page).getByTestId('sim-advertised');
+    await expect(advertised).toContainText(' at -56 dBm');
+    const [[identity, keys]] = (await (await fetch(servers.main.url + '/__test/beacon-codes')).json()) as BeaconPkg[];
+    await expect(advertised).toHaveText(`${identity.major}/${identity.minor} at -56 dBm`);
+
+    await panel(page).getByRole('button', { name: 'Claim the login beacon' }).click();
+    await expect(panel(page).getByTestId('sim-last-action')).toHaveText(
+      `code ${Array.from(keys.public).join('')} claimed for user 11`,
+    );
+    await expect(reports(page)).toHaveText('login Ana Popescu (user 11)');
+    // a fresh code follows the login
+    await expect(advertised).not.toHaveText(`${identity.major}/${identity.minor} at -56 dBm`);
+    await expect(advertised).toContainText(' at -56 dBm');
+
+    const verifies = (await servers.main.received()).filter((c) => c.method === 'PUT');
+    expect(verifies.length).toBeGreaterThan(0);
+    expect(logged.filter((line) => line.includes(keys.private))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('with the browser alone', () => {
+  test('the device search asks for Bluetooth', async ({ page, servers }) => {
+    const errors = collectPageErrors(page);
+    await openItem(page, servers, 'device search', false);
+    await expect(page.getByText('Please enable bluetooth')).toBeVisible();
+    await expect(panel(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the transmitter says the browser cannot advertise', async ({ page, servers }) => {
+    const errors = collectPageErrors(page);
+    await openItem(page, servers, 'transmitter', false);
+    await expect(reports(page)).toHaveText('beacon error: Bluetooth Low Energy not supported on this device');
+    expect(errors).toEqual([]);
+  });
+});
