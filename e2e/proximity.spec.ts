@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { BeaconPkg } from '../devserver/beaconLogin';
-import { collectPageErrors, expect, galleryUrl, test, type ServerHandles } from './fixtures';
+import { appUrl, collectPageErrors, expect, galleryUrl, test, type ServerHandles } from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -32,6 +32,23 @@ test.describe('with simulated devices', () => {
     // the search found what it looked for and stopped ranging; the person still sees the cube
     await expect(panel(page).getByTestId('sim-ranging')).toHaveText('nothing ranges');
     await page.screenshot({ path: test.info().outputPath('cube-found.png') });
+    expect(errors).toEqual([]);
+  });
+
+  test('Bluetooth switched off on the panel is asked for by the next search, and switched on from it', async ({
+    page,
+    servers,
+  }) => {
+    const errors = collectPageErrors(page);
+    await openItem(page, servers, 'device search', true);
+    const bluetooth = panel(page).getByRole('switch', { name: 'Bluetooth on' });
+    await bluetooth.click();
+    await expect(bluetooth).toHaveAttribute('aria-checked', 'false');
+    await page.getByTestId('waves-close').click();
+    await page.getByRole('button', { name: 'Search again' }).click();
+    await expect(page.getByText('Please enable bluetooth')).toBeVisible();
+    await page.getByRole('button', { name: 'Enable' }).click();
+    await expect(bluetooth).toHaveAttribute('aria-checked', 'true');
     expect(errors).toEqual([]);
   });
 
@@ -90,6 +107,37 @@ test.describe('with simulated devices', () => {
     expect(verifies.length).toBeGreaterThan(0);
     expect(logged.filter((line) => line.includes(keys.private))).toEqual([]);
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the app with simulated devices', () => {
+  for (const { width, unfolded } of [
+    { width: 1280, unfolded: true },
+    { width: 360, unfolded: false },
+  ]) {
+    test(`draws the device panel as a second root, ${unfolded ? 'unfolded' : 'folded'} at ${width} px`, async ({
+      page,
+      servers,
+    }) => {
+      const errors = collectPageErrors(page);
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto(appUrl(servers, 'waiter-phone', { devices: 'memory' }));
+      await expect(page.getByTestId('app-root-WaiterLauncher')).toBeVisible();
+      const own = page.locator('#devices').getByTestId('device-panel');
+      await expect(own).toBeVisible();
+      await expect(page.locator('#root').getByTestId('device-panel')).toHaveCount(0);
+      const heading = own.getByRole('heading', { name: 'Simulated devices' });
+      await expect(heading).toHaveCount(unfolded ? 1 : 0);
+      await own.getByRole('button', { name: unfolded ? 'Hide' : 'Devices' }).click();
+      await expect(heading).toHaveCount(unfolded ? 0 : 1);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('without the flag the page has no panel', async ({ page, servers }) => {
+    await page.goto(appUrl(servers, 'waiter-phone'));
+    await expect(page.getByTestId('app-root-WaiterLauncher')).toBeVisible();
+    await expect(page.locator('#devices')).toHaveCount(0);
   });
 });
 

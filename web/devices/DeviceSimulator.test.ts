@@ -48,6 +48,18 @@ describe('the simulated devices', () => {
     expect(await ask()).toBe(expected);
   });
 
+  it.each([
+    ['Bluetooth', () => connectivity.enableBluetooth(), 'bluetoothOn', () => sim.setBluetooth(false)],
+    ['location', () => connectivity.enableLocation(), 'locationGranted', () => sim.setLocation(false)],
+  ] as const)('%s switched on by the app shows on the panel', async (_what, enable, field, off) => {
+    off();
+    const seen = vi.fn();
+    sim.subscribe(seen);
+    await enable();
+    expect(sim.getSnapshot()[field]).toBe(true);
+    expect(seen).toHaveBeenCalled();
+  });
+
   it('knows the cubes, tags and codes the stand-in seed gives its tables', () => {
     const seeded = seedRestaurant().tables.filter((t) => t.waves.beacon);
     const cubes = sim.getSnapshot().beacons.filter((b) => b.kind === 'cube');

@@ -123,6 +123,26 @@ class SimBeacons extends MemoryBeacons {
   }
 }
 
+class SimConnectivity extends MemoryConnectivity {
+  constructor(private readonly changed: () => void) {
+    super();
+  }
+  override async enableBluetooth() {
+    try {
+      return await super.enableBluetooth();
+    } finally {
+      this.changed();
+    }
+  }
+  override async enableLocation() {
+    try {
+      return await super.enableLocation();
+    } finally {
+      this.changed();
+    }
+  }
+}
+
 class SimNfc extends MemoryNfc {
   constructor(private readonly changed: () => void) {
     super();
@@ -207,7 +227,7 @@ export type ServerBase = () => string;
  */
 export class DeviceSimulator {
   readonly beacons = new SimBeacons(() => this.changed());
-  readonly connectivity = new MemoryConnectivity();
+  readonly connectivity = new SimConnectivity(() => this.changed());
   readonly nfc = new SimNfc(() => this.changed());
   readonly camera = new SimCamera(() => this.changed());
   readonly sounds = new SimSounds(() => this.changed());
