@@ -71,14 +71,36 @@ function BeaconRow({ beacon, simulator }: { beacon: SimBeacon; simulator: Device
   );
 }
 
+/** Something held to the device: a text of one's own, or one of the seed's. */
+function Held(props: {
+  title: string;
+  status: string;
+  label: string;
+  action: string;
+  seeded: readonly string[];
+  onHold: (text: string) => void;
+}): React.JSX.Element {
+  const [text, setText] = useState(props.seeded[0] ?? '');
+  return (
+    <Section title={props.title}>
+      <Text style={styles.small}>{props.status}</Text>
+      <TextInput aria-label={props.label} value={text} onChangeText={setText} style={styles.input} />
+      <View style={styles.row}>
+        <Button label={props.action} onPress={() => props.onHold(text)} />
+        {props.seeded.map((t) => (
+          <Button key={t} label={t} onPress={() => props.onHold(t)} />
+        ))}
+      </View>
+    </Section>
+  );
+}
+
 const PERMISSIONS: CameraPermission[] = ['granted', 'denied', 'undetermined'];
 
 /** The simulated device's controls, and what the app did with it. */
 export function DevicePanel({ simulator, open: initiallyOpen = true }: DevicePanelProps): React.JSX.Element {
   const s = useSyncExternalStore(simulator.subscribe, simulator.getSnapshot);
   const [open, setOpen] = useState(initiallyOpen);
-  const [tag, setTag] = useState(SEEDED_TAGS[0]);
-  const [code, setCode] = useState(SEEDED_CODES[0]);
   const [user, setUser] = useState(DEMO_USER);
   useEffect(() => () => simulator.dispose(), [simulator]);
 
@@ -137,27 +159,23 @@ export function DevicePanel({ simulator, open: initiallyOpen = true }: DevicePan
           </Text>
         </Section>
 
-        <Section title="NFC tag">
-          <Text style={styles.small}>{s.nfcListening ? 'the app reads tags' : 'nobody reads tags'}</Text>
-          <TextInput aria-label="Tag text" value={tag} onChangeText={setTag} style={styles.input} />
-          <View style={styles.row}>
-            <Button label="Touch tag" onPress={() => simulator.touchTag(tag)} />
-            {SEEDED_TAGS.map((t) => (
-              <Button key={t} label={t} onPress={() => simulator.touchTag(t)} />
-            ))}
-          </View>
-        </Section>
+        <Held
+          title="NFC tag"
+          status={s.nfcListening ? 'the app reads tags' : 'nobody reads tags'}
+          label="Tag text"
+          action="Touch tag"
+          seeded={SEEDED_TAGS}
+          onHold={(text) => simulator.touchTag(text)}
+        />
 
-        <Section title="Camera">
-          <Text style={styles.small}>{s.cameraViews ? 'the camera is open' : 'the camera is closed'}</Text>
-          <TextInput aria-label="Code text" value={code} onChangeText={setCode} style={styles.input} />
-          <View style={styles.row}>
-            <Button label="Show code" onPress={() => simulator.showCode(code)} />
-            {SEEDED_CODES.map((c) => (
-              <Button key={c} label={c} onPress={() => simulator.showCode(c)} />
-            ))}
-          </View>
-        </Section>
+        <Held
+          title="Camera"
+          status={s.cameraViews ? 'the camera is open' : 'the camera is closed'}
+          label="Code text"
+          action="Show code"
+          seeded={SEEDED_CODES}
+          onHold={(data) => simulator.showCode(data)}
+        />
 
         <Section title="Beacon login">
           <TextInput

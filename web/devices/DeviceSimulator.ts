@@ -89,37 +89,27 @@ function initialBeacons(): SimBeacon[] {
   ];
 }
 
+/** The work's own promise, the panel told once it settles either way. */
+function settled<T>(work: Promise<T>, changed: () => void): Promise<T> {
+  work.then(changed, changed);
+  return work;
+}
+
 class SimBeacons extends MemoryBeacons {
   constructor(private readonly changed: () => void) {
     super();
   }
-  override async startRangingBeaconsInRegion(region: BeaconRegion) {
-    try {
-      return await super.startRangingBeaconsInRegion(region);
-    } finally {
-      this.changed();
-    }
+  override startRangingBeaconsInRegion(region: BeaconRegion) {
+    return settled(super.startRangingBeaconsInRegion(region), this.changed);
   }
-  override async stopRangingBeaconsInRegion(region: BeaconRegion) {
-    try {
-      return await super.stopRangingBeaconsInRegion(region);
-    } finally {
-      this.changed();
-    }
+  override stopRangingBeaconsInRegion(region: BeaconRegion) {
+    return settled(super.stopRangingBeaconsInRegion(region), this.changed);
   }
-  override async startVirtualBeacon(uuid: string, minor: number, major: number, txPower: number, rssi: number) {
-    try {
-      return await super.startVirtualBeacon(uuid, minor, major, txPower, rssi);
-    } finally {
-      this.changed();
-    }
+  override startVirtualBeacon(uuid: string, minor: number, major: number, txPower: number, rssi: number) {
+    return settled(super.startVirtualBeacon(uuid, minor, major, txPower, rssi), this.changed);
   }
-  override async stopVirtualBeacon() {
-    try {
-      return await super.stopVirtualBeacon();
-    } finally {
-      this.changed();
-    }
+  override stopVirtualBeacon() {
+    return settled(super.stopVirtualBeacon(), this.changed);
   }
 }
 
@@ -127,19 +117,11 @@ class SimConnectivity extends MemoryConnectivity {
   constructor(private readonly changed: () => void) {
     super();
   }
-  override async enableBluetooth() {
-    try {
-      return await super.enableBluetooth();
-    } finally {
-      this.changed();
-    }
+  override enableBluetooth() {
+    return settled(super.enableBluetooth(), this.changed);
   }
-  override async enableLocation() {
-    try {
-      return await super.enableLocation();
-    } finally {
-      this.changed();
-    }
+  override enableLocation() {
+    return settled(super.enableLocation(), this.changed);
   }
 }
 
@@ -147,13 +129,11 @@ class SimNfc extends MemoryNfc {
   constructor(private readonly changed: () => void) {
     super();
   }
-  override async registerTagEvent(listener: (tag: NfcTag) => void) {
-    await super.registerTagEvent(listener);
-    this.changed();
+  override registerTagEvent(listener: (tag: NfcTag) => void) {
+    return settled(super.registerTagEvent(listener), this.changed);
   }
-  override async unregisterTagEvent() {
-    await super.unregisterTagEvent();
-    this.changed();
+  override unregisterTagEvent() {
+    return settled(super.unregisterTagEvent(), this.changed);
   }
 }
 
@@ -170,10 +150,8 @@ class SimCamera extends MemoryCamera {
     super.close(view);
     this.changed();
   }
-  override async requestPermission() {
-    const answer = await super.requestPermission();
-    this.changed();
-    return answer;
+  override requestPermission() {
+    return settled(super.requestPermission(), this.changed);
   }
 }
 
