@@ -18,22 +18,28 @@ const beacon = (page: Page, label: string) => panel(page).getByRole('group', { n
 const reports = (page: Page) => page.getByTestId('reports');
 
 test.describe('with simulated devices', () => {
-  test('a cube walked up shows with its signal dots and is reported as a cube', async ({ page, servers }) => {
-    const errors = collectPageErrors(page);
-    await openItem(page, servers, 'device search', true);
-    await expect(panel(page).getByTestId('sim-ranging')).toContainText('user.login.');
-    await expect(page.getByTestId('waves-device-noDevices')).toBeVisible();
+  for (const { label, kind, identity, reported } of [
+    { label: 'cube of table 1', kind: 'cubeLogin', identity: '100/1', reported: [] },
+    // a staff device's beacon: the guest types the digits it shows
+    { label: 'login beacon', kind: 'employeeLogin', identity: '7/7', reported: ['PIN pad'] },
+  ]) {
+    test(`a ${label} walked up shows with its signal dots and is reported as ${kind}`, async ({ page, servers }) => {
+      const errors = collectPageErrors(page);
+      await openItem(page, servers, 'device search', true);
+      await expect(panel(page).getByTestId('sim-ranging')).toContainText('user.login.');
+      await expect(page.getByTestId('waves-device-noDevices')).toBeVisible();
 
-    await beacon(page, 'cube of table 1').getByRole('button', { name: 'Walk up' }).click();
-    // identified at the first step of the ramp at or above -60 dBm: -58, one dot of ten
-    await expect(reports(page)).toHaveText('cubeLogin 100/1 at -58 dBm', WALK);
-    await expect(page.getByTestId('waves-device-cubeLogin')).toBeVisible();
-    await expect(page.getByTestId('waves-signal-dots')).toHaveAttribute('aria-label', '1/10');
-    // the search found what it looked for and stopped ranging; the person still sees the cube
-    await expect(panel(page).getByTestId('sim-ranging')).toHaveText('nothing ranges');
-    await page.screenshot({ path: test.info().outputPath('cube-found.png') });
-    expect(errors).toEqual([]);
-  });
+      await beacon(page, label).getByRole('button', { name: 'Walk up' }).click();
+      // identified at the first step of the ramp at or above -60 dBm: -58, one dot of ten
+      await expect(reports(page)).toHaveText([`${kind} ${identity} at -58 dBm`, ...reported].join('\n'), WALK);
+      await expect(page.getByTestId('waves-device-' + kind)).toBeVisible();
+      await expect(page.getByTestId('waves-signal-dots')).toHaveAttribute('aria-label', '1/10');
+      // the search found what it looked for and stopped ranging; the person still sees the device
+      await expect(panel(page).getByTestId('sim-ranging')).toHaveText('nothing ranges');
+      await page.screenshot({ path: test.info().outputPath(kind + '-found.png') });
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('Bluetooth switched off on the panel is asked for by the next search, and switched on from it', async ({
     page,
