@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import type { BeaconPkg } from '../devserver/beaconLogin';
 import { appUrl, collectPageErrors, expect, galleryUrl, test, type ServerHandles } from './fixtures';
 
@@ -134,6 +135,11 @@ test.describe('the app with simulated devices', () => {
       await expect(page.locator('#root').getByTestId('device-panel')).toHaveCount(0);
       const heading = own.getByRole('heading', { name: 'Simulated devices' });
       await expect(heading).toHaveCount(unfolded ? 1 : 0);
+      const axe = await new AxeBuilder({ page })
+        .include('#devices')
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+        .analyze();
+      expect(axe.violations.map((v) => v.id + ': ' + v.nodes.map((n) => n.target.join(' ')).join(', '))).toEqual([]);
       await own.getByRole('button', { name: unfolded ? 'Hide' : 'Devices' }).click();
       await expect(heading).toHaveCount(unfolded ? 0 : 1);
       expect(errors).toEqual([]);
