@@ -42,6 +42,17 @@ test.describe('with simulated devices', () => {
     });
   }
 
+  test('a framed item carries the devices into its frame, and only there', async ({ page, servers }) => {
+    const errors = collectPageErrors(page);
+    await page.goto(galleryUrl('proximity', 'NFC reader', { ...servers.query, devices: 'memory', w: '1024' }));
+    const frame = page.frameLocator('iframe');
+    await expect(frame.getByTestId('reports')).toContainText('reading tags');
+    await frame.getByTestId('device-panel').getByRole('button', { name: 'tag-table-1', exact: true }).click();
+    await expect(frame.getByTestId('reports')).toContainText('tag "tag-table-1"');
+    await expect(page.locator('#devices')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('Bluetooth switched off on the panel is asked for by the next search, and switched on from it', async ({
     page,
     servers,

@@ -139,8 +139,11 @@ const host = readHostProps(window.location.search, {
 });
 // the kits that talk to a server reach the one the page names
 AppSettings.configureFromHost({ server: host.server });
-// before the first item, as the searches take the facility they find when they start
-if (host.devices) (await import('../devices')).startDevices(host.devices);
+const shownWidth = WIDTHS.some((w) => w.width === width) ? width : null;
+// before the first item, as the searches take the facility they find when they start; a framed
+// item has its own devices inside its frame
+const framed = shownWidth !== null && q.get('kit') !== null && q.get('item') !== null;
+if (host.devices && !framed) (await import('../devices')).startDevices(host.devices);
 // a reviewer may read the widgets in another of the app's languages
 const lang = q.get('lang');
 if (lang) {
@@ -152,5 +155,5 @@ await loadLanguage(AppSettings.language.name).catch(() => undefined);
 runOnPage('Gallery', Gallery, {
   kit: q.get('kit'),
   item: q.get('item'),
-  width: WIDTHS.some((w) => w.width === width) ? width : null,
+  width: shownWidth,
 });
