@@ -7,7 +7,7 @@ import { ATTACH_TO_TABLE_UUID, RSSI_SIGNAL_STRENGTH_A, RSSI_SIGNAL_STRENGTH_B } 
 import { haptics } from '../../../src/platform/haptics';
 import { SoundPlayer } from '../../../src/platform/sound';
 import { NfcReader, QrCamera, WavesReceiver } from '../../../src/widgets/proximity';
-import { Transmitter } from '../../../src/staff/beacon/Transmitter';
+import { Transmitter } from '../../../src/staff/beacon';
 import { TableSearchPanel } from '../../../src/waiter/tableSearch/TableSearchPanel';
 import { CUBE_MAJOR, SEEDED_CUBES, SEEDED_TAGS } from '../../devices/DeviceSimulator';
 
