@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput as RNTextInput, View } from 'react-native';
 import type { GalleryKit } from '../types';
+import { Reports, useReports } from '../reports';
 import { t } from '../../../src/core/I18n';
 import { BlurBackground } from '../../../src/widgets/BlurBackground';
 import { NumberInput } from '../../../src/widgets/NumberInput';
@@ -40,20 +41,6 @@ const ICON = {
 };
 
 const upperFirst = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
-
-/** What the demos reported, for reviewers and browser tests. */
-function Reports({ lines }: { lines: string[] }): React.JSX.Element {
-  return (
-    <Text testID="reports" style={styles.reports}>
-      {lines.join('\n')}
-    </Text>
-  );
-}
-
-function useReports(): [string[], (line: string) => void] {
-  const [lines, setLines] = useState<string[]>([]);
-  return [lines, (line) => setLines((all) => [...all, line])];
-}
 
 function GroupedForm(): React.JSX.Element {
   const [lines, report] = useReports();
