@@ -109,7 +109,8 @@ test.describe('with simulated devices', () => {
     await openItem(page, servers, 'transmitter', true);
     const advertised = panel(page).getByTestId('sim-advertised');
     await expect(advertised).toContainText(' at -56 dBm');
-    const [[identity, keys]] = (await (await fetch(servers.main.url + '/__test/beacon-codes')).json()) as BeaconPkg[];
+    const issued = async () => (await (await fetch(servers.main.url + '/__test/beacon-codes')).json()) as BeaconPkg[];
+    const [[identity, keys]] = await issued();
     await expect(advertised).toHaveText(`${identity.major}/${identity.minor} at -56 dBm`);
 
     await panel(page).getByRole('button', { name: 'Claim the login beacon' }).click();
@@ -123,7 +124,9 @@ test.describe('with simulated devices', () => {
 
     const verifies = (await servers.main.received()).filter((c) => c.method === 'PUT');
     expect(verifies.length).toBeGreaterThan(0);
-    expect(logged.filter((line) => line.includes(keys.private))).toEqual([]);
+    const privateKeys = [keys.private, ...(await issued()).map(([, k]) => k.private)];
+    expect(privateKeys.length).toBeGreaterThan(1);
+    expect(logged.filter((line) => privateKeys.some((key) => line.includes(key)))).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
