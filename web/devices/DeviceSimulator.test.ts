@@ -2,13 +2,14 @@ import { beacons, type RangingEvent } from '../../src/platform/beacons';
 import { camera } from '../../src/platform/camera';
 import { connectivity } from '../../src/platform/connectivity';
 import { nfc, type NfcTag } from '../../src/platform/nfc';
-import { SoundPlayer, sounds } from '../../src/platform/sound';
+import { SoundPlayer, setSoundSystem, sounds } from '../../src/platform/sound';
+import { MemorySounds } from '../../src/platform/sound/sound.memory';
 import { tagText } from '../../src/widgets/proximity/ndef';
 import { ATTACH_TO_TABLE_UUID, LOGIN_EMPLOYEE_UUID } from '../../src/core/Common';
 import { seedRestaurant } from '../../devserver/seed';
 import { startServers, type StandInServers } from '../../devserver/index';
 import type { BeaconPkg } from '../../devserver/beaconLogin';
-import { SEEDED_CODES, SEEDED_TAGS, WALK_UP_RAMP, type DeviceSimulator } from './DeviceSimulator';
+import { DeviceSimulator, SEEDED_CODES, SEEDED_TAGS, WALK_UP_RAMP } from './DeviceSimulator';
 import { installMemoryDevices } from './install';
 
 const REGION = { identifier: 'cubes', uuid: ATTACH_TO_TABLE_UUID };
@@ -129,6 +130,28 @@ describe('the simulated devices', () => {
     expect(sim.getSnapshot().nfcListening).toBe(true);
     expect(sim.touchTag('Masă 7 ✓')).toBe(true);
     expect(tags.map(tagText)).toEqual(['Masă 7 ✓']);
+  });
+
+  it.each([
+    ['played', null, ['radar_success.mp3']],
+    ['not decoded', 'radar_success.mp3', []],
+  ] as const)('a sound %s reaches the speaker as the app hears it', async (_what, undecodable, heard) => {
+    const speaker = new MemorySounds();
+    const audible = new DeviceSimulator(() => '', speaker);
+    setSoundSystem(audible.sounds);
+    if (undecodable) audible.sounds.failPlaying(undecodable);
+    await new SoundPlayer(sounds, quiet).play('radar_success.mp3');
+    await vi.waitFor(() => expect(speaker.released).toEqual(heard));
+    expect(speaker.played).toEqual(heard);
+  });
+
+  it('a speaker that refuses to play leaves the record as it is', async () => {
+    const speaker = new MemorySounds();
+    speaker.failLoading();
+    const audible = new DeviceSimulator(() => '', speaker);
+    setSoundSystem(audible.sounds);
+    await new SoundPlayer(sounds, quiet).play('bell.mp3');
+    expect(audible.getSnapshot().sounds).toEqual(['bell.mp3']);
   });
 
   it('records the sounds played, as the app plays them', async () => {

@@ -9,7 +9,7 @@ import { MemoryHaptics } from '../../src/platform/haptics/haptics.memory';
 import { MemoryKeepAwake } from '../../src/platform/keepAwake/keepAwake.memory';
 import type { NfcTag } from '../../src/platform/nfc';
 import { MemoryNfc } from '../../src/platform/nfc/nfc.memory';
-import type { LoadedSound } from '../../src/platform/sound';
+import type { LoadedSound, SoundSystem } from '../../src/platform/sound';
 import { MemorySounds } from '../../src/platform/sound/sound.memory';
 import { textTag } from './ndefText';
 
@@ -155,8 +155,12 @@ class SimCamera extends MemoryCamera {
   }
 }
 
+/** Records what is played; with a speaker, the person hears it too, as well as the page can play it. */
 class SimSounds extends MemorySounds {
-  constructor(private readonly changed: () => void) {
+  constructor(
+    private readonly changed: () => void,
+    private readonly speaker: SoundSystem | null,
+  ) {
     super();
   }
   override async load(fileName: string): Promise<LoadedSound> {
@@ -165,10 +169,18 @@ class SimSounds extends MemorySounds {
       play: async () => {
         const played = await sound.play();
         this.changed();
+        if (played) this.sound(fileName);
         return played;
       },
       release: () => sound.release(),
     };
+  }
+  private sound(fileName: string): void {
+    // a page may refuse to play before the person has touched it: the record stands all the same
+    this.speaker
+      ?.load(fileName)
+      .then((real) => real.play().finally(() => real.release()))
+      .catch(() => undefined);
   }
 }
 
@@ -208,7 +220,7 @@ export class DeviceSimulator {
   readonly connectivity = new SimConnectivity(() => this.changed());
   readonly nfc = new SimNfc(() => this.changed());
   readonly camera = new SimCamera(() => this.changed());
-  readonly sounds = new SimSounds(() => this.changed());
+  readonly sounds: SimSounds;
   readonly haptics = new SimHaptics(() => this.changed());
   readonly keepAwake = new SimKeepAwake(() => this.changed());
 
@@ -218,7 +230,12 @@ export class DeviceSimulator {
   private lastAction = '';
   private snapshot: DevicesSnapshot;
 
-  constructor(private readonly serverBase: ServerBase) {
+  /** `speaker`: where the sounds played are heard as well, if anywhere. */
+  constructor(
+    private readonly serverBase: ServerBase,
+    speaker: SoundSystem | null = null,
+  ) {
+    this.sounds = new SimSounds(() => this.changed(), speaker);
     this.snapshot = this.take();
   }
 

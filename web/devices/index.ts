@@ -16,7 +16,7 @@ function mainServerBase(): string {
 /** Installs the simulated devices and their panel when the host asks for them. */
 export function startDevices(choice: DevicesChoice): DeviceSimulator | null {
   if (choice !== 'memory') return null;
-  const { simulator } = installMemoryDevices(mainServerBase);
+  const { simulator } = installMemoryDevices(mainServerBase, { audible: true });
   mountDevicePanel(simulator);
   return simulator;
 }

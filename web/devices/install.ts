@@ -16,10 +16,14 @@ import { DeviceSimulator, type ServerBase } from './DeviceSimulator';
 
 /**
  * Swaps every proximity facility for the simulator's memory layers. Done before the
- * first screen subscribes; the answer puts the browser's own back.
+ * first screen subscribes; the answer puts the browser's own back. `audible` plays the
+ * sounds on the page's speaker as well.
  */
-export function installMemoryDevices(serverBase: ServerBase): { simulator: DeviceSimulator; uninstall: () => void } {
-  const simulator = new DeviceSimulator(serverBase);
+export function installMemoryDevices(
+  serverBase: ServerBase,
+  options: { audible?: boolean } = {},
+): { simulator: DeviceSimulator; uninstall: () => void } {
+  const simulator = new DeviceSimulator(serverBase, options.audible ? webSounds : null);
   setBeaconLibrary(simulator.beacons);
   setConnectivity(simulator.connectivity);
   setNfc(simulator.nfc);
