@@ -78,6 +78,7 @@ test.describe('with simulated devices', () => {
     await expect(reports(page)).toHaveText('table 2', WALK);
     await expect(panel(page).getByTestId('sim-sounds')).toHaveText('radar_success.mp3');
     await expect(panel(page).getByTestId('sim-haptics')).toHaveText('haptics: notificationSuccess');
+    await page.screenshot({ path: test.info().outputPath('table-found.png') });
     expect(errors).toEqual([]);
   });
 
@@ -118,6 +119,7 @@ test.describe('with simulated devices', () => {
       `code ${Array.from(keys.public).join('')} claimed for user 11`,
     );
     await expect(reports(page)).toHaveText('login Ana Popescu (user 11)');
+    await page.screenshot({ path: test.info().outputPath('beacon-login.png') });
     // a fresh code follows the login
     await expect(advertised).not.toHaveText(`${identity.major}/${identity.minor} at -56 dBm`);
     await expect(advertised).toContainText(' at -56 dBm');
