@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { BeaconLogins, installBeaconLoginRoutes } from './beaconLogin';
 import { Control, installCommon } from './control';
 import { installRestaurantRoutes, requireSessionOf, type RestaurantSource } from './restRoutes';
+import { installLoginRoutes, type ProviderVerifier, type StaffLogins } from './loginRoutes';
 import { installOrderRoutes } from './orderRoutes';
 import { seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { SocketHub, type SocketClient } from './staffSockets';
@@ -54,6 +55,8 @@ export interface MainServer {
   hub: SocketHub;
   /** The beacon login codes, shared with the linked local servers. */
   beaconLogins: BeaconLogins;
+  /** The social and QR logins. */
+  staffLogins: StaffLogins;
   /** Sends a message to every connected socket. */
   push(message: unknown): number;
   /** Raises the restaurant's version (after applying a change) and pushes it to its subscribers. */
@@ -104,7 +107,7 @@ function isStaff(s: Session | undefined): s is SeedUser {
  * on `wsPort`, both seeded with the demo restaurant.
  */
 export async function startMainServer(
-  opts: { webPort?: number; wsPort?: number; host?: string } = {},
+  opts: { webPort?: number; wsPort?: number; host?: string; verifyProviderToken?: ProviderVerifier } = {},
 ): Promise<MainServer> {
   const host = opts.host ?? '127.0.0.1';
   const app = Fastify({ logger: false });
@@ -115,6 +118,12 @@ export async function startMainServer(
 
   const source: RestaurantSource = { restaurant: () => state.restaurant, sessionUser: (t) => state.sessions.get(t) };
   installRestaurantRoutes(app, source);
+  // no provider vouches for anybody unless one is given
+  const staffLogins = installLoginRoutes(app, {
+    ...source,
+    sessions: () => state.sessions,
+    verify: opts.verifyProviderToken ?? (() => null),
+  });
 
   const beaconLogins = new BeaconLogins((user) => {
     const token = 'beacon-' + user.id + '-' + randomBytes(12).toString('hex');
@@ -248,6 +257,7 @@ export async function startMainServer(
     control.reset();
     hub.reset();
     beaconLogins.reset();
+    staffLogins.reset();
     for (const l of locals) l.reset();
     return { ok: true };
   });
@@ -274,6 +284,7 @@ export async function startMainServer(
     clients: hub.clients,
     hub,
     beaconLogins,
+    staffLogins,
     push,
     updateRestaurant,
     pushOrder,

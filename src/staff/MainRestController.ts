@@ -22,6 +22,7 @@ import {
 } from './connections/socketMessages';
 import type { LocalServer } from './LocalServer';
 import { localTokenOf, type LoggedUser, type UserId } from './LoggedUser';
+import { ShellLogin } from './login/shellLogin';
 import type { pinPadProps } from './PinPad';
 import { ShellCore, failureText } from './ShellCore';
 import { isSettingsShown } from './shellState';
@@ -47,6 +48,7 @@ export class MainRestController extends ShellCore {
   private readonly common = new KeptRecord<ShellCommonProps>();
   private readonly content = new KeptRecord<ShellContentProps>();
   private readonly settings = new KeptRecord<ShellSettingsProps>();
+  private readonly login = new ShellLogin(this);
 
   // ---- lifecycle
 
@@ -69,6 +71,10 @@ export class MainRestController extends ShellCore {
     this.alive = false;
     this.stopAppState?.();
     this.stopAppState = null;
+  }
+
+  isAlive(): boolean {
+    return this.alive;
   }
 
   /** The state of the last drawing, which `isVisible` answers for. */
@@ -352,6 +358,10 @@ export class MainRestController extends ShellCore {
 
   setupLoginingStatus = (flag: boolean, then?: () => void): void => this.setShellState({ loginingStatus: flag }, then);
 
+  loginToVelmo = this.login.loginToVelmo;
+
+  onRestSelected = this.login.onRestSelected;
+
   /** Adds (or replaces) a logged user; in the local data mode `then` waits for the user's local token. */
   addUser = (user: LoggedUser, then?: () => void): void => {
     this.updateUsersState(this.s.usersState.updateUser(user), () => {
@@ -415,11 +425,13 @@ export class MainRestController extends ShellCore {
       isSimulator: this.launch.isSimulator,
       localSrvs: s.localSrvs,
       rest: s.rest,
+      loginToVelmo: this.loginToVelmo,
       restSelection: s.restSelection ? s.restSelection.selectionItems : null,
       isVisible: this.isVisible,
       onClose: this.onClose,
       addUser: this.addUser,
       setupLoginingStatus: this.setupLoginingStatus,
+      onRestSelected: this.onRestSelected,
     };
   }
 }

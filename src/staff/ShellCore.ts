@@ -484,14 +484,14 @@ export class ShellCore {
   };
 }
 
-function isRestaurant(x: unknown): x is ShellRestaurant {
+export function isRestaurant(x: unknown): x is ShellRestaurant {
   if (!x || typeof x !== 'object' || Array.isArray(x)) return false;
   const r = x as Record<string, unknown>;
   return typeof r.id === 'number' && typeof r.version === 'number' && (r.users === undefined || Array.isArray(r.users));
 }
 
 /** The reply body of a refused session, as the text the user is shown. */
-function authBodyText(body: unknown): string {
+export function authBodyText(body: unknown): string {
   if (body === undefined || body === null) return 'Unknown error';
   // a parsed reply always has a JSON text; a value without one tells the user nothing
   try {

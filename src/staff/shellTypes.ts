@@ -4,6 +4,7 @@ import type { EventBus } from '../core/EventBus';
 import type { AppStateStatus } from '../platform/appState';
 import type { LocalServer } from './LocalServer';
 import type { LoggedUser, RestaurantUserEntry, UserId } from './LoggedUser';
+import type { LoginAnswer, LoginData } from './login/loginTypes';
 import type { pinPadProps } from './PinPad';
 import type { UserShortName } from './shortNames';
 import type { SocketState } from './SocketState';
@@ -26,7 +27,8 @@ export interface RestSelection {
   selectionItems: { id: number; name: string }[];
   callback: (entry: RestaurantUserEntry) => void;
   onError: (error: unknown, body?: unknown) => void;
-  user: unknown;
+  /** the login answer: it holds a token */
+  user: LoginAnswer;
 }
 
 export interface ShellState {
@@ -95,18 +97,22 @@ export interface ShellContentProps extends ShellCommonProps {
   rest: ShellRestaurant;
 }
 
-/**
- * What the settings view (the staff login screen) receives. The login request and
- * the choice of a restaurant join these with the login screen.
- */
+/** What the settings view (the staff login screen) receives: the common properties and the login operations. */
 export interface ShellSettingsProps extends ShellCommonProps {
   localSrvs: LocalServer[];
   rest: ShellRestaurant | null;
+  /** onOk gets the login answer and the restaurant's entry for the person; onErr a failure and its body, or one text */
+  loginToVelmo: (
+    data: LoginData,
+    onOk: (answer: LoginAnswer, entry: RestaurantUserEntry) => void,
+    onErr: (error: unknown, body?: unknown) => void,
+  ) => void;
   restSelection: { id: number; name: string }[] | null;
   isVisible: () => boolean;
   onClose: () => void;
   addUser: (user: LoggedUser, then?: () => void) => void;
   setupLoginingStatus: (flag: boolean, then?: () => void) => void;
+  onRestSelected: (restId: number) => void;
 }
 
 /**

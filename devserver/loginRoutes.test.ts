@@ -1,0 +1,125 @@
+// @vitest-environment node
+import { startServers, type StandInServers } from './index';
+import type { ProviderIdentity, QrLoginAnswer } from './loginRoutes';
+
+let servers: StandInServers;
+/** The fake providers: each token names the person it vouches for. */
+const people = new Map<string, ProviderIdentity>([
+  ['g-ana', { id: 'g1', name: 'Ana Popescu', email: 'ana@example.test' }],
+  ['t-stranger', { id: 't9', name: 'Some Stranger' }],
+]);
+beforeAll(async () => {
+  servers = await startServers();
+  servers.main.staffLogins.verifier = (_provider, token) => people.get(token) ?? null;
+});
+afterAll(() => servers.close());
+beforeEach(async () => {
+  await call('POST', main('/__test/reset'));
+});
+
+const main = (path: string) => `http://127.0.0.1:${servers.main.webPort}${path}`;
+
+async function call(method: string, url: string, body?: unknown, token?: string): Promise<Response> {
+  return fetch(url, {
+    method,
+    headers: token ? { velmotkn: token } : {},
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function login(token: string, provider = 'google'): Promise<Response> {
+  return call('POST', main('/login'), { provider, token, id: 'x', name: 'x', secret: '' });
+}
+
+async function json<T>(res: Response): Promise<T> {
+  expect(res.status).toBe(200);
+  return (await res.json()) as T;
+}
+
+type Answer = { userId: number; token: string; settings: { language: string } };
+
+describe('stand-in social login', () => {
+  it('a verified staff member gets a fresh session and that one restaurant; an outsider gets none', async () => {
+    const ana = await json<Answer>(await login('g-ana'));
+    expect(ana).toMatchObject({ userId: 11, settings: { language: 'ro' } });
+    expect(ana.token).not.toBe('demo-token-11');
+    expect(await json(await call('GET', main('/users/11/restaurants'), undefined, ana.token))).toEqual([
+      { id: 1, name: 'Velmo Demo Bistro' },
+    ]);
+
+    const stranger = await json<Answer>(await login('t-stranger', 'twitter'));
+    expect(stranger.userId).toBeGreaterThan(1000);
+    const path = '/users/' + stranger.userId + '/restaurants';
+    expect(await json(await call('GET', main(path), undefined, stranger.token))).toEqual([]);
+    // the same person again is the same user
+    expect((await json<Answer>(await login('t-stranger', 'twitter'))).userId).toBe(stranger.userId);
+  });
+
+  it.each([
+    ['an unknown token', { provider: 'google', token: 'forged' }],
+    ['no token', { provider: 'google' }],
+    ['a guest that changed its credential', { provider: 'anonymous', id: 'guest-1', token: 'other' }],
+  ])('%s is refused with 401 and authCode 101', async (_n, body) => {
+    await json(await call('POST', main('/login'), { provider: 'anonymous', id: 'guest-1', token: 'first' }));
+    const res = await call('POST', main('/login'), body);
+    expect(res.status).toBe(401);
+    expect(await res.json()).toMatchObject({ authCode: 101 });
+  });
+
+  it('the restaurants answer only to their own token, and follow a list a test sets', async () => {
+    const ana = await json<Answer>(await login('g-ana'));
+    expect((await call('GET', main('/users/12/restaurants'), undefined, ana.token)).status).toBe(403);
+    expect((await call('GET', main('/users/11/restaurants'))).status).toBe(401);
+    const list = [
+      { id: 7, name: 'Elsewhere' },
+      { id: 1, name: 'Velmo Demo Bistro' },
+    ];
+    await json(await call('POST', main('/__test/user-restaurants'), { userId: 11, list }));
+    expect(await json(await call('GET', main('/users/11/restaurants'), undefined, ana.token))).toEqual(list);
+  });
+
+  it('an expired session answers 401 with authCode 104', async () => {
+    const ana = await json<Answer>(await login('g-ana'));
+    expect(await json(await call('POST', main('/__test/expire-session'), { userId: 11 }))).toEqual({ expired: 2 });
+    for (const path of ['/users/11/restaurants', '/restaurants/1']) {
+      const res = await call('GET', main(path), undefined, ana.token);
+      expect(res.status).toBe(401);
+      expect(await res.json()).toMatchObject({ authCode: 104 });
+    }
+  });
+});
+
+describe('stand-in QR login', () => {
+  it('a key answers 404 until a phone posts it with its token, then the login once', async () => {
+    const poll = () => call('GET', main('/qr-cache/key-1'));
+    expect((await poll()).status).toBe(404);
+    expect(await json(await call('POST', main('/users/qrlogin/key-1'), undefined, 'demo-token-13'))).toBe(true);
+    const answer = await json<QrLoginAnswer>(await poll());
+    expect(answer).toMatchObject({ fullName: 'Elena Dumitru', response: { userId: 13, settings: { language: 'en' } } });
+    expect(answer.response.token).not.toBe('demo-token-13');
+    expect((await call('GET', main('/restaurants/1'), undefined, answer.response.token)).status).toBe(200);
+    expect((await poll()).status).toBe(404);
+  });
+
+  it.each([
+    ['without a token', '/users/qrlogin/k', undefined, 401],
+    ['with an unknown token', '/users/qrlogin/k', 'nobody', 401],
+    ['for another restaurant', '/restaurants/2/qrlogin/k', 'demo-token-12', 404],
+    ["for the restaurant's code", '/restaurants/1/qrlogin/k', 'demo-token-12', 200],
+  ])('a phone posting a key %s answers %i', async (_n, path, token, status) => {
+    expect((await call('POST', main(path), undefined, token)).status).toBe(status);
+    expect((await call('GET', main('/qr-cache/k'))).status).toBe(status === 200 ? 200 : 404);
+  });
+
+  it('the test scan takes the key polled last unless one is named', async () => {
+    await call('GET', main('/qr-cache/first'));
+    await call('GET', main('/qr-cache/second'));
+    expect(await json(await call('POST', main('/__test/qr-login'), { userId: 15 }))).toEqual({ uuid: 'second' });
+    expect(await json(await call('POST', main('/__test/qr-login'), { userId: 12, uuid: 'first' }))).toEqual({
+      uuid: 'first',
+    });
+    expect((await json<QrLoginAnswer>(await call('GET', main('/qr-cache/second')))).fullName).toBe('Ioana Stan');
+    expect((await json<QrLoginAnswer>(await call('GET', main('/qr-cache/first')))).fullName).toBe('Mihai Ionescu');
+    expect((await call('POST', main('/__test/qr-login'), { userId: 99 })).status).toBe(404);
+  });
+});
