@@ -412,15 +412,13 @@ export async function startSocialProviders(port = 0, host = '127.0.0.1'): Promis
     const t = token('tw-rt');
     const secret = randomBytes(18).toString('hex');
     requestTokens.set(t, { secret, callback: callback.toString(), verifier: null, person: null });
-    return reply
-      .type('application/x-www-form-urlencoded')
-      .send(
-        new URLSearchParams({
-          oauth_token: t,
-          oauth_token_secret: secret,
-          oauth_callback_confirmed: 'true',
-        }).toString(),
-      );
+    return reply.type('application/x-www-form-urlencoded').send(
+      new URLSearchParams({
+        oauth_token: t,
+        oauth_token_secret: secret,
+        oauth_callback_confirmed: 'true',
+      }).toString(),
+    );
   });
 
   app.get('/twitter/oauth/authorize', async (req, reply) => {
@@ -547,7 +545,7 @@ export async function startSocialProviders(port = 0, host = '127.0.0.1'): Promis
     } catch {
       return reply.code(400).send({ error: 'not JSON' });
     }
-    const text = (k: string) => (typeof body[k] === 'string' ? (body[k]) : '');
+    const text = (k: string) => (typeof body[k] === 'string' ? body[k] : '');
     if (text('consumerKey') !== STAND_IN_CLIENTS.twitterConsumerKey)
       return reply.code(400).send({ error: 'unknown consumerKey' });
     let answer: { status: number; text: string };
