@@ -3,7 +3,7 @@ import { actions, type AuthFailureBody, type FailureBody } from '../../core/Rest
 import * as RestApi from '../../core/RestApi';
 import { log } from '../../core/log';
 import type { KeyValueStore } from '../../platform/storage';
-import type { RestaurantUserEntry, UserId, UserSettingsRecord } from '../LoggedUser';
+import type { LoggedUser, RestaurantUserEntry, UserId, UserSettingsRecord } from '../LoggedUser';
 import { authBodyText, isRestaurant } from '../ShellCore';
 import type { LoginAnswer, LoginData } from './loginTypes';
 import type { RestSelection, ShellRestaurant, ShellState } from '../shellTypes';
@@ -210,5 +210,23 @@ function onceOnly(alive: () => boolean): (step: () => void) => void {
     if (done) return;
     done = true;
     if (alive()) step();
+  };
+}
+
+/** The new logged user of a login: the restaurant's entry, then the answer, with the PIN and no local tokens yet. */
+export function loggedUserOf(
+  answer: LoginAnswer,
+  entry: RestaurantUserEntry,
+  provider: string,
+  pin: readonly number[],
+): LoggedUser {
+  return {
+    ...entry,
+    ...answer,
+    settings: answer.settings ?? entry.settings ?? {},
+    pin: [...pin],
+    bid: null,
+    provider,
+    localTokens: {},
   };
 }
