@@ -57,7 +57,9 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     manifest: true,
     chunkSizeWarningLimit: 2000,
-    rollupOptions: { input: { main: web('index.html'), gallery: web('gallery.html') } },
+    rollupOptions: {
+      input: { main: web('index.html'), gallery: web('gallery.html'), oauthCallback: web('oauth-callback.html') },
+    },
   },
   server: { host: '127.0.0.1', strictPort: false },
 }));
