@@ -2,7 +2,7 @@
 export type SignInProvider = 'facebook' | 'google' | 'twitter';
 
 /** An OAuth 2.0 client (Google, and Facebook's dialog): a public client, so no secret. */
-export interface OAuth2ClientConfig {
+export type OAuth2ClientConfig = {
   clientId: string;
   authorizeUrl: string;
   tokenUrl: string;
@@ -12,19 +12,19 @@ export interface OAuth2ClientConfig {
   revokeUrl?: string;
   redirectUri: string;
   scopes: string[];
-}
+};
 
 /**
  * An OAuth 1.0a client (Twitter). The consumer secret stays on the server behind
  * `signerUrl`, which signs and sends each step; the client knows only the key.
  */
-export interface OAuth1ClientConfig {
+export type OAuth1ClientConfig = {
   consumerKey: string;
   /** The person's authorisation page. */
   authorizeUrl: string;
   signerUrl: string;
   callbackUrl: string;
-}
+};
 
 /** What the browser flow answers, as the sign-in component's record. */
 export interface FlowAnswer {
