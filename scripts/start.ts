@@ -13,6 +13,7 @@ const PORTS = [
   { variable: 'ERRLOG_PORT', fallback: 8190, what: 'the error-log server' },
   { variable: 'LOCAL_HTTP_PORT', fallback: 8280, what: 'the local server' },
   { variable: 'LOCAL_WS_PORT', fallback: 8281, what: "the local server's websocket" },
+  { variable: 'SOCIAL_PORT', fallback: 8380, what: 'the stand-in social sign-in providers' },
 ] as const;
 
 const host = process.env.HOST ?? '127.0.0.1';
@@ -41,14 +42,14 @@ function isAddressInUse(e: unknown): e is { code: string; port: number } {
 for (const p of PORTS) if (!(await isFree(portOf(p)))) refuse(portOf(p));
 
 try {
-  const { servers, lines } = await startDemoServers();
+  const { servers, social, query: demoQuery, lines } = await startDemoServers();
   const vite = await createServer({
     configFile: 'vite.config.ts',
     server: { host, port: portOf(PORTS[0]), strictPort: true },
   });
   await vite.listen();
   const base = vite.resolvedUrls?.local[0] ?? `http://${host}:${portOf(PORTS[0])}/`;
-  const query = new URLSearchParams(servers.query).toString();
+  const query = new URLSearchParams(demoQuery).toString();
 
   console.log('');
   for (const line of lines) console.log(line);
@@ -58,7 +59,7 @@ try {
 
   const stop = async () => {
     await vite.close();
-    await servers.close();
+    await Promise.all([servers.close(), social.close()]);
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());
