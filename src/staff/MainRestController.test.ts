@@ -11,6 +11,9 @@ import type { ShellRestaurant } from './shellTypes';
 import { SOCKET_STATE, socketState } from './SocketState';
 import { UsersState, type StoredUsersState } from './UsersState';
 import { LOCAL } from './testing/localServer';
+import { setSocialSignIn } from '../platform/socialSignIn';
+import { MemorySocialSignIn } from '../platform/socialSignIn/socialSignIn.memory';
+import { webSocialSignIn } from '../platform/socialSignIn/socialSignIn.web';
 
 const { LIVE, CONNECTING, STOPPED } = SOCKET_STATE;
 
@@ -633,5 +636,45 @@ describe('rules and contracts', () => {
     expect(h.alert.alert).toHaveBeenCalledWith('LOCAL SERVER', expect.stringContaining('\nconnection: INACTIVE\n'), [
       { text: 'OK' },
     ]);
+  });
+
+  it('the settings properties add the login operations to the common ones, in their order', async () => {
+    const h = await loaded();
+    const common = Object.keys(h.c.commonProps());
+    expect(Object.keys(h.c.settingsProps())).toEqual([
+      ...common,
+      'localSrvs',
+      'rest',
+      'loginToVelmo',
+      'restSelection',
+      'isVisible',
+      'onClose',
+      'addUser',
+      'setupLoginingStatus',
+      'onRestSelected',
+    ]);
+  });
+});
+
+describe('signing a user out', () => {
+  const memory = new MemorySocialSignIn();
+  beforeEach(() => setSocialSignIn(memory));
+  afterEach(() => {
+    memory.signOuts.length = 0;
+    setSocialSignIn(webSocialSignIn);
+  });
+
+  it.each([
+    ['the removed person', 'google', ['google']],
+    ['a person logged by QR code, whatever the default user', 'qr', []],
+  ])('ends the provider session of %s, then continues', async (_n, provider, signOuts) => {
+    const first = { ...demoLoggedUser(11), provider: 'twitter' };
+    const second = { ...demoLoggedUser(12), provider };
+    const h = await loaded(harness({ stored: demoStoredUsers([first, second]) }));
+    const then = vi.fn();
+    h.c.removeUser(12, then);
+    await vi.waitFor(() => expect(then).toHaveBeenCalledTimes(1));
+    expect(memory.signOuts).toEqual(signOuts);
+    expect(h.c.getState().usersState.loggedUsers.map((u) => u.userId)).toEqual([11]);
   });
 });

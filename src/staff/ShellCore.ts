@@ -16,7 +16,7 @@ import { setupLocalization } from './localization';
 import { keepShortNames, setupUsersShortNames } from './shortNames';
 import { emptyState, isSettingsShown } from './shellState';
 import type { ShellLaunchProps, ShellRestaurant, ShellState } from './shellTypes';
-import { logout as socialLogout } from './SocialLogout';
+import { SocialLogin } from './login/SocialLogin';
 import { UsersState } from './UsersState';
 import { clearUsersStorage, readStoredRestId, STORAGE_KEYS, storeRestId, writeUsersState } from './usersStorage';
 
@@ -265,10 +265,11 @@ export class ShellCore {
     });
   }
 
+  /** Signs the user out, and out of that person's provider session: a shared pad keeps no one's session. */
   removeUser = (userId: UserId, then?: () => void): void => {
-    const provider = this.getDefaultUser()?.provider;
+    const provider = this.s.usersState.loggedUsers.find((u) => u.user.id === userId)?.provider;
     this.updateUsersState(this.s.usersState.removeUser(userId), () =>
-      socialLogout(provider, (answer) => {
+      new SocialLogin().logout(provider, (answer) => {
         log.info('Social logout answered ' + answer);
         then?.();
       }),
