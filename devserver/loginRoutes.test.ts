@@ -1,6 +1,9 @@
 // @vitest-environment node
+import { createHash, randomBytes } from 'node:crypto';
+import { signInAs } from '../src/platform/socialSignIn/testing/signInAs';
 import { startServers, type StandInServers } from './index';
 import type { ProviderIdentity, QrLoginAnswer } from './loginRoutes';
+import { CALLBACK_PATH, STAND_IN_CLIENTS, startSocialProviders } from './socialProviders';
 
 let servers: StandInServers;
 /** The fake providers: each token names the person it vouches for. */
@@ -85,6 +88,54 @@ describe('stand-in social login', () => {
       const res = await call('GET', main(path), undefined, ana.token);
       expect(res.status).toBe(401);
       expect(await res.json()).toMatchObject({ authCode: 104 });
+    }
+  });
+});
+
+describe('with the stand-in providers', () => {
+  const redirect = 'http://127.0.0.1:5173' + CALLBACK_PATH;
+
+  /** A Google access token of that person, through the provider's own code flow. */
+  async function googleToken(providers: { url: string }, person: number): Promise<string> {
+    const verifier = randomBytes(32).toString('base64url');
+    const q = new URLSearchParams({
+      response_type: 'code',
+      client_id: STAND_IN_CLIENTS.google,
+      redirect_uri: redirect,
+      scope: 'email',
+      state: 's',
+      code_challenge: createHash('sha256').update(verifier).digest('base64url'),
+      code_challenge_method: 'S256',
+    });
+    const back = new URL(await signInAs(`${providers.url}/google/authorize?${q}`, 'allow', person));
+    const form = new URLSearchParams({
+      grant_type: 'authorization_code',
+      code: back.searchParams.get('code')!,
+      client_id: STAND_IN_CLIENTS.google,
+      redirect_uri: redirect,
+      code_verifier: verifier,
+    });
+    const res = await fetch(`${providers.url}/google/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    });
+    return ((await res.json()) as { access_token: string }).access_token;
+  }
+
+  it('a staff member and an outsider are told apart by the token a provider issued', async () => {
+    const providers = await startSocialProviders();
+    servers.main.staffLogins.verifier = null;
+    try {
+      const ana = await json<Answer>(await login(await googleToken(providers, 11)));
+      expect(ana.userId).toBe(11);
+      const outsider = await json<Answer>(await login(await googleToken(providers, 99)));
+      expect(outsider.userId).toBeGreaterThan(1000);
+      const path = '/users/' + outsider.userId + '/restaurants';
+      expect(await json(await call('GET', main(path), undefined, outsider.token))).toEqual([]);
+    } finally {
+      servers.main.staffLogins.verifier = (_provider, token) => people.get(token) ?? null;
+      await providers.close();
     }
   });
 });

@@ -14,6 +14,8 @@ export interface ProviderIdentity {
   id: string;
   name?: string;
   email?: string;
+  /** The staff member this is, or null for an outsider; absent, the name tells. */
+  staffId?: number | null;
 }
 
 /** Checks a provider's token: the identity it belongs to, or null. */
@@ -112,8 +114,9 @@ function isStaffSession(s: LoginSession | undefined): s is SeedUser {
   return !!s && !('guest' in s);
 }
 
-/** A provider identity is a staff member when the names match: the stand-in's people carry no other link. */
+/** The staff member a provider identity is: by its link, else by its name. */
 function staffOf(identity: ProviderIdentity): SeedUser | undefined {
+  if (identity.staffId !== undefined) return staff.find((u) => u.id === identity.staffId);
   const name = (identity.name ?? '').trim().toLowerCase();
   return name ? staff.find((u) => u.fullName.toLowerCase() === name) : undefined;
 }

@@ -4,6 +4,7 @@ import { BeaconLogins, installBeaconLoginRoutes } from './beaconLogin';
 import { Control, installCommon } from './control';
 import { installRestaurantRoutes, requireSessionOf, type RestaurantSource } from './restRoutes';
 import { installLoginRoutes, type ProviderVerifier, type StaffLogins } from './loginRoutes';
+import { verifyProviderToken } from './socialProviders';
 import { installOrderRoutes } from './orderRoutes';
 import { seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { SocketHub, type SocketClient } from './staffSockets';
@@ -118,11 +119,11 @@ export async function startMainServer(
 
   const source: RestaurantSource = { restaurant: () => state.restaurant, sessionUser: (t) => state.sessions.get(t) };
   installRestaurantRoutes(app, source);
-  // no provider vouches for anybody unless one is given
+  // the stand-in providers running in this process vouch for their tokens
   const staffLogins = installLoginRoutes(app, {
     ...source,
     sessions: () => state.sessions,
-    verify: opts.verifyProviderToken ?? (() => null),
+    verify: opts.verifyProviderToken ?? verifyProviderToken,
   });
 
   const beaconLogins = new BeaconLogins((user) => {
