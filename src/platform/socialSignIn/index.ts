@@ -14,7 +14,6 @@ export type {
 export {
   FlowFailure,
   FLOW_BAD_CONFIG,
-  FLOW_BUSY,
   FLOW_CANCELLED,
   FLOW_NETWORK,
   FLOW_STATE_MISMATCH,

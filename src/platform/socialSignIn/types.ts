@@ -67,7 +67,6 @@ export const FLOW_STATE_MISMATCH = 'state_mismatch';
 export const FLOW_WINDOW_BLOCKED = 'window_blocked';
 export const FLOW_NETWORK = 'network';
 export const FLOW_BAD_CONFIG = 'bad_config';
-export const FLOW_BUSY = 'busy';
 
 /**
  * The device's social sign-in. Each flow that shows a window opens it as its
