@@ -147,6 +147,9 @@ export async function startLocalServer(opts: LocalServerOptions): Promise<LocalS
     shareBeaconLogins: (logins) => {
       beaconLogins = logins;
     },
+    expireSessions: (userId) => {
+      for (const [t, u] of state.sessions) if (String(u.id) === userId) state.sessions.delete(t);
+    },
     reset: () => {
       Object.assign(state, fresh());
       control.reset();

@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { signInAs } from '../src/platform/socialSignIn/testing/signInAs';
 import { startServers, type StandInServers } from './index';
 import type { ProviderIdentity, QrLoginAnswer } from './loginRoutes';
+import { staff } from './seed';
 import { CALLBACK_PATH, STAND_IN_CLIENTS, startSocialProviders } from './socialProviders';
 
 let servers: StandInServers;
@@ -81,11 +82,18 @@ describe('stand-in social login', () => {
     expect(await json(await call('GET', main('/users/11/restaurants'), undefined, ana.token))).toEqual(list);
   });
 
-  it('an expired session answers 401 with authCode 104', async () => {
+  it('an expired session answers 401 with authCode 104, on the main server and its local server', async () => {
     const ana = await json<Answer>(await login('g-ana'));
+    const local = servers.local.issueToken(staff.find((u) => u.id === 11)!);
+    const localUrl = `http://127.0.0.1:${servers.local.httpPort}/restaurants/1`;
+    expect((await call('GET', localUrl, undefined, local)).status).toBe(200);
     expect(await json(await call('POST', main('/__test/expire-session'), { userId: 11 }))).toEqual({ expired: 2 });
-    for (const path of ['/users/11/restaurants', '/restaurants/1']) {
-      const res = await call('GET', main(path), undefined, ana.token);
+    for (const [url, token] of [
+      [main('/users/11/restaurants'), ana.token],
+      [main('/restaurants/1'), ana.token],
+      [localUrl, local],
+    ]) {
+      const res = await call('GET', url, undefined, token);
       expect(res.status).toBe(401);
       expect(await res.json()).toMatchObject({ authCode: 104 });
     }

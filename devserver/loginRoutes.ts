@@ -41,6 +41,8 @@ export interface LoginRoutesSource {
   /** The main server's sessions by token; fresh sessions are added to it. */
   sessions(): Map<string, LoginSession>;
   verify: ProviderVerifier;
+  /** Told of a user whose sessions a test expired, so that the linked servers drop theirs. */
+  onExpired?(userId: string): void;
 }
 
 type Restaurants = { id: number; name: string }[];
@@ -217,6 +219,7 @@ export function installLoginRoutes(app: FastifyInstance, source: LoginRoutesSour
       sessions.delete(token);
       expired++;
     }
+    source.onExpired?.(userId);
     return { expired };
   });
   app.post('/__test/user-restaurants', async (req, reply) => {

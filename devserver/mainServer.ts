@@ -40,6 +40,8 @@ export interface LinkedLocalServer {
   pushOrder(restId: number, order: unknown): void;
   /** Takes the main server's beacon codes, so that its codes are claimed here and polled there. */
   shareBeaconLogins?(logins: BeaconLogins): void;
+  /** Drops that user's sessions on this server. */
+  expireSessions?(userId: string): void;
   reset(): void;
 }
 
@@ -124,6 +126,9 @@ export async function startMainServer(
     ...source,
     sessions: () => state.sessions,
     verify: opts.verifyProviderToken ?? verifyProviderToken,
+    onExpired: (userId) => {
+      for (const l of locals) l.expireSessions?.(userId);
+    },
   });
 
   const beaconLogins = new BeaconLogins((user) => {
