@@ -2,7 +2,6 @@
 // the flows talk to the stand-in providers over loopback; the window and the person are played here
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
-  STAND_IN_CLIENTS,
   startSocialProviders,
   verifyProviderToken,
   type SocialProvidersServer,
@@ -11,6 +10,7 @@ import { CALLBACK_MESSAGE } from './callbackMessage';
 import type { BrowserEnv, OpenedWindow, PostedMessage } from './signInWindow';
 import { createWebSocialSignIn } from './socialSignIn.web';
 import { signInAs } from './testing/signInAs';
+import { standInClients } from '../../../web/socialConfig';
 import { FLOW_BAD_CONFIG, FLOW_CANCELLED, FLOW_STATE_MISMATCH, FLOW_WINDOW_BLOCKED } from './types';
 
 const APP = 'http://127.0.0.1:5173';
@@ -66,32 +66,8 @@ function harness(opts: { blocked?: boolean } = {}) {
   return { signIn: createWebSocialSignIn(env), opened, fetched, post, person, listeners };
 }
 
-const config = () => ({
-  google: {
-    clientId: STAND_IN_CLIENTS.google,
-    authorizeUrl: providers.url + '/google/authorize',
-    tokenUrl: providers.url + '/google/token',
-    userInfoUrl: providers.url + '/google/userinfo',
-    revokeUrl: providers.url + '/google/revoke',
-    redirectUri: CALLBACK,
-    scopes: ['openid', 'email', 'profile'],
-  },
-  facebook: {
-    clientId: STAND_IN_CLIENTS.facebook,
-    authorizeUrl: providers.url + '/facebook/dialog/oauth',
-    tokenUrl: providers.url + '/facebook/token',
-    userInfoUrl: providers.url + '/facebook',
-    revokeUrl: providers.url + '/facebook/me/permissions',
-    redirectUri: CALLBACK,
-    scopes: [],
-  },
-  twitter: {
-    consumerKey: STAND_IN_CLIENTS.twitterConsumerKey,
-    authorizeUrl: providers.url + '/twitter/oauth/authorize',
-    signerUrl: providers.url + '/twitter-signer',
-    callbackUrl: CALLBACK,
-  },
-});
+// the configurations the web host builds for the stand-ins
+const config = () => standInClients(providers.url, APP + '/?app=waiter-pad');
 
 describe('web social sign-in against the stand-in providers', () => {
   it('google: the window opens within the call, and the identity and token come back; sign-out revokes', async () => {
