@@ -49,6 +49,7 @@ function shell(stored: Record<string, string> = {}) {
   const store = new MemoryStore(stored);
   const sent: [string, object][] = [];
   const messages: string[] = [];
+  const restarts: string[] = [];
   const emitter = new EventBus();
   const c = new MainRestController(
     {
@@ -60,7 +61,7 @@ function shell(stored: Record<string, string> = {}) {
       navigation: { push: () => {}, pop: () => {} },
       messageStack: () => ({ addMessage: (v) => messages.push((v.props as { details: string }).details) }),
       multiSocket: () => ({
-        restartConnection: () => {},
+        restartConnection: (reason) => restarts.push(reason),
         restartMainConnection: (_r, then) => then?.(),
         sendToMainSocket: (m) => sent.push(['main', m]),
         sendToLocalSocket: (m) => sent.push(['local', m]),
@@ -81,7 +82,7 @@ function shell(stored: Record<string, string> = {}) {
       type === 'main' ? SOCKET_TYPE.MAIN_SOCKET : SOCKET_TYPE.LOCAL_SOCKET,
       socketState(SOCKET_STATE.LIVE),
     );
-  return { c, store, sent, messages, live };
+  return { c, store, sent, messages, restarts, live };
 }
 
 type Shell = ReturnType<typeof shell>;
@@ -322,7 +323,8 @@ describe('on a device without a restaurant', () => {
 });
 
 describe('addUser', () => {
-  it('in the local data mode runs the credentials exchange for the new user before it continues', async () => {
+  /** Local data mode with user 11 holding a local token, the restaurant loaded from the local server. */
+  async function localShell(): Promise<Shell> {
     const token = servers.local.issueToken({ ...demoSeedUser(11) });
     const h = shell(demoStoredUsers([demoLoggedUser(11, { [servers.local.token]: token })]));
     h.c.mount();
@@ -339,7 +341,11 @@ describe('addUser', () => {
     h.live('local');
     await vi.waitFor(() => expect(h.c.getState().rest?.id).toBe(1));
     await vi.waitFor(() => expect(h.c.getState().busy).toBe(0));
+    return h;
+  }
 
+  it('in the local data mode runs the credentials exchange for the new user before it continues', async () => {
+    const h = await localShell();
     const out = await login(h, social('provider-token-elena'));
     let tokensWhenDone: unknown = null;
     h.c.addUser(loggedUserOf(out.ok![0], out.ok![1], 'google', [3, 3, 3]), () => {
@@ -349,6 +355,21 @@ describe('addUser', () => {
     expect(Object.keys(tokensWhenDone as object)).toEqual([servers.local.token]);
     const exchange = received('/restaurants/1/users/login').at(-1)!;
     expect((exchange.body as unknown[][]).map((p) => p[0])).toEqual([13]);
+    expect(h.c.getState()).toMatchObject({ busy: 0, fetchingCredentials: 0 });
+  });
+
+  it('a failed exchange keeps the new user with its main token and restarts the connection', async () => {
+    const h = await localShell();
+    const out = await login(h, social('provider-token-elena'));
+    await failNext('/users/login', 500, 'exchange down');
+    const then = vi.fn();
+    h.c.addUser(loggedUserOf(out.ok![0], out.ok![1], 'google', [3, 3, 3]), then);
+    await vi.waitFor(() => expect(h.restarts).toHaveLength(1));
+    expect(h.restarts[0]).toMatch(/^Error on fetching credentials: HTTP 500/);
+    expect(then).not.toHaveBeenCalled();
+    const elena = h.c.getState().usersState.loggedUsers.find((u) => u.userId === 13)!;
+    expect(elena).toMatchObject({ token: out.ok![0].token, localTokens: {} });
+    expect(h.messages).toEqual(['exchange down']);
     expect(h.c.getState()).toMatchObject({ busy: 0, fetchingCredentials: 0 });
   });
 });
