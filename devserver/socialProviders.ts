@@ -7,6 +7,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { Control, type PlannedFailure, type ReceivedCall } from './control';
 import { staff } from './seed';
 
 export type StandInProvider = 'google' | 'facebook' | 'twitter';
@@ -188,6 +189,8 @@ export interface SocialProvidersServer {
   verify(provider: string, token: string): ProviderIdentity | null;
   /** Every access token issued and not revoked, by provider: what the tests read back. */
   liveTokens(provider: StandInProvider): string[];
+  /** The calls received (paths without their query) and the planned failures, as on the other stand-ins. */
+  control: Control;
   close(): Promise<void>;
 }
 
@@ -248,12 +251,39 @@ export async function startSocialProviders(port = 0, host = '127.0.0.1'): Promis
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
+  const control = new Control();
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.url.startsWith('/__test/') || req.method === 'OPTIONS') return;
+    // no query and no body: they carry codes, tokens and secrets
+    const call: ReceivedCall = {
+      method: req.method,
+      url: req.url.split('?')[0],
+      token: null,
+      contentType: req.headers['content-type'] ?? null,
+      body: null,
+      at: Date.now(),
+    };
+    control.received.push(call);
+    const failure = control.takeFailure(req.url);
+    if (failure) return reply.code(failure.status).send(failure.body ?? '');
+  });
+  app.get('/__test/received', () => control.received);
+  app.post('/__test/fail-next', (req) => {
+    control.failures.push(JSON.parse(String(req.body)) as PlannedFailure);
+    return { ok: true };
+  });
+
   const pending = new Map<string, Pending>();
   const codes = new Map<string, IssuedCode>();
   const accessTokens = new Map<string, ProviderIdentity>();
   const requestTokens = new Map<string, RequestToken>();
   const twitterTokens = new Map<string, { secret: string; identity: ProviderIdentity }>();
   const signer: SignerState = { requestSecrets: new Map() };
+  app.post('/__test/reset', () => {
+    for (const m of [pending, codes, accessTokens, requestTokens, twitterTokens, signer.requestSecrets]) m.clear();
+    control.reset();
+    return { ok: true };
+  });
   let base = '';
 
   const remember = (id: string, p: Pending) => {
@@ -612,6 +642,7 @@ export async function startSocialProviders(port = 0, host = '127.0.0.1'): Promis
       const identity = accessTokens.get(t);
       return identity && identity.provider === provider ? identity : null;
     },
+    control,
     liveTokens: (provider) => [...accessTokens].filter(([, i]) => i.provider === provider).map(([t]) => t),
     close: async () => {
       running.delete(server);

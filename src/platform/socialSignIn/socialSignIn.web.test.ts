@@ -154,6 +154,15 @@ describe('web social sign-in against the stand-in providers', () => {
     expect(h.fetched).toEqual([]);
   });
 
+  it('a failing token endpoint fails the flow with its error', async () => {
+    providers.control.failures.push({ status: 503, body: { error: 'temporarily_unavailable' }, path: '/google/token' });
+    const h = harness();
+    const result = h.signIn.authorize('google', config().google);
+    await h.person('allow');
+    await expect(result).rejects.toMatchObject({ code: 'temporarily_unavailable' });
+    expect(providers.control.received.map((c) => c.url)).toContain('/google/token');
+  });
+
   it.each([
     ['a blocked window', { blocked: true }, {}, FLOW_WINDOW_BLOCKED],
     ['a configuration without a token address', {}, { tokenUrl: '' }, FLOW_BAD_CONFIG],
