@@ -315,6 +315,19 @@ describe('on a device without a restaurant', () => {
     expect(h.c.getState().restSelection !== null).toBe(stays);
   });
 
+  it('a second tap on the list hands the entry on once and gives both counts back', async () => {
+    const h = await emptyShell();
+    await login(h, social('provider-token-elena'));
+    const callback = vi.fn();
+    h.c.getState().restSelection!.callback = callback;
+    h.c.onRestSelected(1);
+    h.c.onRestSelected(1);
+    expect(h.c.getState().busy).toBe(2);
+    await vi.waitFor(() => expect(h.c.getState().busy).toBe(0));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
   it('choosing without a pending choice throws and takes no busy count', async () => {
     const h = await emptyShell();
     expect(() => h.c.onRestSelected(1)).toThrow('No restSelection');

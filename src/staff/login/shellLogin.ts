@@ -142,11 +142,14 @@ export class ShellLogin {
     // before the count is taken, so that it cannot be held for good
     if (!pending) throw new Error(LOGIN_ERRORS.noRestSelection);
     const user = pending.user;
+    // an answer for a choice that another tap already settled only gives its count back
+    const current = () => this.host.getState().restSelection === pending;
     this.host.busy(() => {
       const once = onceOnly(this.alive);
       const failed: LoginErr = (error, body) =>
         once(() =>
           this.host.free(() => {
+            if (!current()) return;
             if (body === undefined || body === null) return pending.onError(error);
             const packed = packedError(error, body);
             log.warn('Loading the chosen restaurant failed: ' + packed.message);
@@ -155,6 +158,7 @@ export class ShellLogin {
         );
       const loaded = (answer: unknown) =>
         once(() => {
+          if (!current()) return this.host.free();
           if (!isRestaurant(answer)) return this.host.free(() => pending.onError(new Error('MainRest: no restaurant')));
           this.chosen(answer, pending);
         });
@@ -178,9 +182,10 @@ export class ShellLogin {
       .catch((e: unknown) => log.warn("Can't store restId: " + ((e as Error)?.message ?? String(e))))
       .then(() => {
         if (!this.host.isAlive()) return;
+        if (this.host.getState().restSelection !== pending) return this.host.free();
         this.host.setShellState(
           (s) => ({
-            restSelection: s.restSelection === pending ? null : s.restSelection,
+            restSelection: null,
             rest,
             restUsersShort: setupUsersShortNames(rest.users),
             busy: s.busy - 1,
