@@ -1,6 +1,7 @@
 import type { StandInServers } from '../../../devserver/index';
 import { demoLoggedUser, demoStoredUsers } from '../../../devserver/demoUsers';
 import type { ProviderIdentity } from '../../../devserver/loginRoutes';
+import { staff } from '../../../devserver/seed';
 import { AppSettings } from '../../core/AppSettings';
 import { EventBus } from '../../core/EventBus';
 import * as RestApi from '../../core/RestApi';
@@ -338,7 +339,7 @@ describe('on a device without a restaurant', () => {
 describe('addUser', () => {
   /** Local data mode with user 11 holding a local token, the restaurant loaded from the local server. */
   async function localShell(): Promise<Shell> {
-    const token = servers.local.issueToken({ ...demoSeedUser(11) });
+    const token = servers.local.issueToken(staff.find((u) => u.id === 11)!);
     const h = shell(demoStoredUsers([demoLoggedUser(11, { [servers.local.token]: token })]));
     h.c.mount();
     await vi.waitFor(() => expect(h.c.getState().storageLoaded).toBe(true));
@@ -386,8 +387,3 @@ describe('addUser', () => {
     expect(h.c.getState()).toMatchObject({ busy: 0, fetchingCredentials: 0 });
   });
 });
-
-function demoSeedUser(id: number) {
-  const u = demoLoggedUser(id);
-  return { id: u.userId, fullName: u.user.fullName, roles: u.roles, pin: u.pin, token: u.token, settings: u.settings };
-}
