@@ -243,6 +243,11 @@ describe('on a device without a restaurant', () => {
       'Some Stranger (twitter) is not an employee of any restaurant',
     ],
     ['reading the restaurants fails', () => failNext('/restaurants', 500, 'list down').then(() => {}), 'list down'],
+    [
+      'reading the restaurants is refused',
+      () => failNext('/restaurants', 401, { authCode: 104, authMessage: 'Session gone' }).then(() => {}),
+      'Session gone',
+    ],
   ])('%s: the failure is reported and the busy count given back', async (_n, prepare, text) => {
     const h = await emptyShell();
     await prepare();
