@@ -2,6 +2,7 @@ import './polyfills';
 import { AppSettings } from '../src/core/AppSettings';
 import { Velmo } from '../src/app/Velmo';
 import { readHostProps } from './hostProps';
+import { socialConfigFromHost } from './socialConfig';
 import { runOnPage } from './runOnPage';
 import { parseLocalServerCandidates, setLocalServerCandidates } from '../src/platform/multiSocket/localServers';
 
@@ -10,8 +11,12 @@ const props = readHostProps(window.location.search, {
   queryServers: __HOST_QUERY_SERVERS__,
   servers: __HOST_SERVERS__,
 });
+const socialLogin = socialConfigFromHost(window.location.search, window.location.href, {
+  queryServers: __HOST_QUERY_SERVERS__,
+  servers: __HOST_SERVERS__,
+});
 // a browser draws no status bar over the page
-AppSettings.configureFromHost({ server: props.server, statusHeight: 0 });
+AppSettings.configureFromHost({ server: props.server, statusHeight: 0, socialLogin });
 setLocalServerCandidates(parseLocalServerCandidates(props.localServers));
 // before the first screen, as the searches take the facility they find when they start; loaded
 // only when asked for, so the simulator stays out of the app's start-up
