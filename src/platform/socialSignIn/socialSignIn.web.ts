@@ -36,6 +36,9 @@ interface Obtained {
   config: OAuth2ClientConfig | OAuth1ClientConfig;
 }
 
+/** The address of one of the signer's steps. */
+const signerStep = (c: OAuth1ClientConfig, step: string) => `${c.signerUrl.replace(/\/$/, '')}/${step}`;
+
 const texts = (record: unknown): Record<string, string> =>
   Object.fromEntries(
     Object.entries(record && typeof record === 'object' ? record : {}).map(([k, v]) => [k, String(v)]),
@@ -125,7 +128,7 @@ export function createWebSocialSignIn(env: BrowserEnv): SocialSignIn {
     // opened empty within the tap: the request token is asked for after
     const win = SignInWindow.open(env, 'about:blank');
     const step = async (name: string, body: Record<string, string>) => {
-      const answer = await postJson(`${config.signerUrl.replace(/\/$/, '')}/${name}`, {
+      const answer = await postJson(signerStep(config, name), {
         consumerKey: config.consumerKey,
         ...body,
       });
@@ -159,7 +162,7 @@ export function createWebSocialSignIn(env: BrowserEnv): SocialSignIn {
       secret: credentials.oauth_token_secret ?? '',
       config,
     });
-    const user = await postJson(`${config.signerUrl.replace(/\/$/, '')}/verify_credentials`, {
+    const user = await postJson(signerStep(config, 'verify_credentials'), {
       consumerKey: config.consumerKey,
       oauthToken: credentials.oauth_token,
       oauthTokenSecret: credentials.oauth_token_secret ?? '',
@@ -171,7 +174,7 @@ export function createWebSocialSignIn(env: BrowserEnv): SocialSignIn {
   async function revoke(o: Obtained): Promise<void> {
     if (o.provider === 'twitter') {
       const c = o.config as OAuth1ClientConfig;
-      await postJson(`${c.signerUrl.replace(/\/$/, '')}/invalidate_token`, {
+      await postJson(signerStep(c, 'invalidate_token'), {
         consumerKey: c.consumerKey,
         oauthToken: o.token,
         oauthTokenSecret: o.secret,
