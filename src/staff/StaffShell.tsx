@@ -1,7 +1,9 @@
 import React, { useCallback } from 'react';
 import { MainRest } from './MainRest';
 import { ShellSummary } from './ShellSummary';
-import { StaffSettingsPlaceholder } from './StaffSettingsPlaceholder';
+import { appTitle } from './appTitles';
+import { UsersSettings } from './login/UsersSettings';
+import { usersSettingsExtras } from './login/usersSettingsExtras';
 import type { ShellContentProps, ShellSettingsProps } from './shellTypes';
 
 export interface StaffShellProps {
@@ -16,8 +18,15 @@ export default function StaffShell(p: StaffShellProps): React.JSX.Element {
   const { root, autoLocalSocket } = p;
   // the same view builders on every drawing, so the shell's routes keep their views
   const getSettingsView = useCallback(
-    (settings: ShellSettingsProps) => <StaffSettingsPlaceholder {...settings} root={root} />,
-    [root],
+    // the app's extras under the settings properties: a key in both takes the settings' value
+    (settings: ShellSettingsProps) => (
+      <UsersSettings
+        {...usersSettingsExtras(settings.appType)}
+        appLine={appTitle(settings.appType) + ' · ' + settings.appType}
+        {...settings}
+      />
+    ),
+    [],
   );
   const getContentView = useCallback(
     (content: ShellContentProps) => <ShellSummary {...content} root={root} autoLocalSocket={autoLocalSocket} />,
