@@ -1,0 +1,216 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { StandInServers } from '../../../devserver/index';
+import { AppSettings } from '../../core/AppSettings';
+import { EventBus } from '../../core/EventBus';
+import { t } from '../../core/I18n';
+import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
+import type { LoggedUser, RestaurantUserEntry } from '../LoggedUser';
+import type { ShellSettingsProps } from '../shellTypes';
+import { socketState, SOCKET_STATE } from '../SocketState';
+import { ConsoleCapture, renderShell, startStaffServers, storedUsers, until } from '../testing/shellHarness';
+import { UsersState } from '../UsersState';
+import type { LoginAnswer, LoginData } from './loginTypes';
+import type { SocialLoginResult } from './SocialLogin';
+import { loggedUser } from './testing/users';
+import { UsersSettings, type UsersSettingsProps } from './UsersSettings';
+import { usersSettingsExtras } from './usersSettingsExtras';
+
+installLayoutObserver();
+
+let servers: StandInServers;
+const logs = new ConsoleCapture();
+const TOKENS = /demo-token-\d+|login-\d+-[0-9a-f]{24}|local-\d+-[0-9a-f]{24}/;
+
+beforeAll(async () => {
+  servers = await startStaffServers();
+});
+afterAll(() => servers.close());
+beforeEach(async () => {
+  await post('/__test/reset');
+  logs.start();
+});
+afterEach(() => {
+  cleanup();
+  logs.stop();
+  expect(logs.lines.join('\n')).not.toMatch(TOKENS);
+});
+
+const post = (path: string, body?: unknown) =>
+  fetch(`http://127.0.0.1:${servers.main.webPort}${path}`, {
+    method: 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+const press = (...keys: (number | 'clear' | 'exit')[]) =>
+  keys.forEach((k) => act(() => void fireEvent.click(screen.getByTestId('pin-key-' + k))));
+
+const waiterPadSettings = (p: ShellSettingsProps) => <UsersSettings {...usersSettingsExtras('waiter-pad')} {...p} />;
+
+describe('UsersSettings in the shell', () => {
+  it('a fresh waiter pad logs Ana in by the QR code: restaurant choice, PIN, then her row', async () => {
+    const shell = renderShell({ launch: { getSettingsView: waiterPadSettings } });
+    // the web cannot transmit: the beacon gives way to the QR code
+    await waitFor(() => screen.getByTestId('login-qr'), { timeout: 8000 });
+    await until(() => !!servers.main.control.received.find((r) => r.url.startsWith('/qr-cache/')), 8000);
+    expect((await post('/__test/qr-login', { userId: 11 })).status).toBe(200);
+
+    await waitFor(() => screen.getByText(t('Please select the restaurant')), {
+      timeout: 8000,
+      onTimeout: (e) => new Error(e.message.slice(0, 200) + ' ' + screen.getByTestId('staff-settings').textContent),
+    });
+    const choices = screen.getAllByTestId(/^rest-choice-/);
+    expect(choices).toHaveLength(1);
+    act(() => void fireEvent.click(choices[0]));
+
+    await waitFor(() => screen.getByTestId('pin-step'), { timeout: 8000 });
+    press(1, 2, 3);
+    // Ana is logged and the restaurant loaded: the shell uncovers its content
+    await waitFor(() => screen.getByTestId('content'), { timeout: 8000 });
+    expect(shell.probe.content?.usersState.loggedUsers.map((u) => u.user.fullName)).toEqual(['Ana Popescu']);
+    expect(await shell.store.getItem('restId')).toBe('1');
+    expect(storedUsers(shell.store).loggedUsers.map((u) => [u.user.id, u.pin])).toEqual([[11, [1, 2, 3]]]);
+  }, 30_000);
+});
+
+/** The screen alone, with the shell's operations recorded. */
+function props(over: Partial<UsersSettingsProps> = {}) {
+  const calls: { added: LoggedUser[]; logins: LoginData[]; status: boolean[] } = { added: [], logins: [], status: [] };
+  const base = {
+    showPinPad: () => {},
+    closePinPad: () => {},
+    appType: 'waiter-pad',
+    usersState: new UsersState(),
+    emitter: new EventBus(),
+    fetchWithDefaultUser: () => {},
+    fetchWithSelectedUser: () => {},
+    sendPnSubscription: () => {},
+    live: true,
+    pnlive: true,
+    connecting: false,
+    selectedLocalSrv: null,
+    onLocalSrvPress: () => {},
+    mainSocketState: socketState(SOCKET_STATE.LIVE),
+    localSocketState: socketState(SOCKET_STATE.STOPPED),
+    busy: false,
+    showUserSettings: () => {},
+    selectUser: () => {},
+    removeUser: () => {},
+    showError: () => {},
+    showMessage: () => {},
+    resetConnection: () => {},
+    shouldStopLogining: false,
+    restUsersShort: [],
+    isSimulator: true,
+    localSrvs: [],
+    rest: null,
+    loginToVelmo: (data: LoginData, onOk: (a: LoginAnswer, e: RestaurantUserEntry) => void) => {
+      calls.logins.push(data);
+      onOk({ userId: 21, token: 't-21' }, { user: { id: 21, fullName: 'Dan Pop' }, roles: ['waiter'] });
+    },
+    restSelection: null,
+    isVisible: () => true,
+    onClose: () => {},
+    addUser: (u: LoggedUser, then?: () => void) => {
+      calls.added.push(u);
+      then?.();
+    },
+    setupLoginingStatus: (flag: boolean) => calls.status.push(flag),
+    onRestSelected: () => {},
+    hideQrWaves: true,
+    ...over,
+  } as UsersSettingsProps;
+  return { props: base, calls };
+}
+
+const signIn = (result: SocialLoginResult) => ({
+  login: (_p: string, cb: (r: SocialLoginResult) => void) => cb(result),
+});
+const OK: SocialLoginResult = {
+  status: true,
+  details: { id: 'g1', name: 'Dan Pop', token: 'provider-secret', secret: '', provider: 'google' },
+};
+
+describe('UsersSettings', () => {
+  it.each([
+    [{ usersState: undefined }, 'UsersSettings: no usersState provided in props'],
+    [{ onLocalSrvPress: undefined }, 'UsersSettings: no onLocalSrvPress provided in props'],
+  ])('refuses %o', (over, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<UsersSettings {...props(over).props} />)).toThrow(message);
+  });
+
+  it.each([
+    [false, true, 0],
+    [true, false, 1],
+  ])('singleUser %s: pad shown %s, added at once %i times', async (singleUser, pad, added) => {
+    const { props: p, calls } = props({ singleUser, makeSocialLogin: () => signIn(OK) });
+    render(<UsersSettings {...p} />);
+    await waitFor(() => screen.getByTestId('social-google'));
+    act(() => void fireEvent.click(screen.getByTestId('social-google')));
+    expect(calls.status).toEqual([true, false]);
+    expect(calls.logins[0]).toMatchObject({ provider: 'google', settings: AppSettings.defaultUserSettings });
+    expect(!!screen.queryByTestId('pin-step')).toBe(pad);
+    expect(calls.added).toHaveLength(added);
+    if (added) expect(calls.added[0].pin).toEqual(AppSettings.defaultSingleUserPin);
+  });
+
+  it('a PIN another logged person holds is refused, another one is taken', async () => {
+    const usersState = new UsersState([loggedUser(11, 'Ana Popescu', [1, 2, 3])]);
+    const { props: p, calls } = props({ usersState, makeSocialLogin: () => signIn(OK) });
+    render(<UsersSettings {...p} />);
+    await waitFor(() => screen.getByTestId('social-google'));
+    vi.useFakeTimers();
+    try {
+      act(() => void fireEvent.click(screen.getByTestId('social-google')));
+      press(1, 2, 3);
+      act(() => void vi.advanceTimersByTime(100));
+      expect(screen.getByTestId('pin-step-header').textContent).toBe(t('Pin already used by other user'));
+      press(4, 5, 6);
+      expect(calls.added.map((u) => u.pin)).toEqual([[4, 5, 6]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a cancelled sign-in ends on the main view with no message', async () => {
+    const cancelled: SocialLoginResult = { status: false, details: { code: 1, description: 'cancelled' } };
+    const { props: p, calls } = props({ makeSocialLogin: () => signIn(cancelled) });
+    render(<UsersSettings {...p} />);
+    await waitFor(() => screen.getByTestId('social-twitter'));
+    act(() => void fireEvent.click(screen.getByTestId('social-twitter')));
+    expect(calls.logins).toEqual([]);
+    expect(screen.queryByTestId('error-msg')).toBeNull();
+    expect(screen.getByTestId('users-list-empty')).toBeTruthy();
+  });
+
+  it('a single-user app with a logged person hides the social bar', async () => {
+    const usersState = new UsersState([loggedUser(11, 'Ana Popescu', [0, 0, 0])]);
+    render(<UsersSettings {...props({ singleUser: true, usersState }).props} />);
+    await waitFor(() => screen.getByTestId('servers-bar'));
+    expect(screen.queryByTestId('social-bar')).toBeNull();
+  });
+
+  it('a login answer after the screen is gone changes nothing', async () => {
+    let late: (() => void) | null = null;
+    const { props: p, calls } = props({
+      makeSocialLogin: () => signIn(OK),
+      loginToVelmo: (_d, onOk) => {
+        late = () => onOk({ userId: 21, token: 't' }, { user: { id: 21, fullName: 'Dan' }, roles: [] });
+      },
+      singleUser: true,
+    });
+    const { unmount } = render(<UsersSettings {...p} />);
+    await waitFor(() => screen.getByTestId('social-google'));
+    act(() => void fireEvent.click(screen.getByTestId('social-google')));
+    unmount();
+    late!();
+    expect(calls.added).toEqual([]);
+  });
+
+  it.each([
+    [{ connecting: true }, 'rgb(209, 81, 82)'],
+    [{ busy: true }, 'rgb(175, 122, 15)'],
+  ])('busy view %o in its tint', (over, colour) => {
+    render(<UsersSettings {...props(over).props} />);
+    expect(getComputedStyle(screen.getByTestId('loading-image')).borderLeftColor).toBe(colour);
+  });
+});
