@@ -12,6 +12,7 @@ import { UsersState } from '../UsersState';
 import type { LoginAnswer, LoginData } from './loginTypes';
 import type { SocialLoginResult } from './SocialLogin';
 import { loggedUser } from './testing/users';
+import { QR_ANSWER, QrNet } from './testing/qrNet';
 import { UsersSettings, type UsersSettingsProps } from './UsersSettings';
 import { usersSettingsExtras } from './usersSettingsExtras';
 
@@ -212,5 +213,29 @@ describe('UsersSettings', () => {
   ])('busy view %o in its tint', (over, colour) => {
     render(<UsersSettings {...props(over).props} />);
     expect(getComputedStyle(screen.getByTestId('loading-image')).borderLeftColor).toBe(colour);
+  });
+
+  it('a read code logs the person in and changes; a long press goes back to the beacon and ends the poll', async () => {
+    vi.useFakeTimers();
+    const net = new QrNet().reply({ status: 200, body: QR_ANSWER });
+    vi.stubGlobal('fetch', net.fetch);
+    try {
+      const { props: p, calls } = props({ hideQrWaves: false, isSimulator: true, singleUser: true });
+      render(<UsersSettings {...p} />);
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(calls.logins.map((d) => [d.provider, d.name, d.userId])).toEqual([['qr', 'Ana Popescu', 11]]);
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(net.keys).toHaveLength(2);
+      expect(net.keys[1]).not.toBe(net.keys[0]);
+
+      act(() => void fireEvent.mouseDown(screen.getByTestId('login-qr')));
+      await act(() => vi.advanceTimersByTimeAsync(1500));
+      expect(screen.getByTestId('login-beacon')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(6000));
+      expect(net.keys).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });
