@@ -11,6 +11,7 @@ import { Transmitter, type TransmitterHandle } from '../beacon';
 import type { LoggedUser, RestaurantUserEntry } from '../LoggedUser';
 import type { ShellSettingsProps } from '../shellTypes';
 import { SOCKET_STATE } from '../SocketState';
+import { LoginDialogs, type LoginDialog } from './LoginDialogs';
 import { LoginQrCode } from './LoginQrCode';
 import type { LoginAnswer, LoginData } from './loginTypes';
 import { PinStep } from './PinStep';
@@ -62,6 +63,7 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
   const [logining, setLogining] = useState(false);
   const [uuid, setUuid] = useState(newQrKey);
   const [showQr, setShowQr] = useState(p.isSimulator);
+  const [dialog, setDialog] = useState<LoginDialog | null>(null);
   const qrAccesible = !phone;
 
   const latest = useRef(p);
@@ -277,12 +279,13 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
               }}
               onBeaconError={onBeaconError}
               onLongPress={switchToQr}
-              onShowBluetoothMessage={() => log.info('UsersSettings: bluetooth is off')}
-              onShowLocationServicesAuth={() => log.info('UsersSettings: location needs authorisation')}
-              onShowLocationServicesDisabled={() => log.info('UsersSettings: location is off')}
+              onShowBluetoothMessage={() => setDialog('bluetooth')}
+              onShowLocationServicesAuth={() => setDialog('locationAuth')}
+              onShowLocationServicesDisabled={() => setDialog('location')}
             />
           </View>
         )}
+        <LoginDialogs dialog={dialog} onChange={setDialog} />
       </View>
     );
   }
