@@ -1,19 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { StandInServers } from '../../../devserver/index';
 import { AppSettings } from '../../core/AppSettings';
-import { EventBus } from '../../core/EventBus';
 import { t } from '../../core/I18n';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
-import type { LoggedUser, RestaurantUserEntry } from '../LoggedUser';
 import type { ShellSettingsProps } from '../shellTypes';
-import { socketState, SOCKET_STATE } from '../SocketState';
 import { ConsoleCapture, renderShell, startStaffServers, storedUsers, until } from '../testing/shellHarness';
 import { UsersState } from '../UsersState';
-import type { LoginAnswer, LoginData } from './loginTypes';
 import type { SocialLoginResult } from './SocialLogin';
 import { loggedUser } from './testing/users';
 import { QR_ANSWER, QrNet } from './testing/qrNet';
-import { UsersSettings, type UsersSettingsProps } from './UsersSettings';
+import { settingsProps } from './testing/settingsProps';
+import { UsersSettings } from './UsersSettings';
 import { usersSettingsExtras } from './usersSettingsExtras';
 
 installLayoutObserver();
@@ -72,56 +69,6 @@ describe('UsersSettings in the shell', () => {
   }, 30_000);
 });
 
-/** The screen alone, with the shell's operations recorded. */
-function props(over: Partial<UsersSettingsProps> = {}) {
-  const calls: { added: LoggedUser[]; logins: LoginData[]; status: boolean[] } = { added: [], logins: [], status: [] };
-  const base = {
-    showPinPad: () => {},
-    closePinPad: () => {},
-    appType: 'waiter-pad',
-    usersState: new UsersState(),
-    emitter: new EventBus(),
-    fetchWithDefaultUser: () => {},
-    fetchWithSelectedUser: () => {},
-    sendPnSubscription: () => {},
-    live: true,
-    pnlive: true,
-    connecting: false,
-    selectedLocalSrv: null,
-    onLocalSrvPress: () => {},
-    mainSocketState: socketState(SOCKET_STATE.LIVE),
-    localSocketState: socketState(SOCKET_STATE.STOPPED),
-    busy: false,
-    showUserSettings: () => {},
-    selectUser: () => {},
-    removeUser: () => {},
-    showError: () => {},
-    showMessage: () => {},
-    resetConnection: () => {},
-    shouldStopLogining: false,
-    restUsersShort: [],
-    isSimulator: true,
-    localSrvs: [],
-    rest: null,
-    loginToVelmo: (data: LoginData, onOk: (a: LoginAnswer, e: RestaurantUserEntry) => void) => {
-      calls.logins.push(data);
-      onOk({ userId: 21, token: 't-21' }, { user: { id: 21, fullName: 'Dan Pop' }, roles: ['waiter'] });
-    },
-    restSelection: null,
-    isVisible: () => true,
-    onClose: () => {},
-    addUser: (u: LoggedUser, then?: () => void) => {
-      calls.added.push(u);
-      then?.();
-    },
-    setupLoginingStatus: (flag: boolean) => calls.status.push(flag),
-    onRestSelected: () => {},
-    hideQrWaves: true,
-    ...over,
-  } as UsersSettingsProps;
-  return { props: base, calls };
-}
-
 const signIn = (result: SocialLoginResult) => ({
   login: (_p: string, cb: (r: SocialLoginResult) => void) => cb(result),
 });
@@ -136,14 +83,14 @@ describe('UsersSettings', () => {
     [{ onLocalSrvPress: undefined }, 'UsersSettings: no onLocalSrvPress provided in props'],
   ])('refuses %o', (over, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<UsersSettings {...props(over).props} />)).toThrow(message);
+    expect(() => render(<UsersSettings {...settingsProps(over).props} />)).toThrow(message);
   });
 
   it.each([
     [false, true, 0],
     [true, false, 1],
   ])('singleUser %s: pad shown %s, added at once %i times', async (singleUser, pad, added) => {
-    const { props: p, calls } = props({ singleUser, makeSocialLogin: () => signIn(OK) });
+    const { props: p, calls } = settingsProps({ singleUser, makeSocialLogin: () => signIn(OK) });
     render(<UsersSettings {...p} />);
     await waitFor(() => screen.getByTestId('social-google'));
     act(() => void fireEvent.click(screen.getByTestId('social-google')));
@@ -156,7 +103,7 @@ describe('UsersSettings', () => {
 
   it('a PIN another logged person holds is refused, another one is taken', async () => {
     const usersState = new UsersState([loggedUser(11, 'Ana Popescu', [1, 2, 3])]);
-    const { props: p, calls } = props({ usersState, makeSocialLogin: () => signIn(OK) });
+    const { props: p, calls } = settingsProps({ usersState, makeSocialLogin: () => signIn(OK) });
     render(<UsersSettings {...p} />);
     await waitFor(() => screen.getByTestId('social-google'));
     vi.useFakeTimers();
@@ -174,7 +121,7 @@ describe('UsersSettings', () => {
 
   it('a cancelled sign-in ends on the main view with no message', async () => {
     const cancelled: SocialLoginResult = { status: false, details: { code: 1, description: 'cancelled' } };
-    const { props: p, calls } = props({ makeSocialLogin: () => signIn(cancelled) });
+    const { props: p, calls } = settingsProps({ makeSocialLogin: () => signIn(cancelled) });
     render(<UsersSettings {...p} />);
     await waitFor(() => screen.getByTestId('social-twitter'));
     act(() => void fireEvent.click(screen.getByTestId('social-twitter')));
@@ -185,14 +132,14 @@ describe('UsersSettings', () => {
 
   it('a single-user app with a logged person hides the social bar', async () => {
     const usersState = new UsersState([loggedUser(11, 'Ana Popescu', [0, 0, 0])]);
-    render(<UsersSettings {...props({ singleUser: true, usersState }).props} />);
+    render(<UsersSettings {...settingsProps({ singleUser: true, usersState }).props} />);
     await waitFor(() => screen.getByTestId('servers-bar'));
     expect(screen.queryByTestId('social-bar')).toBeNull();
   });
 
   it('a login answer after the screen is gone changes nothing', async () => {
     let late: (() => void) | null = null;
-    const { props: p, calls } = props({
+    const { props: p, calls } = settingsProps({
       makeSocialLogin: () => signIn(OK),
       loginToVelmo: (_d, onOk) => {
         late = () => onOk({ userId: 21, token: 't' }, { user: { id: 21, fullName: 'Dan' }, roles: [] });
@@ -211,7 +158,7 @@ describe('UsersSettings', () => {
     [{ connecting: true }, 'rgb(209, 81, 82)'],
     [{ busy: true }, 'rgb(175, 122, 15)'],
   ])('busy view %o in its tint', (over, colour) => {
-    render(<UsersSettings {...props(over).props} />);
+    render(<UsersSettings {...settingsProps(over).props} />);
     expect(getComputedStyle(screen.getByTestId('loading-image')).borderLeftColor).toBe(colour);
   });
 
@@ -220,7 +167,7 @@ describe('UsersSettings', () => {
     const net = new QrNet().reply({ status: 200, body: QR_ANSWER });
     vi.stubGlobal('fetch', net.fetch);
     try {
-      const { props: p, calls } = props({ hideQrWaves: false, isSimulator: true, singleUser: true });
+      const { props: p, calls } = settingsProps({ hideQrWaves: false, isSimulator: true, singleUser: true });
       render(<UsersSettings {...p} />);
       await act(() => vi.advanceTimersByTimeAsync(2000));
       expect(calls.logins.map((d) => [d.provider, d.name, d.userId])).toEqual([['qr', 'Ana Popescu', 11]]);
