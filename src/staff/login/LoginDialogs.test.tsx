@@ -53,4 +53,20 @@ describe('LoginDialogs', () => {
     act(() => void fireEvent.click(screen.getByTestId('message-action-left')));
     expect(onChange.mock.calls).toEqual([[null]]);
   });
+
+  it.each([
+    ['Dan Pop', 'Dan Pop'],
+    [null, null],
+  ])('"continue as" %s names the person and goes on with Continue', (name, shown) => {
+    const onChange = vi.fn();
+    const onContinue = vi.fn();
+    render(<LoginDialogs dialog="continueAs" onChange={onChange} continueName={name} onContinue={onContinue} />);
+    const as = t('continue as');
+    const text = as.charAt(0).toUpperCase() + as.slice(1) + ' ' + (shown ?? t('unknown')) + ' ?';
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Facebook')).toBeTruthy();
+    act(() => void fireEvent.click(screen.getByTestId('message-action-right')));
+    expect(onChange.mock.calls).toEqual([[null]]);
+    expect(onContinue).toHaveBeenCalledTimes(1);
+  });
 });

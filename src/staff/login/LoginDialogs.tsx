@@ -4,7 +4,8 @@ import { t } from '../../core/I18n';
 import { connectivity } from '../../platform/connectivity';
 import { renderMessageWithActions } from '../../widgets/messages';
 
-export type LoginDialog = 'bluetooth' | 'locationAuth' | 'location' | 'bluetoothSettings' | 'locationSettings';
+export type LoginDialog =
+  'continueAs' | 'bluetooth' | 'locationAuth' | 'location' | 'bluetoothSettings' | 'locationSettings';
 
 /** The wait between closing a dialog and asking the platform, so the dialog is gone first. */
 export const DIALOG_ACTION_MS = 200;
@@ -12,7 +13,7 @@ export const DIALOG_ACTION_MS = 200;
 const BLUETOOTH = 'Bluetooth warning';
 const LOCATION = 'Location Services warning';
 
-const TEXTS: Record<LoginDialog, [string, string]> = {
+const TEXTS: Record<Exclude<LoginDialog, 'continueAs'>, [string, string]> = {
   bluetooth: [BLUETOOTH, 'Please enable bluetooth'],
   locationAuth: [LOCATION, 'Please authorize Location Services'],
   location: [LOCATION, 'Please enable Location Services'],
@@ -21,7 +22,7 @@ const TEXTS: Record<LoginDialog, [string, string]> = {
 };
 
 /** What the right button asks of the platform, and the dialog shown when that fails. */
-const ASKS: Record<LoginDialog, readonly [() => Promise<void>, LoginDialog | null] | null> = {
+const ASKS: Record<Exclude<LoginDialog, 'continueAs'>, readonly [() => Promise<void>, LoginDialog | null] | null> = {
   bluetooth: [() => connectivity.enableBluetooth(), 'bluetoothSettings'],
   locationAuth: [() => connectivity.enableLocation(), null],
   location: [() => connectivity.enableLocation(), 'locationSettings'],
@@ -34,10 +35,19 @@ const upperFirst = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 export interface LoginDialogsProps {
   dialog: LoginDialog | null;
   onChange: (next: LoginDialog | null) => void;
+  /** The person Facebook's own app signed in, for "continue as". */
+  continueName?: string | null;
+  /** "Continue": the kept sign-in goes on. */
+  onContinue?: () => void;
 }
 
 /** The beacon's warnings; the back key does not close them. */
-export function LoginDialogs({ dialog, onChange }: LoginDialogsProps): React.JSX.Element | null {
+export function LoginDialogs({
+  dialog,
+  onChange,
+  continueName,
+  onContinue,
+}: LoginDialogsProps): React.JSX.Element | null {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
   useEffect(() => {
@@ -59,6 +69,26 @@ export function LoginDialogs({ dialog, onChange }: LoginDialogsProps): React.JSX
       });
     }, DIALOG_ACTION_MS);
   };
+  if (dialog === 'continueAs') {
+    return (
+      <Modal transparent animationType="slide" visible onRequestClose={() => {}}>
+        <View testID="login-dialog" style={styles.cover}>
+          <Panel
+            title="Facebook"
+            text={upperFirst(t('continue as')) + ' ' + (continueName || t('unknown')) + ' ?'}
+            left={t('Close')}
+            right={t('Continue')}
+            onLeft={() => onChange(null)}
+            onRight={() => {
+              onChange(null);
+              onContinue?.();
+            }}
+            single={false}
+          />
+        </View>
+      </Modal>
+    );
+  }
   const [title, text] = TEXTS[dialog];
   const ask = ASKS[dialog];
   const rightCaption = Platform.OS === 'ios' ? t('Settings') : upperFirst(t('enable'));

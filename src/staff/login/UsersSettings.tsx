@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
 import { log } from '../../core/log';
@@ -64,6 +64,7 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
   const [uuid, setUuid] = useState(newQrKey);
   const [showQr, setShowQr] = useState(p.isSimulator);
   const [dialog, setDialog] = useState<LoginDialog | null>(null);
+  const [androidLoginData, setAndroidLoginData] = useState<SocialLoginResult | null>(null);
   const qrAccesible = !phone;
 
   const latest = useRef(p);
@@ -162,6 +163,9 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
     social.login(provider, (result) => {
       if (!alive.current) return;
       setLogining(false);
+      setAndroidLoginData(result);
+      // Facebook's own app signed someone in: the person confirms who it is
+      if (Platform.OS === 'android' && result.status && result.details.loggedByApp) return setDialog('continueAs');
       setupLoginStatus(result);
     });
   };
@@ -285,7 +289,12 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
             />
           </View>
         )}
-        <LoginDialogs dialog={dialog} onChange={setDialog} />
+        <LoginDialogs
+          dialog={dialog}
+          onChange={setDialog}
+          continueName={androidLoginData?.status ? androidLoginData.details.name : null}
+          onContinue={() => androidLoginData && setupLoginStatus(androidLoginData)}
+        />
       </View>
     );
   }
