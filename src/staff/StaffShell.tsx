@@ -20,11 +20,7 @@ export default function StaffShell(p: StaffShellProps): React.JSX.Element {
   const getSettingsView = useCallback(
     // the app's extras under the settings properties: a key in both takes the settings' value
     (settings: ShellSettingsProps) => (
-      <UsersSettings
-        {...usersSettingsExtras(settings.appType)}
-        appLine={appTitle(settings.appType) + ' · ' + settings.appType}
-        {...settings}
-      />
+      <UsersSettings {...usersSettingsExtras(settings.appType)} appLine={appTitle(settings.appType)} {...settings} />
     ),
     [],
   );

@@ -32,7 +32,7 @@ import {
 } from './usersSettings';
 
 export interface UsersSettingsProps extends ShellSettingsProps, UsersSettingsExtras {
-  /** A header line naming the app, so a person sees which app the device runs. */
+  /** The app's name for the header line, drawn before its id so a person sees which app the device runs. */
   appLine?: string;
   /** A fresh social sign-in for each use. */
   makeSocialLogin?: () => Pick<SocialLogin, 'login'>;
@@ -232,7 +232,8 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
       <View style={styles.fill}>
         {p.appLine ? (
           <Text testID="users-settings-app" style={styles.appLine}>
-            {p.appLine}
+            {p.appLine + ' · '}
+            <Text>{p.appType}</Text>
           </Text>
         ) : null}
         {p.rest ? (
