@@ -230,12 +230,6 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
     const placed = phone ? styles.centredBottom : styles.bottomRight;
     body = (
       <View style={styles.fill}>
-        {p.appLine ? (
-          <Text testID="users-settings-app" style={styles.appLine}>
-            {p.appLine + ' · '}
-            <Text>{p.appType}</Text>
-          </Text>
-        ) : null}
         {p.rest ? (
           <Text testID="users-settings-rest" style={styles.restLine}>
             {String(p.rest.name ?? '') + ' ' + p.rest.id}
@@ -305,6 +299,13 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
   const others = p.localSrvs.filter((s) => !local || s.token !== local.token);
   return (
     <View testID="staff-settings" style={styles.root} onLayout={onLayout}>
+      {/* in every step, so a person always sees which app the device runs */}
+      {p.appLine ? (
+        <Text testID="users-settings-app" style={styles.appLine}>
+          {p.appLine + ' · '}
+          <Text>{p.appType}</Text>
+        </Text>
+      ) : null}
       {body}
       {layout ? (
         <View testID="servers-bar" style={styles.serversBar}>
