@@ -21,17 +21,22 @@ export function renderMessageWithActions(
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.text}>{text}</Text>
         <View style={styles.buttons}>
-          <Pressable role="button" testID="message-action-left" style={styles.button} onPress={leftAction}>
-            <Text style={styles.caption}>{leftCaption}</Text>
-          </Pressable>
+          <DialogButton testID="message-action-left" caption={leftCaption} onPress={leftAction} />
           {singleButton ? null : (
-            <Pressable role="button" testID="message-action-right" style={styles.button} onPress={rightAction}>
-              <Text style={styles.caption}>{rightCaption}</Text>
-            </Pressable>
+            <DialogButton testID="message-action-right" caption={rightCaption} onPress={rightAction} />
           )}
         </View>
       </View>
     </View>
+  );
+}
+
+/** The framed button of the questions, for panels that look like them. */
+export function DialogButton(p: { caption: string; onPress: () => void; testID?: string }): React.JSX.Element {
+  return (
+    <Pressable role="button" testID={p.testID} style={styles.button} onPress={p.onPress}>
+      <Text style={styles.caption}>{p.caption}</Text>
+    </Pressable>
   );
 }
 

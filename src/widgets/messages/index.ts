@@ -13,4 +13,4 @@ export {
   type MessageKind,
   type MessageViewProps,
 } from './MessageViews';
-export { renderMessageWithActions } from './MessageWithActions';
+export { DialogButton, renderMessageWithActions } from './MessageWithActions';

@@ -1,10 +1,10 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { EMMITER_DEVICE_TYPE } from '../../core/AppEnums';
 import { upperFirst } from '../../core/CoreUtils';
 import { t } from '../../core/I18n';
 import { AppSettings } from '../../core/AppSettings';
-import { renderMessageWithActions } from '../messages';
+import { DialogButton, renderMessageWithActions } from '../messages';
 import { NfcReader } from './NfcReader';
 import {
   INITIAL_WAVES_STATE,
@@ -132,9 +132,7 @@ function SearchPanel({ device, onClose }: { device: EmmiterDevice; onClose: () =
           </View>
         </View>
       </View>
-      <Pressable role="button" testID="waves-close" style={styles.button} onPress={onClose}>
-        <Text style={styles.caption}>{t('Close')}</Text>
-      </Pressable>
+      <DialogButton testID="waves-close" caption={t('Close')} onPress={onClose} />
     </View>
   );
 }
@@ -183,14 +181,4 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 1.5, borderWidth: 1, borderColor: '#767676' },
   dotFilled: { backgroundColor: '#767676' },
   dotEmpty: { backgroundColor: '#FFFFFF' },
-  button: {
-    width: 100,
-    height: 40,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  caption: { fontFamily: font, fontSize: 18, color: '#000000' },
 });
