@@ -217,6 +217,10 @@ class AppSettingsObject {
   readonly cameraDebug = false;
   /** The product's web site; the QR camera's sample table codes are addresses on it. */
   readonly siteAddress = 'https://velmo.ro';
+  /** The guests' app address a table's QR code points at; the table's code follows as "?uuid=". */
+  guestAppLink = 'https://velmo.ro/app';
+  /** The push account's sender id; the host names it, none here. */
+  pnSenderId = '';
   /** How long a REST call waits for its answer before it fails as a lost connection. */
   requestTimeoutMs = 30_000;
   startUp: { app: AppId } = { app: APPS.WaiterPad };
@@ -310,7 +314,11 @@ class AppSettingsObject {
     defaultSingleUserPin?: number[];
     socialLogin?: typeof socialLoginConfigs;
     statusHeight?: number;
+    guestAppLink?: string;
+    pnSenderId?: string;
   }): void {
+    if (cfg.guestAppLink) this.guestAppLink = cfg.guestAppLink;
+    if (cfg.pnSenderId) this.pnSenderId = cfg.pnSenderId;
     if (cfg.statusHeight !== undefined && cfg.statusHeight >= 0) this.statusHeight = cfg.statusHeight;
     if (cfg.server) this.server = { ...this.server, ...stripUndefined(cfg.server) };
     if (cfg.startUpApp) this.startUp = { app: cfg.startUpApp };
