@@ -11,6 +11,7 @@ import type {
   OptionValue,
   Order,
   OrderItem,
+  RequestAction,
   SegmentUser,
   UserId,
 } from '../src/orders/OrderRecords';
@@ -199,4 +200,42 @@ export function answerRequest(order: OrderRecord, request: unknown, userId: User
   const requests = order.requests.slice();
   requests[at] = { ...requests[at], response: { time: new Date().toISOString(), userId } };
   return { requests };
+}
+
+/** The course levels of the restaurant: 1 up to the number of its courses. */
+export function isCourseLevel(rest: { courses?: readonly unknown[] }, level: number): boolean {
+  return Number.isInteger(level) && level >= 1 && level <= (rest.courses?.length ?? 0);
+}
+
+/** Which items a course change names: [user id, item id] pairs, the user null for the waiter's own items. */
+export type ItemRefs = [UserId | null, number][];
+
+export function isItemRefs(value: unknown): value is ItemRefs {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (p) =>
+        Array.isArray(p) &&
+        p.length === 2 &&
+        (p[0] === null || typeof p[0] === 'string' || typeof p[0] === 'number') &&
+        typeof p[1] === 'number',
+    )
+  );
+}
+
+/** The named items take the course level; items named but not in the order are left out. */
+export function changeItemsCourse(order: OrderRecord, refs: ItemRefs, level: number): Partial<OrderRecord> {
+  const named = (userId: UserId | null, itemId: number) =>
+    refs.some(([u, i]) => i === itemId && (u === null ? userId === null : String(u) === String(userId)));
+  const relevel = (items: OrderItem[], userId: UserId | null) =>
+    items.map((i) => (named(userId, i.id) ? { ...i, courseLevel: level } : i));
+  return {
+    global: { items: relevel(order.global.items, null) },
+    segments: order.segments.map((s) => ({ ...s, items: relevel(s.items, s.user.id) })),
+  };
+}
+
+/** An unanswered request of a guest or a preparation pad added to the order. */
+export function addRequest(order: OrderRecord, action: RequestAction, userId: UserId): Partial<OrderRecord> {
+  return { requests: [...order.requests, { action, userId }] };
 }

@@ -277,4 +277,54 @@ describe('order routes of the stand-in servers', () => {
     ).toBe(404);
     sub.close();
   });
+
+  it('changes the course of the order and of named items, refusing a level the restaurant has no course for', async () => {
+    await call('POST', current(10));
+    await call('POST', current(10) + '/globalitems/201', { options: [[['Rice', 1]]], tags: [], action: 'g', count: 2 });
+    await call('POST', current(10) + '/users/guest-3/items/ordered/202', { options: [], tags: [], action: 'u' });
+    expect((await call<Order>('POST', current(10) + '/course/3')).json.courseLevel).toBe(3);
+    const moved = await call<Order>('POST', current(10) + '/course/items/3', [
+      [
+        [null, 2],
+        ['guest-3', 3],
+        ['guest-9', 1],
+      ],
+      null,
+    ]);
+    expect(moved.json.global.items.map((i) => [i.id, i.courseLevel])).toEqual([
+      [1, 2],
+      [2, 3],
+    ]);
+    expect(moved.json.segments[0].items.map((i) => [i.id, i.courseLevel])).toEqual([[3, 3]]);
+    for (const [path, body] of [
+      ['/course/4', undefined],
+      ['/course/0', undefined],
+      ['/course/x', undefined],
+      ['/course/items/4', [[[null, 1]], null]],
+      ['/course/items/2', [[[null, 'one']], null]],
+      ['/course/items/2', [[null, 1]]],
+    ] as const) {
+      expect((await call('POST', current(10) + path, body)).status, path).toBe(400);
+    }
+    expect((await call('POST', current(11) + '/course/2')).status).toBe(404);
+  });
+
+  it('adds an unanswered request on the table open order through /__test/request and pushes it', async () => {
+    const sub = await subscriber();
+    await call('POST', current(12));
+    const action = { kind: 'ItemsPreparedRequest', approval: 1, department: 'Bar' };
+    const res = await fetch(main() + '/__test/request', {
+      method: 'POST',
+      body: JSON.stringify({ tableId: 12, action, userId: 13 }),
+    });
+    expect(((await res.json()) as Order).requests).toEqual([{ action, userId: 13 }]);
+    const pushed = (await receivedBefore(sub, await sendMarker(main()))) as Order[];
+    expect(pushed.map((m) => m.requests.length)).toEqual([0, 1]);
+    const bad = await fetch(main() + '/__test/request', {
+      method: 'POST',
+      body: JSON.stringify({ tableId: 12, action: 'Dance' }),
+    });
+    expect(bad.status).toBe(400);
+    sub.close();
+  });
 });

@@ -8,6 +8,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Control } from './control';
 import {
   addGlobalItems,
+  addRequest,
+  changeItemsCourse,
+  isCourseLevel,
+  isItemRefs,
   addUserItems,
   answerRequest,
   type AddItems,
@@ -310,6 +314,19 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
   onOrder('post', '/people-count/:count', (_order, req) => ({
     change: { peopleCounter: Number((req.params as Params).count) || 0 },
   }));
+  onOrder('post', '/course/:level', (_order, req, rest) => {
+    const level = Number((req.params as Params).level);
+    return isCourseLevel(rest, level) ? { change: { courseLevel: level } } : badRequest('No course level ' + level);
+  });
+  onOrder('post', '/course/items/:level', (order, req, rest) => {
+    const level = Number((req.params as Params).level);
+    if (!isCourseLevel(rest, level)) return badRequest('No course level ' + level);
+    const body = req.body;
+    if (!Array.isArray(body) || body.length !== 2 || !isItemRefs(body[0])) {
+      return badRequest('Expected [[[userId, itemId], ...], action id]');
+    }
+    return { change: changeItemsCourse(order, body[0], level), actionId: body[1] };
+  });
   onOrder('post', '/responses/custom', (order, req) => {
     const body = req.body;
     if (!Array.isArray(body) || body.length !== 2) return badRequest('Expected [request, action id]');
@@ -340,15 +357,17 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
     return { ok: true };
   });
   // a guest's or a preparation pad's request on the table's open order, pushed like any change
-  app.post('/__test/order-request', (req, reply) => {
+  const request = (req: FastifyRequest, reply: FastifyReply) => {
     const { tableId, action, userId } = (req.body ?? {}) as { tableId?: number; action?: unknown; userId?: UserId };
     const order = currentOrder(source.orders(), source.restaurant().id, Number(tableId));
     if (!order) return reply.code(404).send('No open order for table ' + String(tableId));
     if (!isRequestAction(action)) return reply.code(400).send('Expected a request action');
-    const next = changed(order, { requests: [...order.requests, { action, userId: userId ?? 'guest-1' }] });
+    const next = changed(order, addRequest(order, action, userId ?? 'guest-1'));
     source.pushOrder(next);
     return next;
-  });
+  };
+  app.post('/__test/request', request);
+  app.post('/__test/order-request', request);
   app.get('/__test/orders', () => [...source.orders().values()]);
   app.get('/__test/applied', () => source.applied());
 }
