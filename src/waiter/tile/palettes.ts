@@ -1,0 +1,37 @@
+// Colours of a table tile by the table's state.
+import type { TableColor } from '../../orders/OrderAlertRules';
+
+export interface TilePalette {
+  fill: string;
+  border: string;
+  text: string;
+}
+
+export type OpenColor = Exclude<TableColor, 'green'>;
+
+export const FREE_PALETTE: TilePalette = { fill: '#2D482B', border: '#173215', text: '#7E8E7D' };
+
+export const ACTIVE_PALETTES: Readonly<Record<OpenColor, TilePalette>> = {
+  red: { fill: '#D15152', border: '#6F3232', text: '#F7E2E2' },
+  blue: { fill: '#4892B0', border: '#1B4162', text: '#FFFFFF' },
+  yellow: { fill: '#E4A900', border: '#B98100', text: '#FFFFFF' },
+  gray: { fill: '#4B4B4B', border: '#3B3B3B', text: '#797979' },
+};
+
+export const INACTIVE_PALETTES: Readonly<Record<OpenColor, TilePalette>> = {
+  red: { fill: '#562727', border: '#451F1F', text: '#868A86' },
+  blue: { fill: '#22313F', border: '#172838', text: '#9A9A9A' },
+  yellow: { fill: '#6F5200', border: '#3D2D00', text: '#ACA694' },
+  gray: { fill: '#4B4B4B', border: '#3B3B3B', text: '#797979' },
+};
+
+/** Bright or dim in the table's colour; green means no open order, so it is the free palette. */
+export function colorPalette(color: TableColor, active: boolean): TilePalette {
+  if (color === 'green') return FREE_PALETTE;
+  return active ? ACTIVE_PALETTES[color] : INACTIVE_PALETTES[color];
+}
+
+/** A table without an open order is free whatever else holds. */
+export function tilePalette(opened: boolean, color: TableColor, active: boolean): TilePalette {
+  return opened ? colorPalette(color, active) : FREE_PALETTE;
+}
