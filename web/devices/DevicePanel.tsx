@@ -177,7 +177,7 @@ export function DevicePanel({ simulator, open: initiallyOpen = true }: DevicePan
           onHold={(data) => simulator.showCode(data)}
         />
 
-        <Section title="Beacon login">
+        <Section title="Staff login">
           <TextInput
             aria-label="User id"
             value={user}
@@ -185,7 +185,10 @@ export function DevicePanel({ simulator, open: initiallyOpen = true }: DevicePan
             inputMode="numeric"
             style={styles.input}
           />
-          <Button label="Claim the login beacon" onPress={() => void simulator.claimLogin(Number(user))} />
+          <View style={styles.row}>
+            <Button label="Claim the login beacon" onPress={() => void simulator.claimLogin(Number(user))} />
+            <Button label={'Scan the login QR as ' + user} onPress={() => void simulator.scanLoginQr(Number(user))} />
+          </View>
         </Section>
 
         <Text style={styles.text} testID="sim-last-action" aria-live="polite">

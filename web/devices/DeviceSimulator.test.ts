@@ -184,6 +184,24 @@ describe('claiming the login beacon', () => {
     expect(JSON.stringify(sim.getSnapshot())).not.toContain(issued[1].private);
   });
 
+  it.each([
+    ['a staff member, after the app polled its code', 11, true, 'login QR scanned as user 11'],
+    ['a staff member, before any code was polled', 11, false, 'scan refused: No key polled yet'],
+    ['nobody of the staff', 999, true, 'scan refused: No such person'],
+  ])('scans the login QR as %s', async (_who, userId, polled, expected) => {
+    uninstall();
+    ({ simulator: sim, uninstall } = installMemoryDevices(mainUrl));
+    await fetch(mainUrl() + '/__test/reset', { method: 'POST' });
+    const uuid = '0b6f7a52-52c8-4a3e-9c38-3b0d6f0c2a11';
+    if (polled) await fetch(mainUrl() + '/qr-cache/' + uuid);
+    await sim.scanLoginQr(userId);
+    expect(sim.getSnapshot().lastAction).toBe(expected);
+    if (userId === 11 && polled) {
+      const answer = (await (await fetch(mainUrl() + '/qr-cache/' + uuid)).json()) as { fullName?: string };
+      expect(answer.fullName).toBe('Ana Popescu');
+    }
+  });
+
   it('with no code open, says so', async () => {
     uninstall();
     ({ simulator: sim, uninstall } = installMemoryDevices(mainUrl));

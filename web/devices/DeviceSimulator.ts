@@ -334,6 +334,23 @@ export class DeviceSimulator {
     }
   }
 
+  /**
+   * A phone reads the login QR code the app shows last, as this staff member: the stand-in
+   * then answers the app's next poll with that person's login.
+   */
+  async scanLoginQr(userId: number): Promise<void> {
+    this.report('scanning the login QR as user ' + userId + '…');
+    try {
+      const r = await fetch(this.serverBase() + '/__test/qr-login', {
+        method: 'POST',
+        body: JSON.stringify({ userId }),
+      });
+      this.report(r.ok ? 'login QR scanned as user ' + userId : 'scan refused: ' + (await r.text()));
+    } catch (e) {
+      this.report('scan failed: ' + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+
   /** Stops every walk; the panel calls it when it goes away. */
   dispose(): void {
     for (const id of [...this.walks.keys()]) this.stopWalk(id);
