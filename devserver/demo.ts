@@ -1,4 +1,3 @@
-import { demoLoggedUser, demoStoredUsers } from './demoUsers';
 import { startServers, type StandInServers } from './index';
 import { startSocialProviders, type SocialProvidersServer } from './socialProviders';
 
@@ -20,18 +19,14 @@ export async function startDemoServers(): Promise<{
   });
   const host = servers.query.address;
   const social = await startSocialProviders(Number(process.env.SOCIAL_PORT ?? 8380), host);
-  // Until the staff login screen exists, staff apps start with users stored by hand.
-  const seeded = demoStoredUsers([demoLoggedUser(11), demoLoggedUser(12)]);
   const lines = [
     `main server  http://${host}:${servers.main.webPort}  ws :${servers.main.wsPort}`,
     `local server http://${host}:${servers.local.httpPort}  ws :${servers.local.wsPort}/with-server-id/${servers.local.token}`,
     `error log    http://${host}:${servers.errlog.port}/save`,
     `social sign-in stand-ins ${social.url} (Google, Facebook, Twitter)`,
     '',
-    "To log demo waiters in, run this in a staff app page's console, then reload:",
-    Object.entries(seeded)
-      .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
-      .join(' '),
+    'To log a waiter in on a staff app: Google, Facebook or Twitter on its login screen, then "Allow" as a demo',
+    'waiter; or add &devices=memory to its address and press "Scan the login QR as 11" in the devices panel.',
   ];
   const query = { ...servers.query, socialProviders: social.url };
   return { servers, social, query, lines };
