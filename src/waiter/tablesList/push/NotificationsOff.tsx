@@ -1,0 +1,47 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { upperFirst } from '../../../core/CoreUtils';
+import { t } from '../../../core/I18n';
+import { Cell, Field, GEN } from '../../../widgets/form';
+
+// Drawn inline so it needs no asset pipeline; react-native-web escapes an svg data address itself.
+const SOCKET_CLOSED = {
+  uri:
+    'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' +
+    '<rect x="3" y="3" width="18" height="18" rx="5" fill="none" stroke="#A5A3A5" stroke-width="2"/>' +
+    '<path d="M9 8v4M15 8v4M8 16h8" fill="none" stroke="#A5A3A5" stroke-width="2" stroke-linecap="round"/>' +
+    '</svg>',
+};
+
+export interface NotificationsOffProps {
+  /** The row's action: switches the notifications on. */
+  onPress: () => void;
+}
+
+/** Takes the tables list's place while the waiter's notifications are off. */
+export function NotificationsOff(props: NotificationsOffProps): React.JSX.Element {
+  return (
+    <View style={styles.screen} testID="notifications-off">
+      <View style={styles.column}>
+        <Text style={styles.warning}>{t('PN_WLT_WARNING')}</Text>
+        <Field onPress={props.onPress} style={styles.row} testID="enable-notifications">
+          <Cell>
+            <Image source={SOCKET_CLOSED} resizeMode="contain" style={styles.icon} />
+            <View style={styles.separator} />
+            <Text style={[GEN.defaultBtnText, styles.caption]}>{upperFirst(t('enable notifications'))}</Text>
+          </Cell>
+        </Field>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignSelf: 'stretch', alignItems: 'center', backgroundColor: '#242221' },
+  column: { width: '100%', maxWidth: 280, marginTop: '25%' },
+  warning: { color: '#C9C7C9', fontSize: 17, lineHeight: 24, textAlign: 'center' },
+  row: { marginTop: 30 },
+  icon: { width: 24, height: 24 },
+  separator: { width: 1, alignSelf: 'stretch', marginVertical: 10, marginHorizontal: 14, backgroundColor: '#5A585A' },
+  caption: { flexShrink: 1 },
+});
