@@ -3,6 +3,7 @@ import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { t } from '../../core/I18n';
 import { connectivity } from '../../platform/connectivity';
 import { renderMessageWithActions } from '../../widgets/messages';
+import { BeaconRange } from '../../widgets/proximity';
 
 export type LoginDialog =
   'continueAs' | 'bluetooth' | 'locationAuth' | 'location' | 'bluetoothSettings' | 'locationSettings';
@@ -24,7 +25,13 @@ const TEXTS: Record<Exclude<LoginDialog, 'continueAs'>, [string, string]> = {
 /** What the right button asks of the platform, and the dialog shown when that fails. */
 const ASKS: Record<Exclude<LoginDialog, 'continueAs'>, readonly [() => Promise<void>, LoginDialog | null] | null> = {
   bluetooth: [() => connectivity.enableBluetooth(), 'bluetoothSettings'],
-  locationAuth: [() => connectivity.enableLocation(), null],
+  locationAuth: [
+    () => {
+      BeaconRange.requestWhenInUseAuthorization();
+      return Promise.resolve();
+    },
+    null,
+  ],
   location: [() => connectivity.enableLocation(), 'locationSettings'],
   bluetoothSettings: null,
   locationSettings: null,

@@ -1,5 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
 import { log } from '../../core/log';
@@ -299,6 +308,7 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
   const others = p.localSrvs.filter((s) => !local || s.token !== local.token);
   return (
     <View testID="staff-settings" style={styles.root} onLayout={onLayout}>
+      <StatusBar barStyle="light-content" backgroundColor={AppSettings.statusBar.UserSettingsContainer} />
       {/* in every step, so a person always sees which app the device runs */}
       {p.appLine ? (
         <Text testID="users-settings-app" style={styles.appLine}>

@@ -6,6 +6,7 @@ import {
   type BeaconRegion,
   type BeaconSubscription,
 } from '../../platform/beacons';
+import { connectivity } from '../../platform/connectivity';
 import { log } from '../../core/log';
 
 /** Weight of the newest reading in the smoothed signal. */
@@ -44,6 +45,11 @@ export const BeaconRange = {
     subscription.remove();
   },
 
-  /** Nothing to ask for here: the location permission is requested by `enableLocation`. */
-  requestWhenInUseAuthorization(): void {},
+  /** The platform asks for the location permission when location is switched on: that is the authorisation here. */
+  requestWhenInUseAuthorization(): void {
+    connectivity.enableLocation().then(
+      () => log.debug('BeaconRange: location authorised'),
+      (e: unknown) => log.warn('BeaconRange: location not authorised: ' + String(e)),
+    );
+  },
 };
