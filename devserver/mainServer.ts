@@ -6,6 +6,7 @@ import { installRestaurantRoutes, requireSessionOf, type RestaurantSource } from
 import { installLoginRoutes, type ProviderVerifier, type StaffLogins } from './loginRoutes';
 import { verifyProviderToken } from './socialProviders';
 import { installOrderRoutes } from './orderRoutes';
+import { PushSubscriptions } from './pushSubscriptions';
 import { seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { SocketHub, type SocketClient } from './staffSockets';
 import type { Order } from '../src/orders/OrderRecords';
@@ -60,6 +61,8 @@ export interface MainServer {
   beaconLogins: BeaconLogins;
   /** The social and QR logins. */
   staffLogins: StaffLogins;
+  /** The accepted push-notification subscriptions, by device. */
+  pushSubscriptions: PushSubscriptions;
   /** Sends a message to every connected socket. */
   push(message: unknown): number;
   /** Raises the restaurant's version (after applying a change) and pushes it to its subscribers. */
@@ -163,10 +166,17 @@ export async function startMainServer(
     return answer;
   });
 
+  const pushSubscriptions = new PushSubscriptions({
+    staffOf: (velmotkn) => {
+      const session = state.sessions.get(velmotkn);
+      return isStaff(session) ? session : undefined;
+    },
+    isEmployee: (userId) => state.restaurant.users.some((u) => u.user.id === userId),
+  });
   const hub = new SocketHub({
     port: opts.wsPort ?? 0,
     host,
-    onOtherMessage: (m) => pushNotificationAnswer(state, m),
+    onOtherMessage: (m, client) => pushSubscriptions.handle(m, client),
   });
   await hub.listening();
 
@@ -221,6 +231,11 @@ export async function startMainServer(
 
   app.post('/__test/push', (req) => ({ sent: push((req.body as { message: unknown }).message) }));
   app.get('/__test/sockets', () => hub.describe());
+  app.get('/__test/pn-subscriptions', () => pushSubscriptions.list());
+  app.post('/__test/pn-message', (req) => {
+    const { msgId, msg } = (req.body ?? {}) as { msgId?: unknown; msg?: unknown };
+    return { sent: pushSubscriptions.sendMessage(msgId, msg) };
+  });
   app.post('/__test/drop-sockets', () => ({ dropped: hub.dropAll() }));
   app.post('/__test/refuse-sockets', (req) => {
     hub.refuseFor(Number((req.body as { ms?: number } | undefined)?.ms ?? 0));
@@ -262,6 +277,7 @@ export async function startMainServer(
     server.state = state;
     control.reset();
     hub.reset();
+    pushSubscriptions.reset();
     beaconLogins.reset();
     staffLogins.reset();
     for (const l of locals) l.reset();
@@ -291,6 +307,7 @@ export async function startMainServer(
     hub,
     beaconLogins,
     staffLogins,
+    pushSubscriptions,
     push,
     updateRestaurant,
     pushOrder,
@@ -307,18 +324,4 @@ export async function startMainServer(
     },
   };
   return server;
-}
-
-/** The main server's reply to a push-notification subscription. */
-function pushNotificationAnswer(state: MainServerState, m: Record<string, unknown>): unknown {
-  if (m.kind === 'push-notification-unsubscribe') return { kind: 'PushNotifResp', type: 'Succeded' };
-  if (m.kind !== 'push-notification-subscribe') return undefined;
-  const session = typeof m.velmotkn === 'string' ? state.sessions.get(m.velmotkn) : undefined;
-  if (!isStaff(session)) return { kind: 'PushNotifResp', type: 'TknError', error: 'Unknown token' };
-  if (session.id !== Number(m.userId))
-    return { kind: 'PushNotifResp', type: 'WrongUser', error: 'User does not match the token' };
-  if (!state.restaurant.users.some((u) => u.user.id === session.id)) {
-    return { kind: 'PushNotifResp', type: 'AccessError', error: 'Not an employee' };
-  }
-  return { kind: 'PushNotifResp', type: 'Succeded' };
 }
