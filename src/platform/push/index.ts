@@ -1,14 +1,7 @@
 import type { PushLayer } from './types';
 import { webPush } from './push.web';
 
-export type {
-  PushConfig,
-  PushLayer,
-  PushNotification,
-  PushPermissions,
-  PushRegistration,
-  PushSubscription,
-} from './types';
+export type * from './types';
 
 let current: PushLayer = webPush;
 

@@ -172,37 +172,33 @@ describe('PnController: the sending rules', () => {
 });
 
 describe('PnController: switching', () => {
-  it('off: writes the flag, changes the state, closes the table search, then unsubscribes and runs the continuation', async () => {
-    const h = pnHarness({ sim: SIM });
+  it.each([
+    [
+      'off: writes the flag, changes the state, closes the table search, then unsubscribes',
+      undefined,
+      [
+        'write pnEnabledFlag=false',
+        'pnEnabled false',
+        'search closing',
+        'search closed',
+        'sent push-notification-unsubscribe',
+      ],
+    ],
+    [
+      'on: writes the flag, changes the state, then subscribes',
+      'false',
+      ['write pnEnabledFlag=true', 'pnEnabled true', 'sent push-notification-subscribe'],
+    ],
+  ])('%s, and runs the continuation last', async (_, stored, steps) => {
+    const h = pnHarness({ stored: stored ? { [PN_ENABLED_FLAG_KEY]: stored } : {}, sim: SIM });
     h.controller.mount();
     await settle();
     h.events.length = 0;
+    h.sent.length = 0;
     h.controller.tooglePnEnabled(() => h.events.push('then'));
     await settle();
-    expect(h.events).toEqual([
-      'write pnEnabledFlag=false',
-      'pnEnabled false',
-      'search closing',
-      'search closed',
-      'sent push-notification-unsubscribe',
-      'then',
-    ]);
-    expect(h.sent.at(-1)).toEqual({ ...unsubscription, devToken: SIM });
-  });
-
-  it('on: writes the flag, changes the state, then subscribes and runs the continuation', async () => {
-    const h = pnHarness({ stored: { [PN_ENABLED_FLAG_KEY]: 'false' }, sim: SIM });
-    h.controller.mount();
-    await settle();
-    h.events.length = 0;
-    h.controller.tooglePnEnabled(() => h.events.push('then'));
-    await settle();
-    expect(h.events).toEqual([
-      'write pnEnabledFlag=true',
-      'pnEnabled true',
-      'sent push-notification-subscribe',
-      'then',
-    ]);
+    expect(h.events).toEqual([...steps, 'then']);
+    expect(h.sent).toEqual([stored ? subscription({ token: SIM }) : { ...unsubscription, devToken: SIM }]);
   });
 
   it('goes on when the flag cannot be written, and logs the failure', async () => {
