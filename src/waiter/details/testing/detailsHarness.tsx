@@ -1,0 +1,192 @@
+// The phone's table details under the real tables holder, with the shell's calls answered by hand.
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { act, render } from '@testing-library/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { demoLoggedUser } from '../../../../devserver/demoUsers';
+import { EventBus } from '../../../core/EventBus';
+import type { Endpoint } from '../../../core/RestApi';
+import { dinnerOrder, makeMenu } from '../../../orders/testing/fixtures';
+import type { Order } from '../../../orders/OrderRecords';
+import type { ShellContentProps, UserFetch } from '../../../staff/shellTypes';
+import { SOCKET_STATE, socketState, UsersState, type LoggedUser } from '../../../staff/UsersState';
+import type { Restaurant } from '../../../tables/Restaurant';
+import { TablesControlRoom } from '../../../tables/TablesControlRoom';
+import type { TablesRoomProps } from '../../../tables/TablesControlRoomProps';
+import { serverTable } from '../../../tables/testing/TablesStateFixtures';
+import { SceneContext, type SceneProps } from '../../scenes/SceneProps';
+import { TableNavigator } from '../TableNavigator';
+
+export const COURSES = ['starters', 'main course', 'desserts'];
+
+export function restaurant(): Restaurant {
+  return {
+    id: 1,
+    name: 'Bistro',
+    version: 1,
+    language: 'en',
+    currency: 'lei',
+    timeZone: 'Europe/Bucharest',
+    openingTime: [8, 0],
+    courses: COURSES,
+    users: [],
+    tables: [serverTable(12, 'T12', 0), serverTable(3, 'T3', 0)],
+    zonesConfig: [],
+    pointsOfSale: [],
+    menu: { version: 3, ...makeMenu() },
+    config: {},
+    vats: [],
+  };
+}
+
+/** Table 12's dinner, as the server sends it. */
+export const dinner = (over: Partial<Order> = {}): Order => ({
+  ...dinnerOrder({ tableId: 12 }),
+  menu: undefined,
+  ...over,
+});
+
+export interface Call {
+  method: string;
+  url: string;
+  body: unknown;
+  ok: (answer: unknown) => void;
+  fail: (error: unknown, body?: unknown) => void;
+}
+
+const path = (url: string) =>
+  url.replace(/^https?:\/\/[^/]+/, '').replace(/\/restaurants\/1\/tables\/(\d+)\/orders\/current/, '~$1');
+
+export interface DetailsOptions {
+  orders?: Order[];
+  singleUser?: boolean;
+  users?: LoggedUser[];
+}
+
+export interface Details {
+  calls: Call[];
+  /** Calls not answered yet, as "METHOD path", current-order paths as "~<table id>…". */
+  open: () => string[];
+  /** Answers the oldest unanswered call to that path. */
+  answer: (what: string, answer: unknown) => void;
+  failCall: (what: string, error: unknown, body?: unknown) => void;
+  push: (order: Order) => void;
+  openTable: (tableId: number, isManagerial?: boolean) => void;
+  room: () => TablesRoomProps;
+  shell: ShellContentProps;
+}
+
+const Stack = createStackNavigator();
+
+function TablesHome({ navigation }: { navigation: { push: (route: string, params: object) => void } }) {
+  const { commonProps } = React.useContext(SceneContext)!;
+  return (
+    <>
+      <Text testID="tables-home">tables</Text>
+      {commonProps.tables.map((table) =>
+        [false, true].map((managerial) => (
+          <Pressable
+            key={table.id + ':' + managerial}
+            onPress={() => navigation.push('TableDetails', { tableId: table.id, isManagerial: managerial })}
+          >
+            <Text>{'open ' + table.id + (managerial ? ' managerial' : '')}</Text>
+          </Pressable>
+        )),
+      )}
+    </>
+  );
+}
+
+function Scenes({ scene }: { scene: SceneProps }) {
+  return (
+    <SceneContext.Provider value={scene}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="Tables" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Tables" component={TablesHome as React.ComponentType} />
+          <Stack.Screen name="TableDetails" component={TableNavigator as React.ComponentType} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SceneContext.Provider>
+  );
+}
+
+export function mountDetails(opts: DetailsOptions = {}): Details & { ui: ReturnType<typeof render> } {
+  const calls: Call[] = [];
+  const answered = new Set<Call>();
+  const fetch: UserFetch = (action: Endpoint, ok, fail, body) =>
+    calls.push({ method: action[1], url: path(action[0]), body, ok, fail });
+  const users: LoggedUser[] = opts.users ?? [demoLoggedUser(11)];
+  let room: TablesRoomProps | null = null;
+  const shell: ShellContentProps = {
+    showPinPad: vi.fn(),
+    closePinPad: vi.fn(),
+    appType: 'waiter-phone',
+    usersState: new UsersState(users, users[0].userId),
+    emitter: new EventBus(),
+    fetchWithDefaultUser: fetch,
+    fetchWithSelectedUser: fetch,
+    sendPnSubscription: vi.fn(),
+    live: true,
+    pnlive: true,
+    connecting: false,
+    selectedLocalSrv: null,
+    onLocalSrvPress: vi.fn(),
+    mainSocketState: socketState(SOCKET_STATE.LIVE),
+    localSocketState: socketState(SOCKET_STATE.STOPPED),
+    busy: false,
+    showUserSettings: vi.fn(),
+    selectUser: vi.fn((_id: unknown, then?: () => void) => then?.()),
+    removeUser: vi.fn(),
+    showError: vi.fn(),
+    showMessage: vi.fn(),
+    resetConnection: vi.fn(),
+    shouldStopLogining: false,
+    restUsersShort: [],
+    isSimulator: false,
+    rest: restaurant(),
+  };
+  const ui = render(
+    <TablesControlRoom
+      {...shell}
+      singleUser={opts.singleUser ?? true}
+      getContent={(parentProps, commonProps) => {
+        room = commonProps;
+        return (
+          <Scenes
+            scene={{
+              parentProps: parentProps as unknown as SceneProps['parentProps'],
+              commonProps,
+              appType: 'waiter-phone',
+            }}
+          />
+        );
+      }}
+    />,
+  );
+  const find = (what: string) => {
+    const call = calls.find((c) => !answered.has(c) && c.method + ' ' + c.url === what);
+    if (!call) throw new Error('No call ' + what + '; open: ' + JSON.stringify(open()));
+    answered.add(call);
+    return call;
+  };
+  const open = () => calls.filter((c) => !answered.has(c)).map((c) => c.method + ' ' + c.url);
+  const details: Details = {
+    calls,
+    open,
+    answer: (what, answer) => act(() => find(what).ok(answer)),
+    failCall: (what, error, body) => act(() => find(what).fail(error, body)),
+    push: (order) => act(() => void shell.emitter.emit('ws-recv-data', order as unknown as Record<string, unknown>)),
+    openTable: (tableId, isManagerial = false) =>
+      act(() => {
+        const label = 'open ' + tableId + (isManagerial ? ' managerial' : '');
+        const node = [...ui.container.querySelectorAll('div')].find((d) => d.textContent === label);
+        if (!node) throw new Error('No button ' + label);
+        node.click();
+      }),
+    room: () => room!,
+    shell,
+  };
+  details.answer('GET /restaurants/1/orders/opened', opts.orders ?? [dinner()]);
+  return { ...details, ui };
+}
