@@ -1,0 +1,69 @@
+// The block that slides down from under the toolbar: the table search panel over the list area,
+// and the dimming layer that lies on the list while the search is open.
+import React from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { BlurBackground } from '../../widgets/BlurBackground';
+import { SEARCH_PANEL_HEIGHT } from './itemsLayout';
+
+export const SLIDE_MS = 600;
+export const SEARCH_CLOSED_AT = -SEARCH_PANEL_HEIGHT;
+
+/** Slides the block to the open or the closed place; `then` runs when it has arrived. */
+export function slideSearch(offset: Animated.Value, open: boolean, then: () => void): void {
+  Animated.timing(offset, {
+    toValue: open ? 0 : SEARCH_CLOSED_AT,
+    duration: SLIDE_MS,
+    easing: Easing.out(Easing.exp),
+    // the web has no native driver
+    useNativeDriver: false,
+  }).start(() => then());
+}
+
+export interface TableSearchSlideProps {
+  /** The block's vertical offset: −250 closed, 0 open. */
+  offset: Animated.Value;
+  /** The content area's height: the list area is exactly as high. */
+  height: number;
+  panel: React.ReactNode;
+  showParavan: boolean;
+  onParavanTouched: () => void;
+  children: React.ReactNode;
+}
+
+export function TableSearchSlide(props: TableSearchSlideProps): React.JSX.Element {
+  const opacity = props.offset.interpolate({
+    inputRange: [SEARCH_CLOSED_AT, 0],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View style={{ height: SEARCH_PANEL_HEIGHT + props.height, transform: [{ translateY: props.offset }] }}>
+      <View style={styles.panel}>{props.panel}</View>
+      <View style={{ height: props.height }}>
+        {props.children}
+        {props.showParavan ? (
+          <Animated.View
+            testID="search-paravan"
+            style={[StyleSheet.absoluteFill, { opacity }]}
+            onStartShouldSetResponder={() => true}
+            onResponderGrant={props.onParavanTouched}
+          >
+            {Platform.OS === 'ios' ? (
+              <BlurBackground blurType="light">
+                <View style={[StyleSheet.absoluteFill, styles.iosDim]} />
+              </BlurBackground>
+            ) : (
+              <View style={[StyleSheet.absoluteFill, styles.dim]} />
+            )}
+          </Animated.View>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { height: SEARCH_PANEL_HEIGHT },
+  iosDim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  dim: { backgroundColor: 'rgba(36, 34, 33, 0.6)' },
+});
