@@ -369,7 +369,12 @@ export class TableDetails extends TableControlRoom<TableDetailsFrameProps, Table
     }
     if (this._isLoaded && this.anyAskedWaiter()) {
       return (
-        <Pressable role="button" aria-label={t('waiter')} style={styles.side} onPress={() => this.onBellResponse()}>
+        <Pressable
+          role="button"
+          aria-label={upperFirst(t('waiter'))}
+          style={styles.side}
+          onPress={() => this.onBellResponse()}
+        >
           <Image source={images.bell} style={styles.requestImage} />
         </Pressable>
       );

@@ -1,23 +1,284 @@
 // The phone's table details frame under the real tables holder, its calls answered by hand.
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { demoLoggedUser } from '../../../devserver/demoUsers';
+import { I18n } from '../../core/I18n';
+import { addAction, BEER, TIME } from '../../orders/testing/fixtures';
+import { answerDialog, clearDialogs, pendingDialogs } from '../../platform/alert';
+import { TableControlRoom } from '../../tables/TableControlRoom';
+import { tableOrder } from '../../tables/TablesStateRecords';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
-import { dinner, mountDetails } from './testing/detailsHarness';
+import { SceneContext } from '../scenes/SceneProps';
+import { TableNavigator } from './TableNavigator';
+import { closedOrders, dinner, mountDetails, type Details } from './testing/detailsHarness';
 
 installLayoutObserver();
-afterEach(cleanup);
+const language = I18n.language;
+beforeAll(() => I18n.setLanguage('en'));
+afterAll(() => I18n.setLanguage(language));
 
-describe('TableNavigator', () => {
-  it('opens an open order on its stages', async () => {
-    const d = mountDetails();
-    d.openTable(12);
-    await screen.findByTestId('table-details');
+const quiet = TableControlRoom.queueQuietMs;
+beforeEach(() => {
+  TableControlRoom.queueQuietMs = 0;
+  clearDialogs();
+});
+afterEach(() => {
+  cleanup();
+  TableControlRoom.queueQuietMs = quiet;
+});
+
+const tab = (name: string) => screen.queryByRole('tab', { name });
+const press = (node: Element) => act(() => void fireEvent.click(node));
+const pressText = (text: string) => press(screen.getByText(text));
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 5)));
+/** jsdom runs no CSS animation: a modal hidden meanwhile ends its exit here (React may listen to either name). */
+const endModalAnimations = () =>
+  act(() => {
+    for (const picker of document.querySelectorAll('[data-testid="modal-picker"]')) {
+      for (let node = picker.parentElement; node && node !== document.body; node = node.parentElement) {
+        for (const type of ['animationend', 'webkitAnimationEnd'])
+          node.dispatchEvent(new Event(type, { bubbles: true }));
+      }
+    }
+  });
+const shownPicker = () => {
+  endModalAnimations();
+  return screen.getByTestId('modal-picker-panel');
+};
+const pending = (d: Details, tableId = 12) =>
+  (tableOrder(d.room().tables.find((t) => t.id === tableId)!)?.userActions ?? []).map((a) => a.id);
+
+async function openTable(tableId: number, opts: Parameters<typeof mountDetails>[0] = {}, managerial = false) {
+  const d = mountDetails(opts);
+  d.openTable(tableId, managerial);
+  await screen.findByTestId('table-details');
+  await flush();
+  return d;
+}
+
+describe('opening a table', () => {
+  it('opens an open order on its stages, with every tab', async () => {
+    const d = await openTable(12);
     expect(screen.getByText('T12')).toBeTruthy();
     expect(await screen.findByTestId('tab-stages')).toBeTruthy();
+    expect(['Stages', 'Menu', 'Payment', 'History'].map((n) => !!tab(n))).toEqual([true, true, true, true]);
+    expect(tab('Stages')?.getAttribute('aria-selected')).toBe('true');
+    expect(d.open()).toEqual([]);
   });
-  it('opens a free table on its history', async () => {
-    const d = mountDetails({ orders: [dinner()] });
-    d.openTable(3);
-    await screen.findByTestId('table-details');
+
+  it('opens a free table on its history, without stages and payments, and loads the first page', async () => {
+    const d = await openTable(3);
+    expect(await screen.findByTestId('tab-history')).toBeTruthy();
+    expect([!!tab('Stages'), !!tab('Payment'), !!tab('Menu')]).toEqual([false, false, true]);
+    expect(tab('History')?.getAttribute('aria-disabled')).toBe('true');
     expect(d.open()).toEqual(['GET /restaurants/1/tables/3/orders/50/after/start']);
+  });
+
+  it('shows "Table closed" while the orders are not loaded', async () => {
+    const d = mountDetails({ orders: null });
+    d.openTable(12);
+    expect(await screen.findByText('Table closed')).toBeTruthy();
+    expect(screen.queryByTestId('table-details')).toBeNull();
+  });
+
+  it('refuses a table it does not know', () => {
+    const d = mountDetails();
+    const scene = { parentProps: d.shell, commonProps: d.room(), appType: 'waiter-phone' };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const params of [{ tableId: 99 }, {}]) {
+      expect(() =>
+        render(
+          <SceneContext.Provider value={scene as never}>
+            <TableNavigator route={{ params }} navigation={{ goBack: () => {} }} />
+          </SceneContext.Provider>,
+        ),
+      ).toThrow('There is no table with id ' + (params.tableId ?? 'null'));
+    }
+    vi.mocked(console.error).mockRestore();
+  });
+});
+
+describe('tabs', () => {
+  it('asks for one more history page on each return to History', async () => {
+    const d = await openTable(12);
+    const history = '/restaurants/1/tables/12/orders/50/after/';
+    press(tab('History')!);
+    d.answer('GET ' + history + 'start', closedOrders(50, 1, 12));
+    expect(await screen.findByTestId('tab-history')).toBeTruthy();
+    press(tab('Menu')!);
+    expect(await screen.findByTestId('tab-menu')).toBeTruthy();
+    press(tab('History')!);
+    d.answer('GET ' + history + '50', closedOrders(50, 51, 12));
+    press(tab('Stages')!);
+    press(tab('History')!);
+    expect(d.open()).toEqual(['GET ' + history + '100']);
+    // History pressed again on History asks nothing
+    press(tab('History')!);
+    expect(d.open()).toEqual(['GET ' + history + '100']);
+  });
+
+  it('opens an order from Menu on a free table, and stays on History when that fails', async () => {
+    const d = await openTable(3);
+    d.answer('GET /restaurants/1/tables/3/orders/50/after/start', []);
+    press(tab('Menu')!);
+    d.failCall('POST ~3', { status: 500, url: 'x' }, 'no way');
+    expect(d.shell.showError).toHaveBeenCalledWith({ status: 500, url: 'x' }, 'no way');
+    expect(tab('History')?.getAttribute('aria-selected')).toBe('true');
+
+    press(tab('Menu')!);
+    d.answer('POST ~3', dinner({ id: 'new-3', orderId: 90, tableId: 3, version: 1 }));
+    expect(await screen.findByTestId('tab-menu')).toBeTruthy();
+    expect([!!tab('Stages'), !!tab('Payment')]).toEqual([true, true]);
+  });
+
+  it('marks Stages while the current stage has items or changes are pending', async () => {
+    const d = await openTable(12, { orders: [dinner({ approval: 4 })] });
+    expect(screen.queryByTestId('count-dot')).toBeNull();
+    press(tab('Menu')!);
+    press(await screen.findByRole('button', { name: 'Beer +' }));
+    expect(screen.getByTestId('count-dot')).toBeTruthy();
+    await flush();
+    expect(d.open()).toEqual(['POST ~12/globalitems/' + BEER.id]);
+  });
+});
+
+describe('leaving', () => {
+  it('drops only the unsent changes on the way back', async () => {
+    const d = await openTable(12);
+    const { action: body } = addAction(BEER);
+    act(() => {
+      d.room().addOrderAction(12, body, 'sent');
+      d.room().markOrderAction(12, 'sent');
+      d.room().addOrderAction(12, body, 'unsent');
+    });
+    expect(pending(d)).toEqual(['sent', 'unsent']);
+    press(screen.getByRole('button', { name: 'Back' }));
+    expect(pending(d)).toEqual(['sent']);
+    await flush();
+    expect(screen.queryByTestId('table-details')).toBeNull();
+  });
+
+  it.each([
+    ['a waiter on a phone', true, false, true, false],
+    ['a waiter on a shared device', false, false, true, true],
+    ['a managerial screen', true, true, false, false],
+  ])('closes for %s when the order closes elsewhere: %s', async (_, singleUser, managerial, closes, deselects) => {
+    const d = await openTable(12, { singleUser }, managerial);
+    d.push(dinner({ version: 8, closed: TIME }));
+    await flush();
+    expect(!screen.queryByTestId('table-details')).toBe(closes);
+    expect(d.shell.selectUser).toHaveBeenCalledTimes(deselects ? 1 : 0);
+    if (deselects) expect(vi.mocked(d.shell.selectUser).mock.calls[0][0]).toBeNull();
+    if (!closes) expect([!!tab('Stages'), !!tab('Payment')]).toEqual([false, false]);
+  });
+});
+
+describe('the actions menu', () => {
+  const boss = () => [demoLoggedUser(15)];
+
+  it('closes the order after the question, once, and leaves', async () => {
+    const d = await openTable(12, { users: boss() });
+    const errors = vi.spyOn(console, 'error');
+    pressText('Actions');
+    pressText('Close the order');
+    expect(pendingDialogs().map((x) => x.title)).toEqual(['Order closing']);
+    act(() => answerDialog(pendingDialogs()[0].id, 'Yes'));
+    expect(screen.getByTestId('closing-order')).toBeTruthy();
+    d.answer('POST ~12/closed', dinner({ version: 8, closed: TIME }));
+    await flush();
+    expect(screen.queryByTestId('table-details')).toBeNull();
+    // a second close would have gone back from the tables themselves
+    expect(errors.mock.calls.flat().join(' ')).not.toContain('GO_BACK');
+    errors.mockRestore();
+  });
+
+  it('stays open when closing fails', async () => {
+    const d = await openTable(12, { users: boss() });
+    pressText('Actions');
+    pressText('Close the order');
+    act(() => answerDialog(pendingDialogs()[0].id, 'Yes'));
+    d.failCall('POST ~12/closed', new Error('offline'));
+    expect(screen.queryByTestId('closing-order')).toBeNull();
+    expect(screen.getByTestId('table-details')).toBeTruthy();
+    expect(d.shell.showError).toHaveBeenCalled();
+  });
+
+  it('tells a waiter that unpaid products keep the order open', async () => {
+    const d = await openTable(12);
+    pressText('Actions');
+    pressText('Close the order');
+    expect(pendingDialogs()[0]).toMatchObject({
+      title: 'Warning',
+      message: 'You cannot close the order, there are still unpaid products',
+    });
+    expect(d.open()).toEqual([]);
+  });
+
+  it('lists the current course and the customers', async () => {
+    await openTable(12);
+    pressText('Actions');
+    expect(screen.getByText('Change: MAIN COURSE')).toBeTruthy();
+    expect(screen.getByText('Customers: 2')).toBeTruthy();
+    pressText('Cancel');
+    endModalAnimations();
+    expect(screen.queryByText('Customers: 2')).toBeNull();
+  });
+
+  it.each([
+    [1, ['Main course', 'Desserts'], 'Desserts', 'POST ~12/course/3'],
+    [2, ['Desserts'], 'Desserts', 'POST ~12/course/3'],
+  ])('advances from course %s to the later ones', async (level, offered, choice, call) => {
+    const d = await openTable(12, { orders: [dinner({ courseLevel: level })] });
+    pressText('Actions');
+    pressText('Change: ' + ['STARTERS', 'MAIN COURSE'][level - 1]);
+    const picker = shownPicker();
+    expect(
+      within(picker)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(offered);
+    pressText(choice);
+    expect(d.open()).toEqual([call]);
+  });
+
+  it('has nothing to advance to on the last course', async () => {
+    const d = await openTable(12, { orders: [dinner({ courseLevel: 3 })] });
+    pressText('Actions');
+    pressText('Change: DESSERTS');
+    expect(pendingDialogs()[0]).toMatchObject({
+      title: 'Attention',
+      message: 'You have reached the last course level. Nothing to advance to',
+      options: { cancelable: true },
+    });
+    expect(d.open()).toEqual([]);
+  });
+});
+
+describe('course of a group of items', () => {
+  it('offers the order course on and sends the group as [userId, itemId] pairs', async () => {
+    const d = await openTable(12);
+    // the unapproved card: Ana's steak, then the waiter's beer
+    const buttons = screen.getAllByRole('button', { name: 'change course' });
+    press(buttons[buttons.length - 1]);
+    const picker = shownPicker();
+    expect(
+      within(picker)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Main course', 'Desserts']);
+    pressText('Desserts');
+    const call = d.calls.find((c) => c.url === '~12/course/items/3');
+    expect(call?.body).toEqual([[[null, 12]], null]);
+  });
+});
+
+describe('the request icon', () => {
+  it('answers a waiter call, and is an empty place without one', async () => {
+    const d = await openTable(12);
+    press(screen.getByRole('button', { name: 'Waiter' }));
+    await flush();
+    const call = d.calls.find((c) => c.url === '~12/responses/custom');
+    expect(call?.body).toEqual(['WaiterRequest', pending(d)[0]]);
+    expect(screen.queryByRole('button', { name: 'Waiter' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Bill' })).toBeNull();
   });
 });

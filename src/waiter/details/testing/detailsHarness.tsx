@@ -47,6 +47,13 @@ export const dinner = (over: Partial<Order> = {}): Order => ({
   ...over,
 });
 
+/** A page of the table's closed orders, their ids counting from `first`. */
+export function closedOrders(count: number, first = 1, tableId = 3): Order[] {
+  return Array.from({ length: count }, (_, i) =>
+    dinner({ id: 'closed-' + (first + i), orderId: first + i, tableId, closed: '2024-05-17T22:00:00Z' }),
+  );
+}
+
 export interface Call {
   method: string;
   url: string;
@@ -59,7 +66,8 @@ const path = (url: string) =>
   url.replace(/^https?:\/\/[^/]+/, '').replace(/\/restaurants\/1\/tables\/(\d+)\/orders\/current/, '~$1');
 
 export interface DetailsOptions {
-  orders?: Order[];
+  /** The opened orders the holder loads; null leaves the load unanswered. */
+  orders?: Order[] | null;
   singleUser?: boolean;
   users?: LoggedUser[];
 }
@@ -187,6 +195,6 @@ export function mountDetails(opts: DetailsOptions = {}): Details & { ui: ReturnT
     room: () => room!,
     shell,
   };
-  details.answer('GET /restaurants/1/orders/opened', opts.orders ?? [dinner()]);
+  if (opts.orders !== null) details.answer('GET /restaurants/1/orders/opened', opts.orders ?? [dinner()]);
   return { ...details, ui };
 }
