@@ -28,12 +28,12 @@ const slides: { config: Animated.TimingAnimationConfig; end: () => void }[] = []
 async function opened() {
   slides.length = 0;
   vi.spyOn(Animated, 'timing').mockImplementation((_value, config) => {
-    const animation = {
+    const animation: Animated.CompositeAnimation = {
       start: (done?: Animated.EndCallback) => slides.push({ config, end: () => act(() => done?.({ finished: true })) }),
       stop: () => {},
       reset: () => {},
     };
-    return animation as Animated.CompositeAnimation;
+    return animation;
   });
   const h = renderList();
   await h.settle();
@@ -58,9 +58,9 @@ describe('TablesList: the table search', () => {
     expect(felt).toEqual(['impactLight']);
     expect(searchState(h)).toEqual({ searchOpened: true, searchInTransit: 1, showParavan: true });
     expect(screen.getByTestId('search-paravan')).toBeTruthy();
-    expect(slides.map((s) => s.config)).toEqual([
-      { toValue: 0, duration: SLIDE_MS, easing: expect.any(Function), useNativeDriver: false },
-    ]);
+    expect(
+      slides.map(({ config: { toValue, duration, useNativeDriver } }) => [toValue, duration, useNativeDriver]),
+    ).toEqual([[0, SLIDE_MS, false]]);
     // exponential ease-out: nine tenths of the way by a third of the time
     expect(slides[0].config.easing!(1 / 3)).toBeCloseTo(Easing.out(Easing.exp)(1 / 3));
     expect(slides[0].config.easing!(1 / 3)).toBeGreaterThan(0.9);
