@@ -81,11 +81,14 @@ export interface PadTableProps extends TableControlProps {
 
 const DOT_TEXT_SIZE = 14;
 const ALERT_OPACITY = 0.95;
+/** A browser ends a mouse drag with a click on what was dragged. */
+const DRAG_CLICK_MS = 300;
 
 export class PadTable extends TableControlRoom<PadTableProps> {
   // a move reports what changed since the previous one; the gesture counts from its start
   private dragAt: Displacement = { dx: 0, dy: 0 };
   private readonly panHandlers: GestureResponderHandlers;
+  private dragEndedAt = -Infinity;
 
   constructor(props: PadTableProps) {
     super(props);
@@ -103,7 +106,11 @@ export class PadTable extends TableControlRoom<PadTableProps> {
         this.props.dragCancelled?.();
         return true;
       },
-      onPanResponderRelease: () => this.props.dragStopped?.(),
+      onPanResponderTerminate: () => this.onDragEnd(),
+      onPanResponderRelease: () => {
+        this.onDragEnd();
+        this.props.dragStopped?.();
+      },
     }).panHandlers;
   }
 
@@ -112,6 +119,10 @@ export class PadTable extends TableControlRoom<PadTableProps> {
     const dy = g.dy - this.dragAt.dy;
     this.dragAt = { dx: g.dx, dy: g.dy };
     if (dx !== 0 || dy !== 0) this.props.moved({ dx, dy });
+  }
+
+  private onDragEnd(): void {
+    this.dragEndedAt = Date.now();
   }
 
   _state(): PadTableState {
@@ -136,6 +147,10 @@ export class PadTable extends TableControlRoom<PadTableProps> {
   }
 
   private onPress = (): void => {
+    // the click that ends a drag is no press: it would end the edit mode under the finger
+    const afterDrag = Date.now() - this.dragEndedAt < DRAG_CLICK_MS;
+    this.dragEndedAt = -Infinity;
+    if (afterDrag) return;
     const press = padPress(this._state(), this.props);
     if (press.kind === 'endEdit') this.props.onLongPressed();
     else if (press.kind === 'prepared') this.props.onPrepAlertPress(press.request);
