@@ -1,4 +1,4 @@
-import React, { Suspense, lazy } from 'react';
+import React, { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { appTitle } from './appTitles';
 import type { StaffShellProps } from './StaffShell';
@@ -6,10 +6,13 @@ import type { StaffShellProps } from './StaffShell';
 // The shell and its navigators are the bulk of a staff app: the root draws at once and the shell follows.
 const StaffShell = lazy(() => import('./StaffShell'));
 
-export type StaffLauncherRootProps = StaffShellProps;
+export interface StaffLauncherRootProps extends StaffShellProps {
+  /** A launcher's own shell, loaded lazily like the default one, with its own views. */
+  shell?: ComponentType<StaffShellProps>;
+}
 
 /** A staff launcher's root view, which names the app while the shell loads. */
-export function StaffLauncherRoot(p: StaffLauncherRootProps): React.JSX.Element {
+export function StaffLauncherRoot({ shell: Shell = StaffShell, ...p }: StaffLauncherRootProps): React.JSX.Element {
   return (
     <View style={styles.root} testID={'app-root-' + p.root}>
       <Suspense
@@ -20,7 +23,7 @@ export function StaffLauncherRoot(p: StaffLauncherRootProps): React.JSX.Element 
           </View>
         }
       >
-        <StaffShell {...p} />
+        <Shell {...p} />
       </Suspense>
     </View>
   );

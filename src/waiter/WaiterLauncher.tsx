@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { lazy } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { StaffLauncherRoot } from '../staff/StaffLauncherRoot';
 
 export interface WaiterLauncherProps {
@@ -6,9 +7,22 @@ export interface WaiterLauncherProps {
   isSimulator: boolean;
 }
 
+// the root names the app at once; the shell with the waiter's views follows
+const WaiterShell = lazy(() => import('./phone/WaiterShell'));
+
 /** The waiter apps: the staff shell, switching to the local server when one is found. */
 export default function WaiterLauncher(props: WaiterLauncherProps): React.JSX.Element {
   return (
-    <StaffLauncherRoot root="WaiterLauncher" appType={props.appType} isSimulator={props.isSimulator} autoLocalSocket />
+    <View style={styles.fill}>
+      <StaffLauncherRoot
+        root="WaiterLauncher"
+        appType={props.appType}
+        isSimulator={props.isSimulator}
+        autoLocalSocket
+        shell={WaiterShell}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'transparent' } });

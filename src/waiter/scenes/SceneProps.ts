@@ -21,3 +21,11 @@ export function useSceneProps(): SceneProps {
   if (!props) throw new Error('No scene properties: the screen is drawn outside its scenes');
   return props;
 }
+
+/** The routes of the phone's table scenes and their parameters. */
+export type TableSceneRoutes = {
+  Tables: { onCloseTables?: () => void } | undefined;
+  TableNfcBeacon: { tableId?: number | null } | undefined;
+  TableQr: { tableId?: number | null } | undefined;
+  TableDetails: { tableId: number; isManagerial?: boolean };
+};
