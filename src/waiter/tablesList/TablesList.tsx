@@ -92,6 +92,7 @@ export class TablesList extends React.Component<TablesListProps, State> {
   /** Only the latest slide ends the transit: a toggle during a slide starts a new one. */
   private slides = 0;
   private rowsOf: { sections: readonly ZoneSection[]; rows: TableListRow[] } | null = null;
+  private tileInputs: readonly unknown[] = [];
 
   constructor(props: TablesListProps) {
     super(props);
@@ -311,6 +312,14 @@ export class TablesList extends React.Component<TablesListProps, State> {
     );
   };
 
+  /** What the rows draw beside their table: the list redraws its rows when one of these is replaced. */
+  private rowInputs(): readonly unknown[] {
+    const { rest, restUsersShort, tablesRoom } = this.props;
+    const next = [tablesRoom.selectedUid, rest, restUsersShort, this.isManagerial];
+    if (next.some((v, i) => v !== this.tileInputs[i])) this.tileInputs = next;
+    return this.tileInputs;
+  }
+
   private get isManagerial(): boolean {
     return !!this.props.onCloseTables;
   }
@@ -329,7 +338,7 @@ export class TablesList extends React.Component<TablesListProps, State> {
           ref={this.list}
           testID="tables-list"
           sections={tablesRoom.tablesState.dataSource}
-          extraData={tablesRoom.selectedUid}
+          extraData={this.rowInputs()}
           renderItem={this.renderItem}
           renderSectionHeader={this.renderSectionHeader}
           keyExtractor={this.keyExtractor}
