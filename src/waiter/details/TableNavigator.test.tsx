@@ -8,6 +8,8 @@ import { TableControlRoom } from '../../tables/TableControlRoom';
 import { tableOrder } from '../../tables/TablesStateRecords';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
 import { SceneContext } from '../scenes/SceneProps';
+import { TableDetails } from './TableDetails';
+import { getTableDetailsProps } from './tableDetailsProps';
 import { TableNavigator } from './TableNavigator';
 import { closedOrders, dinner, mountDetails, type Details } from './testing/detailsHarness';
 
@@ -280,5 +282,51 @@ describe('the request icon', () => {
     expect(call?.body).toEqual(['WaiterRequest', pending(d)[0]]);
     expect(screen.queryByRole('button', { name: 'Waiter' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Bill' })).toBeNull();
+  });
+});
+
+describe('the product options sheet', () => {
+  it('adds several items at once and closes when they were added', async () => {
+    const d = await openTable(12);
+    press(tab('Menu')!);
+    pressText('Pizza');
+    expect(screen.getByTestId('product-options')).toBeTruthy();
+    pressText('x2');
+    const call = d.calls.find((c) => c.url === '~12/globalitems/3');
+    expect(call?.body).toMatchObject({ options: [[['Thin', 1]], [[102, 1]]], tags: [], count: 2 });
+    d.answer('POST ~12/globalitems/3', dinner({ version: 8 }));
+    expect(screen.queryByTestId('product-options')).toBeNull();
+  });
+});
+
+describe('contract errors of the frame', () => {
+  /** The frame alone, for the operations the bars and scenes never reach with wrong values. */
+  function frame(d: Details): TableDetails {
+    let room: TableDetails | null = null;
+    const scene = { parentProps: d.shell as never, commonProps: d.room(), appType: 'waiter-phone' };
+    const table = d.room().tables.find((t) => t.id === 12)!;
+    render(
+      <TableDetails
+        ref={(r) => void (room = r)}
+        {...getTableDetailsProps({ ...scene, navigation: { goBack: () => {} } }, table, false)}
+        tabs={{ navigate: () => {} }}
+        tabScene={null}
+      />,
+    );
+    return room!;
+  }
+
+  it('knows only its four tabs', () => {
+    const room = frame(mountDetails());
+    expect(() => room.changeView('erase')).toThrow('Unknown SubView erase');
+  });
+
+  it('shows options only of the products of the order menu', () => {
+    const room = frame(mountDetails());
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => act(() => room.tableRoom().showProductOptions(999))).toThrow(
+      "TableDetails: can't find any product with id999",
+    );
+    vi.mocked(console.error).mockRestore();
   });
 });
