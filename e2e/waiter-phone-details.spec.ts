@@ -1,0 +1,65 @@
+import { test, expect, appUrl, collectPageErrors, type ServerHandles } from './fixtures';
+import { seedStaffUsers } from './staffFixtures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+interface HeldOrder {
+  orderId: number;
+  tableId: number;
+  version: number;
+  closed?: string | null;
+  [field: string]: unknown;
+}
+
+/** The newest copy of each order the server holds, by table. */
+async function serverOrders(servers: ServerHandles): Promise<HeldOrder[]> {
+  const history = (await (await fetch(`${servers.main.url}/__test/order-history`)).json()) as Record<
+    string,
+    HeldOrder[]
+  >;
+  return Object.values(history).map((copies) => copies[copies.length - 1]);
+}
+
+const calls = async (servers: ServerHandles, pattern: RegExp) =>
+  (await servers.main.received()).filter((c) => pattern.test(c.url)).map((c) => c.method + ' ' + c.url);
+
+test('a free table opens on its history, Menu opens an order, and a close by the server closes the details', async ({
+  page,
+  servers,
+}) => {
+  const errors = collectPageErrors(page);
+  await servers.main.control('update-restaurant', { change: { language: 'en' } });
+  await seedStaffUsers(page, [11]);
+  await page.goto(appUrl(servers, 'waiter-phone', { IS_SIMULATOR: '1', localServers: '' }));
+
+  await page.getByTestId('table-tile-3').click({ timeout: 20_000 });
+  const details = page.getByTestId('table-details');
+  await expect(details).toBeVisible();
+  await expect(details.getByText('T3')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Stages' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Payment' })).toHaveCount(0);
+  await expect
+    .poll(() => calls(servers, /\/tables\/3\/orders\/50\/after\//))
+    .toEqual(['GET /restaurants/1/tables/3/orders/50/after/start']);
+  await page.screenshot({ path: 'test-results/waiter-phone-details-history.png' });
+
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await expect(page.getByTestId('tab-menu')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Stages' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Payment' })).toBeVisible();
+  expect(await calls(servers, /\/tables\/3\/orders\/current$/)).toEqual([
+    'POST /restaurants/1/tables/3/orders/current',
+  ]);
+  await page.screenshot({ path: 'test-results/waiter-phone-details-menu.png' });
+
+  const order = (await serverOrders(servers)).find((o) => o.tableId === 3 && !o.closed);
+  expect(order).toBeDefined();
+  await servers.main.control('push-order', {
+    order: { ...order, version: order!.version + 1, closed: new Date().toISOString() },
+  });
+  await expect(details).toHaveCount(0);
+  await expect(page.getByTestId('table-tile-3')).toBeVisible();
+  await page.screenshot({ path: 'test-results/waiter-phone-details-closed.png' });
+  expect(errors).toEqual([]);
+});
