@@ -1,0 +1,103 @@
+// @vitest-environment node
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Order } from '../src/orders/OrderRecords';
+import { makeItem, BEER, COLA, ANA, BOGDAN } from '../src/orders/testing/fixtures';
+import { Control, installCommon } from './control';
+import { newOrder, type OrderMap } from './orderBook';
+import { seedRestaurant, staff } from './seed';
+import { installTransferRoutes } from './transferRoutes';
+
+const rest = seedRestaurant();
+let app: FastifyInstance;
+let orders: OrderMap;
+let pushed: Order[];
+
+beforeEach(async () => {
+  orders = new Map();
+  pushed = [];
+  app = Fastify({ logger: false });
+  await installCommon(app, new Control());
+  installTransferRoutes(app, {
+    restaurant: () => rest,
+    sessionUser: (token) => staff.find((u) => u.token === token),
+    orders: () => orders,
+    pushOrder: (order) => {
+      orders.set(order.orderId, order);
+      pushed.push(order);
+    },
+  });
+});
+afterEach(() => app.close());
+
+function open(tableId: number, change: Partial<Order> = {}): Order {
+  const order = { ...newOrder(orders, rest, tableId, 11), ...change };
+  orders.set(order.orderId, order);
+  return order;
+}
+
+const transfer = (tableId: number, body: unknown, token = 'demo-token-11') =>
+  app.inject({
+    method: 'POST',
+    url: `/restaurants/1/tables/${tableId}/orders/current/table-transfer`,
+    headers: { velmotkn: token },
+    payload: JSON.stringify(body),
+  });
+
+describe('the stand-in table transfer', () => {
+  it('moves guest lists and waiter items to a free table, opened on the same menu, and answers the source', async () => {
+    const src = open(1, {
+      menuVs: 2,
+      segments: [
+        { user: ANA, items: [makeItem(1, BEER)] },
+        { user: BOGDAN, items: [makeItem(2, COLA)] },
+      ],
+      global: { items: [makeItem(3, COLA), makeItem(4, BEER)] },
+    });
+    const res = await transfer(1, { segments: [ANA.id], globalSeg: [4], id: 3 });
+    expect(res.statusCode).toBe(200);
+    const answer = res.json<Order>();
+    expect(answer).toMatchObject({ orderId: src.orderId, version: src.version + 1, tableId: 1 });
+    expect(answer.segments.map((s) => s.user.id)).toEqual([BOGDAN.id]);
+    expect(answer.global.items.map((i) => i.id)).toEqual([3]);
+    const dest = pushed.find((o) => o.tableId === 3)!;
+    expect(dest).toMatchObject({ menuVs: 2, createdBy: 11 });
+    expect(dest.segments).toEqual([{ user: ANA, items: [{ ...makeItem(1, BEER), id: 1 }] }]);
+    expect(dest.global.items.map((i) => [i.id, i.product.id])).toEqual([[2, BEER.id]]);
+    expect(pushed.map((o) => o.tableId)).toEqual([3, 1]);
+  });
+
+  it('adds to the destination order, joining a guest already there, with ids after its own', async () => {
+    open(1, { segments: [{ user: ANA, items: [makeItem(1, BEER)] }], global: { items: [makeItem(2, COLA)] } });
+    const dest = open(2, { segments: [{ user: ANA, items: [makeItem(1, COLA)] }], global: { items: [] } });
+    expect((await transfer(1, { segments: [ANA.id], globalSeg: [2], id: 2 })).statusCode).toBe(200);
+    const next = orders.get(dest.orderId)!;
+    expect(next.version).toBe(dest.version + 1);
+    expect(next.segments[0].items.map((i) => [i.id, i.product.id])).toEqual([
+      [1, COLA.id],
+      [2, BEER.id],
+    ]);
+    expect(next.global.items.map((i) => i.id)).toEqual([3]);
+  });
+
+  it.each<[string, number, unknown, number]>([
+    ['a body without lists', 1, { id: 3 }, 400],
+    ['a destination that is no table', 1, { segments: [], globalSeg: [], id: 99 }, 400],
+    ['the source as destination', 1, { segments: [], globalSeg: [], id: 1 }, 400],
+    ['a source that is no table', 99, { segments: [], globalSeg: [], id: 3 }, 400],
+    ['a guest not in the order', 1, { segments: ['nobody'], globalSeg: [], id: 3 }, 400],
+    ['an item not in the order', 1, { segments: [], globalSeg: [77], id: 3 }, 400],
+    ['a source without an order', 4, { segments: [], globalSeg: [], id: 3 }, 404],
+  ])('refuses %s', async (_case, tableId, body, status) => {
+    open(1, { global: { items: [makeItem(3, COLA)] } });
+    expect((await transfer(tableId, body)).statusCode).toBe(status);
+    expect(pushed).toEqual([]);
+  });
+
+  it('refuses a destination on another menu, and a call without a session', async () => {
+    open(1, { menuVs: 2, global: { items: [makeItem(3, COLA)] } });
+    open(2, { menuVs: 3 });
+    expect((await transfer(1, { segments: [], globalSeg: [3], id: 2 })).statusCode).toBe(400);
+    expect((await transfer(1, { segments: [], globalSeg: [3], id: 3 }, 'nobody')).statusCode).toBe(401);
+    expect(pushed).toEqual([]);
+  });
+});

@@ -1,0 +1,103 @@
+/**
+ * The table transfer of the stand-in servers: whole guest lists and single waiter
+ * items move from a table's open order to another table's, which opens on the same
+ * menu when the table is free. Both orders are pushed; the source's is the answer.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { OrderItem, Segment, UserId } from '../src/orders/OrderRecords';
+import { changed, currentOrder, newOrder, type OrderRecord } from './orderBook';
+import type { OrderRoutesSource } from './orderRoutes';
+import { requireSessionOf } from './restRoutes';
+
+export type TransferRoutesDeps = Pick<OrderRoutesSource, 'restaurant' | 'sessionUser' | 'orders' | 'pushOrder'>;
+
+interface TransferBody {
+  segments: UserId[];
+  globalSeg: number[];
+  id: number;
+}
+
+const isUserId = (v: unknown): v is UserId => typeof v === 'string' || typeof v === 'number';
+
+function transferBody(body: unknown): TransferBody | null {
+  const b = body as Partial<TransferBody> | null;
+  if (!b || typeof b !== 'object') return null;
+  if (!Array.isArray(b.segments) || !b.segments.every(isUserId)) return null;
+  if (!Array.isArray(b.globalSeg) || !b.globalSeg.every((i) => typeof i === 'number')) return null;
+  if (typeof b.id !== 'number') return null;
+  return { segments: b.segments, globalSeg: b.globalSeg, id: b.id };
+}
+
+const sameUser = (a: UserId, b: UserId) => String(a) === String(b);
+
+function maxItemId(order: OrderRecord): number {
+  return Math.max(0, ...[...order.global.items, ...order.segments.flatMap((s) => s.items)].map((i) => i.id));
+}
+
+/** The moved items take the ids after the destination's, so no two items of an order share one. */
+function renumber(items: OrderItem[], next: { id: number }): OrderItem[] {
+  return items.map((item) => ({ ...item, id: ++next.id }));
+}
+
+function received(dest: OrderRecord, segments: Segment[], global: OrderItem[]): Partial<OrderRecord> {
+  const next = { id: maxItemId(dest) };
+  const moved = segments.map((s) => ({ ...s, items: renumber(s.items, next) }));
+  const merged = dest.segments.map((s) => {
+    const joining = moved.find((m) => sameUser(m.user.id, s.user.id));
+    return joining ? { ...s, items: [...s.items, ...joining.items] } : s;
+  });
+  const added = moved.filter((m) => !dest.segments.some((s) => sameUser(s.user.id, m.user.id)));
+  return {
+    segments: [...merged, ...added],
+    global: { items: [...dest.global.items, ...renumber(global, next)] },
+  };
+}
+
+export function installTransferRoutes(app: FastifyInstance, deps: TransferRoutesDeps): void {
+  app.post('/restaurants/:restId/tables/:tableId/orders/current/table-transfer', async (req, reply) => {
+    if (!requireSessionOf(deps, req, reply)) return reply;
+    const params = req.params as { restId: string; tableId: string };
+    const rest = deps.restaurant();
+    if (Number(params.restId) !== rest.id) return reply.code(404).send('No restaurant ' + params.restId);
+    const srcId = Number(params.tableId);
+    if (!rest.tables.some((t) => t.id === srcId)) return reply.code(400).send('No table ' + params.tableId);
+    const body = transferBody(req.body);
+    if (!body) return reply.code(400).send('Expected {segments, globalSeg, id}');
+    if (body.id === srcId || !rest.tables.some((t) => t.id === body.id)) {
+      return reply.code(400).send('No destination table ' + String(body.id));
+    }
+    const src = currentOrder(deps.orders(), rest.id, srcId);
+    if (!src) return reply.code(404).send('No open order for table ' + srcId);
+
+    const segments: Segment[] = [];
+    for (const userId of body.segments) {
+      const segment = src.segments.find((s) => sameUser(s.user.id, userId));
+      if (!segment) return reply.code(400).send('No segment ' + String(userId));
+      segments.push(segment);
+    }
+    const global: OrderItem[] = [];
+    for (const itemId of body.globalSeg) {
+      const item = src.global.items.find((i) => i.id === itemId);
+      if (!item) return reply.code(400).send('No item ' + itemId);
+      global.push(item);
+    }
+
+    const open = currentOrder(deps.orders(), rest.id, body.id);
+    if (open && open.menuVs !== src.menuVs) return reply.code(400).send('The menu differs between the two orders');
+    const session = deps.sessionUser(String(req.headers['velmotkn']));
+    const dest = open ?? { ...newOrder(deps.orders(), rest, body.id, session?.id ?? 'unknown'), menuVs: src.menuVs };
+
+    const movedUsers = new Set(segments.map((s) => String(s.user.id)));
+    const movedItems = new Set(global.map((i) => i.id));
+    const nextSrc = changed(src, {
+      segments: src.segments.filter((s) => !movedUsers.has(String(s.user.id))),
+      global: { items: src.global.items.filter((i) => !movedItems.has(i.id)) },
+    });
+    const nextDest = open
+      ? changed(dest, received(dest, segments, global))
+      : { ...dest, ...received(dest, segments, global) };
+    deps.pushOrder(nextDest);
+    deps.pushOrder(nextSrc);
+    return nextSrc;
+  });
+}

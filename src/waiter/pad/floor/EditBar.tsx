@@ -1,0 +1,59 @@
+// The table in edit mode: hide it, rename it, choose it for a transfer, resize it.
+import React from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+import { getDraft } from '../../../core/AppEnums';
+import { t } from '../../../core/I18n';
+import type { Table } from '../../../tables/TablesStateRecords';
+import { BarButton } from './BarButton';
+import { BAR_TEXT } from './floorStyles';
+import { MAX_TABLE_WIDTH, MIN_TABLE_WIDTH } from './layoutEdits';
+import { openOrderOf } from './transferRules';
+import { WidthSlider } from './WidthSlider';
+
+export interface EditBarProps {
+  table: Table | undefined;
+  onHide: () => void;
+  onName: (name: string) => void;
+  onTransfer: () => void;
+  onWidth: (value: number) => void;
+}
+
+export function EditBar(p: EditBarProps): React.JSX.Element {
+  if (!p.table) throw new Error('No table');
+  const draft = getDraft(p.table);
+  if (!draft.presentation) throw new Error('No presentaion');
+  return (
+    <>
+      <BarButton text={t('hide')} onPress={p.onHide} />
+      <TextInput
+        testID="floor-table-name"
+        style={styles.name}
+        value={draft.name}
+        selectTextOnFocus
+        onChangeText={p.onName}
+      />
+      {openOrderOf(p.table) ? <BarButton text={t('order transfer')} onPress={p.onTransfer} /> : null}
+      <WidthSlider
+        testID="floor-width-slider"
+        value={draft.presentation.width}
+        min={MIN_TABLE_WIDTH}
+        max={MAX_TABLE_WIDTH}
+        onValueChange={p.onWidth}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: {
+    width: 130,
+    height: 40,
+    marginHorizontal: 4,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#8A93A6',
+    color: BAR_TEXT,
+    fontSize: 16,
+  },
+});

@@ -1,0 +1,41 @@
+// The floor's pages: one per zone in use, in ascending order, and one more to place tables on in add mode.
+import { getDraft } from '../../../core/AppEnums';
+import type { Table } from '../../../tables/TablesStateRecords';
+
+const zoneOf = (table: Table): number | null => getDraft(table).presentation?.zone ?? null;
+
+/** The zones of the tables on the floor, ascending; in add mode the next free zone follows. */
+export function floorZones(visibleTables: readonly Table[], addMode: boolean): number[] {
+  const zones = new Set<number>();
+  for (const table of visibleTables) {
+    const zone = zoneOf(table);
+    if (zone !== null) zones.add(zone);
+  }
+  const sorted = [...zones].sort((a, b) => a - b);
+  if (addMode) sorted.push(sorted.length ? sorted[sorted.length - 1] + 1 : 0);
+  return sorted;
+}
+
+/** The smallest zone of the tables on the floor; 0 with none. */
+export function lowestZone(visibleTables: readonly Table[]): number {
+  const zones = floorZones(visibleTables, false);
+  return zones.length ? zones[0] : 0;
+}
+
+export function zoneTables(visibleTables: readonly Table[], zone: number): Table[] {
+  return visibleTables.filter((table) => zoneOf(table) === zone);
+}
+
+/**
+ * The page to show for a zone that no page has any more (its last table hidden, the add
+ * page gone): the nearest page below it, else the first.
+ */
+export function pageOfZone(zones: readonly number[], zone: number): number {
+  const exact = zones.indexOf(zone);
+  if (exact >= 0) return exact;
+  let below = 0;
+  zones.forEach((z, i) => {
+    if (z < zone) below = i;
+  });
+  return below;
+}
