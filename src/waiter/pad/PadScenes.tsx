@@ -1,0 +1,118 @@
+// The waiter pad's scenes: the floor, and the screens opened from it over it.
+import React, { useEffect, useMemo, useRef } from 'react';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { leaveScreen, type Leaving } from '../../cashdesk/leaveScreen';
+import { PrinterConfig } from '../../cashdesk/PrinterConfig';
+import { SalesReports } from '../../cashdesk/reports/SalesReports';
+import type { SceneNavigation } from '../../tables/TableHandlers';
+import { TableNavigator } from '../padDetails/TableNavigator';
+import { SceneContext, useSceneProps, type SceneProps } from '../scenes/SceneProps';
+import { TableTransfer } from '../transfer/TableTransfer';
+import { TablesFloorView } from './floor/TablesFloorView';
+import { PadHandlers, transferProps, type MakeTransfer, type PadSceneRoutes } from './padNavigation';
+
+type RouteProps<R extends keyof PadSceneRoutes> = StackScreenProps<PadSceneRoutes, R>;
+
+const Stack = createStackNavigator<PadSceneRoutes>();
+const stackOptions = { headerShown: false, presentation: 'modal' } as const;
+
+/** How a screen opened from the floor closes. */
+function useLeaving(navigation: { goBack: () => void }): Leaving {
+  const { parentProps, commonProps } = useSceneProps();
+  return {
+    singleUser: commonProps.singleUser,
+    selectUser: parentProps.selectUser,
+    goBack: () => navigation.goBack(),
+  };
+}
+
+function TablesRoute({ route, navigation }: RouteProps<'Tables'>): React.JSX.Element {
+  const { parentProps, commonProps } = useSceneProps();
+  // the same functions on every drawing: a push redraws the floor, not what it hands down
+  const opens = useMemo(() => {
+    const scene = { navigation: navigation as SceneNavigation };
+    return {
+      showTableDetails: (tableId: number, isManagerial: boolean) =>
+        PadHandlers.onShowTableDetails(scene, tableId, isManagerial),
+      showSales: () => PadHandlers.onShowSales(scene),
+      showPrintersConfig: (zoneId: number) => PadHandlers.onShowPrinterConfig(scene, zoneId),
+      showTableTransfer: (src: number, dst: number, makeTransfer: MakeTransfer) =>
+        PadHandlers.onShowTableTransfer(scene, src, dst, makeTransfer),
+    };
+  }, [navigation]);
+  return (
+    <TablesFloorView {...parentProps} tablesRoom={commonProps} onCloseTables={route.params?.onCloseTables} {...opens} />
+  );
+}
+
+function SalesReportsRoute({ navigation }: RouteProps<'SalesReports'>): React.JSX.Element {
+  const { parentProps } = useSceneProps();
+  const leaving = useLeaving(navigation);
+  return (
+    <SalesReports
+      fetchWithDefaultUser={parentProps.fetchWithDefaultUser}
+      fetchWithSelectedUser={parentProps.fetchWithSelectedUser}
+      showError={parentProps.showError}
+      usersState={parentProps.usersState}
+      rest={parentProps.rest}
+      {...leaving}
+    />
+  );
+}
+
+function PrinterConfigRoute({ route, navigation }: RouteProps<'PrinterConfig'>): React.JSX.Element {
+  const { parentProps, commonProps } = useSceneProps();
+  const leaving = useLeaving(navigation);
+  return (
+    <PrinterConfig
+      zoneId={route.params?.zoneId}
+      rest={parentProps.rest}
+      showError={parentProps.showError}
+      tablesState={commonProps.tablesState}
+      fetchFromRestZonesConfig={commonProps.fetchFromRestZonesConfig}
+      updateZoneConfig={commonProps.updateZoneConfig}
+      {...leaving}
+    />
+  );
+}
+
+function TableTransferRoute({ route, navigation }: RouteProps<'TableTransfer'>): React.JSX.Element | null {
+  const { commonProps } = useSceneProps();
+  const leaving = useLeaving(navigation);
+  const props = transferProps(route.params, commonProps.tables, leaving);
+  const gone = props === null;
+  const leave = useRef(leaving);
+  useEffect(() => {
+    leave.current = leaving;
+  });
+  useEffect(() => {
+    // the source's order closed elsewhere: the waiter leaves without transferring
+    if (gone) leaveScreen(leave.current);
+  }, [gone]);
+  return props ? <TableTransfer {...props} /> : null;
+}
+
+export interface PadScenesProps extends SceneProps {
+  /** Given when another app opens the floor as its tables route: the floor then offers to close it. */
+  onCloseTables?: () => void;
+}
+
+/** The waiter pad's scenes, nested in the shell's navigation; the kitchen, bar and manager pads open them too. */
+export function PadScenes({ parentProps, appType, commonProps, onCloseTables }: PadScenesProps): React.JSX.Element {
+  const scene = useMemo(() => ({ parentProps, appType, commonProps }), [parentProps, appType, commonProps]);
+  return (
+    <SceneContext.Provider value={scene}>
+      <Stack.Navigator initialRouteName="Tables" screenOptions={stackOptions}>
+        <Stack.Screen
+          name="Tables"
+          component={TablesRoute}
+          initialParams={onCloseTables ? { onCloseTables } : undefined}
+        />
+        <Stack.Screen name="SalesReports" component={SalesReportsRoute} />
+        <Stack.Screen name="PrinterConfig" component={PrinterConfigRoute} />
+        <Stack.Screen name="TableTransfer" component={TableTransferRoute} />
+        <Stack.Screen name="TableDetails" component={TableNavigator} />
+      </Stack.Navigator>
+    </SceneContext.Provider>
+  );
+}
