@@ -39,11 +39,13 @@ export function StagesScene(): React.JSX.Element {
       <Pressable role="button" style={styles.actions} onPress={tableRoom.onTotalActionsPress}>
         <Text style={styles.actionsText}>{t('Actions')}</Text>
       </Pressable>
-      {tableRoom.stages.map((stage) => (
-        <View key={stage.key} style={styles.card}>
-          <ProductRows rows={stage.byProduct} onCourse={tableRoom.changeItemsCourse} />
-        </View>
-      ))}
+      {tableRoom.stages
+        .filter((stage) => stage.byProduct.length > 0)
+        .map((stage) => (
+          <View key={stage.key} style={styles.card}>
+            <ProductRows rows={stage.byProduct} onCourse={tableRoom.changeItemsCourse} />
+          </View>
+        ))}
     </ScrollView>
   );
 }
