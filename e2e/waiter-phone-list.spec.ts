@@ -125,6 +125,14 @@ test.describe('waiter phone tables list', () => {
     const bar = await received(servers, current(2) + '/responses/custom');
     expect(kitchen.map((c) => (c.body as unknown[])[0])).toEqual([KITCHEN]);
     expect(bar.map((c) => (c.body as unknown[])[0])).toEqual([BAR]);
+
+    // the table search slides down with its zone buttons; a touch on the dimmed list closes it
+    await page.getByTestId('toolbar-search').click();
+    await expect(page.getByTestId('search-paravan')).toBeVisible();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: 'test-results/waiter-phone-list-search.png' });
+    await page.getByTestId('search-paravan').click();
+    await expect(page.getByTestId('search-paravan')).toHaveCount(0);
   });
 
   test('the long-press menu closes an order, changes its course and its customers', async ({ page, servers }) => {
