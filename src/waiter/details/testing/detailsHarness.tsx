@@ -7,7 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { demoLoggedUser } from '../../../../devserver/demoUsers';
 import { EventBus } from '../../../core/EventBus';
 import type { Endpoint } from '../../../core/RestApi';
-import { dinnerOrder, makeMenu } from '../../../orders/testing/fixtures';
+import { dinnerOrder } from '../../../orders/testing/fixtures';
 import type { Order } from '../../../orders/OrderRecords';
 import type { ShellContentProps, UserFetch } from '../../../staff/shellTypes';
 import { SOCKET_STATE, socketState, UsersState, type LoggedUser } from '../../../staff/UsersState';
@@ -15,29 +15,15 @@ import type { Restaurant } from '../../../tables/Restaurant';
 import { TablesControlRoom } from '../../../tables/TablesControlRoom';
 import type { TablesRoomProps } from '../../../tables/TablesControlRoomProps';
 import { serverTable } from '../../../tables/testing/TablesStateFixtures';
+import { padRestaurant } from '../../pad/testing/padScene';
 import { SceneContext, type SceneProps } from '../../scenes/SceneProps';
 import { TableNavigator } from '../TableNavigator';
 
 export const COURSES = ['starters', 'main course', 'desserts'];
 
+/** The pad's test restaurant with three courses, table 12 and table 3. */
 export function restaurant(): Restaurant {
-  return {
-    id: 1,
-    name: 'Bistro',
-    version: 1,
-    language: 'en',
-    currency: 'lei',
-    timeZone: 'Europe/Bucharest',
-    openingTime: [8, 0],
-    courses: COURSES,
-    users: [],
-    tables: [serverTable(12, 'T12', 0), serverTable(3, 'T3', 0)],
-    zonesConfig: [],
-    pointsOfSale: [],
-    menu: { version: 3, ...makeMenu() },
-    config: {},
-    vats: [],
-  };
+  return { ...padRestaurant(), courses: COURSES, tables: [serverTable(12, 'T12', 0), serverTable(3, 'T3', 0)] };
 }
 
 /** Table 12's dinner, as the server sends it. */
