@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { demoLoggedUser } from '../../../devserver/demoUsers';
 import { I18n } from '../../core/I18n';
-import { addAction, BEER, TIME } from '../../orders/testing/fixtures';
+import { addAction, ANA, BEER, billCall, TIME, waiterCall } from '../../orders/testing/fixtures';
 import { answerDialog, clearDialogs, pendingDialogs } from '../../platform/alert';
 import { TableControlRoom } from '../../tables/TableControlRoom';
 import { tableOrder } from '../../tables/TablesStateRecords';
@@ -328,5 +328,28 @@ describe('contract errors of the frame', () => {
       "TableDetails: can't find any product with id999",
     );
     vi.mocked(console.error).mockRestore();
+  });
+});
+
+describe('the top bar', () => {
+  it('answers a bill request before a waiter call', async () => {
+    const d = await openTable(12, { orders: [dinner({ requests: [waiterCall(ANA.id), billCall(ANA.id)] })] });
+    press(screen.getByRole('button', { name: 'Bill' }));
+    await flush();
+    expect(d.calls.find((c) => c.url === '~12/responses/custom')?.body).toEqual(['CheckRequest', pending(d)[0]]);
+    expect(screen.getByRole('button', { name: 'Waiter' })).toBeTruthy();
+  });
+
+  it('lets a managerial screen switch editing off and on', async () => {
+    const d = await openTable(12, {}, true);
+    const toggle = () => screen.getByRole('switch');
+    expect([d.room().readonly, (toggle() as HTMLInputElement).checked]).toEqual([false, true]);
+    press(toggle());
+    expect([d.room().readonly, (toggle() as HTMLInputElement).checked]).toEqual([true, false]);
+  });
+
+  it('has no switch on a waiter screen', async () => {
+    await openTable(12);
+    expect(screen.queryByRole('switch')).toBeNull();
   });
 });
