@@ -13,7 +13,7 @@ vi.mock('../../staff/StaffShell', () => ({
 }));
 
 import WaiterLauncher from '../WaiterLauncher';
-import WaiterShell, { PhoneHome, waiterSettingsView } from './WaiterShell';
+import WaiterShell, { PadHome, PhoneHome, waiterSettingsView } from './WaiterShell';
 
 type Extras = { deviceType?: string; singleUser?: boolean; hideQrWaves?: boolean };
 const extras = (view: React.ReactElement) => view.props as Extras;
@@ -46,8 +46,8 @@ describe('the waiter launcher', () => {
 
   it.each([
     ['waiter-phone', PhoneHome, true],
-    ['waiter-pad', undefined, undefined],
-  ])('%s: its own content screen on the phone only', (appType, content, singleUser) => {
+    ['waiter-pad', PadHome, undefined],
+  ])('%s: its own content screen, single-user on the phone only', (appType, content, singleUser) => {
     render(<WaiterShell root="WaiterLauncher" appType={appType} isSimulator autoLocalSocket />);
     const p = launched.props!;
     expect([p.appType, p.isSimulator, p.autoLocalSocket, p.contentScreen]).toEqual([appType, true, true, content]);

@@ -21,13 +21,22 @@ export function waiterSettingsView(appType: string, settings: ShellSettingsProps
   return <UsersSettings {...waiterSettingsExtras(appType)} appLine={appTitle(appType)} {...settings} />;
 }
 
-// the phone's tables are fetched only by the phone
+// each app fetches only its own tables screens
 const PhoneTablesRoom = lazy(() => import('./PhoneTablesRoom'));
+const PadTablesRoom = lazy(() => import('../pad/PadTablesRoom'));
 
 export function PhoneHome(props: HomeScreenProps): React.JSX.Element {
   return (
     <Suspense fallback={<View style={styles.fill} />}>
       <PhoneTablesRoom {...props} />
+    </Suspense>
+  );
+}
+
+export function PadHome(props: HomeScreenProps): React.JSX.Element {
+  return (
+    <Suspense fallback={<View style={styles.fill} />}>
+      <PadTablesRoom {...props} />
     </Suspense>
   );
 }
@@ -43,8 +52,7 @@ export default function WaiterShell(p: StaffShellProps): React.JSX.Element {
     <StaffShell
       {...p}
       getSettingsView={getSettingsView}
-      // the pad keeps the shell's summary for now
-      contentScreen={appType === APPS.WaiterPhone ? PhoneHome : undefined}
+      contentScreen={appType === APPS.WaiterPhone ? PhoneHome : PadHome}
     />
   );
 }
