@@ -1,12 +1,12 @@
 // The printers of one zone of the floor: the sales printer and cash register, and the preparation printers.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppSettings } from '../core/AppSettings';
 import { t } from '../core/I18n';
 import type { ShellCommonProps } from '../staff/shellTypes';
 import type { Restaurant, ZoneConfig } from '../tables/Restaurant';
 import type { TablesRoomProps } from '../tables/TablesControlRoomProps';
 import type { TablesState } from '../tables/TablesState';
+import { CloseBar } from './CloseBar';
 import { leaveScreen } from './leaveScreen';
 import {
   candidates,
@@ -51,12 +51,7 @@ export function PrinterConfig(props: PrinterConfigProps): React.JSX.Element {
     );
   return (
     <View style={styles.screen} testID="printer-config">
-      <View style={styles.bar}>
-        <Pressable role="button" style={styles.close} onPress={() => leaveScreen(props)}>
-          <Text style={styles.barText}>{t('close')}</Text>
-        </Pressable>
-        <Text style={styles.barText}>{t('printers')}</Text>
-      </View>
+      <CloseBar title={t('printers')} onClose={() => leaveScreen(props)} />
       <ScrollView style={styles.list}>
         {DEPARTMENTS.map((department) => {
           const all = candidates(rest.pointsOfSale ?? [], department);
@@ -88,15 +83,6 @@ export function PrinterConfig(props: PrinterConfigProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1F2430' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingTop: AppSettings.statusHeight,
-    height: 60,
-    backgroundColor: '#2B3140',
-  },
-  close: { paddingHorizontal: 16, height: 60, justifyContent: 'center' },
-  barText: { color: '#FFFFFF', fontSize: 20 },
   list: { flex: 1 },
   header: { color: '#C9CDD6', fontSize: 16, paddingHorizontal: 12, paddingTop: 12 },
   printer: { margin: 6, padding: 12, borderWidth: 1, borderColor: '#6B7280', borderRadius: 6 },

@@ -1,9 +1,9 @@
 // The pad's `TableDetails` route: the table's order as a plain list, until the pad's details frame comes.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { CloseBar } from '../../cashdesk/CloseBar';
 import { leaveScreen } from '../../cashdesk/leaveScreen';
-import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
 import type { OrderItem } from '../../orders/OrderRecords';
 import { tableOrder } from '../../tables/TablesStateRecords';
@@ -37,12 +37,7 @@ export function TableNavigator({ route, navigation }: Props): React.JSX.Element 
     leaveScreen({ singleUser: commonProps.singleUser, selectUser: parentProps.selectUser, goBack: navigation.goBack });
   return (
     <View style={styles.screen} testID="pad-table-details">
-      <View style={styles.bar}>
-        <Pressable role="button" style={styles.close} onPress={onClose}>
-          <Text style={styles.barText}>{t('close')}</Text>
-        </Pressable>
-        <Text style={styles.barText}>{table.name}</Text>
-      </View>
+      <CloseBar title={table.name} onClose={onClose} />
       {order ? (
         <ScrollView style={styles.list}>
           <Segment title={t('waiter')} items={order.global.items} />
@@ -59,15 +54,6 @@ export function TableNavigator({ route, navigation }: Props): React.JSX.Element 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1F2430' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingTop: AppSettings.statusHeight,
-    height: 60,
-    backgroundColor: '#2B3140',
-  },
-  close: { paddingHorizontal: 16, height: 60, justifyContent: 'center' },
-  barText: { color: '#FFFFFF', fontSize: 20 },
   list: { flex: 1 },
   segment: { padding: 12 },
   title: { color: '#C9CDD6', fontSize: 16, marginBottom: 4 },

@@ -25,16 +25,9 @@ function props(over: Partial<TableTransferProps> = {}): TableTransferProps {
 const choose = (name: string) => fireEvent.click(screen.getByRole('checkbox', { name }));
 
 describe('TableTransfer', () => {
-  it.each([
-    ['src', 'src not provided'],
-    ['dest', 'dest not provided'],
-    ['srcName', 'srcName not provided'],
-    ['destName', 'destName not provided'],
-    ['makeTransfer', 'makeTransfer not provided'],
-    ['onBack', 'onBack not provided'],
-  ] as const)('stops without %s', (key, error) => {
+  it.each(['src', 'dest', 'srcName', 'destName', 'makeTransfer', 'onBack'] as const)('stops without %s', (key) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<TableTransfer {...props({ [key]: undefined })} />)).toThrow(error);
+    expect(() => render(<TableTransfer {...props({ [key]: undefined })} />)).toThrow(key + ' not provided');
   });
 
   it('checks the properties again when they change', () => {
