@@ -132,7 +132,7 @@ function product(
 const products: MenuProduct[] = [
   product(101, 'Omelette', 18.5, 'Kitchen', {
     options: [
-      option(1, 2, [
+      option(0, 2, [
         ['Cheese', 2],
         ['Ham', 3.5],
         ['Mushrooms', 2.5],
