@@ -3,15 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { upperFirst } from '../../../core/CoreUtils';
 import { t } from '../../../core/I18n';
 import { Cell, Field, GEN } from '../../../widgets/form';
+import { GRAY, drawerIcon } from '../../phone/drawerPictures';
 
-// Drawn inline so it needs no asset pipeline; react-native-web escapes an svg data address itself.
-const SOCKET_CLOSED = {
-  uri:
-    'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' +
-    '<rect x="3" y="3" width="18" height="18" rx="5" fill="none" stroke="#A5A3A5" stroke-width="2"/>' +
-    '<path d="M9 8v4M15 8v4M8 16h8" fill="none" stroke="#A5A3A5" stroke-width="2" stroke-linecap="round"/>' +
-    '</svg>',
-};
+// the drawer's switch shows the same closed socket
+const SOCKET_CLOSED = drawerIcon('socketClosed', GRAY);
 
 export interface NotificationsOffProps {
   /** The row's action: switches the notifications on. */
