@@ -6,6 +6,8 @@ import { installRestaurantRoutes, requireSessionOf, type RestaurantSource } from
 import { installLoginRoutes, type ProviderVerifier, type StaffLogins } from './loginRoutes';
 import { verifyProviderToken } from './socialProviders';
 import { installOrderRoutes } from './orderRoutes';
+import { installTransferRoutes } from './transferRoutes';
+import { installFloorSeed } from './floorSeed';
 import { PushSubscriptions } from './pushSubscriptions';
 import { seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { SocketHub, type SocketClient } from './staffSockets';
@@ -291,6 +293,13 @@ export async function startMainServer(
     applied: () => state.applied,
     updateRestaurant,
     control,
+  });
+  installTransferRoutes(app, { ...source, orders: () => state.orders, pushOrder });
+  installFloorSeed(app, {
+    restaurant: () => state.restaurant,
+    orders: () => state.orders,
+    updateRestaurant,
+    pushOrder,
   });
 
   await app.listen({ port: opts.webPort ?? 0, host });
