@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { getDraft } from '../../../core/AppEnums';
 import { AppSettings } from '../../../core/AppSettings';
-import { I18n } from '../../../core/I18n';
+import { inEnglish } from '../../phone/testing/sceneFixtures';
 import { waiterCall } from '../../../orders/testing/fixtures';
 import { clearDialogs, pendingDialogs } from '../../../platform/alert';
 import { setKeepAwake } from '../../../platform/keepAwake';
@@ -26,12 +26,7 @@ const order = (tableId: number, over: Parameters<typeof serverOrder>[0] = {}) =>
 
 let store: MemoryStore;
 let awake: MemoryKeepAwake;
-let language: string;
-beforeAll(() => {
-  language = I18n.language;
-  I18n.setLanguage('en');
-});
-afterAll(() => I18n.setLanguage(language));
+inEnglish();
 beforeEach(() => {
   store = new MemoryStore();
   setStore(store);

@@ -333,5 +333,6 @@ export class TablesFloorView extends React.Component<TablesFloorViewProps, Floor
 }
 
 const styles = StyleSheet.create({
-  floor: { flex: 1, backgroundColor: FLOOR_COLOUR, overflow: 'hidden' },
+  // a mouse dragging a table would select the names under it, and a selection ends the drag
+  floor: { flex: 1, backgroundColor: FLOOR_COLOUR, overflow: 'hidden', userSelect: 'none' },
 });

@@ -1,5 +1,5 @@
 import { AppSettings } from '../../../core/AppSettings';
-import { I18n } from '../../../core/I18n';
+import { inEnglish } from '../../phone/testing/sceneFixtures';
 import type { pinPadProps, PinPadHandlers, PinPadHeader } from '../../../staff/PinPad';
 import type { UsersState } from '../../../staff/UsersState';
 import { ActingUser, PIN_ERROR_LOCK_MS, type ActingUserHost, type FollowUp } from './actingUser';
@@ -64,12 +64,7 @@ function fakeHost(users: UsersState, singleUser = false) {
 }
 
 describe('the acting user', () => {
-  let language: string;
-  beforeAll(() => {
-    language = I18n.language;
-    I18n.setLanguage('en');
-  });
-  afterAll(() => I18n.setLanguage(language));
+  inEnglish();
   afterEach(() => {
     AppSettings.overridePin = null;
     AppSettings.setProduction(false);

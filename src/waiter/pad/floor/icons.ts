@@ -5,10 +5,10 @@ const svg = (body: string): ImageSourcePropType => ({
   uri: 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' + body + '</svg>',
 });
 
-const stroke = 'fill="none" stroke="%23E8EAED" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
+const stroke = 'fill="none" stroke="#E8EAED" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
 
 export const numpadIcon = svg(
-  [5, 12, 19].flatMap((y) => [5, 12, 19].map((x) => `<circle cx="${x}" cy="${y}" r="2" fill="%23E8EAED"/>`)).join(''),
+  [5, 12, 19].flatMap((y) => [5, 12, 19].map((x) => `<circle cx="${x}" cy="${y}" r="2" fill="#E8EAED"/>`)).join(''),
 );
 export const salesIcon = svg(`<path d="M4 20V10M10 20V4M16 20v-7M22 20H2" ${stroke}/>`);
 export const settingsIcon = svg(
