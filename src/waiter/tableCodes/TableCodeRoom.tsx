@@ -1,12 +1,14 @@
 // What the table QR and cube screens share: the title bar, the measured screen, the erase
 // of the table's code and a message stack of their own.
 import React from 'react';
-import { StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, StatusBar, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
+import { t } from '../../core/I18n';
 import { log } from '../../core/log';
 import { onFetchError, type FetchFailure } from '../../core/RestApi';
 import { TableControlRoom, type TableControlProps, type TableControlState } from '../../tables/TableControlRoom';
 import { ErrorMsg, MessageStack } from '../../widgets/messages';
+import { TableDetailsStyles } from '../details/TableDetailsStyles';
 import { TableCodeTitleBar, type TitleRequest } from './TableCodeTitleBar';
 
 /** Called once an erase ended: with nothing, or with the failure and its body. */
@@ -79,6 +81,36 @@ export class TableCodeRoom<
     return null;
   }
 
+  /** The code's frame, a button of the frame's side. */
+  protected codeFrame(
+    side: number,
+    frame: { testID: string; onPress: () => void; disabled?: boolean },
+    children: React.ReactNode,
+  ): React.ReactNode {
+    return (
+      <Pressable
+        role="button"
+        testID={frame.testID}
+        disabled={frame.disabled}
+        aria-disabled={frame.disabled}
+        style={[codeStyles.frame, { width: side, height: side }]}
+        onPress={frame.onPress}
+      >
+        <Image source={TableDetailsStyles.images.frame} style={[styles.frameImage, { width: side, height: side }]} />
+        {children}
+      </Pressable>
+    );
+  }
+
+  /** "erase code", as wide as the frame. */
+  protected eraseButton(side: number, onErase: (done: EraseDone) => void): React.ReactNode {
+    return (
+      <Pressable role="button" style={[styles.eraseButton, { width: side }]} onPress={() => this.erase(onErase)}>
+        <Text style={styles.eraseText}>{t('erase code')}</Text>
+      </Pressable>
+    );
+  }
+
   /** The content under the title bar, once the screen is measured and no erase runs. */
   protected renderContent(_side: number): React.ReactNode {
     return null;
@@ -111,8 +143,14 @@ export class TableCodeRoom<
 
 export const codeStyles = StyleSheet.create({
   frame: { alignItems: 'center', justifyContent: 'center' },
-  frameImage: { position: 'absolute', left: 0, top: 0 },
   notice: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', paddingHorizontal: 20 },
+  content: { alignItems: 'center' },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppSettings.statusBar.WaiterPhoneTablesDetails },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frameImage: { position: 'absolute', left: 0, top: 0 },
   eraseButton: {
     marginTop: 20,
     height: 44,
@@ -122,9 +160,4 @@ export const codeStyles = StyleSheet.create({
     backgroundColor: '#D15152',
   },
   eraseText: { color: '#FFFFFF', fontSize: 18 },
-});
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppSettings.statusBar.WaiterPhoneTablesDetails },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { RSSI_SIGNAL_STRENGTH_A, RSSI_SIGNAL_STRENGTH_B } from '../../core/Common';
 import { t } from '../../core/I18n';
@@ -9,7 +9,6 @@ import type { BeaconCode, TableWaves } from '../../tables/Restaurant';
 import { renderMessageWithActions } from '../../widgets/messages';
 import { NfcReader, WavesReceiver } from '../../widgets/proximity';
 import { CubePairing, NO_HALVES, type PairingHalves } from './cubePairing';
-import { TableDetailsStyles } from '../details/TableDetailsStyles';
 import { codeStyles, TableCodeRoom, type EraseDone, type TableCodeProps, type TableCodeState } from './TableCodeRoom';
 
 export interface TableNfcBeaconProps extends TableCodeProps {
@@ -84,38 +83,23 @@ export class TableNfcBeacon extends TableCodeRoom<TableNfcBeaconProps, TableNfcB
     const attached = hasCube(this.props.table.waves);
     const { beaconDevice, nfcRead } = this.state;
     return (
-      <View style={{ width: side, alignItems: 'center' }}>
-        <Pressable
-          role="button"
-          testID="table-cube-frame"
-          disabled={attached}
-          aria-disabled={attached}
-          style={[codeStyles.frame, { width: side, height: side }]}
-          onPress={this.startSearch}
-        >
-          <Image
-            source={TableDetailsStyles.images.frame}
-            style={[codeStyles.frameImage, { width: side, height: side }]}
-          />
-          {!attached && !beaconDevice && !nfcRead ? (
-            <Text style={[codeStyles.notice, styles.line]}>{t('No code attached for this table')}</Text>
-          ) : null}
-          <Text style={[codeStyles.notice, styles.line]}>
-            {beaconDevice || attached ? t('Beacon attached') : t('Beacon not attached')}
-          </Text>
-          <Text style={[codeStyles.notice, styles.line]}>
-            {nfcRead || attached ? t('NFC attached') : t('NFC not attached')}
-          </Text>
-        </Pressable>
-        {attached ? (
-          <Pressable
-            role="button"
-            style={[codeStyles.eraseButton, { width: side }]}
-            onPress={() => this.erase(this.props.onEraseNfcBeacon)}
-          >
-            <Text style={codeStyles.eraseText}>{t('erase code')}</Text>
-          </Pressable>
-        ) : null}
+      <View style={[codeStyles.content, { width: side }]}>
+        {this.codeFrame(
+          side,
+          { testID: 'table-cube-frame', onPress: this.startSearch, disabled: attached },
+          <>
+            {!attached && !beaconDevice && !nfcRead ? (
+              <Text style={[codeStyles.notice, styles.line]}>{t('No code attached for this table')}</Text>
+            ) : null}
+            <Text style={[codeStyles.notice, styles.line]}>
+              {beaconDevice || attached ? t('Beacon attached') : t('Beacon not attached')}
+            </Text>
+            <Text style={[codeStyles.notice, styles.line]}>
+              {nfcRead || attached ? t('NFC attached') : t('NFC not attached')}
+            </Text>
+          </>,
+        )}
+        {attached ? this.eraseButton(side, this.props.onEraseNfcBeacon) : null}
       </View>
     );
   }

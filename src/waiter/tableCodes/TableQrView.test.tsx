@@ -4,7 +4,9 @@ import { setCamera, type CameraPermission } from '../../platform/camera';
 import { MemoryCamera } from '../../platform/camera/camera.memory';
 import { webCamera } from '../../platform/camera/camera.web';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
-import { inEnglish } from '../phone/testing/sceneFixtures';
+import { ANA, billCall, waiterCall } from '../../orders/testing/fixtures';
+import type { Table } from '../../tables/TablesStateRecords';
+import { inEnglish, tablesWithOrder } from '../phone/testing/sceneFixtures';
 import { TableQrView } from './TableQrView';
 import { codeScreenProps, measured } from './testing/codeScreens';
 
@@ -17,10 +19,13 @@ beforeEach(() => {
   setCamera(camera);
   clearDialogs();
 });
-afterEach(() => setCamera(webCamera));
+afterEach(() => {
+  setCamera(webCamera);
+  vi.restoreAllMocks();
+});
 
-async function drawQr(tableId: number) {
-  const props = { ...codeScreenProps(tableId), onEraseQr: vi.fn(), onQrProvided: vi.fn() };
+async function drawQr(tableId: number, tables?: Table[]) {
+  const props = { ...codeScreenProps(tableId, tables), onEraseQr: vi.fn(), onQrProvided: vi.fn() };
   render(<TableQrView {...props} />);
   await measured();
   return props;
@@ -37,6 +42,19 @@ describe('TableQrView', () => {
     expect(screen.getByTestId('table-code-title').textContent).toBe('T1');
     expect(screen.getByTestId('table-qr-code').getAttribute('aria-label')).toBe('https://velmo.ro/app?uuid=qr-1');
     expect(screen.getByText('erase code')).toBeTruthy();
+  });
+
+  it.each([
+    ['bill', [waiterCall(ANA.id), billCall(ANA.id)], 'CheckAlert'],
+    ['bell', [waiterCall(ANA.id), billCall(ANA.id, true)], 'BellAlert'],
+    [null, [waiterCall(ANA.id, true)], null],
+  ] as const)('title bar: the %s request, answered by a tap', async (request, requests, alert) => {
+    const props = await drawQr(1, tablesWithOrder([...requests]));
+    const shown = ['bill', 'bell'].filter((r) => screen.queryByTestId('table-code-request-' + r));
+    expect(shown).toEqual(request ? [request] : []);
+    if (!request) return;
+    fireEvent.click(screen.getByTestId('table-code-request-' + request));
+    expect(vi.mocked(props.addUserAction).mock.calls.map((c) => (c[1] as { type: string }).type)).toEqual([alert]);
   });
 
   it('a table without a code says so and offers no erase', async () => {
@@ -86,6 +104,9 @@ describe('TableQrView', () => {
   );
 
   it('hides the content while erasing, and shows a failure that comes back on its own stack', async () => {
+    // the card logs what it shows
+    for (const level of ['error', 'warn', 'log', 'info'] as const)
+      vi.spyOn(console, level).mockImplementation(() => {});
     const props = await drawQr(1);
     fireEvent.click(screen.getByText('erase code'));
     expect(screen.queryByTestId('table-qr-frame')).toBeNull();

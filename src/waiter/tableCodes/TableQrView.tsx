@@ -1,11 +1,10 @@
 import React from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
 import type { QrRead } from '../../platform/camera';
 import { qrMatrix, qrSvg, svgDataUri } from '../../staff/login/Qrs';
 import { QrCamera } from '../../widgets/proximity';
-import { TableDetailsStyles } from '../details/TableDetailsStyles';
 import { tableQrValue } from './scanText';
 import { TableCameraRoom } from './TableCameraRoom';
 import { codeStyles, type EraseDone, type TableCodeProps, type TableCodeState } from './TableCodeRoom';
@@ -59,21 +58,14 @@ export class TableQrView extends TableCameraRoom<TableQrViewProps, TableQrViewSt
     // the saved code, not an unsaved draft of it
     const qr = this.props.table.qr;
     return (
-      <View style={{ width: side, alignItems: 'center' }}>
-        <Pressable
-          role="button"
-          testID="table-qr-frame"
-          style={[codeStyles.frame, { width: side, height: side }]}
-          onPress={this.startScan}
-        >
-          <Image
-            source={TableDetailsStyles.images.frame}
-            style={[codeStyles.frameImage, { width: side, height: side }]}
-          />
-          {qr ? (
+      <View style={[codeStyles.content, { width: side }]}>
+        {this.codeFrame(
+          side,
+          { testID: 'table-qr-frame', onPress: this.startScan },
+          qr ? (
             <View
               testID="table-qr-square"
-              style={[codeStyles.frame, { width: side - 30, height: side - 30, backgroundColor: '#FFFFFF' }]}
+              style={[codeStyles.frame, styles.square, { width: side - 30, height: side - 30 }]}
             >
               <Image
                 testID="table-qr-code"
@@ -84,17 +76,9 @@ export class TableQrView extends TableCameraRoom<TableQrViewProps, TableQrViewSt
             </View>
           ) : (
             <Text style={codeStyles.notice}>{t('No code attached for this table')}</Text>
-          )}
-        </Pressable>
-        {qr ? (
-          <Pressable
-            role="button"
-            style={[codeStyles.eraseButton, { width: side }]}
-            onPress={() => this.erase(this.props.onEraseQr)}
-          >
-            <Text style={codeStyles.eraseText}>{t('erase code')}</Text>
-          </Pressable>
-        ) : null}
+          ),
+        )}
+        {qr ? this.eraseButton(side, this.props.onEraseQr) : null}
       </View>
     );
   }
@@ -102,9 +86,14 @@ export class TableQrView extends TableCameraRoom<TableQrViewProps, TableQrViewSt
   protected override renderOver(): React.ReactNode {
     if (!this.state.qrScan) return null;
     return (
-      <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }} testID="table-qr-camera">
+      <View style={styles.camera} testID="table-qr-camera">
         <QrCamera loadFromStart useLaser={false} onStopScan={this.props.onClosedClicked} onQrProvided={this.onRead} />
       </View>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  square: { backgroundColor: '#FFFFFF' },
+  camera: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+});

@@ -1,5 +1,7 @@
 // Scene properties for the phone's screens: a few tables, a holder and a shell that record their calls.
 import { I18n } from '../../../core/I18n';
+import type { Order, OrderRequest } from '../../../orders/OrderRecords';
+import { makeOrder } from '../../../orders/testing/fixtures';
 import { socketState, SOCKET_STATE, type SocketStateType } from '../../../staff/SocketState';
 import { UsersState } from '../../../staff/UsersState';
 import type { ServerTable } from '../../../tables/Restaurant';
@@ -19,6 +21,14 @@ export function fixtureTables(extra: ServerTable[] = []): Table[] {
     serverTable(3, 'T3', 0, { qr: null, waves: null }),
     ...extra,
   ]).tables as Table[];
+}
+
+/** The fixture tables with T1's order open, holding the requests given. */
+export function tablesWithOrder(requests: OrderRequest[]): Table[] {
+  const { menu, ...order } = makeOrder({ tableId: 1, requests });
+  return new TablesState([], recordingCallbacks(), true, null, null)
+    .updateTables([serverTable(1, 'T1', 0, { qr: 'qr-1' })])
+    .updateOrders([order as Order], { [order.menuVs]: menu! }).tables as Table[];
 }
 
 /** A holder whose operations answer at once and are recorded; `saveFails` makes saves fail. */
