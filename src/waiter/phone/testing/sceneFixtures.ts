@@ -1,6 +1,6 @@
 // Scene properties for the phone's screens: a few tables, a holder and a shell that record their calls.
 import { I18n } from '../../../core/I18n';
-import type { Order, OrderRequest } from '../../../orders/OrderRecords';
+import type { OrderRequest } from '../../../orders/OrderRecords';
 import { makeOrder } from '../../../orders/testing/fixtures';
 import { socketState, SOCKET_STATE, type SocketStateType } from '../../../staff/SocketState';
 import { UsersState } from '../../../staff/UsersState';
@@ -28,7 +28,7 @@ export function tablesWithOrder(requests: OrderRequest[]): Table[] {
   const { menu, ...order } = makeOrder({ tableId: 1, requests });
   return new TablesState([], recordingCallbacks(), true, null, null)
     .updateTables([serverTable(1, 'T1', 0, { qr: 'qr-1' })])
-    .updateOrders([order as Order], { [order.menuVs]: menu! }).tables as Table[];
+    .updateOrders([order], { [order.menuVs]: menu! }).tables as Table[];
 }
 
 /** A holder whose operations answer at once and are recorded; `saveFails` makes saves fail. */
