@@ -87,6 +87,18 @@ describe('the floor', () => {
     expect(shownTables()).toEqual(['pad-table-' + added.id]);
   });
 
+  it('has no page on an empty floor until add mode shows zone 0', async () => {
+    const h = renderFloor({ tables: [serverTable(9, 'X9', null)], users: padUsers(ANA_ID) });
+    h.measure();
+    await waitFor(() => expect(h.floor().state.initialZone).toBeNull());
+    expect(screen.queryAllByTestId(/^floor-page-/)).toEqual([]);
+    press('+');
+    expect(screen.getByTestId('floor-page-0')).toBeTruthy();
+    press('+ new table');
+    const added = h.store().tables.find((t) => t.id < 1)!;
+    expect(getDraft(added).presentation).toEqual({ left: 0.5, top: 0.5, width: 0.2, zone: 0 });
+  });
+
   it.each([
     ['a zone in use', '2', ['pad-table-3']],
     ['a zone without tables', '7', ['pad-table-1', 'pad-table-2']],
