@@ -206,7 +206,10 @@ describe('order routes of the stand-in servers', () => {
       json: 'No item 5',
     });
     expect((await call('DELETE', current(7) + '/users/guest-1/items/ordered/5', 's')).status).toBe(400);
-    expect((await call('POST', current(7) + '/discount', 3)).status).toBe(400);
+    for (const discount of [3, -0.1, '0.1', null, [0.5], 'abc']) {
+      expect((await call('POST', current(7) + '/discount', discount)).status).toBe(400);
+    }
+    expect((await call('POST', current(3) + '/discount', 'abc')).status).toBe(404);
   });
 
   it('keeps the applied user actions and every pushed version, and pushes stale and duplicated copies', async () => {

@@ -305,9 +305,10 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
   }));
 
   onOrder('post', '/closed', () => ({ change: { closed: new Date().toISOString() } }));
+  // the discount is a bare JSON number, a fraction below 1; a text, a list or null is refused
   onOrder('post', '/discount', (_order, req) => {
-    const discount = Number(req.body);
-    return Number.isFinite(discount) && discount >= 0 && discount < 1
+    const discount = req.body;
+    return typeof discount === 'number' && Number.isFinite(discount) && discount >= 0 && discount < 1
       ? { change: { discount } }
       : badRequest('Bad discount');
   });

@@ -100,6 +100,31 @@ describe('pending requests', () => {
     expect(hasAskedWaiter(none, { user: BOGDAN })).toBe(true);
   });
 
+  // an acknowledgement made on a guest's tab hides that guest's oldest unanswered request
+  const tapped = (type: OrderActionType, uid: number | string) => ({
+    id: 'ua-' + type + '-' + uid,
+    action: { type, uid, fetched: false, isAlert: true },
+  });
+  it.each([
+    ['after an answered call, the tapped guest', [waiterCall(ANA.id, true), waiterCall(BOGDAN.id)], BOGDAN, false],
+    ['after an answered call, the other guest', [waiterCall(ANA.id, true), waiterCall(BOGDAN.id)], ANA, false],
+    ['a second call of the tapped guest', [waiterCall(BOGDAN.id), waiterCall(BOGDAN.id)], BOGDAN, true],
+    ['an older call of another guest', [waiterCall(ANA.id), waiterCall(BOGDAN.id)], ANA, true],
+  ])('hasAskedWaiter with a tap on Bogdan: %s', (_, requests, guest, expected) => {
+    const order = deepFreeze({ ...held(requests), userActions: [tapped(BellAlert, BOGDAN.id)] });
+    expect(hasAskedWaiter(order, { user: guest })).toBe(expected);
+  });
+
+  it("a guest's bill tap leaves the guest's waiter call, and guest and anonymous taps add up", () => {
+    const both = held([billCall(ANA.id), waiterCall(ANA.id)]);
+    const billTapped = { ...both, userActions: [tapped(CheckAlert, ANA.id)] };
+    expect([hasAskedBill(billTapped, { user: ANA }), hasAskedWaiter(billTapped, { user: ANA })]).toEqual([false, true]);
+    const mixed = held([waiterCall(ANA.id), waiterCall(BOGDAN.id), waiterCall(BOGDAN.id)]);
+    const order = { ...mixed, userActions: [alertAction(BellAlert), tapped(BellAlert, BOGDAN.id)] };
+    expect([hasAskedWaiter(order, { user: ANA }), hasAskedWaiter(order, { user: BOGDAN })]).toEqual([false, true]);
+    expect(anyAskedWaiter(order)).toBe(true);
+  });
+
   it('hasAskedBill follows the bill requests and their acknowledgements', () => {
     const order = held([billCall(BOGDAN.id), billCall(ANA.id)], [CheckAlert]);
     expect(hasAskedBill(order, { user: BOGDAN })).toBe(false);

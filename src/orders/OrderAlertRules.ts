@@ -57,7 +57,10 @@ export function hasAlerts(order: AlertOrder | null | undefined): boolean {
   return anyAskedBill(order) || anyAskedWaiter(order) || anyDepartmentAskedWaiter(order);
 }
 
-/** Local acknowledgements answer the oldest requests first, answered or not. */
+/**
+ * A local acknowledgement that names its guest hides that guest's oldest unanswered request; one
+ * without a guest (tiles, the phone) answers the oldest request of its kind, answered or not.
+ */
 function guestAsked(
   order: AlertOrder | null | undefined,
   segment: { user?: SegmentUser | null },
@@ -66,10 +69,14 @@ function guestAsked(
 ): boolean {
   if (!order || !segment.user) return false;
   const userId = segment.user.id;
-  return (order.requests ?? [])
+  const alerts = (order.userActions ?? []).filter((ua) => ua.action.type === alertType);
+  const anonymous = alerts.filter((ua) => ua.action.uid === undefined || ua.action.uid === null).length;
+  const mine = alerts.filter((ua) => ua.action.uid === userId).length;
+  const waiting = (order.requests ?? [])
     .filter(isGuestRequest(kind))
-    .slice(countActions(order, [alertType]))
-    .some((r) => r.userId === userId && !isAnswered(r));
+    .slice(anonymous)
+    .filter((r) => r.userId === userId && !isAnswered(r)).length;
+  return waiting - mine > 0;
 }
 
 export function hasAskedWaiter(order: AlertOrder | null | undefined, segment: { user?: SegmentUser | null }): boolean {
