@@ -77,6 +77,14 @@ async function savedOnce<K extends keyof SeedTable>(servers: ServerHandles, fiel
   return { byId: new Map(tables.map((t) => [t.id, t[field]])), zones };
 }
 
+/** The table's cube screen, its device search started, the device panel unfolded. */
+async function searchForCube(page: Page, tableId: number) {
+  await fromMenu(page, tableId, 'Manage NFC/Beacon');
+  await page.getByTestId('table-cube-frame').click();
+  await expect(page.getByTestId('waves-search-panel')).toBeVisible();
+  await panel(page).getByRole('button', { name: 'Devices' }).click();
+}
+
 const shownCode = (page: Page) => page.getByTestId('table-qr-code');
 
 test('the drawer menu names the waiter, opens the table search and leads to the login screen', async ({
@@ -194,9 +202,8 @@ test.describe('table cubes', () => {
     await fromMenu(page, 1, 'Manage NFC/Beacon');
     const frame = page.getByTestId('table-cube-frame');
     await expect(frame).toHaveText('No code attached for this tableBeacon not attachedNFC not attached');
-    await frame.click();
-    await expect(page.getByTestId('waves-search-panel')).toBeVisible();
-    await panel(page).getByRole('button', { name: 'Devices' }).click();
+    await page.getByRole('button', { name: 'back' }).click();
+    await searchForCube(page, 1);
     await walkUp(page, 'cube of table 1');
     await expect(frame).toHaveText('Beacon attachedNFC not attached', WALK);
     await page.screenshot({ path: 'test-results/waiter-phone-codes-cube-beacon.png' });
@@ -212,9 +219,7 @@ test.describe('table cubes', () => {
   test('a login beacon is not taken for a cube', async ({ page, servers }) => {
     const errors = collectPageErrors(page);
     await openPhone(page, servers);
-    await fromMenu(page, 4, 'Manage NFC/Beacon');
-    await page.getByTestId('table-cube-frame').click();
-    await panel(page).getByRole('button', { name: 'Devices' }).click();
+    await searchForCube(page, 4);
     await walkUp(page, 'login beacon');
     // found, and the search stopped ranging
     await expect(panel(page).getByTestId('sim-ranging')).toHaveText('nothing ranges', WALK);
@@ -227,9 +232,7 @@ test.describe('table cubes', () => {
   test("a cube another table holds is refused with that table's name", async ({ page, servers }) => {
     const errors = collectPageErrors(page);
     await openPhone(page, servers);
-    await fromMenu(page, 4, 'Manage NFC/Beacon');
-    await page.getByTestId('table-cube-frame').click();
-    await panel(page).getByRole('button', { name: 'Devices' }).click();
+    await searchForCube(page, 4);
     await walkUp(page, 'cube of table 2');
     await expect(page.getByTestId('table-cube-frame')).toHaveText('Beacon attachedNFC not attached', WALK);
     await touchTag(page, 'tag-table-2');
