@@ -8,3 +8,7 @@ export { NumberInput, type NumberInputProps } from './NumberInput';
 export { SwapTextInput, type SwapTextInputProps } from './SwapTextInput';
 export { PinPadView, type PinPadViewProps } from './PinPadView';
 export { PinPadMessageStyles, pinPadMsgInfo, pinPadMsgWarn } from './PinPadMessageStyles';
+export { EdgeButtonBar, EDGE_BUTTON_SIZE, type EdgeButton, type EdgeButtonBarProps } from './EdgeButtonBar';
+export { FloatingToolbar, type FloatingOrientation, type FloatingToolbarProps } from './FloatingToolbar';
+export { Slider, type SliderProps } from './Slider';
+export { snapToStep, type SliderRange } from './sliderSteps';
