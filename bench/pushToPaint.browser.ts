@@ -127,7 +127,7 @@ async function pushOnce(page: Page, host: BrowserHost, name: string): Promise<St
   }
 }
 
-/** A restaurant push that renames the restaurant, timed in the waiter app's summary screen. */
+/** A restaurant push that renames the restaurant, timed in the kitchen pad's summary screen. */
 export default async function pushToPaint(host: BrowserHost): Promise<string[]> {
   const page = await staffPage(host);
   // tsx names functions through a helper of its own; the functions sent to the page call it too
@@ -135,7 +135,7 @@ export default async function pushToPaint(host: BrowserHost): Promise<string[]> 
   await page.addInitScript(stampSocketMessages);
   try {
     // no local server candidates: the main socket is the one data socket
-    await page.goto(appUrl(host, 'waiter-pad', { localServers: '' }));
+    await page.goto(appUrl(host, 'kitchen-pad', { localServers: '' }));
     await page
       .getByTestId('shell-live')
       .filter({ hasText: /^live$/ })

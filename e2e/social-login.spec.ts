@@ -33,12 +33,12 @@ test.describe('social sign-in on a fresh waiter pad', () => {
       .click();
     await expect(page.getByTestId('pin-step')).toBeVisible({ timeout: 10_000 });
     for (const k of [1, 2, 3]) await page.getByTestId('pin-key-' + k).click();
-    await expect(page.getByTestId('shell-users')).toContainText('Ana Popescu', { timeout: 15_000 });
+    await expect(page.getByTestId('tables-floor')).toBeVisible({ timeout: 15_000 });
     expect(providers.liveTokens('google')).toHaveLength(1);
     await page.screenshot({ path: 'test-results/social-login-done.png' });
 
     // signing her out of this pad ends her provider session too
-    await page.getByTestId('shell-summary').getByRole('button').click();
+    await page.getByTestId('floor-settings').click();
     await page.getByTestId('user-signout-11').click();
     await expect.poll(() => providers.liveTokens('google'), { timeout: 10_000 }).toEqual([]);
     await expect(page.getByTestId('user-fullname-11')).toHaveCount(0);

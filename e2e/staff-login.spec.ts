@@ -79,7 +79,9 @@ test.describe('staff login', () => {
     await expect(page.getByTestId('pin-step')).toBeVisible({ timeout: 10_000 });
     await typePin(page, [1, 2, 3]);
 
-    await expect(page.getByTestId('shell-users')).toContainText('Ana Popescu', { timeout: 15_000 });
+    // the content: the pad's floor, with Ana logged
+    await expect(page.getByTestId('tables-floor')).toBeVisible({ timeout: 15_000 });
+    expect((await storedUsers(page)).loggedUsers.map((u) => u.userId)).toEqual([11]);
     expect(await page.evaluate(() => localStorage.getItem('restId'))).toBe('1');
     await page.screenshot({ path: 'test-results/staff-login-done.png' });
 
@@ -98,7 +100,7 @@ test.describe('staff login', () => {
     expect(polled(await servers.main.received()).length).toBe(pollsBefore);
 
     // Mihai logs in on the same pad, through the settings
-    await page.getByTestId('shell-summary').getByRole('button').click();
+    await page.getByTestId('floor-settings').click();
     await expect(page.getByTestId('staff-settings')).toBeVisible();
     // a new key: the first one was used
     const second = await scanLoginCode(page, servers);
@@ -119,8 +121,8 @@ test.describe('staff login', () => {
     await expect(page.getByTestId('user-fullname-12')).toBeVisible();
     await page.screenshot({ path: 'test-results/staff-login-two-users.png' });
     await page.getByTestId('users-settings-close').click();
-    await expect(page.getByTestId('shell-users')).toContainText('Mihai Ionescu');
-    await expect(page.getByTestId('shell-users')).toContainText('Ana Popescu');
+    await expect(page.getByTestId('tables-floor')).toBeVisible();
+    expect((await storedUsers(page)).loggedUsers.map((u) => u.userId)).toEqual([11, 12]);
     const mihai = (await storedUsers(page)).loggedUsers.find((u) => u.userId === 12)!;
 
     // Ana's session ends on the server; the next call made for her is refused and signs her out
@@ -129,7 +131,9 @@ test.describe('staff login', () => {
     await expect
       .poll(async () => (await storedUsers(page)).loggedUsers.map((u) => u.userId), { timeout: 20_000 })
       .toEqual([12]);
-    await expect(page.getByTestId('shell-users')).not.toContainText('Ana Popescu');
+    await page.getByTestId('floor-settings').click();
+    await expect(page.getByTestId('user-fullname-12')).toBeVisible();
+    await expect(page.getByTestId('user-fullname-11')).toHaveCount(0);
 
     // no session token ever reached the console
     for (const token of [ana.token, mihai.token]) {

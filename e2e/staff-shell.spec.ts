@@ -16,12 +16,11 @@ test.describe('staff shell connection', () => {
     await expect(page.getByTestId('staff-settings')).toBeVisible();
     await page.screenshot({ path: 'test-results/staff-shell-connecting.png' });
 
-    await expect(page.getByTestId('shell-live')).toHaveText('live', { timeout: 15_000 });
+    // live: the pad's floor draws the restaurant's tables
+    await expect(page.getByTestId('tables-floor')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('pad-table-1')).toContainText('T1', { timeout: 15_000 });
     await expect(banner).not.toContainText('connecting');
-    await expect(page.getByTestId('shell-rest')).toContainText('Velmo Demo Bistro');
-    await expect(page.getByTestId('shell-users')).toContainText('Ana Popescu');
-    await expect(page.getByTestId('shell-users')).toContainText('Mihai Ionescu');
-    await expect(page.getByTestId('app-root-WaiterLauncher')).toContainText('waiter-pad');
+    await expect(page.getByTestId('app-root-WaiterLauncher')).toBeVisible();
     await page.screenshot({ path: 'test-results/staff-shell-live.png' });
 
     await expect
