@@ -6,9 +6,9 @@ import { t } from '../../../core/I18n';
 import type { Table } from '../../../tables/TablesStateRecords';
 import { BarButton } from './BarButton';
 import { BAR_TEXT } from './floorStyles';
-import { MAX_TABLE_WIDTH, MIN_TABLE_WIDTH } from './layoutEdits';
+import { Slider } from '../../../widgets/Slider';
+import { MAX_TABLE_WIDTH, MIN_TABLE_WIDTH, TABLE_WIDTH_STEP } from './layoutEdits';
 import { openOrderOf } from './transferRules';
-import { WidthSlider } from './WidthSlider';
 
 export interface EditBarProps {
   table: Table | undefined;
@@ -33,18 +33,23 @@ export function EditBar(p: EditBarProps): React.JSX.Element {
         onChangeText={p.onName}
       />
       {openOrderOf(p.table) ? <BarButton text={t('order transfer')} onPress={p.onTransfer} /> : null}
-      <WidthSlider
+      <Slider
         testID="floor-width-slider"
+        aria-label="width"
         value={draft.presentation.width}
         min={MIN_TABLE_WIDTH}
         max={MAX_TABLE_WIDTH}
+        step={TABLE_WIDTH_STEP}
+        width={160}
         onValueChange={p.onWidth}
+        style={styles.slider}
       />
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  slider: { marginHorizontal: 16 },
   name: {
     width: 130,
     height: 40,

@@ -1,7 +1,8 @@
 // The floating bar along the floor's right edge: the users bar on a shared pad, the close bar on a single-user one.
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
-import { BAR_COLOUR, BAR_TEXT, BUTTON_COLOUR } from './floorStyles';
+import { FloatingToolbar } from '../../../widgets/FloatingToolbar';
+import { BAR_COLOUR, BUTTON_COLOUR } from './floorStyles';
 import { closeIcon, numpadIcon, salesIcon, settingsIcon } from './icons';
 
 export interface SideBarProps {
@@ -16,6 +17,8 @@ export interface SideBarProps {
   onClose?: () => void;
 }
 
+const SIZE = 56;
+
 function SideButton(p: { icon: ImageSourcePropType; label: string; onPress?: () => void }): React.JSX.Element {
   return (
     <Pressable role="button" aria-label={p.label} testID={'floor-' + p.label} onPress={p.onPress} style={styles.button}>
@@ -24,61 +27,59 @@ function SideButton(p: { icon: ImageSourcePropType; label: string; onPress?: () 
   );
 }
 
-export function SideBar(p: SideBarProps): React.JSX.Element {
-  const [open, setOpen] = useState(true);
+function UsersBar(p: SideBarProps): React.JSX.Element {
   return (
-    <View testID="floor-side-bar" style={styles.bar}>
-      <Pressable role="button" testID="floor-side-handle" onPress={() => setOpen(!open)} style={styles.handle}>
-        <Text style={styles.handleText}>{open ? '›' : '‹'}</Text>
-      </Pressable>
-      {open ? (
-        <View style={styles.content}>
-          {p.singleUser ? (
-            <>
-              <SideButton icon={salesIcon} label="sales" onPress={p.onSales} />
-              <View style={styles.button}>
-                <Switch
-                  testID="floor-edit-switch"
-                  aria-label="edit"
-                  value={!p.readonly}
-                  onValueChange={(on) => p.onReadOnly(!on)}
-                />
-              </View>
-              <SideButton icon={closeIcon} label="close" onPress={p.onClose} />
-            </>
-          ) : (
-            <>
-              <SideButton icon={numpadIcon} label="numpad" onPress={p.onNumpad} />
-              <SideButton icon={salesIcon} label="sales" onPress={p.onSales} />
-              <SideButton icon={settingsIcon} label="settings" onPress={p.onSettings} />
-              {p.actingName === null ? null : (
-                <View testID="floor-acting-user" style={styles.user}>
-                  <Text style={styles.userText}>{p.actingName}</Text>
-                </View>
-              )}
-            </>
-          )}
+    <>
+      <SideButton icon={numpadIcon} label="numpad" onPress={p.onNumpad} />
+      <SideButton icon={salesIcon} label="sales" onPress={p.onSales} />
+      <SideButton icon={settingsIcon} label="settings" onPress={p.onSettings} />
+      {p.actingName === null ? null : (
+        <View testID="floor-acting-user" style={styles.user}>
+          <Text style={styles.userText}>{p.actingName}</Text>
         </View>
-      ) : null}
-    </View>
+      )}
+    </>
+  );
+}
+
+function CloseBar(p: SideBarProps): React.JSX.Element {
+  return (
+    <>
+      <SideButton icon={salesIcon} label="sales" onPress={p.onSales} />
+      <View style={styles.button}>
+        <Switch
+          testID="floor-edit-switch"
+          aria-label="edit"
+          value={!p.readonly}
+          onValueChange={(on) => p.onReadOnly(!on)}
+        />
+      </View>
+      <SideButton icon={closeIcon} label="close" onPress={p.onClose} />
+    </>
+  );
+}
+
+export function SideBar(p: SideBarProps): React.JSX.Element {
+  return (
+    <FloatingToolbar
+      testID="floor-side-bar"
+      floatingOrientation="left"
+      height={SIZE + 8}
+      backgroundColor={BAR_COLOUR}
+      defaultExpanded
+      handleLabel="users bar"
+      handleWidth={40}
+      handleHeight={SIZE}
+      style={styles.bar}
+    >
+      {(expanded) => (expanded ? p.singleUser ? <CloseBar {...p} /> : <UsersBar {...p} /> : null)}
+    </FloatingToolbar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    right: 0,
-    top: '30%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: BAR_COLOUR,
-    borderTopLeftRadius: 12,
-    borderBottomLeftRadius: 12,
-  },
-  handle: { width: 28, height: 80, alignItems: 'center', justifyContent: 'center' },
-  handleText: { color: BAR_TEXT, fontSize: 28 },
-  content: { paddingVertical: 8, paddingRight: 8 },
-  button: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  bar: { position: 'absolute', right: 0, bottom: 56, borderTopLeftRadius: 12, borderBottomLeftRadius: 12 },
+  button: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 30, height: 30 },
   user: {
     width: 48,

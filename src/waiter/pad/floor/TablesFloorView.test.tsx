@@ -259,7 +259,7 @@ describe('the transfer', () => {
   ])('closes the source after the move with %s', async (_case, answer, closes) => {
     const { h, done } = await sent();
     expect(screen.getByText('transferring items...')).toBeTruthy();
-    expect(screen.queryByTestId('floor-top-handle')).toBeNull();
+    expect(screen.queryByTestId('floor-top-bar-handle')).toBeNull();
     const [action, ok, , body] = h.shell.fetchWithSelectedUser.mock.calls[0] as [
       [string, string],
       (a: unknown) => void,

@@ -1,6 +1,7 @@
 // The floating bar along the floor's top-left edge; its handle toggles add mode or ends an edit.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { FloatingToolbar } from '../../../widgets/FloatingToolbar';
 import { BAR_COLOUR, BAR_HEIGHT, BAR_TEXT, barStyles } from './floorStyles';
 
 export interface TopTablesBarProps {
@@ -12,14 +13,23 @@ export interface TopTablesBarProps {
 
 export function TopTablesBar(p: TopTablesBarProps): React.JSX.Element {
   return (
-    <View testID="floor-top-bar" style={styles.bar}>
-      <View style={barStyles.row}>{p.children}</View>
-      {p.handle === null ? null : (
-        <Pressable role="button" testID="floor-top-handle" onPress={p.onHandle} style={styles.handle}>
-          <Text style={styles.handleText}>{p.handle}</Text>
-        </Pressable>
-      )}
-    </View>
+    <FloatingToolbar
+      testID="floor-top-bar"
+      floatingOrientation="right"
+      height={BAR_HEIGHT}
+      backgroundColor={BAR_COLOUR}
+      // always open: the handle is the floor's add and end-edit button
+      expanded
+      onToggle={p.onHandle}
+      handleLabel="tables bar"
+      showHandle={p.handle !== null}
+      handleWidth={56}
+      handleHeight={BAR_HEIGHT}
+      renderHandle={() => <Text style={styles.handle}>{p.handle}</Text>}
+      style={styles.bar}
+    >
+      {p.children}
+    </FloatingToolbar>
   );
 }
 
@@ -28,17 +38,6 @@ export function BarText({ text }: { text: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    height: BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 4,
-    backgroundColor: BAR_COLOUR,
-    borderBottomRightRadius: 12,
-  },
-  handle: { width: 56, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  handleText: { color: BAR_TEXT, fontSize: 24, fontWeight: 'bold' },
+  bar: { position: 'absolute', top: 0, left: 0, paddingLeft: 4, borderBottomRightRadius: 12 },
+  handle: { color: BAR_TEXT, fontSize: 24, fontWeight: 'bold' },
 });
