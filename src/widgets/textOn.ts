@@ -13,9 +13,16 @@ export function luminance(colour: string): number | null {
   return 0.2126 * channel(hex.slice(0, 2)) + 0.7152 * channel(hex.slice(2, 4)) + 0.0722 * channel(hex.slice(4, 6));
 }
 
+/** The contrast of two "#RRGGBB" colours, 1 to 21; NaN when either cannot be read. */
+export function contrastRatio(a: string, b: string): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  if (la === null || lb === null) return NaN;
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
 /** Black or white, by the higher contrast on `background`; white for a colour it cannot read. */
 export function textColourOn(background: string): '#000000' | '#FFFFFF' {
-  const l = luminance(background);
-  if (l === null) return '#FFFFFF';
-  return (l + 0.05) / 0.05 > 1.05 / (l + 0.05) ? '#000000' : '#FFFFFF';
+  if (luminance(background) === null) return '#FFFFFF';
+  return contrastRatio('#000000', background) > contrastRatio('#FFFFFF', background) ? '#000000' : '#FFFFFF';
 }
