@@ -44,7 +44,7 @@ import { SubView, type SubViewId } from './SubView';
 import { TabSceneContext } from './tabSceneContext';
 import type { TableDetailsProps } from './tableDetailsProps';
 import { TableDetailsStyles } from './TableDetailsStyles';
-import type { CourseGroup, StageCard, TableRoom } from './tableRoom';
+import type { CourseRow, StageCard, TableRoom } from './tableRoom';
 import type { TabNavigation } from './TableTabScenes';
 
 export interface PickerRow extends ModalPickerRow {
@@ -259,7 +259,7 @@ export class TableDetails extends TableControlRoom<TableDetailsFrameProps, Table
     );
   };
 
-  onChangeItemsCourse = (group: CourseGroup): void => {
+  onChangeItemsCourse = (group: CourseRow): void => {
     const order = this._order;
     if (!order) return;
     // the waiter's own items carry no user

@@ -10,6 +10,7 @@ const svg = (size: number, body: string) => ({
 });
 
 const PLAIN = '#8A93A6';
+const MIDDLE = '#3A4152';
 const LIT = '#FFFFFF';
 
 const tab = (body: (colour: string) => string) => ({ plain: svg(50, body(PLAIN)), lit: svg(50, body(LIT)) });
@@ -68,8 +69,9 @@ const styles = StyleSheet.create({
     backgroundColor: AppSettings.statusBar.WaiterPhoneTablesDetails,
   },
   tabButton: { width: 50, height: 50 },
-  middle: { flex: 1, backgroundColor: '#F2F3F5' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // dark, as the tabs' white texts need
+  middle: { flex: 1, backgroundColor: MIDDLE },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: MIDDLE },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -79,7 +81,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closedText: { fontSize: 20, color: '#2B3140', fontFamily: AppSettings.fonts.nexa.regular },
+  closedText: { fontSize: 24, color: '#FFFFFF', textAlign: 'center', fontFamily: AppSettings.fonts.nexa.regular },
 });
 
 export const TableDetailsStyles = {

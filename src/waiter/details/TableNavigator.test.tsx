@@ -180,7 +180,7 @@ describe('the actions menu', () => {
   it('closes the order after the question, once, and leaves', async () => {
     const d = await openTable(12, { users: boss() });
     const errors = vi.spyOn(console, 'error');
-    pressText('Actions');
+    pressText('actions');
     pressText('Close the order');
     expect(pendingDialogs().map((x) => x.title)).toEqual(['Order closing']);
     act(() => answerDialog(pendingDialogs()[0].id, 'Yes'));
@@ -195,7 +195,7 @@ describe('the actions menu', () => {
 
   it('stays open when closing fails', async () => {
     const d = await openTable(12, { users: boss() });
-    pressText('Actions');
+    pressText('actions');
     pressText('Close the order');
     act(() => answerDialog(pendingDialogs()[0].id, 'Yes'));
     d.failCall('POST ~12/closed', new Error('offline'));
@@ -206,7 +206,7 @@ describe('the actions menu', () => {
 
   it('tells a waiter that unpaid products keep the order open', async () => {
     const d = await openTable(12);
-    pressText('Actions');
+    pressText('actions');
     pressText('Close the order');
     expect(pendingDialogs()[0]).toMatchObject({
       title: 'Warning',
@@ -217,7 +217,7 @@ describe('the actions menu', () => {
 
   it('lists the current course and the customers', async () => {
     await openTable(12);
-    pressText('Actions');
+    pressText('actions');
     expect(screen.getByText('Change: MAIN COURSE')).toBeTruthy();
     expect(screen.getByText('Customers: 2')).toBeTruthy();
     pressText('Cancel');
@@ -230,7 +230,7 @@ describe('the actions menu', () => {
     [2, ['Desserts'], 'Desserts', 'POST ~12/course/3'],
   ])('advances from course %s to the later ones', async (level, offered, choice, call) => {
     const d = await openTable(12, { orders: [dinner({ courseLevel: level })] });
-    pressText('Actions');
+    pressText('actions');
     pressText('Change: ' + ['STARTERS', 'MAIN COURSE'][level - 1]);
     const picker = shownPicker();
     expect(
@@ -244,7 +244,7 @@ describe('the actions menu', () => {
 
   it('has nothing to advance to on the last course', async () => {
     const d = await openTable(12, { orders: [dinner({ courseLevel: 3 })] });
-    pressText('Actions');
+    pressText('actions');
     pressText('Change: DESSERTS');
     expect(pendingDialogs()[0]).toMatchObject({
       title: 'Attention',
@@ -258,9 +258,10 @@ describe('the actions menu', () => {
 describe('course of a group of items', () => {
   it('offers the order course on and sends the group as [userId, itemId] pairs', async () => {
     const d = await openTable(12);
-    // the unapproved card: Ana's steak, then the waiter's beer
+    // the unapproved card by course: the waiter's beer, then Ana's steak
     const buttons = screen.getAllByRole('button', { name: 'change course' });
-    press(buttons[buttons.length - 1]);
+    expect(buttons).toHaveLength(2);
+    press(buttons[0]);
     const picker = shownPicker();
     expect(
       within(picker)

@@ -4,6 +4,7 @@ import { t } from '../../core/I18n';
 import { isAlertActionType } from '../../orders/OrderConstants';
 import type { Order } from '../../orders/OrderRecords';
 import { isOpenOrder, type Table } from '../../tables/TablesStateRecords';
+import type { CardDims } from '../stages/stageRows';
 import { SubView, type SubViewId } from './SubView';
 
 /** The tab scenes' route names. */
@@ -32,15 +33,7 @@ export interface Dims {
   height: number;
 }
 
-export interface CardDims {
-  spaceBetween: number;
-  screenHeight: number;
-  padding: number;
-  cardWidth: number;
-  cardHeight: number;
-  headerHeight: number;
-  paperHeight: number;
-}
+export type { CardDims };
 
 export function cardDimsOf({ width, height }: Dims): CardDims {
   return {

@@ -1,30 +1,31 @@
-// What the phone table details frame hands its tab scenes besides its own properties.
+// What the phone table details frame derives for its tabs on every drawing, besides its own properties.
 import type { Endpoint } from '../../core/RestApi';
-import type { MenuProduct, Order, UserId } from '../../orders/OrderRecords';
-import type { ApprovalStage, PaymentGroup } from '../../orders/OrderViewRecords';
+import type { MenuProduct, Order } from '../../orders/OrderRecords';
 import type { OptionChoices } from '../../orders/ProductOptionUtils';
 import type { SegmentView } from '../../orders/TransformRecords';
 import type { Done, HistoryOrder, RemovedItem, SegmentKey } from '../../tables/TableControlRoom';
-import type { CardDims } from './frameRules';
+import type { CardDims, CourseRow, StageCard } from '../stages/stageRows';
 import type { TableDetailsProps } from './tableDetailsProps';
 
-export type StageCard = PaymentGroup | ApprovalStage;
-
-/** A group of items whose course level changes together. */
-export interface CourseGroup {
-  ids: readonly { id: number; userId?: UserId | null }[];
-}
+export type { CardDims, CourseRow, StageCard };
 
 export interface TableRoom {
-  showProductOptions: (productId: number) => void;
-  isOrderClosed: boolean;
+  /** The open order; null while none is loaded and once the table is closed. Every tab. */
   order: Order | null;
+  /** The order slot says closed. Stages. */
+  isOrderClosed: boolean;
+  /** From the measured middle area; the tabs exist only once it is known. Stages. */
   cardDims: CardDims | null;
+  /** Always the whole order on the phone; null without an order. Menu. */
   selectedSeg: SegmentView | null;
+  /** The payment cards, then the unapproved card. Stages. */
   stages: StageCard[];
+  /** The selected user holds a superior role. Stages. */
   isSuperUser: boolean;
   toogleSelectedCard: (card: StageCard) => void;
+  /** History. */
   toogleSelectedHistoryCard: (card: HistoryOrder) => void;
+  /** Stages, Menu. */
   addProduct: (product: MenuProduct, choices: OptionChoices, tags: string[]) => void;
   addProducts: (
     product: MenuProduct,
@@ -33,18 +34,29 @@ export interface TableRoom {
     count: number,
     done?: ((ok: boolean) => void) | null,
   ) => void;
+  /** Stages, Menu. */
   deleteProduct: (item: RemovedItem) => void;
-  changeItemsCourse: (group: CourseGroup) => void;
+  /** Stages, Menu. */
+  clearItemFromQueue: (actionId: string, done?: (() => void) | null) => void;
+  /** Opens the options sheet for a product of the order menu. Menu. */
+  showProductOptions: (productId: number) => void;
+  /** Stages. */
+  changeItemsCourse: (row: CourseRow) => void;
   getChapterItemsInQueue: (segment: SegmentKey, chapter: { products: readonly { id: number }[] }) => number;
+  /** Pending changes that are not alert answers, of a segment and optionally one product. Stages. */
   getItemsInQueue: (segment: SegmentKey, productId?: number | null) => number;
+  /** Stages. */
+  approve: (done?: Done) => void;
+  /** The order's actions: close, course level, customers. Stages. */
+  onTotalActionsPress: () => void;
+  /** Both carry the frame's busy flag. Stages, History. */
   isFetching: boolean;
   fetching: boolean;
-  approve: (done?: Done) => void;
-  clearItemFromQueue: (actionId: string, done?: (() => void) | null) => void;
-  onTotalActionsPress: () => void;
   closingOrder: boolean;
   getProduct: (productId: number) => MenuProduct;
+  /** Payments. */
   fetchWithAction: (action: Endpoint, done?: Done, body?: unknown) => void;
+  /** History. */
   history: HistoryOrder[];
   selectedHistoryCard: HistoryOrder | null;
   historyComplete: boolean;

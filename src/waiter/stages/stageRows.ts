@@ -1,0 +1,100 @@
+// The stage cards' rules that need no drawing: titles, figures and what the row buttons do.
+import Decimal from 'decimal.js';
+import { t } from '../../core/I18n';
+import { formatNumber } from '../../core/NumberFormatter';
+import { getOptionsPrice } from '../../orders/ItemPrice';
+import type { ApprovalType } from '../../orders/OrderAlertRules';
+import type { MenuProduct, UserId } from '../../orders/OrderRecords';
+import type { ApprovalStage, ItemGroup, PaymentGroup } from '../../orders/OrderViewRecords';
+import { fillAllOrderItemOptions } from '../../orders/OptionsKey';
+import type { OptionChoices } from '../../orders/ProductOptionUtils';
+import { lastUnsent } from './itemRemoval';
+
+/** A card of the Stages tab: a payment group or an approval group of the order. */
+export type StageCard = PaymentGroup | ApprovalStage;
+
+/** The geometry of the cards, from the measured area they are drawn in. */
+export interface CardDims {
+  spaceBetween: number;
+  screenHeight: number;
+  padding: number;
+  cardWidth: number;
+  cardHeight: number;
+  headerHeight: number;
+  paperHeight: number;
+}
+
+/** Items whose course level changes together: each with its id and, for a guest's item, the guest. */
+export interface CourseRow {
+  ids: readonly { id: number; userId?: UserId | null; global?: boolean }[];
+}
+
+const TITLES = new Map<string, string>([
+  ['new', 'Unapproved'],
+  ['unpaid', 'Unpaid'],
+  ['paid', 'Paid'],
+]);
+
+/** The card's title, in lower case as the phone shows it. */
+export function stageTitle(type: ApprovalType): string {
+  if (type === 'total')
+    throw new Error('StagesView: total stage is obsolete for now. it was replaced with paid & unpaid');
+  return t(TITLES.get(String(type)) ?? 'Approved').toLowerCase();
+}
+
+/** The band of a course level; levels beyond the names wrap to their start. */
+export function courseBand(courses: readonly string[], level: number): string {
+  if (courses.length === 0) return String(level);
+  const at = (((level - 1) % courses.length) + courses.length) % courses.length;
+  return t(courses[at]).toUpperCase();
+}
+
+const money = (value: Decimal.Value, places: number, currency: string) =>
+  formatNumber(new Decimal(value).toDecimalPlaces(places), '0.[00]') + ' ' + currency;
+
+/** A payment card's total: struck through and discounted when there is a discount. */
+export function stageTotal(
+  total: number,
+  discount: number,
+  currency: string,
+): { total: string; discounted: string | null } {
+  const shown = money(total, 4, currency);
+  if (!(total > 0 && discount > 0)) return { total: shown, discounted: null };
+  return { total: shown, discounted: money(new Decimal(total).minus(new Decimal(total).times(discount)), 4, currency) };
+}
+
+/** The count a row shows: its items, plus its pending additions, less its pending removals. */
+export function shownCount(row: ItemGroup): number {
+  return row.count + row.userActions.inQueue.length - row.userActions.outQueue.length;
+}
+
+export function rowPrice(row: ItemGroup, currency: string): string {
+  const entries = [...row.prodOptions, ...row.stringOptions].flatMap(([values]) => values);
+  const unit = getOptionsPrice(row.product.price, entries);
+  return money(new Decimal(unit).times(shownCount(row)), 2, currency);
+}
+
+/** The row's options as choices of the menu product: one group per option, by option index. */
+export function rowChoices(row: ItemGroup, product: MenuProduct): OptionChoices {
+  const { prodOptions, stringOptions } = fillAllOrderItemOptions(row.prodOptions, row.stringOptions, product);
+  return [...prodOptions, ...stringOptions]
+    .sort(([, a], [, b]) => a - b)
+    .map(([values]) => values.map(([value, , count]): [typeof value, number] => [value, count]));
+}
+
+export type PlusPress = { cancel: string } | { add: OptionChoices };
+
+/** A plus press first takes back the row's last unsent removal. */
+export function plusPress(row: ItemGroup, product: MenuProduct): PlusPress {
+  const removal = lastUnsent(row.userActions.outQueue);
+  return removal ? { cancel: removal.actionId } : { add: rowChoices(row, product) };
+}
+
+/** Minus is for the unapproved card, and for a superior on any card but the paid one. */
+export function minusAllowed(type: ApprovalType, superUser: boolean): boolean {
+  if (type === 'paid') return false;
+  return type === 'new' || superUser;
+}
+
+export const hasPending = (queues: ItemGroup['userActions']): boolean =>
+  queues.inQueue.length + queues.outQueue.length > 0;
