@@ -1,20 +1,32 @@
 import React from 'react';
-import { cleanup, render, screen } from '@testing-library/react';
-import { t } from '../../core/I18n';
-import { SceneContext } from '../scenes/SceneProps';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { I18n, t } from '../../core/I18n';
+import { upperFirst } from '../../core/CoreUtils';
 import { padScene } from '../pad/testing/padScene';
+import { SceneContext } from '../scenes/SceneProps';
 import { TableNavigator } from './TableNavigator';
+import { dinner, mountPad } from './testing/padDetailsHarness';
 
+const language = I18n.language;
+beforeAll(() => I18n.setLanguage('en'));
+afterAll(() => I18n.setLanguage(language));
 afterEach(cleanup);
 
-function draw(params: { tableId?: number | null } | undefined) {
+const Stack = createStackNavigator();
+
+/** The route alone, with these parameters, over the pad's test scene. */
+function draw(params: object | undefined) {
   const { scene } = padScene();
-  const props = { route: { params }, navigation: { goBack: vi.fn() } } as unknown as React.ComponentProps<
-    typeof TableNavigator
-  >;
+  const operations = { addOrderAction: vi.fn(), clearOrderAction: vi.fn(), clearAllUserActions: vi.fn() };
   return render(
-    <SceneContext.Provider value={scene}>
-      <TableNavigator {...props} />
+    <SceneContext.Provider value={{ ...scene, commonProps: { ...scene.commonProps, ...operations } }}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="TableDetails" component={TableNavigator as React.ComponentType} initialParams={params} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </SceneContext.Provider>,
   );
 }
@@ -24,18 +36,30 @@ describe('pad TableNavigator', () => {
     [undefined, 'TableNavigator: tableId not provided in params'],
     [{ tableId: null }, 'TableNavigator: tableId not provided in params'],
     [{ tableId: 9 }, 'TableNavigator: no table found with id 9'],
+    [{ tableId: '9' }, 'TableNavigator: no table found with id 9'],
   ])('stops on %j', (params, error) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => draw(params)).toThrow(error);
   });
 
-  it("shows the table's order by segment, and a table without one as closed", () => {
-    draw({ tableId: 4 });
-    expect(screen.getByTestId('pad-table-details').textContent).toBe(
-      [t('close'), 'T4', t('waiter'), 'Cola', 'Beer', 'Ana Pop', 'Beer', 'Pizza', 'Bogdan Ionescu', 'Cola'].join(''),
-    );
-    cleanup();
-    draw({ tableId: 5 });
-    expect(screen.getByText(t('Table closed'))).toBeTruthy();
+  it('finds the table by the decimal text of its id', () => {
+    draw({ tableId: '4' });
+    expect(screen.getByText('T4')).toBeTruthy();
+  });
+
+  it('draws the table as the tables room holds it on every drawing', () => {
+    const pad = mountPad();
+    pad.openTable(12);
+    expect(screen.queryByText('Discount: ')).toBeNull();
+    pad.push(dinner({ version: 8, discount: 0.35 }));
+    expect(screen.getByText('35%')).toBeTruthy();
+    pad.push(dinner({ version: 9, discount: 0.75 }));
+    expect(screen.getByText('75%')).toBeTruthy();
+  });
+
+  it('draws the payments route of its own switch navigator in the payment sub-view', () => {
+    mountPad().openTable(12);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: upperFirst(t('payment')) })));
+    expect(screen.getByTestId('tab-payments')).toBeTruthy();
   });
 });

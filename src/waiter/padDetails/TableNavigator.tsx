@@ -1,62 +1,76 @@
-// The pad's `TableDetails` route: the table's order as a plain list, until the pad's details frame comes.
+// The pad's "TableDetails" route: finds the table in the tables room on every drawing and shows its
+// details. It is also the switch navigator of the one route "Payments", so that the payments' own
+// stack lives under this route and the payment sub-view draws it.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  CommonActions,
+  createNavigatorFactory,
+  TabRouter,
+  useNavigationBuilder,
+  type NavigationState,
+  type ParamListBase,
+  type TabNavigationState,
+} from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { CloseBar } from '../../cashdesk/CloseBar';
-import { leaveScreen } from '../../cashdesk/leaveScreen';
-import { t } from '../../core/I18n';
-import type { OrderItem } from '../../orders/OrderRecords';
-import { tableOrder } from '../../tables/TablesStateRecords';
-import type { PadSceneRoutes } from '../pad/padNavigation';
+import { PaymentsView } from '../../cashdesk/payments/PaymentsView';
 import { useSceneProps } from '../scenes/SceneProps';
+import { usePaymentsScene } from './paymentsScene';
+import { TableDetails, type PaymentsHost } from './TableDetails';
+import { padTableDetailsProps, type PadDetailsNavigation, type TableDetailsParams } from './tableDetailsProps';
 
-type Props = StackScreenProps<PadSceneRoutes, 'TableDetails'>;
+type Props = StackScreenProps<{ TableDetails: TableDetailsParams | undefined }, 'TableDetails'>;
 
-function Segment({ title, items }: { title: string; items: readonly OrderItem[] }): React.JSX.Element | null {
-  if (items.length === 0) return null;
-  return (
-    <View style={styles.segment}>
-      <Text style={styles.title}>{title}</Text>
-      {items.map((item) => (
-        <Text key={item.id} style={styles.item}>
-          {item.product.name}
-        </Text>
-      ))}
-    </View>
+/** Draws the screen around the payments scene. */
+type DetailsFrame = (payments: PaymentsHost) => React.ReactNode;
+
+interface SwitchProps {
+  children: React.ReactNode;
+  frame: DetailsFrame;
+}
+
+/** The payments stack back on its bill list; a stack not drawn yet starts there anyway. */
+const HOME = { index: 0, routes: [{ name: 'Home' }] };
+
+function PaymentsSwitch({ children, frame }: SwitchProps): React.JSX.Element {
+  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    { initialRouteName?: string; backBehavior?: 'none' },
+    Record<string, never>,
+    object,
+    Record<string, never>
+  >(TabRouter, { children, initialRouteName: 'Payments', backBehavior: 'none' });
+  const route = state.routes[state.index];
+  const payments = React.useMemo<PaymentsHost>(
+    () => ({
+      scene: descriptors[route.key].render(),
+      resetToHome: () => {
+        const nested = navigation.getState().routes[0]?.state as Partial<NavigationState> | undefined;
+        if (nested?.key) navigation.dispatch({ ...CommonActions.reset(HOME), target: nested.key });
+      },
+    }),
+    [descriptors, route.key, navigation],
   );
+  return <NavigationContent>{frame(payments)}</NavigationContent>;
+}
+
+const Switch = createNavigatorFactory(PaymentsSwitch)() as {
+  Navigator: React.ComponentType<SwitchProps>;
+  Screen: React.ComponentType<{ name: 'Payments'; component: React.ComponentType }>;
+};
+
+function PaymentsRoute(): React.JSX.Element {
+  const { tableProps, tableRoom } = usePaymentsScene();
+  return <PaymentsView tableProps={tableProps} tableRoom={tableRoom} />;
 }
 
 export function TableNavigator({ route, navigation }: Props): React.JSX.Element {
-  const { parentProps, commonProps } = useSceneProps();
-  const tableId = route.params?.tableId;
-  if (tableId === null || tableId === undefined) throw new Error('TableNavigator: tableId not provided in params');
-  const table = commonProps.tablesState.tables.find((candidate) => candidate.id === tableId);
-  if (!table) throw new Error('TableNavigator: no table found with id ' + String(tableId));
-  const order = tableOrder(table);
-  const onClose = () =>
-    leaveScreen({ singleUser: commonProps.singleUser, selectUser: parentProps.selectUser, goBack: navigation.goBack });
+  const scene = useSceneProps();
+  // afresh on every drawing: the screen shows the table as the tables room holds it now
+  const props = padTableDetailsProps(scene, navigation as unknown as PadDetailsNavigation, route.params);
+  const frame: DetailsFrame = (payments) => <TableDetails {...props} payments={payments} />;
   return (
-    <View style={styles.screen} testID="pad-table-details">
-      <CloseBar title={table.name} onClose={onClose} />
-      {order ? (
-        <ScrollView style={styles.list}>
-          <Segment title={t('waiter')} items={order.global.items} />
-          {order.segments.map((s) => (
-            <Segment key={String(s.user.id)} title={s.user.fullName} items={s.items} />
-          ))}
-        </ScrollView>
-      ) : (
-        <Text style={styles.closed}>{t('Table closed')}</Text>
-      )}
-    </View>
+    <Switch.Navigator frame={frame}>
+      <Switch.Screen name="Payments" component={PaymentsRoute} />
+    </Switch.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1F2430' },
-  list: { flex: 1 },
-  segment: { padding: 12 },
-  title: { color: '#C9CDD6', fontSize: 16, marginBottom: 4 },
-  item: { color: '#FFFFFF', fontSize: 16, paddingVertical: 2 },
-  closed: { color: '#FFFFFF', fontSize: 20, textAlign: 'center', marginTop: 40 },
-});

@@ -1,0 +1,896 @@
+// The pad's table details: the table's order in the middle, the close button and the guests on the
+// left, the sub-views and the filter on the right, and the floating toolbar with closing, customers
+// and discount over them.
+import React from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { AppSettings } from '../../core/AppSettings';
+import { upperFirst } from '../../core/CoreUtils';
+import { t } from '../../core/I18n';
+import { log } from '../../core/log';
+import { onFetchError, type FetchFailure } from '../../core/RestApi';
+import { closeOrderAction, getAllUnpaid } from '../../orders/CloseOrderRule';
+import { getApprovalType } from '../../orders/OrderAlertRules';
+import { OrderActionTypes } from '../../orders/OrderConstants';
+import type { MenuProduct, Order, UserActionBody } from '../../orders/OrderRecords';
+import type { ApprovalStage, PaymentGroup, ProductGroup } from '../../orders/OrderViewRecords';
+import { fillChoices, hasMandatoryChoices, type OptionChoices } from '../../orders/ProductOptionUtils';
+import type { SegmentView } from '../../orders/TransformRecords';
+import { getItemToDelete } from '../../orders/UserActionQueues';
+import { createId } from '../../core/ids';
+import { TableControlRoom, type Done, type HistoryOrder, type TableControlState } from '../../tables/TableControlRoom';
+import { CLOSED_SLOT, isOpenOrder } from '../../tables/TablesStateRecords';
+import { BlurBackground } from '../../widgets/BlurBackground';
+import { LoadingImage } from '../../widgets/LoadingImage';
+import { EdgeButtonBar, type EdgeButton } from '../../widgets/EdgeButtonBar';
+import { FloatingToolbar } from '../../widgets/FloatingToolbar';
+import { ErrorMsg, MessageStack } from '../../widgets/messages';
+import { ModalPicker, type ModalPickerRow } from '../../widgets/ModalPicker';
+import { Slider } from '../../widgets/Slider';
+import { Spinner } from '../../widgets/Spinner';
+import { initialSubView } from '../details/frameRules';
+import { ProductOptionsView } from '../details/ProductOptionsView';
+import { renderCircle } from '../details/renderCircle';
+import { headerColour, type CardType } from '../cards/cardInputs';
+import { HistoryView } from '../history/HistoryView';
+import { PadNavigation, SubView, type SubViewId } from '../PadNavigation';
+import {
+  closeOrderLook,
+  customersColor,
+  discountColor,
+  discountPercent,
+  DISCOUNT_MAX,
+  DISCOUNT_MIN,
+  DISCOUNT_STEP,
+  padCardDims,
+  snapDiscount,
+  stagesDotCount,
+  toolbarElements,
+  unapprovedStage,
+  type PadCardDims,
+} from './padRules';
+import type { Dims } from '../details/frameRules';
+import { BAR_COLOURS, padIcons, SPINNER_TINT, styles, TOOLBAR_BACKGROUND } from './padDetailsStyles';
+import { PaymentsSceneContext, type PaymentsSceneProps } from './paymentsScene';
+import type { TableDetailsProps } from './tableDetailsProps';
+
+export interface PickerRow extends ModalPickerRow {
+  run?: () => void;
+}
+
+export type StageCard = PaymentGroup | ApprovalStage;
+
+export interface PadTableDetailsState extends TableControlState {
+  subView: SubViewId;
+  showAll: boolean;
+  toolbarVisible: boolean;
+  tempDiscount: number | null;
+  showProductOptions: number | null;
+  closingOrder: boolean;
+  selectItemCourseLevelModalVisible: boolean;
+  itemCourseLevelOptions: PickerRow[];
+  selectOrderCourseLevelModalVisible: boolean;
+  orderCourseLevelOptions: PickerRow[];
+  selectedCard: StageCard | null;
+  prevCard: StageCard | null;
+  selectedHistoryCard: HistoryOrder | null;
+  prevHistoryCard: HistoryOrder | null;
+  midDims?: Dims;
+}
+
+/** The nested payments navigator, drawn by the payment sub-view. */
+export interface PaymentsHost {
+  scene: React.ReactNode;
+  /** Returns the payments stack to its bill list. */
+  resetToHome: () => void;
+}
+
+export interface PadTableDetailsProps extends TableDetailsProps {
+  payments?: PaymentsHost;
+}
+
+type UserIcon = (typeof padIcons)['guest'];
+
+export class TableDetails extends TableControlRoom<PadTableDetailsProps, PadTableDetailsState> {
+  private messages: MessageStack | null = null;
+  /** Set once the screen asked to be left: a close answered and then pushed leaves it only once. */
+  private leaving = false;
+  private shownSlot = this.props.table.order;
+  private firstShown = false;
+
+  constructor(props: PadTableDetailsProps) {
+    super(props, {
+      // decided once: a table loaded later keeps it
+      subView: initialSubView(props.table) as SubViewId,
+      showAll: false,
+      toolbarVisible: false,
+      tempDiscount: null,
+      showProductOptions: null,
+      closingOrder: false,
+      selectItemCourseLevelModalVisible: false,
+      itemCourseLevelOptions: [],
+      selectOrderCourseLevelModalVisible: false,
+      orderCourseLevelOptions: [],
+      selectedCard: null,
+      prevCard: null,
+      selectedHistoryCard: null,
+      prevHistoryCard: null,
+    });
+    this.changeView = this.changeView.bind(this);
+    this.showError = this.showError.bind(this);
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.onShown();
+  }
+
+  override componentDidUpdate(): void {
+    super.componentDidUpdate();
+    const before = this.shownSlot;
+    this.shownSlot = this.props.table.order;
+    this.onShown();
+    // closed while open here, by this screen, another device or a 404
+    if (isOpenOrder(before) && this.shownSlot === CLOSED_SLOT) {
+      if (this.props.isManagerial) this.resetPaymentsNavigationStack();
+      else this.leave();
+    }
+  }
+
+  /** The first showing of a loaded slot: a closed table lists its previous orders. */
+  private onShown(): void {
+    if (this.firstShown || !this._isLoaded) return;
+    this.firstShown = true;
+    if (this._isClosed) this.fetchHistory();
+  }
+
+  private leave(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.props.onClosedClicked();
+  }
+
+  /** Failures of the calls made through the table, as cards that stay until closed. */
+  showError(error: unknown, body?: unknown): void {
+    onFetchError(error as FetchFailure | null, body, (message, detail) => {
+      if (this.messages) this.messages.addMessage(<ErrorMsg details={message} advanced={detail} />);
+      else log.error('TableDetails: ' + message + (detail ? ' ' + detail : ''));
+    });
+  }
+
+  // ---- answers to the guests ----
+
+  /** A guest's answer names the guest, so that it hides that guest's request and no other. */
+  private answerGuest(type: UserActionBody['type'], request: string, segment: SegmentView): void {
+    const actionId = createId();
+    this.fetchWithUserAction(
+      { type, uid: segment.user!.id, fetched: false, isAlert: true },
+      actionId,
+      this.currentOrderAction.addResponse('custom'),
+      null,
+      [request, actionId],
+    );
+  }
+
+  override onBillResponse(segment?: SegmentView): void {
+    if (segment?.user) this.answerGuest(OrderActionTypes.CheckAlert, 'CheckRequest', segment);
+    else super.onBillResponse();
+  }
+
+  override onBellResponse(segment?: SegmentView): void {
+    if (segment?.user && !this.props.onBellResponse)
+      this.answerGuest(OrderActionTypes.BellAlert, 'WaiterRequest', segment);
+    else super.onBellResponse();
+  }
+
+  // ---- sub-views ----
+
+  changeView(subView: string): void {
+    this.setState({ subView: subView as SubViewId });
+    if (subView === SubView.history) this.fetchHistory();
+    if (subView === SubView.payment) this.resetPaymentsNavigationStack();
+  }
+
+  resetPaymentsNavigationStack(): void {
+    this.props.payments?.resetToHome();
+  }
+
+  getStages(order: Order, segment: SegmentView): StageCard[] {
+    const approvals = segment.byApproval
+      .filter((s) => !s.summary)
+      .reverse()
+      .filter((s) => this.state.showAll || getApprovalType(s, order.approval) === 'new');
+    return [...this._addPaymentStages(segment), ...approvals];
+  }
+
+  private onMenuPressed = (): void => {
+    if (!this._isClosed) {
+      this.changeView(SubView.menu);
+      return;
+    }
+    this.onOpenNewOrder((error) => {
+      if (!error) this.changeView(SubView.menu);
+    });
+  };
+
+  // ---- the toolbar ----
+
+  _discount(): number {
+    const order = this._order;
+    if (!order) return 0;
+    return this.state.tempDiscount ?? order.discount ?? 0;
+  }
+
+  private toggleToolbar = (): void => this.setState((s) => ({ toolbarVisible: !s.toolbarVisible }));
+
+  private collapse(): void {
+    this.setState({ toolbarVisible: false, closingOrder: false });
+  }
+
+  onCloseOrderPress = (): void => {
+    const order = this._order;
+    if (!order) return;
+    closeOrderAction(
+      order,
+      this._isSuperUser(this.props.users),
+      () => {
+        this.setState({ closingOrder: true });
+        this.onCloseOrder((error) => {
+          this.collapse();
+          if (!error) this.leave();
+        });
+      },
+      () => this.collapse(),
+    );
+  };
+
+  onCustomersPress = (): void => {
+    const order = this._order;
+    if (!order) return;
+    const { navigation, sceneProps } = this.props;
+    PadNavigation.onChangeClientNo({ navigation, ...sceneProps }, order.tableId);
+  };
+
+  onDiscountChange = (value: number): void => this.setState({ tempDiscount: value });
+
+  onDiscountRelease = (value: number): void => {
+    const discount = snapDiscount(value);
+    this.setState({ tempDiscount: discount, toolbarVisible: false });
+    this.onUpdateDiscount(discount, () => this.setState({ tempDiscount: null }));
+  };
+
+  // ---- the menu ----
+
+  /** The selected segment's unapproved row of a product, whose pending changes the menu counts. */
+  getItemsForMenu(productId: number): ProductGroup | undefined {
+    const order = this._order;
+    if (!order) return undefined;
+    return unapprovedStage(this.selectedSeg(), order.approval)?.byProduct.find((row) => row.product.id === productId);
+  }
+
+  /** The order's product with its default choices, or none when its options must be chosen first. */
+  _transformWithProduct(menuProduct: MenuProduct): { product: MenuProduct; choices: OptionChoices | null } {
+    const product = this.getProduct(menuProduct.id);
+    const options = product.options ?? [];
+    return { product, choices: hasMandatoryChoices(options) ? null : fillChoices(options) };
+  }
+
+  onShowOptionsPress = (productId: number): void => this.setState({ showProductOptions: productId });
+
+  onMenuProductAdded = (menuProduct: MenuProduct): void => {
+    const { product, choices } = this._transformWithProduct(menuProduct);
+    if (!choices) {
+      this.onShowOptionsPress(product.id);
+      return;
+    }
+    // a removal not sent yet is taken back instead
+    const removals = (this.getItemsForMenu(product.id)?.userActions.outQueue ?? []).filter((e) => !e.fetched);
+    const last = removals[removals.length - 1];
+    if (last) this.clearItemFromQueue(last.actionId);
+    else this.onProductAdded(product, choices, []);
+  };
+
+  onMenuProductDeleted = (row: ProductGroup): void => {
+    const order = this._order;
+    if (!order || !unapprovedStage(this.selectedSeg(), order.approval)) return;
+    const target = getItemToDelete(row);
+    if (typeof target === 'string') this.clearItemFromQueue(target);
+    else if (typeof target === 'number') {
+      const ref = row.ids.find((r) => r.id === target);
+      this.onProductDeleted(ref?.global ? { itemId: target, global: true } : { itemId: target, userId: ref?.userId });
+    }
+  };
+
+  // ---- the course pickers ----
+
+  private hidePicker(
+    field: 'selectItemCourseLevelModalVisible' | 'selectOrderCourseLevelModalVisible',
+    then?: () => void,
+  ) {
+    this.setState({ [field]: false } as Pick<PadTableDetailsState, typeof field>, then);
+  }
+
+  onItemCourseLevelSelect = (row: PickerRow): void => this.hidePicker('selectItemCourseLevelModalVisible', row.run);
+  onItemCourseLevelClose = (): void => this.hidePicker('selectItemCourseLevelModalVisible');
+  onOrderCourseLevelSelect = (row: PickerRow): void => this.hidePicker('selectOrderCourseLevelModalVisible', row.run);
+  onOrderCourseLevelClose = (): void => this.hidePicker('selectOrderCourseLevelModalVisible');
+
+  // ---- the middle ----
+
+  _onMidLayout = (e: LayoutChangeEvent): void => {
+    const { width, height } = e.nativeEvent.layout;
+    const known = this.state.midDims;
+    if (known && known.width === width && known.height === height) return;
+    this.setState({ midDims: { width, height } });
+  };
+
+  get _midDims(): Dims | undefined {
+    return this.state.midDims;
+  }
+
+  get _cardDims(): PadCardDims | null {
+    return this.state.midDims ? padCardDims(this.state.midDims) : null;
+  }
+
+  toogleSelectedHistoryCard = (card: HistoryOrder): void =>
+    this.setState((s) => ({
+      selectedHistoryCard: s.selectedHistoryCard ? null : card,
+      prevHistoryCard: s.selectedHistoryCard,
+    }));
+
+  toogleSelectedCard = (card: StageCard): void => {
+    if (this.state.subView === SubView.menu) this.changeView(SubView.stages);
+    this.setState((s) => ({ selectedCard: s.selectedCard ? null : card, prevCard: s.selectedCard }));
+  };
+
+  // ---- drawing ----
+
+  override render(): React.ReactNode {
+    return this._isLoaded ? this.renderView() : this.renderLoading();
+  }
+
+  renderLoading(): React.ReactNode {
+    return (
+      <View testID="pad-table-loading" style={styles.loading}>
+        <Spinner>
+          <LoadingImage size={48} color={SPINNER_TINT} />
+        </Spinner>
+      </View>
+    );
+  }
+
+  renderView(): React.ReactNode {
+    const s = this.state;
+    const picking = s.selectItemCourseLevelModalVisible || s.selectOrderCourseLevelModalVisible;
+    const bar = picking ? AppSettings.statusBar.ModalBlackScreen : AppSettings.statusBar.WaiterPadTablesDetails;
+    return (
+      <View testID="pad-table-details" style={styles.screen}>
+        <StatusBar barStyle="light-content" backgroundColor={bar} />
+        {this.renderHeaderTitle()}
+        <View style={styles.body}>
+          {this.renderLeft()}
+          {this.renderMid()}
+          {this.renderRight()}
+        </View>
+        {this._opened ? this.renderToolBar() : null}
+        {this.renderModal()}
+        {AppSettings.isIos() ? null : this.renderPickers()}
+        <MessageStack testID="pad-table-messages" ref={(stack) => void (this.messages = stack)} />
+      </View>
+    );
+  }
+
+  renderHeaderTitle(): React.ReactNode {
+    return (
+      <View style={styles.title} pointerEvents="none">
+        <Text style={styles.titleText} numberOfLines={1}>
+          {this.props.table.name}
+        </Text>
+      </View>
+    );
+  }
+
+  renderLeft(): React.ReactNode {
+    return (
+      <View style={styles.side}>
+        {this.renderClose()}
+        {this.renderUsersBar()}
+      </View>
+    );
+  }
+
+  private onClosePressed = (): void => {
+    // the changes already sent end with their answers; the unsent ones are forgotten
+    if (this._opened) this.props.clearAllTableActions(this.props.table.id, true, () => this.leave());
+    else this.leave();
+  };
+
+  renderClose(): React.ReactNode {
+    return (
+      <EdgeButtonBar
+        side="left"
+        inactiveColour={BAR_COLOURS.close[0]}
+        activeColour={BAR_COLOURS.close[1]}
+        buttons={[{ key: 'close', label: upperFirst(t('close')), icon: padIcons.close, onPress: this.onClosePressed }]}
+      />
+    );
+  }
+
+  renderUsersBar(): React.ReactNode {
+    const transformed = this._transformed;
+    if (!this._opened || !transformed) return null;
+    if (this.state.subView === SubView.history || this.state.subView === SubView.payment) return null;
+    return (
+      <EdgeButtonBar
+        testID="pad-users-bar"
+        side="left"
+        inactiveColour={BAR_COLOURS.close[0]}
+        activeColour={BAR_COLOURS.close[1]}
+        buttons={transformed.segs.map((seg, i) => this.renderUserTabAction(seg, i))}
+      />
+    );
+  }
+
+  isSelected(segment: SegmentView): boolean {
+    const key = this.state.selectedSeg;
+    if (key === 'all') return !!segment.all;
+    if (key === 'global') return !!segment.global;
+    return !!segment.user && segment.user.id === key;
+  }
+
+  getAlertUserTabImages(segment: SegmentView): ImageSourcePropType {
+    const icons: UserIcon = segment.all ? padIcons.all : segment.global ? padIcons.global : padIcons.guest;
+    const selected = this.isSelected(segment);
+    if (this.hasUnapprovedItems(segment)) return selected ? icons.litAlert : icons.alert;
+    return selected ? icons.lit : icons.plain;
+  }
+
+  getAlertResponseHandler(segment: SegmentView): () => void {
+    if (this.hasAskedBill(segment)) return () => this.onBillResponse(segment);
+    if (this.hasAskedWaiter(segment)) return () => this.onBellResponse(segment);
+    return () => this.onSegmentSelected(segment);
+  }
+
+  renderAlertIcon(segment: SegmentView): React.ReactNode {
+    if (!segment.user) return null;
+    const mark = this.hasAskedBill(segment) ? 'bill' : this.hasAskedWaiter(segment) ? 'bell' : null;
+    if (!mark) return null;
+    return <Image testID={'mark-' + mark} source={padIcons[mark]} style={styles.mark} />;
+  }
+
+  renderUserTabAction(segment: SegmentView, index: number): EdgeButton {
+    const key = segment.all
+      ? 'all'
+      : segment.global
+        ? 'global'
+        : segment.user
+          ? String(segment.user.id)
+          : String(index);
+    const label = segment.all
+      ? upperFirst(t('all'))
+      : segment.global
+        ? upperFirst(t('waiter'))
+        : segment.user!.fullName;
+    return {
+      key,
+      label,
+      icon: this.getAlertUserTabImages(segment),
+      active: this.isSelected(segment),
+      onPress: this.getAlertResponseHandler(segment),
+      badge: this.renderAlertIcon(segment),
+    };
+  }
+
+  renderRight(): React.ReactNode {
+    return (
+      <View style={styles.side}>
+        {this.renderViewsBar()}
+        {this.renderFilter()}
+      </View>
+    );
+  }
+
+  renderViewsBar(): React.ReactNode {
+    const closed = this._isClosed;
+    const sub = this.state.subView;
+    const button = (id: SubViewId, label: string, onPress: () => void): EdgeButton => ({
+      key: id,
+      label: upperFirst(t(label)),
+      icon: padIcons[id].plain,
+      activeIcon: padIcons[id].lit,
+      active: sub === id,
+      onPress,
+    });
+    const stages: EdgeButton = {
+      ...button(SubView.stages, 'stages', () => this.changeView(SubView.stages)),
+      badge: stagesDotCount(this._order) > 0 ? renderCircle(0, 0, true, false) : null,
+      badgeOffset: { top: 20, left: 12 },
+    };
+    const history = button(SubView.history, 'history', () => this.changeView(SubView.history));
+    return (
+      <EdgeButtonBar
+        testID="pad-views-bar"
+        side="right"
+        inactiveColour={BAR_COLOURS.views[0]}
+        activeColour={BAR_COLOURS.views[1]}
+        buttons={[
+          button(SubView.menu, 'menu', this.onMenuPressed),
+          ...(closed ? [] : [stages, button(SubView.payment, 'payment', () => this.changeView(SubView.payment))]),
+          { ...history, disabled: sub === SubView.history },
+        ]}
+      />
+    );
+  }
+
+  renderFilter(): React.ReactNode {
+    const sub = this.state.subView;
+    if (this._isClosed || (sub !== SubView.stages && sub !== SubView.menu)) return null;
+    return this._renderFilter();
+  }
+
+  _renderFilter(): React.ReactNode {
+    const on = this.state.showAll;
+    return (
+      <EdgeButtonBar
+        side="right"
+        inactiveColour={BAR_COLOURS.filter[0]}
+        activeColour={BAR_COLOURS.filter[1]}
+        style={styles.filter}
+        buttons={[
+          {
+            key: 'filter',
+            label: upperFirst(t('filter')),
+            icon: padIcons.filter.plain,
+            activeIcon: padIcons.filter.lit,
+            active: on,
+            onPress: () => this.setState((s) => ({ showAll: !s.showAll })),
+          },
+        ]}
+      />
+    );
+  }
+
+  renderMid(): React.ReactNode {
+    return (
+      <View style={styles.middle} onLayout={this._onMidLayout}>
+        {this.renderSubView()}
+        {this.renderFetching()}
+      </View>
+    );
+  }
+
+  private renderSubView(): React.ReactNode {
+    switch (this.state.subView) {
+      case SubView.history:
+        return this.renderHistory();
+      case SubView.stages:
+      case SubView.menu:
+        return this._opened ? this.renderStages() : this.renderClosedTable();
+      case SubView.payment:
+        return this.renderPayment();
+      default:
+        throw new Error('Unknown subview named: ' + String(this.state.subView));
+    }
+  }
+
+  renderFetching(): React.ReactNode {
+    const s = this.state;
+    const busy = s.closingOrder || (s.fetchingStart && s.subView === SubView.history);
+    if (!busy) return null;
+    const dims = s.midDims ?? { width: 0, height: 0 };
+    return (
+      <View testID="pad-fetching" style={[styles.fetching, { left: dims.width / 2 - 25, top: dims.height / 2 - 25 }]}>
+        <Spinner>
+          <LoadingImage size={40} color={SPINNER_TINT} />
+        </Spinner>
+      </View>
+    );
+  }
+
+  renderClosedTable(): React.ReactNode {
+    return this.centred(t('Table closed'));
+  }
+
+  private centred(text: string): React.ReactNode {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.message}>{text}</Text>
+      </View>
+    );
+  }
+
+  renderHistory(): React.ReactNode {
+    return (
+      <HistoryView
+        history={this.state.history}
+        historyComplete={this.state.historyComplete}
+        fetchHistory={(done?: Done) => this.fetchHistory(done)}
+        fetching={this.state.fetchingStart}
+        toogleSelectedCard={this.toogleSelectedHistoryCard}
+        selectedHistoryCard={this.state.selectedHistoryCard}
+        currency={this.props.currency}
+        products={this.props.products}
+        timeZone={this.props.timeZone}
+      />
+    );
+  }
+
+  /** The stage cards as plain lists, with the menu above them in the menu sub-view. */
+  renderStages(): React.ReactNode {
+    const order = this._order!;
+    const segment = this.selectedSeg();
+    const fresh = unapprovedStage(segment, order.approval);
+    return (
+      <ScrollView testID="pad-stages" contentContainerStyle={styles.list}>
+        {this.state.subView === SubView.menu ? this.renderMenu() : null}
+        {this.getStages(order, segment).map((stage) => (
+          <Pressable
+            key={'key' in stage ? stage.key : String(stage)}
+            style={styles.card}
+            onPress={() => this.toogleSelectedCard(stage)}
+          >
+            <Text style={[styles.cardTitle, { backgroundColor: headerColour(stageCardType(stage, order.approval)) }]}>
+              {t(STAGE_TITLES[stageCardType(stage, order.approval)])}
+            </Text>
+            {stage.byProduct.map((row) => (
+              <View key={row.product.id + ':' + row.itemId} style={styles.row}>
+                <Text style={styles.rowText}>{row.count + ' x ' + row.product.name}</Text>
+                {stage === fresh ? this.renderRowButtons(row) : null}
+              </View>
+            ))}
+          </Pressable>
+        ))}
+      </ScrollView>
+    );
+  }
+
+  private renderRowButtons(row: ProductGroup): React.ReactNode {
+    return (
+      <>
+        <Pressable
+          role="button"
+          aria-label={row.product.name + ' +'}
+          style={styles.round}
+          onPress={() => this.onMenuProductAdded(row.product)}
+        >
+          <Text style={styles.roundText}>+</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label={row.product.name + ' -'}
+          style={styles.round}
+          onPress={() => this.onMenuProductDeleted(row)}
+        >
+          <Text style={styles.roundText}>-</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  renderMenu(): React.ReactNode {
+    const transformed = this._transformed!;
+    const key = this.state.selectedSeg;
+    return (
+      <View testID="pad-menu" style={[styles.menu, { minHeight: AppSettings.tableDetails?.menu.height }]}>
+        {transformed.menu.chapters.flatMap((chapter) =>
+          chapter.products.map((product) => {
+            const queued = this._getItemsInQueue(key, product.id);
+            const row = this.getItemsForMenu(product.id);
+            return (
+              <View key={chapter.index + ':' + product.id} style={styles.row}>
+                <Pressable style={styles.fill} onPress={() => this.onShowOptionsPress(product.id)}>
+                  <Text style={styles.menuText}>{product.name}</Text>
+                </Pressable>
+                {row || queued > 0 ? renderCircle(row?.count ?? 0, queued, false, false) : null}
+                <Pressable
+                  role="button"
+                  aria-label={product.name + ' +'}
+                  style={styles.round}
+                  onPress={() => this.onMenuProductAdded(product)}
+                >
+                  <Text style={styles.roundText}>+</Text>
+                </Pressable>
+              </View>
+            );
+          }),
+        )}
+      </View>
+    );
+  }
+
+  isModalVisible(): boolean {
+    return this._opened && this.state.showProductOptions !== null;
+  }
+
+  private hideProductOptions = (): void => this.setState({ showProductOptions: null });
+
+  private orderProduct = (productId: number): MenuProduct => {
+    const product = this._transformed?.menu.prodsMap[productId];
+    if (!product) throw new Error("TableDetails: can't find any product with id" + productId);
+    return product;
+  };
+
+  renderModal(): React.ReactNode {
+    const visible = this.isModalVisible();
+    return (
+      <Modal visible={visible} transparent animationType="fade" onRequestClose={this.hideProductOptions}>
+        <View style={styles.fill}>
+          <BlurBackground blurType="light" />
+          {visible ? this.renderModalContent() : null}
+        </View>
+      </Modal>
+    );
+  }
+
+  renderModalContent(): React.ReactNode {
+    const id = this.state.showProductOptions;
+    if (id === null || !this._opened) throw new Error("You shouldn't be here");
+    const product = this.getProduct(id);
+    const { parentProps } = this.props.sceneProps;
+    return (
+      <ProductOptionsView
+        key={product.id}
+        product={product}
+        getProduct={this.orderProduct}
+        restId={this.props.restId}
+        currency={this.props.currency}
+        showPinPad={parentProps.showPinPad}
+        closePinPad={parentProps.closePinPad}
+        onClose={this.hideProductOptions}
+        onAddProducts={(choices, tags, count, done) => this.onProductsAdded(product, choices, tags, count, done)}
+      />
+    );
+  }
+
+  renderPayment(): React.ReactNode {
+    const order = this._order;
+    if (!order) return this.renderClosedTable();
+    if (this.props.users.selectedUserId === null || this.props.users.selectedUserId === undefined) {
+      return this.centred(t('No user selected'));
+    }
+    const scene: PaymentsSceneProps = {
+      tableProps: { ...this.props, closingOrder: this.state.closingOrder },
+      tableRoom: { order, fetchWithAction: (action, done, body) => this.fetchWithAction(action, done, body) },
+    };
+    return <PaymentsSceneContext.Provider value={scene}>{this.props.payments?.scene}</PaymentsSceneContext.Provider>;
+  }
+
+  renderToolBar(): React.ReactNode {
+    const order = this._order!;
+    const expanded = this.state.toolbarVisible;
+    const summary = order.transformed?.splittedSegs.summary;
+    const shows = toolbarElements({
+      expanded,
+      unpaid: getAllUnpaid(order),
+      unapproved: !!summary && !!unapprovedStage(summary, order.approval),
+      peopleCounter: order.peopleCounter ?? 0,
+      discount: this._discount(),
+    });
+    return (
+      <FloatingToolbar
+        testID="pad-toolbar"
+        floatingOrientation="right"
+        height={65}
+        backgroundColor={TOOLBAR_BACKGROUND}
+        expanded={expanded}
+        onToggle={this.toggleToolbar}
+        handleLabel={upperFirst(t('actions'))}
+        style={styles.toolbarPlace}
+      >
+        {shows.closeOrder ? this.renderCloseOrder() : null}
+        {shows.customers ? this.renderCustomersCounter() : null}
+        {shows.slider ? this.renderDiscountSlider() : null}
+        {shows.label ? this.renderDiscount() : null}
+      </FloatingToolbar>
+    );
+  }
+
+  renderCloseOrder(): React.ReactNode {
+    const look = closeOrderLook(this._getItemsInQueue('all'));
+    const text = look.disabled ? t('transferring items').toLowerCase() + '...' : t('Close order').toLowerCase();
+    return (
+      <Pressable
+        role="button"
+        aria-disabled={look.disabled}
+        disabled={look.disabled}
+        onPress={this.onCloseOrderPress}
+        style={[styles.bordered, styles.closeOrder, styles.toolbarItem, { borderColor: look.color }]}
+      >
+        <Text style={[styles.toolbarText, { color: look.color }]}>{text}</Text>
+      </Pressable>
+    );
+  }
+
+  renderCustomersCounter(): React.ReactNode {
+    const count = this._order?.peopleCounter ?? 0;
+    const colour = customersColor(count);
+    return (
+      <Pressable
+        role="button"
+        onPress={this.onCustomersPress}
+        style={[styles.bordered, styles.toolbarItem, { borderColor: colour }]}
+      >
+        <Text style={[styles.toolbarText, { color: colour }]}>{t('Customers').toLowerCase() + ': ' + count}</Text>
+      </Pressable>
+    );
+  }
+
+  renderDiscountSlider(): React.ReactNode {
+    const value = this.state.tempDiscount ?? this._order?.discount ?? 0;
+    return (
+      <Slider
+        testID="pad-discount-slider"
+        aria-label={t('Discount')}
+        min={DISCOUNT_MIN}
+        max={DISCOUNT_MAX}
+        step={DISCOUNT_STEP}
+        width={250}
+        value={value}
+        trackColour={discountColor(discountPercent(value))}
+        onValueChange={this.onDiscountChange}
+        onSlidingComplete={this.onDiscountRelease}
+        style={styles.toolbarItem}
+      />
+    );
+  }
+
+  renderDiscount(): React.ReactNode {
+    const p = discountPercent(this._discount());
+    const colour = { color: discountColor(p) };
+    return (
+      <View style={[styles.discount, styles.toolbarItem]}>
+        <Text style={[styles.toolbarText, colour]}>Discount: </Text>
+        <Text style={[styles.percent, colour]}>{p + '%'}</Text>
+      </View>
+    );
+  }
+
+  private renderPickers(): React.ReactNode {
+    const s = this.state;
+    const cancelText = upperFirst(t('cancel'));
+    return (
+      <>
+        <ModalPicker<PickerRow>
+          visible={s.selectItemCourseLevelModalVisible}
+          data={s.itemCourseLevelOptions}
+          cancelText={cancelText}
+          onSelect={this.onItemCourseLevelSelect}
+          onTransferModalClose={this.onItemCourseLevelClose}
+        />
+        <ModalPicker<PickerRow>
+          visible={s.selectOrderCourseLevelModalVisible}
+          data={s.orderCourseLevelOptions}
+          cancelText={cancelText}
+          onSelect={this.onOrderCourseLevelSelect}
+          onTransferModalClose={this.onOrderCourseLevelClose}
+        />
+      </>
+    );
+  }
+}
+
+/** The card type of a stage: red unapproved, green approved, yellow paid, gray unpaid. */
+export function stageCardType(stage: StageCard, approval: number): CardType {
+  const type = getApprovalType(stage, approval);
+  if (type === 'new') return 'red';
+  if (type === 'paid') return 'yellow';
+  if (type === 'unpaid') return 'gray';
+  return 'green';
+}
+
+const STAGE_TITLES: Readonly<Record<CardType, string>> = {
+  red: 'Unapproved',
+  green: 'Approved',
+  yellow: 'Paid',
+  gray: 'Unpaid',
+  blue: '',
+};
