@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { MainRest } from './MainRest';
 import { ShellSummary } from './ShellSummary';
 import { appTitle } from './appTitles';
-import { UsersSettings } from './login/UsersSettings';
+import { LazyUsersSettings as UsersSettings } from './login/LazyUsersSettings';
 import { usersSettingsExtras } from './login/usersSettingsExtras';
 import type { HomeScreenProps, ShellContentProps, ShellSettingsProps } from './shellTypes';
 

@@ -26,7 +26,12 @@ function domError(name: string): Error {
   return Object.assign(new Error(name), { name });
 }
 
-const flush = () => act(async () => {});
+// the view loads its decoder beside the stream: waiting for the same module lets both settle
+const flush = () =>
+  act(async () => {
+    await import('./qrDecode');
+    await new Promise((r) => queueMicrotask(() => r(undefined)));
+  });
 
 afterEach(() => {
   delete g.isSecureContext;

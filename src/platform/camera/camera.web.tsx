@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { decodeQr } from './qrDecode';
 import type { Camera, CameraPermission, CameraProblem, CameraViewProps, Frame } from './types';
 
 /** Time between two frames looked at; a phone decodes a frame in well under it. */
@@ -58,10 +57,11 @@ function WebLiveView({ style, onRead, onUnavailable }: CameraViewProps) {
     const devices = mediaDevices();
     const shown = video.current;
 
+    let decode: (frame: Frame) => string | null = () => null;
     const look = () => {
       timer = setTimeout(() => {
         const frame = shown ? grabFrame(shown, canvas) : null;
-        const data = frame ? decodeQr(frame) : null;
+        const data = frame ? decode(frame) : null;
         if (data !== null && !closed) handlers.current.onRead({ data });
         if (!closed) look();
       }, FRAME_INTERVAL_MS);
@@ -69,9 +69,11 @@ function WebLiveView({ style, onRead, onUnavailable }: CameraViewProps) {
 
     if (!devices) handlers.current.onUnavailable?.('unavailable');
     else
-      devices.getUserMedia(BACK_CAMERA).then(
-        (opened) => {
+      // the decoder is a large library that only an open camera needs: it loads beside the stream
+      Promise.all([devices.getUserMedia(BACK_CAMERA), import('./qrDecode')]).then(
+        ([opened, decoder]) => {
           if (closed) return stopTracks(opened);
+          decode = decoder.decodeQr;
           stream = opened;
           if (shown) {
             shown.srcObject = opened;

@@ -3,7 +3,6 @@ import type { Camera, CameraViewProps } from './types';
 import { webCamera } from './camera.web';
 
 export type { Camera, CameraPermission, CameraProblem, CameraViewProps, Frame, QrRead } from './types';
-export { decodeQr } from './qrDecode';
 
 let current: Camera = webCamera;
 

@@ -2,7 +2,7 @@ import type React from 'react';
 import { render, screen } from '@testing-library/react';
 import type { ShellSettingsProps } from '../../staff/shellTypes';
 import type { StaffShellProps } from '../../staff/StaffShell';
-import { UsersSettings } from '../../staff/login/UsersSettings';
+import { LazyUsersSettings } from '../../staff/login/LazyUsersSettings';
 
 const launched = vi.hoisted(() => ({ props: null as StaffShellProps | null }));
 vi.mock('../../staff/StaffShell', () => ({
@@ -25,7 +25,7 @@ describe('the waiter launcher', () => {
     ['waiter-pad', {}],
   ])('%s: the login screen with the app extras', (appType, expected) => {
     const view = waiterSettingsView(appType, settings);
-    expect(view.type).toBe(UsersSettings);
+    expect(view.type).toBe(LazyUsersSettings);
     expect(view.props).toMatchObject({ ...expected, appType: 'x', usersState: {} });
     if (appType === 'waiter-pad')
       expect([extras(view).deviceType, extras(view).singleUser, extras(view).hideQrWaves]).toEqual([

@@ -3,7 +3,7 @@ import React, { Suspense, lazy, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { APPS } from '../../core/AppEnums';
 import { appTitle } from '../../staff/appTitles';
-import { UsersSettings } from '../../staff/login/UsersSettings';
+import { LazyUsersSettings as UsersSettings } from '../../staff/login/LazyUsersSettings';
 import type { UsersSettingsExtras } from '../../staff/login/usersSettings';
 import { usersSettingsExtras } from '../../staff/login/usersSettingsExtras';
 import type { HomeScreenProps, ShellSettingsProps } from '../../staff/shellTypes';
