@@ -100,6 +100,23 @@ describe('opening a table', () => {
 });
 
 describe('tabs', () => {
+  it('shows the scene of each sub-view', async () => {
+    await openTable(12);
+    for (const [button, scene] of [
+      ['Menu', 'tab-menu'],
+      ['Payment', 'tab-payments'],
+      ['History', 'tab-history'],
+      ['Stages', 'tab-stages'],
+    ]) {
+      press(tab(button)!);
+      expect(await screen.findByTestId(scene)).toBeTruthy();
+      const selected = ['Stages', 'Menu', 'Payment', 'History'].filter(
+        (n) => tab(n)?.getAttribute('aria-selected') === 'true',
+      );
+      expect(selected).toEqual([button]);
+    }
+  });
+
   it('asks for one more history page on each return to History', async () => {
     const d = await openTable(12);
     const history = '/restaurants/1/tables/12/orders/50/after/';
@@ -170,7 +187,9 @@ describe('leaving', () => {
     expect(!screen.queryByTestId('table-details')).toBe(closes);
     expect(d.shell.selectUser).toHaveBeenCalledTimes(deselects ? 1 : 0);
     if (deselects) expect(vi.mocked(d.shell.selectUser).mock.calls[0][0]).toBeNull();
-    if (!closes) expect([!!tab('Stages'), !!tab('Payment')]).toEqual([false, false]);
+    // the Stages tab stays shown, and says the table is closed
+    if (!closes)
+      expect([!!tab('Stages'), !!tab('Payment'), !!screen.queryByText('Table closed')]).toEqual([false, false, true]);
   });
 });
 

@@ -159,7 +159,13 @@ function HeaderAction({
   if (type === 'new') {
     const waiting = view.itemsInQueue > 0;
     return (
-      <Pressable role="button" disabled={waiting} style={styles.approve} onPress={() => view.onApprove()}>
+      <Pressable
+        role="button"
+        aria-label={t('approve')}
+        disabled={waiting}
+        style={styles.approve}
+        onPress={() => view.onApprove()}
+      >
         {waiting || view.fetching ? <Busy /> : <Text style={styles.headerText}>{'✓ ' + t('approve')}</Text>}
       </Pressable>
     );
