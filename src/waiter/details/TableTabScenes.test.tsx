@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
