@@ -27,6 +27,13 @@ export type { TablesFloorViewProps } from './floorProps';
 
 const KEEP_AWAKE_TAG = 'TablesFloorView';
 
+type TableHandlers = Pick<
+  PadTableProps,
+  'moved' | 'onOpenedClicked' | 'onPrepAlertPress' | 'onBellResponse' | 'onLongPressed'
+>;
+
+const NO_USERS: NonNullable<PadTableProps['restUsers']> = [];
+
 export class TablesFloorView extends React.Component<TablesFloorViewProps, FloorState> {
   override state: FloorState = {
     layout: null,
@@ -204,23 +211,40 @@ export class TablesFloorView extends React.Component<TablesFloorViewProps, Floor
 
   // ---- drawing ----
 
+  /** One set of handlers per table for the floor's life: a table whose record is unchanged draws nothing again. */
+  private readonly tableHandlers = new Map<number, TableHandlers>();
+
+  private handlersOf(id: number): TableHandlers {
+    let handlers = this.tableHandlers.get(id);
+    if (!handlers) {
+      const a = this.actions;
+      handlers = {
+        moved: (d) => this.onMoved(id, d),
+        onOpenedClicked: () => a.onOpenedClicked(id),
+        onPrepAlertPress: (request) => a.onPrepAlertPress(id, request),
+        onBellResponse: () => a.onBellResponse(id),
+        onLongPressed: () => a.onTableLongPress(id),
+      };
+      this.tableHandlers.set(id, handlers);
+    }
+    return handlers;
+  }
+
   private tableProps(table: Table): PadTableProps {
     const p = this.props;
     const room = p.tablesRoom;
     const id = table.id;
-    const a = this.actions;
     return {
       table,
       layout: this.state.layout!,
       discrete: true,
       restId: p.rest.id,
-      restUsers: p.rest.users ?? [],
+      restUsers: p.rest.users ?? NO_USERS,
       restUsersShort: p.restUsersShort,
       showWaiterName: p.rest.config?.showWaiterName,
       readonly: room.readonly,
       isManagerial: !!p.onCloseTables,
       editMode: this.state.tableInEditMode === id,
-      moved: (d) => this.onMoved(id, d),
       live: room.live,
       fetchData: p.fetchWithSelectedUser,
       showError: p.showError,
@@ -230,10 +254,7 @@ export class TablesFloorView extends React.Component<TablesFloorViewProps, Floor
       clearUserAction: room.clearOrderAction,
       clearAllTableActions: room.clearAllOrderUserActions,
       clearAllUserActions: room.clearAllUserActions,
-      onOpenedClicked: () => a.onOpenedClicked(id),
-      onPrepAlertPress: (request) => a.onPrepAlertPress(id, request),
-      onBellResponse: () => a.onBellResponse(id),
-      onLongPressed: () => a.onTableLongPress(id),
+      ...this.handlersOf(id),
     };
   }
 

@@ -53,6 +53,12 @@ import {
 import { PAD_ACTIVE, PAD_FREE, padColorPalette, padPalette, type PadColor, type PadPalette } from './padPalettes';
 import { padContent, padPress, padTableState, type PadAlertImage, type PadTableState } from './padTableState';
 
+function shallowEqual(a: object, b: object): boolean {
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
 export interface Displacement {
   dx: number;
   dy: number;
@@ -112,6 +118,11 @@ export class PadTable extends TableControlRoom<PadTableProps> {
         this.props.dragStopped?.();
       },
     }).panHandlers;
+  }
+
+  // a push replaces only the records it changes: the other tables of the floor draw nothing again
+  override shouldComponentUpdate(next: Readonly<PadTableProps>, nextState: Readonly<object>): boolean {
+    return !shallowEqual(this.props, next) || !shallowEqual(this.state, nextState);
   }
 
   private onDragMove(g: PanResponderGestureState): void {
