@@ -105,17 +105,19 @@ export function mountPad(opts: PadOptions = {}) {
     isSimulator: false,
     rest: restaurant(),
   };
-  const ui = render(
+  const tree = (live: boolean) => (
     <TablesControlRoom
       {...shell}
+      live={live}
       singleUser={opts.singleUser ?? false}
       getContent={(parentProps, commonProps) => {
         room = commonProps;
         const scene = { parentProps: parentProps as unknown as SceneProps['parentProps'], commonProps };
         return <Scenes scene={{ ...scene, appType: 'waiter-pad' }} />;
       }}
-    />,
+    />
   );
+  const ui = render(tree(true));
   const open = () => calls.filter((c) => !answered.has(c)).map((c) => c.method + ' ' + c.url);
   const find = (what: string) => {
     const call = calls.find((c) => !answered.has(c) && c.method + ' ' + c.url === what);
@@ -130,6 +132,8 @@ export function mountPad(opts: PadOptions = {}) {
     shell,
     open,
     room: () => room!,
+    /** The shell's data connection goes down or comes back. */
+    setLive: (live: boolean) => act(() => ui.rerender(tree(live))),
     answer: (what: string, answer: unknown) => act(() => find(what).ok(answer)),
     failCall: (what: string, error: unknown, body?: unknown) => act(() => find(what).fail(error, body)),
     push: (order: Order) =>
