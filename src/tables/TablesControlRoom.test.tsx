@@ -84,7 +84,7 @@ interface Probe {
   errors: unknown[];
 }
 
-async function mountHolder(selected: number | null = 11): Promise<Probe> {
+async function mountHolder(selected: number | null = 11, singleUser = true): Promise<Probe> {
   const probe: Probe = { room: null, shell: null, table: null, errors: [] };
   renderShell({
     appType: 'waiter-phone',
@@ -97,7 +97,7 @@ async function mountHolder(selected: number | null = 11): Promise<Probe> {
             probe.errors.push(body ?? (error as Error)?.message ?? error);
             p.showError(error, body);
           }}
-          singleUser
+          singleUser={singleUser}
           getContent={(parent, common) => {
             probe.room = common;
             probe.shell = parent;
@@ -448,5 +448,15 @@ describe('TablesControlRoom against the stand-in servers', () => {
     await until(() => probe.room!.tables.find((t) => t.id === 1)!.name === 'Window');
     expect(probe.room!.tables.find((t) => t.id === 1)!.draft).toBeNull();
     expect(probe.room!.tables.find((t) => t.id === 3)!.draft!.name).toBe('Door');
+  });
+
+  it.each([
+    ['a shared pad saves as the waiter acting', false, 'demo-token-12'],
+    ['a single-user device saves as its first user', true, 'demo-token-11'],
+  ])('%s', async (_case, singleUser, token) => {
+    const probe = await mountHolder(12, singleUser);
+    await new Promise<void>((r) => act(() => probe.room!.updateTable(1, (t: Table) => ({ ...t, name: 'Window' }), r)));
+    await new Promise<void>((resolve, reject) => probe.room!.saveTables(resolve, reject));
+    expect(servers.main.control.received.filter((c) => c.method === 'PUT').map((c) => c.token)).toEqual([token]);
   });
 });

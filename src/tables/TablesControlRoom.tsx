@@ -333,7 +333,9 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       fail?.(t('Readonly mode'), t('You are not able to modify the data'));
       return;
     }
-    this.props.fetchWithDefaultUser(
+    // on a shared pad the layout is saved by the waiter acting, never by whoever logged in first
+    const fetch = this.props.singleUser ? this.props.fetchWithDefaultUser : this.props.fetchWithSelectedUser;
+    fetch(
       actions.restaurant(this.rest.id).updateTables(),
       () => {
         if (!this.mounted) return;
