@@ -224,8 +224,7 @@ describe('the guests', () => {
       ],
       requests,
     });
-  const guestButton = (name: string) =>
-    within(screen.getByTestId('pad-users-bar')).getByRole('button', { name, exact: true });
+  const guestButton = (name: string) => within(screen.getByTestId('pad-users-bar')).getByRole('button', { name });
   const marks = (name: string) =>
     [...guestButton(name).parentElement!.querySelectorAll('[data-testid^="mark-"]')].map((m) =>
       m.getAttribute('data-testid'),
