@@ -23,6 +23,7 @@ import {
 } from '../../../src/widgets';
 import { PinPadRoute, type PinPadHandlers } from '../../../src/staff/PinPad';
 import { ConnectingBanner } from '../../../src/staff/ConnectingBanner';
+import { EdgeButtonBarDemo, FloatingToolbarDemo, SliderDemo } from '../barDemos';
 
 const upperFirst = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
@@ -320,6 +321,9 @@ const kit: GalleryKit = {
     { name: 'PinPadView', render: () => <PinPadViewDemo /> },
     { name: 'PinPad', render: () => <PinPadRouteDemo /> },
     { name: 'ConnectingBanner', render: () => <BannerDemo /> },
+    { name: 'EdgeButtonBar', render: () => <EdgeButtonBarDemo /> },
+    { name: 'FloatingToolbar', render: () => <FloatingToolbarDemo /> },
+    { name: 'Slider', render: () => <SliderDemo /> },
   ],
 };
 
