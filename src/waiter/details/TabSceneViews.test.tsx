@@ -96,14 +96,12 @@ describe('what each tab reads', () => {
       ),
     ));
 
-  it('Payments without a selected user fails', () =>
-    quietly(() =>
-      expect(() =>
-        drawScene(PaymentsScene, dinner, {
-          props: { users: { ...dinner.tableProps.users, selectedUserId: null } as never },
-        }),
-      ).toThrow('No user selected'),
-    ));
+  it('Payments before anybody acts on the phone says so', () => {
+    drawScene(PaymentsScene, dinner, {
+      props: { users: { ...dinner.tableProps.users, selectedUserId: null } as never },
+    });
+    expect(screen.getByText('No user selected')).toBeTruthy();
+  });
 
   it('Stages counts the whole table queue and waits for it before approving', () => {
     const getItemsInQueue = vi.fn(() => 2);

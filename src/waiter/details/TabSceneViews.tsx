@@ -5,7 +5,7 @@ import { getApprovalType } from '../../orders/OrderAlertRules';
 import { HistoryView } from '../history/HistoryView';
 import { PhoneMenuView } from '../menu/PhoneMenuView';
 import { StagesView } from '../stages/StagesView';
-import { TableClosed } from './TableClosed';
+import { NoUserSelected, TableClosed } from './TableClosed';
 import { useTabScene } from './tabSceneContext';
 
 export function StagesScene(): React.JSX.Element {
@@ -40,7 +40,10 @@ export function MenuScene(): React.JSX.Element {
 }
 
 export function PaymentsScene(): React.JSX.Element {
-  return <PaymentsView {...useTabScene()} />;
+  const scene = useTabScene();
+  // a phone's one user is selected by its first call: until then the payments have nobody to act for
+  if (scene.tableRoom.order && scene.tableProps.users.selectedUserId === null) return <NoUserSelected />;
+  return <PaymentsView {...scene} />;
 }
 
 export function HistoryScene(): React.JSX.Element {
