@@ -63,3 +63,43 @@ test('a free table opens on its history, Menu opens an order, and a close by the
   await page.screenshot({ path: 'test-results/waiter-phone-details-closed.png' });
   expect(errors).toEqual([]);
 });
+
+test('an item added from Menu waits on Stages under the dot, and Payments shows the order', async ({
+  page,
+  servers,
+}) => {
+  const errors = collectPageErrors(page);
+  await servers.main.control('update-restaurant', { change: { language: 'en' } });
+  await seedStaffUsers(page, [11]);
+  await page.goto(appUrl(servers, 'waiter-phone', { IS_SIMULATOR: '1', localServers: '' }));
+
+  await page.getByTestId('table-tile-3').click({ timeout: 20_000 });
+  await expect(page.getByTestId('tab-history')).toBeVisible();
+  await expect(page.getByText('No previous orders')).toBeVisible();
+  const dot = page.getByRole('tab', { name: 'Stages' }).getByTestId('count-dot');
+
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await expect(page.getByTestId('tab-menu')).toBeVisible();
+  await expect(page.getByText('drinks')).toBeVisible();
+  await expect(dot).toHaveCount(0);
+  await page.getByRole('button', { name: 'Lemonade +' }).click();
+  await expect(dot).toBeVisible();
+  await expect
+    .poll(() => calls(servers, /\/tables\/3\/orders\/current\/globalitems\//))
+    .toEqual(['POST /restaurants/1/tables/3/orders/current/globalitems/401']);
+  await page.screenshot({ path: 'test-results/waiter-phone-details-menu-added.png' });
+
+  await page.getByRole('tab', { name: 'Stages' }).click();
+  const unapproved = page.getByTestId('stage-unapproved');
+  await expect(unapproved).toBeVisible();
+  await expect(unapproved.getByText('1 x Lemonade')).toBeVisible();
+  // the server's order has it now, still waiting for approval
+  await expect(dot).toBeVisible();
+  await page.screenshot({ path: 'test-results/waiter-phone-details-stages.png' });
+
+  await page.getByRole('tab', { name: 'Payment' }).click();
+  await expect(page.getByTestId('tab-payments')).toBeVisible();
+  await expect(page.getByText('Table closed')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/waiter-phone-details-payments.png' });
+  expect(errors).toEqual([]);
+});
