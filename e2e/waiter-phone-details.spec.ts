@@ -1,4 +1,5 @@
 import { test, expect, appUrl, collectPageErrors, type ServerHandles } from './fixtures';
+import type { Page } from '@playwright/test';
 import { seedStaffUsers } from './staffFixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -23,16 +24,20 @@ async function serverOrders(servers: ServerHandles): Promise<HeldOrder[]> {
 const calls = async (servers: ServerHandles, pattern: RegExp) =>
   (await servers.main.received()).filter((c) => pattern.test(c.url)).map((c) => c.method + ' ' + c.url);
 
+/** The phone in English with one waiter logged in, on the details of the free table 3. */
+async function openFreeTable(page: Page, servers: ServerHandles): Promise<void> {
+  await servers.main.control('update-restaurant', { change: { language: 'en' } });
+  await seedStaffUsers(page, [11]);
+  await page.goto(appUrl(servers, 'waiter-phone', { IS_SIMULATOR: '1', localServers: '' }));
+  await page.getByTestId('table-tile-3').click({ timeout: 20_000 });
+}
+
 test('a free table opens on its history, Menu opens an order, and a close by the server closes the details', async ({
   page,
   servers,
 }) => {
   const errors = collectPageErrors(page);
-  await servers.main.control('update-restaurant', { change: { language: 'en' } });
-  await seedStaffUsers(page, [11]);
-  await page.goto(appUrl(servers, 'waiter-phone', { IS_SIMULATOR: '1', localServers: '' }));
-
-  await page.getByTestId('table-tile-3').click({ timeout: 20_000 });
+  await openFreeTable(page, servers);
   const details = page.getByTestId('table-details');
   await expect(details).toBeVisible();
   await expect(details.getByText('T3')).toBeVisible();
@@ -69,11 +74,7 @@ test('an item added from Menu waits on Stages under the dot, and Payments shows 
   servers,
 }) => {
   const errors = collectPageErrors(page);
-  await servers.main.control('update-restaurant', { change: { language: 'en' } });
-  await seedStaffUsers(page, [11]);
-  await page.goto(appUrl(servers, 'waiter-phone', { IS_SIMULATOR: '1', localServers: '' }));
-
-  await page.getByTestId('table-tile-3').click({ timeout: 20_000 });
+  await openFreeTable(page, servers);
   await expect(page.getByTestId('tab-history')).toBeVisible();
   await expect(page.getByText('No previous orders')).toBeVisible();
   const dot = page.getByRole('tab', { name: 'Stages' }).getByTestId('count-dot');

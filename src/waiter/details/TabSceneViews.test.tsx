@@ -1,7 +1,5 @@
 // The tab scenes over what the real frame derives, with one thing changed at a time.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { setDateLocale } from '../../core/DateHelpers';
-import { I18n } from '../../core/I18n';
 import { BEER, makeItem, makeOrder, STEAK } from '../../orders/testing/fixtures';
 import { historyOrder } from '../../tables/TableControlRoomHistory';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
@@ -9,17 +7,10 @@ import { restaurant } from './testing/detailsHarness';
 import { caughtScene, drawScene } from './testing/tabScene';
 import { HistoryScene, MenuScene, PaymentsScene, StagesScene } from './TabSceneViews';
 import type { TabSceneProps } from './tableRoom';
+import { inEnglishWithDates } from '../history/testing/inEnglish';
 
 installLayoutObserver();
-const language = I18n.language;
-beforeAll(() => {
-  I18n.setLanguage('en');
-  setDateLocale('en');
-});
-afterAll(() => {
-  I18n.setLanguage(language);
-  setDateLocale(null);
-});
+inEnglishWithDates();
 afterEach(cleanup);
 
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 5)));

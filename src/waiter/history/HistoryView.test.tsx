@@ -1,22 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setDateLocale } from '../../core/DateHelpers';
-import { I18n } from '../../core/I18n';
 import { PRODUCTS } from '../../orders/testing/fixtures';
 import type { HistoryOrder } from '../../tables/TableControlRoom';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
 import { HistoryView, type HistoryViewProps } from './HistoryView';
 import { closedDinner, listedOnly } from './testing/historyRecords';
+import { inEnglishWithDates } from './testing/inEnglish';
 
 installLayoutObserver();
-const language = I18n.language;
-beforeAll(() => {
-  I18n.setLanguage('en');
-  setDateLocale('en');
-});
-afterAll(() => {
-  I18n.setLanguage(language);
-  setDateLocale(null);
-});
+inEnglishWithDates();
 afterEach(cleanup);
 
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 5)));

@@ -30,6 +30,8 @@ import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
 import type { Done, HistoryOrder } from '../../tables/TableControlRoom';
 import { LoadingImage } from '../../widgets/LoadingImage';
 import { Spinner } from '../../widgets/Spinner';
+import { TableDetailsStyles } from '../details/TableDetailsStyles';
+import { plainCard } from '../stages/plainCard';
 import { historyTitle, historyTotal, rowAmount } from './historyRows';
 
 export interface HistoryViewProps {
@@ -131,7 +133,7 @@ export function HistoryView(props: HistoryViewProps): React.JSX.Element {
     <View testID="tab-history" style={styles.fill} onLayout={onLayout}>
       {dims ? <Cards {...props} /> : null}
       {dims && props.fetching ? (
-        <View testID="history-loading" style={styles.overlay} pointerEvents="none">
+        <View testID="history-loading" style={TableDetailsStyles.styles.overlay} pointerEvents="none">
           <View style={styles.loadingBox}>
             <Spinner>
               <LoadingImage size={40} color="#DAD6CA" />
@@ -146,19 +148,10 @@ export function HistoryView(props: HistoryViewProps): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 15 },
-  card: { backgroundColor: '#DEDBD3', borderRadius: 6, marginBottom: 12, overflow: 'hidden' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 65,
-    paddingHorizontal: 12,
-    backgroundColor: '#55809C',
-  },
+  ...plainCard,
+  header: { ...plainCard.header, backgroundColor: '#55809C' },
   title: { flex: 1, color: '#FFFFFF', fontSize: 16 },
   totals: { alignItems: 'flex-end', marginLeft: 8 },
-  headerText: { color: '#FFFFFF', fontSize: 16 },
-  struck: { textDecorationLine: 'line-through', fontSize: 13 },
   paperRow: { paddingHorizontal: 12, paddingVertical: 6 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
   name: { flex: 1, fontSize: 16, color: '#2B3140' },
@@ -167,14 +160,5 @@ const styles = StyleSheet.create({
   noItems: { textAlign: 'center', padding: 12, fontSize: 16, color: '#2B3140' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { textAlign: 'center', color: '#FFFFFF', fontSize: 20 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   loadingBox: { backgroundColor: 'rgba(0,0,0,0.5)', borderRadius: 10, padding: 5 },
 });

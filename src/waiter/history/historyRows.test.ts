@@ -1,16 +1,7 @@
-import { setDateLocale } from '../../core/DateHelpers';
-import { I18n } from '../../core/I18n';
 import { closedText, historyTitle, historyTotal, rowAmount } from './historyRows';
+import { inEnglishWithDates } from './testing/inEnglish';
 
-const language = I18n.language;
-beforeAll(() => {
-  I18n.setLanguage('en');
-  setDateLocale('en');
-});
-afterAll(() => {
-  I18n.setLanguage(language);
-  setDateLocale(null);
-});
+inEnglishWithDates();
 
 describe('the card title', () => {
   it.each([

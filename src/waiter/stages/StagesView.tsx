@@ -25,6 +25,7 @@ import type { Done, RemovedItem } from '../../tables/TableControlRoom';
 import { LoadingImage } from '../../widgets/LoadingImage';
 import { Spinner } from '../../widgets/Spinner';
 import { removalOf } from './itemRemoval';
+import { plainCard } from './plainCard';
 import {
   courseBand,
   hasPending,
@@ -236,17 +237,8 @@ export function StagesView(props: StagesViewProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#DEDBD3', borderRadius: 6, marginBottom: 12, overflow: 'hidden' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 65,
-    paddingHorizontal: 12,
-  },
+  ...plainCard,
   titlePlace: { flex: 1 },
-  headerText: { color: '#FFFFFF', fontSize: 16 },
-  struck: { textDecorationLine: 'line-through', fontSize: 13 },
   approve: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 6, backgroundColor: RED },
   actions: { padding: 8, borderRadius: 6 },
   band: { backgroundColor: '#2B3140', color: '#FFFFFF', paddingHorizontal: 12, paddingVertical: 4, fontSize: 13 },
