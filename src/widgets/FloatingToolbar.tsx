@@ -185,7 +185,8 @@ export function FloatingToolbar(p: FloatingToolbarProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', overflow: 'hidden' },
-  content: { alignItems: 'center', flexShrink: 1 },
+  // given a width, the bar lends its room to the content, not the handle
+  content: { alignItems: 'center', flexGrow: 1, flexShrink: 1 },
   handle: { alignItems: 'center', justifyContent: 'center' },
   arrows: { fontSize: 22, fontWeight: 'bold' },
 });

@@ -86,6 +86,9 @@ export function EdgeButtonBarDemo(): React.JSX.Element {
   );
 }
 
+/** The table details' discount: up to 99 %, in steps of 5. */
+const DISCOUNT = { 'aria-label': 'discount', min: 0, max: 0.99, step: 0.05, trackColour: '#E18A0C' } as const;
+
 const HANDLE = 73;
 const COUNTER = 110;
 
@@ -123,13 +126,9 @@ export function FloatingToolbarDemo(): React.JSX.Element {
         </Pressable>
         {expanded ? (
           <Slider
-            aria-label="discount"
+            {...DISCOUNT}
             value={discount}
-            min={0}
-            max={0.99}
-            step={0.05}
             width={sliderWidth}
-            trackColour="#E18A0C"
             onValueChange={setDiscount}
             onSlidingComplete={(v) => {
               report('discount ' + v);
@@ -156,12 +155,8 @@ export function SliderDemo(): React.JSX.Element {
     <View style={styles.form}>
       <Text style={styles.caption}>{'discount ' + Math.round(discount * 100) + '%'}</Text>
       <Slider
-        aria-label="discount"
+        {...DISCOUNT}
         value={discount}
-        min={0}
-        max={0.99}
-        step={0.05}
-        trackColour="#E18A0C"
         valueText={(v) => Math.round(v * 100) + '%'}
         onValueChange={(v) => {
           report('move ' + v);
