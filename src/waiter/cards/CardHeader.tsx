@@ -26,23 +26,28 @@ export class CardHeader extends CardBase<CardHeaderProps> {
     const backgroundColor = headerColour(p.cardType);
     const radius = p.radius ?? DEFAULT_RADIUS;
     const onPress = headerPress(p.onHeaderPressed, p.overridePressed);
+    const box = (
+      <View
+        testID="card-header-box"
+        style={[
+          {
+            width: p.cardWidth,
+            height: p.headerHeight,
+            backgroundColor,
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
+          },
+          headerDecoration(p.cardType, AppSettings.isIos()),
+        ]}
+      >
+        {p.children}
+      </View>
+    );
+    // without a handler there is nothing to press: a plain view, not a control
+    if (!onPress) return <View testID="card-header">{box}</View>;
     return (
-      <Pressable onPress={onPress} disabled={!onPress} testID="card-header">
-        <View
-          testID="card-header-box"
-          style={[
-            {
-              width: p.cardWidth,
-              height: p.headerHeight,
-              backgroundColor,
-              borderTopLeftRadius: radius,
-              borderTopRightRadius: radius,
-            },
-            headerDecoration(p.cardType, AppSettings.isIos()),
-          ]}
-        >
-          {p.children}
-        </View>
+      <Pressable onPress={onPress} testID="card-header">
+        {box}
       </Pressable>
     );
   }

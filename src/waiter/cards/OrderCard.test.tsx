@@ -161,6 +161,12 @@ describe('CardHeader', () => {
     expect(calls).toEqual(expected);
   });
 
+  it('without either handler it is no control', () => {
+    render(header({}));
+    const area = screen.getByTestId('card-header');
+    expect([area.getAttribute('tabindex'), area.getAttribute('aria-disabled')]).toEqual([null, null]);
+  });
+
   it('an unknown type fails when drawn alone', () => {
     expect(failure(() => render(header({ cardType: 'purple' as never })))).toBe('Unknown card color purple');
   });
