@@ -396,42 +396,50 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
     done?.(error, body);
   };
 
+  /**
+   * The operations handed to the screens, made once: a screen that compares its properties
+   * sees the same functions after every push and redraws only for what changed. Declared after
+   * the methods it hands on, which are fields too.
+   */
+  private readonly operations = {
+    anyAskedWaiter: (order) => anyAskedWaiter(order),
+    anyAskedBill: (order) => anyAskedBill(order),
+    anyDepartmentAskedWaiter: (order) => departmentAskingWaiter(order),
+    anySentOrder: (order) => anySentOrder(order),
+    hasAlert: (tables) => hasAlert(tables),
+    changeTablePosition: (tableId, f, done) => this.change((s) => s.updateTablePosition(tableId, f), done),
+    saveTables: this.saveTables,
+    restoreTables: (done) => this.change((s) => s.clearDrafts(), done),
+    insertNewTable: (f, done) => this.change((s) => s.insertTable(f, t('new table')), done),
+    onFetchCompleted: this.onFetchCompleted,
+    updateTable: (tableId, f, done) => this.change((s) => s.updateTable(tableId, f), done),
+    replaceQr: this.replaceQr,
+    replaceWaves: this.replaceWaves,
+    changeReadOnly: this.changeReadOnly,
+    addOrderAction: (tableId, action, actionId, done) =>
+      this.change((s) => s.addOrderAction(tableId, action, actionId), done),
+    clearOrderAction: (tableId, actionId, done) => this.change((s) => s.clearOrderAction(tableId, actionId), done),
+    markOrderAction: (tableId, actionId, done) =>
+      this.change((s) => s.markUserActionAsFetched(tableId, actionId), done),
+    // changes already sent stay until their own answers
+    clearAllUserActions: (done) => this.change((s) => s.clearAllUserActions({ keepSent: true, keepSlots: true }), done),
+    clearAllOrderUserActions: (tableId, keepFetched, done) =>
+      this.change((s) => s.clearAllOrderAction(tableId, keepFetched), done),
+    updateZoneConfig: (config, done) => this.change((s) => s.updateZoneConfig(config), done),
+    fetchFromRestZonesConfig: (configs, done) => this.change((s) => s.updateAllZoneConfig(configs), done),
+  } satisfies Partial<TablesRoomProps>;
+
   private roomProps(): TablesRoomProps {
     const tablesState = this.state.tablesState;
     return {
+      ...this.operations,
       singleUser: this.props.singleUser,
       tablesState,
-      anyAskedWaiter: (order) => anyAskedWaiter(order),
-      anyAskedBill: (order) => anyAskedBill(order),
-      anyDepartmentAskedWaiter: (order) => departmentAskingWaiter(order),
-      anySentOrder: (order) => anySentOrder(order),
-      hasAlert: (tables) => hasAlert(tables),
       selectedUid: this.props.usersState.selectedUserId ?? null,
       visibleTables: tablesState.tables.filter((table) => !!getDraft(table).presentation),
       tables: tablesState.tables,
-      changeTablePosition: (tableId, f, done) => this.change((s) => s.updateTablePosition(tableId, f), done),
-      saveTables: this.saveTables,
-      restoreTables: (done) => this.change((s) => s.clearDrafts(), done),
-      insertNewTable: (f, done) => this.change((s) => s.insertTable(f, t('new table')), done),
-      onFetchCompleted: this.onFetchCompleted,
-      updateTable: (tableId, f, done) => this.change((s) => s.updateTable(tableId, f), done),
-      replaceQr: this.replaceQr,
-      replaceWaves: this.replaceWaves,
       readonly: this.state.readonly,
-      changeReadOnly: this.changeReadOnly,
-      addOrderAction: (tableId, action, actionId, done) =>
-        this.change((s) => s.addOrderAction(tableId, action, actionId), done),
-      clearOrderAction: (tableId, actionId, done) => this.change((s) => s.clearOrderAction(tableId, actionId), done),
-      markOrderAction: (tableId, actionId, done) =>
-        this.change((s) => s.markUserActionAsFetched(tableId, actionId), done),
-      // changes already sent stay until their own answers
-      clearAllUserActions: (done) =>
-        this.change((s) => s.clearAllUserActions({ keepSent: true, keepSlots: true }), done),
-      clearAllOrderUserActions: (tableId, keepFetched, done) =>
-        this.change((s) => s.clearAllOrderAction(tableId, keepFetched), done),
       live: this.props.live,
-      updateZoneConfig: (config, done) => this.change((s) => s.updateZoneConfig(config), done),
-      fetchFromRestZonesConfig: (configs, done) => this.change((s) => s.updateAllZoneConfig(configs), done),
     };
   }
 
