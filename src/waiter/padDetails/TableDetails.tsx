@@ -106,6 +106,7 @@ export class TableDetails extends TableControlRoom<PadTableDetailsProps, PadTabl
   private leaving = false;
   private shownSlot = this.props.table.order;
   private firstShown = false;
+  private readonly drawn = new Map<string, { deps: readonly unknown[]; element: React.ReactNode }>();
 
   constructor(props: PadTableDetailsProps) {
     super(props, {
@@ -370,23 +371,74 @@ export class TableDetails extends TableControlRoom<PadTableDetailsProps, PadTabl
 
   renderView(): React.ReactNode {
     const s = this.state;
+    const p = this.props;
     const picking = s.selectItemCourseLevelModalVisible || s.selectOrderCourseLevelModalVisible;
     const bar = picking ? AppSettings.statusBar.ModalBlackScreen : AppSettings.statusBar.WaiterPadTablesDetails;
+    const slot = p.table.order;
+    // a slider move changes the toolbar alone: the rest is handed back as it was, and not drawn again
     return (
       <View testID="pad-table-details" style={styles.screen}>
         <StatusBar barStyle="light-content" backgroundColor={bar} />
-        {this.renderHeaderTitle()}
+        {this.cached('title', [p.table.name], () => this.renderHeaderTitle())}
         <View style={styles.body}>
-          {this.renderLeft()}
-          {this.renderMid()}
-          {this.renderRight()}
+          {this.cached('left', [slot, s.subView, s.selectedSeg], () => this.renderLeft())}
+          {this.cached(
+            'mid',
+            [
+              slot,
+              s.subView,
+              s.selectedSeg,
+              s.showAll,
+              s.midDims,
+              s.fetchingStart,
+              s.closingOrder,
+              s.history,
+              s.historyComplete,
+              s.selectedHistoryCard,
+              p.users,
+              p.currency,
+              p.products,
+              p.timeZone,
+              s.subView === SubView.payment ? p.payments?.scene : null,
+            ],
+            () => this.renderMid(),
+          )}
+          {this.cached('right', [slot, s.subView, s.showAll], () => this.renderRight())}
         </View>
         {this._opened ? this.renderToolBar() : null}
-        {this.renderModal()}
-        {AppSettings.isIos() ? null : this.renderPickers()}
-        <MessageStack testID="pad-table-messages" ref={(stack) => void (this.messages = stack)} />
+        {this.cached('modal', [slot, s.showProductOptions], () => this.renderModal())}
+        {AppSettings.isIos()
+          ? null
+          : this.cached(
+              'pickers',
+              [
+                s.selectItemCourseLevelModalVisible,
+                s.itemCourseLevelOptions,
+                s.selectOrderCourseLevelModalVisible,
+                s.orderCourseLevelOptions,
+              ],
+              () => this.renderPickers(),
+            )}
+        {this.cached('messages', [], () => (
+          <MessageStack testID="pad-table-messages" ref={this.setMessages} />
+        ))}
       </View>
     );
+  }
+
+  private setMessages = (stack: MessageStack | null): void => {
+    this.messages = stack;
+  };
+
+  /** The part drawn last time when none of what it shows changed since. */
+  private cached(name: string, deps: readonly unknown[], build: () => React.ReactNode): React.ReactNode {
+    const last = this.drawn.get(name);
+    if (last && last.deps.length === deps.length && last.deps.every((d, i) => Object.is(d, deps[i]))) {
+      return last.element;
+    }
+    const element = build();
+    this.drawn.set(name, { deps, element });
+    return element;
   }
 
   renderHeaderTitle(): React.ReactNode {
