@@ -22,7 +22,7 @@ import { closeOrderAction, getAllUnpaid } from '../../orders/CloseOrderRule';
 import { getApprovalType } from '../../orders/OrderAlertRules';
 import { OrderActionTypes } from '../../orders/OrderConstants';
 import type { MenuProduct, Order, UserActionBody } from '../../orders/OrderRecords';
-import type { ApprovalStage, PaymentGroup, ProductGroup } from '../../orders/OrderViewRecords';
+import type { ProductGroup } from '../../orders/OrderViewRecords';
 import { fillChoices, hasMandatoryChoices, type OptionChoices } from '../../orders/ProductOptionUtils';
 import type { SegmentView } from '../../orders/TransformRecords';
 import { getItemToDelete } from '../../orders/UserActionQueues';
@@ -42,6 +42,7 @@ import { ProductOptionsView } from '../details/ProductOptionsView';
 import { renderCircle } from '../details/renderCircle';
 import { headerColour, type CardType } from '../cards/cardInputs';
 import { HistoryView } from '../history/HistoryView';
+import type { StageCard } from '../stages/stageRows';
 import { PadNavigation, SubView, type SubViewId } from '../PadNavigation';
 import {
   closeOrderLook,
@@ -66,8 +67,6 @@ import type { TableDetailsProps } from './tableDetailsProps';
 export interface PickerRow extends ModalPickerRow {
   run?: () => void;
 }
-
-export type StageCard = PaymentGroup | ApprovalStage;
 
 export interface PadTableDetailsState extends TableControlState {
   subView: SubViewId;

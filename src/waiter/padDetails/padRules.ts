@@ -5,7 +5,7 @@ import type { Order } from '../../orders/OrderRecords';
 import type { ApprovalStage } from '../../orders/OrderViewRecords';
 import type { SegmentView } from '../../orders/TransformRecords';
 import type { Table } from '../../tables/TablesStateRecords';
-import type { Dims } from '../details/frameRules';
+import type { CardDims, Dims } from '../details/frameRules';
 
 /** The table of a route's id; a number and its decimal text name the same table. */
 export function findTable<T extends Pick<Table, 'id'>>(tables: readonly T[], tableId: number | string): T | undefined {
@@ -91,14 +91,8 @@ export function toolbarElements(f: ToolbarFacts): ToolbarElements {
   };
 }
 
-export interface PadCardDims {
-  spaceBetween: number;
-  screenHeight: number;
-  padding: number;
-  cardWidth: number;
-  cardHeight: number;
-  headerHeight: number;
-  paperHeight: number;
+/** The phone's card geometry, with the radius of the pad's card headers. */
+export interface PadCardDims extends CardDims {
   radius: number;
 }
 
