@@ -67,6 +67,10 @@ test.describe('waiter pad table details', () => {
 
     await expand(page);
     const slider = page.getByTestId('pad-discount-slider');
+    await expect(slider).toBeVisible();
+    // the content's slide in
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'test-results/waiter-pad-details-toolbar.png' });
     const box = (await slider.boundingBox())!;
     // the thumb's centre runs from 12 to the width less 12, over 0 to 0.99
     const at = (v: number) => box.x + 12 + ((box.width - 24) * v) / 0.99;

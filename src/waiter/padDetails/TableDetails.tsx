@@ -835,7 +835,7 @@ export class TableDetails extends TableControlRoom<PadTableDetailsProps, PadTabl
         expanded={expanded}
         onToggle={this.toggleToolbar}
         handleLabel={upperFirst(t('actions'))}
-        style={styles.toolbarPlace}
+        style={[styles.toolbarPlace, expanded && styles.toolbarWide]}
       >
         {shows.closeOrder ? this.renderCloseOrder() : null}
         {shows.customers ? this.renderCustomersCounter() : null}

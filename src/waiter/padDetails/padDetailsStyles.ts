@@ -84,6 +84,8 @@ export const styles = StyleSheet.create({
     padding: 5,
   },
   toolbarPlace: { position: 'absolute', top: AppSettings.statusHeight, left: 0, paddingLeft: 10 },
+  // expanded, the bar takes the width up to the views bar, and the close button the room left
+  toolbarWide: { right: SIDE },
   filter: { marginTop: 20 },
   toolbarItem: { marginRight: 12 },
   bordered: {
