@@ -12,3 +12,5 @@ export { EdgeButtonBar, EDGE_BUTTON_SIZE, type EdgeButton, type EdgeButtonBarPro
 export { FloatingToolbar, type FloatingOrientation, type FloatingToolbarProps } from './FloatingToolbar';
 export { Slider, type SliderProps } from './Slider';
 export { snapToStep, type SliderRange } from './sliderSteps';
+export { CardStack, cardPlaces, stackHeight, type CardPlace, type CardStackProps } from './CardStack';
+export { ProgressCircle, clampShare, halfTurns, type ProgressCircleProps } from './ProgressCircle';
