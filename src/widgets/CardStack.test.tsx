@@ -68,7 +68,7 @@ describe('cardPlaces', () => {
       ],
     ],
   ])('%s', (_, selected, renderPrevious, hasHeader, expected) => {
-    const places = cardPlaces(4, selected as number | null, GEOMETRY, { renderPrevious, hasHeader });
+    const places = cardPlaces(4, selected, GEOMETRY, { renderPrevious, hasHeader });
     expect(places.map((p) => [p.index, p.top, p.drawing])).toEqual(expected);
   });
 
