@@ -31,10 +31,34 @@ function lazyAnimatedLists(): Plugin {
   };
 }
 
+const OPTIONAL_SCREENS = /@react-navigation\/[^/]+\/lib\/module\/views\/(Screens|ScreenFallback)\.js$/;
+const SCREENS_REQUIRE = "Screens = require('react-native-screens');";
+
+/**
+ * The navigators take the screens library, when installed, with a require in a try: the bundler
+ * then keeps that library whole and wraps every module it reaches, react-native-web's index
+ * included, so that nothing any later screen uses can be left out of start-up. The library is
+ * installed, so the require always succeeds; named imports of what is read give the same object.
+ */
+function staticOptionalScreens(): Plugin {
+  return {
+    name: 'static-optional-screens',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!OPTIONAL_SCREENS.test(id) || !code.includes(SCREENS_REQUIRE)) return null;
+      const names = [...new Set([...code.matchAll(/(?<![\w$=/])Screens\??\.(\w+)/g)].map((m) => m[1]))];
+      const imports = `import { ${names.map((n) => `${n} as __screens_${n}`).join(', ')} } from 'react-native-screens';\n`;
+      const value = `Screens = { ${names.map((n) => `${n}: __screens_${n}`).join(', ')} };`;
+      return { code: imports + code.replace(SCREENS_REQUIRE, value), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: 'public',
-  plugins: [react(), lazyAnimatedLists()],
+  plugins: [react(), lazyAnimatedLists(), staticOptionalScreens()],
   resolve: { alias, extensions },
   define: {
     ...define(mode !== 'production'),
@@ -59,6 +83,9 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
       input: { main: web('index.html'), gallery: web('gallery.html'), oauthCallback: web('oauth-callback.html') },
+      // these libraries only set themselves up when loaded, but say nothing of it: a module that imports
+      // them for one unused helper would otherwise carry them into the start-up of an app that never counts
+      treeshake: { moduleSideEffects: [{ test: /\/node_modules\/(decimal\.js|luxon)\//, sideEffects: false }] },
     },
   },
   server: { host: '127.0.0.1', strictPort: false },

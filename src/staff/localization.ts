@@ -1,6 +1,6 @@
 import { APPS } from '../core/AppEnums';
 import { AppSettings } from '../core/AppSettings';
-import { setDateLocale } from '../core/DateHelpers';
+import { setDateLocale } from '../core/DateLocale';
 import { setLanguage as setTranslatorLanguage } from '../core/I18n';
 import type { UserSettingsRecord } from './LoggedUser';
 
