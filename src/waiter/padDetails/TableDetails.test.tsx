@@ -61,7 +61,11 @@ const views = () =>
   within(screen.getByTestId('pad-views-bar'))
     .queryAllByRole('button')
     .map((b) => b.getAttribute('aria-label'));
-const errorCards = () => screen.queryAllByTestId('error-msg').map((card) => card.textContent);
+/** The error cards once the stack has measured itself and drawn them. */
+const errorCards = async () => {
+  await flush();
+  return screen.queryAllByTestId('error-msg').map((card) => card.textContent);
+};
 const toolbar = () => screen.getByTestId('pad-toolbar');
 const expand = () => press(upperFirst(t('actions')));
 const pending = (pad: Pad, tableId = 12) =>
@@ -105,7 +109,7 @@ describe('opening a table', () => {
     expect(screen.getByTestId('pad-fetching')).toBeTruthy();
     pad.failCall('GET /restaurants/1/tables/3/orders/50/after/start', failure(500), 'Down');
     expect(screen.queryByTestId('pad-fetching')).toBeNull();
-    expect(errorCards()).toHaveLength(1);
+    expect(await errorCards()).toHaveLength(1);
   });
 
   it('asks for the page after the last listed order on each return to the history', async () => {
@@ -135,12 +139,12 @@ describe('opening a table', () => {
     expect(screen.queryByTestId('pad-menu')).toBeNull();
     pad.failCall('POST ~3', failure(500), 'Busy');
     expect(screen.queryByTestId('pad-menu')).toBeNull();
-    expect(errorCards()).toEqual(['Busy×500 http://srv/restaurants/1/tables/12/orders/current']);
+    expect(await errorCards()).toEqual(['Busy×500 http://srv/restaurants/1/tables/12/orders/current']);
     press(upperFirst(t('menu')));
     pad.answer('POST ~3', dinner({ id: 'new', orderId: 99, tableId: 3, version: 1 }));
     expect(screen.getByTestId('pad-menu')).toBeTruthy();
     expect(views()).toHaveLength(4);
-    expect(errorCards()).toHaveLength(1);
+    expect(await errorCards()).toHaveLength(1);
   });
 });
 
@@ -321,7 +325,7 @@ describe('the toolbar', () => {
     pad.failCall('POST ~12/closed', failure(500), 'Printer busy');
     expect(screen.queryByTestId('pad-fetching')).toBeNull();
     expect(button(upperFirst(t('actions')))?.getAttribute('aria-expanded')).toBe('false');
-    expect(errorCards()).toEqual(['Printer busy×500 http://srv/restaurants/1/tables/12/orders/current']);
+    expect(await errorCards()).toEqual(['Printer busy×500 http://srv/restaurants/1/tables/12/orders/current']);
     expect(pad.log).toEqual([]);
   });
 
@@ -348,7 +352,7 @@ describe('the toolbar', () => {
     expect(call.body).toBe(0.15);
     pad.failCall('POST ~12/discount', failure(400), 'Bad discount');
     expect(within(toolbar()).queryByText('15%')).toBeNull();
-    expect(errorCards()).toEqual(['Bad discount×400 http://srv/restaurants/1/tables/12/orders/current']);
+    expect(await errorCards()).toEqual(['Bad discount×400 http://srv/restaurants/1/tables/12/orders/current']);
   });
 });
 
@@ -364,11 +368,11 @@ describe('refused calls', () => {
     refuse(await openTable(12));
     expand();
     press('release at 0.1');
-    expect(errorCards()).toEqual([card()]);
+    expect(await errorCards()).toEqual([card()]);
     expect(within(toolbar()).queryByText('10%')).toBeNull();
     act(() => void fireEvent.click(screen.getByTestId('error-msg-close')));
     await flush();
-    expect(errorCards()).toEqual([]);
+    expect(await errorCards()).toEqual([]);
   });
 });
 
