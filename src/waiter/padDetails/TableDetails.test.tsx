@@ -148,6 +148,29 @@ describe('opening a table', () => {
   });
 });
 
+describe('the menu', () => {
+  const inMenu = (name: string) =>
+    act(() => void fireEvent.click(within(screen.getByTestId('pad-menu')).getByRole('button', { name })));
+
+  it('asks for mandatory options, adds with the defaults, and takes back a removal not sent yet', async () => {
+    const pad = await openTable(12);
+    TableControlRoom.queueQuietMs = 10_000;
+    press(upperFirst(t('menu')));
+    inMenu('Steak +');
+    expect(screen.getByTestId('product-options')).toBeTruthy();
+    expect(pending(pad)).toEqual([]);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: upperFirst(t('stages')) })));
+    press('Beer -');
+    expect(pending(pad).map((a) => [a.action.type, a.action.oid])).toEqual([['RemoveGlobalItem', 12]]);
+    press(upperFirst(t('menu')));
+    inMenu('Beer +');
+    expect(pending(pad)).toEqual([]);
+    inMenu('Beer +');
+    expect(pending(pad).map((a) => [a.action.type, a.action.prodId])).toEqual([['AddGlobalProduct', 1]]);
+    expect(pad.open()).toEqual([]);
+  });
+});
+
 describe('leaving', () => {
   it.each([
     ['a shared pad clears the acting user first', false, ['selectUser null']],
