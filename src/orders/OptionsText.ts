@@ -5,7 +5,17 @@ import type { ProdsMap } from './ProdsMap';
 
 type KeyLike = Pick<OptionsKey, 'prodOptions' | 'stringOptions' | 'tags'>;
 
-export function getOptionsString(key: KeyLike, prodsMap: ProdsMap, noRegular?: boolean, noTags?: boolean): string {
+/**
+ * `unknownName`, when given, names an option product the map lacks (a product deleted from
+ * the menu since): a closed order still reads.
+ */
+export function getOptionsString(
+  key: KeyLike,
+  prodsMap: ProdsMap,
+  noRegular?: boolean,
+  noTags?: boolean,
+  unknownName?: string,
+): string {
   const start = noRegular ? '' : t('regular');
   let text = start;
   const join = (piece: string): void => {
@@ -17,9 +27,9 @@ export function getOptionsString(key: KeyLike, prodsMap: ProdsMap, noRegular?: b
 
   for (const [entries] of key.prodOptions) {
     for (const [value, , count] of entries) {
-      const product = prodsMap[value as number];
-      if (!product) throw new Error('no product found with id ' + value);
-      join(withExtra(product.name, count));
+      const product = Object.hasOwn(prodsMap, value) ? prodsMap[value as number] : undefined;
+      if (!product && unknownName === undefined) throw new Error('no product found with id ' + value);
+      join(withExtra(product ? product.name : unknownName!, count));
     }
   }
   for (const [entries] of key.stringOptions) {

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { PRODUCTS } from '../../orders/testing/fixtures';
 import type { HistoryOrder } from '../../tables/TableControlRoom';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
-import { HistoryView, type HistoryViewProps } from './HistoryView';
-import { closedDinner, listedOnly } from './testing/historyRecords';
+import { HistoryView, historyGeometry, stackOptions, type HistoryViewProps } from './HistoryView';
+import { closedDinner, deletedOption, listedOnly, manyRecords } from './testing/historyRecords';
 import { inEnglishWithDates } from './testing/inEnglish';
 
 installLayoutObserver();
@@ -60,6 +60,13 @@ describe('the cards', () => {
     expect(screen.getByText('78.57 lei')).toBeTruthy();
   });
 
+  it('shows 120 struck through and 108 under it for a discount of 0.1', async () => {
+    // only the totals of the record count here
+    await show({ history: [{ ...closedDinner(), totalToPay: 120, discount: 0.1 }] });
+    expect(screen.getByText('120 lei').className).toMatch(/textDecorationLine/);
+    expect(screen.getByText('108 lei').className).not.toMatch(/textDecorationLine/);
+  });
+
   it('shows the placeholder of an order closed without a time', async () => {
     await show({ history: [closedDinner({ closed: null })] });
     expect(screen.getByText('no. 61 / -')).toBeTruthy();
@@ -80,6 +87,71 @@ describe('the cards', () => {
   ])('the opened card has %s', async (_, record: HistoryOrder, texts) => {
     await show({ history: [record], selectedHistoryCard: record });
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('on the pad', () => {
+  const PAD = { width: 1000, height: 700 };
+
+  it('titles a card with the long date', async () => {
+    await show({ pad: true, dims: PAD, history: [closedDinner()] });
+    expect(screen.getByText('Order no. 61 from Sat, May 18, 2024, 1:00 AM')).toBeTruthy();
+  });
+
+  it.each([
+    // the opened card and the bars of the ones before it
+    ['pad, 3 records', true, 3, 3],
+    ['pad, 5 records', true, 5, 1],
+    ['phone, 3 records', false, 3, 1],
+  ])('%s: opening the last card draws %s cards', async (_, pad, count, drawn) => {
+    const history = manyRecords(count);
+    await show({ pad, dims: pad ? PAD : undefined, history, selectedHistoryCard: history[count - 1] });
+    expect(screen.getAllByTestId('card-stack-card')).toHaveLength(drawn);
+  });
+
+  it.each([
+    [3, true, true],
+    [4, true, true],
+    [5, true, false],
+    [3, false, false],
+  ])('%s records, pad %s: cards before the opened one %s', (count, pad, renderPrevious) =>
+    expect(stackOptions(count, pad)).toEqual({ renderPrevious, endOffset: 0 }),
+  );
+
+  it('fills the area it is given, 0 × 0 until measured, and leaves the loading box to the details', async () => {
+    const { ui, props } = await show({ pad: true, dims: null, history: [closedDinner()], fetching: true });
+    expect(screen.getByText(/^Order no\. 61/)).toBeTruthy();
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+    ui.rerender(<HistoryView {...props} dims={PAD} />);
+    expect(screen.getByText(/^Order no\. 61/)).toBeTruthy();
+  });
+
+  it.each([
+    [false, { width: 390, height: 600 }, [65, 535, 470, 60, 15, undefined]],
+    [true, { width: 1000, height: 700 }, [90, 600, 510, 80, 20, 12]],
+  ])('pad %s: the card geometry', (pad, dims, [header, card, paper, distance, padding, radius]) =>
+    expect(historyGeometry(dims, pad)).toEqual({
+      cardWidth: dims.width,
+      headerHeight: header,
+      cardHeight: card,
+      paperHeight: paper,
+      cardDistance: distance,
+      padding,
+      screenHeight: dims.height,
+      radius,
+    }),
+  );
+
+  it('asks for the geometry only once measured', () =>
+    expect(() => historyGeometry(null, false)).toThrow('HistoryView: container layout not yet initialized'));
+});
+
+describe('a card of a product deleted from the menu', () => {
+  it('names the option n/a and still shows the page', async () => {
+    const record = deletedOption();
+    await show({ history: [record, closedDinner()], selectedHistoryCard: record });
+    expect(screen.getByText('n/a, thin')).toBeTruthy();
+    expect(screen.getByText(/^no\. 61/)).toBeTruthy();
   });
 });
 

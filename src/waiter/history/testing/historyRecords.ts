@@ -42,3 +42,32 @@ export function listedOnly(over: Partial<Order> = {}): HistoryOrder {
     }),
   );
 }
+
+/** A pizza with a topping that the current menu no longer has. */
+export function deletedOption(over: Partial<Order> = {}): HistoryOrder {
+  return historyOrder(
+    makeOrder({
+      id: 'closed-63',
+      orderId: 63,
+      closed: CLOSED,
+      segments: [],
+      global: { items: [makeItem(1, PIZZA, { options: [[['Thin', 0, 1]], [[987654, 4, 1]]] })] },
+      ...over,
+    }),
+  );
+}
+
+/** Records of orders 100, 99, … as pages list them, newest first. */
+export function manyRecords(count: number): HistoryOrder[] {
+  return Array.from({ length: count }, (_, i) =>
+    historyOrder(
+      makeOrder({
+        id: 'closed-' + (100 - i),
+        orderId: 100 - i,
+        closed: CLOSED,
+        segments: [],
+        global: { items: [makeItem(1, TIRAMISU)] },
+      }),
+    ),
+  );
+}
