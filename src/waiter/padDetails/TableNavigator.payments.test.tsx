@@ -1,5 +1,4 @@
 // The payments' own stack under the "TableDetails" route: back on its bill list on every return.
-import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { StackScreenProps } from '@react-navigation/stack';
