@@ -1,7 +1,7 @@
 // The payments' own stack under the "TableDetails" route: back on its bill list on every return.
 import { Pressable, Text } from 'react-native';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 import { upperFirst } from '../../core/CoreUtils';
 import { I18n, t } from '../../core/I18n';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
@@ -11,7 +11,7 @@ import { mountPad } from './testing/padDetailsHarness';
 vi.mock('../../cashdesk/payments/PaymentsView', async () => {
   const { createStackNavigator: stack } = await import('@react-navigation/stack');
   const Stack = stack();
-  const Home = ({ navigation }: StackScreenProps<Record<string, undefined>>) => (
+  const Home = ({ navigation }: { navigation: { push: (route: string) => void } }) => (
     <Pressable role="button" aria-label="open bill" onPress={() => navigation.push('Bill')}>
       <Text>bills</Text>
     </Pressable>
@@ -20,7 +20,7 @@ vi.mock('../../cashdesk/payments/PaymentsView', async () => {
   return {
     PaymentsView: () => (
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Home" component={Home as ComponentType} />
         <Stack.Screen name="Bill" component={Bill} />
       </Stack.Navigator>
     ),
