@@ -671,6 +671,8 @@ export class TableDetails extends TableControlRoom<PadTableDetailsProps, PadTabl
         currency={this.props.currency}
         products={this.props.products}
         timeZone={this.props.timeZone}
+        pad
+        dims={this.state.midDims ?? NOT_MEASURED}
       />
     );
   }
@@ -928,6 +930,8 @@ export class TableDetails extends TableControlRoom<PadTableDetailsProps, PadTabl
     );
   }
 }
+
+const NOT_MEASURED = { width: 0, height: 0 };
 
 /** The card type of a stage: red unapproved, green approved, yellow paid, gray unpaid. */
 export function stageCardType(stage: StageCard, approval: number): CardType {
