@@ -135,17 +135,20 @@ test.describe('waiter pad table details', () => {
 
     await servers.main.control('request', { tableId: 2, action: 'WaiterRequest', userId: 'guest-b' });
     await expect(mark(page, b, 'bell')).toBeVisible();
-    // the answer comes late: the tap after it must not answer again
-    await servers.main.control('delay', { ms: 2500 });
+    // the answer comes late, after every look below: the screen alone hides the mark and selects
+    await servers.main.control('delay', { ms: 6000 });
     await guest(page, b).click();
-    await expect(mark(page, b, 'bell')).toHaveCount(0);
+    await expect(mark(page, b, 'bell')).toHaveCount(0, { timeout: 1000 });
     await guest(page, b).click();
-    await expect(guest(page, b)).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await calls(servers, 'POST', current(2) + '/responses/custom')).length).toBe(2);
+    await expect(guest(page, b)).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
+    await expect
+      .poll(async () => (await calls(servers, 'POST', current(2) + '/responses/custom')).length, { timeout: 10_000 })
+      .toBe(2);
     await servers.main.control('delay', { ms: 0 });
     const answers = await calls(servers, 'POST', current(2) + '/responses/custom');
     expect(answers[1].body).toEqual(['WaiterRequest', expect.any(String)]);
-    await page.waitForTimeout(3000);
+    // the answer and its push come; nothing more is sent
+    await page.waitForTimeout(7000);
     expect(await calls(servers, 'POST', current(2) + '/responses/custom')).toHaveLength(2);
     await expect(mark(page, b, 'bell')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/waiter-pad-details-guests.png' });
