@@ -31,7 +31,7 @@ import { TableControlRoom, type Done, type HistoryOrder, type TableControlState 
 import { CLOSED_SLOT, isOpenOrder } from '../../tables/TablesStateRecords';
 import { BlurBackground } from '../../widgets/BlurBackground';
 import { LoadingImage } from '../../widgets/LoadingImage';
-import { EdgeButtonBar, type EdgeButton } from '../../widgets/EdgeButtonBar';
+import { EdgeButtonBar, type EdgeButton, type EdgeButtonBarProps } from '../../widgets/EdgeButtonBar';
 import { FloatingToolbar } from '../../widgets/FloatingToolbar';
 import { ErrorMsg, MessageStack } from '../../widgets/messages';
 import { ModalPicker, type ModalPickerRow } from '../../widgets/ModalPicker';
@@ -466,28 +466,20 @@ export class TableDetails extends TableControlRoom<PadTableDetailsProps, PadTabl
   };
 
   renderClose(): React.ReactNode {
-    return (
-      <EdgeButtonBar
-        side="left"
-        inactiveColour={BAR_COLOURS.close[0]}
-        activeColour={BAR_COLOURS.close[1]}
-        buttons={[{ key: 'close', label: upperFirst(t('close')), icon: padIcons.close, onPress: this.onClosePressed }]}
-      />
-    );
+    return edgeBar('close', 'left', [
+      { key: 'close', label: upperFirst(t('close')), icon: padIcons.close, onPress: this.onClosePressed },
+    ]);
   }
 
   renderUsersBar(): React.ReactNode {
     const transformed = this._transformed;
     if (!this._opened || !transformed) return null;
     if (this.state.subView === SubView.history || this.state.subView === SubView.payment) return null;
-    return (
-      <EdgeButtonBar
-        testID="pad-users-bar"
-        side="left"
-        inactiveColour={BAR_COLOURS.close[0]}
-        activeColour={BAR_COLOURS.close[1]}
-        buttons={transformed.segs.map((seg, i) => this.renderUserTabAction(seg, i))}
-      />
+    return edgeBar(
+      'close',
+      'left',
+      transformed.segs.map((seg, i) => this.renderUserTabAction(seg, i)),
+      { testID: 'pad-users-bar' },
     );
   }
 
@@ -567,18 +559,15 @@ export class TableDetails extends TableControlRoom<PadTableDetailsProps, PadTabl
       badgeOffset: { top: 20, left: 12 },
     };
     const history = button(SubView.history, 'history', () => this.changeView(SubView.history));
-    return (
-      <EdgeButtonBar
-        testID="pad-views-bar"
-        side="right"
-        inactiveColour={BAR_COLOURS.views[0]}
-        activeColour={BAR_COLOURS.views[1]}
-        buttons={[
-          button(SubView.menu, 'menu', this.onMenuPressed),
-          ...(closed ? [] : [stages, button(SubView.payment, 'payment', () => this.changeView(SubView.payment))]),
-          { ...history, disabled: sub === SubView.history },
-        ]}
-      />
+    return edgeBar(
+      'views',
+      'right',
+      [
+        button(SubView.menu, 'menu', this.onMenuPressed),
+        ...(closed ? [] : [stages, button(SubView.payment, 'payment', () => this.changeView(SubView.payment))]),
+        { ...history, disabled: sub === SubView.history },
+      ],
+      { testID: 'pad-views-bar' },
     );
   }
 
@@ -590,23 +579,20 @@ export class TableDetails extends TableControlRoom<PadTableDetailsProps, PadTabl
 
   _renderFilter(): React.ReactNode {
     const on = this.state.showAll;
-    return (
-      <EdgeButtonBar
-        side="right"
-        inactiveColour={BAR_COLOURS.filter[0]}
-        activeColour={BAR_COLOURS.filter[1]}
-        style={styles.filter}
-        buttons={[
-          {
-            key: 'filter',
-            label: upperFirst(t('filter')),
-            icon: padIcons.filter.plain,
-            activeIcon: padIcons.filter.lit,
-            active: on,
-            onPress: () => this.setState((s) => ({ showAll: !s.showAll })),
-          },
-        ]}
-      />
+    return edgeBar(
+      'filter',
+      'right',
+      [
+        {
+          key: 'filter',
+          label: upperFirst(t('filter')),
+          icon: padIcons.filter.plain,
+          activeIcon: padIcons.filter.lit,
+          active: on,
+          onPress: () => this.setState((s) => ({ showAll: !s.showAll })),
+        },
+      ],
+      { style: styles.filter },
     );
   }
 
@@ -932,6 +918,25 @@ export class TableDetails extends TableControlRoom<PadTableDetailsProps, PadTabl
 }
 
 const NOT_MEASURED = { width: 0, height: 0 };
+
+/** One of the screen's edge bars, in its colours. */
+function edgeBar(
+  kind: keyof typeof BAR_COLOURS,
+  side: 'left' | 'right',
+  buttons: EdgeButton[],
+  extra: Pick<EdgeButtonBarProps, 'testID' | 'style'> = {},
+): React.ReactNode {
+  const [inactiveColour, activeColour] = BAR_COLOURS[kind];
+  return (
+    <EdgeButtonBar
+      side={side}
+      inactiveColour={inactiveColour}
+      activeColour={activeColour}
+      buttons={buttons}
+      {...extra}
+    />
+  );
+}
 
 /** The card type of a stage: red unapproved, green approved, yellow paid, gray unpaid. */
 export function stageCardType(stage: StageCard, approval: number): CardType {
