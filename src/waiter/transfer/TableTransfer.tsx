@@ -1,27 +1,56 @@
-// Moving a table's products to another table: whole guest lists and single waiter items, ready for payment.
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+/**
+ * The pad's screen that moves unpaid products of a table's open order to another table:
+ * whole guest lists, and the waiter's own items one by one.
+ *
+ * Props, each mandatory, checked in this order on creation and on new properties:
+ * - `src`: the source table's open order, following its pushed updates;
+ * - `dest`, `srcName`, `destName`: the destination table's id, and both tables' names;
+ * - `makeTransfer` (draft, done): the floor's transfer; done gets nothing, or the failure;
+ * - `onBack` (done): leaves; true after a transfer went through.
+ */
+import Decimal from 'decimal.js';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
-import type { Order, OrderItem, SegmentUser, UserId } from '../../orders/OrderRecords';
-import { formatByPayment } from '../../orders/PaymentState';
+import { formatNumber } from '../../core/NumberFormatter';
+import type { BillItemGroup } from '../../orders/BillItems';
+import { getOptionsString } from '../../orders/OptionsText';
+import type { Order } from '../../orders/OrderRecords';
+import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
 import { Alert } from '../../platform/alert';
+import { ProgressCircle } from '../../widgets/ProgressCircle';
+import {
+  chooseAll,
+  chosenInGroup,
+  chosenInSegment,
+  EMPTY_DRAFT,
+  groupPress,
+  isEmptyDraft,
+  minusOne,
+  narrowDraft,
+  plusOne,
+  segmentPress,
+  segmentTotal,
+  share,
+  shownSegments,
+  transferCounts,
+  transferTotal,
+  type TransferDraft,
+  type TransferSegment,
+} from './transferDraft';
 
-/** What moves: the guests whose whole list moves, and the waiter's own items by id. */
-export interface TransferDraft {
-  segments: UserId[];
-  globalSeg: number[];
-}
+export type { TransferDraft } from './transferDraft';
+
+/** The transfer's outcome: nothing when it went through, else the failure. */
+export type TransferDone = (error?: unknown) => void;
 
 export interface TableTransferProps {
-  /** The source table's open order. */
   src: Order;
-  srcName: string;
-  /** The destination table's id. */
   dest: number;
+  srcName: string;
   destName: string;
-  makeTransfer: (draft: TransferDraft) => void;
-  /** done: the transfer was made. */
+  makeTransfer: (draft: TransferDraft, done?: TransferDone) => void;
   onBack: (done: boolean) => void;
 }
 
@@ -34,107 +63,232 @@ const REQUIRED: [keyof TableTransferProps, string][] = [
   ['onBack', 'onBack not provided'],
 ];
 
-function checkProps(props: Partial<TableTransferProps>): void {
+export function checkProps(props: Partial<TableTransferProps>): void {
   for (const [key, error] of REQUIRED) if (props[key] === null || props[key] === undefined) throw new Error(error);
 }
 
-export interface TransferOffer {
-  guests: { user: SegmentUser; items: OrderItem[] }[];
-  waiter: OrderItem[];
+interface State {
+  draft: TransferDraft;
+  /** False once the transfer is handed over: the screen no longer draws. */
+  shouldUpdate: boolean;
+  /** The transfer is under way; its button says so. */
+  working: boolean;
+  src: Order | null;
+  shown: TransferSegment[];
 }
 
-/** The items of each segment that are ready for payment; guests without any are not offered. */
-export function transferOffer(order: Order): TransferOffer {
-  const ready = (segment: Order['global']) => formatByPayment(segment, order.bills, order.approval).readyForPayment;
-  return {
-    guests: order.segments.map((s) => ({ user: s.user, items: ready(s) })).filter((g) => g.items.length > 0),
-    waiter: ready(order.global),
-  };
+/** Dimmed while nothing would move. */
+export const DIMMED_OPACITY = 0.53;
+
+const money = (value: Decimal) => formatNumber(value, '0.00') + ' ' + AppSettings.currency.name;
+
+function prodsMapOf(src: Order): ProdsMap {
+  return src.transformed?.menu.prodsMap ?? createProdsMap(src.menu?.products ?? []);
 }
 
-const toggled = <T,>(list: readonly T[], value: T): T[] =>
-  list.includes(value) ? list.filter((v) => v !== value) : [...list, value];
+export class TableTransfer extends React.Component<TableTransferProps, State> {
+  constructor(props: TableTransferProps) {
+    super(props);
+    checkProps(props);
+    this.state = { draft: EMPTY_DRAFT, shouldUpdate: true, working: false, src: null, shown: [] };
+  }
 
-/** The draft narrowed to what the order offers now: a pushed order may have billed a chosen item. */
-function offered(draft: TransferDraft, offer: TransferOffer): TransferDraft {
-  return {
-    segments: draft.segments.filter((id) => offer.guests.some((g) => g.user.id === id)),
-    globalSeg: draft.globalSeg.filter((id) => offer.waiter.some((i) => i.id === id)),
-  };
-}
+  /** Every new source keeps of the draft only what the screen still offers. */
+  static getDerivedStateFromProps(props: TableTransferProps, state: State): Partial<State> | null {
+    checkProps(props);
+    if (props.src === state.src) return null;
+    const shown = shownSegments(props.src);
+    return { src: props.src, shown, draft: narrowDraft(state.draft, shown) };
+  }
 
-function Choice(props: { label: string; detail?: string; on: boolean; onPress: () => void }): React.JSX.Element {
-  return (
-    <Pressable
-      role="checkbox"
-      aria-checked={props.on}
-      aria-label={props.label}
-      style={[styles.choice, props.on && styles.chosen]}
-      onPress={props.onPress}
-    >
-      <Text style={styles.choiceText}>{props.label}</Text>
-      {props.detail ? <Text style={styles.detail}>{props.detail}</Text> : null}
-    </Pressable>
-  );
-}
+  /** The drawing that freezes the screen still comes, and shows the transfer under way. */
+  override shouldComponentUpdate(): boolean {
+    return this.state.shouldUpdate;
+  }
 
-export function TableTransfer(props: TableTransferProps): React.JSX.Element {
-  checkProps(props);
-  const [draft, setDraft] = useState<TransferDraft>({ segments: [], globalSeg: [] });
-  const offer = transferOffer(props.src);
-  const onTransfer = () => {
-    const chosen = offered(draft, offer);
-    if (chosen.segments.length + chosen.globalSeg.length === 0) {
+  private change(op: (draft: TransferDraft) => TransferDraft): void {
+    this.setState((s) => ({ draft: narrowDraft(op(s.draft), s.shown) }));
+  }
+
+  private onAll = (): void =>
+    this.change((draft) => (isEmptyDraft(draft) ? chooseAll(this.state.shown, this.props.src) : EMPTY_DRAFT));
+
+  private onTransfer = (): void => {
+    if (!this.state.shouldUpdate) return;
+    const { draft, shown } = this.state;
+    const counts = transferCounts(draft, shown, this.props.src);
+    if (share(counts.ready, counts.chosen) === 0) {
       Alert.alert(t('Select products first'));
       return;
     }
-    props.makeTransfer(chosen);
-    props.onBack(true);
+    const chosen: TransferDraft = { segments: [...draft.segments], globalSeg: [...draft.globalSeg] };
+    this.setState({ working: true, shouldUpdate: false }, () =>
+      this.props.makeTransfer(chosen, (error) => this.props.onBack(!error)),
+    );
   };
-  return (
-    <View style={styles.screen} testID="table-transfer">
-      <Pressable role="button" style={styles.bar} onPress={() => props.onBack(false)}>
-        <Text style={styles.barText}>{t('transfer products from') + ' ' + props.srcName}</Text>
+
+  private renderTopBar(total: Decimal): React.ReactNode {
+    return (
+      <Pressable role="button" style={styles.topBar} onPress={() => this.props.onBack(false)}>
+        <Text style={styles.back}>{'<'}</Text>
+        <Text style={styles.title} numberOfLines={1}>
+          {t('transfer products from') + ': ' + this.props.srcName.toUpperCase()}
+        </Text>
+        <Text testID="transfer-total" style={styles.total}>
+          {money(total)}
+        </Text>
       </Pressable>
-      <Text style={styles.dest}>{'→ ' + props.destName}</Text>
-      <ScrollView style={styles.list}>
-        {offer.guests.map(({ user, items }) => (
-          <Choice
-            key={'g' + String(user.id)}
-            label={user.fullName}
-            detail={items.map((i) => i.product.name).join(', ')}
-            on={draft.segments.includes(user.id)}
-            onPress={() => setDraft((d) => ({ ...d, segments: toggled(d.segments, user.id) }))}
+    );
+  }
+
+  private renderTransferBar(): React.ReactNode {
+    const { draft, shown, working } = this.state;
+    const counts = transferCounts(draft, shown, this.props.src);
+    const barShare = share(counts.ready, counts.chosen);
+    const count = counts.chosen + '/' + counts.ready + ' - ' + t('to') + ': ' + this.props.destName.toUpperCase();
+    return (
+      <View style={styles.transferBar}>
+        <ProgressCircle testID="transfer-all" aria-label={count} share={barShare} onPress={this.onAll} />
+        <Text testID="transfer-count" style={styles.count} numberOfLines={1}>
+          {count}
+        </Text>
+        <Pressable
+          role="button"
+          testID="make-transfer"
+          aria-busy={working}
+          style={[styles.make, { opacity: barShare === 0 ? DIMMED_OPACITY : 1 }]}
+          onPress={this.onTransfer}
+        >
+          {working ? <ActivityIndicator testID="transfer-working" color="#FFFFFF" style={styles.working} /> : null}
+          <Text style={styles.makeText}>{t('make transfer')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  private renderGroup(seg: TransferSegment, group: BillItemGroup, prodsMap: ProdsMap): React.ReactNode {
+    const { draft } = this.state;
+    const chosen = chosenInGroup(draft, seg, group);
+    const options = getOptionsString(group.optionsKey, prodsMap);
+    const label = chosen + '/' + group.ids.length + ' - ' + group.product.name;
+    return (
+      <View key={group.product.id + ':' + group.ids[0]} style={styles.row} testID="transfer-row">
+        <ProgressCircle
+          aria-label={label}
+          share={share(group.ids.length, chosen)}
+          size={30}
+          onPress={() => this.change((d) => groupPress(d, seg, group))}
+        />
+        <Text style={styles.rowText} numberOfLines={1}>
+          {label}
+          {options !== t('regular') ? <Text style={styles.options}>{' (' + options + ')'}</Text> : null}
+        </Text>
+        <Pressable
+          role="button"
+          aria-label={label + ' -'}
+          style={styles.step}
+          onPress={() => this.change((d) => minusOne(d, seg, group))}
+        >
+          <Text style={styles.stepText}>-</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label={label + ' +'}
+          style={styles.step}
+          onPress={() => this.change((d) => plusOne(d, seg, group))}
+        >
+          <Text style={styles.stepText}>+</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  private renderSegment(seg: TransferSegment, prodsMap: ProdsMap): React.ReactNode {
+    const { draft } = this.state;
+    const src = this.props.src;
+    const chosen = chosenInSegment(draft, seg, src);
+    const name = seg.user ? seg.user.fullName : t('by waiter');
+    const label = chosen + '/' + seg.ready.length + ' - ' + name;
+    return (
+      <View key={seg.key} style={styles.segment} testID="transfer-segment">
+        <View style={styles.head}>
+          <ProgressCircle
+            aria-label={name}
+            share={share(seg.ready.length, chosen)}
+            onPress={() => this.change((d) => segmentPress(d, seg, src))}
           />
-        ))}
-        {offer.waiter.length > 0 ? <Text style={styles.header}>{t('waiter')}</Text> : null}
-        {offer.waiter.map((item) => (
-          <Choice
-            key={'w' + item.id}
-            label={item.product.name + ' #' + item.id}
-            on={draft.globalSeg.includes(item.id)}
-            onPress={() => setDraft((d) => ({ ...d, globalSeg: toggled(d.globalSeg, item.id) }))}
-          />
-        ))}
-      </ScrollView>
-      <Pressable role="button" style={styles.make} onPress={onTransfer}>
-        <Text style={styles.makeText}>{t('make transfer')}</Text>
-      </Pressable>
-    </View>
-  );
+          <Text style={styles.headText} numberOfLines={1}>
+            {label}
+          </Text>
+          <Text style={styles.headTotal}>{money(segmentTotal(draft, seg, src))}</Text>
+        </View>
+        {seg.groups.map((group) => this.renderGroup(seg, group, prodsMap))}
+      </View>
+    );
+  }
+
+  override render(): React.ReactNode {
+    const { draft, shown } = this.state;
+    const src = this.props.src;
+    const prodsMap = prodsMapOf(src);
+    return (
+      <View style={styles.screen} testID="table-transfer">
+        <StatusBar barStyle="light-content" backgroundColor={AppSettings.statusBar.WaiterPadTableTransfer} />
+        {this.renderTopBar(transferTotal(draft, shown, src))}
+        {this.renderTransferBar()}
+        <ScrollView style={styles.list}>{shown.map((seg) => this.renderSegment(seg, prodsMap))}</ScrollView>
+      </View>
+    );
+  }
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1F2430' },
-  bar: { paddingTop: AppSettings.statusHeight, height: 60, justifyContent: 'center', backgroundColor: '#2B3140' },
-  barText: { color: '#FFFFFF', fontSize: 20, textAlign: 'center' },
-  dest: { color: '#FFFFFF', fontSize: 18, padding: 12 },
-  list: { flex: 1 },
-  header: { color: '#C9CDD6', fontSize: 16, paddingHorizontal: 12, paddingTop: 12 },
-  choice: { margin: 6, padding: 12, borderWidth: 1, borderColor: '#6B7280', borderRadius: 6 },
-  chosen: { borderColor: '#4FA3F7', backgroundColor: '#27405E' },
-  choiceText: { color: '#FFFFFF', fontSize: 16 },
-  detail: { color: '#C9CDD6', fontSize: 13, marginTop: 4 },
-  make: { margin: 12, padding: 14, borderRadius: 6, alignItems: 'center', backgroundColor: '#2F80ED' },
+  topBar: {
+    paddingTop: AppSettings.statusHeight,
+    height: 60 + AppSettings.statusHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#2B3140',
+  },
+  back: { color: '#FFFFFF', fontSize: 24, marginRight: 12 },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 20 },
+  total: { color: '#FFFFFF', fontSize: 20, marginLeft: 12 },
+  transferBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#262C39',
+  },
+  count: { flex: 1, color: '#FFFFFF', fontSize: 18, marginHorizontal: 12 },
+  make: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: '#2F80ED',
+  },
+  working: { marginRight: 8 },
   makeText: { color: '#FFFFFF', fontSize: 18 },
+  list: { flex: 1 },
+  segment: { marginHorizontal: 12, marginTop: 12, borderRadius: 6, backgroundColor: '#2B3140' },
+  head: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  headText: { flex: 1, color: '#FFFFFF', fontSize: 18, marginHorizontal: 12 },
+  headTotal: { color: '#FFFFFF', fontSize: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 16 },
+  rowText: { flex: 1, color: '#E4E7EC', fontSize: 16, marginHorizontal: 12 },
+  options: { fontStyle: 'italic', color: '#C9CDD6' },
+  step: {
+    width: 36,
+    height: 36,
+    marginLeft: 8,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#3A4252',
+  },
+  stepText: { color: '#FFFFFF', fontSize: 20 },
 });
