@@ -1,6 +1,7 @@
 import { AppSettings } from './AppSettings';
 import { EmitterEventNames } from './EventBus';
 import { formatNumber, type NumberLike } from './NumberFormatter';
+import { packedError } from './PackedError';
 
 /*
  * List, grouping and text helpers. The grouping helpers are fold steps:
@@ -185,35 +186,7 @@ export function fixZero(n: number): string {
   return n >= 0 && n < 10 ? '0' + n : String(n);
 }
 
-/**
- * A failed call and its answer body as one error. The body and the raw
- * failure stay out of the message and out of enumeration, so logging the
- * error never prints a server answer.
- */
-export class PackedError extends Error {
-  declare readonly failure: unknown;
-  declare readonly body: unknown;
-  readonly status?: number;
-  readonly url?: string;
-
-  constructor(failure: unknown, body: unknown) {
-    const f = failure as { status?: unknown; url?: unknown; message?: unknown } | null | undefined;
-    const status = typeof f?.status === 'number' ? f.status : undefined;
-    const url = typeof f?.url === 'string' ? f.url : undefined;
-    const message =
-      status !== undefined ? status + ' ' + (url ?? '') : typeof f?.message === 'string' ? f.message : String(failure);
-    super(message.trim());
-    this.name = 'PackedError';
-    this.status = status;
-    this.url = url;
-    Object.defineProperty(this, 'failure', { value: failure, enumerable: false });
-    Object.defineProperty(this, 'body', { value: body, enumerable: false });
-  }
-}
-
-export function packedError(failure: unknown, body: unknown): PackedError {
-  return new PackedError(failure, body);
-}
+export { PackedError, packedError } from './PackedError';
 
 /** The media server's base URL. */
 export function ngxUrl(): string {

@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { Suspense, lazy, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -12,7 +12,7 @@ import { storage } from '../platform/storage';
 import { MessageStack } from '../widgets/messages';
 import { ConnectingBanner } from './ConnectingBanner';
 import { MainRestController } from './MainRestController';
-import { PinPadRoute } from './PinPad';
+import type { PinPadRouteProps } from './PinPad';
 import type { ShellNavigation, ShellRoute } from './ShellCore';
 import { initialShellState } from './shellState';
 import { ShellStoreContext, useStoreSelection } from './shellStore';
@@ -139,6 +139,17 @@ function SettingsRoute() {
   );
 }
 
+// the PIN pad opens on a person's action, never at start
+const LazyPinPadRoute = lazy(() => import('./PinPad').then((m) => ({ default: m.PinPadRoute })));
+
+function PinPadRoute(p: PinPadRouteProps): React.JSX.Element {
+  return (
+    <Suspense fallback={<View style={styles.pinPad} />}>
+      <LazyPinPadRoute {...p} />
+    </Suspense>
+  );
+}
+
 const screenOptions = { headerShown: false, presentation: 'modal' } as const;
 const fixedOptions = { gestureEnabled: false } as const;
 
@@ -237,4 +248,5 @@ const selectAppState = (s: ShellState): ShellState['appState'] => s.appState;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   statusBar: { backgroundColor: AppSettings.statusBar.MainRestModal },
+  pinPad: { flex: 1, alignSelf: 'stretch', backgroundColor: AppSettings.statusBar.PinPad },
 });

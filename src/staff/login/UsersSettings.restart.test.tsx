@@ -29,10 +29,11 @@ describe('UsersSettings and the selected local server', () => {
     ['one, then another token', [srv('a'), srv('b')], 1],
     ['the same token anew', [srv('a'), srv('a')], 0],
     ['none, twice', [null, null], 0],
-  ])('%s: %i restarts', (_name, servers, count) => {
+  ])('%s: %i restarts', async (_name, servers, count) => {
     const base = settingsProps({ hideQrWaves: false, isSimulator: false }).props;
     const { rerender } = render(<UsersSettings {...base} selectedLocalSrv={servers[0]} />);
-    expect(screen.getByTestId('beacon-stand-in')).toBeTruthy();
+    // the beacon loads with the screen's first drawing of it
+    expect(await screen.findByTestId('beacon-stand-in')).toBeTruthy();
     rerender(<UsersSettings {...base} selectedLocalSrv={servers[1]} />);
     expect(restarts).toHaveLength(count);
   });

@@ -1,4 +1,4 @@
-import { packedError } from '../../core/CoreUtils';
+import { packedError } from '../../core/PackedError';
 import { actions, type AuthFailureBody, type FailureBody } from '../../core/RestApi';
 import * as RestApi from '../../core/RestApi';
 import { log } from '../../core/log';
