@@ -15,7 +15,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { PaymentsView } from '../../cashdesk/payments/PaymentsView';
 import { useSceneProps } from '../scenes/SceneProps';
 import { usePaymentsScene } from './paymentsScene';
-import { TableDetails, type PaymentsHost } from './TableDetails';
+import type { PaymentsHost } from './PadTableRoom';
+import { TableDetails } from './TableDetails';
 import { padTableDetailsProps, type PadDetailsNavigation, type TableDetailsParams } from './tableDetailsProps';
 
 type Props = StackScreenProps<{ TableDetails: TableDetailsParams | undefined }, 'TableDetails'>;
