@@ -396,6 +396,22 @@ describe('TableControlRoom history', () => {
   });
 });
 
+describe('TableControlRoom completions', () => {
+  it('hands on the answer of a call that went through, and only the failure of one that did not', () => {
+    const { table } = mount();
+    const done = vi.fn();
+    act(() => table().fetchWithAction(table().currentOrderAction.closeOrder(), done));
+    act(() => table().fetchWithAction(table().currentOrderAction.closeOrder(), done));
+    const reply = { ...dinnerOrder({ tableId: 12 }), menu: undefined, version: 8 };
+    act(() => calls[0].ok(reply));
+    act(() => calls[1].fail('Server error', 'down'));
+    expect(done.mock.calls).toEqual([
+      [undefined, undefined, reply],
+      ['Server error', 'down'],
+    ]);
+  });
+});
+
 describe('TableControlRoom contracts and questions', () => {
   it.each(['addUserAction', 'clearUserAction', 'clearAllUserActions', 'live'])('needs %s', (name) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -26,7 +26,8 @@ export const CLIENT_OFFLINE_BODY = JSON.stringify('Channel error: client is offl
 /** A guest's id, or 'all' and 'global' for those two segments. */
 export type SegmentKey = UserId;
 
-export type Done = ((error?: unknown, body?: unknown) => void) | null | undefined;
+/** On success the third argument is the server's answer, as a table call hands it on. */
+export type Done = ((error?: unknown, body?: unknown, answer?: unknown) => void) | null | undefined;
 
 export interface FetchQueueEntry {
   fetchAction: Endpoint;
@@ -224,17 +225,19 @@ export class TableControlRoom<
   fetchWithAction(action: Endpoint, done?: Done, body?: unknown): void {
     this.props.table.fetchData(
       action,
-      (error?: unknown, errorBody?: unknown) => this.onFetchCompleted(error, errorBody, done),
+      (error?: unknown, errorBody?: unknown, answer?: unknown) => this.onFetchCompleted(error, errorBody, done, answer),
       body,
     );
   }
 
-  onFetchCompleted(error: unknown, body: unknown, done?: Done): void {
+  onFetchCompleted(error: unknown, body: unknown, done?: Done, answer?: unknown): void {
     if (error) {
       const own = (this as unknown as { showError?: (e: unknown, b?: unknown) => void }).showError;
       (typeof own === 'function' ? own.bind(this) : this.props.showError)(error, body);
     }
-    done?.(error, body);
+    // the answer only when there is one: completions that take two arguments see two
+    if (answer === undefined) done?.(error, body);
+    else done?.(error, body, answer);
   }
 
   // ---- the queue of optimistic changes ----

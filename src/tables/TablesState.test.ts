@@ -508,7 +508,11 @@ describe('TablesState fetch functions', () => {
     const someUrl: unknown = expect.any(String);
     const gone = { status: 404, url: someUrl };
     expect(onFail.mock.calls[0].slice(0, 3)).toEqual([2, gone, 'gone']);
-    expect(done.mock.calls).toEqual([[], [gone, 'gone']]);
+    // a success hands on the server's answer as it came
+    expect(done.mock.calls).toEqual([
+      [undefined, undefined, serverOrder({ tableId: 2 })],
+      [gone, 'gone'],
+    ]);
     expect(calls).toEqual([
       ['POST', 'ok'],
       ['POST', 'no'],

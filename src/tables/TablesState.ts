@@ -45,7 +45,7 @@ function makeFetch(callbacks: TableCallbacks, tableId: number): TableFetch {
     const finish: TableDone = done ?? (() => {});
     callbacks.fetchData(
       action,
-      (result) => callbacks.update(result, finish),
+      (result) => callbacks.update(result, () => finish(undefined, undefined, result)),
       (error, errorBody) => callbacks.onFail(tableId, error, errorBody, finish),
       body,
     );

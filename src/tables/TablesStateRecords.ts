@@ -11,9 +11,10 @@ export type OrderSlot = Order | typeof CLOSED_SLOT | null;
 
 /**
  * A table call ends in one call of this: nothing after the answer was applied, else the failure
- * (a `FetchFailure`, a text, or whatever was thrown).
+ * (a `FetchFailure`, a text, or whatever was thrown). On success the third argument is the
+ * server's answer as it came, for a caller that decides on it (applied or not, newer or not).
  */
-export type TableDone = (error?: unknown, body?: unknown) => void;
+export type TableDone = (error?: unknown, body?: unknown, answer?: unknown) => void;
 
 export type TableFetch = (action: Endpoint, done?: TableDone | null, body?: unknown) => void;
 

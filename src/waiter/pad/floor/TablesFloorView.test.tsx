@@ -244,7 +244,7 @@ describe('the transfer', () => {
     const [src, dest, makeTransfer] = h.shell.showTableTransfer.mock.calls[0] as [
       number,
       number,
-      (s: number, d: number, draft: unknown, done?: () => void) => void,
+      (s: number, d: number, draft: unknown, done?: (error?: unknown) => void) => void,
     ];
     expect([src, dest]).toEqual([1, 3]);
     const done = vi.fn();
@@ -256,32 +256,55 @@ describe('the transfer', () => {
     ['nothing left to pay', order(1, { segments: [], global: { items: [] }, version: 2 }), true],
     ['items left to pay', order(1, { version: 2 }), false],
     ['an answer that is no order', 'done', false],
-  ])('closes the source after the move with %s', async (_case, answer, closes) => {
+  ])('closes the source after the move with %s, as the server answered it', async (_case, answer, closes) => {
     const { h, done } = await sent();
     expect(screen.getByText('transferring items...')).toBeTruthy();
     expect(screen.queryByTestId('floor-top-bar-handle')).toBeNull();
-    const [action, ok, , body] = h.shell.fetchWithSelectedUser.mock.calls[0] as [
-      [string, string],
-      (a: unknown) => void,
-      unknown,
-      unknown,
-    ];
-    expect(action[0]).toMatch(/\/tables\/1\/orders\/current\/table-transfer$/);
-    expect(body).toEqual({ ...draft, id: 3 });
-    act(() => ok(answer));
-    expect(h.calls.map((c) => c.action[0].replace(/.*orders\/current/, ''))).toEqual(closes ? ['/closed'] : []);
-    if (closes) await act(async () => h.calls[0].ok({ ...order(1), version: 3, closed: '2024-05-17T22:00:00Z' }));
-    expect(done).toHaveBeenCalledTimes(1);
+    // through the source table's call, which the holder guards and answers with the newer copy
+    expect(h.shell.fetchWithSelectedUser).not.toHaveBeenCalled();
+    const [transfer] = h.calls;
+    expect(transfer.action[0]).toMatch(/\/tables\/1\/orders\/current\/table-transfer$/);
+    expect(transfer.body).toEqual({ ...draft, id: 3 });
+    await act(async () => transfer.ok(answer as never));
+    const sentAfter = h.calls.slice(1).map((c) => c.action[0].replace(/.*orders\/current/, ''));
+    expect(sentAfter).toEqual(closes ? ['/closed'] : []);
+    if (closes) {
+      // the screen leaves only once everything is through
+      expect(done).not.toHaveBeenCalled();
+      await act(async () => h.calls[1].ok({ ...order(1), version: 3, closed: '2024-05-17T22:00:00Z' }));
+    }
+    expect(done.mock.calls).toEqual([[]]);
     expect(h.users().selectedUserId).toBeNull();
     expect(screen.queryByText('transferring items...')).toBeNull();
   });
 
-  it('shows a refused transfer and leaves the running state', async () => {
+  it('decides the close on the answer, not on the order as held', async () => {
+    // the held copy still shows items to pay; the server's has none left
     const { h, done } = await sent();
-    const fail = h.shell.fetchWithSelectedUser.mock.calls[0][2] as (e: unknown, b: unknown) => void;
-    act(() => fail({ status: 400 }, 'No item 10'));
+    const answer = order(1, { segments: [], global: { items: [] }, version: 2 });
+    await act(async () => h.calls[0].ok(answer));
+    expect(h.calls.map((c) => c.action[0].replace(/.*orders\/current/, ''))).toEqual(['/table-transfer', '/closed']);
+    await act(async () => h.calls[1].fail({ status: 500 }, 'Printer busy'));
+    expect(h.shell.showError).toHaveBeenCalledWith({ status: 500 }, 'Printer busy');
+    // the items moved: the transfer stands
+    expect(done.mock.calls).toEqual([[]]);
+  });
+
+  it('shows a refused transfer, clears the acting user and hands the failure on', async () => {
+    const { h, done } = await sent();
+    await act(async () => h.calls[0].fail({ status: 400 }, 'No item 10'));
     expect(h.shell.showError).toHaveBeenCalledWith({ status: 400 }, 'No item 10');
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(h.calls).toHaveLength(1);
+    expect(h.users().selectedUserId).toBeNull();
+    expect(done.mock.calls).toEqual([[{ status: 400 }]]);
+    expect(screen.queryByText('transferring items...')).toBeNull();
+  });
+
+  it('refuses in read-only mode before anything is sent', async () => {
+    const { h, done } = await sent({ readonly: true });
+    expect(h.shell.showError).toHaveBeenCalledWith('Readonly mode', 'You are not able to modify the data');
+    expect(h.calls).toHaveLength(0);
+    expect(done.mock.calls).toEqual([['Readonly mode']]);
   });
 
   it('refuses a destination on another menu, and a press on the source drops the choice', async () => {

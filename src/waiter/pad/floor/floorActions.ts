@@ -163,33 +163,47 @@ export class FloorActions {
     return held ?? (current && current.version === version ? current : undefined);
   };
 
-  makeTransfer = (srcId: number, destId: number, draft: TransferDraft, done?: () => void): void => {
-    const { tablesRoom, rest, showError, fetchWithSelectedUser } = this.props;
+  /**
+   * Sends the draft through the source table's call, as the acting user: the holder refuses it
+   * while read-only or not live, and applies the source's newer copy. The server's copy decides
+   * the close: the one held may not show the move yet. done gets nothing, or the failure.
+   */
+  makeTransfer = (srcId: number, destId: number, draft: TransferDraft, done?: (error?: unknown) => void): void => {
+    const { tablesRoom, rest, showError } = this.props;
     if (tablesRoom.readonly) {
       showError(t('Readonly mode'), t('You are not able to modify the data'));
-      done?.();
+      done?.(t('Readonly mode'));
       return;
     }
-    const finish = () =>
-      this.acting.clearUserSelection(() => this.host.setState({ transferInProgress: false }, () => done?.()));
+    const src = this.tableById(srcId);
+    if (!src) {
+      done?.('No src table');
+      return;
+    }
+    const finish = (error?: unknown) =>
+      this.acting.clearUserSelection(() =>
+        this.host.setState({ transferInProgress: false }, () => (error === undefined ? done?.() : done?.(error))),
+      );
+    const orderCalls = actions.currentOrder(rest.id, srcId);
     this.host.setState({ transferInProgress: true }, () =>
-      fetchWithSelectedUser(
-        actions.currentOrder(rest.id, srcId).tableTransfer(),
-        (answer: unknown) => {
-          const src = this.tableById(srcId);
-          // the server's copy of the source decides: the one held may not show the move yet
-          if (!src || !closesAfterTransfer(answer, srcId, this.menuOf)) {
+      src.fetchData(
+        orderCalls.tableTransfer(),
+        (error, body, answer) => {
+          if (error) {
+            this.props.showError(error, body);
+            finish(error);
+            return;
+          }
+          const now = this.tableById(srcId);
+          if (!now || !closesAfterTransfer(answer, srcId, this.menuOf)) {
             finish();
             return;
           }
-          src.fetchData(actions.currentOrder(rest.id, srcId).closeOrder(), (error, body) => {
-            if (error) this.props.showError(error, body);
+          now.fetchData(orderCalls.closeOrder(), (closeError, closeBody) => {
+            // the items moved: the transfer stands even when the close fails
+            if (closeError) this.props.showError(closeError, closeBody);
             finish();
           });
-        },
-        (error: unknown, body: unknown) => {
-          this.props.showError(error, body);
-          finish();
         },
         transferBody(draft, destId),
       ),

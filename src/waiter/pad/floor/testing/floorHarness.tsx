@@ -48,7 +48,9 @@ export function renderFloor(opts: FloorOptions) {
   const calls: TableCall[] = [];
   let harness: Harness | null = null;
   const callbacks: TableCallbacks = {
-    update: (order, done) => harness!.apply((s) => s.updateOrder(order, makeMenu()), done),
+    // as the holder does, an answer that is no order is not applied
+    update: (order, done) =>
+      order && typeof order === 'object' ? harness!.apply((s) => s.updateOrder(order, makeMenu()), done) : done(),
     onFail: (_tableId, error, body, done) => done(error, body),
     fetchData: (action, ok, fail, body) => calls.push({ action, body, ok, fail }),
   };
