@@ -61,12 +61,13 @@ describe('the stand-in table transfer', () => {
     expect(answer.global.items.map((i) => i.id)).toEqual([3]);
     const dest = pushed.find((o) => o.tableId === 3)!;
     expect(dest).toMatchObject({ menuVs: 2, createdBy: 11 });
-    expect(dest.segments).toEqual([{ user: ANA, items: [{ ...makeItem(1, BEER), id: 1 }] }]);
-    expect(dest.global.items.map((i) => [i.id, i.product.id])).toEqual([[2, BEER.id]]);
+    expect(dest.segments).toEqual([{ user: ANA, items: [makeItem(1, BEER)] }]);
+    // no clash on a free table: the ids stay
+    expect(dest.global.items.map((i) => [i.id, i.product.id])).toEqual([[4, BEER.id]]);
     expect(pushed.map((o) => o.tableId)).toEqual([3, 1]);
   });
 
-  it('adds to the destination order, joining a guest already there, with ids after its own', async () => {
+  it('adds to the destination order, joining a guest already there, clashing ids after its own', async () => {
     open(1, { segments: [{ user: ANA, items: [makeItem(1, BEER)] }], global: { items: [makeItem(2, COLA)] } });
     const dest = open(2, { segments: [{ user: ANA, items: [makeItem(1, COLA)] }], global: { items: [] } });
     expect((await transfer(1, { segments: [ANA.id], globalSeg: [2], id: 2 })).statusCode).toBe(200);
@@ -99,5 +100,36 @@ describe('the stand-in table transfer', () => {
     expect((await transfer(1, { segments: [], globalSeg: [3], id: 2 })).statusCode).toBe(400);
     expect((await transfer(1, { segments: [], globalSeg: [3], id: 3 }, 'nobody')).statusCode).toBe(401);
     expect(pushed).toEqual([]);
+  });
+
+  it('keeps ids that do not clash with the destination', async () => {
+    open(1, { segments: [{ user: ANA, items: [makeItem(7, BEER)] }], global: { items: [makeItem(8, COLA)] } });
+    const dest = open(2, { global: { items: [makeItem(1, COLA), makeItem(8, BEER)] } });
+    expect((await transfer(1, { segments: [ANA.id], globalSeg: [8], id: 2 })).statusCode).toBe(200);
+    const next = orders.get(dest.orderId)!;
+    expect(next.segments[0].items.map((i) => i.id)).toEqual([7]);
+    expect(next.global.items.map((i) => [i.id, i.product.id])).toEqual([
+      [1, COLA.id],
+      [8, BEER.id],
+      [9, COLA.id],
+    ]);
+  });
+});
+
+describe('stored orders', () => {
+  const store = (body: unknown) =>
+    app.inject({ method: 'POST', url: '/__test/store-orders', payload: JSON.stringify(body) });
+
+  it('keeps closed orders as given, without pushing them', async () => {
+    const closed = { ...newOrder(orders, rest, 5, 11), closed: '2024-05-17T22:00:00Z' };
+    const res = await store({ orders: [closed] });
+    expect(res.json()).toEqual({ stored: 1 });
+    expect(orders.get(closed.orderId)).toEqual(closed);
+    expect(pushed).toEqual([]);
+  });
+
+  it.each([[{}], [{ orders: [{ id: 'no number' }] }]])('refuses %j', async (body) => {
+    expect((await store(body)).statusCode).toBe(400);
+    expect(orders.size).toBe(0);
   });
 });

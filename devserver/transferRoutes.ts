@@ -30,18 +30,29 @@ function transferBody(body: unknown): TransferBody | null {
 
 const sameUser = (a: UserId, b: UserId) => String(a) === String(b);
 
-function maxItemId(order: OrderRecord): number {
-  return Math.max(0, ...[...order.global.items, ...order.segments.flatMap((s) => s.items)].map((i) => i.id));
-}
+const itemIds = (order: OrderRecord) =>
+  [...order.global.items, ...order.segments.flatMap((s) => s.items)].map((i) => i.id);
 
-/** The moved items take the ids after the destination's, so no two items of an order share one. */
-function renumber(items: OrderItem[], next: { id: number }): OrderItem[] {
-  return items.map((item) => ({ ...item, id: ++next.id }));
+/** An item keeps its id unless the destination already has it; then it takes the next free one. */
+function renumberer(dest: OrderRecord): (items: OrderItem[]) => OrderItem[] {
+  const taken = new Set(itemIds(dest));
+  let last = Math.max(0, ...taken);
+  return (items) =>
+    items.map((item) => {
+      if (!taken.has(item.id)) {
+        taken.add(item.id);
+        last = Math.max(last, item.id);
+        return item;
+      }
+      last += 1;
+      taken.add(last);
+      return { ...item, id: last };
+    });
 }
 
 function received(dest: OrderRecord, segments: Segment[], global: OrderItem[]): Partial<OrderRecord> {
-  const next = { id: maxItemId(dest) };
-  const moved = segments.map((s) => ({ ...s, items: renumber(s.items, next) }));
+  const renumber = renumberer(dest);
+  const moved = segments.map((s) => ({ ...s, items: renumber(s.items) }));
   const merged = dest.segments.map((s) => {
     const joining = moved.find((m) => sameUser(m.user.id, s.user.id));
     return joining ? { ...s, items: [...s.items, ...joining.items] } : s;
@@ -49,11 +60,22 @@ function received(dest: OrderRecord, segments: Segment[], global: OrderItem[]): 
   const added = moved.filter((m) => !dest.segments.some((s) => sameUser(s.user.id, m.user.id)));
   return {
     segments: [...merged, ...added],
-    global: { items: [...dest.global.items, ...renumber(global, next)] },
+    global: { items: [...dest.global.items, ...renumber(global)] },
   };
 }
 
+const isStoredOrder = (o: unknown): o is OrderRecord =>
+  !!o && typeof o === 'object' && typeof (o as Partial<OrderRecord>).orderId === 'number';
+
 export function installTransferRoutes(app: FastifyInstance, deps: TransferRoutesDeps): void {
+  // orders kept as given, closed ones included, without pushing them: a table's history
+  app.post('/__test/store-orders', (req, reply) => {
+    const orders = (req.body as { orders?: unknown } | null)?.orders;
+    if (!Array.isArray(orders) || !orders.every(isStoredOrder)) return reply.code(400).send('Expected {orders}');
+    for (const order of orders) deps.orders().set(order.orderId, order);
+    return { stored: orders.length };
+  });
+
   app.post('/restaurants/:restId/tables/:tableId/orders/current/table-transfer', async (req, reply) => {
     if (!requireSessionOf(deps, req, reply)) return reply;
     const params = req.params as { restId: string; tableId: string };
