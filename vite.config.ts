@@ -55,6 +55,54 @@ function staticOptionalScreens(): Plugin {
   };
 }
 
+const inPackages = (names: string[]) => new RegExp(`[\\/]node_modules[\\/](${names.join('|')})[\\/]`);
+const rnwExports = (names: string[]) =>
+  new RegExp(`[\\/]react-native-web[\\/]dist[\\/]exports[\\/](${names.join('|')})[\\/]`);
+
+// What every app draws its first screen with: React, the DOM renderer, the react-native-web parts the
+// host and the guests' app use, and the program's own start-up core. Left to the automatic split, they
+// fall into a score of small files, as the gallery and the sign-in callback share other parts of them,
+// and many small files compress far worse than one.
+const UI_BASE = [
+  inPackages(['react', 'react-dom', 'scheduler', '@babel[\\\\/]runtime', 'fbjs']),
+  rnwExports([
+    'AppRegistry',
+    'Dimensions',
+    'Modal',
+    'Platform',
+    'Pressable',
+    'StatusBar',
+    'StyleSheet',
+    'Text',
+    'UIManager',
+    'View',
+    'createElement',
+    'processColor',
+    'render',
+    'unmountComponentAtNode',
+  ]),
+  /[\\/]src[\\/](core[\\/](AppSettings|EventBus|log|AppEnums|endpoints|RestApi|UserStore|I18n|ids|i18n[\\/](chunks|tables))|platform[\\/](multiSocket[\\/]localServers|storage[\\/]\w+|alert[\\/]\w+|window[\\/]index)|widgets[\\/]AppRootPlaceholder)\.tsx?$/,
+  /preload-helper/,
+];
+// What the staff shell adds at start (its stack's animations, the login screen's fields and lists);
+// the guests' app never loads it.
+const UI_STAFF = [
+  rnwExports([
+    'Animated',
+    'Easing',
+    'I18nManager',
+    'Image',
+    'InteractionManager',
+    'Keyboard',
+    'PixelRatio',
+    'ScrollView',
+    'TextInput',
+    'findNodeHandle',
+    'useWindowDimensions',
+  ]),
+];
+const matches = (tests: RegExp[]) => (id: string) => tests.some((t) => t.test(id));
+
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: 'public',
@@ -85,6 +133,14 @@ export default defineConfig(({ mode }) => ({
       input: { main: web('index.html'), gallery: web('gallery.html'), oauthCallback: web('oauth-callback.html') },
       // these libraries only set themselves up when loaded, but say nothing of it: a module that imports
       // them for one unused helper would otherwise carry them into the start-up of an app that never counts
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'ui-base', test: matches(UI_BASE), priority: 2 },
+            { name: 'ui-staff', test: matches(UI_STAFF), priority: 1 },
+          ],
+        },
+      },
       treeshake: { moduleSideEffects: [{ test: /\/node_modules\/(decimal\.js|luxon)\//, sideEffects: false }] },
     },
   },

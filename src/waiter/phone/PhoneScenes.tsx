@@ -1,13 +1,44 @@
-import React, { useMemo, useState } from 'react';
+import React, { Suspense, lazy, useMemo, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { TableNavigator } from '../details/TableNavigator';
+import { AppSettings } from '../../core/AppSettings';
 import { SceneContext, type SceneProps, type TableSceneRoutes } from '../scenes/SceneProps';
 import { DrawerMenu } from './DrawerMenu';
 import { CloseTablesContext, TablesListTargetContext } from './phoneContexts';
-import { TableNfcBeaconRoute, TableQrRoute } from './TableCodeRoutes';
 import { TablesHome } from './TablesHome';
 import { TablesListTarget } from './tablesListTarget';
+
+type SceneRoute<R extends keyof TableSceneRoutes> = ComponentType<StackScreenProps<TableSceneRoutes, R>>;
+
+/** A screen opened from the tables, fetched when first opened; until then its own background. */
+function lazyRoute<R extends keyof TableSceneRoutes>(
+  load: () => Promise<SceneRoute<R>>,
+  fallback: React.ReactElement,
+): SceneRoute<R> {
+  const Lazy = lazy(() => load().then((c) => ({ default: c })));
+  return function LazyRoute(p) {
+    return (
+      <Suspense fallback={fallback}>
+        <Lazy {...p} />
+      </Suspense>
+    );
+  };
+}
+
+// the table's details, its sticker and its cube open on a waiter's press, never at start
+const TableNavigator = lazyRoute<'TableDetails'>(
+  () => import('../details/TableNavigator').then((m) => m.TableNavigator as SceneRoute<'TableDetails'>),
+  <View style={[StyleSheet.absoluteFill, { backgroundColor: '#3A4152' }]}>
+    <View style={{ height: 100, backgroundColor: AppSettings.statusBar.WaiterPhoneTablesDetails }} />
+  </View>,
+);
+const codeScreen = <View style={{ flex: 1, backgroundColor: AppSettings.statusBar.WaiterPhoneTablesDetails }} />;
+const TableQrRoute = lazyRoute<'TableQr'>(() => import('./TableCodeRoutes').then((m) => m.TableQrRoute), codeScreen);
+const TableNfcBeaconRoute = lazyRoute<'TableNfcBeacon'>(
+  () => import('./TableCodeRoutes').then((m) => m.TableNfcBeaconRoute),
+  codeScreen,
+);
 
 const Stack = createStackNavigator<TableSceneRoutes>();
 const Drawer = createDrawerNavigator<{ TablesHome: undefined }>();
