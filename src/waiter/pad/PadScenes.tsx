@@ -9,7 +9,8 @@ import { TableNavigator } from '../padDetails/TableNavigator';
 import { SceneContext, useSceneProps, type SceneProps } from '../scenes/SceneProps';
 import { TableTransfer } from '../transfer/TableTransfer';
 import { TablesFloorView } from './floor/TablesFloorView';
-import { PadHandlers, transferProps, type MakeTransfer, type PadSceneRoutes } from './padNavigation';
+import { PadNavigation } from '../PadNavigation';
+import { transferProps, type MakeTransfer, type PadSceneRoutes } from './padNavigation';
 
 type RouteProps<R extends keyof PadSceneRoutes> = StackScreenProps<PadSceneRoutes, R>;
 
@@ -33,11 +34,11 @@ function TablesRoute({ route, navigation }: RouteProps<'Tables'>): React.JSX.Ele
     const scene = { navigation: navigation as SceneNavigation };
     return {
       showTableDetails: (tableId: number, isManagerial: boolean) =>
-        PadHandlers.onShowTableDetails(scene, tableId, isManagerial),
-      showSales: () => PadHandlers.onShowSales(scene),
-      showPrintersConfig: (zoneId: number) => PadHandlers.onShowPrinterConfig(scene, zoneId),
+        PadNavigation.onShowTableDetails(scene, tableId, isManagerial),
+      showSales: () => PadNavigation.onShowSales(scene),
+      showPrintersConfig: (zoneId: number) => PadNavigation.onShowPrinterConfig(scene, zoneId),
       showTableTransfer: (src: number, dst: number, makeTransfer: MakeTransfer) =>
-        PadHandlers.onShowTableTransfer(scene, src, dst, makeTransfer),
+        PadNavigation.onShowTableTransfer(scene, src, dst, makeTransfer),
     };
   }, [navigation]);
   return (

@@ -1,11 +1,11 @@
 // The pad's routes, the functions that open them from a scene, and the transfer route's properties.
 import { leaveScreen, type Leaving } from '../../cashdesk/leaveScreen';
-import { TableHandlers, type TableScene } from '../../tables/TableHandlers';
+import { PadNavigation, type PadTransfer } from '../PadNavigation';
 import { tableOrder, type Table } from '../../tables/TablesStateRecords';
-import type { TableTransferProps, TransferDraft } from '../transfer/TableTransfer';
+import type { TableTransferProps } from '../transfer/TableTransfer';
 
 /** The floor's transfer: it sends the draft for the two tables, then calls done. */
-export type MakeTransfer = (src: number, dst: number, draft: TransferDraft, done?: () => void) => void;
+export type MakeTransfer = PadTransfer;
 
 export interface TransferParams {
   src?: number | null;
@@ -22,19 +22,8 @@ export type PadSceneRoutes = {
   TableDetails: { tableId?: number | null; isManagerial?: boolean } | undefined;
 };
 
-function push(scene: TableScene, route: keyof PadSceneRoutes, params?: object): void {
-  const navigation = scene.navigation;
-  if (navigation && typeof navigation.push === 'function') navigation.push(route, params);
-}
-
-export const PadHandlers = {
-  ...TableHandlers,
-  onShowTableDetails: TableHandlers.onTableClicked,
-  onShowSales: (scene: TableScene): void => push(scene, 'SalesReports'),
-  onShowPrinterConfig: (scene: TableScene, zoneId: number): void => push(scene, 'PrinterConfig', { zoneId }),
-  onShowTableTransfer: (scene: TableScene, src: number, dst: number, makeTransfer: MakeTransfer): void =>
-    push(scene, 'TableTransfer', { src, dst, makeTransfer }),
-};
+/** The pad's route openers, as the floor's scene binds them. */
+export const PadHandlers = PadNavigation;
 
 /**
  * The transfer screen's properties, or null while the source has no open order
