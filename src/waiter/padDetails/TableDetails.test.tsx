@@ -2,13 +2,14 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { demoLoggedUser } from '../../../devserver/demoUsers';
 import { upperFirst } from '../../core/CoreUtils';
-import { I18n, t } from '../../core/I18n';
+import { t } from '../../core/I18n';
 import { ANA, BOGDAN, billCall, waiterCall } from '../../orders/testing/fixtures';
 import { answerDialog, clearDialogs, pendingDialogs } from '../../platform/alert';
 import { TableControlRoom } from '../../tables/TableControlRoom';
 import { tableOrder } from '../../tables/TablesStateRecords';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
 import { closedOrders, dinner, mountPad, type PadOptions } from './testing/padDetailsHarness';
+import { inEnglish } from '../phone/testing/sceneFixtures';
 
 // The slider's own steps are its business: here it is moved and released at exact values.
 vi.mock('../../widgets/Slider', async () => {
@@ -38,9 +39,7 @@ vi.mock('../../widgets/Slider', async () => {
 });
 
 installLayoutObserver();
-const language = I18n.language;
-beforeAll(() => I18n.setLanguage('en'));
-afterAll(() => I18n.setLanguage(language));
+inEnglish();
 
 const quiet = TableControlRoom.queueQuietMs;
 beforeEach(() => {

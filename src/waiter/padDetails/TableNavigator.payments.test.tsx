@@ -3,9 +3,10 @@ import { Pressable, Text } from 'react-native';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { upperFirst } from '../../core/CoreUtils';
-import { I18n, t } from '../../core/I18n';
+import { t } from '../../core/I18n';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
 import { mountPad } from './testing/padDetailsHarness';
+import { inEnglish } from '../phone/testing/sceneFixtures';
 
 // a payments view with a stack of its own, as the bill screens have: its list "Home", then a bill
 vi.mock('../../cashdesk/payments/PaymentsView', async () => {
@@ -28,9 +29,7 @@ vi.mock('../../cashdesk/payments/PaymentsView', async () => {
 });
 
 installLayoutObserver();
-const language = I18n.language;
-beforeAll(() => I18n.setLanguage('en'));
-afterAll(() => I18n.setLanguage(language));
+inEnglish();
 afterEach(cleanup);
 
 const press = (name: string) => act(() => void fireEvent.click(screen.getByRole('button', { name })));

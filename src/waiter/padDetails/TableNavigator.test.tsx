@@ -2,16 +2,15 @@ import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { I18n, t } from '../../core/I18n';
+import { t } from '../../core/I18n';
 import { upperFirst } from '../../core/CoreUtils';
 import { padScene } from '../pad/testing/padScene';
 import { SceneContext } from '../scenes/SceneProps';
 import { TableNavigator } from './TableNavigator';
 import { dinner, mountPad } from './testing/padDetailsHarness';
+import { inEnglish } from '../phone/testing/sceneFixtures';
 
-const language = I18n.language;
-beforeAll(() => I18n.setLanguage('en'));
-afterAll(() => I18n.setLanguage(language));
+inEnglish();
 afterEach(cleanup);
 
 const Stack = createStackNavigator();
