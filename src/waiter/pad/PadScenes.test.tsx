@@ -77,7 +77,7 @@ describe('PadScenes', () => {
       await screen.findByTestId('floor');
       const makeTransfer = vi.fn();
       open(() => floor.props.showTableTransfer(4, 5, makeTransfer));
-      fireEvent.click(await screen.findByText(t('transfer products from') + ' T4'));
+      fireEvent.click(await screen.findByText(t('transfer products from') + ': T4'));
       expect(log).toEqual(cleared);
       await vi.waitFor(() => expect(screen.queryByTestId('table-transfer')).toBeNull());
       expect(makeTransfer).not.toHaveBeenCalled();
@@ -88,11 +88,17 @@ describe('PadScenes', () => {
     const { scene, log } = padScene();
     renderPadScenes(scene);
     await screen.findByTestId('floor');
-    const makeTransfer = vi.fn();
+    // the floor's outcome, handed over once the screen has asked
+    let outcome: (error?: unknown) => void = () => {};
+    const makeTransfer = vi.fn((_s: number, _d: number, _draft: unknown, done: (error?: unknown) => void) => {
+      outcome = done;
+    });
     open(() => floor.props.showTableTransfer(4, 5, makeTransfer));
-    fireEvent.click(await screen.findByRole('checkbox', { name: 'Ana Pop' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Ana Pop' }));
     fireEvent.click(screen.getByText(t('make transfer')));
-    expect(makeTransfer).toHaveBeenCalledWith(4, 5, { segments: ['guest-ana'], globalSeg: [] });
+    expect(makeTransfer).toHaveBeenCalledWith(4, 5, { segments: ['guest-ana'], globalSeg: [] }, expect.any(Function));
+    expect(screen.getByTestId('table-transfer')).toBeTruthy();
+    act(() => outcome());
     await vi.waitFor(() => expect(screen.queryByTestId('table-transfer')).toBeNull());
     expect(log).toEqual([]);
   });

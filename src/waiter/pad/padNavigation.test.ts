@@ -71,8 +71,9 @@ describe('transferProps', () => {
     const p = transferProps({ src: 4, dst: 5, makeTransfer: floor }, tables(), leaving(false))!;
     expect(p).toMatchObject({ srcName: 'T4', dest: 5, destName: 'T5' });
     expect(p.src).toMatchObject({ tableId: 4, orderId: 42 });
-    p.makeTransfer({ segments: ['guest-ana'], globalSeg: [10] });
-    expect(floor).toHaveBeenCalledWith(4, 5, { segments: ['guest-ana'], globalSeg: [10] });
+    const done = vi.fn();
+    p.makeTransfer({ segments: ['guest-ana'], globalSeg: [10] }, done);
+    expect(floor).toHaveBeenCalledWith(4, 5, { segments: ['guest-ana'], globalSeg: [10] }, done);
   });
 
   it.each([

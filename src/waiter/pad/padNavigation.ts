@@ -48,7 +48,8 @@ export function transferProps(
     srcName: source.name,
     dest: dst,
     destName: dest.name,
-    makeTransfer: (draft) => makeTransfer(src, dst, draft),
+    // the screen leaves on the outcome the floor hands to done
+    makeTransfer: (draft, done) => makeTransfer(src, dst, draft, done),
     // after a transfer the floor clears the acting user itself
     onBack: (done) => (done ? leaving.goBack() : leaveScreen(leaving)),
   };
