@@ -303,13 +303,16 @@ describe('the toolbar', () => {
   });
 
   it.each([
-    [0, '#D15152'],
-    [4, '#3A768E'],
-  ])('draws the counter of %s customers in %s', async (count, colour) => {
-    await openTable(12, { orders: [dinner({ peopleCounter: count })] });
+    ['0 customers', { peopleCounter: 0 }, () => t('Customers').toLowerCase() + ': 0', '#D15152'],
+    ['4 customers', { peopleCounter: 4 }, () => t('Customers').toLowerCase() + ': 4', '#3A768E'],
+    ['no discount', { discount: 0 }, () => '0%', '#898989'],
+    ['a discount of 5 %', { discount: 0.05 }, () => '5%', '#7999AF'],
+    ['a discount of 35 %', { discount: 0.35 }, () => '35%', '#E18A0C'],
+    ['a discount of 75 %', { discount: 0.75 }, () => '75%', '#D15152'],
+  ])('draws %s in its colour', async (_, over, text, colour) => {
+    await openTable(12, { orders: [dinner(over)] });
     expand();
-    const text = within(toolbar()).getByText(t('Customers').toLowerCase() + ': ' + count);
-    expect(getComputedStyle(text).color).toBe(hexToRgb(colour));
+    expect(getComputedStyle(within(toolbar()).getByText(text())).color).toBe(hexToRgb(colour));
   });
 
   it('holds the close button back while changes wait to be sent', async () => {
