@@ -220,12 +220,13 @@ test.describe('waiter pad floor', () => {
       await expect(page.getByText('select a table for transfering items')).toBeVisible();
       await table(page, 3).getByTestId('pad-table-press-3').click();
       await expect(page.getByTestId('table-transfer')).toBeVisible();
-      await page.getByRole('checkbox', { name: item }).click();
+      await page.getByRole('button', { name: item }).click();
       await page.getByText('make transfer').click();
       await expect(page.getByTestId('tables-floor')).toBeVisible();
     }
 
-    await transfer('Lemonade #1');
+    // a product row of the transfer screen: moved of ready, the product, its add button
+    await transfer('0/2 - Lemonade +');
     await expect.poll(async () => (await received(servers, 'POST', current(1) + '/table-transfer')).length).toBe(1);
     const [first] = await received(servers, 'POST', current(1) + '/table-transfer');
     expect(first.body).toEqual({ segments: [], globalSeg: [1], id: 3 });
@@ -234,7 +235,7 @@ test.describe('waiter pad floor', () => {
     await page.screenshot({ path: 'test-results/waiter-pad-floor-transferred.png' });
     expect(await received(servers, 'POST', current(1) + '/closed')).toEqual([]);
 
-    await transfer('Lemonade #2');
+    await transfer('0/1 - Lemonade +');
     await expect.poll(async () => (await received(servers, 'POST', current(1) + '/closed')).length).toBe(1);
     expect((await received(servers, 'POST', current(1) + '/table-transfer'))[1].body).toEqual({
       segments: [],
