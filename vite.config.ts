@@ -101,6 +101,15 @@ const UI_STAFF = [
     'useWindowDimensions',
   ]),
 ];
+// The staff shell and the login screen it opens on, with their navigation: loaded together by every staff
+// app once its root has named the app. The login screen's beacon, QR code and dialogs and the PIN pad route
+// stay out, as they load when they show.
+const STAFF_SHELL = [
+  /[\\/]src[\\/]staff[\\/](StaffShell|MainRest|MainRestController|ShellCore|ShellSummary|ConnectingBanner|SocketState|LoggedUser|LocalServer|UsersState|shellState|shellStore|shellTypes|shortNames|localization|usersStorage|pushNotifications)\.tsx?$/,
+  /[\\/]src[\\/]staff[\\/]connections[\\/]\w+\.ts$/,
+  /[\\/]src[\\/]staff[\\/]login[\\/](UsersSettings|usersSettings|UsersList|usersList|shellLogin|SocialLogin|qrPoll|qrPayloads|lazyParts|LazyUsersSettings|PinStep|pinStep|loginTypes|usersSettingsExtras)\.tsx?$/,
+  /[\\/]src[\\/]widgets[\\/](messages[\\/]\w+|LoadingImage|Spinner|PinPadView|PinPadMessageStyles|pinPadRules)\.tsx?$/,
+];
 const matches = (tests: RegExp[]) => (id: string) => tests.some((t) => t.test(id));
 
 export default defineConfig(({ mode }) => ({
@@ -138,6 +147,7 @@ export default defineConfig(({ mode }) => ({
           groups: [
             { name: 'ui-base', test: matches(UI_BASE), priority: 2 },
             { name: 'ui-staff', test: matches(UI_STAFF), priority: 1 },
+            { name: 'staff-shell', test: matches(STAFF_SHELL), priority: 0 },
           ],
         },
       },
