@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { t } from '../../core/I18n';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
+import type { SceneProps } from '../scenes/SceneProps';
 import { padScene, renderPadScenes } from './testing/padScene';
 
 installLayoutObserver();
@@ -31,6 +32,20 @@ afterEach(cleanup);
 
 const open = (f: () => void) => act(f);
 
+/** The scene with the holder's operations on pending changes, which the table details require. */
+function withHolder(scene: SceneProps): SceneProps {
+  const operations = {
+    addOrderAction: vi.fn(),
+    clearOrderAction: vi.fn(),
+    clearAllUserActions: vi.fn(),
+    clearAllOrderUserActions: vi.fn((_id: number, _keepSent: boolean, done?: () => void) => done?.()),
+  };
+  return { ...scene, commonProps: { ...scene.commonProps, ...operations } as SceneProps['commonProps'] };
+}
+
+/** A close control, drawn as its text or, on the table details, as an icon named by it. */
+const closeControl = () => screen.findByRole('button', { name: new RegExp('^' + t('close') + '$', 'i') });
+
 describe('PadScenes', () => {
   it("starts on the floor with the shell's properties, the holder's and the openers", async () => {
     const { scene } = padScene();
@@ -48,7 +63,7 @@ describe('PadScenes', () => {
     ['printers', (p: FloorProps) => p.showPrintersConfig(0), 'printer-config'],
     ['transfer', (p: FloorProps) => p.showTableTransfer(4, 5, vi.fn()), 'table-transfer'],
   ])('opens the %s over the floor', async (_, show, testId) => {
-    renderPadScenes(padScene().scene);
+    renderPadScenes(withHolder(padScene().scene));
     await screen.findByTestId('floor');
     open(() => show(floor.props));
     await screen.findByTestId(testId);
@@ -110,10 +125,10 @@ describe('PadScenes', () => {
   ])('closes the %s clearing the acting user on a shared pad only', async (_, show, testId) => {
     for (const singleUser of [false, true]) {
       const { scene, log } = padScene({ singleUser });
-      renderPadScenes(scene);
+      renderPadScenes(withHolder(scene));
       await screen.findByTestId('floor');
       open(() => show(floor.props));
-      fireEvent.click(await screen.findByText(t('close')));
+      fireEvent.click(await closeControl());
       await vi.waitFor(() => expect(screen.queryByTestId(testId)).toBeNull());
       expect(log).toEqual(singleUser ? [] : ['selectUser null']);
       cleanup();
