@@ -1,17 +1,31 @@
 // The login screen with its QR code, beacon and sign-in code is fetched only when it shows:
 // a device with logged users opens on its content.
 import React, { Suspense, lazy } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { UsersSettingsProps } from './UsersSettings';
 
 const UsersSettings = lazy(() => import('./UsersSettings').then((m) => ({ default: m.UsersSettings })));
 
 export function LazyUsersSettings(p: UsersSettingsProps): React.JSX.Element {
+  // until it draws, the screen's background and its line naming the app, as in each of its steps
+  const waiting = (
+    <View style={styles.fill}>
+      {p.appLine ? (
+        <Text style={styles.appLine}>
+          {p.appLine + ' · '}
+          <Text>{p.appType}</Text>
+        </Text>
+      ) : null}
+    </View>
+  );
   return (
-    <Suspense fallback={<View style={styles.fill} />}>
+    <Suspense fallback={waiting}>
       <UsersSettings {...p} />
     </Suspense>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#1F2430' } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#1F2430' },
+  appLine: { color: '#B8C0CF', fontSize: 14, textAlign: 'center', marginTop: 8 },
+});
