@@ -28,3 +28,14 @@ export function addPress(product: MenuProduct, group: ProductGroup | null): AddP
   if (removal) return { cancel: removal.actionId };
   return { add: fillChoices(options) };
 }
+
+/** The badge of a product: its items with the queued additions, less the queued removals. */
+export const productCounter = (group: ProductGroup): number => group.count + queuedChange(group);
+
+/** The stage's product counters of the chapter's products; a product of two chapters counts in both. */
+export function chapterCounter(chapter: { products: readonly { id: number }[] }, stage: ApprovalStage | null): number {
+  if (!stage) return 0;
+  return stage.byProduct
+    .filter((g) => chapter.products.some((p) => p.id === g.product.id))
+    .reduce((sum, g) => sum + productCounter(g), 0);
+}
