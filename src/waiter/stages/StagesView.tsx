@@ -1,5 +1,6 @@
 /**
- * The stage cards of a table's open order, for now as plain lists one under the other.
+ * The stage cards of a table's open order on the phone: a card stack of order cards, the payment
+ * cards first, then the unapproved card.
  *
  * Props (all given by the host, which draws this view only for an open order):
  * - `order`: the open order; `stages`: its cards (payment cards, then the unapproved card);
@@ -14,31 +15,20 @@
  * - `onTotalActionsPress`: opens the order's actions, from the first card.
  */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/I18n';
 import type { ApprovalType } from '../../orders/OrderAlertRules';
 import type { MenuProduct, Order } from '../../orders/OrderRecords';
 import type { ItemGroup } from '../../orders/OrderViewRecords';
-import { getOptionsString } from '../../orders/OptionsText';
+import type { ProdsMap } from '../../orders/ProdsMap';
 import type { OptionChoices } from '../../orders/ProductOptionUtils';
 import type { Done, RemovedItem } from '../../tables/TableControlRoom';
-import { LoadingImage } from '../../widgets/LoadingImage';
-import { Spinner } from '../../widgets/Spinner';
-import { removalOf } from './itemRemoval';
-import { plainCard } from './plainCard';
-import {
-  courseBand,
-  hasPending,
-  minusAllowed,
-  plusPress,
-  rowPrice,
-  shownCount,
-  stageTitle,
-  stageTotal,
-  type CardDims,
-  type CourseRow,
-  type StageCard,
-} from './stageRows';
+import { CardStack } from '../../widgets/CardStack';
+import { OrderCard } from '../cards/OrderCard';
+import type { CardType } from '../cards/cardInputs';
+import { pressMinus, pressPlus } from './rowPresses';
+import { Busy, StagePaper, stageStyles, type RowActions } from './StageParts';
+import { hasPending, stageTitle, stageTotal, type CardDims, type CourseRow, type StageCard } from './stageRows';
 
 export interface StagesViewProps {
   isSuperUser: boolean;
@@ -59,197 +49,149 @@ export interface StagesViewProps {
   onTotalActionsPress: () => void;
 }
 
-const RED = '#E0403B';
-const GRAY = '#6B7280';
+const EMPTY_PRODUCTS: ProdsMap = {};
 
-function Busy() {
-  return (
-    <Spinner>
-      <LoadingImage size={24} color="#FFFFFF" />
-    </Spinner>
-  );
+/** The card type of a stage type: red unapproved, green approved, yellow paid, gray unpaid. */
+export function cardTypeOf(type: ApprovalType): CardType {
+  if (type === 'total')
+    throw new Error('StagesView: total stage is obsolete for now. it was replaced with paid & unpaid');
+  if (type === 'new') return 'red';
+  if (type === 'paid') return 'yellow';
+  if (type === 'unpaid') return 'gray';
+  return 'green';
 }
 
-function RoundButton(props: { label: string; text: string; red: boolean; disabled?: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={props.label}
-      disabled={props.disabled}
-      style={({ pressed }) => [
-        styles.round,
-        { backgroundColor: props.red ? RED : GRAY },
-        props.disabled ? styles.disabled : pressed ? styles.pressed : null,
-      ]}
-      onPress={props.onPress}
-    >
-      <Text style={styles.roundText}>{props.text}</Text>
-    </Pressable>
-  );
-}
-
-interface RowProps {
-  row: ItemGroup;
-  type: ApprovalType;
-  view: StagesViewProps;
-}
-
-function Row({ row, type, view }: RowProps) {
-  const { order, currency, isSuperUser } = view;
-  const prodsMap = order.transformed?.menu.prodsMap ?? {};
-  const isNew = type === 'new';
-  const minus = removalOf(row);
-  const onPlus = () => {
-    const product = prodsMap[row.product.id];
-    if (!product) throw new Error('There is no product');
-    const press = plusPress(row, product);
-    if ('cancel' in press) view.clearItemFromQueue(press.cancel);
-    else view.onProductAdded(product, press.add, [...row.tags]);
+export class StagesView extends React.Component<StagesViewProps> {
+  // the rows read the latest inputs when pressed, so one object serves every drawing
+  private readonly rowActions: RowActions = {
+    onPlus: (row: ItemGroup) => pressPlus(row, this.prodsMap(), this.props),
+    onMinus: (row: ItemGroup) => pressMinus(row, this.props),
+    onCourse: (row: ItemGroup) => this.props.onChangeItemsCourse(row),
   };
-  const onMinus = () => {
-    if (!minus) return;
-    if ('cancel' in minus) view.clearItemFromQueue(minus.cancel);
-    else view.onProductDeleted(minus.remove);
-  };
-  return (
-    <View style={styles.row}>
-      <View style={styles.line}>
-        <RoundButton label={row.product.name + ' +'} text="+" red={isNew} onPress={onPlus} />
-        <Text style={styles.name} numberOfLines={1}>
-          {shownCount(row) + ' x ' + row.product.name}
-        </Text>
-        <Text style={styles.text}>{rowPrice(row, currency)}</Text>
-      </View>
-      <View style={styles.line}>
-        <RoundButton
-          label={row.product.name + ' -'}
-          text="−"
-          red={isNew}
-          disabled={!minus || !minusAllowed(type, isSuperUser)}
-          onPress={onMinus}
+
+  private prodsMap(): ProdsMap {
+    return this.props.order.transformed?.menu.prodsMap ?? EMPTY_PRODUCTS;
+  }
+
+  _getStageCardProps(type: ApprovalType) {
+    const d = this.props.cardDims;
+    return {
+      key: String(type),
+      cardType: cardTypeOf(type),
+      cardWidth: d.cardWidth,
+      headerHeight: d.headerHeight,
+      paperHeight: d.paperHeight,
+    };
+  }
+
+  override render(): React.ReactNode {
+    const { stages, cardDims } = this.props;
+    return (
+      <View testID="tab-stages" style={styles.fill}>
+        <CardStack
+          testID="stages-stack"
+          data={stages}
+          keyOf={(card) => card.key}
+          renderCard={(card, index) => this.renderStage(card, index)}
+          cardDistance={cardDims.spaceBetween}
+          padding={cardDims.padding}
+          cardHeight={cardDims.cardHeight}
+          screenHeight={cardDims.screenHeight}
+          onCardPress={(card) => this.props.toogleSelectedCard(card)}
+          renderPrevious
         />
-        <Text style={styles.options} numberOfLines={2}>
-          {getOptionsString(row, prodsMap)}
-        </Text>
-        {isNew ? (
-          <RoundButton
-            label={t('change course')}
-            text="⇅"
-            red
-            disabled={hasPending(row.userActions)}
-            onPress={() => view.onChangeItemsCourse(row)}
-          />
-        ) : null}
       </View>
-    </View>
-  );
-}
+    );
+  }
 
-function HeaderAction({
-  card,
-  type,
-  first,
-  view,
-}: {
-  card: StageCard;
-  type: ApprovalType;
-  first: boolean;
-  view: StagesViewProps;
-}) {
-  if (hasPending(card.userActions)) return <Busy />;
-  if (type === 'new') {
-    const waiting = view.itemsInQueue > 0;
+  renderStage(card: StageCard, index: number): React.ReactNode {
+    const type = this.props.getApprovalType(card, this.props.order.approval);
+    const { key, ...cardProps } = this._getStageCardProps(type);
+    return (
+      <View key={key} testID={'stage-' + stageTitle(type)}>
+        <OrderCard {...cardProps}>
+          {this.renderStageCommonHeader(card, type, index)}
+          <StagePaper
+            card={card}
+            type={type}
+            superUser={this.props.isSuperUser}
+            prodsMap={this.prodsMap()}
+            courses={this.props.courses}
+            currency={this.props.currency}
+            actions={this.rowActions}
+          />
+        </OrderCard>
+      </View>
+    );
+  }
+
+  renderStageCommonHeader(card: StageCard, type: ApprovalType, index: number): React.ReactNode {
+    return (
+      <View style={stageStyles.headerRow}>
+        {this.renderTitle(card, type)}
+        <View style={stageStyles.right}>{this.renderHeaderAction(card, type, index)}</View>
+      </View>
+    );
+  }
+
+  private renderTitle(card: StageCard, type: ApprovalType): React.ReactNode {
+    const title = stageTitle(type);
+    if (type !== 'paid' && type !== 'unpaid') return <Text style={stageStyles.title}>{title}</Text>;
+    const { total, discounted } = stageTotal(card.total, this.props.order.discount ?? 0, this.props.currency);
+    if (discounted === null) return <Text style={stageStyles.title}>{title + ' - ' + total}</Text>;
+    return (
+      <View>
+        <Text style={[stageStyles.titleSmall, stageStyles.struck]}>{total}</Text>
+        <Text style={stageStyles.titleSmall}>{discounted}</Text>
+      </View>
+    );
+  }
+
+  private renderHeaderAction(card: StageCard, type: ApprovalType, index: number): React.ReactNode {
+    if (hasPending(card.userActions)) return <Busy />;
+    if (type === 'new') return this.renderApproveAction();
+    if (index === 0) return this.renderTotalAction(type);
+    return null;
+  }
+
+  renderApproveAction(): React.ReactNode {
+    const waiting = this.props.itemsInQueue > 0;
     return (
       <Pressable
         role="button"
         aria-label={t('approve')}
+        aria-disabled={waiting}
         disabled={waiting}
-        style={styles.approve}
-        onPress={() => view.onApprove()}
+        style={[stageStyles.headerButton, stageStyles.approve, waiting && stageStyles.disabled]}
+        onPress={() => this.props.onApprove()}
       >
-        {waiting || view.fetching ? <Busy /> : <Text style={styles.headerText}>{'✓ ' + t('approve')}</Text>}
+        {waiting || this.props.fetching ? (
+          <Busy size={20} />
+        ) : (
+          <Text style={stageStyles.buttonText}>{'✓ ' + t('approve')}</Text>
+        )}
       </Pressable>
     );
   }
-  if (!first) return null;
-  return (
-    <Pressable
-      role="button"
-      style={[styles.actions, { backgroundColor: type === 'paid' ? '#C3893D' : '#4D4D4D' }]}
-      onPress={view.onTotalActionsPress}
-    >
-      <Text style={styles.headerText}>{t('actions')}</Text>
-    </Pressable>
-  );
-}
 
-function HeaderTitle({ card, type, view }: { card: StageCard; type: ApprovalType; view: StagesViewProps }) {
-  const title = stageTitle(type);
-  if (type !== 'paid' && type !== 'unpaid') return <Text style={styles.headerText}>{title}</Text>;
-  const { total, discounted } = stageTotal(card.total, view.order.discount ?? 0, view.currency);
-  if (discounted === null) return <Text style={styles.headerText}>{title + ' - ' + total}</Text>;
-  return (
-    <View>
-      <Text style={[styles.headerText, styles.struck]}>{total}</Text>
-      <Text style={styles.headerText}>{discounted}</Text>
-    </View>
-  );
-}
-
-const CARD_COLOURS: Record<string, string> = { new: '#D46256', paid: '#C3893D', unpaid: '#4D4D4D' };
-
-function Card({ card, first, view }: { card: StageCard; first: boolean; view: StagesViewProps }) {
-  const type = view.getApprovalType(card, view.order.approval);
-  const title = stageTitle(type);
-  const sections = card.byCourseDs.sections;
-  return (
-    <View testID={'stage-' + title} style={styles.card}>
-      <View style={[styles.header, { backgroundColor: CARD_COLOURS[String(type)] ?? '#588C7E' }]}>
-        <Pressable style={styles.titlePlace} onPress={() => view.toogleSelectedCard(card)}>
-          <HeaderTitle card={card} type={type} view={view} />
-        </Pressable>
-        <HeaderAction card={card} type={type} first={first} view={view} />
-      </View>
-      {card.byCourse.length === 0 ? (
-        <Text style={styles.noItems}>{t('No items')}</Text>
-      ) : (
-        sections.map((section) => (
-          <View key={section.course}>
-            <Text style={styles.band}>{courseBand(view.courses, section.course)}</Text>
-            {section.rows.map((row) => (
-              <Row key={row.lastItemId} row={row} type={type} view={view} />
-            ))}
-          </View>
-        ))
-      )}
-    </View>
-  );
-}
-
-export function StagesView(props: StagesViewProps): React.JSX.Element {
-  return (
-    <ScrollView testID="tab-stages" contentContainerStyle={{ padding: props.cardDims.padding }}>
-      {props.stages.map((card, i) => (
-        <Card key={card.key} card={card} first={i === 0} view={props} />
-      ))}
-    </ScrollView>
-  );
+  renderTotalAction(type: ApprovalType): React.ReactNode {
+    return (
+      <Pressable
+        role="button"
+        aria-label={t('actions')}
+        style={[
+          stageStyles.headerButton,
+          stageStyles.bordered,
+          { backgroundColor: type === 'paid' ? '#C3893D' : '#4D4D4D' },
+        ]}
+        onPress={this.props.onTotalActionsPress}
+      >
+        <Text style={stageStyles.buttonText}>{t('actions')}</Text>
+      </Pressable>
+    );
+  }
 }
 
 const styles = StyleSheet.create({
-  ...plainCard,
-  titlePlace: { flex: 1 },
-  approve: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 6, backgroundColor: RED },
-  actions: { padding: 8, borderRadius: 6 },
-  band: { backgroundColor: '#2B3140', color: '#FFFFFF', paddingHorizontal: 12, paddingVertical: 4, fontSize: 13 },
-  row: { paddingHorizontal: 8, paddingVertical: 4 },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  name: { flex: 1, fontSize: 16, color: '#2B3140', marginLeft: 8 },
-  text: { fontSize: 16, color: '#2B3140', marginLeft: 8 },
-  options: { flex: 1, fontSize: 13, color: '#4A5160', marginLeft: 8, textAlign: 'center' },
-  noItems: { textAlign: 'center', padding: 20, fontSize: 16, color: '#2B3140' },
-  round: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  roundText: { color: '#FFFFFF', fontSize: 18 },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.6 },
+  fill: { flex: 1 },
 });

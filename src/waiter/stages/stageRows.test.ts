@@ -13,7 +13,11 @@ import {
 import { removalOf } from './itemRemoval';
 import {
   courseBand,
+  courseItems,
+  itemCourseChoices,
   minusAllowed,
+  orderCourseChoices,
+  orderCourseLabel,
   plusPress,
   rowChoices,
   rowPrice,
@@ -51,7 +55,9 @@ describe('card headers', () => {
   it.each([
     [1, 'STARTERS'],
     [3, 'DESSERTS'],
-    [5, 'MAIN COURSE'],
+    // beyond the names there is no name: wrapping would show it under the second course
+    [5, 'N/A'],
+    [0, 'N/A'],
   ])('course %s sits under %s', (level, band) =>
     expect(courseBand(['starters', 'main course', 'desserts'], level)).toBe(band),
   );
@@ -124,4 +130,46 @@ describe('a row', () => {
   ] as const)('minus on a %s card, superior %s: %s', (type, superUser, allowed) =>
     expect(minusAllowed(type, superUser)).toBe(allowed),
   );
+});
+
+describe('course choices', () => {
+  const three = ['starters', 'main course', 'desserts'];
+  const four = [...three, 'coffee'];
+  const levels = (choices: { level: number; name: string }[]) => choices.map((c) => c.level + ' ' + c.name);
+
+  it.each([
+    [
+      'level 1 of four',
+      four,
+      1,
+      ['1 Starters', '2 Main course', '3 Desserts', '4 Coffee'],
+      ['2 Main course', '3 Desserts', '4 Coffee'],
+    ],
+    ['the last level', three, 3, ['3 Desserts'], []],
+    ['beyond the last level', three, 4, ['4 N/a'], []],
+    ['level 2 of three', three, 2, ['2 Main course', '3 Desserts'], ['3 Desserts']],
+  ])('at %s: items and order', (_, courses, level, items, order) => {
+    expect(levels(itemCourseChoices(courses, level))).toEqual(items);
+    expect(levels(orderCourseChoices(courses, level))).toEqual(order);
+  });
+
+  it.each([
+    [3, 'State: DESSERTS'],
+    [4, 'State: N/A'],
+  ])('the order course button at level %s reads %s', (level, label) =>
+    expect(orderCourseLabel(three, level)).toBe(label),
+  );
+
+  it("sends the waiter's items without a user", () =>
+    expect(
+      courseItems({
+        ids: [
+          { id: 12, global: true },
+          { id: 12, userId: 'guest-ana' },
+        ],
+      }),
+    ).toEqual([
+      [null, 12],
+      ['guest-ana', 12],
+    ]));
 });

@@ -2,7 +2,8 @@
 import Decimal from 'decimal.js';
 import { t } from '../../core/I18n';
 import { formatNumber } from '../../core/NumberFormatter';
-import { getOptionsPrice } from '../../orders/ItemPrice';
+import { optionsPriceDecimal } from '../../orders/ItemPrice';
+import { upperFirst } from '../../core/CoreUtils';
 import type { ApprovalType } from '../../orders/OrderAlertRules';
 import type { MenuProduct, UserId } from '../../orders/OrderRecords';
 import type { ApprovalStage, ItemGroup, PaymentGroup } from '../../orders/OrderViewRecords';
@@ -42,11 +43,54 @@ export function stageTitle(type: ApprovalType): string {
   return t(TITLES.get(String(type)) ?? 'Approved').toLowerCase();
 }
 
-/** The band of a course level; levels beyond the names wrap to their start. */
+/**
+ * The name of a course level, translated; a level outside the names has none ("n/a"): wrapping to
+ * the first names would put a fifth course under the second one's band.
+ */
+export function courseLevelName(courses: readonly string[], level: number): string {
+  const name = Number.isInteger(level) && level >= 1 ? courses[level - 1] : undefined;
+  return t(name ?? 'n/a');
+}
+
+/** The band of a course level, in upper case. */
 export function courseBand(courses: readonly string[], level: number): string {
-  if (courses.length === 0) return String(level);
-  const at = (((level - 1) % courses.length) + courses.length) % courses.length;
-  return t(courses[at]).toUpperCase();
+  return courseLevelName(courses, level).toUpperCase();
+}
+
+/** The order stands at its last course level, or beyond the names. */
+export const atLastCourse = (courses: readonly string[], level: number): boolean => level >= courses.length;
+
+export interface CourseChoice {
+  level: number;
+  name: string;
+}
+
+const choice = (courses: readonly string[], level: number): CourseChoice => ({
+  level,
+  name: upperFirst(courseLevelName(courses, level)),
+});
+
+/** The levels a row's items may move to: from the order's level up; at or past the last, that level alone. */
+export function itemCourseChoices(courses: readonly string[], courseLevel: number): CourseChoice[] {
+  if (atLastCourse(courses, courseLevel)) return [choice(courses, courseLevel)];
+  const from = Math.max(1, courseLevel);
+  return courses.slice(from - 1).map((_, i) => choice(courses, from + i));
+}
+
+/** The levels the order may advance to: strictly above its own. */
+export function orderCourseChoices(courses: readonly string[], courseLevel: number): CourseChoice[] {
+  const from = Math.max(0, courseLevel);
+  return courses.slice(from).map((_, i) => choice(courses, from + 1 + i));
+}
+
+/** The order course button's label: "State: " and the current course in upper case. */
+export function orderCourseLabel(courses: readonly string[], courseLevel: number): string {
+  return upperFirst(t('state')) + ': ' + courseBand(courses, courseLevel);
+}
+
+/** The body of a course change of items: [user id or null for the waiter's, item id] each. */
+export function courseItems(row: CourseRow): [UserId | null, number][] {
+  return row.ids.map(({ id, userId, global }) => [global ? null : (userId ?? null), id]);
 }
 
 const money = (value: Decimal.Value, places: number, currency: string) =>
@@ -70,8 +114,7 @@ export function shownCount(row: ItemGroup): number {
 
 export function rowPrice(row: ItemGroup, currency: string): string {
   const entries = [...row.prodOptions, ...row.stringOptions].flatMap(([values]) => values);
-  const unit = getOptionsPrice(row.product.price, entries);
-  return money(new Decimal(unit).times(shownCount(row)), 2, currency);
+  return money(optionsPriceDecimal(row.product.price, entries).times(shownCount(row)), 2, currency);
 }
 
 /** The row's options as choices of the menu product: one group per option, by option index. */
@@ -96,5 +139,6 @@ export function minusAllowed(type: ApprovalType, superUser: boolean): boolean {
   return type === 'new' || superUser;
 }
 
+/** A card's pending additions and removals, sent or not. */
 export const hasPending = (queues: ItemGroup['userActions']): boolean =>
   queues.inQueue.length + queues.outQueue.length > 0;
