@@ -1,18 +1,53 @@
 // The waiter pad's scenes: the floor, and the screens opened from it over it.
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { Suspense, lazy, useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { leaveScreen, type Leaving } from '../../cashdesk/leaveScreen';
-import { PrinterConfig } from '../../cashdesk/PrinterConfig';
-import { SalesReports } from '../../cashdesk/reports/SalesReports';
 import type { SceneNavigation } from '../../tables/TableHandlers';
-import { TableNavigator } from '../padDetails/TableNavigator';
+import { AppSettings } from '../../core/AppSettings';
+import { SCREEN_BACKGROUND as DETAILS_BACKGROUND } from '../padDetails/padDetailsStyles';
 import { SceneContext, useSceneProps, type SceneProps } from '../scenes/SceneProps';
-import { TableTransfer } from '../transfer/TableTransfer';
 import { TablesFloorView } from './floor/TablesFloorView';
 import { PadNavigation } from '../PadNavigation';
 import { transferProps, type MakeTransfer, type PadSceneRoutes } from './padNavigation';
 
 type RouteProps<R extends keyof PadSceneRoutes> = StackScreenProps<PadSceneRoutes, R>;
+
+/** A screen opened from the floor, fetched on its first opening behind a plain page of its colour. */
+function onOpening<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+  background: string,
+): React.ComponentType<P> {
+  const Loaded = lazy(() => load().then((component) => ({ default: component })));
+  return function Opening(p: P) {
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: background }} />}>
+        <Loaded {...p} />
+      </Suspense>
+    );
+  };
+}
+
+const SalesReports = onOpening(
+  () => import('../../cashdesk/reports/SalesReports').then((m) => m.SalesReports),
+  AppSettings.statusBar.WaiterPadSalesReports,
+);
+const PrinterConfig = onOpening(
+  () => import('../../cashdesk/PrinterConfig').then((m) => m.PrinterConfig),
+  AppSettings.statusBar.WaiterPadPrinterConfiguration,
+);
+const TableTransfer = onOpening(
+  () => import('../transfer/TableTransfer').then((m) => m.TableTransfer),
+  AppSettings.statusBar.WaiterPadTableTransfer,
+);
+// the details read only their own route's parameters of the pad's routes
+const TableNavigator = onOpening<RouteProps<'TableDetails'>>(
+  () =>
+    import('../padDetails/TableNavigator').then(
+      (m) => m.TableNavigator as unknown as React.ComponentType<RouteProps<'TableDetails'>>,
+    ),
+  DETAILS_BACKGROUND,
+);
 
 const Stack = createStackNavigator<PadSceneRoutes>();
 const stackOptions = { headerShown: false, presentation: 'modal' } as const;
