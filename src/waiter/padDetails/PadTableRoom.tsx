@@ -2,13 +2,18 @@
 // the close of the order and the leaving, on top of the table's own operations.
 import React from 'react';
 import type { LayoutChangeEvent } from 'react-native';
+import { AppSettings } from '../../core/AppSettings';
+import { upperFirst } from '../../core/CoreUtils';
+import { t } from '../../core/I18n';
 import { log } from '../../core/log';
+import type { Endpoint } from '../../core/RestApi';
 import { onFetchError, type FetchFailure } from '../../core/RestApi';
 import { closeOrderAction } from '../../orders/CloseOrderRule';
 import { getApprovalType } from '../../orders/OrderAlertRules';
 import { OrderActionTypes } from '../../orders/OrderConstants';
 import type { MenuProduct, Order, UserActionBody } from '../../orders/OrderRecords';
-import type { ProductGroup } from '../../orders/OrderViewRecords';
+import type { ItemGroup, ProductGroup } from '../../orders/OrderViewRecords';
+import { ActionSheet, Alert } from '../../platform/alert';
 import { fillChoices, hasMandatoryChoices, type OptionChoices } from '../../orders/ProductOptionUtils';
 import type { SegmentView } from '../../orders/TransformRecords';
 import { getItemToDelete } from '../../orders/UserActionQueues';
@@ -18,7 +23,17 @@ import { CLOSED_SLOT, isOpenOrder } from '../../tables/TablesStateRecords';
 import { ErrorMsg, MessageStack } from '../../widgets/messages';
 import type { ModalPickerRow } from '../../widgets/ModalPicker';
 import { initialSubView, type Dims } from '../details/frameRules';
-import type { StageCard } from '../stages/stageRows';
+import { pressMinus, pressPlus, type RowOperations } from '../stages/rowPresses';
+import type { RowActions } from '../stages/StageParts';
+import {
+  atLastCourse,
+  courseItems,
+  itemCourseChoices,
+  orderCourseChoices,
+  type CourseChoice,
+  type CourseRow,
+  type StageCard,
+} from '../stages/stageRows';
 import { PadNavigation, SubView, type SubViewId } from '../PadNavigation';
 import { padCardDims, snapDiscount, unapprovedStage, type PadCardDims } from './padRules';
 import type { TableDetailsProps } from './tableDetailsProps';
@@ -267,6 +282,103 @@ export class PadTableRoom extends TableControlRoom<PadTableDetailsProps, PadTabl
       this.onProductDeleted(ref?.global ? { itemId: target, global: true } : { itemId: target, userId: ref?.userId });
     }
   };
+
+  // ---- the stage cards' rows ----
+
+  private readonly rowOperations: RowOperations = {
+    onProductAdded: (product, choices, tags) => this.onProductAdded(product, choices, tags),
+    onProductDeleted: (item) => this.onProductDeleted(item),
+    clearItemFromQueue: (actionId, done) => this.clearItemFromQueue(actionId, done),
+  };
+
+  /** One object for every drawing, so that the rows that did not change are not drawn again. */
+  protected readonly rowActions: RowActions = {
+    onPlus: (row: ItemGroup) => pressPlus(row, this._transformed?.menu.prodsMap ?? {}, this.rowOperations),
+    onMinus: (row: ItemGroup) => pressMinus(row, this.rowOperations),
+    onCourse: (row: ItemGroup) => this.onChangeItemsCourse(row),
+  };
+
+  // ---- the course levels ----
+
+  // the base keeps its busy flag to itself; a course change sets it the same way an approval does
+  private setBusy(flag: boolean): void {
+    (this as unknown as { setFetching(flag: boolean): void }).setFetching(flag);
+  }
+
+  private sendCourse(endpoint: Endpoint, body?: unknown): void {
+    this.setBusy(true);
+    this.fetchWithAction(endpoint, () => this.setBusy(false), body);
+  }
+
+  private courseTitle(): string {
+    return upperFirst(t('change course'));
+  }
+
+  private pickerRows(choices: readonly CourseChoice[], send: (level: number) => void): PickerRow[] {
+    return [
+      { key: 'title', text: this.courseTitle(), section: true },
+      ...choices.map((c): PickerRow => ({ key: c.level, text: c.name, run: () => send(c.level) })),
+    ];
+  }
+
+  private sheet(choices: readonly CourseChoice[], send: (level: number) => void): void {
+    const cancel = upperFirst(t('cancel'));
+    ActionSheet.show(
+      {
+        title: this.courseTitle(),
+        options: [...choices.map((c) => c.name), cancel],
+        cancelButtonIndex: choices.length,
+      },
+      (index) => {
+        const chosen = choices[index];
+        if (chosen) send(chosen.level);
+      },
+    );
+  }
+
+  /** The course choice for a row's items: from the order's level up; at or past the last, that level alone. */
+  onChangeItemsCourse(row: CourseRow): void {
+    const order = this._order;
+    if (!order) return;
+    const items = courseItems(row);
+    const choices = itemCourseChoices(this.props.courses, order.courseLevel);
+    const send = (level: number) =>
+      this.sendCourse(this.currentOrderAction.changeItemCourseLevel(level), [items, null]);
+    if (AppSettings.isIos()) this.sheet(choices, send);
+    else this.itemCourseLevelAlertAndroid(choices, send);
+  }
+
+  itemCourseLevelAlertAndroid(choices: readonly CourseChoice[], send: (level: number) => void): void {
+    this.setState({ itemCourseLevelOptions: this.pickerRows(choices, send), selectItemCourseLevelModalVisible: true });
+  }
+
+  /** The order's next course; at or past the last there is none, and the alert says so. */
+  onChangeOrderCourse = (): void => {
+    const order = this._order;
+    if (!order) return;
+    if (atLastCourse(this.props.courses, order.courseLevel)) {
+      Alert.alert(
+        t('Attention'),
+        t('You have reached the last course level. Nothing to advance to'),
+        [{ text: t('OK') }],
+        {
+          cancelable: true,
+        },
+      );
+      return;
+    }
+    const choices = orderCourseChoices(this.props.courses, order.courseLevel);
+    const send = (level: number) => this.sendCourse(this.currentOrderAction.changeOrderCourseLevel(level));
+    if (AppSettings.isIos()) this.sheet(choices, send);
+    else this.orderCourseLevelAlertAndroid(choices, send);
+  };
+
+  orderCourseLevelAlertAndroid(choices: readonly CourseChoice[], send: (level: number) => void): void {
+    this.setState({
+      orderCourseLevelOptions: this.pickerRows(choices, send),
+      selectOrderCourseLevelModalVisible: true,
+    });
+  }
 
   // ---- the course pickers ----
 

@@ -55,6 +55,9 @@ type Pad = ReturnType<typeof mountPad>;
 
 const button = (name: string) => screen.queryByRole('button', { name });
 const press = (name: string) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
+/** A row button of the unapproved card: the paid and unpaid cards list the same products. */
+const onUnapproved = (name: string) =>
+  act(() => void fireEvent.click(within(screen.getByTestId('stage-unapproved')).getByRole('button', { name })));
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 5)));
 const views = () =>
   within(screen.getByTestId('pad-views-bar'))
@@ -159,7 +162,7 @@ describe('the menu', () => {
     expect(screen.getByTestId('product-options')).toBeTruthy();
     expect(pending(pad)).toEqual([]);
     act(() => void fireEvent.click(screen.getByRole('button', { name: upperFirst(t('stages')) })));
-    press('Beer -');
+    onUnapproved('Beer -');
     expect(pending(pad).map((a) => [a.action.type, a.action.oid])).toEqual([['RemoveGlobalItem', 12]]);
     press(upperFirst(t('menu')));
     inMenu('Beer +');
@@ -185,7 +188,7 @@ describe('leaving', () => {
   it('forgets the unsent changes of the table and keeps the sent ones', async () => {
     const pad = await openTable(12);
     TableControlRoom.queueQuietMs = 10_000;
-    press('Beer +');
+    onUnapproved('Beer +');
     expect(pending(pad)).toHaveLength(1);
     press(upperFirst(t('close')));
     expect(pending(pad)).toEqual([]);
@@ -318,7 +321,7 @@ describe('the toolbar', () => {
   it('holds the close button back while changes wait to be sent', async () => {
     const pad = await openTable(12);
     TableControlRoom.queueQuietMs = 10_000;
-    press('Beer +');
+    onUnapproved('Beer +');
     expand();
     const close = within(toolbar()).getByRole('button', { name: t('transferring items').toLowerCase() + '...' });
     expect(close.getAttribute('aria-disabled')).toBe('true');

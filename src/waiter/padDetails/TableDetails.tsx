@@ -2,13 +2,14 @@
 // left, the sub-views and the filter on the right, and the floating toolbar with closing, customers
 // and discount over them.
 import React from 'react';
-import { Image, Modal, Pressable, ScrollView, StatusBar, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Modal, Pressable, StatusBar, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { upperFirst } from '../../core/CoreUtils';
 import { t } from '../../core/I18n';
 import { getAllUnpaid } from '../../orders/CloseOrderRule';
-import { getApprovalType } from '../../orders/OrderAlertRules';
-import type { ProductGroup } from '../../orders/OrderViewRecords';
+import { getApprovalType, type ApprovalType } from '../../orders/OrderAlertRules';
+import type { Order } from '../../orders/OrderRecords';
+import type { ProdsMap } from '../../orders/ProdsMap';
 import type { SegmentView } from '../../orders/TransformRecords';
 import type { Done } from '../../tables/TableControlRoom';
 import { BlurBackground } from '../../widgets/BlurBackground';
@@ -21,7 +22,13 @@ import { Slider } from '../../widgets/Slider';
 import { Spinner } from '../../widgets/Spinner';
 import { ProductOptionsView } from '../details/ProductOptionsView';
 import { renderCircle } from '../details/renderCircle';
-import { headerColour, type CardType } from '../cards/cardInputs';
+import { CardHeader } from '../cards/CardHeader';
+import type { CardType } from '../cards/cardInputs';
+import { OrderCard } from '../cards/OrderCard';
+import { PAD_PREVIOUS_BELOW } from '../history/HistoryView';
+import { Busy, StagePaper, stageStyles, TotalText } from '../stages/StageParts';
+import { hasPending, orderCourseLabel } from '../stages/stageRows';
+import { CardStack } from '../../widgets/CardStack';
 import { HistoryView } from '../history/HistoryView';
 import type { StageCard } from '../stages/stageRows';
 import { SubView, type SubViewId } from '../PadNavigation';
@@ -80,6 +87,7 @@ export class TableDetails extends PadTableRoom {
               s.showAll,
               s.midDims,
               s.fetchingStart,
+              p.courses,
               s.closingOrder,
               s.history,
               s.historyComplete,
@@ -319,56 +327,161 @@ export class TableDetails extends PadTableRoom {
     );
   }
 
-  /** The stage cards as plain lists, with the menu above them in the menu sub-view. */
+  /** The stage cards in a card stack, with the menu above them in the menu sub-view. */
   renderStages(): React.ReactNode {
+    const dims = this._cardDims;
+    // the middle measures itself first; the cards take their geometry from it
+    if (!dims) return <View testID="pad-stages" style={styles.fill} />;
     const order = this._order!;
     const segment = this.selectedSeg();
-    const fresh = unapprovedStage(segment, order.approval);
+    const stages = this.getStages(order, segment);
+    const superUser = this._isSuperUser(this.props.users);
+    const showAll = this.state.showAll;
     return (
-      <ScrollView testID="pad-stages" contentContainerStyle={styles.list}>
+      <View testID="pad-stages" style={styles.fill}>
         {this.state.subView === SubView.menu ? this.renderMenu() : null}
-        {this.getStages(order, segment).map((stage) => (
-          <Pressable
-            key={'key' in stage ? stage.key : String(stage)}
-            style={styles.card}
-            onPress={() => this.toogleSelectedCard(stage)}
-          >
-            <Text style={[styles.cardTitle, { backgroundColor: headerColour(stageCardType(stage, order.approval)) }]}>
-              {t(STAGE_TITLES[stageCardType(stage, order.approval)])}
-            </Text>
-            {stage.byProduct.map((row) => (
-              <View key={row.product.id + ':' + row.itemId} style={styles.row}>
-                <Text style={styles.rowText}>{row.count + ' x ' + row.product.name}</Text>
-                {stage === fresh ? this.renderRowButtons(row) : null}
-              </View>
-            ))}
-          </Pressable>
-        ))}
-      </ScrollView>
+        <CardStack
+          testID="pad-stages-stack"
+          data={stages}
+          keyOf={(card) => card.key}
+          renderCard={(card, index) => this.renderStage(order, superUser, card, index)}
+          renderHeader={showAll ? (card, index) => this.renderStageHeader(order, card, index) : null}
+          cardDistance={dims.spaceBetween}
+          padding={dims.padding}
+          cardHeight={dims.cardHeight}
+          screenHeight={dims.screenHeight}
+          onCardPress={(card) => this.toogleSelectedCard(card)}
+          renderPrevious={stages.length < PAD_PREVIOUS_BELOW}
+        />
+      </View>
     );
   }
 
-  private renderRowButtons(row: ProductGroup): React.ReactNode {
+  _getStageCardProps(type: ApprovalType) {
+    const dims = this._cardDims!;
+    const outside = this.state.subView !== SubView.stages;
+    return {
+      key: String(type),
+      cardType: stageCardType(type),
+      cardWidth: dims.cardWidth,
+      headerHeight: dims.headerHeight,
+      paperHeight: dims.paperHeight,
+      radius: dims.radius,
+      // a press from the menu only brings the cards back
+      overridePressed: outside ? () => this.changeView(SubView.stages) : undefined,
+    };
+  }
+
+  renderStage(order: Order, superUser: boolean, card: StageCard, index: number): React.ReactNode {
+    const type = getApprovalType(card, order.approval);
+    const { key, ...props } = this._getStageCardProps(type);
     return (
-      <>
-        <Pressable
-          role="button"
-          aria-label={row.product.name + ' +'}
-          style={styles.round}
-          onPress={() => this.onMenuProductAdded(row.product)}
-        >
-          <Text style={styles.roundText}>+</Text>
-        </Pressable>
-        <Pressable
-          role="button"
-          aria-label={row.product.name + ' -'}
-          style={styles.round}
-          onPress={() => this.onMenuProductDeleted(row)}
-        >
-          <Text style={styles.roundText}>-</Text>
-        </Pressable>
-      </>
+      <View key={key} testID={'stage-' + stageTitleOf(type).toLowerCase()}>
+        <OrderCard {...props}>
+          {this.renderStageHeaderContent(order, card, type, index)}
+          <StagePaper
+            card={card}
+            type={type}
+            superUser={superUser}
+            prodsMap={order.transformed?.menu.prodsMap ?? NO_PRODUCTS}
+            courses={this.props.courses}
+            currency={this.props.currency}
+            actions={this.rowActions}
+          />
+        </OrderCard>
+      </View>
     );
+  }
+
+  renderStageHeader(order: Order, card: StageCard, index: number): React.ReactNode {
+    const type = getApprovalType(card, order.approval);
+    const { key, ...props } = this._getStageCardProps(type);
+    return (
+      <CardHeader key={key} {...props}>
+        {this.renderStageHeaderContent(order, card, type, index)}
+      </CardHeader>
+    );
+  }
+
+  /** The title, the segment's name on the first card, and the card's action and total. */
+  renderStageHeaderContent(order: Order, card: StageCard, type: ApprovalType, index: number): React.ReactNode {
+    const title = t(stageTitleOf(type)) + (index === 0 ? ' (' + this.segmentName() + ')' : '');
+    return (
+      <View style={stageStyles.headerRow}>
+        <Text style={stageStyles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={stageStyles.right}>
+          {hasPending(card.userActions) ? (
+            <Busy />
+          ) : (
+            <>
+              {type === 'new' ? this.renderApproveAction() : null}
+              {type === 'unpaid' ? this.renderChangeCourseLevelAction() : null}
+              {this.renderTotalText(card.total, order.discount ?? 0)}
+            </>
+          )}
+        </View>
+      </View>
+    );
+  }
+
+  private segmentName(): string {
+    const key = this.state.selectedSeg;
+    if (key === 'all') return t('all');
+    if (key === 'global') return t('waiter');
+    return this.selectedSeg().user?.fullName ?? String(key);
+  }
+
+  renderApproveAction(): React.ReactNode {
+    const queued = this._getItemsInQueue(this.state.selectedSeg) > 0;
+    // approving is for the stages sub-view, once every change of the segment has been sent
+    const disabled = queued || this.state.subView !== SubView.stages;
+    return (
+      <Pressable
+        role="button"
+        aria-label={upperFirst(t('approve'))}
+        aria-disabled={disabled}
+        disabled={disabled}
+        style={[stageStyles.headerButton, stageStyles.approve, disabled && stageStyles.disabled]}
+        onPress={() => this.onApprove()}
+      >
+        {queued || this.state.fetchingStart ? (
+          <Busy size={20} />
+        ) : (
+          <Text style={stageStyles.buttonText}>{upperFirst(t('approve'))}</Text>
+        )}
+      </Pressable>
+    );
+  }
+
+  renderChangeCourseLevelAction(): React.ReactNode {
+    const order = this._order;
+    if (this._getItemsInQueue(this.state.selectedSeg) > 0) return null;
+    const disabled = this.state.subView !== SubView.stages;
+    const label = order ? orderCourseLabel(this.props.courses, order.courseLevel) : '';
+    return (
+      <Pressable
+        role="button"
+        aria-label={label}
+        aria-disabled={disabled}
+        disabled={disabled}
+        style={[stageStyles.headerButton, stageStyles.bordered, disabled && stageStyles.disabled]}
+        onPress={this.onChangeOrderCourse}
+      >
+        {this.state.fetchingStart ? (
+          <Busy size={20} />
+        ) : (
+          <Text style={stageStyles.buttonText} numberOfLines={1}>
+            {label}
+          </Text>
+        )}
+      </Pressable>
+    );
+  }
+
+  renderTotalText(total: number, discount: number): React.ReactNode {
+    return <TotalText total={total} discount={discount} currency={this.props.currency} />;
   }
 
   renderMenu(): React.ReactNode {
@@ -586,9 +699,10 @@ function edgeBar(
   );
 }
 
-/** The card type of a stage: red unapproved, green approved, yellow paid, gray unpaid. */
-export function stageCardType(stage: StageCard, approval: number): CardType {
-  const type = getApprovalType(stage, approval);
+/** The card type of a stage type: red unapproved, green approved, yellow paid, gray unpaid. */
+export function stageCardType(type: ApprovalType): CardType {
+  if (type === 'total')
+    throw new Error('Table-Details: total stage is obsolete for now. it was replaced with paid & unpaid');
   if (type === 'new') return 'red';
   if (type === 'paid') return 'yellow';
   if (type === 'unpaid') return 'gray';
@@ -602,3 +716,8 @@ const STAGE_TITLES: Readonly<Record<CardType, string>> = {
   gray: 'Unpaid',
   blue: '',
 };
+
+/** The untranslated title of a stage type. */
+export const stageTitleOf = (type: ApprovalType): string => STAGE_TITLES[stageCardType(type)];
+
+const NO_PRODUCTS: ProdsMap = {};
