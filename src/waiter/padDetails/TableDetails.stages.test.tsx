@@ -34,6 +34,8 @@ async function openTable(opts: PadOptions = {}): Promise<Pad> {
   const pad = mountPad(opts);
   pad.openTable(12);
   await flush();
+  // the cards come once the middle has measured itself
+  await screen.findByTestId('pad-stages-stack');
   return pad;
 }
 
