@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import type { Order } from '../src/orders/OrderRecords';
+import { test, expect, appUrl, collectPageErrors, type ServerHandles } from './fixtures';
+import { seedStaffUsers } from './staffFixtures';
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+const ANA = 'demo-token-11';
+const current = (tableId: number) => `/restaurants/1/tables/${tableId}/orders/current`;
+
+async function rest(servers: ServerHandles, path: string, body?: unknown): Promise<Order> {
+  const res = await fetch(servers.main.url + path, {
+    method: 'POST',
+    headers: { velmotkn: ANA },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Order;
+}
+
+const calls = async (servers: ServerHandles, method: string, path: string) =>
+  (await servers.main.received()).filter((c) => c.method === method && c.url.endsWith(path));
+
+/** The newest copy of the table's order the server holds. */
+async function serverOrder(servers: ServerHandles, tableId: number): Promise<Order> {
+  const history = (await (await fetch(`${servers.main.url}/__test/order-history`)).json()) as Record<string, Order[]>;
+  const copies = Object.values(history)
+    .map((list) => list[list.length - 1])
+    .filter((o) => o.tableId === tableId && !o.closed);
+  return copies[copies.length - 1];
+}
+
+/** The waiter pad in English with Ana (111) logged and nobody acting, on the table's details. */
+async function openTable(page: Page, servers: ServerHandles, tableId: number): Promise<void> {
+  await servers.main.control('update-restaurant', { change: { language: 'en' } });
+  await seedStaffUsers(page, [11]);
+  await page.goto(appUrl(servers, 'waiter-pad', { IS_SIMULATOR: '1', localServers: '' }));
+  await expect(page.getByTestId('tables-floor')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('pad-table-press-' + tableId).click();
+  await expect(page.getByTestId('pin-pad-header')).toHaveText('Enter your pin-code');
+  for (const d of [1, 1, 1]) await page.getByTestId('pin-key-' + d).click();
+  await expect(page.getByTestId('pad-table-details')).toBeVisible();
+}
+
+const unapproved = (page: Page) => page.getByTestId('stage-unapproved');
+const addLemonade = (page: Page) => page.getByTestId('pad-menu').getByRole('button', { name: 'Lemonade +' }).click();
+
+test.describe('ordering on the pad', () => {
+  test('an addition shows at once, leaves after the quiet time with its action id, and ends with the push', async ({
+    page,
+    servers,
+  }) => {
+    const errors = collectPageErrors(page);
+    await rest(servers, current(1));
+    await openTable(page, servers, 1);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByTestId('pad-menu')).toBeVisible();
+
+    await addLemonade(page);
+    await expect(page.getByTestId('pad-menu').getByTestId('count-badge')).toHaveText('+1');
+    await expect(unapproved(page).getByText('1 x Lemonade')).toBeVisible();
+    await expect(unapproved(page).getByTestId('stage-busy')).toBeVisible();
+    expect(await calls(servers, 'POST', current(1) + '/globalitems/401')).toEqual([]);
+    await page.screenshot({ path: 'test-results/ordering-pad-pending.png' });
+
+    await expect.poll(async () => (await calls(servers, 'POST', current(1) + '/globalitems/401')).length).toBe(1);
+    const [sent] = await calls(servers, 'POST', current(1) + '/globalitems/401');
+    const body = sent.body as { action: string };
+    expect(body).toEqual({ options: [], tags: [], action: expect.any(String), count: 1 });
+    await expect(unapproved(page).getByTestId('stage-busy')).toHaveCount(0);
+    expect((await serverOrder(servers, 1)).actionQueue).toContain(body.action);
+    await expect(unapproved(page).getByText('1 x Lemonade')).toBeVisible();
+    await expect(unapproved(page).getByRole('button', { name: 'Approve' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/ordering-pad-added.png' });
+    expect(errors).toEqual([]);
+  });
+
+  test('three quick taps send three calls in turn; minus removes one, which stays removed', async ({
+    page,
+    servers,
+  }) => {
+    const errors = collectPageErrors(page);
+    await rest(servers, current(2));
+    await openTable(page, servers, 2);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    for (let i = 0; i < 3; i++) await addLemonade(page);
+    await expect(unapproved(page).getByText('3 x Lemonade')).toBeVisible();
+    await expect.poll(async () => (await calls(servers, 'POST', current(2) + '/globalitems/401')).length).toBe(3);
+    const sent = await calls(servers, 'POST', current(2) + '/globalitems/401');
+    expect(new Set(sent.map((c) => (c.body as { action: string }).action)).size).toBe(3);
+    await expect(unapproved(page).getByTestId('stage-busy')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Stages' }).click();
+    const order = await serverOrder(servers, 2);
+    const highest = Math.max(...order.global.items.map((i) => i.id));
+    await unapproved(page).getByRole('button', { name: 'Lemonade -' }).click();
+    await expect(unapproved(page).getByText('2 x Lemonade')).toBeVisible();
+    await expect
+      .poll(async () => (await calls(servers, 'DELETE', current(2) + '/globalitems/' + highest)).length)
+      .toBe(1);
+    const [removal] = await calls(servers, 'DELETE', current(2) + '/globalitems/' + highest);
+    expect(typeof removal.body).toBe('string');
+    await expect(unapproved(page).getByTestId('stage-busy')).toHaveCount(0);
+    await expect(unapproved(page).getByText('2 x Lemonade')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('an addition answered "client is offline" goes, falls back and shows the error on its card', async ({
+    page,
+    servers,
+  }) => {
+    await rest(servers, current(4));
+    await openTable(page, servers, 4);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await servers.main.control('client-offline-next', { path: current(4) + '/globalitems/401' });
+    await addLemonade(page);
+    await expect(unapproved(page).getByText('1 x Lemonade')).toBeVisible();
+    await expect.poll(async () => (await calls(servers, 'POST', current(4) + '/globalitems/401')).length).toBe(1);
+    await expect(page.getByTestId('error-msg')).toContainText('Channel error: client is offline');
+    await expect(unapproved(page)).toHaveCount(0);
+    await expect(page.getByTestId('pad-menu').getByTestId('count-badge')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/ordering-pad-offline.png' });
+  });
+});
