@@ -105,6 +105,22 @@ export function OptionTile(p: ProductOptionTileProps & { sizes: TileSizes }): Re
     </Pressable>
   ) : null;
 
+  // the value's name with the x2 box at its right end, under the price or at the foot of the picture
+  const nameRow = (
+    <View style={[styles.nameRow, product ? { minHeight: p.sizes.rowHeight } : styles.grow]}>
+      <View
+        style={[
+          styles.nameCell,
+          { borderBottomLeftRadius: bottomLeft, borderBottomRightRadius: extraBox ? 0 : bottomRight },
+        ]}
+      >
+        <Animated.Text numberOfLines={2} style={[text, styles.centre, { color: colour }]}>
+          {name}
+        </Animated.Text>
+      </View>
+      {extraBox}
+    </View>
+  );
   const body = product ? (
     <View style={styles.productBody}>
       {product.image ? (
@@ -118,34 +134,10 @@ export function OptionTile(p: ProductOptionTileProps & { sizes: TileSizes }): Re
           { opacity: selection.interpolate({ inputRange: [-1, 0, 1], outputRange: [0.85, 0.85, 0] }) },
         ]}
       />
-      <View style={[styles.bar, { minHeight: p.sizes.rowHeight }]}>
-        <View
-          style={[
-            styles.barText,
-            { borderBottomLeftRadius: bottomLeft, borderBottomRightRadius: extraBox ? 0 : bottomRight },
-          ]}
-        >
-          <Animated.Text numberOfLines={2} style={[text, styles.centre, { color: colour }]}>
-            {name}
-          </Animated.Text>
-        </View>
-        {extraBox}
-      </View>
+      {nameRow}
     </View>
   ) : (
-    <View style={styles.textBody}>
-      <View
-        style={[
-          styles.textCell,
-          { borderBottomLeftRadius: bottomLeft, borderBottomRightRadius: extraBox ? 0 : bottomRight },
-        ]}
-      >
-        <Animated.Text numberOfLines={2} style={[text, styles.centre, { color: colour }]}>
-          {name}
-        </Animated.Text>
-      </View>
-      {extraBox}
-    </View>
+    nameRow
   );
 
   return (
@@ -186,12 +178,11 @@ export function PadProductOptionTile(p: ProductOptionTileProps): React.JSX.Eleme
 const styles = StyleSheet.create({
   tile: { flex: 1 },
   priceCell: { backgroundColor: FIELD, alignItems: 'center', justifyContent: 'center', marginBottom: 1 },
-  textBody: { flex: 1, flexDirection: 'row' },
-  textCell: { flex: 1, backgroundColor: FIELD, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  grow: { flex: 1 },
+  nameRow: { flexDirection: 'row' },
+  nameCell: { flex: 1, backgroundColor: FIELD, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   productBody: { flex: 1, justifyContent: 'flex-end', overflow: 'hidden' },
   veil: { backgroundColor: 'black' },
-  bar: { flexDirection: 'row' },
-  barText: { flex: 1, backgroundColor: FIELD, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   centre: { textAlign: 'center' },
   extra: {
     backgroundColor: FIELD,

@@ -18,6 +18,7 @@ import { FloatingToolbar } from '../../widgets/FloatingToolbar';
 import { LoadingImage } from '../../widgets/LoadingImage';
 import { Spinner } from '../../widgets/Spinner';
 import { countDigits, countOf, toggleTag } from '../details/optionChoices';
+import { TableDetailsStyles } from '../details/TableDetailsStyles';
 import {
   chosenCount,
   displayOrder,
@@ -74,7 +75,6 @@ const svg = (size: number, body: string) => ({
   height: size,
 });
 const images = {
-  close: svg(24, '<path stroke="#9AA0AC" stroke-width="2.4" stroke-linecap="round" d="M5 5l14 14M19 5 5 19"/>'),
   failed: svg(
     24,
     `<circle cx="12" cy="12" r="10" fill="none" stroke="${FAILED}" stroke-width="2"/><path stroke="${FAILED}" stroke-width="2" stroke-linecap="round" d="M8 8l8 8M16 8l-8 8"/>`,
@@ -266,7 +266,7 @@ export abstract class ProductOptionsSheet extends React.Component<ProductOptions
             style={[styles.close, { width: toolbarHeight, height: toolbarHeight }]}
             onPress={this.props.onClose}
           >
-            <Image source={images.close} style={styles.closeImage} />
+            <Image source={TableDetailsStyles.images.back} style={styles.closeImage} />
           </Pressable>
         </View>
         <View style={styles.content} onLayout={this.onLayout}>
@@ -296,7 +296,7 @@ export abstract class ProductOptionsSheet extends React.Component<ProductOptions
           </FloatingToolbar>
         ) : null}
         {addingProducts ? (
-          <View testID="options-adding" style={styles.busyLayer} pointerEvents="none">
+          <View testID="options-adding" style={TableDetailsStyles.styles.overlay} pointerEvents="none">
             <View style={styles.busyBox}>
               <Spinner>
                 <LoadingImage size={32} color="#FFFFFF" />
@@ -327,15 +327,6 @@ const styles = StyleSheet.create({
   warning: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   failed: { width: 24, height: 24, marginRight: 8 },
   warningText: { color: '#FFFFFF', fontSize: 16 },
-  busyLayer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   busyBox: {
     width: 80,
     height: 80,
