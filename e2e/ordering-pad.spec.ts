@@ -42,7 +42,15 @@ async function openTable(page: Page, servers: ServerHandles, tableId: number): P
 }
 
 const unapproved = (page: Page) => page.getByTestId('stage-unapproved');
-const addLemonade = (page: Page) => page.getByTestId('pad-menu').getByRole('button', { name: 'Lemonade +' }).click();
+const menu = (page: Page) => page.getByTestId('pad-menu');
+const addLemonade = (page: Page) => menu(page).getByRole('button', { name: 'Lemonade +' }).click();
+
+/** The menu sub-view on the drinks chapter. */
+async function openDrinks(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await menu(page).getByRole('button', { name: 'drinks' }).click();
+  await expect(menu(page).getByRole('button', { name: 'Lemonade +' })).toBeVisible();
+}
 
 test.describe('ordering on the pad', () => {
   test('an addition shows at once, leaves after the quiet time with its action id, and ends with the push', async ({
@@ -52,11 +60,10 @@ test.describe('ordering on the pad', () => {
     const errors = collectPageErrors(page);
     await rest(servers, current(1));
     await openTable(page, servers, 1);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(page.getByTestId('pad-menu')).toBeVisible();
+    await openDrinks(page);
 
     await addLemonade(page);
-    await expect(page.getByTestId('pad-menu').getByTestId('count-badge')).toHaveText('+1');
+    await expect(menu(page).getByTestId('menu-tile-401').getByTestId('tile-badge')).toHaveText('1');
     await expect(unapproved(page).getByText('1 x Lemonade')).toBeVisible();
     await expect(unapproved(page).getByTestId('stage-busy')).toBeVisible();
     expect(await calls(servers, 'POST', current(1) + '/globalitems/401')).toEqual([]);
@@ -81,7 +88,7 @@ test.describe('ordering on the pad', () => {
     const errors = collectPageErrors(page);
     await rest(servers, current(2));
     await openTable(page, servers, 2);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await openDrinks(page);
     for (let i = 0; i < 3; i++) await addLemonade(page);
     await expect(unapproved(page).getByText('3 x Lemonade')).toBeVisible();
     await expect.poll(async () => (await calls(servers, 'POST', current(2) + '/globalitems/401')).length).toBe(3);
@@ -110,14 +117,14 @@ test.describe('ordering on the pad', () => {
   }) => {
     await rest(servers, current(4));
     await openTable(page, servers, 4);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await openDrinks(page);
     await servers.main.control('client-offline-next', { path: current(4) + '/globalitems/401' });
     await addLemonade(page);
     await expect(unapproved(page).getByText('1 x Lemonade')).toBeVisible();
     await expect.poll(async () => (await calls(servers, 'POST', current(4) + '/globalitems/401')).length).toBe(1);
     await expect(page.getByTestId('error-msg')).toContainText('Channel error: client is offline');
     await expect(unapproved(page)).toHaveCount(0);
-    await expect(page.getByTestId('pad-menu').getByTestId('count-badge')).toHaveCount(0);
+    await expect(menu(page).getByTestId('menu-tile-401').getByTestId('tile-badge')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/ordering-pad-offline.png' });
   });
 });

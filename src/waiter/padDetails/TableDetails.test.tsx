@@ -158,6 +158,7 @@ describe('the menu', () => {
     const pad = await openTable(12);
     TableControlRoom.queueQuietMs = 10_000;
     press(upperFirst(t('menu')));
+    inMenu('food');
     inMenu('Steak +');
     expect(screen.getByTestId('product-options')).toBeTruthy();
     expect(pending(pad)).toEqual([]);
@@ -165,6 +166,7 @@ describe('the menu', () => {
     onUnapproved('Beer -');
     expect(pending(pad).map((a) => [a.action.type, a.action.oid])).toEqual([['RemoveGlobalItem', 12]]);
     press(upperFirst(t('menu')));
+    inMenu('drinks');
     inMenu('Beer +');
     expect(pending(pad)).toEqual([]);
     inMenu('Beer +');

@@ -30,6 +30,7 @@ import { Busy, StagePaper, stageStyles, TotalText } from '../stages/StageParts';
 import { hasPending, orderCourseLabel } from '../stages/stageRows';
 import { CardStack } from '../../widgets/CardStack';
 import { HistoryView } from '../history/HistoryView';
+import { PadMenuView } from '../menu/PadMenuView';
 import type { StageCard } from '../stages/stageRows';
 import { SubView, type SubViewId } from '../PadNavigation';
 import {
@@ -486,31 +487,18 @@ export class TableDetails extends PadTableRoom {
 
   renderMenu(): React.ReactNode {
     const transformed = this._transformed!;
-    const key = this.state.selectedSeg;
+    const stage = unapprovedStage(this.selectedSeg(), this._order!.approval) ?? null;
     return (
-      <View testID="pad-menu" style={[styles.menu, { minHeight: AppSettings.tableDetails?.menu.height }]}>
-        {transformed.menu.chapters.flatMap((chapter) =>
-          chapter.products.map((product) => {
-            const queued = this._getItemsInQueue(key, product.id);
-            const row = this.getItemsForMenu(product.id);
-            return (
-              <View key={chapter.index + ':' + product.id} style={styles.row}>
-                <Pressable style={styles.fill} onPress={() => this.onShowOptionsPress(product.id)}>
-                  <Text style={styles.menuText}>{product.name}</Text>
-                </Pressable>
-                {row || queued > 0 ? renderCircle(row?.count ?? 0, queued, false, false) : null}
-                <Pressable
-                  role="button"
-                  aria-label={product.name + ' +'}
-                  style={styles.round}
-                  onPress={() => this.onMenuProductAdded(product)}
-                >
-                  <Text style={styles.roundText}>+</Text>
-                </Pressable>
-              </View>
-            );
-          }),
-        )}
+      <View testID="pad-menu">
+        <PadMenuView
+          chapters={transformed.menu.chapters}
+          stage={stage}
+          restId={this.props.restId}
+          style={[styles.menuPlace, { height: AppSettings.tableDetails?.menu.height }]}
+          onProductAdded={this.onMenuProductAdded}
+          onProductDeleted={this.onMenuProductDeleted}
+          onNamePressed={this.onShowOptionsPress}
+        />
       </View>
     );
   }

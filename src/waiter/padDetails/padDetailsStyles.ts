@@ -101,22 +101,6 @@ export const styles = StyleSheet.create({
   discount: { flexDirection: 'row', alignItems: 'center' },
   percent: { width: 40, textAlign: 'right', fontSize: 16 },
   fill: { flex: 1 },
-  // the plain stage and menu lists
-  list: { padding: 20 },
-  card: { backgroundColor: '#DEDBD3', borderRadius: 12, marginBottom: 16, overflow: 'hidden' },
-  cardTitle: { color: '#FFFFFF', fontSize: 18, padding: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 12 },
-  rowText: { flex: 1, fontSize: 16, color: '#2D2C29' },
-  menuText: { flex: 1, fontSize: 16, color: '#FFFFFF' },
-  round: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    marginLeft: 8,
-    backgroundColor: '#D15152',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  roundText: { color: '#FFFFFF', fontSize: 18 },
-  menu: { marginBottom: 20, borderBottomWidth: 1, borderBottomColor: '#403F3A' },
+  // the menu above the stage cards
+  menuPlace: { marginBottom: 20 },
 });
