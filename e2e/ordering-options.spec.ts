@@ -49,8 +49,8 @@ test('a burger needs its doneness, then 123 of them with a typed tag go in one a
   await sheet.getByText('x?', { exact: true }).click();
   const pad = page.getByTestId('pin-pad');
   await expect(pad).toBeVisible();
-  // the shell's pad route lies under the sheet's modal on the web, so its keys get their clicks directly
-  const tap = (id: string) => pad.getByTestId(id).dispatchEvent('click');
+  // the shell's pad route opens above the sheet: its keys take real presses
+  const tap = (id: string) => pad.getByTestId(id).click();
   for (const d of [1, 2, 3]) await tap('pin-key-' + d);
   // calculator entry: the digit line reads as typed
   await expect(pad.getByTestId('pin-digits')).toHaveText('123');

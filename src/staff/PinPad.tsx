@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { StatusBar, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StatusBar, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppSettings } from '../core/AppSettings';
 import { log } from '../core/log';
 import { PinPadView } from '../widgets/PinPadView';
@@ -128,12 +128,20 @@ export function PinPadRoute({ route, pinPadProps: direct }: PinPadRouteProps): R
   useEffect(() => {
     if (!props) log.warn('No SelfPinPadProps provided');
   }, [props]);
-  return (
+  const screen = (
     <View testID="pin-pad-route" style={styles.screen}>
       {/* the status bar draws over the screen, so the screen carries the route's status-bar colour */}
       <StatusBar barStyle="light-content" />
       <PinPad {...(props ?? {})} />
     </View>
+  );
+  // opened as a route over a sheet that is itself a modal (a product's options): only a modal
+  // opened after it lies above it and gets the presses
+  if (!route) return screen;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => props?.onPinExitClicked?.()}>
+      {screen}
+    </Modal>
   );
 }
 
