@@ -132,9 +132,33 @@ function items(order: OrderRecord, add: AddItems): OrderItem[] {
     tags: Array.isArray(add.tags) ? add.tags.filter((t): t is string => typeof t === 'string') : [],
     status: 'Ordered',
     approval: order.approval,
-    courseLevel: add.product.courseLevel ?? 1,
+    // as the device predicts: never before the course the order has reached
+    courseLevel: Math.max(order.courseLevel, add.product.courseLevel ?? order.courseLevel),
     prepared: false,
   }));
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** What is wrong with the body of an addition of the product, or null. */
+export function addItemsProblem(product: MenuProduct, body: unknown): string | null {
+  if (body === undefined || body === null) return null;
+  if (!isObject(body)) return 'Expected {options, tags, action, count}';
+  const { options, tags, action, count } = body;
+  if (action !== undefined && typeof action !== 'string') return 'Bad action';
+  if (count !== undefined && !(Number.isInteger(count) && (count as number) >= 1)) return 'Bad count';
+  if (tags !== undefined && !(Array.isArray(tags) && tags.every((t) => typeof t === 'string'))) return 'Bad tags';
+  if (options === undefined) return null;
+  const groups = product.options ?? [];
+  if (!Array.isArray(options) || options.length > groups.length) return 'Bad options';
+  for (const [g, chosen] of options.entries()) {
+    if (!Array.isArray(chosen)) return 'Bad options';
+    for (const pair of chosen) {
+      if (!Array.isArray(pair) || pair.length !== 2 || !Number.isInteger(pair[1]) || pair[1] < 1) return 'Bad options';
+      if (!groups[g].enum.some((e) => e[0] === pair[0])) return 'No option value ' + JSON.stringify(pair[0]);
+    }
+  }
+  return null;
 }
 
 export function addGlobalItems(order: OrderRecord, add: AddItems): Partial<OrderRecord> {

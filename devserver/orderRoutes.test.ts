@@ -312,6 +312,66 @@ describe('order routes of the stand-in servers', () => {
     expect((await call('POST', current(11) + '/course/2')).status).toBe(404);
   });
 
+  it('serves new items in the later of the order course and the product course', async () => {
+    await call('POST', current(9));
+    await call('POST', current(9) + '/course/2');
+    // Lemonade is served at 0, the burger at 2, papanasi at 3
+    for (const id of [401, 202, 301]) await call('POST', current(9) + '/globalitems/' + id, { action: 'c' + id });
+    const order = await call<Order>('POST', current(9) + '/users/guest-2/items/ordered/401', { action: 'g' });
+    expect(order.json.global.items.map((i) => [i.product.id, i.courseLevel])).toEqual([
+      [401, 2],
+      [202, 2],
+      [301, 3],
+    ]);
+    expect(order.json.segments[0].items.map((i) => i.courseLevel)).toEqual([2]);
+  });
+
+  it.each([
+    ['a text', 'abc'],
+    ['a list', [1]],
+    ['no item at all', { count: 0 }],
+    ['a part of an item', { count: 1.5 }],
+    ['tags as a text', { tags: 'no onion' }],
+    ['tags that are not texts', { tags: [1] }],
+    ['an action id that is not a text', { action: 5 }],
+    ['options as a text', { options: 'Medium' }],
+    ['a value the group lacks', { options: [[['Rare', 1]]] }],
+    ['a value without a count', { options: [[['Medium']]] }],
+    ['no portion of a value', { options: [[['Medium', 0]]] }],
+    ['more groups than the product has', { options: [[], [], []] }],
+  ])('refuses an addition whose body has %s with 400, and adds nothing', async (_, body) => {
+    await call('POST', current(8));
+    for (const path of ['/globalitems/202', '/users/guest-1/items/ordered/202']) {
+      expect((await call('POST', current(8) + path, body)).status, path).toBe(400);
+    }
+    const order = await call<Order>('GET', current(8));
+    expect([order.json.global.items, order.json.segments]).toEqual([[], []]);
+  });
+
+  it('takes an addition with the product options, and a removal only with a text action id', async () => {
+    await call('POST', current(8));
+    const added = await call<Order>('POST', current(8) + '/globalitems/607', {
+      options: [
+        [
+          [501, 1],
+          [502, 2],
+        ],
+      ],
+      tags: [],
+      action: 'a',
+      count: 1,
+    });
+    expect(added.json.global.items[0].options).toEqual([
+      [
+        [501, 5, 1],
+        [502, 7, 2],
+      ],
+    ]);
+    const id = added.json.global.items[0].id;
+    expect((await call('DELETE', current(8) + '/globalitems/' + id, 7)).status).toBe(400);
+    expect((await call('DELETE', current(8) + '/globalitems/' + id, 'r')).status).toBe(200);
+  });
+
   it('adds an unanswered request on the table open order through /__test/request and pushes it', async () => {
     const sub = await subscriber();
     await call('POST', current(12));

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Control } from './control';
 import {
   addGlobalItems,
+  addItemsProblem,
   addRequest,
   changeItemsCourse,
   isCourseLevel,
@@ -274,6 +275,8 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
   onOrder('post', '/globalitems/:productId', (order, req) => {
     const product = productOf(order, Number((req.params as Params).productId));
     if (!product) return badRequest('No product ' + (req.params as Params).productId);
+    const problem = addItemsProblem(product, req.body);
+    if (problem) return badRequest(problem);
     const body = (req.body ?? {}) as AddItemsBody;
     return { change: addGlobalItems(order, { product, ...body }), actionId: body.action };
   });
@@ -282,18 +285,25 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
     const { userId, productId } = req.params as Params & { userId: string };
     const product = productOf(order, Number(productId));
     if (!product) return badRequest('No product ' + productId);
+    const problem = addItemsProblem(product, req.body);
+    if (problem) return badRequest(problem);
     const body = (req.body ?? {}) as AddItemsBody;
     const user = { id: guestId(rest, userId), fullName: fullName(rest, userId) };
     return { change: addUserItems(order, user, { product, ...body }), actionId: body.action };
   });
 
+  // the removal's body is its user action's id, or nothing when sent without one
+  const badActionId = (body: unknown) => body !== undefined && body !== null && typeof body !== 'string';
+
   onOrder('delete', '/globalitems/:itemId', (order, req) => {
+    if (badActionId(req.body)) return badRequest('Expected the action id');
     const change = dropGlobalItem(order, Number((req.params as Params).itemId));
     return change ? { change, actionId: req.body } : missingItem((req.params as Params).itemId);
   });
 
   onOrder('delete', '/users/:userId/items/ordered/:itemId', (order, req) => {
     const { userId, itemId } = req.params as Params & { userId: string; itemId: string };
+    if (badActionId(req.body)) return badRequest('Expected the action id');
     const change = dropUserItem(order, userId, Number(itemId));
     return change ? { change, actionId: req.body } : missingItem(itemId);
   });

@@ -108,6 +108,15 @@ function option(minChoices: number, maxChoices: number, values: [string, number]
   return { minChoices, maxChoices, enum: values.map(([name, price]): [string, number, number] => [name, price, 0]) };
 }
 
+/** A group with included portions: [value, price, defaultCount] as the menu stores them. */
+function optionWith(
+  minChoices: number,
+  maxChoices: number,
+  values: [string | number, number, number][],
+): ProductOption {
+  return { minChoices, maxChoices, enum: values };
+}
+
 function product(
   id: number,
   name: string,
@@ -179,6 +188,38 @@ const products: MenuProduct[] = [
     ],
   }),
   product(502, 'Cappuccino', 12, 'Bar'),
+  // a chapter of seven, whose options cover every kind of group
+  product(601, 'Mojito', 26, 'Bar', {
+    options: [
+      optionWith(1, 1, [
+        ['Classic', 0, 1],
+        ['Strawberry', 3, 0],
+      ]),
+    ],
+    tags: ['no ice', 'less sugar'],
+  }),
+  product(602, 'Aperol spritz', 28, 'Bar'),
+  // a glass of a menu product beside it, if wished
+  product(603, 'Negroni', 32, 'Bar', {
+    options: [
+      optionWith(0, 1, [
+        [402, 4, 0],
+        [401, 6, 0],
+      ]),
+    ],
+  }),
+  product(604, 'Bramble', 30, 'Bar'),
+  product(605, 'Margarita', 29, 'Bar'),
+  product(606, 'Whisky sour', 31, 'Bar'),
+  // an espresso shot included at its price, a cappuccino on top if wished
+  product(607, 'Espresso martini', 34, 'Bar', {
+    options: [
+      optionWith(0, 999, [
+        [501, 5, 1],
+        [502, 7, 0],
+      ]),
+    ],
+  }),
 ];
 
 function chapter(name: string, ids: number[]): MenuChapter {
@@ -193,7 +234,8 @@ const chapters: MenuChapter[] = [
   chapter('Main courses', [201, 202, 203]),
   chapter('Desserts', [301, 302]),
   chapter('Drinks', [401, 402, 403]),
-  chapter('Coffee', [501, 502]),
+  chapter('Coffee', [501, 502, 607]),
+  chapter('Cocktails', [601, 602, 603, 604, 605, 606, 607]),
 ];
 
 export const MENU_VERSION = 3;
