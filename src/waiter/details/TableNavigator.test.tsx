@@ -311,6 +311,8 @@ describe('the product options sheet', () => {
     press(tab('Menu')!);
     pressText('Pizza');
     expect(screen.getByTestId('product-options')).toBeTruthy();
+    // the quantity buttons come in a moment after the sheet opens
+    await act(() => new Promise((r) => setTimeout(r, 650)));
     pressText('x2');
     const call = d.calls.find((c) => c.url === '~12/globalitems/3');
     expect(call?.body).toMatchObject({ options: [[['Thin', 1]], [[102, 1]]], tags: [], count: 2 });
