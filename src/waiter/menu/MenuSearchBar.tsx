@@ -21,8 +21,8 @@ const DURATION = 300;
 const SEARCH_ICON = {
   uri:
     'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' +
-    '<circle cx="10" cy="10" r="6" fill="none" stroke="%2352504C" stroke-width="2.4"/>' +
-    '<path d="M15 15l5 5" stroke="%2352504C" stroke-width="2.4" stroke-linecap="round"/></svg>',
+    '<circle cx="10" cy="10" r="6" fill="none" stroke="#52504C" stroke-width="2.4"/>' +
+    '<path d="M15 15l5 5" stroke="#52504C" stroke-width="2.4" stroke-linecap="round"/></svg>',
 };
 
 export class MenuSearchBar extends React.Component<MenuSearchBarProps, State> {
