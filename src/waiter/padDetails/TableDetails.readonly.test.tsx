@@ -39,6 +39,8 @@ it('refuses several items in read-only mode: the error shows, the modal stays an
   const pad = mountPad();
   pad.openTable(12);
   await flush();
+  // the menu stands above the cards, which come once the middle has measured itself
+  await screen.findByTestId('pad-stages-stack');
   act(() => pad.room().changeReadOnly(true));
   click(screen.getByRole('button', { name: upperFirst(t('menu')) }));
   const menu = within(screen.getByTestId('pad-menu'));

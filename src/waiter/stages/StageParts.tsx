@@ -128,8 +128,7 @@ export interface StagePaperProps {
   actions: RowActions;
 }
 
-/** The card's rows by course, or "No items". */
-export function StagePaper(props: StagePaperProps): React.JSX.Element {
+function StagePaperView(props: StagePaperProps): React.JSX.Element {
   const { card } = props;
   if (card.byCourse.length === 0) {
     const measures = AppSettings.tableDetails?.card;
@@ -161,6 +160,9 @@ export function StagePaper(props: StagePaperProps): React.JSX.Element {
     </ScrollView>
   );
 }
+
+/** The card's rows by course, or "No items"; a card whose record did not change is not drawn again. */
+export const StagePaper = React.memo(StagePaperView);
 
 /** A total with the order's discount: struck through above the discounted amount. */
 export function TotalText({
