@@ -1,24 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { Order } from '../src/orders/OrderRecords';
-import { test, expect, appUrl, collectPageErrors, type ServerHandles } from './fixtures';
-import { seedStaffUsers } from './staffFixtures';
+import { test, expect, collectPageErrors, type ServerHandles } from './fixtures';
+import { calls, current, openPad, openTable as openOnPad, rest } from './padFixtures';
 
 test.use({ viewport: { width: 1280, height: 800 } });
-
-const ANA = 'demo-token-11';
-const current = (tableId: number) => `/restaurants/1/tables/${tableId}/orders/current`;
-
-async function rest(servers: ServerHandles, path: string, body?: unknown): Promise<Order> {
-  const res = await fetch(servers.main.url + path, {
-    method: 'POST',
-    headers: { velmotkn: ANA },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Order;
-}
-
-const calls = async (servers: ServerHandles, method: string, path: string) =>
-  (await servers.main.received()).filter((c) => c.method === method && c.url.endsWith(path));
 
 /** The newest copy of the table's order the server holds. */
 async function serverOrder(servers: ServerHandles, tableId: number): Promise<Order> {
@@ -31,14 +16,8 @@ async function serverOrder(servers: ServerHandles, tableId: number): Promise<Ord
 
 /** The waiter pad in English with Ana (111) logged and nobody acting, on the table's details. */
 async function openTable(page: Page, servers: ServerHandles, tableId: number): Promise<void> {
-  await servers.main.control('update-restaurant', { change: { language: 'en' } });
-  await seedStaffUsers(page, [11]);
-  await page.goto(appUrl(servers, 'waiter-pad', { IS_SIMULATOR: '1', localServers: '' }));
-  await expect(page.getByTestId('tables-floor')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('pad-table-press-' + tableId).click();
-  await expect(page.getByTestId('pin-pad-header')).toHaveText('Enter your pin-code');
-  for (const d of [1, 1, 1]) await page.getByTestId('pin-key-' + d).click();
-  await expect(page.getByTestId('pad-table-details')).toBeVisible();
+  await openPad(page, servers);
+  await openOnPad(page, tableId);
 }
 
 const unapproved = (page: Page) => page.getByTestId('stage-unapproved');

@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { Order } from '../src/orders/OrderRecords';
-import { test, expect, appUrl, collectPageErrors, type ServerHandles } from './fixtures';
-import { seedStaffUsers } from './staffFixtures';
+import { test, expect, collectPageErrors, type ServerHandles } from './fixtures';
+import { calls, current, openPad as openPadAs, openTable, rest } from './padFixtures';
 
 test.use({ viewport: { width: 1280, height: 800 } });
-
-const ANA = 'demo-token-11';
-const current = (tableId: number) => `/restaurants/1/tables/${tableId}/orders/current`;
-
-async function rest(servers: ServerHandles, path: string, body?: unknown): Promise<Order> {
-  const res = await fetch(servers.main.url + path, {
-    method: 'POST',
-    headers: { velmotkn: ANA },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Order;
-}
 
 /** An approved, unpaid order on the table: a lemonade of the waiter's and one for each guest. */
 async function openOrder(servers: ServerHandles, tableId: number, guests: string[] = []): Promise<Order> {
@@ -26,25 +14,10 @@ async function openOrder(servers: ServerHandles, tableId: number, guests: string
   return rest(servers, current(tableId) + '/items/approved');
 }
 
-const calls = async (servers: ServerHandles, method: string, path: string) =>
-  (await servers.main.received()).filter((c) => c.method === method && c.url.endsWith(path));
-
 /** The waiter pad in English with Ana (111) and Ioana, a manager (555), logged and nobody acting. */
-async function openPad(page: Page, servers: ServerHandles): Promise<void> {
-  await servers.main.control('update-restaurant', { change: { language: 'en' } });
-  await seedStaffUsers(page, [11, 15]);
-  await page.goto(appUrl(servers, 'waiter-pad', { IS_SIMULATOR: '1', localServers: '' }));
-  await expect(page.getByTestId('tables-floor')).toBeVisible({ timeout: 20_000 });
-}
+const openPad = (page: Page, servers: ServerHandles) => openPadAs(page, servers, [11, 15]);
 
 const details = (page: Page) => page.getByTestId('pad-table-details');
-
-async function openTable(page: Page, tableId: number, pin = [1, 1, 1]): Promise<void> {
-  await page.getByTestId('pad-table-press-' + tableId).click();
-  await expect(page.getByTestId('pin-pad-header')).toHaveText('Enter your pin-code');
-  for (const d of pin) await page.getByTestId('pin-key-' + d).click();
-  await expect(details(page)).toBeVisible();
-}
 
 const toolbar = (page: Page) => page.getByTestId('pad-toolbar');
 const expand = (page: Page) => page.getByRole('button', { name: 'Actions' }).click();
