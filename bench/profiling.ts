@@ -1,0 +1,107 @@
+// What the browser benches of a screen share: a profiling build of the app, a watcher of React's
+// commits in the page, and a large order on a table.
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build, preview } from 'vite';
+import { largeOrder, makeMenu } from '../src/orders/testing/fixtures';
+import type { Order } from '../src/orders/OrderRecords';
+import type { BrowserHost } from './browserHost';
+
+export interface Commit {
+  /** The stamped event, as the page received it. */
+  event: number;
+  /** The end of the first commit after it. */
+  committed: number;
+  /** React's own render time of that commit. */
+  actual: number;
+}
+
+export type Watched = Window & {
+  __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown;
+  __benchArm?: () => Promise<Commit>;
+};
+
+/**
+ * Stands in for the React developer tools: a profiling build tells them every commit and its
+ * render time. The events named are stamped before any of the app's listeners sees them. Handed to
+ * the page as an init script with the event names: it must use nothing from outside itself.
+ */
+export function watchCommits(events: string[]): void {
+  const w = window as Watched;
+  let armed: { event?: number; resolve: (c: Commit) => void } | null = null;
+  const stamp = () => {
+    if (armed && armed.event === undefined) armed.event = performance.now();
+  };
+  for (const name of events) window.addEventListener(name, stamp, { capture: true });
+  const renderers = new Map<number, unknown>();
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers,
+    inject(renderer: unknown) {
+      renderers.set(renderers.size + 1, renderer);
+      return renderers.size;
+    },
+    onCommitFiberRoot(_id: number, root: { current?: { actualDuration?: number } }) {
+      const a = armed;
+      if (!a || a.event === undefined) return;
+      armed = null;
+      a.resolve({ event: a.event, committed: performance.now(), actual: root.current?.actualDuration ?? NaN });
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  w.__benchArm = () => new Promise<Commit>((r) => (armed = { resolve: r }));
+}
+
+/** The app built with React's profiling renderer, so that commits carry their render times. */
+export async function profilingBuild(dist: string): Promise<{ base: string; close: () => Promise<void> }> {
+  const outDir = resolve(dist);
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+    resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
+  });
+  const server = await preview({
+    configFile: 'vite.config.ts',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'silent',
+  });
+  return {
+    base: server.resolvedUrls?.local[0] ?? '',
+    close: async () => {
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The large order of that many items on the table, over a menu version of its own products. */
+export async function seedLargeOrder(
+  host: BrowserHost,
+  { items, table, menuVersion }: { items: number; table: number; menuVersion: number },
+): Promise<void> {
+  const main = host.servers.main;
+  const url = `http://127.0.0.1:${main.webPort}/__test/`;
+  await fetch(url + 'menu-version', {
+    method: 'POST',
+    body: JSON.stringify({ version: menuVersion, menu: makeMenu() }),
+  });
+  const { order } = largeOrder(items, 0);
+  const held: Order = {
+    ...order,
+    id: 'bench-large',
+    orderId: 9001,
+    restId: main.state.restaurant.id,
+    tableId: table,
+    menuVs: menuVersion,
+    menu: undefined,
+    transformed: undefined,
+    // a guest's call would be answered by the press that opens the table
+    requests: [],
+  };
+  main.pushOrder(held);
+}
