@@ -83,6 +83,7 @@ test('an item added from Menu waits on Stages under the dot, and Payments shows 
   await expect(page.getByTestId('tab-menu')).toBeVisible();
   await expect(page.getByText('drinks')).toBeVisible();
   await expect(dot).toHaveCount(0);
+  await page.getByText('drinks').click();
   await page.getByRole('button', { name: 'Lemonade +' }).click();
   await expect(dot).toBeVisible();
   await expect

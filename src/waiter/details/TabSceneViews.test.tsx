@@ -118,7 +118,11 @@ describe('what each tab reads', () => {
     const addProduct = vi.fn();
     const showProductOptions = vi.fn();
     drawScene(MenuScene, dinner, { room: { addProduct, showProductOptions } });
+    // the tab opens on the chapters
+    press(screen.getByText('drinks'));
     press(screen.getByRole('button', { name: 'Beer +' }));
+    press(screen.getByRole('button', { name: 'back' }));
+    press(screen.getByText('food'));
     press(screen.getByRole('button', { name: 'Steak +' }));
     expect(addProduct).toHaveBeenCalledTimes(1);
     expect(addProduct).toHaveBeenCalledWith(expect.objectContaining({ id: BEER.id }), [], []);

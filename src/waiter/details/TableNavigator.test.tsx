@@ -153,6 +153,7 @@ describe('tabs', () => {
     const d = await openTable(12, { orders: [dinner({ approval: 4 })] });
     expect(screen.queryByTestId('count-dot')).toBeNull();
     press(tab('Menu')!);
+    press(await screen.findByText('drinks'));
     press(await screen.findByRole('button', { name: 'Beer +' }));
     expect(screen.getByTestId('count-dot')).toBeTruthy();
     await flush();
@@ -309,6 +310,7 @@ describe('the product options sheet', () => {
   it('adds several items at once and closes when they were added', async () => {
     const d = await openTable(12);
     press(tab('Menu')!);
+    press(await screen.findByText('food'));
     pressText('Pizza');
     expect(screen.getByTestId('product-options')).toBeTruthy();
     // the quantity buttons come in a moment after the sheet opens
