@@ -62,7 +62,13 @@ describe('courses', () => {
   it('names them with an upper first letter, and the current one in upper case', () => {
     expect(courseChoices(courses, 3, true)).toEqual([{ level: 3, name: 'Desserts' }]);
     expect(courseName(courses, 2)).toBe('MAIN COURSE');
-    expect(courseName(courses, 5)).toBe('5');
+  });
+
+  it('a level past the names reads n/a, and an item there keeps its own level alone', () => {
+    expect(courseName(courses, 5)).toBe('N/A');
+    expect(courseChoices(courses, 3, true).map((c) => c.level)).toEqual([3]);
+    expect(courseChoices(courses, 5, true)).toEqual([{ level: 5, name: 'N/a' }]);
+    expect(courseChoices(courses, 5, false)).toEqual([]);
   });
 });
 

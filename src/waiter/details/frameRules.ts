@@ -1,10 +1,14 @@
 // The phone table details frame's rules that need no drawing.
-import { upperFirst } from '../../core/CoreUtils';
-import { t } from '../../core/I18n';
 import { isAlertActionType } from '../../orders/OrderConstants';
 import type { Order } from '../../orders/OrderRecords';
 import { isOpenOrder, type Table } from '../../tables/TablesStateRecords';
-import type { CardDims } from '../stages/stageRows';
+import {
+  courseBand,
+  itemCourseChoices,
+  orderCourseChoices,
+  type CardDims,
+  type CourseChoice,
+} from '../stages/stageRows';
 import { SubView, type SubViewId } from './SubView';
 
 /** The tab scenes' route names. */
@@ -62,20 +66,17 @@ export function stagesDot(order: Order | null): boolean {
   return (stage?.count ?? 0) + pending > 0;
 }
 
-export interface CourseChoice {
-  level: number;
-  name: string;
-}
+export type { CourseChoice };
 
-/** The course levels offered after (or, with `inclusive`, from) the given one, by their translated names. */
+/**
+ * The course levels offered after (or, with `inclusive`, from) the given one, by their translated
+ * names; at or past the last level an item keeps its own level alone, as on the pad.
+ */
 export function courseChoices(courses: readonly string[], from: number, inclusive: boolean): CourseChoice[] {
-  return courses
-    .map((name, i) => ({ level: i + 1, name: upperFirst(t(name)) }))
-    .filter(({ level }) => (inclusive ? level >= from : level > from));
+  return inclusive ? itemCourseChoices(courses, from) : orderCourseChoices(courses, from);
 }
 
-/** The name of a course level, as the actions menu shows it. */
+/** The name of a course level, as the actions menu shows it; a level past the names reads "n/a". */
 export function courseName(courses: readonly string[], level: number): string {
-  const name = courses[level - 1];
-  return name === undefined ? String(level) : t(name).toUpperCase();
+  return courseBand(courses, level);
 }
