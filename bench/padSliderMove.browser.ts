@@ -1,13 +1,9 @@
 // One move of the discount slider on the pad's table details holding a 500-item order: from the
 // pointer's move to React's commit, in a profiling build of the app.
-import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build, preview } from 'vite';
-import { largeOrder, makeMenu } from '../src/orders/testing/fixtures';
-import type { Order } from '../src/orders/OrderRecords';
 import { staffPage, type BrowserHost } from './browserHost';
 import { FRAME_MS, spread } from './measure';
+import { profilingBuild, seedLargeOrder, watchCommits, type Watched } from './profiling';
 
 const ITEMS = 500;
 const MOVES = 60;
@@ -17,102 +13,6 @@ const TABLE = 1;
 const MENU_VERSION = 90;
 const NAME = `pad table details, one discount slider move over a ${ITEMS}-item order (median of ${MOVES})`;
 const DIST = 'dist-bench-profiling';
-
-interface Commit {
-  /** The pointer's move, as the page received it. */
-  event: number;
-  /** The end of the first commit after it. */
-  committed: number;
-  /** React's own render time of that commit. */
-  actual: number;
-}
-
-type Watched = Window & {
-  __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown;
-  __benchArm?: () => Promise<Commit>;
-};
-
-/**
- * Stands in for the React developer tools: a profiling build tells them every commit and its
- * render time. The pointer's move is stamped before any of the app's listeners sees it.
- */
-function watchCommits(): void {
-  const w = window as Watched;
-  let armed: { event?: number; resolve: (c: Commit) => void } | null = null;
-  const stamp = () => {
-    if (armed && armed.event === undefined) armed.event = performance.now();
-  };
-  window.addEventListener('pointermove', stamp, { capture: true });
-  window.addEventListener('mousemove', stamp, { capture: true });
-  const renderers = new Map<number, unknown>();
-  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers,
-    inject(renderer: unknown) {
-      renderers.set(renderers.size + 1, renderer);
-      return renderers.size;
-    },
-    onCommitFiberRoot(_id: number, root: { current?: { actualDuration?: number } }) {
-      const a = armed;
-      if (!a || a.event === undefined) return;
-      armed = null;
-      a.resolve({ event: a.event, committed: performance.now(), actual: root.current?.actualDuration ?? NaN });
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
-  w.__benchArm = () => new Promise<Commit>((r) => (armed = { resolve: r }));
-}
-
-/** The app built with React's profiling renderer, so that commits carry their render times. */
-async function profilingBuild(): Promise<{ base: string; close: () => Promise<void> }> {
-  const outDir = resolve(DIST);
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
-    resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
-  });
-  const server = await preview({
-    configFile: 'vite.config.ts',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'silent',
-  });
-  return {
-    base: server.resolvedUrls?.local[0] ?? '',
-    close: async () => {
-      await new Promise<void>((r) => server.httpServer.close(() => r()));
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** The large order on the table, over a menu version of its own products. */
-async function seedOrder(host: BrowserHost): Promise<void> {
-  const main = host.servers.main;
-  const url = `http://127.0.0.1:${main.webPort}/__test/`;
-  await fetch(url + 'menu-version', {
-    method: 'POST',
-    body: JSON.stringify({ version: MENU_VERSION, menu: makeMenu() }),
-  });
-  const { order } = largeOrder(ITEMS, 0);
-  const held: Order = {
-    ...order,
-    id: 'bench-large',
-    orderId: 9001,
-    restId: main.state.restaurant.id,
-    tableId: TABLE,
-    menuVs: MENU_VERSION,
-    menu: undefined,
-    transformed: undefined,
-    // a guest's call would be answered by the press that opens the table
-    requests: [],
-  };
-  main.pushOrder(held);
-}
 
 async function openDetails(page: Page): Promise<boolean> {
   try {
@@ -130,11 +30,11 @@ async function openDetails(page: Page): Promise<boolean> {
 export default async function padSliderMove(host: BrowserHost): Promise<string[]> {
   const reset = () => fetch(`http://127.0.0.1:${host.servers.main.webPort}/__test/reset`, { method: 'POST' });
   await reset();
-  await seedOrder(host);
-  const served = await profilingBuild();
+  await seedLargeOrder(host, { items: ITEMS, table: TABLE, menuVersion: MENU_VERSION });
+  const served = await profilingBuild(DIST);
   const page = await staffPage(host);
   await page.addInitScript('globalThis.__name ??= (f) => f;');
-  await page.addInitScript(watchCommits);
+  await page.addInitScript(watchCommits, ['pointermove', 'mousemove']);
   try {
     const q = new URLSearchParams({ app: 'waiter-pad', PRODUCTION: '0', ...host.servers.query, localServers: '' });
     await page.goto(served.base + '?' + q.toString());

@@ -58,12 +58,20 @@ export function watchCommits(events: string[]): void {
 /** The app built with React's profiling renderer, so that commits carry their render times. */
 export async function profilingBuild(dist: string): Promise<{ base: string; close: () => Promise<void> }> {
   const outDir = resolve(dist);
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
-    resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
-  });
+  // the page is pointed at the bench's own stand-ins by its query, as in the browser tests' build
+  const queryServers = process.env.VELMO_QUERY_SERVERS;
+  process.env.VELMO_QUERY_SERVERS = '1';
+  try {
+    await build({
+      configFile: 'vite.config.ts',
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+      resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
+    });
+  } finally {
+    if (queryServers === undefined) delete process.env.VELMO_QUERY_SERVERS;
+    else process.env.VELMO_QUERY_SERVERS = queryServers;
+  }
   const server = await preview({
     configFile: 'vite.config.ts',
     build: { outDir },

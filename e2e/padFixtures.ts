@@ -1,6 +1,6 @@
 // The waiter pad's table details in the browser tests: the server's orders reached directly, the
 // calls the app sent, and the pad opened on a table.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Order } from '../src/orders/OrderRecords';
 import { expect, appUrl, type ServerHandles } from './fixtures';
 import { seedStaffUsers } from './staffFixtures';
@@ -37,4 +37,20 @@ export async function openTable(page: Page, tableId: number, pin = [1, 1, 1]): P
   await expect(page.getByTestId('pin-pad-header')).toHaveText('Enter your pin-code');
   for (const d of pin) await page.getByTestId('pin-key-' + d).click();
   await expect(page.getByTestId('pad-table-details')).toBeVisible();
+}
+
+/** A table of the floor. */
+export const table = (page: Page, id: number) => page.getByTestId('pad-table-' + id);
+
+export async function enterPin(page: Page, digits: number[]): Promise<void> {
+  for (const d of digits) await page.getByTestId('pin-key-' + d).click();
+}
+
+/** A press held past the long-press time, as a finger would. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
 }

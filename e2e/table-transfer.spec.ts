@@ -1,9 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Bill, Order, OrderItem, Segment } from '../src/orders/OrderRecords';
 import { newOrder } from '../devserver/orderBook';
 import { seedRestaurant } from '../devserver/seed';
 import { test, expect, appUrl, collectPageErrors, type ServerHandles } from './fixtures';
 import { seedStaffUsers } from './staffFixtures';
+import { enterPin, longPress, table } from './padFixtures';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -57,20 +58,6 @@ const serverOrders = async (servers: ServerHandles) =>
 
 const received = async (servers: ServerHandles, path: string) =>
   (await servers.main.received()).filter((c) => c.method === 'POST' && c.url.endsWith(path));
-
-const table = (page: Page, id: number) => page.getByTestId('pad-table-' + id);
-
-async function enterPin(page: Page, digits: number[]): Promise<void> {
-  for (const d of digits) await page.getByTestId('pin-key-' + d).click();
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
 
 /** The pad with Ana (111) and Mihai (222) logged, on the transfer screen from T1 to T3 as Ana. */
 async function openTransfer(page: Page, servers: ServerHandles): Promise<void> {

@@ -3,6 +3,7 @@ import type { Order } from '../src/orders/OrderRecords';
 import { seedRestaurant } from '../devserver/seed';
 import { test, expect, appUrl, collectPageErrors, type ServerHandles } from './fixtures';
 import { seedStaffUsers } from './staffFixtures';
+import { enterPin, longPress, table } from './padFixtures';
 
 const ANA = 'demo-token-11';
 const MIHAI = 'demo-token-12';
@@ -41,21 +42,8 @@ async function openPad(page: Page, servers: ServerHandles, config: Record<string
   await expect(table(page, 1)).toBeVisible();
 }
 
-const table = (page: Page, id: number) => page.getByTestId('pad-table-' + id);
 const shownPage = (page: Page, zone: number) => page.getByTestId('floor-page-' + zone);
 const pinHeader = (page: Page) => page.getByTestId('pin-pad-header');
-
-async function enterPin(page: Page, digits: number[]): Promise<void> {
-  for (const d of digits) await page.getByTestId('pin-key-' + d).click();
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
 
 /** The table square's top-left corner, as fractions of the floor. */
 async function place(page: Page, target: Locator): Promise<{ left: number; top: number; side: number }> {
