@@ -17,7 +17,7 @@ import type { pinPadProps } from '../../staff/PinPad';
 import { FloatingToolbar } from '../../widgets/FloatingToolbar';
 import { LoadingImage } from '../../widgets/LoadingImage';
 import { Spinner } from '../../widgets/Spinner';
-import { countDigits, countOf, toggleTag } from '../details/optionChoices';
+import { countDigits, countOf, toggleTag } from './optionChoices';
 import { TableDetailsStyles } from '../details/TableDetailsStyles';
 import {
   chosenCount,
