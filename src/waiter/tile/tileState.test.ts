@@ -11,8 +11,9 @@ import {
   printedRequest,
   waiterCall,
 } from '../../orders/testing/fixtures';
+import { pendingPreparedRequest } from '../../tables/TablesControlRoomRules';
 import { CLOSED_SLOT, type Table } from '../../tables/TablesStateRecords';
-import { alertImage, amountToPay, leftContent, pendingPreparedRequest, tapDecision, tileState } from './tileState';
+import { alertImage, amountToPay, leftContent, tapDecision, tileState } from './tileState';
 import {
   ANA,
   MANAGER_ID,

@@ -10,10 +10,9 @@ import {
   isAllPaid,
   type TableColor,
 } from '../../orders/OrderAlertRules';
-import { OrderActionTypes } from '../../orders/OrderConstants';
-import { isAnswered, isItemsPreparedRequest } from '../../orders/OrderFlags';
 import type { ItemsPreparedAction, Order, OrderRequest, UserId } from '../../orders/OrderRecords';
 import { checkTableAccess, getTableOwner, type RestaurantEmployee, type RestUserShort } from '../../orders/TableAccess';
+import { pendingPreparedRequest } from '../../tables/TablesControlRoomRules';
 import { CLOSED_SLOT, tableOrder, type Table } from '../../tables/TablesStateRecords';
 import { segmentDots, type Dot } from './dots';
 import { FREE_PALETTE, tilePalette, type TilePalette } from './palettes';
@@ -46,16 +45,6 @@ export interface TileState {
   amount: Decimal;
   owner: RestUserShort | undefined;
   palette: TilePalette;
-}
-
-/** The first preparation call not yet acknowledged here: local acknowledgements answer the oldest. */
-export function pendingPreparedRequest(order: Pick<Order, 'requests' | 'userActions'> | null): OrderRequest | null {
-  if (!order) return null;
-  const acknowledged = (order.userActions ?? []).filter(
-    (ua) => ua.action.type === OrderActionTypes.KitchenAlert || ua.action.type === OrderActionTypes.BarAlert,
-  ).length;
-  const open = (order.requests ?? []).filter((r) => isItemsPreparedRequest(r) && !isAnswered(r));
-  return open[acknowledged] ?? null;
 }
 
 /** Still to pay: the total less what is paid, less the order's discount of that. */

@@ -10,9 +10,10 @@ import {
   isYellow,
 } from '../../../orders/OrderAlertRules';
 import type { ItemsPreparedAction, Order, OrderRequest } from '../../../orders/OrderRecords';
+import { pendingPreparedRequest } from '../../../tables/TablesControlRoomRules';
 import { getTableOwner, type RestaurantEmployee, type RestUserShort } from '../../../orders/TableAccess';
 import { seatSegments, segmentCounts, type Dot } from '../../tile/dots';
-import { amountToPay, pendingPreparedRequest, type AlertImage } from '../../tile/tileState';
+import { amountToPay, type AlertImage } from '../../tile/tileState';
 import type { PadColor } from './padPalettes';
 
 /** The order slot as the table control base reads it. */
