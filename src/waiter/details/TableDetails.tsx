@@ -15,13 +15,12 @@ import {
 import { AppSettings } from '../../core/AppSettings';
 import { upperFirst } from '../../core/CoreUtils';
 import { t } from '../../core/I18n';
-import type { Endpoint } from '../../core/RestApi';
 import { closeOrderAction } from '../../orders/CloseOrderRule';
 import { getApprovalType } from '../../orders/OrderAlertRules';
 import type { MenuProduct, Order } from '../../orders/OrderRecords';
 import type { SegmentView } from '../../orders/TransformRecords';
 import { Alert } from '../../platform/alert';
-import { TableControlRoom, type HistoryOrder, type TableControlState } from '../../tables/TableControlRoom';
+import type { HistoryOrder, TableControlState } from '../../tables/TableControlRoom';
 import { TableHandlers } from '../../tables/TableHandlers';
 import { CLOSED_SLOT } from '../../tables/TablesStateRecords';
 import { BlurBackground } from '../../widgets/BlurBackground';
@@ -46,6 +45,7 @@ import type { TableDetailsProps } from './tableDetailsProps';
 import { TableDetailsStyles } from './TableDetailsStyles';
 import type { CourseRow, StageCard, TableRoom } from './tableRoom';
 import type { TabNavigation } from './TableTabScenes';
+import { WaiterTableRoom } from './WaiterTableRoom';
 
 export interface PickerRow extends ModalPickerRow {
   run?: () => void;
@@ -87,7 +87,7 @@ const PICKERS: Record<Picker, { visible: keyof TableDetailsState; rows: keyof Ta
   orderCourse: { visible: 'selectOrderCourseLevelModalVisible', rows: 'orderCourseLevelOptions' },
 };
 
-export class TableDetails extends TableControlRoom<TableDetailsFrameProps, TableDetailsState> {
+export class TableDetails extends WaiterTableRoom<TableDetailsFrameProps, TableDetailsState> {
   /** Set once the frame asked to be closed: a close answered and pushed closes it only once. */
   private leaving = false;
   private shownSlot = this.props.table.order;
@@ -126,11 +126,6 @@ export class TableDetails extends TableControlRoom<TableDetailsFrameProps, Table
     this.shownSlot = this.props.table.order;
     // closed elsewhere: the waiter has nothing left to do here
     if (before !== CLOSED_SLOT && this.shownSlot === CLOSED_SLOT && !this.props.isManagerial) this.leave(true);
-  }
-
-  // The base keeps its busy flag to itself; the frame's own calls set it the same way.
-  private setBusy(flag: boolean): void {
-    (this as unknown as { setFetching(flag: boolean): void }).setFetching(flag);
   }
 
   private leave(clearUser: boolean): void {
@@ -220,11 +215,6 @@ export class TableDetails extends TableControlRoom<TableDetailsFrameProps, Table
       });
     });
   };
-
-  private sendCourse(endpoint: Endpoint, body?: unknown): void {
-    this.setBusy(true);
-    this.fetchWithAction(endpoint, () => this.setBusy(false), body);
-  }
 
   private courseRows(from: number, inclusive: boolean, send: (level: number) => void): PickerRow[] {
     return [

@@ -6,7 +6,6 @@ import { AppSettings } from '../../core/AppSettings';
 import { upperFirst } from '../../core/CoreUtils';
 import { t } from '../../core/I18n';
 import { log } from '../../core/log';
-import type { Endpoint } from '../../core/RestApi';
 import { onFetchError, type FetchFailure } from '../../core/RestApi';
 import { closeOrderAction } from '../../orders/CloseOrderRule';
 import { getApprovalType } from '../../orders/OrderAlertRules';
@@ -18,11 +17,12 @@ import { fillChoices, hasMandatoryChoices, type OptionChoices } from '../../orde
 import type { SegmentView } from '../../orders/TransformRecords';
 import { getItemToDelete } from '../../orders/UserActionQueues';
 import { createId } from '../../core/ids';
-import { TableControlRoom, type HistoryOrder, type TableControlState } from '../../tables/TableControlRoom';
+import type { HistoryOrder, TableControlState } from '../../tables/TableControlRoom';
 import { CLOSED_SLOT, isOpenOrder } from '../../tables/TablesStateRecords';
 import { ErrorMsg, MessageStack } from '../../widgets/messages';
 import type { ModalPickerRow } from '../../widgets/ModalPicker';
 import { initialSubView, type Dims } from '../details/frameRules';
+import { WaiterTableRoom } from '../details/WaiterTableRoom';
 import { pressMinus, pressPlus, type RowOperations } from '../stages/rowPresses';
 import type { RowActions } from '../stages/StageParts';
 import {
@@ -72,7 +72,7 @@ export interface PadTableDetailsProps extends TableDetailsProps {
 }
 
 /** The pad table details' state, lifecycle and operations; `TableDetails` draws them. */
-export class PadTableRoom extends TableControlRoom<PadTableDetailsProps, PadTableDetailsState> {
+export class PadTableRoom extends WaiterTableRoom<PadTableDetailsProps, PadTableDetailsState> {
   private messages: MessageStack | null = null;
   /** Set once the screen asked to be left: a close answered and then pushed leaves it only once. */
   private leaving = false;
@@ -299,16 +299,6 @@ export class PadTableRoom extends TableControlRoom<PadTableDetailsProps, PadTabl
   };
 
   // ---- the course levels ----
-
-  // the base keeps its busy flag to itself; a course change sets it the same way an approval does
-  private setBusy(flag: boolean): void {
-    (this as unknown as { setFetching(flag: boolean): void }).setFetching(flag);
-  }
-
-  private sendCourse(endpoint: Endpoint, body?: unknown): void {
-    this.setBusy(true);
-    this.fetchWithAction(endpoint, () => this.setBusy(false), body);
-  }
 
   private courseTitle(): string {
     return upperFirst(t('change course'));
