@@ -1,21 +1,11 @@
-import { test, expect, appUrl, collectPageErrors, type ServerHandles } from './fixtures';
+import { test, expect, collectPageErrors, type ServerHandles } from './fixtures';
 import type { Page } from '@playwright/test';
-import { seedStaffUsers } from './staffFixtures';
+import { openPhoneMenu as openMenu } from './phoneFixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const calls = async (servers: ServerHandles, pattern: RegExp) =>
   (await servers.main.received()).filter((c) => pattern.test(c.url)).map((c) => c.method + ' ' + c.url);
-
-/** The phone in English with one waiter logged in, on the Menu of the free table 3. */
-async function openMenu(page: Page, servers: ServerHandles): Promise<void> {
-  await servers.main.control('update-restaurant', { change: { language: 'en' } });
-  await seedStaffUsers(page, [11]);
-  await page.goto(appUrl(servers, 'waiter-phone', { IS_SIMULATOR: '1', localServers: '' }));
-  await page.getByTestId('table-tile-3').click({ timeout: 20_000 });
-  await page.getByRole('tab', { name: 'Menu' }).click();
-  await expect(page.getByTestId('tab-menu')).toBeVisible();
-}
 
 /** The names of the product rows shown, in their order. */
 const productNames = (page: Page) =>

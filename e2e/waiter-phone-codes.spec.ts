@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, appUrl, collectPageErrors, type ServerHandles } from './fixtures';
-import { seedStaffUsers } from './staffFixtures';
+import { test, expect, collectPageErrors, type ServerHandles } from './fixtures';
+import { openPhone as openWaiterPhone } from './phoneFixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 10_000 });
 
@@ -25,11 +25,8 @@ async function seedTables(servers: ServerHandles): Promise<SeedTable[]> {
 
 /** The app in English on the phone, logged in as the first waiter, with simulated devices. */
 async function openPhone(page: Page, servers: ServerHandles, tables?: (t: SeedTable) => SeedTable) {
-  const change: Record<string, unknown> = { language: 'en' };
-  if (tables) change.tables = (await seedTables(servers)).map(tables);
-  await servers.main.control('update-restaurant', { change });
-  await seedStaffUsers(page, [11]);
-  await page.goto(appUrl(servers, 'waiter-phone', { IS_SIMULATOR: '1', localServers: '', devices: 'memory' }));
+  const change = tables ? { tables: (await seedTables(servers)).map(tables) } : {};
+  await openWaiterPhone(page, servers, { change, query: { devices: 'memory' } });
   await expect(page.getByTestId('table-tile-1')).toBeVisible({ timeout: 20_000 });
 }
 

@@ -1,6 +1,6 @@
-import { test, expect, appUrl, collectPageErrors, type ServerHandles } from './fixtures';
+import { test, expect, collectPageErrors, type ServerHandles } from './fixtures';
 import type { Page } from '@playwright/test';
-import { seedStaffUsers } from './staffFixtures';
+import { openPhone } from './phoneFixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -26,9 +26,7 @@ const calls = async (servers: ServerHandles, pattern: RegExp) =>
 
 /** The phone in English with one waiter logged in, on the details of the free table 3. */
 async function openFreeTable(page: Page, servers: ServerHandles): Promise<void> {
-  await servers.main.control('update-restaurant', { change: { language: 'en' } });
-  await seedStaffUsers(page, [11]);
-  await page.goto(appUrl(servers, 'waiter-phone', { IS_SIMULATOR: '1', localServers: '' }));
+  await openPhone(page, servers);
   await page.getByTestId('table-tile-3').click({ timeout: 20_000 });
 }
 

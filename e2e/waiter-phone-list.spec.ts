@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Order } from '../src/orders/OrderRecords';
 import { seedRestaurant } from '../devserver/seed';
-import { test, expect, appUrl, collectPageErrors, type ServerHandles } from './fixtures';
-import { seedStaffUsers } from './staffFixtures';
+import { test, expect, collectPageErrors, type ServerHandles } from './fixtures';
+import { openPhone as openWaiterPhone } from './phoneFixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -34,11 +34,7 @@ async function received(servers: ServerHandles, path: string) {
 /** The waiter phone of Ana, in English, on a simulator, once the list shows the floor. */
 async function openPhone(page: Page, servers: ServerHandles, config: Record<string, unknown> = {}): Promise<void> {
   const seed = seedRestaurant();
-  await servers.main.control('update-restaurant', {
-    change: { language: 'en', config: { ...seed.config, ...config } },
-  });
-  await seedStaffUsers(page, [11]);
-  await page.goto(appUrl(servers, 'waiter-phone', { IS_SIMULATOR: '1', localServers: '' }));
+  await openWaiterPhone(page, servers, { change: { config: { ...seed.config, ...config } } });
   await expect(page.getByTestId('tables-list')).toBeVisible({ timeout: 20_000 });
   await expect(tile(page, 1)).toBeVisible();
 }
