@@ -19,7 +19,7 @@ type RouteProps<R extends 'TableQr' | 'TableNfcBeacon'> = StackScreenProps<Table
 type Navigation = RouteProps<'TableQr'>['navigation'];
 
 /** Why nothing is shown, or null when the table is there. */
-export function routeProblem(tableId: number | null | undefined, tables: readonly Table[]): string | null {
+function routeProblem(tableId: number | null | undefined, tables: readonly Table[]): string | null {
   if (tableId === null || tableId === undefined) return 'No TableId provided';
   if (!tables.some((t) => t.id === tableId)) return 'No table with id ' + tableId;
   return null;
@@ -34,7 +34,6 @@ function popper(navigation: Navigation): () => boolean {
 }
 
 interface Bound {
-  table: Table;
   scene: TableCodeScene;
   base: TableDetailsProps;
 }
@@ -65,7 +64,7 @@ function useTableRoute(tableId: number | null | undefined, navigation: Navigatio
     table,
     false,
   );
-  return { table, scene, base: { ...base, onClosedClicked } };
+  return { scene, base: { ...base, onClosedClicked } };
 }
 
 export function TableQrRoute({ route, navigation }: RouteProps<'TableQr'>): React.JSX.Element | null {
