@@ -92,9 +92,13 @@ export function tileState(input: TileInput): TileState {
 
 export type AlertImage = 'pan' | 'glass' | 'loading' | 'okay' | 'bill' | 'bell';
 
+/** A preparation call shows its department: the kitchen's pan or the bar's glass. */
+export function preparedImage(request: OrderRequest): 'pan' | 'glass' {
+  return (request.action as ItemsPreparedAction).department === 'Kitchen' ? 'pan' : 'glass';
+}
+
 export function alertImage(s: TileState): AlertImage {
-  if (s.pendingPrepared)
-    return (s.pendingPrepared.action as ItemsPreparedAction).department === 'Kitchen' ? 'pan' : 'glass';
+  if (s.pendingPrepared) return preparedImage(s.pendingPrepared);
   if (s.order && isAllPaid(s.order)) return s.pendingUserActions > 0 ? 'loading' : 'okay';
   return s.askedBill ? 'bill' : 'bell';
 }

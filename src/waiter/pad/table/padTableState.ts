@@ -9,11 +9,11 @@ import {
   isAllPaid,
   isYellow,
 } from '../../../orders/OrderAlertRules';
-import type { ItemsPreparedAction, Order, OrderRequest } from '../../../orders/OrderRecords';
+import type { Order, OrderRequest } from '../../../orders/OrderRecords';
 import { pendingPreparedRequest } from '../../../tables/TablesControlRoomRules';
 import { getTableOwner, type RestaurantEmployee, type RestUserShort } from '../../../orders/TableAccess';
 import { seatSegments, segmentCounts, type Dot } from '../../tile/dots';
-import { amountToPay, type AlertImage } from '../../tile/tileState';
+import { amountToPay, preparedImage, type AlertImage } from '../../tile/tileState';
 import type { PadColor } from './padPalettes';
 
 /** The order slot as the table control base reads it. */
@@ -78,8 +78,7 @@ export function padTableState(slot: PadTableSlot): PadTableState {
 export type PadAlertImage = Exclude<AlertImage, 'loading'>;
 
 export function padAlertImage(s: PadTableState): PadAlertImage {
-  if (s.pendingPrepared)
-    return (s.pendingPrepared.action as ItemsPreparedAction).department === 'Kitchen' ? 'pan' : 'glass';
+  if (s.pendingPrepared) return preparedImage(s.pendingPrepared);
   if (isYellow(s.order)) return 'okay';
   return s.askedBill ? 'bill' : 'bell';
 }
