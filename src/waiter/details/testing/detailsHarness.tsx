@@ -73,37 +73,46 @@ export interface Details {
 
 const Stack = createStackNavigator();
 
-function TablesHome({ navigation }: { navigation: { push: (route: string, params: object) => void } }) {
-  const { commonProps } = React.useContext(SceneContext)!;
-  return (
-    <>
-      <Text testID="tables-home">tables</Text>
-      {commonProps.tables.map((table) =>
-        [false, true].map((managerial) => (
-          <Pressable
-            key={table.id + ':' + managerial}
-            onPress={() => navigation.push('TableDetails', { tableId: table.id, isManagerial: managerial })}
-          >
-            <Text>{'open ' + table.id + (managerial ? ' managerial' : '')}</Text>
-          </Pressable>
-        )),
-      )}
-    </>
-  );
+type Push = { navigation: { push: (route: string, params: object) => void } };
+
+/**
+ * The stack both harnesses mount: a home listing a press for each table, plain and managerial, and
+ * the details route drawn by the given navigator.
+ */
+export function tablesStack(homeId: string, homeText: string, details: React.ComponentType) {
+  function Home({ navigation }: Push) {
+    const { commonProps } = React.useContext(SceneContext)!;
+    return (
+      <>
+        <Text testID={homeId}>{homeText}</Text>
+        {commonProps.tables.map((table) =>
+          [false, true].map((managerial) => (
+            <Pressable
+              key={table.id + ':' + managerial}
+              onPress={() => navigation.push('TableDetails', { tableId: table.id, isManagerial: managerial })}
+            >
+              <Text>{'open ' + table.id + (managerial ? ' managerial' : '')}</Text>
+            </Pressable>
+          )),
+        )}
+      </>
+    );
+  }
+  return function Scenes({ scene }: { scene: SceneProps }) {
+    return (
+      <SceneContext.Provider value={scene}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="Tables" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Tables" component={Home as React.ComponentType} />
+            <Stack.Screen name="TableDetails" component={details} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SceneContext.Provider>
+    );
+  };
 }
 
-function Scenes({ scene }: { scene: SceneProps }) {
-  return (
-    <SceneContext.Provider value={scene}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Tables" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Tables" component={TablesHome as React.ComponentType} />
-          <Stack.Screen name="TableDetails" component={TableNavigator as React.ComponentType} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SceneContext.Provider>
-  );
-}
+const Scenes = tablesStack('tables-home', 'tables', TableNavigator as React.ComponentType);
 
 export function mountDetails(opts: DetailsOptions = {}): Details & { ui: ReturnType<typeof render> } {
   const calls: Call[] = [];

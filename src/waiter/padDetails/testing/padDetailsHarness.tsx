@@ -1,10 +1,7 @@
 // The pad's table details under the real tables holder and a stack like the pad's scenes, with the
 // shell's calls answered by hand.
 import React from 'react';
-import { Pressable, Text } from 'react-native';
 import { act, render } from '@testing-library/react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { demoLoggedUser } from '../../../../devserver/demoUsers';
 import { EventBus } from '../../../core/EventBus';
 import type { Endpoint } from '../../../core/RestApi';
@@ -13,8 +10,8 @@ import type { ShellContentProps, UserFetch } from '../../../staff/shellTypes';
 import { SOCKET_STATE, socketState, UsersState, type LoggedUser } from '../../../staff/UsersState';
 import { TablesControlRoom } from '../../../tables/TablesControlRoom';
 import type { TablesRoomProps } from '../../../tables/TablesControlRoomProps';
-import { dinner, restaurant, type Call } from '../../details/testing/detailsHarness';
-import { SceneContext, type SceneProps } from '../../scenes/SceneProps';
+import { dinner, restaurant, tablesStack, type Call } from '../../details/testing/detailsHarness';
+import type { SceneProps } from '../../scenes/SceneProps';
 import { TableNavigator } from '../TableNavigator';
 
 export { dinner, restaurant, closedOrders, COURSES } from '../../details/testing/detailsHarness';
@@ -31,39 +28,7 @@ export interface PadOptions {
 const path = (url: string) =>
   url.replace(/^https?:\/\/[^/]+/, '').replace(/\/restaurants\/1\/tables\/(\d+)\/orders\/current/, '~$1');
 
-const Stack = createStackNavigator();
-
-function Floor({ navigation }: { navigation: { push: (route: string, params: object) => void } }) {
-  const { commonProps } = React.useContext(SceneContext)!;
-  return (
-    <>
-      <Text testID="floor">floor</Text>
-      {commonProps.tables.map((table) =>
-        [false, true].map((managerial) => (
-          <Pressable
-            key={table.id + ':' + managerial}
-            onPress={() => navigation.push('TableDetails', { tableId: table.id, isManagerial: managerial })}
-          >
-            <Text>{'open ' + table.id + (managerial ? ' managerial' : '')}</Text>
-          </Pressable>
-        )),
-      )}
-    </>
-  );
-}
-
-function Scenes({ scene }: { scene: SceneProps }) {
-  return (
-    <SceneContext.Provider value={scene}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Tables" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Tables" component={Floor as React.ComponentType} />
-          <Stack.Screen name="TableDetails" component={TableNavigator as React.ComponentType} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SceneContext.Provider>
-  );
-}
+const Scenes = tablesStack('floor', 'floor', TableNavigator as React.ComponentType);
 
 export function mountPad(opts: PadOptions = {}) {
   const calls: Call[] = [];
