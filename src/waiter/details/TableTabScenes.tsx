@@ -1,14 +1,9 @@
 // The phone table details' switch navigator: one tab scene at a time, drawn inside the frame.
 import React from 'react';
-import {
-  createNavigatorFactory,
-  TabRouter,
-  useNavigationBuilder,
-  type ParamListBase,
-  type TabNavigationState,
-} from '@react-navigation/native';
+import { createNavigatorFactory } from '@react-navigation/native';
 import type { TabRoute } from './frameRules';
 import { HistoryScene, MenuScene, PaymentsScene, StagesScene } from './TabSceneViews';
+import { useSwitch } from './useSwitch';
 
 /** Switches the shown scene by route name. */
 export interface TabNavigation {
@@ -25,13 +20,7 @@ interface SwitchProps {
 }
 
 function SwitchNavigator({ initialRouteName, children, frame }: SwitchProps): React.JSX.Element {
-  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder<
-    TabNavigationState<ParamListBase>,
-    { initialRouteName?: string; backBehavior?: 'none' },
-    Record<string, never>,
-    object,
-    Record<string, never>
-  >(TabRouter, { children, initialRouteName, backBehavior: 'none' });
+  const { state, navigation, descriptors, NavigationContent } = useSwitch(children, initialRouteName);
   const route = state.routes[state.index];
   const tabs = React.useMemo<TabNavigation>(() => ({ navigate: (name) => navigation.navigate(name) }), [navigation]);
   return <NavigationContent>{frame(tabs, descriptors[route.key].render(), route.name as TabRoute)}</NavigationContent>;

@@ -2,17 +2,10 @@
 // details. It is also the switch navigator of the one route "Payments", so that the payments' own
 // stack lives under this route and the payment sub-view draws it.
 import React from 'react';
-import {
-  CommonActions,
-  createNavigatorFactory,
-  TabRouter,
-  useNavigationBuilder,
-  type NavigationState,
-  type ParamListBase,
-  type TabNavigationState,
-} from '@react-navigation/native';
+import { CommonActions, createNavigatorFactory, type NavigationState } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { PaymentsView } from '../../cashdesk/payments/PaymentsView';
+import { useSwitch } from '../details/useSwitch';
 import { useSceneProps } from '../scenes/SceneProps';
 import { usePaymentsScene } from './paymentsScene';
 import type { PaymentsHost } from './PadTableRoom';
@@ -33,13 +26,7 @@ interface SwitchProps {
 const HOME = { index: 0, routes: [{ name: 'Home' }] };
 
 function PaymentsSwitch({ children, frame }: SwitchProps): React.JSX.Element {
-  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder<
-    TabNavigationState<ParamListBase>,
-    { initialRouteName?: string; backBehavior?: 'none' },
-    Record<string, never>,
-    object,
-    Record<string, never>
-  >(TabRouter, { children, initialRouteName: 'Payments', backBehavior: 'none' });
+  const { state, navigation, descriptors, NavigationContent } = useSwitch(children, 'Payments');
   const route = state.routes[state.index];
   const payments = React.useMemo<PaymentsHost>(
     () => ({
