@@ -1,11 +1,13 @@
 // What the browser benches of a screen share: a profiling build of the app, a watcher of React's
-// commits in the page, and a large order on a table.
+// commits in the page, a large order on a table, and the pad opened over them.
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { largeOrder, makeMenu } from '../src/orders/testing/fixtures';
+import type { Page } from '@playwright/test';
 import type { Order } from '../src/orders/OrderRecords';
-import type { BrowserHost } from './browserHost';
+import { staffPage, type BrowserHost } from './browserHost';
+import { FRAME_MS, spread } from './measure';
 
 export interface Commit {
   /** The stamped event, as the page received it. */
@@ -112,4 +114,76 @@ export async function seedLargeOrder(
     requests: [],
   };
   main.pushOrder(held);
+}
+
+export interface ProfiledPad {
+  dist: string;
+  /** The events whose first commit is timed. */
+  events: string[];
+  items: number;
+  table: number;
+  menuVersion: number;
+}
+
+/** The pad of a profiling build over the large order, its commits watched; all undone after `measure`. */
+export async function onProfiledPad<T>(
+  host: BrowserHost,
+  o: ProfiledPad,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
+  const reset = () => fetch(`http://127.0.0.1:${host.servers.main.webPort}/__test/reset`, { method: 'POST' });
+  await reset();
+  await seedLargeOrder(host, o);
+  const served = await profilingBuild(o.dist);
+  const page = await staffPage(host);
+  await page.addInitScript('globalThis.__name ??= (f) => f;');
+  await page.addInitScript(watchCommits, o.events);
+  try {
+    const q = new URLSearchParams({ app: 'waiter-pad', PRODUCTION: '0', ...host.servers.query, localServers: '' });
+    await page.goto(served.base + '?' + q.toString());
+    return await measure(page);
+  } finally {
+    await page.close();
+    await served.close();
+    await reset();
+  }
+}
+
+/** The first commit after the action's event. */
+export async function timedCommit(page: Page, act: () => Promise<void>): Promise<Commit> {
+  const arm = page.evaluate(() => (window as Watched).__benchArm!());
+  // lets the page arm before the event
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  await act();
+  return arm;
+}
+
+/** The runs after a warm-up, each timed to its commit: event to commit, and React's render. */
+export async function timedRuns(
+  page: Page,
+  { runs, warmUp }: { runs: number; warmUp: number },
+  run: (k: number) => Promise<Commit>,
+): Promise<{ times: number[]; renders: number[] }> {
+  const times: number[] = [];
+  const renders: number[] = [];
+  for (let k = 0; k < warmUp + runs; k++) {
+    const c = await run(k);
+    if (k >= warmUp) {
+      times.push(c.committed - c.event);
+      renders.push(c.actual);
+    }
+    await page.waitForTimeout(20);
+  }
+  return { times, renders };
+}
+
+/** The bench's line: the median in frames, its range and React's render, MISSED past the target. */
+export function frameLine(name: string, target: number, { times, renders }: { times: number[]; renders: number[] }) {
+  const s = spread(times.map((ms) => ms / FRAME_MS));
+  const r = spread(renders.map((ms) => ms / FRAME_MS));
+  const f = (n: number): string => n.toFixed(3);
+  const line =
+    `${name}: ${f(s.median)} of a frame (${f(s.min)}–${f(s.max)}; React's render ${f(r.median)}); ` +
+    `target < ${target} of a frame`;
+  return s.median < target ? line : line + ' MISSED';
 }
