@@ -1,14 +1,13 @@
 // The login screen with its QR code, beacon and sign-in code is fetched only when it shows:
 // a device with logged users opens on its content.
-import React, { Suspense, lazy } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { lazyPart } from './lazyParts';
 import type { UsersSettingsProps } from './UsersSettings';
 
-const UsersSettings = lazy(() => import('./UsersSettings').then((m) => ({ default: m.UsersSettings })));
-
-export function LazyUsersSettings(p: UsersSettingsProps): React.JSX.Element {
+export const LazyUsersSettings = lazyPart<UsersSettingsProps>(
+  () => import('./UsersSettings').then((m) => m.UsersSettings),
   // until it draws, the screen's background and its line naming the app, as in each of its steps
-  const waiting = (
+  (p) => (
     <View style={styles.fill}>
       {p.appLine ? (
         <Text style={styles.appLine}>
@@ -17,13 +16,8 @@ export function LazyUsersSettings(p: UsersSettingsProps): React.JSX.Element {
         </Text>
       ) : null}
     </View>
-  );
-  return (
-    <Suspense fallback={waiting}>
-      <UsersSettings {...p} />
-    </Suspense>
-  );
-}
+  ),
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#1F2430' },

@@ -6,35 +6,35 @@ import type { TransmitterProps } from '../beacon';
 import type { LoginDialogsProps } from './LoginDialogs';
 import type { LoginQrCodeProps } from './LoginQrCode';
 
-const LazyTransmitter = lazy(() => import('../beacon').then((m) => ({ default: m.Transmitter })));
-const LazyLoginQrCode = lazy(() => import('./LoginQrCode').then((m) => ({ default: m.LoginQrCode })));
-const LazyLoginDialogs = lazy(() => import('./LoginDialogs').then((m) => ({ default: m.LoginDialogs })));
+/** A part fetched when it first draws, the fallback of its props standing until then. */
+export function lazyPart<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+  fallback: (p: P) => React.ReactNode = () => null,
+): (p: P) => React.JSX.Element {
+  const Part = lazy(() => load().then((c) => ({ default: c })));
+  return function LazyPart(p: P) {
+    return (
+      <Suspense fallback={fallback(p)}>
+        <Part {...p} />
+      </Suspense>
+    );
+  };
+}
 
 // the room the beacon takes, empty on the screen's own background until it draws
-export function Transmitter(p: TransmitterProps): React.JSX.Element {
-  return (
-    <Suspense fallback={<View style={{ width: p.width, height: p.width }} />}>
-      <LazyTransmitter {...p} />
-    </Suspense>
-  );
-}
+export const Transmitter = lazyPart<TransmitterProps>(
+  () => import('../beacon').then((m) => m.Transmitter),
+  (p) => <View style={{ width: p.width, height: p.width }} />,
+);
 
-export function LoginQrCode(p: LoginQrCodeProps): React.JSX.Element {
-  return (
-    <Suspense fallback={null}>
-      <LazyLoginQrCode {...p} />
-    </Suspense>
-  );
-}
+export const LoginQrCode = lazyPart<LoginQrCodeProps>(() => import('./LoginQrCode').then((m) => m.LoginQrCode));
+
+const LazyLoginDialogs = lazyPart<LoginDialogsProps>(() => import('./LoginDialogs').then((m) => m.LoginDialogs));
 
 /** Nothing until a first dialog opens; mounted from then on, so an ask after a closing still runs. */
 export function LoginDialogs(p: LoginDialogsProps): React.JSX.Element | null {
   const [opened, setOpened] = useState(p.dialog !== null);
   if (!opened && p.dialog !== null) setOpened(true);
   if (!opened && p.dialog === null) return null;
-  return (
-    <Suspense fallback={null}>
-      <LazyLoginDialogs {...p} />
-    </Suspense>
-  );
+  return <LazyLoginDialogs {...p} />;
 }
