@@ -27,7 +27,7 @@ import type { CardType } from '../cards/cardInputs';
 import { OrderCard } from '../cards/OrderCard';
 import { PAD_PREVIOUS_BELOW } from '../history/HistoryView';
 import { Busy, StagePaper, stageStyles, TotalText } from '../stages/StageParts';
-import { hasPending, orderCourseLabel } from '../stages/stageRows';
+import { cardTypeOf, hasPending, orderCourseLabel } from '../stages/stageRows';
 import { CardStack } from '../../widgets/CardStack';
 import { HistoryView } from '../history/HistoryView';
 import { PadMenuView } from '../menu/PadMenuView';
@@ -687,15 +687,7 @@ function edgeBar(
   );
 }
 
-/** The card type of a stage type: red unapproved, green approved, yellow paid, gray unpaid. */
-export function stageCardType(type: ApprovalType): CardType {
-  if (type === 'total')
-    throw new Error('Table-Details: total stage is obsolete for now. it was replaced with paid & unpaid');
-  if (type === 'new') return 'red';
-  if (type === 'paid') return 'yellow';
-  if (type === 'unpaid') return 'gray';
-  return 'green';
-}
+const stageCardType = (type: ApprovalType): CardType => cardTypeOf(type, 'Table-Details');
 
 const STAGE_TITLES: Readonly<Record<CardType, string>> = {
   red: 'Unapproved',

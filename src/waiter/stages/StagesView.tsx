@@ -25,10 +25,17 @@ import type { OptionChoices } from '../../orders/ProductOptionUtils';
 import type { Done, RemovedItem } from '../../tables/TableControlRoom';
 import { CardStack } from '../../widgets/CardStack';
 import { OrderCard } from '../cards/OrderCard';
-import type { CardType } from '../cards/cardInputs';
 import { pressMinus, pressPlus } from './rowPresses';
 import { Busy, StagePaper, stageStyles, type RowActions } from './StageParts';
-import { hasPending, stageTitle, stageTotal, type CardDims, type CourseRow, type StageCard } from './stageRows';
+import {
+  cardTypeOf,
+  hasPending,
+  stageTitle,
+  stageTotal,
+  type CardDims,
+  type CourseRow,
+  type StageCard,
+} from './stageRows';
 
 export interface StagesViewProps {
   isSuperUser: boolean;
@@ -51,16 +58,6 @@ export interface StagesViewProps {
 
 const EMPTY_PRODUCTS: ProdsMap = {};
 
-/** The card type of a stage type: red unapproved, green approved, yellow paid, gray unpaid. */
-export function cardTypeOf(type: ApprovalType): CardType {
-  if (type === 'total')
-    throw new Error('StagesView: total stage is obsolete for now. it was replaced with paid & unpaid');
-  if (type === 'new') return 'red';
-  if (type === 'paid') return 'yellow';
-  if (type === 'unpaid') return 'gray';
-  return 'green';
-}
-
 export class StagesView extends React.Component<StagesViewProps> {
   // the rows read the latest inputs when pressed, so one object serves every drawing
   private readonly rowActions: RowActions = {
@@ -77,7 +74,7 @@ export class StagesView extends React.Component<StagesViewProps> {
     const d = this.props.cardDims;
     return {
       key: String(type),
-      cardType: cardTypeOf(type),
+      cardType: cardTypeOf(type, 'StagesView'),
       cardWidth: d.cardWidth,
       headerHeight: d.headerHeight,
       paperHeight: d.paperHeight,

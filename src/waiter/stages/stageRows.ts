@@ -5,6 +5,7 @@ import { formatNumber } from '../../core/NumberFormatter';
 import { optionsPriceDecimal } from '../../orders/ItemPrice';
 import { upperFirst } from '../../core/CoreUtils';
 import type { ApprovalType } from '../../orders/OrderAlertRules';
+import type { CardType } from '../cards/cardInputs';
 import type { MenuProduct, UserId } from '../../orders/OrderRecords';
 import type { ApprovalStage, ItemGroup, PaymentGroup } from '../../orders/OrderViewRecords';
 import { fillAllOrderItemOptions } from '../../orders/OptionsKey';
@@ -35,6 +36,19 @@ const TITLES = new Map<string, string>([
   ['unpaid', 'Unpaid'],
   ['paid', 'Paid'],
 ]);
+
+/**
+ * The card type of a stage type: red unapproved, green approved, yellow paid, gray unpaid. `raiser`
+ * names the view in the error, as the phone and the pad each name their own.
+ */
+export function cardTypeOf(type: ApprovalType, raiser: string): CardType {
+  if (type === 'total')
+    throw new Error(raiser + ': total stage is obsolete for now. it was replaced with paid & unpaid');
+  if (type === 'new') return 'red';
+  if (type === 'paid') return 'yellow';
+  if (type === 'unpaid') return 'gray';
+  return 'green';
+}
 
 /** The card's title, in lower case as the phone shows it. */
 export function stageTitle(type: ApprovalType): string {
