@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', '**/dist/', '**/dist-*/', 'test-results/', 'playwright-report/', '.vite/'] },
+  {
+    ignores: [
+      'node_modules/',
+      '**/dist/',
+      '**/dist-*/',
+      'test-results/',
+      'playwright-report/',
+      '.vite/',
+      '**/*.timestamp-*.mjs',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
