@@ -24,12 +24,10 @@ import type { MenuProduct } from '../../orders/OrderRecords';
 import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
 import type { Done, HistoryOrder } from '../../tables/TableControlRoom';
 import { CardStack } from '../../widgets/CardStack';
-import { LoadingImage } from '../../widgets/LoadingImage';
-import { Spinner } from '../../widgets/Spinner';
 import { CardHeader } from '../cards/CardHeader';
 import { OrderCard } from '../cards/OrderCard';
 import { cardDimsOf, type Dims } from '../details/frameRules';
-import { TableDetailsStyles } from '../details/TableDetailsStyles';
+import { BusyOverlay } from '../details/BusyOverlay';
 import { padCardDims } from '../padDetails/padRules';
 import { historyTitle, historyTotal, rowAmount, rowOptions } from './historyRows';
 
@@ -192,13 +190,7 @@ export function HistoryView(props: HistoryViewProps): React.JSX.Element {
     <View testID="tab-history" style={styles.fill} onLayout={given ? undefined : onLayout}>
       {dims ? <Stack {...props} dims={dims} pad={pad} /> : null}
       {dims && props.fetching && !pad ? (
-        <View testID="history-loading" style={TableDetailsStyles.styles.overlay} pointerEvents="none">
-          <View style={styles.loadingBox}>
-            <Spinner>
-              <LoadingImage size={40} color="#DAD6CA" />
-            </Spinner>
-          </View>
-        </View>
+        <BusyOverlay testID="history-loading" boxStyle={styles.loadingBox} size={40} color="#DAD6CA" />
       ) : null}
     </View>
   );

@@ -15,9 +15,8 @@ import {
 } from '../../orders/ProductOptionUtils';
 import type { pinPadProps } from '../../staff/PinPad';
 import { FloatingToolbar } from '../../widgets/FloatingToolbar';
-import { LoadingImage } from '../../widgets/LoadingImage';
-import { Spinner } from '../../widgets/Spinner';
 import { countDigits, countOf, toggleTag } from './optionChoices';
+import { BusyOverlay } from '../details/BusyOverlay';
 import { TableDetailsStyles } from '../details/TableDetailsStyles';
 import {
   chosenCount,
@@ -296,13 +295,7 @@ export abstract class ProductOptionsSheet extends React.Component<ProductOptions
           </FloatingToolbar>
         ) : null}
         {addingProducts ? (
-          <View testID="options-adding" style={TableDetailsStyles.styles.overlay} pointerEvents="none">
-            <View style={styles.busyBox}>
-              <Spinner>
-                <LoadingImage size={32} color="#FFFFFF" />
-              </Spinner>
-            </View>
-          </View>
+          <BusyOverlay testID="options-adding" boxStyle={styles.busyBox} size={32} color="#FFFFFF" />
         ) : null}
       </View>
     );
