@@ -38,6 +38,25 @@ export interface ServerTable {
 /** [point-of-sale id, device id] */
 export type PrinterRef = [posId: number, deviceId: number];
 
+export type PosDeviceClass = 'REPORT_PRINTER' | 'CASH_REGISTER' | 'THERMAL_PRINTER';
+
+/** One device of a point of sale. */
+export interface PosDevice {
+  id: number;
+  class: PosDeviceClass;
+  /** Where the server prints; a device not yet set up may have none. */
+  url?: string | null;
+  name: string;
+  description?: string | null;
+  departments: readonly string[];
+  subDepartments?: readonly string[] | null;
+}
+
+export interface PointOfSale {
+  pos: { id: number };
+  devices: readonly PosDevice[];
+}
+
 /** The printers chosen for one zone. */
 export interface ZoneConfig {
   index: number;
@@ -75,7 +94,7 @@ export interface Restaurant extends ShellRestaurant {
   users: RestaurantUserEntry[];
   tables: ServerTable[];
   zonesConfig: ZoneConfig[];
-  pointsOfSale: unknown[];
+  pointsOfSale: PointOfSale[];
   menu: RestaurantMenu;
   config: RestaurantConfig;
   vats: unknown[];
