@@ -98,4 +98,24 @@ describe('EdgeButtonBar', () => {
     const round = getComputedStyle(button('Close'));
     expect([round.width, round.height, round.borderTopLeftRadius]).toEqual(['48px', '48px', '24px']);
   });
+
+  it('runs the handler of the latest drawing, and the badge it shows now, after the host draws again', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const buttons = (onPress: () => void, count: number): EdgeButton[] => [
+      { key: 'stages', label: 'Stages', icon, onPress, badge: <Text>{count}</Text> },
+    ];
+    const { rerender } = render(
+      <EdgeButtonBar side="left" inactiveColour="#3E85B3" activeColour="#DAE0E4" buttons={buttons(first, 1)} />,
+    );
+    rerender(
+      <EdgeButtonBar side="left" inactiveColour="#3E85B3" activeColour="#DAE0E4" buttons={buttons(second, 1)} />,
+    );
+    fireEvent.click(button('Stages'));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    rerender(
+      <EdgeButtonBar side="left" inactiveColour="#3E85B3" activeColour="#DAE0E4" buttons={buttons(second, 2)} />,
+    );
+    expect(screen.getByText('2')).toBeTruthy();
+  });
 });

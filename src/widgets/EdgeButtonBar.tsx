@@ -53,7 +53,15 @@ export interface EdgeButtonBarProps {
 export const EDGE_BUTTON_SIZE = 73;
 const MARGIN = 6;
 
-function Button({ b, colour, size }: { b: EdgeButton; colour: string; size: number }): React.JSX.Element {
+interface ButtonProps {
+  b: EdgeButton;
+  colour: string;
+  size: number;
+  /** Stable: runs the button's latest `onPress`, which the bar keeps. */
+  onPress: (key: string) => void;
+}
+
+function ButtonView({ b, colour, size, onPress }: ButtonProps): React.JSX.Element {
   const round = size - 2 * MARGIN;
   const icon = b.active ? (b.activeIcon ?? b.icon) : b.icon;
   return (
@@ -65,7 +73,7 @@ function Button({ b, colour, size }: { b: EdgeButton; colour: string; size: numb
         aria-disabled={b.disabled || undefined}
         disabled={b.disabled}
         testID={b.testID}
-        onPress={b.onPress}
+        onPress={b.onPress ? () => onPress(b.key) : undefined}
         style={[
           styles.round,
           { width: round, height: round, borderRadius: round / 2, backgroundColor: colour },
@@ -91,15 +99,59 @@ function Button({ b, colour, size }: { b: EdgeButton; colour: string; size: numb
 
 const NO_OFFSET = { top: 0, left: 0 };
 
+function sameProps(a: object, b: object): boolean {
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/** Badges are made afresh by each drawing of the host: the same element type and props draw the same. */
+function sameBadge(a: React.ReactNode, b: React.ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (!React.isValidElement(a) || !React.isValidElement(b)) return false;
+  return a.type === b.type && a.key === b.key && sameProps(a.props as object, b.props as object);
+}
+
+function sameButton(a: EdgeButton, b: EdgeButton): boolean {
+  return (
+    a.key === b.key &&
+    a.label === b.label &&
+    a.icon === b.icon &&
+    a.activeIcon === b.activeIcon &&
+    a.text === b.text &&
+    !!a.active === !!b.active &&
+    !!a.disabled === !!b.disabled &&
+    !a.onPress === !b.onPress &&
+    a.testID === b.testID &&
+    (a.badgeOffset === b.badgeOffset ||
+      (a.badgeOffset?.top === b.badgeOffset?.top && a.badgeOffset?.left === b.badgeOffset?.left)) &&
+    sameBadge(a.badge, b.badge)
+  );
+}
+
+// a host draws its bars on every change of its screen: a button that looks the same is not drawn again
+const Button = React.memo(
+  ButtonView,
+  (a: ButtonProps, b: ButtonProps) =>
+    a.colour === b.colour && a.size === b.size && a.onPress === b.onPress && sameButton(a.b, b.b),
+);
+
 export function EdgeButtonBar(p: EdgeButtonBarProps): React.JSX.Element {
   const size = p.size ?? EDGE_BUTTON_SIZE;
+  // the latest handlers, so that a button not drawn again still runs what the host gives now
+  const handlers = React.useRef(new Map<string, () => void>());
+  const buttons = p.buttons;
+  React.useLayoutEffect(() => {
+    handlers.current = new Map(buttons.flatMap((b) => (b.onPress ? [[b.key, b.onPress] as const] : [])));
+  });
+  const press = React.useCallback((key: string) => handlers.current.get(key)?.(), []);
   return (
     <View
       testID={p.testID}
       style={[styles.bar, { alignItems: p.side === 'left' ? 'flex-start' : 'flex-end' }, p.style]}
     >
       {p.buttons.map((b) => (
-        <Button key={b.key} b={b} size={size} colour={b.active ? p.activeColour : p.inactiveColour} />
+        <Button key={b.key} b={b} size={size} colour={b.active ? p.activeColour : p.inactiveColour} onPress={press} />
       ))}
     </View>
   );

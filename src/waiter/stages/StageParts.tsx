@@ -10,6 +10,7 @@ import { getOptionsString } from '../../orders/OptionsText';
 import type { ProdsMap } from '../../orders/ProdsMap';
 import { LoadingImage } from '../../widgets/LoadingImage';
 import { Spinner } from '../../widgets/Spinner';
+import { rowHasChanged } from '../../orders/CourseListSource';
 import { removalOf } from './itemRemoval';
 import { courseBand, hasPending, minusAllowed, rowPrice, shownCount, stageTotal, type StageCard } from './stageRows';
 
@@ -107,8 +108,15 @@ function StageRowView({ row, type, superUser, prodsMap, currency, actions }: Sta
   );
 }
 
-/** One row of a card; drawn again only when the row, its card's type or the user's rights change. */
-export const StageRow = React.memo(StageRowView);
+/**
+ * Drawn again only when the row, its card's type or the user's rights change. A pending action
+ * rebuilds every row of its card: a row whose count, items and queues stayed is the same row.
+ */
+export const StageRow = React.memo(StageRowView, (a: StageRowProps, b: StageRowProps) => {
+  if (a.type !== b.type || a.superUser !== b.superUser || a.prodsMap !== b.prodsMap) return false;
+  if (a.currency !== b.currency || a.actions !== b.actions) return false;
+  return a.row === b.row || (a.row.product === b.row.product && !rowHasChanged(a.row, b.row));
+});
 
 export function CourseBand({ courses, level }: { courses: readonly string[]; level: number }): React.JSX.Element {
   return (
