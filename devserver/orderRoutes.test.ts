@@ -150,7 +150,7 @@ describe('order routes of the stand-in servers', () => {
     expect(rest.version).toBe(before.version + 1);
     expect(rest.tables.find((t) => t.id === 1)!.name).toBe('Renamed');
     expect(rest.tables.find((t) => t.name === 'Patio')!.id).toBe(13);
-    expect(rest.zonesConfig).toEqual([zone]);
+    expect(rest.zonesConfig).toEqual([...before.zonesConfig, zone]);
     expect((await call('PUT', '/restaurants/1/tables/', { tables })).status).toBe(400);
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { getOptionType, hasMandatoryChoices, OPTIONS } from '../src/orders/ProductOptionUtils';
-import { seedRestaurant } from './seed';
+import { DEFAULT_POS_BASE, seedRestaurant } from './seed';
 
 const menu = seedRestaurant().menu;
 const byId = new Map(menu.products.map((p) => [p.id, p]));
@@ -54,5 +54,46 @@ describe('the seed menu', () => {
       ],
     });
     expect(burger.tags).toEqual(['no onion', 'no sauce']);
+  });
+});
+
+describe('the seed points of sale', () => {
+  const rest = seedRestaurant('http://10.0.0.5:7000/');
+  const refs = rest.pointsOfSale.flatMap((p) =>
+    p.devices.map((d) => [p.pos.id, d.id, d.class, d.departments[0] ?? '']),
+  );
+
+  it('has a counter and a terrace, each sales printer with device id 1', () => {
+    expect(refs).toEqual([
+      [1, 1, 'THERMAL_PRINTER', 'Sales'],
+      [1, 2, 'CASH_REGISTER', ''],
+      [1, 3, 'THERMAL_PRINTER', 'Kitchen'],
+      [1, 4, 'THERMAL_PRINTER', 'Bar'],
+      [2, 1, 'THERMAL_PRINTER', 'Sales'],
+      [2, 3, 'THERMAL_PRINTER', 'Kitchen'],
+      [2, 5, 'THERMAL_PRINTER', 'Bar'],
+    ]);
+  });
+
+  it('points every device at the given point-of-sale address, by both ids', () => {
+    for (const p of rest.pointsOfSale)
+      for (const d of p.devices) expect(d.url).toBe(`http://10.0.0.5:7000/devices/${p.pos.id}/${d.id}`);
+    expect(seedRestaurant().pointsOfSale[0].devices[0].url).toBe(DEFAULT_POS_BASE + '/devices/1/1');
+  });
+
+  it('gives every device the fields the printer choices read', () => {
+    for (const d of rest.pointsOfSale.flatMap((p) => p.devices)) {
+      expect(Object.keys(d).sort()).toEqual(
+        ['class', 'departments', 'description', 'id', 'name', 'subDepartments', 'url'].sort(),
+      );
+    }
+  });
+
+  it('names the terrace receipt printer for zone 0 and nothing for zone 1, both zones having tables', () => {
+    expect(rest.zonesConfig).toEqual([
+      { index: 0, salesPrinters: { register: null, thermal: [2, 1] }, departmentsPrinters: {} },
+    ]);
+    const zones = new Set(rest.tables.map((t) => t.presentation.zone));
+    expect([...zones].sort()).toEqual([0, 1]);
   });
 });

@@ -1,4 +1,5 @@
 import type { MenuChapter, MenuProduct, ProductOption } from '../src/orders/OrderRecords';
+import type { PointOfSale, PosDevice, ZoneConfig } from '../src/tables/Restaurant';
 
 /**
  * The demo restaurant every stand-in server starts with: two zones, a dozen
@@ -240,7 +241,64 @@ const chapters: MenuChapter[] = [
 
 export const MENU_VERSION = 3;
 
-export function seedRestaurant() {
+/** Where the point-of-sale stand-in listens in the demo; servers started on free ports pass their own. */
+export const DEFAULT_POS_BASE = 'http://127.0.0.1:8480';
+
+/** The address a job for that device goes to. */
+export const posDeviceUrl = (posBase: string, posId: number, deviceId: number): string =>
+  posBase.replace(/\/+$/, '') + '/devices/' + posId + '/' + deviceId;
+
+type SeedDevice = Omit<PosDevice, 'url'> & { url: string };
+
+/**
+ * The counter's point of sale and the terrace's: both have a sales printer
+ * with device id 1, so that a zone's printer is told apart by both ids.
+ */
+function pointsOfSale(posBase: string): (PointOfSale & { devices: SeedDevice[] })[] {
+  const device = (
+    posId: number,
+    id: number,
+    cls: PosDevice['class'],
+    name: string,
+    description: string,
+    departments: string[],
+    subDepartments: string[] = [],
+  ): SeedDevice => ({
+    id,
+    class: cls,
+    url: posDeviceUrl(posBase, posId, id),
+    name,
+    description,
+    departments,
+    subDepartments,
+  });
+  return [
+    {
+      pos: { id: 1 },
+      devices: [
+        device(1, 1, 'THERMAL_PRINTER', 'Receipts', 'Counter receipts', ['Sales']),
+        device(1, 2, 'CASH_REGISTER', 'Cash register', 'Counter till', []),
+        device(1, 3, 'THERMAL_PRINTER', 'Kitchen printer', 'Kitchen pass', ['Kitchen'], ['Hot', 'Cold']),
+        device(1, 4, 'THERMAL_PRINTER', 'Bar printer', '', ['Bar']),
+      ],
+    },
+    {
+      pos: { id: 2 },
+      devices: [
+        device(2, 1, 'THERMAL_PRINTER', 'Terrace receipts', 'Terrace receipts', ['Sales']),
+        device(2, 3, 'THERMAL_PRINTER', 'Terrace kitchen', 'Terrace grill', ['Kitchen'], ['Grill']),
+        device(2, 5, 'THERMAL_PRINTER', 'Terrace bar', 'Terrace bar', ['Bar']),
+      ],
+    },
+  ];
+}
+
+/** The terrace prints its bills on its own receipt printer; the bar room has made no choice. */
+function zonesConfig(): ZoneConfig[] {
+  return [{ index: 0, salesPrinters: { register: null, thermal: [2, 1] }, departmentsPrinters: {} }];
+}
+
+export function seedRestaurant(posBase: string = DEFAULT_POS_BASE) {
   return {
     id: REST_ID,
     name: 'Velmo Demo Bistro',
@@ -252,42 +310,13 @@ export function seedRestaurant() {
     courses: ['Starters', 'Main course', 'Dessert'],
     users: staff.map((u) => ({ user: { id: u.id, fullName: u.fullName }, roles: u.roles, settings: u.settings })),
     tables,
-    zonesConfig: [] as unknown[],
+    // as saved with the tables: whatever the app sent
+    zonesConfig: zonesConfig() as unknown[],
     zones: [
       { index: 0, name: 'Terrace' },
       { index: 1, name: 'Bar room' },
     ],
-    pointsOfSale: [
-      {
-        id: 1,
-        name: 'Main counter',
-        url: 'http://127.0.0.1:9200',
-        devices: [
-          {
-            id: 1,
-            name: 'Receipts',
-            class: 'THERMAL_PRINTER',
-            url: 'http://127.0.0.1:9200/thermal/1',
-            departments: ['Sales'],
-          },
-          {
-            id: 2,
-            name: 'Kitchen printer',
-            class: 'THERMAL_PRINTER',
-            url: 'http://127.0.0.1:9200/thermal/2',
-            departments: ['Kitchen'],
-          },
-          {
-            id: 3,
-            name: 'Bar printer',
-            class: 'THERMAL_PRINTER',
-            url: 'http://127.0.0.1:9200/thermal/3',
-            departments: ['Bar'],
-          },
-          { id: 4, name: 'Cash register', class: 'CASH_REGISTER', url: 'http://127.0.0.1:9200/cr/4', departments: [] },
-        ],
-      },
-    ],
+    pointsOfSale: pointsOfSale(posBase),
     menu: { version: MENU_VERSION, products, chapters },
     config: {
       restrictedTableAccess: false,
