@@ -1,14 +1,18 @@
 import { useState } from 'react';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { upperFirst } from '../core/CoreUtils';
 import { t } from '../core/I18n';
 import type { ZoneConfig } from '../tables/Restaurant';
 import { TablesState } from '../tables/TablesState';
 import { recordingCallbacks } from '../tables/testing/TablesStateFixtures';
 import { PrinterConfig, type PrinterConfigProps } from './PrinterConfig';
 import { POINTS_OF_SALE } from './testing/pointsOfSale';
-import { candidates, withDepartmentPrinter } from './zonePrinters';
 
 afterEach(cleanup);
+
+/** A text as the screen shows it. */
+const u = (text: string) => upperFirst(t(text));
 
 const SAVED: ZoneConfig = {
   index: 3,
@@ -16,9 +20,18 @@ const SAVED: ZoneConfig = {
   departmentsPrinters: { Kitchen: [] },
 };
 
+interface MountOptions {
+  saved?: ZoneConfig[];
+  edited?: ZoneConfig[];
+  singleUser?: boolean;
+  zoneId?: number | null;
+  poses?: PrinterConfigProps['rest']['pointsOfSale'];
+}
+
 /** The screen over a real store, the holder's two operations applied to it and logged. */
-function mount(opts: { saved?: ZoneConfig[]; edited?: ZoneConfig[]; singleUser?: boolean; zoneId?: number | null }) {
+function mount(opts: MountOptions = {}) {
   const log: string[] = [];
+  const showError = vi.fn();
   const store = { current: new TablesState([], recordingCallbacks(), true, null, opts.edited ?? null) };
   function Harness() {
     const [tablesState, setState] = useState(store.current);
@@ -29,9 +42,9 @@ function mount(opts: { saved?: ZoneConfig[]; edited?: ZoneConfig[]; singleUser?:
     };
     const props: PrinterConfigProps = {
       zoneId: 'zoneId' in opts ? opts.zoneId : 0,
-      rest: { pointsOfSale: POINTS_OF_SALE, zonesConfig: opts.saved ?? [] },
+      rest: { pointsOfSale: opts.poses ?? POINTS_OF_SALE, zonesConfig: opts.saved ?? [] },
       tablesState,
-      showError: vi.fn(),
+      showError,
       singleUser: opts.singleUser ?? false,
       selectUser: (id, then) => {
         log.push('selectUser ' + String(id));
@@ -49,16 +62,37 @@ function mount(opts: { saved?: ZoneConfig[]; edited?: ZoneConfig[]; singleUser?:
     };
     return <PrinterConfig {...props} />;
   }
-  render(<Harness />);
-  const press = (department: string, printer: string) =>
-    fireEvent.click(
-      screen.getByRole('group', { name: t(department) }).querySelector(`[aria-label="${printer}"]`) as Element,
-    );
-  const chosen = (department: string) =>
-    [...screen.getByRole('group', { name: t(department) }).querySelectorAll('[aria-checked="true"]')].map((e) =>
-      e.getAttribute('aria-label'),
-    );
-  return { log, store, press, chosen, zone: (i = 0) => store.current.zonesConfig?.find((c) => c.index === i) };
+  render(
+    <NavigationContainer>
+      <Harness />
+    </NavigationContainer>,
+  );
+  const list = (name: string) => screen.getAllByRole('list', { name: u(name) }).at(-1)!;
+  const printers = () => list('available printers');
+  const click = (el: Element) => act(() => void fireEvent.click(el));
+  const m = {
+    log,
+    store,
+    showError,
+    zone: (i = 0) => store.current.zonesConfig?.find((c) => c.index === i),
+    open: (department: string) =>
+      click(within(list('Please select the department')).getByRole('checkbox', { name: t(department) })),
+    back: (department: string) => click(screen.getByRole('button', { name: u(department) })),
+    type: (name: 'Thermal printer' | 'Cash register') =>
+      click(within(list('select printer type')).getByRole('checkbox', { name: t(name) })),
+    press: (printer: string) => click(within(printers()).getByRole('checkbox', { name: printer })),
+    selectAll: () => click(within(printers()).getByRole('button')),
+    selectAllText: () => within(printers()).queryByRole('button')?.textContent ?? null,
+    shown: () =>
+      within(printers())
+        .queryAllByRole('checkbox')
+        .map((e) => e.getAttribute('aria-label')),
+    chosen: () =>
+      within(printers())
+        .queryAllByRole('checkbox', { checked: true })
+        .map((e) => e.getAttribute('aria-label')),
+  };
+  return m;
 }
 
 describe('PrinterConfig', () => {
@@ -67,77 +101,191 @@ describe('PrinterConfig', () => {
     expect(() => mount({ zoneId })).toThrow('No zone id');
   });
 
-  it("copies the restaurant's choices into the holder before the first change, then only changes", () => {
-    const m = mount({ saved: [SAVED] });
-    m.press('Sales', 'Receipts');
-    m.press('Bar', 'Bar A');
-    expect(m.log).toEqual(['copy 3', 'update 0', 'update 0']);
-    expect(m.store.current.zonesConfig?.map((c) => c.index)).toEqual([3, 0]);
+  it('offers the three departments, all drawn selected', () => {
+    mount();
+    const departments = screen.getByRole('list', { name: u('Please select the department') });
+    expect(
+      within(departments)
+        .getAllByRole('checkbox', { checked: true })
+        .map((e) => e.getAttribute('aria-label')),
+    ).toEqual(['Sales', 'Bar', 'Kitchen'].map(u));
+    expect(within(departments).queryByRole('button')).toBeNull();
   });
 
-  it.each([
-    ['the holder has edits already', { saved: [SAVED], edited: [] }],
-    ['the restaurant has none', { saved: [] }],
-  ])('changes at once when %s', (_, opts) => {
-    const m = mount(opts);
-    m.press('Sales', 'Register');
-    expect(m.log).toEqual(['update 0']);
-  });
-
-  it('shows the zone: every preparation printer without a choice, the saved choices otherwise', () => {
-    const fresh = mount({});
-    expect([fresh.chosen('Sales'), fresh.chosen('Bar'), fresh.chosen('Kitchen')]).toEqual([
-      [],
-      ['Bar A', 'Bar B', 'Bar C'],
-      ['Kitchen A'],
-    ]);
-    cleanup();
-    const saved = mount({ saved: [SAVED], zoneId: 3 });
-    expect([saved.chosen('Sales'), saved.chosen('Bar'), saved.chosen('Kitchen')]).toEqual([
-      ['Register'],
-      ['Bar A', 'Bar B', 'Bar C'],
-      [],
-    ]);
-  });
-
-  it("toggles a sales device of its class, leaving the other class's", () => {
-    const m = mount({});
-    m.press('Sales', 'Register');
-    m.press('Sales', 'Receipts');
-    expect(m.zone()).toEqual({
-      index: 0,
-      salesPrinters: { register: [1, 4], thermal: [1, 1] },
-      departmentsPrinters: {},
+  describe('sales', () => {
+    it('lists nothing before a printer type is chosen, then the devices of the type', () => {
+      const m = mount();
+      m.open('Sales');
+      expect([m.shown(), m.selectAllText()]).toEqual([[], null]);
+      m.type('Cash register');
+      expect(m.shown()).toEqual(['Register']);
+      m.type('Thermal printer');
+      expect(m.shown()).toEqual(['Receipts']);
+      const types = within(screen.getByRole('list', { name: u('select printer type') }));
+      expect(types.getAllByRole('checkbox', { checked: true }).map((e) => e.textContent)).toEqual([
+        u('Thermal printer'),
+      ]);
     });
-    m.press('Sales', 'Receipts');
-    expect(m.zone()?.salesPrinters).toEqual({ register: [1, 4], thermal: null });
-    expect(m.chosen('Sales')).toEqual(['Register']);
-  });
 
-  it('toggles preparation printers; all of them is every printer again, told apart by point of sale', () => {
-    const m = mount({});
-    m.press('Bar', 'Bar A');
-    expect(m.zone()?.departmentsPrinters).toEqual({
-      Bar: [
-        [2, 1],
-        [2, 5],
-      ],
+    it("toggles the device of its class and keeps the other class's", () => {
+      const m = mount();
+      m.open('Sales');
+      m.type('Cash register');
+      m.press('Register');
+      expect(m.zone()).toEqual({
+        index: 0,
+        salesPrinters: { register: [1, 4], thermal: null },
+        departmentsPrinters: {},
+      });
+      m.type('Thermal printer');
+      expect(m.chosen()).toEqual([]);
+      m.press('Receipts');
+      expect(m.zone()?.salesPrinters).toEqual({ register: [1, 4], thermal: [1, 1] });
+      expect(m.chosen()).toEqual(['Receipts']);
+      m.press('Receipts');
+      expect(m.zone()?.salesPrinters).toEqual({ register: [1, 4], thermal: null });
+      m.type('Cash register');
+      expect(m.chosen()).toEqual(['Register']);
     });
-    m.press('Bar', 'Bar B');
-    expect(m.zone()?.departmentsPrinters).toEqual({ Bar: [[2, 5]] });
-    expect(m.chosen('Bar')).toEqual(['Bar C']);
-    m.press('Bar', 'Bar A');
-    m.press('Bar', 'Bar B');
-    expect(m.zone()?.departmentsPrinters).toEqual({ Bar: null });
-    expect(m.zone()?.salesPrinters).toEqual({ register: null, thermal: null });
+
+    it('clears the chosen device with the select-all row, which does nothing without one', () => {
+      const m = mount({ saved: [SAVED], zoneId: 3 });
+      m.open('Sales');
+      m.type('Cash register');
+      expect([m.chosen(), m.selectAllText()]).toEqual([['Register'], u('unselect all')]);
+      m.selectAll();
+      expect(m.zone(3)?.salesPrinters).toEqual({ register: null, thermal: null });
+      m.selectAll();
+      expect(m.log).toEqual(['copy 3', 'update 3']);
+    });
+
+    it("shows the shell's error for a chosen device no point of sale holds any more", () => {
+      const gone: ZoneConfig = { ...SAVED, salesPrinters: { register: null, thermal: [2, 9] } };
+      const m = mount({ saved: [gone], zoneId: 3 });
+      m.open('Sales');
+      m.type('Thermal printer');
+      m.selectAll();
+      expect(m.showError).toHaveBeenCalledWith(new Error("Can't find any pos-device"));
+      expect(m.log).toEqual([]);
+    });
   });
 
-  it('keeps the only printer of a department as none, then every one', () => {
-    const kitchen = candidates(POINTS_OF_SALE, 'Kitchen');
-    const none = withDepartmentPrinter(null, 0, 'Kitchen', kitchen[0], kitchen);
-    expect(none.departmentsPrinters).toEqual({ Kitchen: [] });
-    expect(withDepartmentPrinter(none, 0, 'Kitchen', kitchen[0], kitchen).departmentsPrinters).toEqual({
-      Kitchen: null,
+  describe('bar and kitchen', () => {
+    it('without a configuration shows every printer; A, B, C: A leaves, then joins again as every printer', () => {
+      const m = mount();
+      m.open('Bar');
+      expect([m.chosen(), m.selectAllText()]).toEqual([['Bar A', 'Bar B', 'Bar C'], u('unselect all')]);
+      m.press('Bar A');
+      expect(m.zone()).toEqual({
+        index: 0,
+        salesPrinters: { register: null, thermal: null },
+        departmentsPrinters: {
+          Bar: [
+            [2, 1],
+            [2, 5],
+          ],
+        },
+      });
+      expect([m.chosen(), m.selectAllText()]).toEqual([['Bar B', 'Bar C'], u('select all')]);
+      m.press('Bar A');
+      expect(m.zone()?.departmentsPrinters).toEqual({ Bar: null });
+      expect(m.chosen()).toEqual(['Bar A', 'Bar B', 'Bar C']);
+    });
+
+    it('tells apart printers of two points of sale with the same device id', () => {
+      const m = mount();
+      m.open('Bar');
+      m.press('Bar B');
+      expect(m.zone()?.departmentsPrinters).toEqual({
+        Bar: [
+          [1, 3],
+          [2, 5],
+        ],
+      });
+      m.press('Bar C');
+      expect(m.zone()?.departmentsPrinters).toEqual({ Bar: [[1, 3]] });
+      expect(m.chosen()).toEqual(['Bar A']);
+    });
+
+    it('stores the only printer as none, then every printer', () => {
+      const m = mount();
+      m.open('Kitchen');
+      m.press('Kitchen A');
+      expect(m.zone()?.departmentsPrinters).toEqual({ Kitchen: [] });
+      m.press('Kitchen A');
+      expect(m.zone()?.departmentsPrinters).toEqual({ Kitchen: null });
+    });
+
+    it('unselects all into a new entry, selects all as every printer, and keeps the other department', () => {
+      const m = mount({ saved: [SAVED], zoneId: 3 });
+      m.open('Bar');
+      m.selectAll();
+      expect(m.zone(3)).toEqual({ ...SAVED, departmentsPrinters: { Kitchen: [], Bar: [] } });
+      expect(m.selectAllText()).toBe(u('select all'));
+      m.selectAll();
+      expect(m.zone(3)?.departmentsPrinters).toEqual({ Kitchen: [], Bar: null });
+      cleanup();
+      const fresh = mount();
+      fresh.open('Bar');
+      fresh.selectAll();
+      expect(fresh.zone()).toEqual({
+        index: 0,
+        salesPrinters: { register: null, thermal: null },
+        departmentsPrinters: { Bar: [] },
+      });
+    });
+
+    it('shows the saved choice of the zone, and the subdepartments under a printer', () => {
+      const poses = [
+        {
+          pos: { id: 1 },
+          devices: [
+            {
+              id: 2,
+              class: 'THERMAL_PRINTER' as const,
+              name: 'k',
+              description: 'Grill',
+              departments: ['Kitchen'],
+              subDepartments: ['Meat', 'Fish'],
+            },
+          ],
+        },
+      ];
+      const m = mount({ saved: [SAVED], zoneId: 3, poses });
+      m.open('Kitchen');
+      expect([m.shown(), m.chosen()]).toEqual([['Grill'], []]);
+      expect(screen.getByText('Meat, Fish')).toBeTruthy();
+    });
+  });
+
+  describe('zone edits', () => {
+    it("copies the restaurant's choices into the holder before the first change, then only changes", () => {
+      const m = mount({ saved: [SAVED] });
+      m.open('Sales');
+      m.type('Thermal printer');
+      m.press('Receipts');
+      m.back('Sales');
+      m.open('Bar');
+      m.press('Bar A');
+      expect(m.log).toEqual(['copy 3', 'update 0', 'update 0']);
+      expect(m.store.current.zonesConfig?.map((c) => c.index)).toEqual([3, 0]);
+    });
+
+    it.each([
+      ['the holder has edits already', { saved: [SAVED], edited: [] }],
+      ['the restaurant has none', { saved: [] }],
+    ])('changes at once when %s', (_, opts) => {
+      const m = mount(opts);
+      m.open('Kitchen');
+      m.press('Kitchen A');
+      expect(m.log).toEqual(['update 0']);
+    });
+
+    it('shows the unsaved edits of the holder over the saved choices', () => {
+      const edited: ZoneConfig = { ...SAVED, departmentsPrinters: { Kitchen: null } };
+      const m = mount({ saved: [SAVED], edited: [edited], zoneId: 3 });
+      m.open('Kitchen');
+      expect(m.chosen()).toEqual(['Kitchen A']);
     });
   });
 
@@ -146,7 +294,7 @@ describe('PrinterConfig', () => {
     [true, ['goBack']],
   ])('closes (single user %s) as %j', (singleUser, expected) => {
     const m = mount({ singleUser });
-    fireEvent.click(screen.getByText(t('close')));
+    fireEvent.click(screen.getByRole('button', { name: t('close') }));
     expect(m.log).toEqual(expected);
   });
 });

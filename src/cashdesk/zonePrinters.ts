@@ -1,96 +1,83 @@
-// The printers a zone's configuration can name, and the zone's configuration after one choice.
+// A zone's printers as the configuration screen shows them, and the zone's entry after one press.
 import type { PrinterRef, ZoneConfig } from '../tables/Restaurant';
+import {
+  departmentChoice,
+  deviceByRef,
+  POS_DEVICE_CLASS,
+  sameRef,
+  type PointOfSale,
+  type PosDeviceClass,
+} from './PosDevices';
 
-export const THERMAL_PRINTER = 'THERMAL_PRINTER';
-export const CASH_REGISTER = 'CASH_REGISTER';
-export const SALES = 'Sales';
-export const PREPARATION_DEPARTMENTS = ['Bar', 'Kitchen'] as const;
+/** The key of a pressed row: a device's pair, or a row without a device id. */
+export type PressedKey = readonly [first: number | string, second: number | string | null];
 
-export interface PosDeviceRecord {
-  id: number;
-  class: string;
-  name?: string;
-  description?: string;
-  departments?: string[];
+function salesKey(deviceClass: PosDeviceClass | null): keyof ZoneConfig['salesPrinters'] | null {
+  if (deviceClass === POS_DEVICE_CLASS.CASH_REGISTER) return 'register';
+  if (deviceClass === POS_DEVICE_CLASS.THERMAL_PRINTER) return 'thermal';
+  return null;
 }
 
-export interface PointOfSaleRecord {
-  pos?: { id: number };
-  /** The stand-in servers give the point of sale's id on the record itself. */
-  id?: number;
-  devices?: PosDeviceRecord[];
+/** The sales device of the chosen type; the thermal printer while no type is chosen. */
+export function salesSelection(config: ZoneConfig | null, deviceClass: PosDeviceClass | null): PrinterRef[] | null {
+  const ref = config?.salesPrinters[deviceClass === POS_DEVICE_CLASS.CASH_REGISTER ? 'register' : 'thermal'];
+  return ref ? [ref] : null;
 }
 
-export interface Candidate {
-  ref: PrinterRef;
-  device: PosDeviceRecord;
+/** A department's printers: every listed one until the zone narrows them. */
+export function departmentSelection(
+  config: ZoneConfig | null,
+  department: string,
+  listed: readonly PrinterRef[],
+): PrinterRef[] {
+  return departmentChoice(config, department) ?? [...listed];
 }
 
-function devices(pointsOfSale: readonly unknown[]): Candidate[] {
-  return (pointsOfSale as PointOfSaleRecord[]).flatMap((p) =>
-    (p.devices ?? []).map((device): Candidate => ({ ref: [p.pos?.id ?? p.id ?? 0, device.id], device })),
-  );
-}
-
-const serves = (device: PosDeviceRecord, department: string) => (device.departments ?? []).includes(department);
-
-/** Sales: the sales thermal printers and every cash register; a preparation department: its thermal printers. */
-export function candidates(pointsOfSale: readonly unknown[], department: string): Candidate[] {
-  return devices(pointsOfSale).filter(({ device }) =>
-    department === SALES
-      ? device.class === CASH_REGISTER || (device.class === THERMAL_PRINTER && serves(device, SALES))
-      : device.class === THERMAL_PRINTER && serves(device, department),
-  );
-}
-
-export const sameRef = (a: PrinterRef | null | undefined, b: PrinterRef): boolean =>
-  !!a && String(a[0]) === String(b[0]) && a[1] === b[1];
-
-/** The edited configurations when there are any, else the restaurant's. */
-export function zoneConfigOf(
-  edited: readonly ZoneConfig[] | null,
-  saved: readonly ZoneConfig[] | null | undefined,
+/**
+ * A press in the sales column: the device becomes the zone's device of its class, or stops being it.
+ * Null when nothing changes. Throws when the pair names no device.
+ */
+export function pressSales(
+  config: ZoneConfig | null,
   zone: number,
+  poses: readonly PointOfSale[] | null | undefined,
+  passed: readonly PressedKey[],
 ): ZoneConfig | null {
-  return (edited ?? saved ?? []).find((c) => c.index === zone) ?? null;
+  const key = passed[0];
+  if (!key || key[1] === null) return null;
+  const ref: PrinterRef = [key[0] as number, key[1] as number];
+  const which = salesKey(deviceByRef(poses, ref).class);
+  if (!config) {
+    return {
+      index: zone,
+      salesPrinters: { register: which === 'register' ? ref : null, thermal: which === 'thermal' ? ref : null },
+      departmentsPrinters: {},
+    };
+  }
+  if (!which) return null;
+  const next = sameRef(config.salesPrinters[which], ref) ? null : ref;
+  return { ...config, salesPrinters: { ...config.salesPrinters, [which]: next } };
 }
 
-const salesKey = (c: Candidate) => (c.device.class === CASH_REGISTER ? 'register' : 'thermal');
-
-export function isChosen(config: ZoneConfig | null, department: string, c: Candidate, all: readonly Candidate[]) {
-  if (department === SALES) return sameRef(config?.salesPrinters[salesKey(c)], c.ref);
-  const chosen = config?.departmentsPrinters[department];
-  // no choice made, or null: every printer of the department
-  if (chosen === null || chosen === undefined) return all.some((x) => x === c);
-  return chosen.some((r) => sameRef(r, c.ref));
-}
-
-function empty(zone: number): ZoneConfig {
-  return { index: zone, salesPrinters: { register: null, thermal: null }, departmentsPrinters: {} };
-}
-
-/** A press on a sales device: it becomes the zone's device of its class, or stops being it. */
-export function withSalesPrinter(config: ZoneConfig | null, zone: number, c: Candidate): ZoneConfig {
-  const base = config ?? empty(zone);
-  const key = salesKey(c);
-  const next = sameRef(base.salesPrinters[key], c.ref) ? null : c.ref;
-  return { ...base, salesPrinters: { ...base.salesPrinters, [key]: next } };
-}
-
-/** A press on a department's printer toggles it; all of them chosen is stored as null. */
-export function withDepartmentPrinter(
+/**
+ * A press in a department's column: no printer passed clears the department, a chosen printer leaves, others
+ * join; all of them is stored as null, every printer.
+ */
+export function pressDepartment(
   config: ZoneConfig | null,
   zone: number,
   department: string,
-  c: Candidate,
-  all: readonly Candidate[],
+  passed: readonly PrinterRef[],
+  listed: readonly PrinterRef[],
 ): ZoneConfig {
-  const base = config ?? empty(zone);
-  const current = base.departmentsPrinters[department];
+  const current = departmentChoice(config, department);
+  const isPassed = (ref: PrinterRef) => passed.some((p) => sameRef(p, ref));
   let next: PrinterRef[];
-  if (current === null || current === undefined) next = all.filter((x) => !sameRef(x.ref, c.ref)).map((x) => x.ref);
-  else if (current.some((r) => sameRef(r, c.ref))) next = current.filter((r) => !sameRef(r, c.ref));
-  else next = [...current, c.ref];
-  const value = next.length === all.length ? null : next;
+  if (passed.length === 0) next = [];
+  else if (current === null) next = listed.filter((ref) => !isPassed(ref));
+  else if (current.some(isPassed)) next = current.filter((ref) => !isPassed(ref));
+  else next = [...current, ...passed];
+  const value = next.length === listed.length ? null : next;
+  const base = config ?? { index: zone, salesPrinters: { register: null, thermal: null }, departmentsPrinters: {} };
   return { ...base, departmentsPrinters: { ...base.departmentsPrinters, [department]: value } };
 }
