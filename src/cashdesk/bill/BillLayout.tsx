@@ -1,0 +1,387 @@
+/**
+ * The frame both bill layouts share: the screen of each mode, the order of segments and payments,
+ * the four choice lists, and what each bar shows and does; the pad and the phone draw the bars.
+ *
+ * Test ids for the screens' browser tests: "bill-top-bar", "bill-title", "bill-total" (and
+ * "bill-total-struck" with a discount), "bill-circle", "bill-printer-bar", "bill-print",
+ * "bill-status", "bill-printed-bar", "payment-bar-<i>", "payment-status-<i>", "payment-device-<i>",
+ * "payment-time-<i>", "payment-type-<i>" (i in time order), "new-payment-bar",
+ * "new-payment-register", "new-payment-print", "payment-footer"; per segment (key "global" or the
+ * guest's id) "segment-head-<key>", "segment-circle-<key>", "segment-total-<key>", and per row
+ * "segment-row-<key>-<i>", "segment-row-circle-<key>-<i>", "segment-row-minus-<key>-<i>",
+ * "segment-row-plus-<key>-<i>".
+ */
+import React from 'react';
+import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { AppSettings } from '../../core/AppSettings';
+import { customDateStr } from '../../core/DateHelpers';
+import { t } from '../../core/I18n';
+import type { BillItemGroup } from '../../orders/BillItems';
+import { getBillStatus, getPaymentStatus, isReadyForNewPayment, type ReqStatus } from '../../orders/BillStatus';
+import { getPaymentUrl } from '../../orders/OrderConstants';
+import type { Bill, Payment } from '../../orders/OrderRecords';
+import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
+import { ModalPicker } from '../../widgets/ModalPicker';
+import type { PosDevice } from '../PosDevices';
+import {
+  availableCount,
+  draftSegments,
+  groupShare,
+  optionsSuffix,
+  paymentTime,
+  printedSegments,
+  selectedInGroup,
+  selectionShare,
+  topTotals,
+  type Amount,
+  type DraftSegment,
+  type PrintedSegment,
+} from './billModel';
+import { bodyCount, paymentsInTimeOrder, type DraftBill as Draft } from './billDraft';
+import { BillViewBase } from './BillViewBase';
+
+export interface TopBarModel {
+  title: string;
+  /** The whole total, shown struck through above the discounted one. */
+  struck: Amount;
+  shown: Amount;
+  hasStruck: boolean;
+}
+
+export interface DraftBarModel {
+  available: number;
+  selected: number;
+  share: number;
+  /** The printer taken without asking, while the user has chosen none. */
+  auto: PosDevice | null;
+  printerUrl: string | null;
+  printerName: string | null;
+  /** Some chosen item is still ready for payment: printing would send something. */
+  canPrint: boolean;
+  printing: boolean;
+}
+
+export interface DraftHeadModel {
+  selected: number;
+  available: number;
+  share: number;
+  name: string;
+  total: Amount;
+}
+
+export interface DraftRowModel {
+  selected: number;
+  available: number;
+  share: number;
+  name: string;
+  options: string | null;
+}
+
+export interface PrintedBarModel {
+  count: number;
+  name: string;
+  status: ReqStatus;
+}
+
+export interface PaymentBarModel {
+  status: ReqStatus;
+  /** Empty for a payment taken without a device (online, on credit). */
+  device: string;
+  time: string;
+  type: string;
+}
+
+export interface NewPaymentModel {
+  auto: PosDevice | null;
+  url: string | null;
+  name: string | null;
+  printing: boolean;
+}
+
+export abstract class BillLayout extends BillViewBase {
+  /** The bill's time in the title. */
+  protected abstract readonly titlePattern: string;
+
+  abstract renderTopBar(): React.ReactNode;
+  abstract renderDraftBillBar(draft: Draft): React.ReactNode;
+  abstract renderDraftSegmentHead(segment: DraftSegment): React.ReactNode;
+  abstract renderDraftSegmentRow(segment: DraftSegment, group: BillItemGroup, index: number): React.ReactNode;
+  abstract renderMinus(segment: DraftSegment, group: BillItemGroup, index: number): React.ReactNode;
+  abstract renderPlus(segment: DraftSegment, group: BillItemGroup, index: number): React.ReactNode;
+  abstract renderBillBar(bill: Bill): React.ReactNode;
+  abstract renderPaymentBar(payment: Payment, index: number): React.ReactNode;
+  abstract renderNewPaymentBar(): React.ReactNode;
+  abstract renderSegmentHead(segment: PrintedSegment): React.ReactNode;
+  abstract renderSegmentRow(segment: PrintedSegment, group: BillItemGroup, index: number): React.ReactNode;
+
+  override render(): React.ReactNode {
+    const draft = this.state.draft;
+    const bill = this.props.bill;
+    let content: React.ReactNode;
+    if (draft) content = this.renderDraft(draft);
+    else if (bill) content = this.renderBill(bill);
+    else throw new Error('No bill no draft');
+    const s = this.state;
+    const picking =
+      s.selectDeviceModalVisible ||
+      s.selectPaymModalVisible ||
+      s.selectCancelBillModalVisible ||
+      s.selectCancelPaymModalVisible;
+    const statusKey = picking ? 'ModalBlackScreen' : 'WaiterPhoneTablesDetails';
+    return (
+      <View style={styles.screen} testID="bill-view">
+        <StatusBar barStyle="light-content" backgroundColor={AppSettings.statusBar[statusKey]} />
+        {content}
+        {AppSettings.isIos() ? null : (
+          <>
+            {this.renderModalDevicePickerAndroid()}
+            {this.renderModalPaymPickerAndroid()}
+            {this.renderModalCancelBillPickerAndroid()}
+            {this.renderModalCancelPaymPickerAndroid()}
+          </>
+        )}
+      </View>
+    );
+  }
+
+  renderDraft(draft: Draft): React.ReactNode {
+    return (
+      <>
+        {this.renderTopBar()}
+        {this.renderDraftBillBar(draft)}
+        {this.renderDraftSegments()}
+      </>
+    );
+  }
+
+  renderBill(bill: Bill): React.ReactNode {
+    return (
+      <>
+        {this.renderTopBar()}
+        {this.renderBillBar(bill)}
+        <ScrollView style={styles.list} testID="bill-scroll">
+          {this.renderPayments(bill)}
+          {this.renderSegments(bill)}
+        </ScrollView>
+      </>
+    );
+  }
+
+  renderModalDevicePickerAndroid(): React.ReactNode {
+    return (
+      <ModalPicker
+        visible={this.state.selectDeviceModalVisible}
+        data={this.state.deviceOptions}
+        onSelect={this.onSelectDevice}
+        cancelText={this.pickerCancelText}
+        onTransferModalClose={this.onSelectDeviceModalClose}
+      />
+    );
+  }
+
+  renderModalPaymPickerAndroid(): React.ReactNode {
+    return (
+      <ModalPicker
+        visible={this.state.selectPaymModalVisible}
+        data={this.state.paymOptions}
+        onSelect={this.onSelectPaym}
+        cancelText={this.pickerCancelText}
+        onTransferModalClose={this.onSelectPaymModalClose}
+      />
+    );
+  }
+
+  renderModalCancelBillPickerAndroid(): React.ReactNode {
+    return (
+      <ModalPicker
+        visible={this.state.selectCancelBillModalVisible}
+        data={this.state.cancelBillOptions}
+        onSelect={this.onSelectCancelBill}
+        cancelText={this.pickerCancelText}
+        onTransferModalClose={this.onSelectCancelBillModalClose}
+      />
+    );
+  }
+
+  renderModalCancelPaymPickerAndroid(): React.ReactNode {
+    return (
+      <ModalPicker
+        visible={this.state.selectCancelPaymModalVisible}
+        data={this.state.cancelPaymOptions}
+        onSelect={this.onSelectCancelPaym}
+        cancelText={this.pickerCancelText}
+        onTransferModalClose={this.onSelectCancelPaymModalClose}
+      />
+    );
+  }
+
+  // ---- what the bars show ----
+
+  protected prodsMap(): ProdsMap {
+    const order = this.props.order;
+    return order.transformed?.menu.prodsMap ?? createProdsMap(order.menu?.products ?? []);
+  }
+
+  /** The group's options in parentheses, none for a plain item. */
+  protected optionsOf(group: BillItemGroup): string | null {
+    return optionsSuffix(group, this.prodsMap());
+  }
+
+  protected topBarModel(): TopBarModel {
+    const draft = this.state.draft;
+    const bill = this.props.bill;
+    let title: string;
+    if (draft) title = t('new bill');
+    else if (bill) title = bill.request ? customDateStr(bill.request.time, this.props.timeZone, this.titlePattern) : '';
+    else throw new Error('No bill no draft');
+    const { struck, shown } = topTotals(this._getBillTotal(), this.props.order.discount);
+    return { title, struck, shown, hasStruck: struck !== null };
+  }
+
+  protected draftBarModel(draft: Draft): DraftBarModel {
+    const available = availableCount(this.props.order);
+    const selected = bodyCount(draft.body);
+    const auto = draft.body.posUrl ? null : this._getOnePrinter('THERMAL_PRINTER');
+    const printerUrl = auto ? auto.url : (draft.body.posUrl ?? null);
+    return {
+      available,
+      selected,
+      share: selectionShare(available, selected),
+      auto,
+      printerUrl,
+      printerName: printerUrl ? this._getDeviceNameByUrl(printerUrl) : null,
+      canPrint: selected > 0 && printerUrl !== null && this._canPrintDraft(),
+      printing: this._isBillPrinting(),
+    };
+  }
+
+  protected onBillCirclePress(selected: number): void {
+    if (selected > 0) this._clearDraft();
+    else this._fillDraft();
+  }
+
+  protected onDraftPrintPress(auto: PosDevice | null): void {
+    if (auto) this._setSelectedPrinter(auto, () => this._onBillPrintPressed());
+    else this._onBillPrintPressed();
+  }
+
+  protected draftHeadModel(segment: DraftSegment): DraftHeadModel {
+    const selected = this._getDraftSegItems(segment.view).length;
+    const available = segment.ready.length;
+    return {
+      selected,
+      available,
+      share: selectionShare(available, selected),
+      name: segment.name ?? t('by waiter'),
+      total: this._getSegmentTotal(segment.view),
+    };
+  }
+
+  protected onDraftHeadPress(segment: DraftSegment): void {
+    if (this._getDraftSegItems(segment.view).length > 0) this._clearDraftSegment(segment.view);
+    else this._fillDraftSegment(segment.view);
+  }
+
+  protected draftRowModel(segment: DraftSegment, group: BillItemGroup): DraftRowModel {
+    const selected = selectedInGroup(this._getDraftSegItems(segment.view), group);
+    return {
+      selected,
+      available: group.ids.length,
+      share: groupShare(group, selected),
+      name: group.product.name,
+      options: this.optionsOf(group),
+    };
+  }
+
+  protected onDraftRowPress(segment: DraftSegment, group: BillItemGroup): void {
+    if (selectedInGroup(this._getDraftSegItems(segment.view), group) > 0)
+      this._clearDraftSegmentItem(segment.view, group);
+    else this._fillDraftSegmentItem(segment.view, group);
+  }
+
+  renderDraftSegments(): React.ReactNode {
+    return (
+      <ScrollView style={styles.list} testID="bill-segments">
+        {draftSegments(this.props.order).map((segment) => this.renderDraftSegment(segment))}
+      </ScrollView>
+    );
+  }
+
+  renderDraftSegment(segment: DraftSegment): React.ReactNode {
+    return (
+      <View key={segment.key} testID={'segment-' + segment.key}>
+        {this.renderDraftSegmentHead(segment)}
+        {segment.groups.map((group, index) => this.renderDraftSegmentRow(segment, group, index))}
+      </View>
+    );
+  }
+
+  // ---- bill mode ----
+
+  protected printedBarModel(bill: Bill): PrintedBarModel {
+    return {
+      count: bodyCount(bill.body),
+      name: bill.body.posUrl ? this._getDeviceNameByUrl(bill.body.posUrl) : '',
+      status: getBillStatus(bill),
+    };
+  }
+
+  renderPayments(bill: Bill): React.ReactNode {
+    return (
+      <View testID="bill-payments">
+        {paymentsInTimeOrder(bill.payments).map((payment, index) => this.renderPaymentBar(payment, index))}
+        {isReadyForNewPayment(bill) ? this.renderNewPaymentBar() : null}
+      </View>
+    );
+  }
+
+  protected paymentBarModel(payment: Payment): PaymentBarModel {
+    const url = getPaymentUrl(payment.type);
+    return {
+      status: getPaymentStatus(payment),
+      device: url ? this._getDeviceNameByUrl(url) : '',
+      time: paymentTime(payment, this.props.timeZone),
+      type: payment.type.type,
+    };
+  }
+
+  protected newPaymentModel(): NewPaymentModel {
+    const chosen = this.state.cashRegisterUrl;
+    const auto = chosen ? null : this._getOnePrinter('CASH_REGISTER');
+    const url = auto ? auto.url : chosen;
+    return { auto, url, name: url ? this._getDeviceNameByUrl(url) : null, printing: this._isBillPrinting() };
+  }
+
+  protected onNewPaymentPrintPress(auto: PosDevice | null): void {
+    if (auto) this._setSelectedCashRegister(auto, () => this._onPaymentPrintPressed());
+    else this._onPaymentPrintPressed();
+  }
+
+  renderSegments(bill: Bill): React.ReactNode {
+    return (
+      <View testID="bill-segments">
+        {printedSegments(bill, this.props.order).map((segment) => this.renderSegment(segment, segment.key))}
+      </View>
+    );
+  }
+
+  renderSegment(segment: PrintedSegment, key: string): React.ReactNode {
+    return (
+      <View key={key} testID={'segment-' + key}>
+        {this.renderSegmentHead(segment)}
+        {segment.groups.map((group, index) => this.renderSegmentRow(segment, group, index))}
+      </View>
+    );
+  }
+
+  /** A printed segment's name: the guest's, the waiter's, or n/a for a guest who left. */
+  protected printedName(segment: PrintedSegment): string {
+    if (segment.missing !== null) return t('n/a');
+    return segment.user ? segment.user.fullName : t('by waiter');
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#2C2B28' },
+  list: { flex: 1 },
+});
