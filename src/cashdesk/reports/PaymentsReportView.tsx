@@ -219,7 +219,7 @@ function SectionFooter({
   if (section.kind === 'ByEmployee') {
     if (section.data.length > 0) return <View style={styles.gap} />;
     return (
-      <View style={styles.line}>
+      <View style={styles.line} testID="employees-footer">
         <Cells cells={['', '-', '-', '-']} />
       </View>
     );
@@ -264,6 +264,7 @@ function PaymentsReportViewImpl({
   const lines = data.reduce((n, s) => n + s.data.length + 2, 1);
   return (
     <SectionList<Row, ReportSection>
+      testID="payments-report"
       style={[styles.list, busy && styles.busyList]}
       sections={sections}
       stickySectionHeadersEnabled={false}
