@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 17, color: '#FFFFFF', lineHeight: 28, textAlign: 'right' },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 20 },
   first: { flex: 1, fontSize: 18, color: TEXT },
-  cell: { width: 160, textAlign: 'right', fontSize: 18, color: TEXT },
+  cell: { width: '20%', textAlign: 'right', fontSize: 18, color: TEXT },
   caption: { fontSize: 15, color: '#FFFFFF' },
   footer: { borderTopWidth: 1, borderTopColor: '#4A4949' },
   blue: { color: REPORT_BLUE },

@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontSize: 20, color: TEXT, paddingVertical: 8 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 20 },
   firstCell: { flex: 1, textAlign: 'left', fontSize: 18, color: TEXT },
-  cell: { width: 160, textAlign: 'right', fontSize: 18, color: TEXT },
+  cell: { width: '20%', textAlign: 'right', fontSize: 18, color: TEXT },
   caption: { fontSize: 15, color: REPORT_GRAY },
   footer: { borderTopWidth: 1, borderTopColor: '#4A4949' },
   footerText: { fontWeight: 'bold' },
