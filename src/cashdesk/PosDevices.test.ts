@@ -1,3 +1,4 @@
+import { t } from '../core/I18n';
 import type { ZoneConfig } from '../tables/Restaurant';
 import {
   automaticDevice,
@@ -224,6 +225,8 @@ describe('labels and addresses', () => {
   });
 
   it("tells which device can't print", () => {
-    expect(noAddressMessage({ name: 'printer 7', description: '' })).toBe('This device has no address: printer 7');
+    expect(noAddressMessage({ name: 'printer 7', description: '' })).toBe(
+      t('This device has no address: ') + 'printer 7',
+    );
   });
 });
