@@ -5,7 +5,9 @@
  * `componentDidUpdate` calls the base's first.
  *
  * Totals come back unrounded as `Decimal`, or null when the body names a guest or an item the order
- * no longer holds; a layout formats a total once and shows null as "n/a".
+ * no longer holds; a layout formats a total once and shows null as "n/a". A draft prints only the
+ * items still ready for payment: while `_canPrintDraft` is false the layouts offer no print and read
+ * "Select at least one product".
  */
 import React from 'react';
 import type Decimal from 'decimal.js';

@@ -193,15 +193,47 @@ function keepIds(ids: number[], keep: ReadonlySet<number>): number[] {
   return ids.every((id) => keep.has(id)) ? ids : ids.filter((id) => keep.has(id));
 }
 
+interface IdsBySegment {
+  global: ReadonlySet<number>;
+  guests: ReadonlyMap<UserId, ReadonlySet<number>>;
+}
+
+// orders and their views are immutable: each is read once however often the screen draws
+const heldByOrder = new WeakMap<HeldOrder, IdsBySegment>();
+const readyByViews = new WeakMap<TransformedOrder, IdsBySegment>();
+
+function heldIds(order: HeldOrder): IdsBySegment {
+  let found = heldByOrder.get(order);
+  if (!found) {
+    const guests = new Map<UserId, ReadonlySet<number>>();
+    for (const segment of order.segments) guests.set(segment.user.id, new Set(idsOf(segment.items)));
+    found = { global: new Set(idsOf(order.global.items)), guests };
+    heldByOrder.set(order, found);
+  }
+  return found;
+}
+
+function readyIds(transformed: TransformedOrder): IdsBySegment {
+  let found = readyByViews.get(transformed);
+  if (!found) {
+    const { global, userSegs } = transformed.splittedSegs;
+    const guests = new Map<UserId, ReadonlySet<number>>();
+    for (const view of userSegs)
+      if (view.user) guests.set(view.user.id, new Set(idsOf(view.byPayment.readyForPayment)));
+    found = { global: new Set(global ? idsOf(global.byPayment.readyForPayment) : []), guests };
+    readyByViews.set(transformed, found);
+  }
+  return found;
+}
+
 /** Leaves out the ids and the guests the order no longer holds; the same body when nothing went. */
 export function pruneBody(body: BillBody, order: HeldOrder): BillBody {
-  const held = new Map<UserId, ReadonlySet<number>>();
-  for (const segment of order.segments) held.set(segment.user.id, new Set(idsOf(segment.items)));
-  const globalSeg = keepIds(body.globalSeg, new Set(idsOf(order.global.items)));
+  const held = heldIds(order);
+  const globalSeg = keepIds(body.globalSeg, held.global);
   let changed = globalSeg !== body.globalSeg;
   const segments: [UserId, number[]][] = [];
   for (const pair of body.segments) {
-    const ids = held.get(pair[0]);
+    const ids = held.guests.get(pair[0]);
     if (!ids) {
       changed = true;
       continue;
@@ -213,21 +245,20 @@ export function pruneBody(body: BillBody, order: HeldOrder): BillBody {
   return changed ? { ...body, globalSeg, segments } : body;
 }
 
+const NONE: ReadonlySet<number> = new Set();
+
 /**
  * The body cut to the items ready for payment now: an item billed meanwhile, elsewhere, is not billed
  * twice. Pairs stay as they are, possibly empty.
  */
 export function printableBody(body: BillBody, transformed: TransformedOrder): BillBody {
-  const { global, userSegs } = transformed.splittedSegs;
-  const ready = new Map<UserId, ReadonlySet<number>>();
-  for (const view of userSegs) if (view.user) ready.set(view.user.id, new Set(idsOf(view.byPayment.readyForPayment)));
-  const none: ReadonlySet<number> = new Set();
+  const ready = readyIds(transformed);
   return {
     ...body,
-    globalSeg: keepIds(body.globalSeg, global ? new Set(idsOf(global.byPayment.readyForPayment)) : none),
+    globalSeg: keepIds(body.globalSeg, ready.global),
     segments: body.segments.map(([userId, ids]): [UserId, number[]] => [
       userId,
-      keepIds(ids, ready.get(userId) ?? none),
+      keepIds(ids, ready.guests.get(userId) ?? NONE),
     ]),
   };
 }
