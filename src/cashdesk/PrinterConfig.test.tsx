@@ -258,6 +258,54 @@ describe('PrinterConfig', () => {
     });
   });
 
+  describe('a printer without an address', () => {
+    const poses = [
+      {
+        pos: { id: 1 },
+        devices: [
+          {
+            id: 1,
+            class: 'THERMAL_PRINTER' as const,
+            name: 'a',
+            description: 'Wired',
+            departments: ['Kitchen', 'Sales'],
+            url: 'http://pos/1',
+          },
+          {
+            id: 2,
+            class: 'THERMAL_PRINTER' as const,
+            name: 'b',
+            description: 'Unwired',
+            departments: ['Kitchen', 'Sales'],
+            url: '',
+          },
+        ],
+      },
+    ];
+    const message = t('This device has no address: ') + 'Unwired';
+
+    it('is said when it joins the kitchen, and the choice is kept', () => {
+      const m = mount({ poses });
+      m.open('Kitchen');
+      m.press('Wired');
+      m.press('Unwired');
+      expect(m.showError).not.toHaveBeenCalled();
+      m.press('Unwired');
+      expect(m.showError).toHaveBeenCalledExactlyOnceWith(message);
+      expect(m.zone()?.departmentsPrinters).toEqual({ Kitchen: [[1, 2]] });
+    });
+
+    it('is said when it becomes the sales printer, not when it stops being it', () => {
+      const m = mount({ poses });
+      m.open('Sales');
+      m.type('Thermal printer');
+      m.press('Unwired');
+      m.press('Unwired');
+      expect(m.showError.mock.calls).toEqual([[message]]);
+      expect(m.zone()?.salesPrinters.thermal).toBeNull();
+    });
+  });
+
   describe('zone edits', () => {
     it("copies the restaurant's choices into the holder before the first change, then only changes", () => {
       const m = mount({ saved: [SAVED] });

@@ -10,9 +10,12 @@ import type { TablesRoomProps } from '../tables/TablesControlRoomProps';
 import type { TablesState } from '../tables/TablesState';
 import { leaveScreen } from './leaveScreen';
 import {
+  hasAddress,
+  noAddressMessage,
   POS_DEPARTMENT,
   POS_DEVICE_CLASS,
   PREPARATION_DEPARTMENTS,
+  sameRef,
   zoneConfigOf,
   zoneDepartmentCandidates,
   zoneSalesCandidates,
@@ -21,7 +24,7 @@ import {
 } from './PosDevices';
 import { reportIcons } from './reports/reportIcons';
 import { CloseHandle, ReportToolbar, repgstyles } from './reports/ReportToolbar';
-import { SELECTION_TYPE, SelectionList, type SelectionItem } from './SelectionList';
+import { isSelected, SELECTION_TYPE, SelectionList, type SelectionItem } from './SelectionList';
 import { departmentSelection, pressDepartment, pressSales, salesSelection } from './zonePrinters';
 
 export interface PrinterConfigProps
@@ -134,18 +137,23 @@ function Details({ navigation, route }: StackScreenProps<InnerRoutes, 'Details'>
   };
   const onPrinters = (passed: readonly SelectionItem[]) => {
     const keys = passed.map((item) => item.key);
-    if (!sales) {
-      shared.changeZone(pressDepartment(zoneConfig, shared.zoneId, department, keys as PrinterRef[], refs));
-      return;
-    }
     let next: ZoneConfig | null;
     try {
-      next = pressSales(zoneConfig, shared.zoneId, props.rest.pointsOfSale, keys);
+      next = sales
+        ? pressSales(zoneConfig, shared.zoneId, props.rest.pointsOfSale, keys)
+        : pressDepartment(zoneConfig, shared.zoneId, department, keys as PrinterRef[], refs);
     } catch (error) {
       props.showError(error);
       return;
     }
-    if (next) shared.changeZone(next);
+    if (!next) return;
+    shared.changeZone(next);
+    // the choice stands, but the zone would print nothing there: say so now rather than at the first bill
+    const chosen = sales ? salesSelection(next, posDeviceClass) : departmentSelection(next, department, refs);
+    const unwired = printers.find(
+      (c) => !hasAddress(c.device) && keys.some((k) => sameRef(c.ref, k as PrinterRef)) && isSelected(chosen, c.ref),
+    );
+    if (unwired) props.showError(noAddressMessage(unwired.device));
   };
 
   return (
