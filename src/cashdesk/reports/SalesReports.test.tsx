@@ -1,25 +1,61 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
-import { t } from '../../core/I18n';
+import { I18n, t } from '../../core/I18n';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
 import { SalesReports, type SalesReportsProps } from './SalesReports';
+import { fakeFetch, loggedUsers, restaurant } from './testing/reportScreens';
 
 installLayoutObserver();
+const language = I18n.language;
+beforeAll(() => I18n.setLanguage('en'));
+afterAll(() => I18n.setLanguage(language));
 afterEach(cleanup);
 
+function mount(singleUser: boolean) {
+  const fetch = fakeFetch();
+  const props: SalesReportsProps = {
+    fetchWithDefaultUser: fetch,
+    fetchWithSelectedUser: fakeFetch(),
+    showError: vi.fn(),
+    usersState: loggedUsers(7),
+    selectUser: vi.fn((_id: unknown, then?: () => void) => then?.()),
+    rest: restaurant(),
+    singleUser,
+    goBack: vi.fn(),
+  };
+  render(
+    <NavigationContainer>
+      <SalesReports {...props} />
+    </NavigationContainer>,
+  );
+  return { props, calls: fetch.calls };
+}
+
+const shiftsLabel = () => t("waiters' shifts").toLocaleUpperCase();
+const paymentsLabel = () => t('daily payments').toLocaleUpperCase();
+
 describe('SalesReports', () => {
-  it("offers the waiters' shifts and the daily payments in its drawer", async () => {
-    const props = { singleUser: false, selectUser: vi.fn(), goBack: vi.fn() } as unknown as SalesReportsProps;
-    render(
-      <NavigationContainer>
-        <SalesReports {...props} />
-      </NavigationContainer>,
-    );
-    const shifts = t("waiters' shifts");
-    const payments = t('daily payments');
-    // the drawer's entry and the report shown
-    await vi.waitFor(() => expect(screen.getAllByText(shifts)).toHaveLength(2));
-    fireEvent.click(screen.getByText(payments));
-    await vi.waitFor(() => expect(screen.getAllByText(payments)).toHaveLength(2));
+  it("opens on the waiters' shifts, and the drawer's second entry shows the daily payments", async () => {
+    const { calls } = mount(false);
+    await screen.findByTestId('shifts-placeholder');
+    expect(screen.getAllByText(shiftsLabel()).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('daily-payments')).toBeNull();
+    expect(calls).toHaveLength(0);
+    fireEvent.click(screen.getAllByText(paymentsLabel())[0]);
+    await screen.findByTestId('daily-payments');
+    // the daily payments ask for their report once shown
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('closes from its cross; single-user %s clears the acting user: %s', async (singleUser, clears) => {
+    const { props } = mount(singleUser);
+    await screen.findByTestId('shifts-placeholder');
+    fireEvent.click(screen.getAllByRole('button', { name: t('close') })[0]);
+    expect(props.goBack).toHaveBeenCalledTimes(1);
+    if (clears) expect(props.selectUser).toHaveBeenCalledWith(null, expect.any(Function));
+    else expect(props.selectUser).not.toHaveBeenCalled();
   });
 });

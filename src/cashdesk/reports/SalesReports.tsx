@@ -1,12 +1,16 @@
-// The pad's sales reports: a drawer of the waiters' shifts and the daily payments.
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+// The pad's sales reports: a drawer from the right with the waiters' shifts and the daily payments.
+import React, { createContext, useContext, useMemo } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
+import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
 import type { ShellCommonProps } from '../../staff/shellTypes';
 import type { Restaurant } from '../../tables/Restaurant';
-import { CloseBar } from '../CloseBar';
 import { leaveScreen } from '../leaveScreen';
+import { DailyPayments } from './DailyPayments';
+import type { ReportRoutes, ReportScreenProps } from './reportScreenProps';
+import { CloseHandle } from './ReportToolbar';
+import { Shifts } from './Shifts';
 
 export interface SalesReportsProps extends Pick<
   ShellCommonProps,
@@ -17,31 +21,89 @@ export interface SalesReportsProps extends Pick<
   goBack: () => void;
 }
 
-type ReportRoutes = { WaitersShifts: undefined; DailyPayments: undefined };
+const DRAWER_BACKGROUND = '#2D2C29';
+const ACTIVE_BACKGROUND = '#7F7F7F';
+const INACTIVE_TEXT = '#B5B5B5';
+
+type ReportInputs = Omit<ReportScreenProps, 'onMenuPress' | 'navigation'>;
+
+// the drawer's screens are fixed components: what changes reaches them through here
+const ReportsContext = createContext<ReportInputs | null>(null);
+
+function useReportProps(navigation: DrawerScreenProps<ReportRoutes>['navigation']): ReportScreenProps {
+  const inputs = useContext(ReportsContext);
+  if (!inputs) throw new Error('SalesReports: a report screen outside the sales reports');
+  return { ...inputs, navigation, onMenuPress: () => navigation.toggleDrawer() };
+}
+
+function ShiftsScreen({ navigation }: DrawerScreenProps<ReportRoutes, 'Shifts'>): React.JSX.Element {
+  return <Shifts {...useReportProps(navigation)} />;
+}
+
+function PaymentsScreen({ navigation }: DrawerScreenProps<ReportRoutes, 'Payments'>): React.JSX.Element {
+  const p = useReportProps(navigation);
+  return (
+    <DailyPayments
+      rest={p.rest}
+      usersState={p.usersState}
+      fetchWithDefaultUser={p.fetchWithDefaultUser}
+      showError={p.showError}
+      onClose={p.onClose}
+      onMenuPress={p.onMenuPress}
+    />
+  );
+}
 
 const Drawer = createDrawerNavigator<ReportRoutes>();
 
-function WaitersShifts(): React.JSX.Element {
-  return <Text style={styles.report}>{t("waiters' shifts")}</Text>;
-}
-
-function DailyPayments(): React.JSX.Element {
-  return <Text style={styles.report}>{t('daily payments')}</Text>;
-}
+const drawerOptions = {
+  headerShown: false,
+  drawerPosition: 'right',
+  drawerType: 'front',
+  drawerStyle: { backgroundColor: DRAWER_BACKGROUND },
+  drawerActiveTintColor: DRAWER_BACKGROUND,
+  drawerActiveBackgroundColor: ACTIVE_BACKGROUND,
+  drawerInactiveTintColor: INACTIVE_TEXT,
+} as const;
 
 export function SalesReports(props: SalesReportsProps): React.JSX.Element {
+  const { fetchWithDefaultUser, fetchWithSelectedUser, showError, usersState, selectUser, rest, singleUser, goBack } =
+    props;
+  const inputs = useMemo<ReportInputs>(
+    () => ({
+      fetchWithDefaultUser,
+      fetchWithSelectedUser,
+      showError,
+      usersState,
+      selectUser,
+      rest,
+      clearSelectedUser: !singleUser,
+      onClose: () => leaveScreen({ singleUser, selectUser, goBack }),
+    }),
+    [fetchWithDefaultUser, fetchWithSelectedUser, showError, usersState, selectUser, rest, singleUser, goBack],
+  );
   return (
     <View style={styles.screen} testID="sales-reports">
-      <CloseBar onClose={() => leaveScreen(props)} />
-      <Drawer.Navigator screenOptions={{ headerShown: false, drawerType: 'permanent' }}>
-        <Drawer.Screen name="WaitersShifts" component={WaitersShifts} options={{ title: t("waiters' shifts") }} />
-        <Drawer.Screen name="DailyPayments" component={DailyPayments} options={{ title: t('daily payments') }} />
-      </Drawer.Navigator>
+      <StatusBar barStyle="light-content" backgroundColor={AppSettings.statusBar.WaiterPadSalesReports} />
+      <ReportsContext.Provider value={inputs}>
+        <Drawer.Navigator initialRouteName="Shifts" screenOptions={drawerOptions}>
+          <Drawer.Screen
+            name="Shifts"
+            component={ShiftsScreen}
+            options={{ title: t("waiters' shifts").toLocaleUpperCase() }}
+          />
+          <Drawer.Screen
+            name="Payments"
+            component={PaymentsScreen}
+            options={{ title: t('daily payments').toLocaleUpperCase() }}
+          />
+        </Drawer.Navigator>
+      </ReportsContext.Provider>
+      <CloseHandle onPress={inputs.onClose} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  report: { fontSize: 20, padding: 16, color: '#1F2430' },
+  screen: { flex: 1, backgroundColor: DRAWER_BACKGROUND },
 });
