@@ -7,6 +7,7 @@ import type { ZoneConfig } from '../tables/Restaurant';
 import { TablesState } from '../tables/TablesState';
 import { recordingCallbacks } from '../tables/testing/TablesStateFixtures';
 import { PrinterConfig, type PrinterConfigProps } from './PrinterConfig';
+import type { PointOfSale, PosDevice } from './PosDevices';
 import { POINTS_OF_SALE } from './testing/pointsOfSale';
 
 afterEach(cleanup);
@@ -19,6 +20,17 @@ const SAVED: ZoneConfig = {
   salesPrinters: { register: [1, 4], thermal: null },
   departmentsPrinters: { Kitchen: [] },
 };
+
+const printer = (id: number, description: string, departments: string[], extra: Partial<PosDevice>): PosDevice => ({
+  id,
+  class: 'THERMAL_PRINTER',
+  name: 'printer ' + id,
+  description,
+  departments,
+  ...extra,
+});
+
+const onePointOfSale = (...devices: PosDevice[]): PointOfSale[] => [{ pos: { id: 1 }, devices }];
 
 interface MountOptions {
   saved?: ZoneConfig[];
@@ -236,21 +248,9 @@ describe('PrinterConfig', () => {
     });
 
     it('shows the saved choice of the zone, and the subdepartments under a printer', () => {
-      const poses = [
-        {
-          pos: { id: 1 },
-          devices: [
-            {
-              id: 2,
-              class: 'THERMAL_PRINTER' as const,
-              name: 'k',
-              description: 'Grill',
-              departments: ['Kitchen'],
-              subDepartments: ['Meat', 'Fish'],
-            },
-          ],
-        },
-      ];
+      const poses = onePointOfSale(
+        printer(2, 'Grill', ['Kitchen'], { subDepartments: ['Meat', 'Fish'], url: 'http://pos/2' }),
+      );
       const m = mount({ saved: [SAVED], zoneId: 3, poses });
       m.open('Kitchen');
       expect([m.shown(), m.chosen()]).toEqual([['Grill'], []]);
@@ -259,29 +259,10 @@ describe('PrinterConfig', () => {
   });
 
   describe('a printer without an address', () => {
-    const poses = [
-      {
-        pos: { id: 1 },
-        devices: [
-          {
-            id: 1,
-            class: 'THERMAL_PRINTER' as const,
-            name: 'a',
-            description: 'Wired',
-            departments: ['Kitchen', 'Sales'],
-            url: 'http://pos/1',
-          },
-          {
-            id: 2,
-            class: 'THERMAL_PRINTER' as const,
-            name: 'b',
-            description: 'Unwired',
-            departments: ['Kitchen', 'Sales'],
-            url: '',
-          },
-        ],
-      },
-    ];
+    const poses = onePointOfSale(
+      printer(1, 'Wired', ['Kitchen', 'Sales'], { url: 'http://pos/1' }),
+      printer(2, 'Unwired', ['Kitchen', 'Sales'], { url: '' }),
+    );
     const message = t('This device has no address: ') + 'Unwired';
 
     it('is said when it joins the kitchen, and the choice is kept', () => {
