@@ -15,6 +15,7 @@ export async function startDemoServers(): Promise<{
     errLogPort: Number(process.env.ERRLOG_PORT ?? 8190),
     localHttpPort: Number(process.env.LOCAL_HTTP_PORT ?? 8280),
     localWsPort: Number(process.env.LOCAL_WS_PORT ?? 8281),
+    posPort: Number(process.env.POS_PORT ?? 8480),
     host: process.env.HOST ?? '127.0.0.1',
   });
   const host = servers.query.address;
@@ -23,6 +24,7 @@ export async function startDemoServers(): Promise<{
     `main server  http://${host}:${servers.main.webPort}  ws :${servers.main.wsPort}`,
     `local server http://${host}:${servers.local.httpPort}  ws :${servers.local.wsPort}/with-server-id/${servers.local.token}`,
     `error log    http://${host}:${servers.errlog.port}/save`,
+    `point of sale ${servers.pos.base}/devices/<posId>/<deviceId>`,
     `social sign-in stand-ins ${social.url} (Google, Facebook, Twitter)`,
     '',
     'To log a waiter in on a staff app: Google, Facebook or Twitter on its login screen, then "Allow" as a demo',

@@ -1,12 +1,15 @@
 import { startErrLogServer, type ErrLogServer } from './errlogServer';
 import { startLocalServer, type LocalServer } from './localServer';
 import { startMainServer, type MainServer } from './mainServer';
+import { startPosServer, type PosServer } from './posServer';
 import { REST_ID } from './seed';
 
 export interface StandInServers {
   main: MainServer;
   local: LocalServer;
   errlog: ErrLogServer;
+  /** The point-of-sale devices the seed's urls point at. */
+  pos: PosServer;
   /** The query that points the app at these servers. */
   query: Record<string, string>;
   close(): Promise<void>;
@@ -18,13 +21,21 @@ export interface StandInPorts {
   errLogPort?: number;
   localHttpPort?: number;
   localWsPort?: number;
+  posPort?: number;
   host?: string;
 }
 
 /** Starts every stand-in server; port 0 (the default) picks free ports. */
 export async function startServers(ports: StandInPorts = {}): Promise<StandInServers> {
   const host = ports.host ?? '127.0.0.1';
-  const main = await startMainServer({ webPort: ports.webPort ?? 0, wsPort: ports.wsPort ?? 0, host });
+  const pos = await startPosServer({ port: ports.posPort ?? 0, host });
+  const main = await startMainServer({
+    webPort: ports.webPort ?? 0,
+    wsPort: ports.wsPort ?? 0,
+    host,
+    posBase: pos.base,
+    onReset: () => pos.reset(),
+  });
   const local = await startLocalServer({
     httpPort: ports.localHttpPort ?? 0,
     wsPort: ports.localWsPort ?? 0,
@@ -38,6 +49,7 @@ export async function startServers(ports: StandInPorts = {}): Promise<StandInSer
     main,
     local,
     errlog,
+    pos,
     query: {
       address: host,
       webPort: String(main.webPort),
@@ -50,7 +62,7 @@ export async function startServers(ports: StandInPorts = {}): Promise<StandInSer
       localServers: host + ':' + local.httpPort,
     },
     close: async () => {
-      await Promise.all([main.close(), local.close(), errlog.close()]);
+      await Promise.all([main.close(), local.close(), errlog.close(), pos.close()]);
     },
   };
 }

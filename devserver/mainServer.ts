@@ -7,9 +7,11 @@ import { installLoginRoutes, type ProviderVerifier, type StaffLogins } from './l
 import { verifyProviderToken } from './socialProviders';
 import { installOrderRoutes } from './orderRoutes';
 import { installTransferRoutes } from './transferRoutes';
+import { installBillRoutes, type BillRoutes, type PosRoutesDeps } from './billRoutes';
+import { sendPosJob } from './posClient';
 import { installFloorSeed } from './floorSeed';
 import { PushSubscriptions } from './pushSubscriptions';
-import { seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
+import { DEFAULT_POS_BASE, seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { SocketHub, type SocketClient } from './staffSockets';
 import type { Order } from '../src/orders/OrderRecords';
 import type { AppliedAction } from './orderBook';
@@ -65,6 +67,10 @@ export interface MainServer {
   staffLogins: StaffLogins;
   /** The accepted push-notification subscriptions, by device. */
   pushSubscriptions: PushSubscriptions;
+  /** Where the seed's point-of-sale devices live. */
+  posBase: string;
+  /** The bills and payments, with their jobs to the devices. */
+  bills: BillRoutes;
   /** Sends a message to every connected socket. */
   push(message: unknown): number;
   /** Raises the restaurant's version (after applying a change) and pushes it to its subscribers. */
@@ -84,11 +90,11 @@ export interface MainServer {
   close(): Promise<void>;
 }
 
-function freshState(): MainServerState {
+function freshState(posBase: string): MainServerState {
   const sessions = new Map<string, Session>();
   for (const u of staff) sessions.set(u.token, u);
   return {
-    restaurant: seedRestaurant(),
+    restaurant: seedRestaurant(posBase),
     sessions,
     orders: new Map(),
     history: new Map(),
@@ -115,12 +121,23 @@ function isStaff(s: Session | undefined): s is SeedUser {
  * on `wsPort`, both seeded with the demo restaurant.
  */
 export async function startMainServer(
-  opts: { webPort?: number; wsPort?: number; host?: string; verifyProviderToken?: ProviderVerifier } = {},
+  opts: {
+    webPort?: number;
+    wsPort?: number;
+    host?: string;
+    verifyProviderToken?: ProviderVerifier;
+    /** The point-of-sale stand-in's http://host:port. */
+    posBase?: string;
+    sendPosJob?: PosRoutesDeps['sendPosJob'];
+    /** Also run by /__test/reset: the point-of-sale stand-in starts afresh with the orders. */
+    onReset?: () => void;
+  } = {},
 ): Promise<MainServer> {
   const host = opts.host ?? '127.0.0.1';
+  const posBase = opts.posBase ?? DEFAULT_POS_BASE;
   const app = Fastify({ logger: false });
   const control = new Control();
-  let state = freshState();
+  let state = freshState(posBase);
   const locals: LinkedLocalServer[] = [];
   await installCommon(app, control);
 
@@ -275,8 +292,9 @@ export async function startMainServer(
   }));
   app.get('/__test/order-history', () => Object.fromEntries(state.history));
   app.post('/__test/reset', () => {
-    state = freshState();
+    state = freshState(posBase);
     server.state = state;
+    opts.onReset?.();
     control.reset();
     hub.reset();
     pushSubscriptions.reset();
@@ -286,6 +304,7 @@ export async function startMainServer(
     return { ok: true };
   });
   app.get('/__test/state', () => state.restaurant);
+  app.get('/__test/pos-address', () => ({ base: posBase }));
   installOrderRoutes(app, {
     ...source,
     orders: () => state.orders,
@@ -294,7 +313,15 @@ export async function startMainServer(
     updateRestaurant,
     control,
   });
-  installTransferRoutes(app, { ...source, orders: () => state.orders, pushOrder });
+  // the routes of the open orders, and those that print, share one set of dependencies
+  const deps: PosRoutesDeps = {
+    ...source,
+    orders: () => state.orders,
+    pushOrder,
+    sendPosJob: opts.sendPosJob ?? ((url, job) => sendPosJob(url, job)),
+  };
+  installTransferRoutes(app, deps);
+  const bills = installBillRoutes(app, deps);
   installFloorSeed(app, {
     restaurant: () => state.restaurant,
     orders: () => state.orders,
@@ -317,6 +344,8 @@ export async function startMainServer(
     beaconLogins,
     staffLogins,
     pushSubscriptions,
+    posBase,
+    bills,
     push,
     updateRestaurant,
     pushOrder,

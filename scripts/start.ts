@@ -14,6 +14,7 @@ const PORTS = [
   { variable: 'LOCAL_HTTP_PORT', fallback: 8280, what: 'the local server' },
   { variable: 'LOCAL_WS_PORT', fallback: 8281, what: "the local server's websocket" },
   { variable: 'SOCIAL_PORT', fallback: 8380, what: 'the stand-in social sign-in providers' },
+  { variable: 'POS_PORT', fallback: 8480, what: 'the point-of-sale stand-in' },
 ] as const;
 
 const host = process.env.HOST ?? '127.0.0.1';

@@ -1,0 +1,157 @@
+/**
+ * The point-of-sale stand-in: every device of the seed lives at
+ * /devices/<posId>/<deviceId> and takes printing jobs. It prints nothing; it
+ * answers as a device does and keeps what it was sent, so that tests can read
+ * the jobs, make a device fail or go unreachable, and slow the answers down.
+ */
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { PrinterRef } from '../src/tables/Restaurant';
+import { TRANSACTION_SUCCEEDED } from '../src/orders/BillStatus';
+import type { PosJobKind, PosReply } from './posClient';
+
+const JOB_KINDS: readonly PosJobKind[] = ['bill', 'payment', 'payment-cancel', 'report', 'shift', 'stage'];
+
+/** One job as the stand-in received it. */
+export interface ReceivedPosJob {
+  device: { posId: number; deviceId: number };
+  url: string;
+  /** Every header of the call, as sent. */
+  headers: Record<string, string | string[] | undefined>;
+  job: unknown;
+  /** What the device answered: its HTTP status and body. */
+  answer: { code: number; body: unknown };
+  at: string;
+}
+
+/** The next job (for one device, or any) fails with this reply, or finds the device unreachable. */
+type PlannedOutcome = { device: PrinterRef | null } & (
+  { kind: 'reply'; status: string; details: string } | { kind: 'unreachable' }
+);
+
+export interface PosServer {
+  app: FastifyInstance;
+  port: number;
+  /** http://host:port, what device urls begin with. */
+  base: string;
+  received(): ReceivedPosJob[];
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function isJob(body: unknown): boolean {
+  return isObject(body) && JOB_KINDS.includes(body.kind as PosJobKind) && typeof body.restId === 'number';
+}
+
+/** A device given as a pair [posId, deviceId]; none (any device) when absent. */
+function deviceOf(value: unknown): PrinterRef | null | undefined {
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value) && value.length === 2 && value.every((n) => Number.isInteger(n))) {
+    return [value[0] as number, value[1] as number];
+  }
+  return undefined;
+}
+
+const idOf = (text: string): number | null => (/^\d+$/.test(text) ? Number(text) : null);
+
+export async function startPosServer(opts: { port?: number; host?: string } = {}): Promise<PosServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const app = Fastify({ logger: false });
+  let received: ReceivedPosJob[] = [];
+  let planned: PlannedOutcome[] = [];
+  let delayMs = 0;
+  // test controls come as JSON text of any content type, as they do to the other stand-ins
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => {
+    try {
+      done(null, text === '' ? undefined : JSON.parse(text as string));
+    } catch {
+      done(null, text);
+    }
+  });
+
+  const takeOutcome = (posId: number, deviceId: number): PlannedOutcome | null => {
+    const at = planned.findIndex((p) => !p.device || (p.device[0] === posId && p.device[1] === deviceId));
+    if (at < 0) return null;
+    const [outcome] = planned.splice(at, 1);
+    return outcome;
+  };
+
+  app.post('/devices/:posId/:deviceId', async (req, reply) => {
+    const params = req.params as { posId: string; deviceId: string };
+    const posId = idOf(params.posId);
+    const deviceId = idOf(params.deviceId);
+    if (posId === null || deviceId === null) return reply.code(404).send('No device ' + req.url);
+    const seen: ReceivedPosJob = {
+      device: { posId, deviceId },
+      url: req.url,
+      headers: { ...req.headers },
+      job: req.body,
+      answer: { code: 0, body: null },
+      at: new Date().toISOString(),
+    };
+    received.push(seen);
+    if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
+
+    const answer = (code: number, body: unknown) => {
+      seen.answer = { code, body };
+      return reply.code(code).send(body);
+    };
+    if (!isJob(req.body)) return answer(400, 'Expected a job {kind, restId, body}');
+    const outcome = takeOutcome(posId, deviceId);
+    if (outcome?.kind === 'unreachable') return answer(503, 'Device unreachable');
+    const time = new Date().toISOString();
+    const done: PosReply = outcome
+      ? { status: outcome.status, details: outcome.details, time }
+      : { status: TRANSACTION_SUCCEEDED, details: '', time };
+    return answer(200, done);
+  });
+
+  app.get('/__test/received', () => received);
+  app.post('/__test/fail-next', (req, reply) => {
+    const body = (req.body ?? {}) as { status?: unknown; details?: unknown; device?: unknown };
+    const device = deviceOf(body.device);
+    if (typeof body.status !== 'string' || device === undefined) {
+      return reply.code(400).send('Expected {status, details, device?: [posId, deviceId]}');
+    }
+    planned.push({
+      kind: 'reply',
+      status: body.status,
+      details: typeof body.details === 'string' ? body.details : '',
+      device,
+    });
+    return { ok: true };
+  });
+  app.post('/__test/unreachable-next', (req, reply) => {
+    const device = deviceOf((req.body as { device?: unknown } | null)?.device);
+    if (device === undefined) return reply.code(400).send('Expected {device?: [posId, deviceId]}');
+    planned.push({ kind: 'unreachable', device });
+    return { ok: true };
+  });
+  app.post('/__test/delay', (req) => {
+    delayMs = Math.max(0, Number((req.body as { ms?: unknown } | null)?.ms ?? 0) || 0);
+    return { ok: true };
+  });
+  const reset = (): void => {
+    received = [];
+    planned = [];
+    delayMs = 0;
+  };
+  app.post('/__test/reset', () => {
+    reset();
+    return { ok: true };
+  });
+
+  await app.listen({ port: opts.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
+  return {
+    app,
+    port,
+    base: `http://${host}:${port}`,
+    received: () => received,
+    reset,
+    close: () => app.close(),
+  };
+}
