@@ -46,8 +46,8 @@ function mount(over: Partial<DailyPaymentsProps> = {}) {
   const fetch = fakeFetch();
   const props: DailyPaymentsProps = {
     rest: restaurant(),
-    usersState: loggedUsers(null),
-    fetchWithDefaultUser: fetch,
+    usersState: loggedUsers(ANA.user.id as number),
+    fetchWithSelectedUser: fetch,
     showError: vi.fn(),
     onClose: vi.fn(),
     onMenuPress: vi.fn(),
@@ -89,6 +89,15 @@ describe('DailyPayments', () => {
     answer(calls[0]);
     expect(busy()).toBe(false);
     expect(cashTotal()).toBe('7.00');
+  });
+
+  it("narrows a restricted report to the acting waiter's orders", () => {
+    const { calls } = mount({
+      rest: restaurant({ config: { restrictedSalesReport: true } }),
+      usersState: loggedUsers(DAN.user.id as number),
+    });
+    answer(calls[0]);
+    expect(cashTotal()).toBe('2.00');
   });
 
   it('steps back a day and forward again, with the next arrow off on today', () => {

@@ -39,7 +39,7 @@ import { renderMenuBtn, ReportToolbar } from './ReportToolbar';
 
 export type DailyPaymentsProps = Pick<
   ReportScreenProps,
-  'rest' | 'usersState' | 'fetchWithDefaultUser' | 'showError' | 'onClose' | 'onMenuPress'
+  'rest' | 'usersState' | 'fetchWithSelectedUser' | 'showError' | 'onClose' | 'onMenuPress'
 >;
 
 /** After a failure the message shows first, then the reports close. */
@@ -80,7 +80,8 @@ export function DailyPayments(props: DailyPaymentsProps): React.JSX.Element {
       const p = latest.current;
       const { start, end } = wiToDate(wi);
       setFetching(true);
-      p.fetchWithDefaultUser(
+      // as the acting user: the server then knows whose report it gives, restricted or not
+      p.fetchWithSelectedUser(
         paymentsReportEndpoint(p.rest),
         (reply: unknown) => {
           if (!alive.current) return;

@@ -14,8 +14,8 @@ afterEach(cleanup);
 function mount(singleUser: boolean) {
   const fetch = fakeFetch();
   const props: SalesReportsProps = {
-    fetchWithDefaultUser: fetch,
-    fetchWithSelectedUser: fakeFetch(),
+    fetchWithDefaultUser: fakeFetch(),
+    fetchWithSelectedUser: fetch,
     showError: vi.fn(),
     usersState: loggedUsers(7),
     selectUser: vi.fn((_id: unknown, then?: () => void) => then?.()),
@@ -28,7 +28,10 @@ function mount(singleUser: boolean) {
       <SalesReports {...props} />
     </NavigationContainer>,
   );
-  return { props, calls: fetch.calls };
+  return {
+    props: props as SalesReportsProps & { fetchWithDefaultUser: ReturnType<typeof fakeFetch> },
+    calls: fetch.calls,
+  };
 }
 
 const shiftsLabel = () => t("waiters' shifts").toLocaleUpperCase();
@@ -36,15 +39,16 @@ const paymentsLabel = () => t('daily payments').toLocaleUpperCase();
 
 describe('SalesReports', () => {
   it("opens on the waiters' shifts, and the drawer's second entry shows the daily payments", async () => {
-    const { calls } = mount(false);
+    const { calls, props } = mount(false);
     await screen.findByTestId('shifts-placeholder');
     expect(screen.getAllByText(shiftsLabel()).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('daily-payments')).toBeNull();
     expect(calls).toHaveLength(0);
     fireEvent.click(screen.getAllByText(paymentsLabel())[0]);
     await screen.findByTestId('daily-payments');
-    // the daily payments ask for their report once shown
+    // the daily payments ask for their report once shown, as the acting user
     expect(calls).toHaveLength(1);
+    expect(props.fetchWithDefaultUser.calls).toHaveLength(0);
   });
 
   it.each([

@@ -46,7 +46,7 @@ function PaymentsScreen({ navigation }: DrawerScreenProps<ReportRoutes, 'Payment
     <DailyPayments
       rest={p.rest}
       usersState={p.usersState}
-      fetchWithDefaultUser={p.fetchWithDefaultUser}
+      fetchWithSelectedUser={p.fetchWithSelectedUser}
       showError={p.showError}
       onClose={p.onClose}
       onMenuPress={p.onMenuPress}
