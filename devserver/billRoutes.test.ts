@@ -540,6 +540,11 @@ describe('bills through the stand-in servers', () => {
         [{ posId: 2, deviceId: 1 }, undefined],
       ]);
 
+      const seen = (await (await fetch(main + '/__test/received')).json()) as ReceivedCall[];
+      expect(seen.filter((c) => c.url.endsWith('/bills')).map((c) => [c.method, c.token])).toEqual([
+        ['POST', 'demo-token-12'],
+      ]);
+
       await fetch(main + '/__test/reset', { method: 'POST' });
       expect(servers.pos.received()).toEqual([]);
     } finally {
