@@ -7,7 +7,7 @@ import type { ZoneConfig } from '../tables/Restaurant';
 import { TablesState } from '../tables/TablesState';
 import { recordingCallbacks } from '../tables/testing/TablesStateFixtures';
 import { PrinterConfig, type PrinterConfigProps } from './PrinterConfig';
-import type { PointOfSale, PosDevice } from './PosDevices';
+import type { PointOfSale, PosDevice } from '../tables/PosDevices';
 import { POINTS_OF_SALE } from './testing/pointsOfSale';
 
 afterEach(cleanup);

@@ -21,7 +21,7 @@ import {
   zoneSalesCandidates,
   type PosCandidate,
   type PosDeviceClass,
-} from './PosDevices';
+} from '../tables/PosDevices';
 import { reportIcons } from './reports/reportIcons';
 import { CloseHandle, ReportToolbar, repgstyles } from './reports/ReportToolbar';
 import { isSelected, SELECTION_TYPE, SelectionList, type SelectionItem } from './SelectionList';

@@ -7,7 +7,7 @@ import {
   sameRef,
   type PointOfSale,
   type PosDeviceClass,
-} from './PosDevices';
+} from '../tables/PosDevices';
 
 /** The key of a pressed row: a device's pair, or a row without a device id. */
 export type PressedKey = readonly [first: number | string, second: number | string | null];

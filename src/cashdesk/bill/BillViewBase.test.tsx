@@ -12,7 +12,7 @@ import {
   rejectedRequest,
 } from '../../orders/testing/fixtures';
 import { answerDialog, clearDialogs, pendingDialogs } from '../../platform/alert';
-import type { PointOfSale } from '../PosDevices';
+import type { PointOfSale } from '../../tables/PosDevices';
 import { BillViewBase, checkBillViewProps, type BillViewProps } from './BillViewBase';
 import {
   ANA,

@@ -28,7 +28,7 @@ import {
   type PointOfSale,
   type PosCandidate,
   type PosDevice,
-} from '../PosDevices';
+} from '../../tables/PosDevices';
 import {
   addOneItem,
   billDevices,

@@ -17,7 +17,7 @@ import {
   type PointOfSale,
   type PosCandidate,
   type PosDevice,
-} from '../PosDevices';
+} from '../../tables/PosDevices';
 
 export type { BillBody, BillItemGroup, PaymentType };
 

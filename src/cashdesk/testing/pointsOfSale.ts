@@ -1,5 +1,5 @@
 // Two points of sale; device 1 is on both, a sales printer on the first and a bar printer on the second.
-import type { PointOfSale, PosDevice } from '../PosDevices';
+import type { PointOfSale, PosDevice } from '../../tables/PosDevices';
 
 const thermal = (posId: number, id: number, description: string, departments: string[]): PosDevice => ({
   id,

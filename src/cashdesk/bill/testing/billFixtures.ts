@@ -15,7 +15,7 @@ import {
   withUserActions,
   CHEESE,
 } from '../../../orders/testing/fixtures';
-import type { PointOfSale, PosDevice } from '../../PosDevices';
+import type { PointOfSale, PosDevice } from '../../../tables/PosDevices';
 import type { ZoneConfig } from '../../../tables/Restaurant';
 
 export { ANA, BOGDAN };

@@ -1,5 +1,5 @@
 import { t } from '../core/I18n';
-import type { ZoneConfig } from '../tables/Restaurant';
+import type { ZoneConfig } from './Restaurant';
 import {
   automaticDevice,
   billPrinters,
