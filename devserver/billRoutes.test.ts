@@ -27,7 +27,7 @@ import {
 import { Control, installCommon, type ReceivedCall } from './control';
 import { startServers } from './index';
 import { newOrder, type OrderMap } from './orderBook';
-import { sendPosJob } from './posClient';
+import { sendPosJob, type PosJob } from './posClient';
 import { startPosServer, type PosServer } from './posServer';
 import { seedRestaurant, staff, type SeedRestaurant } from './seed';
 
@@ -143,6 +143,14 @@ async function settled(): Promise<Order> {
   return [...orders.values()].at(-1)!;
 }
 
+/** The one job the devices got: at that device, without the staff's token. */
+function expectOneJob([posId, deviceId]: [number, number], job: PosJob) {
+  const received = pos.received();
+  expect(received.map((r) => r.device)).toEqual([{ posId, deviceId }]);
+  expect(received[0].job).toEqual(job);
+  expect(received[0].headers).not.toHaveProperty('velmotkn');
+}
+
 /** A refused call: 400 with the text, the order as it was, nothing pushed or printed. */
 async function expectRefused(res: Awaited<ReturnType<typeof call>>, text: string, before: Order) {
   expect(res.statusCode).toBe(400);
@@ -195,11 +203,7 @@ describe('POST bills', () => {
     });
     expect(getBillStatus(after.bills.at(-1)!)).toBe('printed');
     expect(after.bills.slice(0, 3)).toEqual(before.bills);
-    expect(pos.received()).toHaveLength(1);
-    const [seen] = pos.received();
-    expect(seen.device).toEqual({ posId: 1, deviceId: 1 });
-    expect(seen.job).toEqual({ kind: 'bill', restId: 1, tableId: 1, orderId: before.orderId, billId: 4, body });
-    expect(seen.headers).not.toHaveProperty('velmotkn');
+    expectOneJob([1, 1], { kind: 'bill', restId: 1, tableId: 1, orderId: before.orderId, billId: 4, body });
     expect(control.received.at(-1)).toMatchObject<Partial<ReceivedCall>>({
       method: 'POST',
       url: C + '/bills',
@@ -320,24 +324,28 @@ describe('POST bills', () => {
   });
 });
 
-describe('POST bills/<bid>/payments', () => {
-  /** Bill 1 printed and free for a payment; 2 printing; 3 canceled; 4 paid; 5 whose payment is printing. */
-  const withPayments = () =>
-    open({
-      bills: [
-        makeBill(1, { globalSeg: [6] }, printedRequest(), [
-          cash(1, failedRequest()),
-          cash(2, printedRequest(), [printedRequest()]),
-        ]),
-        makeBill(2, { globalSeg: [1] }, printingRequest()),
-        makeBill(3, { globalSeg: [7] }, printedRequest(), [], true),
-        makeBill(4, { segments: [[ANA.id, [3]]] }, printedRequest(), [cash(3, printedRequest())]),
-        makeBill(5, { segments: [[BOGDAN.id, [5]]] }, printedRequest(), [cash(4, printingRequest())]),
-      ],
-    });
+/**
+ * Bill 1 printed, its payments failed or canceled: free for a payment, and cancellable;
+ * 2 printing; 3 canceled; 4 paid; 5 whose payment is printing; 6 failed.
+ */
+const withBills = () =>
+  open({
+    bills: [
+      makeBill(1, { globalSeg: [6] }, printedRequest(), [
+        cash(1, failedRequest()),
+        cash(2, printedRequest(), [printedRequest()]),
+      ]),
+      makeBill(2, { globalSeg: [1] }, printingRequest()),
+      makeBill(3, { globalSeg: [7] }, printedRequest(), [], true),
+      makeBill(4, { segments: [[ANA.id, [3]]] }, printedRequest(), [cash(3, printedRequest())]),
+      makeBill(5, { segments: [[BOGDAN.id, [5]]] }, printedRequest(), [cash(4, printingRequest())]),
+      makeBill(6, { globalSeg: [7] }, failedRequest()),
+    ],
+  });
 
+describe('POST bills/<bid>/payments', () => {
   it('adds the payment printing and has the cash register print it with its footer', async () => {
-    const before = withPayments();
+    const before = withBills();
     const body = paymentBody({ type: 'CASH', posUrl: register() }, ['Thank you']);
     const res = await call('POST', '/bills/1/payments', body);
     expect(res.statusCode).toBe(200);
@@ -352,9 +360,7 @@ describe('POST bills/<bid>/payments', () => {
     const after = await settled();
     expect(getPaymentStatus(after.bills[0].payments.at(-1)!)).toBe('printed');
     expect(after.bills.slice(1)).toEqual(before.bills.slice(1));
-    const [seen] = pos.received();
-    expect(seen.device).toEqual({ posId: 1, deviceId: 2 });
-    expect(seen.job).toEqual({
+    expectOneJob([1, 2], {
       kind: 'payment',
       restId: 1,
       tableId: 1,
@@ -363,11 +369,10 @@ describe('POST bills/<bid>/payments', () => {
       paymentId: 5,
       body,
     });
-    expect(seen.headers).not.toHaveProperty('velmotkn');
   });
 
   it('records the cash register\u2019s refusal of a card payment', async () => {
-    withPayments();
+    withBills();
     await fetch(pos.base + '/__test/fail-next', {
       method: 'POST',
       body: JSON.stringify({ status: 'CardDeclined', details: 'no funds', device: [1, 2] }),
@@ -379,7 +384,7 @@ describe('POST bills/<bid>/payments', () => {
   });
 
   it('takes a payment without a device as done, sending no job', async () => {
-    withPayments();
+    withBills();
     await call('POST', '/bills/1/payments', paymentBody({ type: 'ONLINE' }));
     const payment = (await settled()).bills[0].payments.at(-1)!;
     expect(payment.type).toEqual({ type: 'ONLINE' });
@@ -406,7 +411,7 @@ describe('POST bills/<bid>/payments', () => {
     ['a footer of numbers', 1, () => paymentBody(undefined, [3] as never), 'Expected [{type, posUrl}, [[], [footer]]]'],
     ['no body', 1, undefined, 'Expected [{type, posUrl}, [[], [footer]]]'],
   ])('refuses %s', async (_, billId, body, text) => {
-    const before = withPayments();
+    const before = withBills();
     await expectRefused(await call('POST', `/bills/${billId}/payments`, lazy<unknown>(body)), lazy(text), before);
   });
 });
@@ -438,17 +443,15 @@ describe('DELETE bills/<bid>/payments/<pid>', () => {
     expect(getPaymentStatus(payment)).toBe('printing');
     const after = (await settled()).bills[0].payments.find((p) => p.id === paymentId)!;
     expect(getPaymentStatus(after)).toBe('canceled');
-    const [seen] = pos.received();
-    expect(seen.device).toEqual({ posId: 1, deviceId: 2 });
-    expect(seen.job).toMatchObject({
+    expectOneJob([1, 2], {
       kind: 'payment-cancel',
       restId: 1,
       tableId: 1,
       orderId: before.orderId,
       billId: 1,
       paymentId,
+      body: before.bills[0].payments.find((p) => p.id === paymentId),
     });
-    expect(seen.headers).not.toHaveProperty('velmotkn');
   });
 
   it('leaves the payment printed when the cash register cannot be reached', async () => {
@@ -473,21 +476,6 @@ describe('DELETE bills/<bid>/payments/<pid>', () => {
 });
 
 describe('DELETE bills/<bid>', () => {
-  const withBills = () =>
-    open({
-      bills: [
-        makeBill(1, { globalSeg: [6] }, printedRequest(), [
-          cash(1, failedRequest()),
-          cash(2, printedRequest(), [printedRequest()]),
-        ]),
-        makeBill(2, { globalSeg: [1] }, printingRequest()),
-        makeBill(3, { globalSeg: [7] }, failedRequest()),
-        makeBill(4, { globalSeg: [1] }, printedRequest(), [], true),
-        makeBill(5, { segments: [[ANA.id, [3]]] }, printedRequest(), [cash(3, printedRequest())]),
-        makeBill(6, { segments: [[BOGDAN.id, [5]]] }, printedRequest(), [cash(4, printingRequest())]),
-      ],
-    });
-
   it('cancels a printed bill whose payments all failed or were canceled, printing nothing', async () => {
     const before = withBills();
     const res = await call('DELETE', '/bills/1');
@@ -504,10 +492,10 @@ describe('DELETE bills/<bid>', () => {
   it.each([
     ['a bill the order lacks', 9, 'No bill 9'],
     ['a bill still printing', 2, NOT_PRINTED_BILL],
-    ['a failed bill', 3, NOT_PRINTED_BILL],
-    ['a canceled bill', 4, NOT_PRINTED_BILL],
-    ['a paid bill', 5, ACTIVE_PAYMENT],
-    ['a bill whose payment is printing', 6, ACTIVE_PAYMENT],
+    ['a failed bill', 6, NOT_PRINTED_BILL],
+    ['a canceled bill', 3, NOT_PRINTED_BILL],
+    ['a paid bill', 4, ACTIVE_PAYMENT],
+    ['a bill whose payment is printing', 5, ACTIVE_PAYMENT],
   ])('refuses %s', async (_, billId, text) => {
     const before = withBills();
     await expectRefused(await call('DELETE', `/bills/${billId}`), text, before);
