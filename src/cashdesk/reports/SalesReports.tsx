@@ -41,17 +41,7 @@ function ShiftsScreen({ navigation }: DrawerScreenProps<ReportRoutes, 'Shifts'>)
 }
 
 function PaymentsScreen({ navigation }: DrawerScreenProps<ReportRoutes, 'Payments'>): React.JSX.Element {
-  const p = useReportProps(navigation);
-  return (
-    <DailyPayments
-      rest={p.rest}
-      usersState={p.usersState}
-      fetchWithSelectedUser={p.fetchWithSelectedUser}
-      showError={p.showError}
-      onClose={p.onClose}
-      onMenuPress={p.onMenuPress}
-    />
-  );
+  return <DailyPayments {...useReportProps(navigation)} />;
 }
 
 const Drawer = createDrawerNavigator<ReportRoutes>();
