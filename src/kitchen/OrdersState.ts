@@ -1,9 +1,14 @@
 // The preparation pad's immutable store: the restaurant's open orders, their cards and summary, the pending steps.
 import type { Endpoint } from '../core/RestApi';
+import { compareOrderVersion } from '../orders/OrderConstants';
 import type { Identifier, Order } from '../orders/OrderRecords';
 import type { ProdsMap } from '../orders/ProdsMap';
 import type { KitchenUserAction } from './kitchenActions';
 import {
+  getStagesSummary,
+  joinCards,
+  orderCards,
+  transformOrder,
   type KitchenDepartment,
   type KitchenStage,
   type OrderFetch,
@@ -41,6 +46,89 @@ export type MenuVersions = ReadonlyMap<number, ProdsMap>;
 /** Pending steps by the order's `orderId`, in the order they were added. */
 export type KitchenUserActions = ReadonlyMap<number, readonly KitchenUserAction[]>;
 
+const NO_ACTIONS: KitchenUserActions = new Map();
+
+/** An order's cards, kept while the order record, the tables and the department stay the same. */
+interface CardsOf {
+  tables: readonly TableName[];
+  department: KitchenDepartment;
+  cards: KitchenStage[];
+}
+const cardsCache = new WeakMap<HeldOrder, CardsOf>();
+
+function cardsOf(order: HeldOrder, tables: readonly TableName[], department: KitchenDepartment): KitchenStage[] {
+  const held = cardsCache.get(order);
+  if (held && held.tables === tables && held.department === department) return held.cards;
+  const cards = orderCards(order, tables, department);
+  cardsCache.set(order, { tables, department, cards });
+  return cards;
+}
+
+/** The same order with another sync mark; its cards do not depend on the mark. */
+function withSynced(order: HeldOrder, synced: boolean): HeldOrder {
+  if (order.synced === synced) return order;
+  const marked = { ...order, synced };
+  const held = cardsCache.get(order);
+  if (held) cardsCache.set(marked, held);
+  return marked;
+}
+
+function toOrderCallback(callbacks: OrderCallbacks, id: Identifier): (error: unknown, body?: unknown) => void {
+  return (error, body) => callbacks.onFail(id, error, body);
+}
+
+function _getFetchData(order: Pick<Order, 'id'>, callbacks: OrderCallbacks): OrderFetch {
+  const onFail = toOrderCallback(callbacks, order.id);
+  return (endpoint, body, onError) => {
+    callbacks.fetchData(
+      endpoint,
+      callbacks.update,
+      (error, errorBody) => {
+        onFail(error, errorBody);
+        onError?.(error, errorBody);
+      },
+      body,
+    );
+  };
+}
+
+function menuOf(menuVersions: MenuVersions, version: number): ProdsMap {
+  const prodsMap = menuVersions.get(version);
+  if (!prodsMap) throw new Error('OrdersState: there is now MenuVersion ' + version);
+  return prodsMap;
+}
+
+type Versioned = Pick<Order, 'orderId' | 'version'>;
+const isNewer = (incoming: Versioned, held: Versioned): boolean => compareOrderVersion(held, incoming) < 0;
+
+/** The pending actions without those the listed ids name; lists left empty go. */
+function withoutApplied(userActions: KitchenUserActions, applied: readonly string[]): KitchenUserActions {
+  if (applied.length === 0 || userActions.size === 0) return userActions;
+  const ids = new Set(applied);
+  let next: Map<number, readonly KitchenUserAction[]> | null = null;
+  for (const [orderId, list] of userActions) {
+    if (!list.some((a) => ids.has(a.action))) continue;
+    next ??= new Map(userActions);
+    const kept = list.filter((a) => !ids.has(a.action));
+    if (kept.length === 0) next.delete(orderId);
+    else next.set(orderId, kept);
+  }
+  return next ?? userActions;
+}
+
+function withoutOrders(userActions: KitchenUserActions, orderIds: Iterable<number>): KitchenUserActions {
+  let next: Map<number, readonly KitchenUserAction[]> | null = null;
+  for (const orderId of orderIds) {
+    if (!userActions.has(orderId)) continue;
+    next ??= new Map(userActions);
+    next.delete(orderId);
+  }
+  return next ?? userActions;
+}
+
+/** A store built from another whose orders, tables and department it shares: its cards and summary are kept. */
+let reusable: OrdersState | null = null;
+
 export class OrdersState {
   readonly callbacks: OrderCallbacks;
   readonly orders: readonly HeldOrder[];
@@ -57,14 +145,39 @@ export class OrdersState {
     userActions: KitchenUserActions,
     callbacks: OrderCallbacks,
   ) {
+    const previous = reusable;
+    reusable = null;
     this.callbacks = callbacks;
     this.orders = orders ?? [];
     this.tables = tables;
     this.department = department;
-    this.stages = [];
+    if (
+      previous &&
+      previous.orders === this.orders &&
+      previous.tables === tables &&
+      previous.department === department
+    ) {
+      this.stages = previous.stages;
+    } else {
+      this.stages = joinCards(this.orders.map((order) => cardsOf(order, tables, department)));
+    }
     this.userActions = userActions;
-    this.summary = { prepared: [], unprepared: [], prepAlerts: 0, items: [], orderId: null };
-    throw new Error('OrdersState: not built yet');
+    this.summary = previous && previous.stages === this.stages ? previous.summary : getStagesSummary(this.stages);
+  }
+
+  private next(orders: readonly HeldOrder[], userActions: KitchenUserActions, tables = this.tables): OrdersState {
+    return rebuilt(this, orders, userActions, tables);
+  }
+
+  private _transformedOrder(order: Order, prodsMap: ProdsMap): HeldOrder {
+    const held: HeldOrder = {
+      ...order,
+      prodsMap,
+      transformed: transformOrder(order, prodsMap, this.department),
+      synced: true,
+      fetchData: _getFetchData(order, this.callbacks),
+    };
+    return held;
   }
 
   getOrder(id: Identifier): HeldOrder | undefined {
@@ -72,48 +185,113 @@ export class OrdersState {
   }
 
   getMenuVersions(): MenuVersions {
-    throw new Error('OrdersState: not built yet');
+    const versions = new Map<number, ProdsMap>();
+    for (const order of this.orders) if (!versions.has(order.menuVs)) versions.set(order.menuVs, order.prodsMap);
+    return versions;
   }
 
-  updateOrders(orders: readonly Order[], menuVersions: MenuVersions): OrdersState {
-    void orders;
-    void menuVersions;
-    throw new Error('OrdersState: not built yet');
+  /** The server's full list of open orders; pending actions are forgotten. */
+  updateOrders(orders: readonly Order[] | null | undefined, menuVersions: MenuVersions): OrdersState {
+    const incoming = new Map<number, Order>();
+    for (const order of orders ?? []) if (!incoming.has(order.orderId)) incoming.set(order.orderId, order);
+    const held = new Set<number>();
+    const next: HeldOrder[] = [];
+    for (const order of this.orders) {
+      held.add(order.orderId);
+      const listed = incoming.get(order.orderId);
+      if (listed && isNewer(listed, order)) {
+        if (!listed.closed) next.push(this._transformedOrder(listed, menuOf(menuVersions, listed.menuVs)));
+      } else if (listed) next.push(withSynced(order, true));
+      else if (order.synced) next.push(order);
+    }
+    for (const order of orders ?? []) {
+      if (held.has(order.orderId) || incoming.get(order.orderId) !== order) continue;
+      next.push(this._transformedOrder(order, menuOf(menuVersions, order.menuVs)));
+    }
+    return this.next(next, NO_ACTIONS);
   }
 
+  /** An order the server pushed or sent back; the held order of its table is the one it replaces. */
   updateOrder(order: Order, prodsMap: ProdsMap): OrdersState {
-    void order;
-    void prodsMap;
-    throw new Error('OrdersState: not built yet');
+    const at = this.orders.findIndex((o) => o.tableId === order.tableId);
+    const onTable = at < 0 ? undefined : this.orders[at];
+    if (onTable && !isNewer(order, onTable)) {
+      // the server vouches for this order alone: marking the others would keep orders
+      // that closed while the pad was offline through the next full list
+      if (order.closed) return this;
+      const orders = this.orders.map((o) => (o.id === order.id ? withSynced(o, true) : o));
+      return orders.every((o, i) => o === this.orders[i]) ? this : this.next(orders, this.userActions);
+    }
+    if (order.closed) {
+      return this.next(
+        this.orders.filter((o) => o.id !== order.id),
+        withoutOrders(this.userActions, [order.orderId]),
+      );
+    }
+    const prepared = this._transformedOrder(order, prodsMap);
+    if (onTable) {
+      const orders = this.orders.slice();
+      orders[at] = prepared;
+      return this.next(orders, withoutApplied(this.userActions, order.actionQueue ?? []));
+    }
+    return this.next([prepared, ...this.orders], this.userActions);
   }
 
   clearOrder(id: Identifier): OrdersState {
-    void id;
-    throw new Error('OrdersState: not built yet');
+    const found = this.getOrder(id);
+    if (!found) return this;
+    return this.next(
+      this.orders.filter((o) => o.orderId !== found.orderId),
+      withoutOrders(this.userActions, [found.orderId]),
+    );
   }
 
   cleanUnsynced(): OrdersState {
-    throw new Error('OrdersState: not built yet');
+    if (this.orders.every((o) => o.synced)) return this;
+    const kept = this.orders.filter((o) => o.synced);
+    const still = new Set(kept.map((o) => o.orderId));
+    const dropped = this.orders.filter((o) => !o.synced && !still.has(o.orderId)).map((o) => o.orderId);
+    return this.next(kept, withoutOrders(this.userActions, dropped));
   }
 
   unsyncAllOrders(): OrdersState {
-    throw new Error('OrdersState: not built yet');
+    return this.next(
+      this.orders.map((o) => withSynced(o, false)),
+      NO_ACTIONS,
+    );
   }
 
   updateTables(tables: readonly TableName[]): OrdersState {
-    void tables;
-    throw new Error('OrdersState: not built yet');
+    return this.next(this.orders, this.userActions, tables);
   }
 
   addUserAction(orderId: number, action: KitchenUserAction): OrdersState {
-    void orderId;
-    void action;
-    throw new Error('OrdersState: not built yet');
+    const next = new Map(this.userActions);
+    next.set(orderId, [...(this.userActions.get(orderId) ?? []), action]);
+    return this.next(this.orders, next);
   }
 
   removeUserAction(orderId: number, actionId: string): OrdersState {
-    void orderId;
-    void actionId;
-    throw new Error('OrdersState: not built yet');
+    const list = this.userActions.get(orderId);
+    if (!list || !list.some((a) => a.action === actionId)) return this;
+    const kept = list.filter((a) => a.action !== actionId);
+    const next = new Map(this.userActions);
+    if (kept.length === 0) next.delete(orderId);
+    else next.set(orderId, kept);
+    return this.next(this.orders, next);
+  }
+}
+
+function rebuilt(
+  previous: OrdersState,
+  orders: readonly HeldOrder[],
+  userActions: KitchenUserActions,
+  tables: readonly TableName[],
+): OrdersState {
+  reusable = previous;
+  try {
+    return new OrdersState(orders, tables, previous.department, userActions, previous.callbacks);
+  } finally {
+    reusable = null;
   }
 }

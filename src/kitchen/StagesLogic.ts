@@ -1,9 +1,12 @@
 // The preparation cards of one department: one per approval of an order, with its lines, totals and print state.
 import type { Endpoint } from '../core/RestApi';
-import type { CourseGroup, ItemGroup } from '../orders/OrderViews';
-import type { PreparationLine } from '../orders/PreparationOptions';
+import { getRequestStatus, reqStatus } from '../orders/BillStatus';
+import { formatByCourse, isCountable, tag, type CourseGroup, type ItemGroup } from '../orders/OrderViews';
+import { getPreparationOptions, type PreparationLine } from '../orders/PreparationOptions';
 import type {
   Identifier,
+  ItemsPreparedAction,
+  ItemTag,
   Order,
   OrderItem,
   OrderRequest,
@@ -113,25 +116,261 @@ export interface KitchenStage extends OrderStage {
   userId: UserId | null;
 }
 
-export function transformOrder(order: Order, prodsMap: ProdsMap, department: KitchenDepartment): TransformedStages {
-  void order;
-  void prodsMap;
-  void department;
-  throw new Error('StagesLogic: not built yet');
+// ---- one order ----
+
+type OwnedItems = Map<UserId | undefined | typeof GLOBAL, Map<number, StageItem>>;
+const GLOBAL = Symbol('global');
+
+/** Every item of the guests' segments, in order, then the waiter's. */
+function _items(order: Pick<Order, 'segments' | 'global'>): StageItem[] {
+  const items: StageItem[] = [];
+  for (const segment of order.segments) {
+    const user = segment.user;
+    for (const item of segment.items) items.push({ ...item, user, userId: user.id });
+  }
+  for (const item of order.global.items) items.push({ ...item, global: true });
+  return items;
 }
 
+function _tagItem(item: StageItem): StageItem {
+  const owner: ItemTag = item.global ? { global: true } : { userId: item.userId };
+  return tag(item, owner);
+}
+
+const ownerOf = (ref: ItemTag): UserId | undefined | typeof GLOBAL => (ref.global ? GLOBAL : ref.userId);
+
+function ownedItems(items: readonly StageItem[]): OwnedItems {
+  const owned: OwnedItems = new Map();
+  for (const item of items) {
+    const owner = item.global ? GLOBAL : item.userId;
+    let byId = owned.get(owner);
+    if (!byId) owned.set(owner, (byId = new Map<number, StageItem>()));
+    if (!byId.has(item.id)) byId.set(item.id, item);
+  }
+  return owned;
+}
+
+function lineItems(group: ItemGroup, owned: OwnedItems): StageItem[] {
+  return group.ids.map((ref) => {
+    const item = owned.get(ownerOf(ref))?.get(ref.id);
+    if (!item) {
+      throw new Error('No item found for id ' + ref.id + ' with seg ' + (ref.global ? 'global' : String(ref.userId)));
+    }
+    return item;
+  });
+}
+
+function productCounts(list: ProductCount[], item: StageItem, at: Map<number, ProductCount>): void {
+  const entry = at.get(item.product.id);
+  if (entry) entry.count++;
+  else {
+    const added = { prodId: item.product.id, prodName: item.product.name.toLowerCase(), count: 1 };
+    at.set(added.prodId, added);
+    list.push(added);
+  }
+}
+
+function _getSingleStageSummary(orderId: number, items: readonly StageItem[]): StageSummary {
+  const prepared: ProductCount[] = [];
+  const unprepared: ProductCount[] = [];
+  const preparedAt = new Map<number, ProductCount>();
+  const unpreparedAt = new Map<number, ProductCount>();
+  const pairs: [number, StageItem][] = [];
+  for (const item of items) {
+    if (item.prepared) productCounts(prepared, item, preparedAt);
+    else productCounts(unprepared, item, unpreparedAt);
+    pairs.push([orderId, item]);
+  }
+  return { prepared, unprepared, items: pairs, orderId };
+}
+
+function sections(byCourse: readonly CourseGroup[], items: readonly StageItem[], prodsMap: ProdsMap): StageSection[] {
+  const owned = ownedItems(items);
+  const list = byCourse.map((course): StageSection => {
+    const data: StageLine[] = [];
+    for (const product of course.byProduct) {
+      for (const byOptions of product.byOptions) {
+        data.push({
+          key: String(data.length),
+          byOptions,
+          preparationOptions: getPreparationOptions(byOptions, prodsMap),
+          items: lineItems(byOptions, owned),
+        });
+      }
+    }
+    return { data, courseLevel: course.course, key: String(course.course) };
+  });
+  return list.sort((a, b) => a.courseLevel - b.courseLevel);
+}
+
+function approvalTime(order: Pick<Order, 'stages'>, level: number): Date | null {
+  const entry = order.stages.find((s) => s.level === level);
+  return entry ? new Date(entry.time) : null;
+}
+
+function _formatStages(order: Order, prodsMap: ProdsMap, department: KitchenDepartment): OrderStage[] {
+  const byApproval = new Map<number, StageItem[]>();
+  for (const item of _items(order)) {
+    if (item.product.department !== department || !(item.approval < order.approval)) continue;
+    const group = byApproval.get(item.approval);
+    if (group) group.push(item);
+    else byApproval.set(item.approval, [item]);
+  }
+  const stages: OrderStage[] = [];
+  for (const [stage, items] of byApproval) {
+    // the shared grouping keeps courses of unsent items; a ticket shows only what was ordered
+    const byCourse = formatByCourse(items.filter(isCountable).map(_tagItem));
+    let prepared = 0;
+    for (const item of items) if (item.prepared) prepared++;
+    stages.push({
+      stage,
+      approved: approvalTime(order, stage),
+      items,
+      summary: _getSingleStageSummary(order.orderId, items),
+      byCourse,
+      dataSource: sections(byCourse, items, prodsMap),
+      courseLevel: order.courseLevel,
+      total: { prepared, unprepared: items.length - prepared },
+    });
+  }
+  return stages.sort((a, b) => b.stage - a.stage);
+}
+
+/** The order's cards for the department, highest approval first. */
+export function transformOrder(order: Order, prodsMap: ProdsMap, department: KitchenDepartment): TransformedStages {
+  return { stages: _formatStages(order, prodsMap, department) };
+}
+
+// ---- cards ----
+
+const requestTime = (r: StagePrintRequest): number => {
+  const time = Date.parse(r.request.time);
+  return Number.isNaN(time) ? -Infinity : time;
+};
+
+/**
+ * The newest print of the approval decides: a reprint is awaited even when an
+ * earlier ticket came out, and an earlier one that never got an answer does not
+ * hold the button once a later one has.
+ */
+function _isPrinting(printReqs: readonly StagePrintRequest[]): boolean {
+  let latest: StagePrintRequest | undefined;
+  for (const r of printReqs) if (!latest || requestTime(r) >= requestTime(latest)) latest = r;
+  return latest !== undefined && getRequestStatus(latest.request) === reqStatus.Printing;
+}
+
+function _findTableNameById(tables: readonly TableName[], tableId: number): string {
+  const table = tables.find((t) => t.id === tableId);
+  return table ? table.name : String(tableId);
+}
+
+function isPreparedRequest(
+  request: OrderRequest,
+  stage: number,
+  department: KitchenDepartment,
+): request is OrderRequest & { action: ItemsPreparedAction } {
+  const action = request.action;
+  return (
+    typeof action === 'object' &&
+    action !== null &&
+    action.kind === 'ItemsPreparedRequest' &&
+    action.approval === stage &&
+    action.department === department
+  );
+}
+
+function sumCounts(list: readonly ProductCount[]): number {
+  let sum = 0;
+  for (const entry of list) sum += entry.count;
+  return sum;
+}
+
+function card(order: StagedOrder, stage: OrderStage, tableName: string, department: KitchenDepartment): KitchenStage {
+  const items = stage.items.filter((item) => item.product.department === department);
+  const products = new Set(items.map((item) => item.product.id));
+  const kept = (entry: ProductCount): boolean => products.has(entry.prodId);
+  const prepared = stage.summary.prepared.filter(kept);
+  const unprepared = stage.summary.unprepared.filter(kept);
+  const printReqs = order.stagePrintReqs.filter((r) => r.level === stage.stage);
+  const approval = order.stages.find((s) => s.level === stage.stage);
+  return {
+    ...stage,
+    key: order.orderId + '/' + stage.stage,
+    orderFullId: order.id,
+    orderId: order.orderId,
+    tableId: order.tableId,
+    tableName,
+    fetchData: order.fetchData,
+    preparationReqs: order.requests.filter((r) => isPreparedRequest(r, stage.stage, department)),
+    printReqs,
+    isPrinting: _isPrinting(printReqs),
+    items,
+    summary: { prepared, unprepared, items: stage.summary.items, orderId: stage.summary.orderId },
+    total: { prepared: sumCounts(prepared), unprepared: sumCounts(unprepared) },
+    userId: approval ? approval.user : null,
+  };
+}
+
+/** One order's cards, in its stored order; the empty ones are kept here and dropped by `aggregateStages`. */
+export function orderCards(
+  order: StagedOrder,
+  tables: readonly TableName[],
+  department: KitchenDepartment,
+): KitchenStage[] {
+  const tableName = _findTableNameById(tables, order.tableId);
+  return order.transformed.stages.map((stage) => card(order, stage, tableName, department));
+}
+
+// An approval the order has no record of is undated: it goes last, as the oldest,
+// so that it never takes the newest card's place on top of the stack.
+const approvedTime = (c: KitchenStage): number => {
+  const time = c.approved ? c.approved.getTime() : NaN;
+  return Number.isNaN(time) ? -Infinity : time;
+};
+
+/** Joins per-order cards: newest approval first, equal times in the given order, empty cards dropped. */
+export function joinCards(perOrder: readonly (readonly KitchenStage[])[]): KitchenStage[] {
+  const all: KitchenStage[] = [];
+  for (const cards of perOrder) for (const c of cards) if (c.total.prepared + c.total.unprepared > 0) all.push(c);
+  const times = new Map<KitchenStage, number>();
+  for (const c of all) times.set(c, approvedTime(c));
+  return all.sort((a, b) => {
+    const ta = times.get(a) as number;
+    const tb = times.get(b) as number;
+    return ta === tb ? 0 : tb > ta ? 1 : -1;
+  });
+}
+
+/** The department's cards of all orders, newest approval first. */
 export function aggregateStages(
   orders: readonly StagedOrder[],
   tables: readonly TableName[],
   department: KitchenDepartment,
 ): KitchenStage[] {
-  void orders;
-  void tables;
-  void department;
-  throw new Error('StagesLogic: not built yet');
+  return joinCards(orders.map((order) => orderCards(order, tables, department)));
 }
 
+function mergeCounts(into: ProductCount[], from: readonly ProductCount[]): void {
+  for (const entry of from) {
+    const held = into.find((e) => e.prodId === entry.prodId);
+    if (held) held.count += entry.count;
+    else {
+      into.push({ ...entry });
+      into.sort((a, b) => (a.prodName < b.prodName ? -1 : a.prodName > b.prodName ? 1 : 0));
+    }
+  }
+}
+
+/** The totals of all the cards, for the summary panel. */
 export function getStagesSummary(cards: readonly KitchenStage[]): StageSummary {
-  void cards;
-  throw new Error('StagesLogic: not built yet');
+  const summary: StageSummary = { prepared: [], unprepared: [], prepAlerts: 0, items: [], orderId: null };
+  let prepAlerts = 0;
+  for (const c of cards) {
+    mergeCounts(summary.prepared, c.summary.prepared);
+    mergeCounts(summary.unprepared, c.summary.unprepared);
+    for (const pair of c.summary.items) summary.items.push(pair);
+    for (const r of c.preparationReqs) if (r.response === undefined || r.response === null) prepAlerts++;
+  }
+  summary.prepAlerts = prepAlerts;
+  return summary;
 }
