@@ -1,86 +1,315 @@
 /**
- * The payments of a table's open order: for now the items ready to be billed, as a plain list.
+ * The payments of a table's open order: the list of its bills with the box of a new bill, on a small
+ * stack of its own ("Home", then "Bill" for one bill), and the bill screen's calls to the server.
  *
  * Props (the host's screen properties, as they are):
- * - `tableProps`: the table details' own properties; read: `users.selectedUserId` (none is an error,
- *   "No user selected"), `sceneProps.appType` (a staff app, else "Unsuported app-type <id>"),
- *   `sceneProps.parentProps.showError`, `timeZone`, `poses`, `zonesConfig`, the zone of
- *   `table.presentation` and `isManagerial`.
+ * - `tableProps`: the table details' own properties; read: `users` (the selected user, or the one
+ *   logged user of a single-user device; none shows "No user selected"), `sceneProps.appType` (a
+ *   staff app, else "Unsuported app-type <id>"), `sceneProps.parentProps.showError`, `timeZone`,
+ *   `poses`, `zonesConfig`, the zone of `table.presentation` and `isManagerial`.
  * - `tableRoom`: `order`, the table's open order or null ("Table closed" then), and `fetchWithAction`,
- *   the table's REST call through which bills and payments go.
+ *   the table's REST call, which shows a failure itself before its completion runs.
+ *
+ * Test ids: "tab-payments" (the list), "new-bill", "new-bill-total", "bill-row-<id>",
+ * "bill-row-time-<id>", "bill-row-total-<id>" (and "-struck" with a discount), "bill-mark-<id>" with its "-printing", "-canceled",
+ * "-failed" or "-paid" form.
  */
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Decimal from 'decimal.js';
-import { AppSettings } from '../../core/AppSettings';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { createStackNavigator, CardStyleInterpolators, type StackScreenProps } from '@react-navigation/stack';
+import { shortDateStr } from '../../core/DateHelpers';
 import { t } from '../../core/I18n';
-import { formatNumber } from '../../core/NumberFormatter';
-import type { Order, OrderItem } from '../../orders/OrderRecords';
-import { formatByProduct, totalToPayDecimal } from '../../orders/OrderViews';
-import { paymentsScreenProps, type PaymentsTableProps, type PaymentsTableRoom } from './paymentsProps';
+import { actions } from '../../core/RestApi';
+import type { Bill, Order } from '../../orders/OrderRecords';
+import { LoadingImage } from '../../widgets/LoadingImage';
+import { Spinner } from '../../widgets/Spinner';
+import { billTotal } from '../bill/billDraft';
+import { money, topTotals, type Amount } from '../bill/billModel';
+import type { BillViewProps } from '../bill/BillViewBase';
+import { BILL_IMAGES } from '../bill/images';
+import { PadBillView } from '../bill/PadBillView';
+import { PhoneBillView } from '../bill/PhoneBillView';
+import {
+  billMark,
+  billsNewestFirst,
+  chooseBill,
+  isOldBill,
+  latestBillId,
+  NEW_BILL,
+  newBillTotal,
+  printedBillOf,
+  readyForPayment,
+  type BillMark,
+  type BillSelection,
+} from './billList';
+import {
+  actingUserId,
+  paymentsScreenProps,
+  type PaymentsScreenProps,
+  type PaymentsTableProps,
+  type PaymentsTableRoom,
+} from './paymentsProps';
+
+export { readyForPayment } from './billList';
 
 export interface PaymentsViewProps {
   tableProps: PaymentsTableProps;
   tableRoom: PaymentsTableRoom;
 }
 
-/** The items of every guest and of the waiter that no standing bill lists yet. */
-export function readyForPayment(order: Order): OrderItem[] {
-  const segs = order.transformed?.splittedSegs;
-  if (!segs) return [];
-  return [...segs.userSegs, segs.global].flatMap((view) => view.byPayment.readyForPayment);
+type PaymentsRoutes = { Home: undefined; Bill: { billSelection: BillSelection } };
+
+const Stack = createStackNavigator<PaymentsRoutes>();
+const BACKGROUND = '#2D2C29';
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  gestureDirection: 'horizontal',
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  cardStyle: { backgroundColor: BACKGROUND },
+} as const;
+
+const ScreenContext = React.createContext<PaymentsScreenProps | null>(null);
+
+function useScreen(): PaymentsScreenProps {
+  const screen = React.useContext(ScreenContext);
+  if (!screen) throw new Error('PaymentsView: a route is drawn outside the payments');
+  return screen;
 }
 
-const money = (value: Decimal.Value) =>
-  formatNumber(new Decimal(value).toDecimalPlaces(4), '0.00') + ' ' + AppSettings.currency.name;
+/** The screen's properties of the latest drawing, for answers that come later. */
+function useLatest<T>(value: T): React.RefObject<T> {
+  const latest = React.useRef(value);
+  React.useLayoutEffect(() => {
+    latest.current = value;
+  });
+  return latest;
+}
 
-function ReadyItems({ order }: { order: Order }) {
-  const items = readyForPayment(order);
-  if (items.length === 0) return null;
-  const rows = formatByProduct(items).flatMap((group) => group.byOptions);
+function Totals({ total, discount, testID }: { total: Amount; discount: number; testID: string }) {
+  const { struck, shown } = topTotals(total, discount);
   return (
-    <View testID="payments-ready" style={styles.box}>
-      {rows.map((row, i) => (
-        <View key={i} style={styles.row}>
-          <Text style={styles.name} numberOfLines={1}>
-            {row.count + ' x ' + row.product.name}
-          </Text>
-          <Text style={styles.text}>{money(row.total)}</Text>
+    <View style={styles.totals}>
+      {struck !== null ? (
+        <Text testID={testID + '-struck'} style={[styles.text, styles.struck]}>
+          {money(struck)}
+        </Text>
+      ) : null}
+      <Text testID={testID} style={styles.text}>
+        {money(shown)}
+      </Text>
+    </View>
+  );
+}
+
+function Mark({ bill }: { bill: Bill }): React.ReactNode {
+  const mark: BillMark = billMark(bill);
+  const id = 'bill-mark-' + bill.id;
+  switch (mark) {
+    case 'printing':
+      return (
+        <Spinner style={styles.icon}>
+          <View testID={id + '-printing'}>
+            <LoadingImage size={ICON} color="#468EAB" />
+          </View>
+        </Spinner>
+      );
+    case 'canceled':
+    case 'paid':
+      return (
+        <Text testID={id + '-' + mark} style={[styles.stamp, mark === 'canceled' ? styles.canceled : styles.paid]}>
+          {'[' + t(mark) + ']'}
+        </Text>
+      );
+    case 'failed':
+      return <Image testID={id + '-failed'} source={{ uri: BILL_IMAGES.failed }} style={styles.icon} />;
+    default:
+      return null;
+  }
+}
+
+function BillRow({ bill, onPress }: { bill: Bill; onPress: (bill: Bill) => void }) {
+  const { order, timeZone, showError } = useScreen();
+  const time = bill.request ? shortDateStr(bill.request.time, timeZone) : '';
+  const old = isOldBill(bill, order);
+  const press = () => {
+    if (old) showError(t('Information is not available anymore because the involved articles have been deleted'));
+    else onPress(bill);
+  };
+  return (
+    <Pressable
+      role="button"
+      testID={'bill-row-' + bill.id}
+      style={[styles.box, old ? styles.oldBox : styles.billBox]}
+      onPress={press}
+    >
+      <Text testID={'bill-row-time-' + bill.id} style={styles.time}>
+        {time}
+      </Text>
+      {old ? (
+        <Text style={[styles.text, styles.grow, styles.old]}>{t('Old information is not available')}</Text>
+      ) : (
+        <View style={styles.grow}>
+          <Totals
+            total={billTotal(bill.body, order)}
+            discount={order.discount ?? 0}
+            testID={'bill-row-total-' + bill.id}
+          />
         </View>
-      ))}
-      <View style={[styles.row, styles.totalRow]}>
-        <Text style={styles.name}>{t('Total')}</Text>
-        <Text style={styles.text}>{money(totalToPayDecimal(items))}</Text>
+      )}
+      <View style={styles.markArea}>
+        <Mark bill={bill} />
       </View>
+    </Pressable>
+  );
+}
+
+function NewBillBox({ order, onPress }: { order: Order; onPress: () => void }) {
+  return (
+    <Pressable role="button" testID="new-bill" style={[styles.box, styles.newBox]} onPress={onPress}>
+      <View style={styles.grow}>
+        <Totals total={newBillTotal(order)} discount={order.discount ?? 0} testID="new-bill-total" />
+      </View>
+      <Text style={[styles.text, styles.plus]}>+</Text>
+    </Pressable>
+  );
+}
+
+function HomeScreen({ navigation }: StackScreenProps<PaymentsRoutes, 'Home'>): React.JSX.Element {
+  const { order } = useScreen();
+  const open = (billSelection: BillSelection) => navigation.push('Bill', { billSelection });
+  const hasReady = readyForPayment(order).length > 0;
+  return (
+    <ScrollView testID="tab-payments" style={styles.fill} contentContainerStyle={styles.list}>
+      {hasReady ? (
+        <NewBillBox order={order} onPress={() => open({ billId: NEW_BILL, lastBillId: latestBillId(order.bills) })} />
+      ) : null}
+      {billsNewestFirst(order.bills).map((bill) => (
+        <BillRow key={bill.id} bill={bill} onPress={(b) => open({ billId: b.id, lastBillId: null })} />
+      ))}
+    </ScrollView>
+  );
+}
+
+type BillCalls = Pick<
+  BillViewProps,
+  'onBillPrintPress' | 'onPaymentPrintPress' | 'onCancelPaymentPress' | 'onCancelBillPress' | 'onBack'
+>;
+
+function BillScreen({ route, navigation }: StackScreenProps<PaymentsRoutes, 'Bill'>): React.JSX.Element {
+  const screen = useScreen();
+  const latest = useLatest(screen);
+  const shown = React.useRef(true);
+  React.useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const calls = React.useMemo<BillCalls>(() => {
+    const endpoints = () => actions.currentOrder(latest.current.order.restId, latest.current.order.tableId);
+    return {
+      onBillPrintPress: (draft, done) => {
+        const { order, fetchData } = latest.current;
+        const held = new Set(order.bills.map((b) => b.id));
+        const sent = draft.body;
+        fetchData(
+          endpoints().printBill(),
+          (error, _body, answer) => {
+            done();
+            if (error || !shown.current) return;
+            // the answer names the new bill: another device's bill of the same moment is not ours
+            const bill = printedBillOf(answer, held, sent);
+            if (bill) navigation.setParams({ billSelection: { billId: bill.id, lastBillId: null } });
+            else navigation.goBack();
+          },
+          sent,
+        );
+      },
+      onPaymentPrintPress: (billId, body, done) =>
+        latest.current.fetchData(endpoints().printPayment(billId), () => done(), body),
+      onCancelPaymentPress: (billId, paymentId, done) =>
+        latest.current.fetchData(endpoints().cancelPayment(billId, paymentId), (error) => {
+          if (!error) done();
+        }),
+      onCancelBillPress: (billId, done) =>
+        latest.current.fetchData(endpoints().cancelBill(billId), (error) => {
+          if (!error) done();
+        }),
+      onBack: () => navigation.goBack(),
+    };
+  }, [latest, navigation]);
+
+  const bill = chooseBill(screen.order.bills, route.params.billSelection);
+  const Layout = screen.phone ? PhoneBillView : PadBillView;
+  return (
+    <Layout
+      timeZone={screen.timeZone}
+      order={screen.order}
+      poses={screen.poses}
+      bill={bill}
+      selectedUserId={screen.selectedUserId}
+      zonesConfig={screen.zonesConfig}
+      zoneIndex={screen.zoneIndex}
+      {...calls}
+    />
+  );
+}
+
+function Centred({ text }: { text: string }) {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.closed}>{text}</Text>
     </View>
   );
 }
 
 export function PaymentsView({ tableProps, tableRoom }: PaymentsViewProps): React.JSX.Element {
   const order = tableRoom.order;
-  if (!order) {
-    return (
-      <View style={styles.centred}>
-        <Text style={styles.closed}>{t('Table closed')}</Text>
-      </View>
-    );
-  }
-  // the contract holds for an open order only
-  paymentsScreenProps(tableProps, tableRoom, order);
+  if (!order) return <Centred text={t('Table closed')} />;
+  // the pad's details say so themselves; a phone may come here before its one user acts
+  if (actingUserId(tableProps) === null) return <Centred text={t('No user selected')} />;
+  const screen = paymentsScreenProps(tableProps, tableRoom, order);
   return (
-    <ScrollView testID="tab-payments" contentContainerStyle={styles.list}>
-      <ReadyItems order={order} />
-    </ScrollView>
+    <ScreenContext.Provider value={screen}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Bill" component={BillScreen} />
+      </Stack.Navigator>
+    </ScreenContext.Provider>
   );
 }
 
+const ICON = 28;
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   closed: { color: '#FFFFFF', fontSize: 24, textAlign: 'center' },
   list: { padding: 15 },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 8, borderWidth: 2, borderColor: '#E0403B', padding: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
-  totalRow: { borderTopWidth: 1, borderTopColor: '#C9CDD6', marginTop: 4 },
-  name: { flex: 1, fontSize: 16, color: '#2B3140' },
-  text: { fontSize: 16, color: '#2B3140', marginLeft: 8 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 60,
+    marginBottom: 10,
+    paddingHorizontal: 15,
+    borderRadius: 8,
+    borderWidth: 2,
+    backgroundColor: '#32312E',
+  },
+  newBox: { borderColor: '#E0403B' },
+  billBox: { borderColor: '#468EAB' },
+  oldBox: { borderColor: '#757575' },
+  grow: { flex: 1 },
+  totals: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  text: { fontSize: 20, color: '#FFFFFF', marginRight: 10 },
+  struck: { textDecorationLine: 'line-through', color: '#C0C0C0' },
+  time: { fontSize: 20, color: '#C0C0C0', width: 80 },
+  old: { color: '#C0C0C0' },
+  plus: { fontSize: 32, marginRight: 0 },
+  markArea: { minWidth: 90, alignItems: 'flex-end' },
+  icon: { width: ICON, height: ICON },
+  stamp: { fontSize: 18, fontWeight: 'bold', transform: [{ rotate: '-12deg' }] },
+  canceled: { color: '#9E9E9E' },
+  paid: { color: '#E4E7E4' },
 });

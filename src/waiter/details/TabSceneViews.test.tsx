@@ -87,11 +87,17 @@ describe('what each tab reads', () => {
       ),
     ));
 
-  it('Payments before anybody acts on the phone says so', () => {
+  it.each([
+    ['without anybody logged', [], true],
+    ["with the phone's one user, whom its first call selects", undefined, false],
+  ] as const)('Payments before anybody acts on the phone, %s', async (_, logged, refused) => {
+    const users = dinner.tableProps.users;
     drawScene(PaymentsScene, dinner, {
-      props: { users: { ...dinner.tableProps.users, selectedUserId: null } as never },
+      props: { users: { ...users, selectedUserId: null, loggedUsers: logged ?? users.loggedUsers } as never },
     });
-    expect(screen.getByText('No user selected')).toBeTruthy();
+    await flush();
+    expect(!!screen.queryByText('No user selected')).toBe(refused);
+    expect(!!screen.queryByTestId('new-bill')).toBe(!refused);
   });
 
   it('Stages counts the whole table queue and waits for it before approving', () => {
@@ -129,9 +135,10 @@ describe('what each tab reads', () => {
     expect(showProductOptions).toHaveBeenCalledWith(STEAK.id);
   });
 
-  it('Payments lists what the order has ready for a bill', () => {
+  it('Payments offers a bill for what the order has ready', async () => {
     drawScene(PaymentsScene, dinner);
-    expect(screen.getByTestId('payments-ready').textContent).toContain('Total');
+    await flush();
+    expect(screen.getByTestId('new-bill-total').textContent).toMatch(/^\d+\.\d\d /);
   });
 });
 

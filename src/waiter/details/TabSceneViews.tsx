@@ -5,7 +5,7 @@ import { getApprovalType } from '../../orders/OrderAlertRules';
 import { HistoryView } from '../history/HistoryView';
 import { PhoneMenuView } from '../menu/PhoneMenuView';
 import { StagesView } from '../stages/StagesView';
-import { NoUserSelected, TableClosed } from './TableClosed';
+import { TableClosed } from './TableClosed';
 import { useTabScene } from './tabSceneContext';
 
 export function StagesScene(): React.JSX.Element {
@@ -40,10 +40,8 @@ export function MenuScene(): React.JSX.Element {
 }
 
 export function PaymentsScene(): React.JSX.Element {
-  const scene = useTabScene();
-  // a phone's one user is selected by its first call: until then the payments have nobody to act for
-  if (scene.tableRoom.order && scene.tableProps.users.selectedUserId === null) return <NoUserSelected />;
-  return <PaymentsView {...scene} />;
+  // the payments tell themselves whom they act for: a phone's one user before its first call too
+  return <PaymentsView {...useTabScene()} />;
 }
 
 export function HistoryScene(): React.JSX.Element {

@@ -1,6 +1,7 @@
 // What the real phone frame hands its tabs, caught for drawing one scene with chosen changes.
 import React from 'react';
 import { act, render } from '@testing-library/react';
+import { NavigationContainer } from '@react-navigation/native';
 import { TableDetails } from '../TableDetails';
 import { getTableDetailsProps } from '../tableDetailsProps';
 import { TabSceneContext, useTabScene } from '../tabSceneContext';
@@ -46,9 +47,12 @@ export function drawScene(Scene: React.ComponentType, caught: TabSceneProps, cha
     tableProps: { ...caught.tableProps, ...changes.props },
     tableRoom: { ...caught.tableRoom, ...changes.room },
   };
+  // a scene may hold a stack of its own, as under the frame's tabs
   return render(
-    <TabSceneContext.Provider value={value}>
-      <Scene />
-    </TabSceneContext.Provider>,
+    <NavigationContainer>
+      <TabSceneContext.Provider value={value}>
+        <Scene />
+      </TabSceneContext.Provider>
+    </NavigationContainer>,
   );
 }
