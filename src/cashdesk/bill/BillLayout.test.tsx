@@ -391,26 +391,40 @@ describe.each(LAYOUTS)('the %s layout, a printed bill', (layout, Layout) => {
     expect(text('segment-row-guest-bogdan-0')).toContain('2 - Cola12.00 lei');
   });
 
-  it('a bill whose guest left shows n/a for what it cannot read; the bar and the payments stay usable', () => {
-    const p = billProps(
-      printedBill({
+  it.each([
+    [
+      'whose guest left',
+      {
         globalSeg: [10],
         segments: [
           ['guest-gone', [7, 8]],
           [ANA.id, [1]],
         ],
-      }),
-    );
-    show(Layout, p);
-    expect(text('bill-total')).toBe('n/a');
-    expect(text('segment-head-guest-gone')).toBe('2 - n/an/a');
-    expect(text('segment-head-guest-ana')).toBe('1 - Ana Pop8.50 lei');
-    press('bill-status');
-    expect(pickerRows()).toEqual(['Payment actions', 'Cancel bill']);
-    press('modal-picker-cancel');
-    press('new-payment-print');
-    expect(pickerRows()).toEqual(['Select payment type', 'Cash', 'Card']);
-  });
+      },
+      'segment-head-guest-gone',
+      '2 - n/an/a',
+    ],
+    [
+      'listing an item the order no longer holds',
+      { globalSeg: [10, 99], segments: [[ANA.id, [1]]] },
+      'segment-head-global',
+      '2 - by waitern/a',
+    ],
+  ] as [string, Parameters<typeof makeBill>[1], string, string][])(
+    'a bill %s shows n/a for what it cannot read; the bar and the payments stay usable',
+    (_, cover, head, unread) => {
+      const p = billProps(printedBill(cover));
+      show(Layout, p);
+      expect(text('bill-total')).toBe('n/a');
+      expect(text(head)).toBe(unread);
+      expect(text('segment-head-guest-ana')).toBe('1 - Ana Pop8.50 lei');
+      press('bill-status');
+      expect(pickerRows()).toEqual(['Payment actions', 'Cancel bill']);
+      press('modal-picker-cancel');
+      press('new-payment-print');
+      expect(pickerRows()).toEqual(['Select payment type', 'Cash', 'Card']);
+    },
+  );
 
   it('takes the only cash register at once and stores it before the payment', () => {
     const p = billProps(printedBill({ globalSeg: [10] }));

@@ -19,13 +19,14 @@ import { t } from '../../core/I18n';
 import type { BillItemGroup } from '../../orders/BillItems';
 import { getBillStatus, getPaymentStatus, isReadyForNewPayment, type ReqStatus } from '../../orders/BillStatus';
 import { getPaymentUrl } from '../../orders/OrderConstants';
-import type { Bill, Payment } from '../../orders/OrderRecords';
+import type { Bill, Order, Payment } from '../../orders/OrderRecords';
 import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
 import { ModalPicker } from '../../widgets/ModalPicker';
 import type { PosDevice } from '../PosDevices';
 import {
   availableCount,
   draftSegments,
+  money,
   groupShare,
   optionsSuffix,
   paymentTime,
@@ -101,6 +102,28 @@ export interface NewPaymentModel {
 export abstract class BillLayout extends BillViewBase {
   /** The bill's time in the title. */
   protected abstract readonly titlePattern: string;
+
+  private listed: { order: Order; segments: DraftSegment[] } | null = null;
+  private readonly drawn = new WeakMap<object, { figures: string; node: React.ReactNode }>();
+
+  /** The segments of the draft, worked out once per order: their groups keep their identity between presses. */
+  protected draftSegmentsShown(): DraftSegment[] {
+    const order = this.props.order;
+    if (this.listed?.order !== order) this.listed = { order, segments: draftSegments(order) };
+    return this.listed.segments;
+  }
+
+  /**
+   * The drawing of a head or a row, kept while its figures stay: a press redraws the one row it
+   * changed, and React passes over the elements it has already seen.
+   */
+  protected reuse(owner: object, figures: string, draw: () => React.ReactNode): React.ReactNode {
+    const kept = this.drawn.get(owner);
+    if (kept && kept.figures === figures) return kept.node;
+    const node = draw();
+    this.drawn.set(owner, { figures, node });
+    return node;
+  }
 
   abstract renderTopBar(): React.ReactNode;
   abstract renderDraftBillBar(draft: Draft): React.ReactNode;
@@ -302,16 +325,22 @@ export abstract class BillLayout extends BillViewBase {
   renderDraftSegments(): React.ReactNode {
     return (
       <ScrollView style={styles.list} testID="bill-segments">
-        {draftSegments(this.props.order).map((segment) => this.renderDraftSegment(segment))}
+        {this.draftSegmentsShown().map((segment) => this.renderDraftSegment(segment))}
       </ScrollView>
     );
   }
 
   renderDraftSegment(segment: DraftSegment): React.ReactNode {
+    const head = this.draftHeadModel(segment);
+    const ids = this._getDraftSegItems(segment.view);
     return (
       <View key={segment.key} testID={'segment-' + segment.key}>
-        {this.renderDraftSegmentHead(segment)}
-        {segment.groups.map((group, index) => this.renderDraftSegmentRow(segment, group, index))}
+        {this.reuse(segment, head.selected + ' ' + money(head.total), () => this.renderDraftSegmentHead(segment))}
+        {segment.groups.map((group, index) =>
+          this.reuse(group, String(selectedInGroup(ids, group)), () =>
+            this.renderDraftSegmentRow(segment, group, index),
+          ),
+        )}
       </View>
     );
   }

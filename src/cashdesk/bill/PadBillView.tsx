@@ -114,10 +114,10 @@ export class PadBillView extends BillLayout {
             onPress={() => this.onDraftHeadPress(segment)}
           />
         </View>
-        <Text style={[styles.text, styles.grow]} numberOfLines={1}>
+        <Text style={[styles.text, styles.headText, styles.grow, styles.inset]} numberOfLines={1}>
           {head.selected + '/' + head.available + ' - ' + head.name}
         </Text>
-        <Text testID={'segment-total-' + segment.key} style={[styles.text, styles.amount]}>
+        <Text testID={'segment-total-' + segment.key} style={[styles.text, styles.headText, styles.amount]}>
           {money(head.total)}
         </Text>
       </View>
@@ -140,7 +140,7 @@ export class PadBillView extends BillLayout {
             onPress={() => this.onDraftRowPress(segment, group)}
           />
         </View>
-        <Text style={[styles.text, styles.grow]} numberOfLines={1} ellipsizeMode="middle">
+        <Text style={[styles.text, styles.grow, styles.inset]} numberOfLines={1} ellipsizeMode="middle">
           {row.selected + '/' + row.available + ' - ' + row.name}
           {row.options !== null ? <Text style={styles.options}>{' ' + row.options}</Text> : null}
         </Text>
@@ -267,10 +267,10 @@ export class PadBillView extends BillLayout {
   renderSegmentHead(segment: PrintedSegment): React.ReactNode {
     return (
       <View style={[styles.row, styles.head]} testID={'segment-head-' + segment.key}>
-        <Text style={[styles.text, styles.grow, styles.inset]} numberOfLines={1}>
+        <Text style={[styles.text, styles.headText, styles.grow, styles.inset]} numberOfLines={1}>
           {segment.count + ' - ' + this.printedName(segment)}
         </Text>
-        <Text testID={'segment-total-' + segment.key} style={[styles.text, styles.amount]}>
+        <Text testID={'segment-total-' + segment.key} style={[styles.text, styles.headText, styles.amount]}>
           {money(segment.total)}
         </Text>
       </View>
@@ -309,6 +309,7 @@ const styles = StyleSheet.create({
   bar: { height: ROW, flexDirection: 'row', alignItems: 'stretch', marginTop: 4 },
   square: {
     width: ROW,
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
@@ -344,7 +345,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#3A3936',
   },
-  head: { backgroundColor: BILL_COLOURS.blue },
+  head: { backgroundColor: '#383733' },
+  headText: { color: BILL_COLOURS.blue, fontWeight: 'bold' },
   text: { color: '#FFFFFF', fontSize: TEXT },
   grow: { flex: 1, marginRight: 12 },
   inset: { marginLeft: 12 },

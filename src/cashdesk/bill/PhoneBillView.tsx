@@ -36,9 +36,14 @@ export class PhoneBillView extends BillLayout {
   protected readonly titlePattern = 'DD MMM HH:mm';
 
   /** One bar: a form of one field and the gap after it. */
-  private bar(testID: string, field: React.ReactNode, more?: React.ReactNode): React.ReactNode {
+  private bar(
+    key: string,
+    field: React.ReactNode,
+    more?: React.ReactNode,
+    testID: string | null = key,
+  ): React.ReactNode {
     return (
-      <Form key={testID} testID={testID} theme={THEMES.defaultFormTheme}>
+      <Form key={key} testID={testID ?? undefined} theme={THEMES.defaultFormTheme}>
         {field}
         {more}
         <Separator />
@@ -138,8 +143,9 @@ export class PhoneBillView extends BillLayout {
 
   renderDraftSegmentHead(segment: DraftSegment): React.ReactNode {
     const head = this.draftHeadModel(segment);
-    return (
-      <Field key="head" testID={'segment-head-' + segment.key}>
+    return this.bar(
+      'head',
+      <Field testID={'segment-head-' + segment.key}>
         <Cell theme={headCell} style={{ width: ROW }}>
           <ProgressCircle
             testID={'segment-circle-' + segment.key}
@@ -158,25 +164,18 @@ export class PhoneBillView extends BillLayout {
             {money(head.total)}
           </Text>
         </Cell>
-      </Field>
-    );
-  }
-
-  override renderDraftSegment(segment: DraftSegment): React.ReactNode {
-    return (
-      <Form key={segment.key} testID={'segment-' + segment.key} theme={THEMES.defaultFormTheme}>
-        {this.renderDraftSegmentHead(segment)}
-        {segment.groups.map((group, index) => this.renderDraftSegmentRow(segment, group, index))}
-        <Separator />
-      </Form>
+      </Field>,
+      null,
+      null,
     );
   }
 
   renderDraftSegmentRow(segment: DraftSegment, group: BillItemGroup, index: number): React.ReactNode {
     const row = this.draftRowModel(segment, group);
     const id = segment.key + '-' + index;
-    return (
-      <Field key={id} testID={'segment-row-' + id}>
+    return this.bar(
+      id,
+      <Field testID={'segment-row-' + id}>
         <Cell theme={rowCell} style={{ width: ROW }}>
           <ProgressCircle
             testID={'segment-row-circle-' + id}
@@ -196,7 +195,9 @@ export class PhoneBillView extends BillLayout {
         </Cell>
         {this.renderMinus(segment, group, index)}
         {this.renderPlus(segment, group, index)}
-      </Field>
+      </Field>,
+      null,
+      null,
     );
   }
 
@@ -228,7 +229,8 @@ export class PhoneBillView extends BillLayout {
 
   /** A button that only shows its text. */
   private shownText(testID: string, text: string, colour: string, width?: number): React.ReactNode {
-    const centred: TextStyle | null = width ? styles.centredText : null;
+    // the narrow time and type boxes hold "ONLINE" at 360 px
+    const centred: TextStyle | null = width ? styles.centredDetail : null;
     return (
       <Button testID={testID} disabled style={width ? { width } : undefined}>
         <Text style={[styles.text, styles.grow, centred, { color: colour }]} numberOfLines={1}>
@@ -365,9 +367,9 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   totals: { alignItems: 'flex-end', marginLeft: 8 },
   struck: { textDecorationLine: 'line-through', fontSize: TEXT - 4 },
-  head: { color: '#FFFFFF', fontWeight: 'bold' },
+  head: { color: BILL_COLOURS.blue, fontWeight: 'bold', fontSize: TEXT + 1 },
   inset: { marginLeft: 10 },
   amount: { textAlign: 'right', marginHorizontal: 10 },
   options: { fontStyle: 'italic' },
-  centredText: { textAlign: 'center' },
+  centredDetail: { textAlign: 'center', fontSize: TEXT - 3 },
 });

@@ -160,7 +160,7 @@ describe('the segments of a printed bill', () => {
   });
 
   it('cannot total a segment listing an id the order no longer holds', () => {
-    expect(summary(undefined, { globalSeg: [10, 99] })[0]).toEqual(['global', null, 1, 'n/a']);
+    expect(summary(undefined, { globalSeg: [10, 99] })[0]).toEqual(['global', null, 2, 'n/a']);
   });
 
   it('prices a row as its first item times its count, options folded in', () => {

@@ -50,10 +50,14 @@ export function groupShare(group: BillItemGroup, selected: number): number {
   return group.ids.length === 0 ? 0 : selected / group.ids.length;
 }
 
+// a draft's rows are counted on every press; a group's ids never change
+const groupIds = new WeakMap<BillItemGroup, ReadonlySet<number>>();
+
 /** The ids of the list that belong to the group. */
 export function selectedInGroup(ids: readonly number[], group: BillItemGroup): number {
   if (ids.length === 0) return 0;
-  const own = new Set(group.ids);
+  let own = groupIds.get(group);
+  if (!own) groupIds.set(group, (own = new Set(group.ids)));
   let n = 0;
   for (const id of ids) if (own.has(id)) n++;
   return n;
@@ -124,7 +128,7 @@ function printedSegment(key: string, user: SegmentUser | null, ids: readonly num
     key,
     user,
     missing: null,
-    count: items.length,
+    count: ids.length,
     items,
     groups: groupItems(items),
     total: items.length === ids.length ? sumItemPrices(items) : null,

@@ -1,0 +1,86 @@
+// One press on the pad's new bill of 20 guests with 15 items each (a row's minus, then its plus
+// taking it back): from the click to React's commit, in a profiling build, against the 16.7 ms frame.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import type { BrowserHost } from './browserHost';
+import { FRAME_MS, spread } from './measure';
+import { timedCommit, timedRuns, watchCommits, type Commit } from './profiling';
+
+const PRESSES = 40;
+const WARM_UP = 6;
+const NAME = `pad new bill, one draft press over 20 guests × 15 items (median of ${PRESSES})`;
+// the middle guest's first row: the rows above and below it are drawn again too
+const ROW = 'guest-10-0';
+
+/** The bench's page alone, built with React's profiling renderer and served from a folder of its own. */
+async function pageBuild(): Promise<{ base: string; close: () => Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bill-bench-'));
+  // the app's own build settings, with React's profiling renderer, for this one entry
+  const entry = resolve('bench/billDraftPressPage.tsx');
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'silent',
+    resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest: false,
+      copyPublicDir: false,
+      lib: { entry, formats: ['es'], fileName: () => 'page.js' },
+      rollupOptions: { input: entry },
+    },
+  });
+  writeFileSync(
+    join(outDir, 'index.html'),
+    '<!doctype html><html><head><style>html,body,#root{height:100%;margin:0}#root{display:flex}</style></head>' +
+      '<body><div id="root"></div><script type="module" src="./page.js"></script></body></html>',
+  );
+  const server = await preview({
+    configFile: false,
+    root: outDir,
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'silent',
+  });
+  return {
+    base: server.resolvedUrls?.local[0] ?? '',
+    close: async () => {
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function timedClick(page: Page, target: Locator): Promise<Commit> {
+  const box = (await target.boundingBox())!;
+  return timedCommit(page, () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2));
+}
+
+export default async function billDraftPress(host: BrowserHost): Promise<string[]> {
+  const served = await pageBuild();
+  const page = await host.browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.addInitScript('globalThis.__name ??= (f) => f;');
+  await page.addInitScript(watchCommits, ['click']);
+  try {
+    await page.goto(served.base + 'index.html');
+    const minus = page.getByTestId('segment-row-minus-' + ROW);
+    const plus = page.getByTestId('segment-row-plus-' + ROW);
+    await minus.scrollIntoViewIfNeeded({ timeout: 30_000 });
+    const timed = await timedRuns(page, { runs: PRESSES, warmUp: WARM_UP }, (k) =>
+      timedClick(page, k % 2 === 0 ? minus : plus),
+    );
+    const s = spread(timed.times.map((ms) => ms / FRAME_MS));
+    const r = spread(timed.renders.map((ms) => ms / FRAME_MS));
+    const f = (n: number): string => n.toFixed(3);
+    return [
+      `${NAME}: ${f(s.median)} of a frame (${f(s.min)}–${f(s.max)}; React's render ${f(r.median)}); no target set`,
+    ];
+  } finally {
+    await page.close();
+    await served.close();
+  }
+}
