@@ -5,7 +5,7 @@ import { Control, installCommon } from './control';
 import { installRestaurantRoutes, requireSessionOf, type RestaurantSource } from './restRoutes';
 import { installLoginRoutes, type ProviderVerifier, type StaffLogins } from './loginRoutes';
 import { verifyProviderToken } from './socialProviders';
-import { installOrderRoutes } from './orderRoutes';
+import { installOrderRoutes, type OrderRoutesSource } from './orderRoutes';
 import { installTransferRoutes } from './transferRoutes';
 import { installBillRoutes, type BillRoutes, type PosRoutesDeps } from './billRoutes';
 import { sendPosJob } from './posClient';
@@ -314,10 +314,11 @@ export async function startMainServer(
     control,
   });
   // the routes of the open orders, and those that print, share one set of dependencies
-  const deps: PosRoutesDeps = {
+  const deps: PosRoutesDeps & Pick<OrderRoutesSource, 'applied'> = {
     ...source,
     orders: () => state.orders,
     pushOrder,
+    applied: () => state.applied,
     sendPosJob: opts.sendPosJob ?? ((url, job) => sendPosJob(url, job)),
   };
   installTransferRoutes(app, deps);
