@@ -12,7 +12,7 @@
  * "segment-row-plus-<key>-<i>".
  */
 import React from 'react';
-import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { customDateStr } from '../../core/DateHelpers';
 import { t } from '../../core/I18n';
@@ -21,7 +21,7 @@ import { getBillStatus, getPaymentStatus, isReadyForNewPayment, type ReqStatus }
 import { getPaymentUrl } from '../../orders/OrderConstants';
 import type { Bill, Order, Payment } from '../../orders/OrderRecords';
 import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
-import { ModalPicker } from '../../widgets/ModalPicker';
+import { ModalPicker, type ModalPickerRow } from '../../widgets/ModalPicker';
 import type { PosDevice } from '../PosDevices';
 import {
   availableCount,
@@ -97,6 +97,16 @@ export interface NewPaymentModel {
   url: string | null;
   name: string | null;
   printing: boolean;
+}
+
+/** An item group's line: counts and product, then its options in italics; one line, shortened. */
+export function ItemLine(p: { text: string; options: string | null; style: StyleProp<TextStyle> }): React.JSX.Element {
+  return (
+    <Text style={p.style} numberOfLines={1} ellipsizeMode="middle">
+      {p.text}
+      {p.options !== null ? <Text style={styles.options}>{' ' + p.options}</Text> : null}
+    </Text>
+  );
 }
 
 export abstract class BillLayout extends BillViewBase {
@@ -191,49 +201,48 @@ export abstract class BillLayout extends BillViewBase {
   }
 
   renderModalDevicePickerAndroid(): React.ReactNode {
-    return (
-      <ModalPicker
-        visible={this.state.selectDeviceModalVisible}
-        data={this.state.deviceOptions}
-        onSelect={this.onSelectDevice}
-        cancelText={this.pickerCancelText}
-        onTransferModalClose={this.onSelectDeviceModalClose}
-      />
-    );
+    const s = this.state;
+    return this.picker(s.selectDeviceModalVisible, s.deviceOptions, this.onSelectDevice, this.onSelectDeviceModalClose);
   }
 
   renderModalPaymPickerAndroid(): React.ReactNode {
-    return (
-      <ModalPicker
-        visible={this.state.selectPaymModalVisible}
-        data={this.state.paymOptions}
-        onSelect={this.onSelectPaym}
-        cancelText={this.pickerCancelText}
-        onTransferModalClose={this.onSelectPaymModalClose}
-      />
-    );
+    const s = this.state;
+    return this.picker(s.selectPaymModalVisible, s.paymOptions, this.onSelectPaym, this.onSelectPaymModalClose);
   }
 
   renderModalCancelBillPickerAndroid(): React.ReactNode {
-    return (
-      <ModalPicker
-        visible={this.state.selectCancelBillModalVisible}
-        data={this.state.cancelBillOptions}
-        onSelect={this.onSelectCancelBill}
-        cancelText={this.pickerCancelText}
-        onTransferModalClose={this.onSelectCancelBillModalClose}
-      />
+    const s = this.state;
+    return this.picker(
+      s.selectCancelBillModalVisible,
+      s.cancelBillOptions,
+      this.onSelectCancelBill,
+      this.onSelectCancelBillModalClose,
     );
   }
 
   renderModalCancelPaymPickerAndroid(): React.ReactNode {
+    const s = this.state;
+    return this.picker(
+      s.selectCancelPaymModalVisible,
+      s.cancelPaymOptions,
+      this.onSelectCancelPaym,
+      this.onSelectCancelPaymModalClose,
+    );
+  }
+
+  private picker<R extends ModalPickerRow>(
+    visible: boolean,
+    data: readonly R[],
+    onSelect: (row: R) => void,
+    onClose: () => void,
+  ): React.ReactNode {
     return (
       <ModalPicker
-        visible={this.state.selectCancelPaymModalVisible}
-        data={this.state.cancelPaymOptions}
-        onSelect={this.onSelectCancelPaym}
+        visible={visible}
+        data={data}
+        onSelect={onSelect}
         cancelText={this.pickerCancelText}
-        onTransferModalClose={this.onSelectCancelPaymModalClose}
+        onTransferModalClose={onClose}
       />
     );
   }
@@ -413,4 +422,5 @@ export abstract class BillLayout extends BillViewBase {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#2C2B28' },
   list: { flex: 1 },
+  options: { fontStyle: 'italic' },
 });

@@ -6,7 +6,7 @@ import type { BillItemGroup } from '../../orders/BillItems';
 import { reqStatus } from '../../orders/BillStatus';
 import type { Bill, Payment } from '../../orders/OrderRecords';
 import { ProgressCircle } from '../../widgets/ProgressCircle';
-import { BillLayout } from './BillLayout';
+import { BillLayout, ItemLine } from './BillLayout';
 import {
   BILL_COLOURS,
   detailColour,
@@ -140,10 +140,11 @@ export class PadBillView extends BillLayout {
             onPress={() => this.onDraftRowPress(segment, group)}
           />
         </View>
-        <Text style={[styles.text, styles.grow, styles.inset]} numberOfLines={1} ellipsizeMode="middle">
-          {row.selected + '/' + row.available + ' - ' + row.name}
-          {row.options !== null ? <Text style={styles.options}>{' ' + row.options}</Text> : null}
-        </Text>
+        <ItemLine
+          style={[styles.text, styles.grow, styles.inset]}
+          text={row.selected + '/' + row.available + ' - ' + row.name}
+          options={row.options}
+        />
         {this.renderMinus(segment, group, index)}
         {this.renderPlus(segment, group, index)}
       </View>
@@ -151,29 +152,29 @@ export class PadBillView extends BillLayout {
   }
 
   renderMinus(segment: DraftSegment, group: BillItemGroup, index: number): React.ReactNode {
-    return (
-      <Pressable
-        role="button"
-        testID={'segment-row-minus-' + segment.key + '-' + index}
-        aria-label={group.product.name + ' -'}
-        style={styles.step}
-        onPress={() => this._removeOneItem(segment.view, group)}
-      >
-        <Image source={{ uri: BILL_IMAGES.minus }} style={styles.stepImage} />
-      </Pressable>
-    );
+    return this.step('minus', segment, group, index, () => this._removeOneItem(segment.view, group));
   }
 
   renderPlus(segment: DraftSegment, group: BillItemGroup, index: number): React.ReactNode {
+    return this.step('plus', segment, group, index, () => this._addOneItem(segment.view, group));
+  }
+
+  private step(
+    kind: 'minus' | 'plus',
+    segment: DraftSegment,
+    group: BillItemGroup,
+    index: number,
+    onPress: () => void,
+  ): React.ReactNode {
     return (
       <Pressable
         role="button"
-        testID={'segment-row-plus-' + segment.key + '-' + index}
-        aria-label={group.product.name + ' +'}
+        testID={'segment-row-' + kind + '-' + segment.key + '-' + index}
+        aria-label={group.product.name + (kind === 'minus' ? ' -' : ' +')}
         style={styles.step}
-        onPress={() => this._addOneItem(segment.view, group)}
+        onPress={onPress}
       >
-        <Image source={{ uri: BILL_IMAGES.plus }} style={styles.stepImage} />
+        <Image source={{ uri: BILL_IMAGES[kind] }} style={styles.stepImage} />
       </Pressable>
     );
   }
@@ -282,10 +283,11 @@ export class PadBillView extends BillLayout {
     const options = this.optionsOf(group);
     return (
       <View key={id} style={styles.row} testID={'segment-row-' + id}>
-        <Text style={[styles.text, styles.grow, styles.inset]} numberOfLines={1} ellipsizeMode="middle">
-          {group.ids.length + ' - ' + group.product.name}
-          {options !== null ? <Text style={styles.options}>{' ' + options}</Text> : null}
-        </Text>
+        <ItemLine
+          style={[styles.text, styles.grow, styles.inset]}
+          text={group.ids.length + ' - ' + group.product.name}
+          options={options}
+        />
         <Text style={[styles.text, styles.amount]}>{money(groupAmount(group))}</Text>
       </View>
     );
@@ -351,7 +353,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1, marginRight: 12 },
   inset: { marginLeft: 12 },
   amount: { textAlign: 'right', marginRight: 12 },
-  options: { fontStyle: 'italic' },
   step: { width: STEP + 10, height: ROW, alignItems: 'center', justifyContent: 'center' },
   stepImage: { width: STEP, height: STEP },
 });

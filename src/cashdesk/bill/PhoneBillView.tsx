@@ -7,7 +7,7 @@ import { reqStatus } from '../../orders/BillStatus';
 import type { Bill, Payment } from '../../orders/OrderRecords';
 import { Button, Cell, Field, Form, Image, Separator, TextInput } from '../../widgets/form';
 import { ProgressCircle } from '../../widgets/ProgressCircle';
-import { BillLayout } from './BillLayout';
+import { BillLayout, ItemLine } from './BillLayout';
 import {
   BILL_COLOURS,
   detailColour,
@@ -78,34 +78,21 @@ export class PhoneBillView extends BillLayout {
 
   renderDraftBillBar(draft: DraftBill): React.ReactNode {
     const bar = this.draftBarModel(draft);
-    let printer: React.ReactNode;
-    if (bar.selected === 0)
-      printer = (
-        <Button
-          testID="bill-printer-bar"
-          theme={THEMES.grayButtonTheme}
-          caption={t('Select at least one product')}
-          disabled
-        />
-      );
-    else if (bar.printerName !== null)
-      printer = (
-        <Button
-          testID="bill-printer-bar"
-          theme={THEMES.defaultButtonTheme}
-          caption={bar.printerName}
-          onPress={() => this._selectPrinter()}
-        />
-      );
-    else
-      printer = (
-        <Button
-          testID="bill-printer-bar"
-          theme={THEMES.redButtonTheme}
-          caption={t('Select a printer')}
-          onPress={() => this._selectPrinter()}
-        />
-      );
+    const [theme, caption] =
+      bar.selected === 0
+        ? [THEMES.grayButtonTheme, t('Select at least one product')]
+        : bar.printerName !== null
+          ? [THEMES.defaultButtonTheme, bar.printerName]
+          : [THEMES.redButtonTheme, t('Select a printer')];
+    const printer = (
+      <Button
+        testID="bill-printer-bar"
+        theme={theme}
+        caption={caption}
+        disabled={bar.selected === 0}
+        onPress={() => this._selectPrinter()}
+      />
+    );
     return this.bar(
       'bill-draft-bar',
       <Field>
@@ -188,10 +175,11 @@ export class PhoneBillView extends BillLayout {
           />
         </Cell>
         <Cell theme={rowCell}>
-          <Text style={[styles.text, styles.grow]} numberOfLines={1} ellipsizeMode="middle">
-            {row.selected + '/' + row.available + ' - ' + row.name}
-            {row.options !== null ? <Text style={styles.options}>{' ' + row.options}</Text> : null}
-          </Text>
+          <ItemLine
+            style={[styles.text, styles.grow]}
+            text={row.selected + '/' + row.available + ' - ' + row.name}
+            options={row.options}
+          />
         </Cell>
         {this.renderMinus(segment, group, index)}
         {this.renderPlus(segment, group, index)}
@@ -350,10 +338,11 @@ export class PhoneBillView extends BillLayout {
     return (
       <Field key={id} testID={'segment-row-' + id}>
         <Cell theme={rowCell}>
-          <Text style={[styles.text, styles.grow, styles.inset]} numberOfLines={1} ellipsizeMode="middle">
-            {group.ids.length + ' - ' + group.product.name}
-            {options !== null ? <Text style={styles.options}>{' ' + options}</Text> : null}
-          </Text>
+          <ItemLine
+            style={[styles.text, styles.grow, styles.inset]}
+            text={group.ids.length + ' - ' + group.product.name}
+            options={options}
+          />
           <Text style={[styles.text, styles.amount]}>{money(groupAmount(group))}</Text>
         </Cell>
       </Field>
@@ -370,6 +359,5 @@ const styles = StyleSheet.create({
   head: { color: BILL_COLOURS.blue, fontWeight: 'bold', fontSize: TEXT + 1 },
   inset: { marginLeft: 10 },
   amount: { textAlign: 'right', marginHorizontal: 10 },
-  options: { fontStyle: 'italic' },
   centredDetail: { textAlign: 'center', fontSize: TEXT - 3 },
 });
