@@ -14,6 +14,28 @@ afterAll(() => servers.close());
 const base = () => `http://127.0.0.1:${servers.main.webPort}`;
 
 describe('stand-in main server', () => {
+  it('serves the payments reports and the shifts, which a reset brings back to their demo data', async () => {
+    const call = (path: string, method: string, body: unknown) =>
+      fetch(base() + path, { method, headers: { velmotkn: 'demo-token-11' }, body: JSON.stringify(body) });
+    const now = new Date().toISOString();
+    const shifts = async () => (await (await call('/restaurants/1/shifts', 'POST', [now, 30])).json()) as unknown[];
+    const demo = await shifts();
+    expect(demo.length).toBeGreaterThan(0);
+    await fetch(base() + '/__test/shifts', { method: 'POST', body: JSON.stringify({ records: [] }) });
+    expect(await shifts()).toEqual([]);
+    await fetch(base() + '/__test/reset', { method: 'POST' });
+    expect(await shifts()).toEqual(demo);
+
+    const day = 24 * 3600_000;
+    const report = await call('/restaurants/1/payments/reports', 'POST', [
+      new Date(Date.now() - 2 * day).toISOString(),
+      now,
+      null,
+    ]);
+    expect(report.status).toBe(200);
+    expect(Object.keys((await report.json()) as object).sort()).toEqual(['data', 'notPaid']);
+  });
+
   it('answers the restaurant for a known token and 401 with an auth code otherwise', async () => {
     const ok = await fetch(base() + '/restaurants/1', { headers: { velmotkn: 'demo-token-11' } });
     expect(ok.status).toBe(200);

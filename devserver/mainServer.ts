@@ -10,6 +10,9 @@ import { installTransferRoutes } from './transferRoutes';
 import { installBillRoutes, type BillRoutes, type PosRoutesDeps } from './billRoutes';
 import { sendPosJob } from './posClient';
 import { installFloorSeed } from './floorSeed';
+import { installPreparationRoutes, type PreparationRoutes } from './preparationRoutes';
+import { installReportRoutes, type ReportBook } from './reportRoutes';
+import { installShiftRoutes, type ShiftBook } from './shiftRoutes';
 import { PushSubscriptions } from './pushSubscriptions';
 import { DEFAULT_POS_BASE, seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { SocketHub, type SocketClient } from './staffSockets';
@@ -71,6 +74,8 @@ export interface MainServer {
   posBase: string;
   /** The bills and payments, with their jobs to the devices. */
   bills: BillRoutes;
+  /** The preparation steps; `settled()` waits for the stage tickets' answers. */
+  preparation: PreparationRoutes;
   /** Sends a message to every connected socket. */
   push(message: unknown): number;
   /** Raises the restaurant's version (after applying a change) and pushes it to its subscribers. */
@@ -291,6 +296,8 @@ export async function startMainServer(
     released: releasePushes((req.body as { order?: number[] } | undefined)?.order),
   }));
   app.get('/__test/order-history', () => Object.fromEntries(state.history));
+  let reports: ReportBook | null = null;
+  let shifts: ShiftBook | null = null;
   app.post('/__test/reset', () => {
     state = freshState(posBase);
     server.state = state;
@@ -301,6 +308,8 @@ export async function startMainServer(
     beaconLogins.reset();
     staffLogins.reset();
     for (const l of locals) l.reset();
+    reports?.reset();
+    shifts?.reset();
     return { ok: true };
   });
   app.get('/__test/state', () => state.restaurant);
@@ -323,6 +332,9 @@ export async function startMainServer(
   };
   installTransferRoutes(app, deps);
   const bills = installBillRoutes(app, deps);
+  reports = installReportRoutes(app, deps);
+  shifts = installShiftRoutes(app, { ...deps, reports });
+  const preparation = installPreparationRoutes(app, deps);
   installFloorSeed(app, {
     restaurant: () => state.restaurant,
     orders: () => state.orders,
@@ -347,6 +359,7 @@ export async function startMainServer(
     pushSubscriptions,
     posBase,
     bills,
+    preparation,
     push,
     updateRestaurant,
     pushOrder,
