@@ -126,7 +126,10 @@ function withoutOrders(userActions: KitchenUserActions, orderIds: Iterable<numbe
   return next ?? userActions;
 }
 
-/** A store built from another whose orders, tables and department it shares: its cards and summary are kept. */
+/** Each store's cards per held order, in the order of its orders. */
+const cardLists = new WeakMap<OrdersState, readonly KitchenStage[][]>();
+
+/** The store a new one is built from: while every order's cards are the same, its list and summary are kept. */
 let reusable: OrdersState | null = null;
 
 export class OrdersState {
@@ -151,16 +154,11 @@ export class OrdersState {
     this.orders = orders ?? [];
     this.tables = tables;
     this.department = department;
-    if (
-      previous &&
-      previous.orders === this.orders &&
-      previous.tables === tables &&
-      previous.department === department
-    ) {
-      this.stages = previous.stages;
-    } else {
-      this.stages = joinCards(this.orders.map((order) => cardsOf(order, tables, department)));
-    }
+    const perOrder = this.orders.map((order) => cardsOf(order, tables, department));
+    const before = previous ? cardLists.get(previous) : undefined;
+    const same = before !== undefined && before.length === perOrder.length && perOrder.every((c, i) => c === before[i]);
+    this.stages = previous && same ? previous.stages : joinCards(perOrder);
+    cardLists.set(this, perOrder);
     this.userActions = userActions;
     this.summary = previous && previous.stages === this.stages ? previous.summary : getStagesSummary(this.stages);
   }

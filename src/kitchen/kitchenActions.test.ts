@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { bellAction, prepareAction, printAction, unprepareAction, type KitchenUserAction } from './kitchenActions';
+
+const items = { globalItems: [1], segItems: [{ userId: 'guest-ana', itemIds: [2, 3] }] };
+
+describe('kitchen user actions', () => {
+  it.each<[string, () => KitchenUserAction, Record<string, unknown>]>([
+    ['PrepareAction', () => prepareAction(42, items), { kind: 'PrepareAction', orderId: 42, items }],
+    ['UnprepareAction', () => unprepareAction(42, items), { kind: 'UnprepareAction', orderId: 42, items }],
+    ['PrintAction', () => printAction(2), { kind: 'PrintAction', stage: 2 }],
+    ['BellAction', () => bellAction(2), { kind: 'BellAction', stage: 2 }],
+  ])('%s carries its fields in order and a fresh id', (_kind, make, fields) => {
+    const [a, b] = [make(), make()];
+    expect(Object.keys(a)).toEqual([...Object.keys(fields), 'action']);
+    expect(a).toMatchObject(fields);
+    expect(a.action).toMatch(/^[a-z][a-z0-9]{23}$/);
+    expect(b.action).not.toBe(a.action);
+  });
+});
