@@ -316,6 +316,19 @@ describe.each(LAYOUTS)('the %s layout, a printed bill', (layout, Layout) => {
     expect(text('bill-printed-bar')).toContain(layout === 'pad' ? '3 - Front' : 'Front');
   });
 
+  it.each([
+    ['printing', printingRequest(), false, BILL_COLOURS.blue, BILL_COLOURS.blue],
+    ['printed', printedRequest(), false, BILL_COLOURS.blue, BILL_COLOURS.light],
+    ['failed', failedRequest(), false, BILL_COLOURS.grey, BILL_COLOURS.grey],
+    ['canceled', printedRequest(), true, BILL_COLOURS.grey, BILL_COLOURS.grey],
+  ] as const)('a %s bill shows its picture and its printer in its colour', (status, request, canceled, pad, phone) => {
+    const bill = { ...printedBill({ globalSeg: [10] }, [], request), canceled };
+    show(Layout, billProps(bill));
+    expect(within(screen.getByTestId('bill-status')).getByTestId('status-' + status)).toBeTruthy();
+    const name = within(screen.getByTestId('bill-printed-bar')).getByText(/Front/);
+    expect(colourOf(name)).toBe(rgb(layout === 'pad' ? pad : phone));
+  });
+
   it('lists the payments oldest first; a printing one shows only its device', () => {
     const payments = [
       payment(
