@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { currentDateLocale, setDateLocale } from '../../core/DateHelpers';
 import { I18n } from '../../core/I18n';
 import type { Bill, Order } from '../../orders/OrderRecords';
@@ -20,6 +20,7 @@ import type { PaymentsTableProps, PaymentsTableRoom } from './paymentsProps';
 import { actingUserId, paymentsScreenProps } from './paymentsProps';
 import { PaymentsView } from './PaymentsView';
 import { mountPayments } from './testing/paymentsHost';
+import { pickRow, pickerRows } from './testing/pickers';
 
 let language: string;
 let dateLocale: string;
@@ -59,12 +60,6 @@ const answer = (title: string, button: string) => {
     );
   act(() => answerDialog(dialog.id, button));
 };
-/** The shown modal list's rows, its caption first. */
-const pickerRows = () =>
-  screen.queryAllByTestId('modal-picker-panel').flatMap((panel) => [...panel.children].map((row) => row.textContent));
-const pickRow = (label: string) =>
-  act(() => void fireEvent.click(within(screen.getByTestId('modal-picker-panel')).getByText(label)));
-
 const held = (order: Order) => withUserActions(order, []);
 const at = (time: string, bill: Bill): Bill => ({ ...bill, request: { ...bill.request!, time } });
 
