@@ -128,6 +128,14 @@ describe('transformOrder', () => {
     ]);
   });
 
+  it('copies an item with an own "__proto__" field as a plain record', () => {
+    const item = JSON.parse(JSON.stringify(makeItem(1, TIRAMISU)).replace('{', '{"__proto__":{"x":1},')) as OrderItem;
+    const order = tableOrder(7, 12, { approval: 2, stages: [stageEntry(1, 5)], global: { items: [item] } });
+    const [copy] = transformOrder(order, PRODS_MAP, KITCHEN).stages[0].items;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(copy).toMatchObject({ id: 1, global: true });
+  });
+
   it('lets a product missing from the menu version fail as the chips do', () => {
     const { [PIZZA.id]: _pizza, ...withoutPizza } = PRODS_MAP;
     expect(() => transformOrder(dinner(), withoutPizza, KITCHEN)).toThrow(

@@ -121,14 +121,28 @@ export interface KitchenStage extends OrderStage {
 type OwnedItems = Map<UserId | undefined | typeof GLOBAL, Map<number, StageItem>>;
 const GLOBAL = Symbol('global');
 
+// A copy with fields set after it is far cheaper than a spread with fields after it;
+// an own "__proto__" (JSON can make one) stays a plain field only in a spread.
+const copyOf = (item: OrderItem): StageItem =>
+  Object.hasOwn(item, '__proto__') ? { ...item } : Object.assign({}, item);
+
 /** Every item of the guests' segments, in order, then the waiter's. */
 function _items(order: Pick<Order, 'segments' | 'global'>): StageItem[] {
   const items: StageItem[] = [];
   for (const segment of order.segments) {
     const user = segment.user;
-    for (const item of segment.items) items.push({ ...item, user, userId: user.id });
+    for (const item of segment.items) {
+      const copy: StageItem = copyOf(item);
+      copy.user = user;
+      copy.userId = user.id;
+      items.push(copy);
+    }
   }
-  for (const item of order.global.items) items.push({ ...item, global: true });
+  for (const item of order.global.items) {
+    const copy: StageItem = copyOf(item);
+    copy.global = true;
+    items.push(copy);
+  }
   return items;
 }
 
@@ -293,8 +307,16 @@ function card(order: StagedOrder, stage: OrderStage, tableName: string, departme
   const unprepared = stage.summary.unprepared.filter(kept);
   const printReqs = order.stagePrintReqs.filter((r) => r.level === stage.stage);
   const approval = order.stages.find((s) => s.level === stage.stage);
+  // written out, not spread: a spread record with fields replaced is slow to read on every draw
   return {
-    ...stage,
+    stage: stage.stage,
+    approved: stage.approved,
+    items,
+    summary: { prepared, unprepared, items: stage.summary.items, orderId: stage.summary.orderId },
+    byCourse: stage.byCourse,
+    dataSource: stage.dataSource,
+    courseLevel: stage.courseLevel,
+    total: { prepared: sumCounts(prepared), unprepared: sumCounts(unprepared) },
     key: order.orderId + '/' + stage.stage,
     orderFullId: order.id,
     orderId: order.orderId,
@@ -304,9 +326,6 @@ function card(order: StagedOrder, stage: OrderStage, tableName: string, departme
     preparationReqs: order.requests.filter((r) => isPreparedRequest(r, stage.stage, department)),
     printReqs,
     isPrinting: _isPrinting(printReqs),
-    items,
-    summary: { prepared, unprepared, items: stage.summary.items, orderId: stage.summary.orderId },
-    total: { prepared: sumCounts(prepared), unprepared: sumCounts(unprepared) },
     userId: approval ? approval.user : null,
   };
 }
@@ -330,15 +349,15 @@ const approvedTime = (c: KitchenStage): number => {
 
 /** Joins per-order cards: newest approval first, equal times in the given order, empty cards dropped. */
 export function joinCards(perOrder: readonly (readonly KitchenStage[])[]): KitchenStage[] {
-  const all: KitchenStage[] = [];
-  for (const cards of perOrder) for (const c of cards) if (c.total.prepared + c.total.unprepared > 0) all.push(c);
-  const times = new Map<KitchenStage, number>();
-  for (const c of all) times.set(c, approvedTime(c));
-  return all.sort((a, b) => {
-    const ta = times.get(a) as number;
-    const tb = times.get(b) as number;
-    return ta === tb ? 0 : tb > ta ? 1 : -1;
-  });
+  const keyed: { time: number; at: number; card: KitchenStage }[] = [];
+  for (const cards of perOrder) {
+    for (const card of cards) {
+      if (card.total.prepared + card.total.unprepared > 0)
+        keyed.push({ time: approvedTime(card), at: keyed.length, card });
+    }
+  }
+  keyed.sort((a, b) => (a.time === b.time ? a.at - b.at : b.time > a.time ? 1 : -1));
+  return keyed.map((k) => k.card);
 }
 
 /** The department's cards of all orders, newest approval first. */
@@ -350,27 +369,40 @@ export function aggregateStages(
   return joinCards(orders.map((order) => orderCards(order, tables, department)));
 }
 
-function mergeCounts(into: ProductCount[], from: readonly ProductCount[]): void {
+const byName = (a: ProductCount, b: ProductCount): number =>
+  a.prodName < b.prodName ? -1 : a.prodName > b.prodName ? 1 : 0;
+
+/** Adds the entries to the held ones by product; copies of new products go to the end. */
+function mergeCounts(into: ProductCount[], at: Map<number, ProductCount>, from: readonly ProductCount[]): void {
   for (const entry of from) {
-    const held = into.find((e) => e.prodId === entry.prodId);
+    const held = at.get(entry.prodId);
     if (held) held.count += entry.count;
     else {
-      into.push({ ...entry });
-      into.sort((a, b) => (a.prodName < b.prodName ? -1 : a.prodName > b.prodName ? 1 : 0));
+      const copy = { ...entry };
+      at.set(copy.prodId, copy);
+      into.push(copy);
     }
   }
 }
 
 /** The totals of all the cards, for the summary panel. */
 export function getStagesSummary(cards: readonly KitchenStage[]): StageSummary {
-  const summary: StageSummary = { prepared: [], unprepared: [], prepAlerts: 0, items: [], orderId: null };
+  const prepared: ProductCount[] = [];
+  const unprepared: ProductCount[] = [];
+  const preparedAt = new Map<number, ProductCount>();
+  const unpreparedAt = new Map<number, ProductCount>();
+  const pairs: (readonly [number, StageItem][])[] = [];
   let prepAlerts = 0;
   for (const c of cards) {
-    mergeCounts(summary.prepared, c.summary.prepared);
-    mergeCounts(summary.unprepared, c.summary.unprepared);
-    for (const pair of c.summary.items) summary.items.push(pair);
+    mergeCounts(prepared, preparedAt, c.summary.prepared);
+    mergeCounts(unprepared, unpreparedAt, c.summary.unprepared);
+    pairs.push(c.summary.items);
     for (const r of c.preparationReqs) if (r.response === undefined || r.response === null) prepAlerts++;
   }
-  summary.prepAlerts = prepAlerts;
-  return summary;
+  // sorted once, stably: the same lists as sorting after each new product
+  prepared.sort(byName);
+  unprepared.sort(byName);
+  // one copy of all lists at once: far cheaper than thousands of pushes
+  const items = ([] as [number, StageItem][]).concat(...pairs);
+  return { prepared, unprepared, prepAlerts, items, orderId: null };
 }

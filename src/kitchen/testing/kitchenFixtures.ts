@@ -1,8 +1,21 @@
 // Small orders of a kitchen and a bar, and the store's callbacks recorded, for the preparation pads' tests.
 import type { Endpoint } from '../../core/RestApi';
-import type { Order, StagePrintRequest } from '../../orders/OrderRecords';
+import type { Order, OrderItem, StagePrintRequest } from '../../orders/OrderRecords';
 import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
-import { makeOrder, PRODUCTS } from '../../orders/testing/fixtures';
+import {
+  ANA,
+  BEER,
+  BOGDAN,
+  CHEESE,
+  makeItem,
+  makeOrder,
+  PIZZA,
+  pizzaOptions,
+  preparedCall,
+  PRODUCTS,
+  STEAK,
+  TIRAMISU,
+} from '../../orders/testing/fixtures';
 import type { OrderCallbacks } from '../OrdersState';
 import { transformOrder, type StagedOrder, type TableName } from '../StagesLogic';
 
@@ -73,4 +86,35 @@ export function recordingCallbacks(): RecordingCallbacks {
     onFail: (id, error, body) => void failed.push([id, error, body]),
     fetchData: (endpoint, onSuccess, onError, body) => void calls.push({ endpoint, body, onSuccess, onError }),
   };
+}
+
+/**
+ * A busy evening's open orders, one per table: two guests and the waiter, three
+ * approvals of kitchen and bar items, a print and a call of the waiter on the first.
+ */
+export function eveningOrders(count: number): Order[] {
+  const guests = [ANA, BOGDAN];
+  return Array.from({ length: count }, (_, n) => {
+    const approval = (level: number, id: number): OrderItem[] => [
+      makeItem(id, PIZZA, {
+        options: pizzaOptions(n % 2 ? 'Thick' : 'Thin', [[CHEESE, 1 + (n % 3)]]),
+        approval: level,
+      }),
+      makeItem(id + 1, STEAK, { options: [[['Medium', 0, 1]]], approval: level, prepared: level === 1 }),
+      makeItem(id + 2, TIRAMISU, { approval: level }),
+      makeItem(id + 3, BEER, { tags: ['cold'], approval: level }),
+    ];
+    return tableOrder(1000 + n, 100 + n, {
+      approval: 4,
+      courseLevel: 2,
+      stages: [stageEntry(1, n % 60), stageEntry(2, (n + 7) % 60), stageEntry(3, (n + 13) % 60)],
+      segments: guests.map((user, g) => ({
+        user,
+        items: [1, 2, 3].flatMap((level) => approval(level, g * 100 + level * 10)),
+      })),
+      global: { items: approval(1, 500) },
+      stagePrintReqs: [printReq(1, n % 60, true)],
+      requests: [preparedCall(1, 'Kitchen', n % 2 === 0)],
+    });
+  });
 }

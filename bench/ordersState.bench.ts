@@ -1,0 +1,60 @@
+// What a preparation pad pays for one pushed order on a busy evening, against building its store anew.
+import { makeItem, makeMenu, TIRAMISU } from '../src/orders/testing/fixtures';
+import type { Order } from '../src/orders/OrderRecords';
+import { createProdsMap, type ProdsMap } from '../src/orders/ProdsMap';
+import { OrdersState } from '../src/kitchen/OrdersState';
+import { eveningOrders, KITCHEN, recordingCallbacks } from '../src/kitchen/testing/kitchenFixtures';
+import { asReceived, repriced } from './fresh';
+import { median, timed, type Suite } from './measure';
+
+const PUSHES = 5;
+
+function kitchenSuite(orderCount: number, target: number): Suite {
+  const shape = `${orderCount} open orders`;
+  let rounds = 0;
+  const round = (): Record<string, number> => {
+    const r = rounds++;
+    const { menu, orders } = repriced({ menu: makeMenu(), orders: eveningOrders(orderCount) });
+    const prodsMap: ProdsMap = createProdsMap(menu.products);
+    const menus = new Map([[orders[0].menuVs, prodsMap]]);
+    const dessert = prodsMap[TIRAMISU.id];
+    const tables = orders.map((o) => ({ id: o.tableId, name: 'T' + o.tableId }));
+    const empty = new OrdersState([], tables, KITCHEN, new Map(), recordingCallbacks());
+    let store = empty;
+    const rebuild = timed(() => (store = empty.updateOrders(orders, menus).cleanUnsynced()));
+
+    // the server's next version of an order: its waiter approved one more dessert
+    const pushes = Array.from({ length: PUSHES }, (_, k) => {
+      const base = orders[(r * 13 + k * Math.floor(orderCount / PUSHES)) % orderCount];
+      const next: Order = asReceived(base);
+      next.version = base.version + 1;
+      next.approval = base.approval + 1;
+      next.stages.push({ level: base.approval, time: new Date().toISOString(), user: 'emp-waiter-ion' });
+      next.global.items.push({ ...makeItem(900, TIRAMISU, { approval: base.approval }), product: dessert });
+      return next;
+    });
+    const applied = pushes.map((order) => {
+      const before = store;
+      const ms = timed(() => (store = before.updateOrder(order, prodsMap)));
+      if (store.getOrder(order.id)?.version !== order.version)
+        throw new Error('ordersState bench: the push was not taken');
+      return ms;
+    });
+    return { rebuild, apply: median(applied) };
+  };
+  return {
+    lines: [
+      {
+        key: 'apply',
+        name: `kitchen pad: one pushed order applied, ${shape}`,
+        target,
+        baseline: { key: 'rebuild', name: 'building the store anew' },
+      },
+    ],
+    round,
+  };
+}
+
+const suites: Suite[] = [kitchenSuite(200, 0.05)];
+
+export default suites;
