@@ -177,25 +177,26 @@ export class FloatingView extends React.Component<FloatingViewProps, FloatingVie
   override render(): React.ReactNode {
     const direction = checkFloatingDirection(this.props.floatingDirection);
     const { layout, shown } = this.state;
+    // one content view from the start: a remounted animated view would stop a running slide
     return (
       <View testID={this.props.testID} onLayout={this.onLayout} style={[{ overflow: 'hidden' }, this.props.style]}>
-        {layout === null ? (
-          <View style={{ flex: 1 }}>{shown}</View>
-        ) : (
-          <Animated.View
-            testID={this.props.testID && this.props.testID + '-content'}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: layout.width,
-              height: layout.height,
-              transform: this.offset(direction, layout),
-            }}
-          >
-            {shown}
-          </Animated.View>
-        )}
+        <Animated.View
+          testID={this.props.testID && this.props.testID + '-content'}
+          style={
+            layout === null
+              ? { flex: 1 }
+              : {
+                  position: 'absolute',
+                  left: 0,
+                  top: 0,
+                  width: layout.width,
+                  height: layout.height,
+                  transform: this.offset(direction, layout),
+                }
+          }
+        >
+          {shown}
+        </Animated.View>
       </View>
     );
   }

@@ -10,11 +10,12 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { t } from '../../core/I18n';
 import type { ProductCount, StageSummary } from '../StagesLogic';
-import { adjustSummary, type PendingActions } from './adjustedSummary';
+import { adjustSummary } from './adjustedSummary';
+import type { PendingSteps } from './stagesModel';
 
 export interface StagesSummaryProps {
   summary: StageSummary;
-  userActions: PendingActions;
+  userActions: PendingSteps;
   pin?: string | null;
 }
 

@@ -1,14 +1,7 @@
 // The summary panel's totals with the steps the cook has taken and the server has not confirmed yet.
-import { KITCHEN_ACTION_KIND, type KitchenUserAction, type PreparationItems } from '../kitchenActions';
+import { KITCHEN_ACTION_KIND, type KitchenUserAction } from '../kitchenActions';
 import type { ProductCount, StageItem, StageSummary } from '../StagesLogic';
-
-/** Pending actions by the order's `orderId`. */
-export type PendingActions = ReadonlyMap<number, readonly KitchenUserAction[]>;
-
-function lists(items: PreparationItems, item: StageItem): boolean {
-  if (item.global) return items.globalItems.includes(item.id);
-  return items.segItems.some((seg) => seg.userId === item.userId && seg.itemIds.includes(item.id));
-}
+import { namesItem, type PendingSteps } from './stagesModel';
 
 /** Product id → the change its pending steps make, in the order the products are first met. */
 function changesOf(actions: readonly KitchenUserAction[], items: readonly StageItem[]): Map<number, number> {
@@ -19,7 +12,7 @@ function changesOf(actions: readonly KitchenUserAction[], items: readonly StageI
     else if (action.kind === KITCHEN_ACTION_KIND.Unprepare) step = -1;
     else continue;
     for (const item of items) {
-      if (!lists(action.items, item)) continue;
+      if (!namesItem(action.items, item)) continue;
       changes.set(item.product.id, (changes.get(item.product.id) ?? 0) + step);
     }
   }
@@ -64,7 +57,7 @@ const byName = (a: ProductCount, b: ProductCount) => collator.compare(a.prodName
  * The summary as the panel shows it: every pending prepare or unprepare step of the summary's orders
  * counted, both lists in the locale's order of names. The given summary is left as it is.
  */
-export function adjustSummary(summary: StageSummary, userActions: PendingActions | null | undefined): StageSummary {
+export function adjustSummary(summary: StageSummary, userActions: PendingSteps | null | undefined): StageSummary {
   let adjusted = summary;
   for (const [orderId, actions] of userActions ?? []) {
     if (summary.orderId !== null && summary.orderId !== orderId) continue;
