@@ -6,5 +6,5 @@ import { lazy } from 'react';
  */
 export const WaiterLauncher = lazy(() => import('../waiter/WaiterLauncher'));
 export const GuestApp = lazy(() => import('../guest/GuestApp'));
-export const KitchenBarApp = lazy(() => import('../kitchen/KitchenBarApp'));
+export const KitchenBarApp = lazy(() => import('./KitchenBarRoot'));
 export const ManagerApp = lazy(() => import('../manager/ManagerApp'));
