@@ -33,7 +33,7 @@ async function openPayments(page: Page, servers: ServerHandles): Promise<void> {
 }
 
 test.describe('a bill and its payment on the pad', () => {
-  test('printed on the zone\'s printer, paid in cash, the payment and then the bill cancelled', async ({
+  test("printed on the zone's printer, paid in cash, the payment and then the bill cancelled", async ({
     page,
     servers,
   }) => {
