@@ -73,7 +73,9 @@ test.describe('a bill and its payment on the pad', () => {
     expect(payment.body).toEqual([{ type: 'CASH', posUrl: device(servers, 1, 2) }, [[], []]]);
     await page.screenshot({ path: 'test-results/bill-payment-paid.png' });
 
-    await page.getByTestId('bill-top-bar').click();
+    // the payment sub-view opens on its list again, whatever it showed
+    await page.getByRole('button', { name: 'Payment', exact: true }).click();
+    await expect(page.getByTestId('bill-view')).toHaveCount(0);
     const [billId] = (await serverOrder(servers)).bills.map((b) => b.id);
     await expect(page.getByTestId('bill-mark-' + billId + '-paid')).toHaveText('[paid]');
 
