@@ -59,15 +59,20 @@ async function openDailyPayments(page: Page, servers: ServerHandles): Promise<vo
   await servers.main.control('update-restaurant', { change: { language: 'en' } });
   await servers.main.control('payments-report', REPORT);
   await seedStaffUsers(page, [12, 11], 11);
-  await page.clock.setFixedTime(NOW);
+  // from 07:30 on, the clock runs: animations and timers go on as on a device
+  await page.clock.install({ time: NOW });
+  await page.clock.resume();
   await page.goto(appUrl(servers, 'waiter-pad', { IS_SIMULATOR: '1', localServers: '' }));
   await expect(page.getByTestId('tables-floor')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('floor-sales').click();
   await expect(page.getByTestId('sales-reports')).toBeVisible();
   // the waiters' shifts come first; the drawer opens from their menu button
   await page.getByTestId('report-toolbar').getByRole('button', { name: "waiters' shifts" }).click();
-  await page.getByRole('button', { name: 'DAILY PAYMENTS', exact: true }).click();
+  const entry = page.getByRole('button', { name: 'DAILY PAYMENTS', exact: true });
+  await entry.click();
   await expect(page.getByTestId('daily-payments')).toBeVisible();
+  // the drawer slides away
+  await expect(entry).not.toBeInViewport();
   await expect(page.getByTestId('daily-payments-busy')).toHaveCount(0);
 }
 
@@ -109,6 +114,7 @@ test.describe('daily payments', () => {
 
     await page.getByRole('button', { name: 'Print report' }).click();
     await expect(page.getByText('Select a printer', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('modal-picker-panel')).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: 'test-results/daily-payments-printers.png' });
     await page.getByRole('button', { name: 'Counter receipts' }).click();
     await expect(page.getByText('Select a printer', { exact: true })).toHaveCount(0);
@@ -142,8 +148,11 @@ test.describe('daily payments', () => {
     await expect(page.getByText('2003', { exact: true })).toHaveCount(0);
     await expect(page.getByText('2024-03-31 09:15', { exact: true })).toBeVisible();
     await expect(page.getByText('2024-03-31 22:40', { exact: true })).toBeVisible();
+    // the details have slid in over the report once their cross is at the top
+    const detailsCross = page.getByRole('button', { name: 'close' }).last();
+    await expect.poll(async () => (await detailsCross.boundingBox())?.y).toBe(0);
     await page.screenshot({ path: 'test-results/daily-payments-cash.png' });
-    await page.getByRole('button', { name: 'close' }).last().click();
+    await detailsCross.click();
     await expect(page.getByText('2001', { exact: true })).toHaveCount(0);
     await expect(page.getByTestId('daily-payments')).toBeVisible();
   });

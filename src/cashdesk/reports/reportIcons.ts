@@ -5,8 +5,9 @@ const svg = (body: string): ImageSourcePropType => ({
   uri: 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' + body + '</svg>',
 });
 
+// the image component encodes the address itself: a colour keeps its "#"
 const stroke = (colour: string) =>
-  `fill="none" stroke="${colour.replace('#', '%23')}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"`;
+  `fill="none" stroke="${colour}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"`;
 
 export const REPORT_GRAY = '#B5B5B5';
 
