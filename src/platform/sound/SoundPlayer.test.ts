@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SoundPlayer } from './SoundPlayer';
 import { MemorySounds } from './sound.memory';
 import { setSoundSystem } from './soundSystem';
-import { webSounds } from './sound.web';
+import { createWebSounds, webSounds, type AudioLike } from './sound.web';
 
 const quiet = () => ({ debug: vi.fn(), warn: vi.fn() });
 
@@ -56,5 +56,34 @@ describe('SoundPlayer', () => {
     await expect(new SoundPlayer(system, logger).play('bell.mp3')).resolves.toBeUndefined();
     expect(release).toHaveBeenCalledTimes(1);
     expect(logger.warn).toHaveBeenCalledWith('playback failed', 'bell.mp3', 'device gone');
+  });
+});
+
+describe('SoundPlayer on the page', () => {
+  /** An audio element that loads at once and whose play the page refuses or cannot load. */
+  function pageAudio(failure: 'refuse' | 'load') {
+    return (): AudioLike => {
+      const target = new EventTarget();
+      return {
+        preload: '',
+        addEventListener: target.addEventListener.bind(target),
+        removeEventListener: target.removeEventListener.bind(target),
+        load: () =>
+          queueMicrotask(() => target.dispatchEvent(new Event(failure === 'load' ? 'error' : 'canplaythrough'))),
+        play: () => Promise.reject(new DOMException('play() needs a user gesture first', 'NotAllowedError')),
+        pause: () => {},
+        removeAttribute: () => {},
+      } as AudioLike;
+    };
+  }
+
+  it.each([
+    ['refuses to play before any touch', 'refuse', ['playback failed due to audio decoding errors', 'bell.mp3']],
+    ['cannot load the file', 'load', ['failed to load the sound', 'bell.mp3', 'cannot load /sounds/bell.wav']],
+  ] as const)('only logs when the page %s', async (_case, failure, logged) => {
+    const logger = quiet();
+    const player = new SoundPlayer(createWebSounds(pageAudio(failure), '/'), logger);
+    await expect(player.play('bell.mp3')).resolves.toBeUndefined();
+    expect(logger.warn.mock.calls).toEqual([logged]);
   });
 });
