@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PaymentsReport, PaymentsReportOrder, ReportProductLine } from '../src/cashdesk/reports/PaymentsReport';
-import { wiToDate, fromUtcToWDay } from '../src/core/WorkingInterval';
+import { DateTime } from 'luxon';
 import { TRANSACTION_SUCCEEDED } from '../src/orders/BillStatus';
 import type { PosJob, PosJobResult } from './posClient';
 import { requireSessionOf, type RestaurantSource } from './restRoutes';
@@ -149,8 +149,13 @@ function demoOrder(
 const HOUR = 3_600_000;
 
 /** When the restaurant's working day under way began. */
-export const workingDayStart = (rest: SeedRestaurant, now: number): number =>
-  wiToDate(fromUtcToWDay(now, rest.timeZone, rest.openingTime as [number, number])).start.getTime();
+// worked out here rather than with the app's date helpers, which bring the app's settings into the server
+export function workingDayStart(rest: SeedRestaurant, now: number): number {
+  const [hour, minute] = rest.openingTime as [number, number];
+  const local = DateTime.fromMillis(now, { zone: rest.timeZone });
+  const opening = local.set({ hour, minute, second: 0, millisecond: 0 });
+  return (opening > local ? opening.minus({ days: 1 }) : opening).toMillis();
+}
 
 /**
  * Three orders of the working day under way (cash, a discounted card payment, a
