@@ -23,6 +23,8 @@ export const GALLERY_KITS: Record<string, string[]> = {
     'EdgeButtonBar',
     'FloatingToolbar',
     'Slider',
+    'FloatingView',
+    'PulsingView',
   ],
   forms: ['grouped form', 'button line', 'card', 'menu button', 'input line', 'save work', 'modal sheet'],
   documents: ['sample report'],

@@ -24,6 +24,7 @@ import {
 import { PinPadRoute, type PinPadHandlers } from '../../../src/staff/PinPad';
 import { ConnectingBanner } from '../../../src/staff/ConnectingBanner';
 import { EdgeButtonBarDemo, FloatingToolbarDemo, SliderDemo } from '../barDemos';
+import { FloatingViewDemo, PulsingViewDemo } from '../floatingDemos';
 
 const upperFirst = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
@@ -324,6 +325,8 @@ const kit: GalleryKit = {
     { name: 'EdgeButtonBar', render: () => <EdgeButtonBarDemo /> },
     { name: 'FloatingToolbar', render: () => <FloatingToolbarDemo /> },
     { name: 'Slider', render: () => <SliderDemo /> },
+    { name: 'FloatingView', render: () => <FloatingViewDemo /> },
+    { name: 'PulsingView', render: () => <PulsingViewDemo /> },
   ],
 };
 
