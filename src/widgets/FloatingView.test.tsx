@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { FloatingView, checkFloatingDirection, isNewLayout, type FloatingViewProps } from './FloatingView';
 import { installMeasuredLayout } from './testing/measuredLayout';
+import { drawingFailure as failure } from './testing/drawingFailure';
 
 const layout = installMeasuredLayout();
 
@@ -44,16 +45,6 @@ function offset(): [number, number] {
 }
 
 const content = () => screen.getByTestId('fv').textContent;
-
-function failure(draw: () => void): string {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  try {
-    draw();
-  } catch (e) {
-    return (e as Error).message;
-  }
-  return 'no failure';
-}
 
 describe('FloatingView', () => {
   describe('direction', () => {

@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CardHeader, StageCard, type CardHeaderProps, type HeaderPalette, type StageCardProps } from './StageCard';
+import { drawingFailure as failure } from '../../widgets/testing/drawingFailure';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -33,16 +34,6 @@ function card(
 ) {
   // as JSX hands them: one argument per child
   return React.createElement(StageCard, { palette: RED, ...BOX, paperHeight: 410, ...p }, ...children);
-}
-
-function failure(draw: () => void): string {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  try {
-    draw();
-  } catch (e) {
-    return (e as Error).message;
-  }
-  return 'no failure';
 }
 
 describe('CardHeader', () => {
