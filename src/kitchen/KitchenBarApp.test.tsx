@@ -12,13 +12,13 @@ import { installLayoutObserver } from '../widgets/testing/layoutObserver';
 import KitchenBarApp from './KitchenBarApp';
 import { departmentOf } from './kitchenDepartment';
 import { KitchenTablesRoom } from './KitchenTablesRoom';
-import type { PendingStagesProps } from './PendingStages';
+import type { StagesProps } from './stages/Stages';
 
 installLayoutObserver();
 
 const seen = vi.hoisted(() => ({
   settings: null as Record<string, unknown> | null,
-  cards: null as PendingStagesProps | null,
+  cards: null as StagesProps | null,
 }));
 
 vi.mock('../staff/login/LazyUsersSettings', () => ({
@@ -28,8 +28,8 @@ vi.mock('../staff/login/LazyUsersSettings', () => ({
   },
 }));
 
-vi.mock('./PendingStages', () => ({
-  PendingStages: (p: PendingStagesProps) => {
+vi.mock('./stages/Stages', () => ({
+  Stages: (p: StagesProps) => {
     seen.cards = p;
     return <Text testID="cards">{p.department}</Text>;
   },

@@ -13,16 +13,16 @@ import { installLayoutObserver } from '../widgets/testing/layoutObserver';
 import { prepareAction } from './kitchenActions';
 import { KitchenFloorContext, type KitchenFloorProps } from './kitchenFloor';
 import { KitchenTablesRoom } from './KitchenTablesRoom';
-import type { PendingStagesProps } from './PendingStages';
+import type { StagesProps } from './stages/Stages';
 
 installLayoutObserver();
 
-const seen = vi.hoisted(() => ({ cards: null as PendingStagesProps | null }));
+const seen = vi.hoisted(() => ({ cards: null as StagesProps | null }));
 
-vi.mock('./PendingStages', () => ({
-  PendingStages: (p: PendingStagesProps) => {
+vi.mock('./stages/Stages', () => ({
+  Stages: (p: StagesProps) => {
     seen.cards = p;
-    return <Text testID="cards">{p.stages.map((s) => s.key).join(' ')}</Text>;
+    return <Text testID="cards">{(p.stages ?? []).map((s) => s.key).join(' ')}</Text>;
   },
 }));
 
@@ -210,6 +210,24 @@ describe('KitchenControlRoom against the stand-in servers', () => {
     expect(tablesWithCards()).toEqual([...left, 7]);
   });
 
+  it('shows a step at once and drops it when the answered order lists it', async () => {
+    await servedOrder(2, 101);
+    await mountPad();
+    await until(() => tablesWithCards().length === 1);
+    const ids = step(2).items.map((i) => i.id);
+    let sent!: ReturnType<typeof prepare>;
+    act(() => {
+      sent = prepare(2);
+    });
+    const { action, onError } = sent;
+    // before any answer
+    expect(seen.cards!.userActions.get(step(2).orderId)).toEqual([action]);
+    await until(() => seen.cards!.userActions.size === 0);
+    expect(step(2).items.every((i) => i.prepared)).toBe(true);
+    expect(received('/items/prepared').map((c) => c.body)).toEqual([[[], ids, action.action]]);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
   it("drops an order's cards and steps when a call on it answers 404", async () => {
     await servedOrder(2, 101);
     await servedOrder(4, 102);
@@ -278,7 +296,7 @@ describe('KitchenControlRoom against the stand-in servers', () => {
     await mountPad();
     await until(() => tablesWithCards().length === 2);
     const card = step(2);
-    seen.cards!.addUserAction(card.orderId, prepareAction(card.orderId, { globalItems: [], segItems: [] }));
+    seen.cards!.addUserAction(card.orderId, prepareAction(card.orderId, { globalItems: [], segItems: [] }), () => {});
     await until(() => seen.cards!.userActions.size === 1);
     await control('refuse-sockets', { ms: 600 });
     await control('drop-sockets');

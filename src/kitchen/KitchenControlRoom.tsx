@@ -4,7 +4,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import type { TablesRoomProps } from '../tables/TablesControlRoomProps';
 import { MessageStack } from '../widgets/messages';
 import { MainControlRoom, type MainControlRoomProps } from './MainControlRoom';
-import { PendingStages as Stages } from './PendingStages';
+import { Stages } from './stages/Stages';
 
 export interface KitchenControlRoomProps extends MainControlRoomProps {
   tablesRoom: TablesRoomProps;

@@ -16,17 +16,17 @@ import { installLayoutObserver } from '../widgets/testing/layoutObserver';
 import { KitchenControlRoom, type KitchenControlRoomProps } from './KitchenControlRoom';
 import { prepareAction } from './kitchenActions';
 import { LIST_MENUS_FAILED, ORDER_MENUS_FAILED } from './MainControlRoom';
-import type { PendingStagesProps } from './PendingStages';
+import type { StagesProps } from './stages/Stages';
 import { KITCHEN, stageEntry, tableOrder } from './testing/kitchenFixtures';
 
 installLayoutObserver();
 
-const seen = vi.hoisted(() => ({ cards: null as PendingStagesProps | null }));
+const seen = vi.hoisted(() => ({ cards: null as StagesProps | null }));
 
-vi.mock('./PendingStages', () => ({
-  PendingStages: (p: PendingStagesProps) => {
+vi.mock('./stages/Stages', () => ({
+  Stages: (p: StagesProps) => {
     seen.cards = p;
-    return <Text testID="cards">{p.stages.map((s) => s.key).join(' ')}</Text>;
+    return <Text testID="cards">{(p.stages ?? []).map((s) => s.key).join(' ')}</Text>;
   },
 }));
 
@@ -107,7 +107,7 @@ async function harness(over: Partial<KitchenControlRoomProps> = {}) {
   return { ui, calls, resets, selected, emitter, rerender, answer, failCall, push };
 }
 
-const cards = () => seen.cards!.stages;
+const cards = () => seen.cards!.stages ?? [];
 const tablesWithCards = () => [...new Set(cards().map((s) => s.tableId))];
 const MENU = makeMenu();
 const shown = () => document.body.textContent ?? '';
@@ -187,9 +187,9 @@ describe('MainControlRoom', () => {
       const h = await harness();
       h.answer('/orders/opened', []);
       const action = prepareAction(1, { globalItems: [1], segItems: [] });
-      act(() => seen.cards!.addUserAction(1, action));
+      act(() => seen.cards!.addUserAction(1, action, () => {}));
       h.rerender({ live: false });
-      act(() => seen.cards!.addUserAction(1, action));
+      act(() => seen.cards!.addUserAction(1, action, () => {}));
       const then = vi.fn();
       if (operation === 'addUserAction') act(() => seen.cards!.addUserAction(1, action, then));
       else act(() => seen.cards!.removeUserAction(1, action.action, then));
@@ -203,7 +203,7 @@ describe('MainControlRoom', () => {
     const h = await harness();
     h.answer('/orders/opened', [order(1, 2, 3)]);
     h.answer('/menu/versions/3', MENU);
-    act(() => seen.cards!.addUserAction(1, prepareAction(1, { globalItems: [1], segItems: [] })));
+    act(() => seen.cards!.addUserAction(1, prepareAction(1, { globalItems: [1], segItems: [] }), () => {}));
     const renamed = { ...REST, version: 5, tables: [{ ...REST.tables[0], name: 'Window' }] } as Restaurant;
     // the connection lost with a newer restaurant: only the pending steps go
     h.rerender({ live: false, rest: renamed });
@@ -215,7 +215,7 @@ describe('MainControlRoom', () => {
     expect(h.calls.map((c) => c.url)).toEqual(['/restaurants/1/orders/opened']);
     expect(cards()[0].tableName).toBe('T2');
     // a newer restaurant alone: its tables, the same orders and steps
-    act(() => seen.cards!.addUserAction(1, prepareAction(1, { globalItems: [2], segItems: [] })));
+    act(() => seen.cards!.addUserAction(1, prepareAction(1, { globalItems: [2], segItems: [] }), () => {}));
     const before = cards()[0];
     h.rerender({ rest: { ...newer, version: 7 } });
     expect(cards()[0].tableName).toBe('Window');
