@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { seedRestaurant } from '../devserver/seed';
 import { test, expect, collectPageErrors } from './fixtures';
-import { calls, enterPin, openPad } from './padFixtures';
+import { calls, current, enterPin, openPad, rest } from './padFixtures';
 
 const IOANA = 'demo-token-15';
+const ZONE_1_TABLE = 8;
 
 /** A row of the named list of the printers screen. */
 const row = (page: Page, item: string, list: string) =>
@@ -61,6 +62,24 @@ test.describe('zone printers', () => {
       seedRestaurant().zonesConfig[0],
       { index: 1, salesPrinters: { register: null, thermal: [1, 1] }, departmentsPrinters: { Kitchen: [[2, 3]] } },
     ]);
+
+    // once the restaurant comes back with the saved printers, a bill of zone 1 needs no choice
+    await rest(servers, current(ZONE_1_TABLE));
+    await rest(servers, current(ZONE_1_TABLE) + '/globalitems/401', { count: 1, action: 'seed-waiter' });
+    await rest(servers, current(ZONE_1_TABLE) + '/items/approved');
+    // the save ends by dropping the edits and the acting user
+    await expect(page.getByText('save', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('floor-acting-user')).toHaveCount(0);
+    await page.getByTestId('pad-table-press-' + ZONE_1_TABLE).click();
+    await enterPin(page, [5, 5, 5]);
+    await expect(page.getByTestId('pad-table-details')).toBeVisible();
+    await page.getByRole('button', { name: 'Payment', exact: true }).click();
+    await page.getByTestId('new-bill').click();
+    await expect(page.getByTestId('bill-printer-bar')).toHaveText('1/1 - Counter receipts');
+    await page.getByTestId('bill-print').click();
+    await expect.poll(async () => (await calls(servers, 'POST', current(ZONE_1_TABLE) + '/bills')).length).toBe(1);
+    const [bill] = await calls(servers, 'POST', current(ZONE_1_TABLE) + '/bills');
+    expect((bill.body as { posUrl: string }).posUrl).toBe(servers.raw.pos.base + '/devices/1/1');
     expect(errors).toEqual([]);
   });
 });
