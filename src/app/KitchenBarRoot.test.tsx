@@ -1,0 +1,86 @@
+// The preparation pads as the app starts them, with the waiter pad's floor handed in.
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { StandInServers } from '../../devserver/index';
+import { demoLoggedUser, demoStoredUsers } from '../../devserver/demoUsers';
+import { t } from '../core/I18n';
+import { clearDialogs, pendingDialogs } from '../platform/alert';
+import { setLocalServerCandidates, setMultiSocketImplementation } from '../platform/multiSocket';
+import { setStore } from '../platform/storage';
+import { MemoryStore } from '../platform/storage/storage.memory';
+import { ConsoleCapture, loopbackSockets, startStaffServers, until } from '../staff/testing/shellHarness';
+import { installLayoutObserver } from '../widgets/testing/layoutObserver';
+import KitchenBarRoot from './KitchenBarRoot';
+
+installLayoutObserver();
+
+let servers: StandInServers;
+const logs = new ConsoleCapture();
+
+beforeAll(async () => {
+  servers = await startStaffServers();
+});
+afterAll(async () => {
+  await servers.close();
+});
+beforeEach(() => {
+  logs.start();
+  clearDialogs();
+  // a pad's screen: the floor draws its tables and bars once it has a size
+  const box = { x: 0, y: 0, top: 0, left: 0, width: 1024, height: 768, right: 1024, bottom: 768 };
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ ...box, toJSON: () => box } as DOMRect);
+});
+afterEach(() => {
+  cleanup();
+  logs.stop();
+  vi.restoreAllMocks();
+});
+
+function launch(appType: string, userId = 11) {
+  setStore(new MemoryStore(demoStoredUsers([demoLoggedUser(userId)])));
+  setLocalServerCandidates([]);
+  setMultiSocketImplementation(loopbackSockets);
+  return render(<KitchenBarRoot appType={appType} isSimulator={false} />);
+}
+
+const button = (label: string) => screen.queryByRole('button', { name: t(label) });
+const shown = (testID: string) => !!screen.queryByTestId(testID);
+
+/** The bar pad with its floor opened over the cards. */
+async function barFloor(userId = 11) {
+  launch('bar-pad', userId);
+  await until(() => !!button('Tables'));
+  fireEvent.click(button('Tables')!);
+  await until(() => shown('floor-close'));
+}
+
+describe('KitchenBarRoot', () => {
+  it("opens the floor over the bar pad's cards and closes it from there", async () => {
+    await barFloor();
+    fireEvent.click(screen.getByTestId('floor-close'));
+    await until(() => !shown('tables-floor'));
+    expect(button('Tables')).toBeTruthy();
+  });
+
+  it('offers no floor on the kitchen pad', async () => {
+    launch('kitchen-pad');
+    await until(() => !!button('Settings'));
+    expect(button('Tables')).toBeNull();
+  });
+
+  it.each([
+    ['a cook', 14, false],
+    ['a manager', 15, true],
+  ])("lets %s of the bar's floor configure the printers only with the rights", async (_who, userId, opens) => {
+    await barFloor(userId);
+    fireEvent.click(screen.getByText('+'));
+    fireEvent.click(screen.getByText(t('printers')));
+    if (opens) await until(() => shown('printer-config'));
+    else {
+      await until(() => pendingDialogs().length > 0);
+      expect(pendingDialogs().at(-1)).toMatchObject({
+        message: t('You cannot access printers configuration option, you do not have the necessary rights'),
+      });
+      expect(shown('printer-config')).toBe(false);
+    }
+  });
+});
