@@ -27,7 +27,7 @@ beforeEach(() => {
   clearDialogs();
   // a pad's screen: the floor draws its tables and bars once it has a size
   const box = { x: 0, y: 0, top: 0, left: 0, width: 1024, height: 768, right: 1024, bottom: 768 };
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ ...box, toJSON: () => box } as DOMRect);
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ ...box, toJSON: () => box });
 });
 afterEach(() => {
   cleanup();
