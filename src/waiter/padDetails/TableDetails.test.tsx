@@ -407,10 +407,13 @@ describe('refused calls', () => {
 });
 
 describe('the payment sub-view', () => {
-  it('asks for an acting user', async () => {
-    await openTable(12, { selectedUserId: null });
+  it.each([
+    ['a shared pad asks for one', false, 1],
+    ["a single-user pad's one user acts unselected", true, 0],
+  ])('with nobody selected: %s', async (_, singleUser, asked) => {
+    await openTable(12, { selectedUserId: null, singleUser });
     press(upperFirst(t('payment')));
-    expect(screen.getByText(t('No user selected'))).toBeTruthy();
+    expect(screen.queryAllByText(t('No user selected'))).toHaveLength(asked);
   });
 });
 

@@ -47,6 +47,7 @@ import {
 } from './padRules';
 import { BAR_COLOURS, padIcons, SPINNER_TINT, styles, TOOLBAR_BACKGROUND } from './padDetailsStyles';
 import { PaymentsSceneContext, type PaymentsSceneProps } from './paymentsScene';
+import { actingUserId } from '../../cashdesk/payments/paymentsProps';
 import { PadTableRoom, type PickerRow } from './PadTableRoom';
 
 type UserIcon = (typeof padIcons)['guest'];
@@ -542,11 +543,11 @@ export class TableDetails extends PadTableRoom {
   renderPayment(): React.ReactNode {
     const order = this._order;
     if (!order) return this.renderClosedTable();
-    if (this.props.users.selectedUserId === null || this.props.users.selectedUserId === undefined) {
-      return this.centred(t('No user selected'));
-    }
+    const tableProps = { ...this.props, closingOrder: this.state.closingOrder };
+    // a single-user pad's one user acts without being selected first
+    if (actingUserId(tableProps) === null) return this.centred(t('No user selected'));
     const scene: PaymentsSceneProps = {
-      tableProps: { ...this.props, closingOrder: this.state.closingOrder },
+      tableProps,
       tableRoom: { order, fetchWithAction: (action, done, body) => this.fetchWithAction(action, done, body) },
     };
     return <PaymentsSceneContext.Provider value={scene}>{this.props.payments?.scene}</PaymentsSceneContext.Provider>;
