@@ -266,6 +266,30 @@ describe('MainControlRoom', () => {
     await showsSoon('menu gone');
   });
 
+  it('shows an order it cannot prepare once its menu is in, and restarts the connection', async () => {
+    const h = await harness();
+    h.answer('/orders/opened', [order(1, 2, 9)]);
+    // a menu without the order's products
+    h.answer('/menu/versions/9', makeMenu([]));
+    await showsSoon("Product with prodId '3' not found");
+    expect(h.resets).toEqual([LIST_MENUS_FAILED + "OrderUtils: Product with prodId '3' not found in prodsMap"]);
+    expect(cards()).toEqual([]);
+  });
+
+  it('shows a pushed order it cannot prepare, and the next listener still hears the push', async () => {
+    const h = await harness();
+    h.answer('/orders/opened', [order(2, 4, 3)]);
+    h.answer('/menu/versions/3', MENU);
+    const next = vi.fn();
+    h.emitter.on(EmitterEventNames.wsRecvData, next);
+    const lost = order(1, 2, 3, { global: { items: [makeItem(1, { ...PIZZA, id: 99 })] } });
+    h.push(lost);
+    expect(next).toHaveBeenCalledWith(lost);
+    await showsSoon("Product with prodId '99' not found");
+    h.push(order(1, 2, 3, { version: 2 }));
+    expect(tablesWithCards().sort()).toEqual([2, 4]);
+  });
+
   it("restarts the connection with the error's message when the list fails", async () => {
     const h = await harness();
     h.failCall('/orders/opened', new Error('no route to host'));
