@@ -1,46 +1,27 @@
 // The preparation pads as the app starts them, with the waiter pad's floor handed in.
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { StandInServers } from '../../devserver/index';
-import { demoLoggedUser, demoStoredUsers } from '../../devserver/demoUsers';
+import { fireEvent, screen } from '@testing-library/react';
 import { t } from '../core/I18n';
+import { launchPad, padServers } from '../kitchen/testing/kitchenPads';
 import { clearDialogs, pendingDialogs } from '../platform/alert';
-import { setLocalServerCandidates, setMultiSocketImplementation } from '../platform/multiSocket';
-import { setStore } from '../platform/storage';
-import { MemoryStore } from '../platform/storage/storage.memory';
-import { ConsoleCapture, loopbackSockets, startStaffServers, until } from '../staff/testing/shellHarness';
+import { until } from '../staff/testing/shellHarness';
 import { installLayoutObserver } from '../widgets/testing/layoutObserver';
 import KitchenBarRoot from './KitchenBarRoot';
 
 installLayoutObserver();
 
-let servers: StandInServers;
-const logs = new ConsoleCapture();
-
-beforeAll(async () => {
-  servers = await startStaffServers();
-});
-afterAll(async () => {
-  await servers.close();
-});
+padServers();
 beforeEach(() => {
-  logs.start();
   clearDialogs();
   // a pad's screen: the floor draws its tables and bars once it has a size
   const box = { x: 0, y: 0, top: 0, left: 0, width: 1024, height: 768, right: 1024, bottom: 768 };
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ ...box, toJSON: () => box });
 });
 afterEach(() => {
-  cleanup();
-  logs.stop();
   vi.restoreAllMocks();
 });
 
-function launch(appType: string, userId = 11) {
-  setStore(new MemoryStore(demoStoredUsers([demoLoggedUser(userId)])));
-  setLocalServerCandidates([]);
-  setMultiSocketImplementation(loopbackSockets);
-  return render(<KitchenBarRoot appType={appType} isSimulator={false} />);
-}
+const launch = (appType: string, userId = 11) =>
+  launchPad(<KitchenBarRoot appType={appType} isSimulator={false} />, [userId]);
 
 const button = (label: string) => screen.queryByRole('button', { name: t(label) });
 const shown = (testID: string) => !!screen.queryByTestId(testID);

@@ -1,25 +1,17 @@
 // The preparation pads' launcher: its login screen, its content before and after a restaurant and users.
 import { Text } from 'react-native';
-import { cleanup, render, screen } from '@testing-library/react';
-import type { StandInServers } from '../../devserver/index';
-import { demoLoggedUser, demoStoredUsers } from '../../devserver/demoUsers';
-import { setLocalServerCandidates, setMultiSocketImplementation } from '../platform/multiSocket';
-import { setStore } from '../platform/storage';
-import { MemoryStore } from '../platform/storage/storage.memory';
+import { render, screen } from '@testing-library/react';
 import type { HomeScreenProps } from '../staff/shellTypes';
-import { ConsoleCapture, loopbackSockets, startStaffServers, until } from '../staff/testing/shellHarness';
+import { until } from '../staff/testing/shellHarness';
 import { installLayoutObserver } from '../widgets/testing/layoutObserver';
 import KitchenBarApp from './KitchenBarApp';
 import { departmentOf } from './kitchenDepartment';
 import { KitchenTablesRoom } from './KitchenTablesRoom';
-import type { StagesProps } from './stages/Stages';
+import { launchPad, padServers, seenStages } from './testing/kitchenPads';
 
 installLayoutObserver();
 
-const seen = vi.hoisted(() => ({
-  settings: null as Record<string, unknown> | null,
-  cards: null as StagesProps | null,
-}));
+const seen = vi.hoisted(() => ({ settings: null as Record<string, unknown> | null }));
 
 vi.mock('../staff/login/LazyUsersSettings', () => ({
   LazyUsersSettings: (p: Record<string, unknown>) => {
@@ -28,36 +20,15 @@ vi.mock('../staff/login/LazyUsersSettings', () => ({
   },
 }));
 
-vi.mock('./stages/Stages', () => ({
-  Stages: (p: StagesProps) => {
-    seen.cards = p;
-    return <Text testID="cards">{p.department}</Text>;
-  },
-}));
+vi.mock('./stages/Stages', () => import('./testing/kitchenPads'));
 
-let servers: StandInServers;
-const logs = new ConsoleCapture();
-
-beforeAll(async () => {
-  servers = await startStaffServers();
-});
-afterAll(async () => {
-  await servers.close();
-});
-beforeEach(() => logs.start());
+padServers();
 afterEach(() => {
-  cleanup();
-  logs.stop();
   seen.settings = null;
-  seen.cards = null;
 });
 
-function launch(appType: string, stored: Record<string, string> = {}) {
-  setStore(new MemoryStore(stored));
-  setLocalServerCandidates([]);
-  setMultiSocketImplementation(loopbackSockets);
-  return render(<KitchenBarApp appType={appType} isSimulator={false} />);
-}
+const launch = (appType: string, userIds: number[] = []) =>
+  launchPad(<KitchenBarApp appType={appType} isSimulator={false} />, userIds);
 
 describe('KitchenBarApp', () => {
   it.each(['kitchen-pad', 'bar-pad'])('%s logs in one user on the staff login screen', async (appType) => {
@@ -71,9 +42,9 @@ describe('KitchenBarApp', () => {
     ['kitchen-pad', 'Kitchen'],
     ['bar-pad', 'Bar'],
   ])("%s shows the %s cards under the tables holder of its one user, not the shell's summary", async (appType, dep) => {
-    launch(appType, demoStoredUsers([demoLoggedUser(11)]));
+    launch(appType, [11]);
     await until(() => screen.queryByTestId('cards')?.textContent === dep);
-    expect(seen.cards!.rest.id).toBe(1);
+    expect(seenStages.props!.rest.id).toBe(1);
     expect(screen.queryByTestId('shell-summary')).toBeNull();
   });
 });
@@ -91,7 +62,7 @@ describe('KitchenTablesRoom', () => {
     const ui = render(<KitchenTablesRoom contentProps={contentProps} state={state} />);
     expect(ui.container.children).toHaveLength(1);
     expect(ui.container.textContent).toBe('');
-    expect(seen.cards).toBeNull();
+    expect(seenStages.props).toBeNull();
   });
 });
 

@@ -1,51 +1,32 @@
 // The preparation pads under the real staff shell and tables holder, against the stand-in servers.
 import { Pressable, Text } from 'react-native';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { StandInServers } from '../../devserver/index';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { demoLoggedUser, demoStoredUsers } from '../../devserver/demoUsers';
 import { upperFirst } from '../core/CoreUtils';
 import { actions } from '../core/endpoints';
 import { t } from '../core/I18n';
 import type { Order, OrderItem } from '../orders/OrderRecords';
 import type { HomeScreenProps } from '../staff/shellTypes';
-import { ConsoleCapture, renderShell, startStaffServers, until } from '../staff/testing/shellHarness';
+import { renderShell, until } from '../staff/testing/shellHarness';
 import { installLayoutObserver } from '../widgets/testing/layoutObserver';
 import { prepareAction } from './kitchenActions';
 import { KitchenFloorContext, type KitchenFloorProps } from './kitchenFloor';
 import { KitchenTablesRoom } from './KitchenTablesRoom';
-import type { StagesProps } from './stages/Stages';
+import { padServers, seenStages } from './testing/kitchenPads';
 
 installLayoutObserver();
 
-const seen = vi.hoisted(() => ({ cards: null as StagesProps | null }));
+vi.mock('./stages/Stages', () => import('./testing/kitchenPads'));
 
-vi.mock('./stages/Stages', () => ({
-  Stages: (p: StagesProps) => {
-    seen.cards = p;
-    return <Text testID="cards">{(p.stages ?? []).map((s) => s.key).join(' ')}</Text>;
-  },
-}));
-
-let servers: StandInServers;
-const logs = new ConsoleCapture();
-const base = () => `http://127.0.0.1:${servers.main.webPort}`;
+const stand = padServers();
+const logs = stand.logs;
+const main = () => stand.servers().main;
+const base = () => `http://127.0.0.1:${main().webPort}`;
 const TOKEN = 'demo-token-11';
 const current = (tableId: number) => `/restaurants/1/tables/${tableId}/orders/current`;
 
-beforeAll(async () => {
-  servers = await startStaffServers();
-});
-afterAll(async () => {
-  await servers.close();
-});
 beforeEach(async () => {
   await control('reset');
-  logs.start();
-});
-afterEach(() => {
-  cleanup();
-  logs.stop();
-  seen.cards = null;
 });
 
 function control(what: string, body: unknown = {}) {
@@ -74,8 +55,8 @@ async function servedOrder(tableId: number, productId: number): Promise<Order> {
   return rest('POST', current(tableId) + '/items/approved');
 }
 
-const received = (part: string) => servers.main.control.received.filter((c) => c.url.includes(part));
-const cardsOf = () => seen.cards?.stages ?? [];
+const received = (part: string) => main().control.received.filter((c) => c.url.includes(part));
+const cardsOf = () => seenStages.props?.stages ?? [];
 const tablesWithCards = () => [...new Set(cardsOf().map((s) => s.tableId))].sort((a, b) => a - b);
 const errorsShown = () => screen.queryByTestId('kitchen-messages')?.textContent ?? '';
 
@@ -98,9 +79,9 @@ function Home(props: HomeScreenProps) {
 /** A pad of one user, once its first load is applied. */
 async function mountPad(appType = 'kitchen-pad', loads = 1) {
   renderShell({ appType, stored: demoStoredUsers([demoLoggedUser(11)]), launch: { contentScreen: Home } });
-  await until(() => received('/orders/opened').length >= 2 * loads && !!seen.cards);
+  await until(() => received('/orders/opened').length >= 2 * loads && !!seenStages.props);
   // the waiters' holder and this pad each load the list; the pad's answer lands with its tables
-  await until(() => seen.cards!.rest && servers.main.clients.size > 0);
+  await until(() => seenStages.props!.rest && main().clients.size > 0);
 }
 
 const cardsAt = (tableId: number) => cardsOf().filter((s) => s.tableId === tableId);
@@ -111,7 +92,7 @@ function prepare(tableId: number, onError = vi.fn()) {
   const card = step(tableId);
   const ids = card.items.map((i) => i.id);
   const action = prepareAction(card.orderId, { globalItems: ids, segItems: [] });
-  seen.cards!.addUserAction(card.orderId, action, () =>
+  seenStages.props!.addUserAction(card.orderId, action, () =>
     card.fetchData(actions.currentOrder(1, tableId).prepareItems(), [[], ids, action.action], onError),
   );
   return { action, onError };
@@ -128,7 +109,7 @@ const rest_ = rest as (method: string, path: string) => Promise<unknown>;
 /** The served order kept and pushed as the server's next version, changed as given. */
 function pushNext(order: Order, change: Partial<Order> = {}): Order {
   const next = { ...order, version: order.version + 1, ...change };
-  servers.main.pushOrder(next);
+  main().pushOrder(next);
   return next;
 }
 
@@ -146,14 +127,14 @@ describe('KitchenControlRoom against the stand-in servers', () => {
     await mountPad(appType);
     await until(() => tablesWithCards().length === 2);
     expect(tablesWithCards()).toEqual(tables);
-    expect(seen.cards!.department).toBe(department);
+    expect(seenStages.props!.department).toBe(department);
     expect(
       cardsOf()
         .map((s) => s.tableName)
         .sort(),
     ).toEqual(names);
     // the device's one user acts
-    expect(seen.cards!.userId).toBe(11);
+    expect(seenStages.props!.userId).toBe(11);
   });
 
   it('downloads each menu version the list needs once', async () => {
@@ -161,7 +142,7 @@ describe('KitchenControlRoom against the stand-in servers', () => {
     pushNext(await servedOrder(2, 101), { menuVs: 5 });
     pushNext(await servedOrder(4, 102), { menuVs: 7 });
     pushNext(await servedOrder(5, 201), { menuVs: 5 });
-    servers.main.control.received = [];
+    main().control.received = [];
     await mountPad();
     await until(() => tablesWithCards().length === 3);
     expect(tablesWithCards()).toEqual([2, 4, 5]);
@@ -173,18 +154,18 @@ describe('KitchenControlRoom against the stand-in servers', () => {
   it('applies a push that needs a new version after its download, and ignores older copies', async () => {
     const first = await servedOrder(2, 101);
     await menuVersions(9);
-    servers.main.control.received = [];
+    main().control.received = [];
     await mountPad();
     await until(() => tablesWithCards().length === 1);
     // an order the pad first hears of in a push on a version it lacks
     const other: Order = { ...first, id: 'ord-other', orderId: first.orderId + 100, tableId: 4, menuVs: 9 };
-    servers.main.pushOrder(other);
+    main().pushOrder(other);
     await until(() => cardsAt(4).length === 1);
     // one download by this pad, one by the waiters' holder beside it
     expect(menuCalls().filter((v) => v === 9)).toHaveLength(2);
     // the same version, then an older one, of the held order change nothing
-    servers.main.pushOrder({ ...first, global: { items: [] } });
-    servers.main.pushOrder({ ...first, version: first.version - 1, global: { items: [] } });
+    main().pushOrder({ ...first, global: { items: [] } });
+    main().pushOrder({ ...first, version: first.version - 1, global: { items: [] } });
     // a message without segments is no order
     await control('push', { message: { tableId: 2, closed: true } });
     await until(() => logs.has('is no order'));
@@ -203,7 +184,7 @@ describe('KitchenControlRoom against the stand-in servers', () => {
     await mountPad();
     await until(() => tablesWithCards().length === 2);
     const closed = { ...order, version: order.version + 1, closed: new Date().toISOString() };
-    servers.main.pushOrder(held ? closed : { ...closed, id: 'not-held' });
+    main().pushOrder(held ? closed : { ...closed, id: 'not-held' });
     // pushes come in order: once the next one shows, this one was dealt with
     await servedOrder(7, 101);
     await until(() => cardsAt(7).length === 1);
@@ -221,8 +202,8 @@ describe('KitchenControlRoom against the stand-in servers', () => {
     });
     const { action, onError } = sent;
     // before any answer
-    expect(seen.cards!.userActions.get(step(2).orderId)).toEqual([action]);
-    await until(() => seen.cards!.userActions.size === 0);
+    expect(seenStages.props!.userActions.get(step(2).orderId)).toEqual([action]);
+    await until(() => seenStages.props!.userActions.size === 0);
     expect(step(2).items.every((i) => i.prepared)).toBe(true);
     expect(received('/items/prepared').map((c) => c.body)).toEqual([[[], ids, action.action]]);
     expect(onError).not.toHaveBeenCalled();
@@ -237,7 +218,7 @@ describe('KitchenControlRoom against the stand-in servers', () => {
     const { onError } = prepare(2);
     await until(() => onError.mock.calls.length === 1);
     expect(tablesWithCards()).toEqual([4]);
-    expect(seen.cards!.userActions.size).toBe(0);
+    expect(seenStages.props!.userActions.size).toBe(0);
     expect(errorsShown()).toBe('');
   });
 
@@ -296,18 +277,22 @@ describe('KitchenControlRoom against the stand-in servers', () => {
     await mountPad();
     await until(() => tablesWithCards().length === 2);
     const card = step(2);
-    seen.cards!.addUserAction(card.orderId, prepareAction(card.orderId, { globalItems: [], segItems: [] }), () => {});
-    await until(() => seen.cards!.userActions.size === 1);
+    seenStages.props!.addUserAction(
+      card.orderId,
+      prepareAction(card.orderId, { globalItems: [], segItems: [] }),
+      () => {},
+    );
+    await until(() => seenStages.props!.userActions.size === 1);
     await control('refuse-sockets', { ms: 600 });
     await control('drop-sockets');
-    await until(() => seen.cards!.userActions.size === 0);
+    await until(() => seenStages.props!.userActions.size === 0);
     // the cards stay while the pad is offline
     expect(tablesWithCards()).toEqual([2, 4]);
     const loads = received('/orders/opened').length;
     prepare(2);
     // in the restaurant's language
     await until(() => errorsShown().includes(upperFirst(t("connection isn't active"))));
-    expect(seen.cards!.userActions.size).toBe(0);
+    expect(seenStages.props!.userActions.size).toBe(0);
     // closed elsewhere while the pad hears nothing
     await rest('POST', current(4) + '/closed');
     await until(() => received('/orders/opened').length > loads, 8000);
@@ -320,7 +305,7 @@ describe('KitchenControlRoom against the stand-in servers', () => {
 describe('KitchenScenes', () => {
   it("opens the floor over the bar's cards and closes it from there", async () => {
     await mountPad('bar-pad');
-    const show = (flag: boolean) => act(() => seen.cards!.showRestaurantTables(flag));
+    const show = (flag: boolean) => act(() => seenStages.props!.showRestaurantTables(flag));
     show(true);
     await until(() => !!screen.queryByTestId('floor'));
     // the waiters' holder of this single-user pad, with the restaurant's tables

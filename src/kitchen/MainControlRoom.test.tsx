@@ -1,5 +1,4 @@
 // The preparation pads' holder on calls answered by the test, one by one.
-import { Text } from 'react-native';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { upperFirst } from '../core/CoreUtils';
 import { t } from '../core/I18n';
@@ -16,19 +15,12 @@ import { installLayoutObserver } from '../widgets/testing/layoutObserver';
 import { KitchenControlRoom, type KitchenControlRoomProps } from './KitchenControlRoom';
 import { prepareAction } from './kitchenActions';
 import { LIST_MENUS_FAILED, ORDER_MENUS_FAILED } from './MainControlRoom';
-import type { StagesProps } from './stages/Stages';
+import { seenStages } from './testing/kitchenPads';
 import { KITCHEN, stageEntry, tableOrder } from './testing/kitchenFixtures';
 
 installLayoutObserver();
 
-const seen = vi.hoisted(() => ({ cards: null as StagesProps | null }));
-
-vi.mock('./stages/Stages', () => ({
-  Stages: (p: StagesProps) => {
-    seen.cards = p;
-    return <Text testID="cards">{(p.stages ?? []).map((s) => s.key).join(' ')}</Text>;
-  },
-}));
+vi.mock('./stages/Stages', () => import('./testing/kitchenPads'));
 
 interface Call {
   url: string;
@@ -107,7 +99,7 @@ async function harness(over: Partial<KitchenControlRoomProps> = {}) {
   return { ui, calls, resets, selected, emitter, rerender, answer, failCall, push };
 }
 
-const cards = () => seen.cards!.stages ?? [];
+const cards = () => seenStages.props!.stages ?? [];
 const tablesWithCards = () => [...new Set(cards().map((s) => s.tableId))];
 const MENU = makeMenu();
 const shown = () => document.body.textContent ?? '';
@@ -119,7 +111,7 @@ beforeEach(() => logs.start());
 afterEach(() => {
   logs.stop();
   cleanup();
-  seen.cards = null;
+  seenStages.props = null;
   vi.restoreAllMocks();
 });
 
@@ -170,14 +162,14 @@ describe('MainControlRoom', () => {
     h.answer('/orders/opened', []);
     const then = vi.fn();
     act(() => {
-      seen.cards!.addUserAction(1, prepareAction(1, { globalItems: [1], segItems: [] }), then);
-      seen.cards!.addUserAction(1, prepareAction(1, { globalItems: [2], segItems: [] }), then);
+      seenStages.props!.addUserAction(1, prepareAction(1, { globalItems: [1], segItems: [] }), then);
+      seenStages.props!.addUserAction(1, prepareAction(1, { globalItems: [2], segItems: [] }), then);
     });
-    expect(seen.cards!.userActions.get(1)).toHaveLength(2);
+    expect(seenStages.props!.userActions.get(1)).toHaveLength(2);
     expect(then).toHaveBeenCalledTimes(2);
-    const first = seen.cards!.userActions.get(1)![0].action;
-    act(() => seen.cards!.removeUserAction(1, first, then));
-    expect(seen.cards!.userActions.get(1)).toHaveLength(1);
+    const first = seenStages.props!.userActions.get(1)![0].action;
+    act(() => seenStages.props!.removeUserAction(1, first, then));
+    expect(seenStages.props!.userActions.get(1)).toHaveLength(1);
     expect(then).toHaveBeenCalledTimes(3);
   });
 
@@ -187,14 +179,14 @@ describe('MainControlRoom', () => {
       const h = await harness();
       h.answer('/orders/opened', []);
       const action = prepareAction(1, { globalItems: [1], segItems: [] });
-      act(() => seen.cards!.addUserAction(1, action, () => {}));
+      act(() => seenStages.props!.addUserAction(1, action, () => {}));
       h.rerender({ live: false });
-      act(() => seen.cards!.addUserAction(1, action, () => {}));
+      act(() => seenStages.props!.addUserAction(1, action, () => {}));
       const then = vi.fn();
-      if (operation === 'addUserAction') act(() => seen.cards!.addUserAction(1, action, then));
-      else act(() => seen.cards!.removeUserAction(1, action.action, then));
+      if (operation === 'addUserAction') act(() => seenStages.props!.addUserAction(1, action, then));
+      else act(() => seenStages.props!.removeUserAction(1, action.action, then));
       expect(then).not.toHaveBeenCalled();
-      expect(seen.cards!.userActions.size).toBe(0);
+      expect(seenStages.props!.userActions.size).toBe(0);
       await showsSoon(upperFirst(t("connection isn't active")));
     },
   );
@@ -203,11 +195,11 @@ describe('MainControlRoom', () => {
     const h = await harness();
     h.answer('/orders/opened', [order(1, 2, 3)]);
     h.answer('/menu/versions/3', MENU);
-    act(() => seen.cards!.addUserAction(1, prepareAction(1, { globalItems: [1], segItems: [] }), () => {}));
+    act(() => seenStages.props!.addUserAction(1, prepareAction(1, { globalItems: [1], segItems: [] }), () => {}));
     const renamed = { ...REST, version: 5, tables: [{ ...REST.tables[0], name: 'Window' }] } as Restaurant;
     // the connection lost with a newer restaurant: only the pending steps go
     h.rerender({ live: false, rest: renamed });
-    expect(seen.cards!.userActions.size).toBe(0);
+    expect(seenStages.props!.userActions.size).toBe(0);
     expect(cards()[0].tableName).toBe('T2');
     // back with a still newer one: the list loads again
     const newer = { ...renamed, version: 6 } as Restaurant;
@@ -215,26 +207,26 @@ describe('MainControlRoom', () => {
     expect(h.calls.map((c) => c.url)).toEqual(['/restaurants/1/orders/opened']);
     expect(cards()[0].tableName).toBe('T2');
     // a newer restaurant alone: its tables, the same orders and steps
-    act(() => seen.cards!.addUserAction(1, prepareAction(1, { globalItems: [2], segItems: [] }), () => {}));
+    act(() => seenStages.props!.addUserAction(1, prepareAction(1, { globalItems: [2], segItems: [] }), () => {}));
     const before = cards()[0];
     h.rerender({ rest: { ...newer, version: 7 } });
     expect(cards()[0].tableName).toBe('Window');
     // not prepared again
     expect(cards()[0].dataSource).toBe(before.dataSource);
-    expect(seen.cards!.userActions.size).toBe(1);
+    expect(seenStages.props!.userActions.size).toBe(1);
     h.rerender({ department: 'Bar' });
-    expect(seen.cards!.department).toBe('Bar');
+    expect(seenStages.props!.department).toBe('Bar');
   });
 
   it('ignores a push of the same or an older version, and a message without segments', async () => {
     const h = await harness();
     h.answer('/orders/opened', [order(1, 2, 3, { version: 4 })]);
     h.answer('/menu/versions/3', MENU);
-    const held = seen.cards!;
+    const held = seenStages.props!;
     h.push(order(1, 2, 3, { version: 4, global: { items: [] } }));
     h.push(order(1, 2, 3, { version: 3, global: { items: [] } }));
     h.push({ tableId: 2, closed: true });
-    expect(seen.cards).toBe(held);
+    expect(seenStages.props).toBe(held);
     expect(logs.has('is no order')).toBe(true);
     h.push(order(1, 2, 3, { version: 5, closed: '2024-05-17T21:00:00.000Z' }));
     expect(cards()).toEqual([]);
