@@ -402,3 +402,53 @@ describe('the palettes', () => {
     expect(screen.getByTestId('stage-card-header-bar').style.backgroundColor).toBe(bar);
   });
 });
+
+describe('the alert pulse', () => {
+  const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+  const shown = async (orders: Order[]) => {
+    const h = renderStages(orders);
+    const seen: number[] = [];
+    h.screen().alertAnim.addListener(({ value }) => seen.push(value));
+    await act(async () => {
+      await Promise.resolve();
+      vi.advanceTimersByTime(20);
+    });
+    return { h, seen };
+  };
+
+  beforeEach(() =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance'],
+    }),
+  );
+  afterEach(() => vi.useRealTimers());
+
+  it('springs up to 1 and back to 0.2, over and over, while a call is unanswered, and stops with the screen', async () => {
+    const { h, seen } = await shown([dinner({ requests: [preparedCall(1, 'Kitchen')] })]);
+    advance(8000);
+    // the turning points of the value: up near 1, down near 0.2, and up again
+    const peaks = seen.filter((v, i) => i > 0 && i < seen.length - 1 && v >= seen[i - 1] && v > seen[i + 1]);
+    const troughs = seen.filter((v, i) => i > 0 && i < seen.length - 1 && v <= seen[i - 1] && v < seen[i + 1]);
+    expect(Math.max(...peaks)).toBeGreaterThan(0.95);
+    expect(Math.min(...troughs)).toBeLessThan(0.3);
+    expect(peaks.filter((v) => v > 0.95).length).toBeGreaterThan(1);
+    h.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ends its cycle at 0 once nothing is awaited any more', async () => {
+    const { h, seen } = await shown([dinner({ requests: [preparedCall(1, 'Kitchen')] })]);
+    h.apply(dinner({ version: 2, requests: [preparedCall(1, 'Kitchen', true)] }));
+    advance(8000);
+    expect(seen.at(-1)).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stays at 0 while nothing is awaited', async () => {
+    const { h, seen } = await shown([dinner()]);
+    advance(2000);
+    // the value reads as a number in its text form
+    expect([seen, JSON.stringify(h.screen().alertAnim)]).toEqual([[], '0']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -176,7 +176,13 @@ export class Stages extends React.Component<StagesProps, StagesState> {
           this.alertAnim.setValue(0);
           return;
         }
-        this.springTo(ALERT_REST, () => this.pulseUp());
+        // the next cycle starts on its own turn, not inside the spring's completion
+        this.springTo(ALERT_REST, () => {
+          this.pulseTimer = setTimeout(() => {
+            this.pulseTimer = null;
+            this.pulseUp();
+          }, 0);
+        });
       }, ALERT_HOLD_MS);
     });
   }

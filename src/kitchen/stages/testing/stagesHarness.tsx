@@ -103,6 +103,8 @@ export interface Harness {
   sounds: MemorySounds;
   props: Omit<StagesProps, 'stages' | 'userActions' | 'summary' | 'addUserAction' | 'removeUserAction'>;
   store(): OrdersState;
+  /** The screen itself, for what it keeps beside the drawing. */
+  screen(): Stages;
   /** A pushed or answered order. */
   apply(order: Order): void;
   setLive(live: boolean): void;
@@ -127,6 +129,7 @@ export function renderStages(orders: Order[], options: { department?: string; re
   const sounds = new MemorySounds();
   setSoundSystem(sounds);
   let holder: Holder | null = null;
+  const screenRef = React.createRef<Stages>();
 
   const apply = (order: Order) => {
     holder?.setState((s) => ({ store: s.store.updateOrder(order, PRODS_MAP) }));
@@ -175,6 +178,7 @@ export function renderStages(orders: Order[], options: { department?: string; re
       const { store } = this.state;
       return (
         <Stages
+          ref={screenRef}
           {...props}
           rest={this.props.rest}
           department={this.props.department}
@@ -199,6 +203,7 @@ export function renderStages(orders: Order[], options: { department?: string; re
     sounds,
     props,
     store: () => holder!.state.store,
+    screen: () => screenRef.current!,
     apply: (order) => act(() => apply(order)),
     setLive: (live) => act(() => holder!.setState({ live })),
     rerender: (over = {}) => {
