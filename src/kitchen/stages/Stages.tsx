@@ -302,12 +302,17 @@ export class Stages extends React.Component<StagesProps, StagesState> {
 
   // ---- drawing ----
 
-  private cardLook(card: KitchenStage): { palette: StagePalette; leftRatio: number; rightRatio: number } {
+  /** What a card's header shows of it: its palette, its share of items shown prepared, its size. */
+  private cardBox(card: KitchenStage) {
+    const dims = this._cardDims();
     const shown = splitShown(card.items, this.steps(card));
     return {
       palette: paletteFor(shown.unprepared.length),
       leftRatio: shown.prepared.length,
       rightRatio: shown.unprepared.length,
+      cardWidth: dims.cardWidth,
+      headerHeight: dims.headerHeight,
+      paperHeight: dims.paperHeight,
     };
   }
 
@@ -377,37 +382,20 @@ export class Stages extends React.Component<StagesProps, StagesState> {
   }
 
   private renderCard = (card: KitchenStage): React.ReactNode => {
-    const dims = this._cardDims();
-    const look = this.cardLook(card);
+    const box = this.cardBox(card);
     return (
-      <StageCard
-        testID="stage-card"
-        palette={look.palette}
-        leftRatio={look.leftRatio}
-        rightRatio={look.rightRatio}
-        cardWidth={dims.cardWidth}
-        headerHeight={dims.headerHeight}
-        paperHeight={dims.paperHeight}
-      >
-        {this.renderHeaderContent(card, look.palette)}
-        {this.renderPaper(card, look.palette)}
+      <StageCard testID="stage-card" {...box}>
+        {this.renderHeaderContent(card, box.palette)}
+        {this.renderPaper(card, box.palette)}
       </StageCard>
     );
   };
 
   private renderHeader = (card: KitchenStage, empty = false): React.ReactNode => {
-    const dims = this._cardDims();
-    const look = this.cardLook(card);
+    const box = this.cardBox(card);
     return (
-      <CardHeader
-        testID={empty ? 'stage-bar' : 'stage-header'}
-        palette={look.palette}
-        leftRatio={look.leftRatio}
-        rightRatio={look.rightRatio}
-        cardWidth={dims.cardWidth}
-        headerHeight={dims.headerHeight}
-      >
-        {empty ? null : this.renderHeaderContent(card, look.palette)}
+      <CardHeader testID={empty ? 'stage-bar' : 'stage-header'} {...box}>
+        {empty ? null : this.renderHeaderContent(card, box.palette)}
       </CardHeader>
     );
   };
