@@ -1,0 +1,62 @@
+// What the report screens draw over their report: the busy sign and the orders behind a tapped row.
+import React from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { LoadingImage } from '../../widgets/LoadingImage';
+import { Spinner } from '../../widgets/Spinner';
+import type { PaymentsDetailRecord } from './PaymentsReport';
+import { PaymentsDetailReportView } from './PaymentsDetailReportView';
+
+/** A small dark box in the middle of the screen with the turning loading picture; it takes no touches. */
+export function BusySign({ testID, tint }: { testID: string; tint?: string }): React.JSX.Element {
+  return (
+    <View style={[styles.layer, { pointerEvents: 'none' }]} testID={testID}>
+      <View style={styles.box}>
+        <Spinner>
+          <LoadingImage size={40} color={tint} />
+        </Spinner>
+      </View>
+    </View>
+  );
+}
+
+const noop = () => {};
+
+export interface DetailsModalProps {
+  /** The orders shown, or null while the view is closed. */
+  records: PaymentsDetailRecord[] | null;
+  timeZone: string;
+  currency: string;
+  onClose: () => void;
+}
+
+/** The payment details sliding in over the report. */
+export function DetailsModal({ records, timeZone, currency, onClose }: DetailsModalProps): React.JSX.Element {
+  return (
+    // the system back key leaves the details open: only their cross closes them
+    <Modal visible={records !== null} transparent animationType="slide" onRequestClose={noop}>
+      {records !== null ? (
+        <PaymentsDetailReportView data={records} timeZone={timeZone} currency={currency} onClose={onClose} />
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 80,
+    height: 80,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(30, 30, 30, 0.9)',
+  },
+});
