@@ -207,7 +207,7 @@ export class MainControlRoom<P extends MainControlRoomProps = MainControlRoomPro
   _onNewOrdersSetErr(error: unknown, body: unknown): void {
     if (!this.mounted) return;
     this._showError(error, body);
-    this.props.resetConnection(failureText(error, null));
+    this.props.resetConnection(failureText(error, body));
   }
 
   /**
