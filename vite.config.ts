@@ -6,27 +6,71 @@ import { alias, define, extensions } from './vite.shared.ts';
 const web = (file: string) => fileURLToPath(new URL('./web/' + file, import.meta.url));
 
 const ANIMATED = 'react-native-web/dist/vendor/react-native/Animated/';
-const LAZY = '\0lazy-animated-list:';
+const LAZY = '\0lazy-part:';
 
-/**
- * The animation library's object carries animated list components that pull the whole list
- * machinery into every start-up; they load on first use instead.
- */
-function lazyAnimatedLists(): Plugin {
+interface LazyPart {
+  /** Who imports the part, and by which specifier. */
+  importer: (id: string) => boolean;
+  source: RegExp;
+  /** The export the importer reads; a named one is drawn in its own Suspense, as its importer has none. */
+  name: string;
+}
+
+const LAZY_PARTS: LazyPart[] = [
+  // The animation library's object carries animated list components that pull the whole list
+  // machinery into every start-up.
+  {
+    importer: (id) => id.includes(ANIMATED) && !id.includes(ANIMATED + 'components/'),
+    source: /^\.\/components\/Animated(FlatList|SectionList)$/,
+    name: 'default',
+  },
+  // The navigators' header draws its search field, with the text input, only once a person opens a
+  // search, which no screen here offers.
+  {
+    importer: (id) => /@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/]Header\.js$/.test(id),
+    source: /^\.\/HeaderSearchBar\.js$/,
+    name: 'HeaderSearchBar',
+  },
+  // Every stack here hides its header, so the header's drawing (title, back button, their images) is
+  // never needed; were a screen to show one, it would load then.
+  {
+    importer: (id) => /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Header[\\/]Header\.js$/.test(id),
+    source: /^\.\/HeaderSegment\.js$/,
+    name: 'HeaderSegment',
+  },
+];
+
+function lazyModule(real: string, name: string): string {
+  const id = JSON.stringify(real);
+  if (name === 'default') return `import { lazy } from 'react';\nexport default lazy(() => import(${id}));\n`;
+  return [
+    `import { createElement, forwardRef, lazy, Suspense } from 'react';`,
+    `const Part = lazy(() => import(${id}).then((m) => ({ default: m.${name} })));`,
+    `export const ${name} = forwardRef(function ${name}(props, ref) {`,
+    `  return createElement(Suspense, { fallback: null }, createElement(Part, { ...props, ref }));`,
+    `});`,
+    '',
+  ].join('\n');
+}
+
+/** Parts that libraries import at start but draw only on a person's action load on first use instead. */
+function lazyParts(): Plugin {
   return {
-    name: 'lazy-animated-lists',
+    name: 'lazy-parts',
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!importer?.includes(ANIMATED) || importer.includes(ANIMATED + 'components/')) return null;
-      if (!/^\.\/components\/Animated(FlatList|SectionList)$/.test(source)) return null;
+      if (!importer) return null;
+      const part = LAZY_PARTS.find((p) => p.source.test(source) && p.importer(importer));
+      if (!part) return null;
       const real = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return real ? LAZY + real.id : null;
+      return real ? LAZY + part.name + ':' + real.id : null;
     },
     load(id) {
       if (!id.startsWith(LAZY)) return null;
-      const real = JSON.stringify(id.slice(LAZY.length));
-      return `import { lazy } from 'react';\nexport default lazy(() => import(${real}));\n`;
+      const rest = id.slice(LAZY.length);
+      const at = rest.indexOf(':');
+      return lazyModule(rest.slice(at + 1), rest.slice(0, at));
     },
   };
 }
@@ -110,13 +154,102 @@ const STAFF_SHELL = [
   /[\\/]src[\\/]staff[\\/]login[\\/](UsersSettings|usersSettings|UsersList|usersList|shellLogin|SocialLogin|qrPoll|qrPayloads|lazyParts|LazyUsersSettings|PinStep|pinStep|loginTypes|usersSettingsExtras)\.tsx?$/,
   /[\\/]src[\\/]widgets[\\/](messages[\\/]\w+|LoadingImage|Spinner|PinPadView|PinPadMessageStyles|pinPadRules)\.tsx?$/,
 ];
+// The floors load after connecting, each of their pieces in a file of its own but for the groups below:
+// a score of small files, several waiting on one another, compress worse and arrive later than three.
+// Each group takes the modules named, not what they import, so no other app's start-up reaches them.
+const src = (dir: string, names: string[]) => new RegExp(`[\\/]src[\\/]${dir}[\\/](${names.join('|')})\\.tsx?$`);
+// The tables' holder every floor opens on, with the orders' reading and the money it counts with.
+const TABLES_FLOOR = [
+  src('tables', [
+    'TablesControlRoom',
+    'TablesControlRoomMenus',
+    'TablesControlRoomRules',
+    'TablesControlRoomSave',
+    'TablesState',
+    'TablesStateDataSource',
+    'TablesStateHash',
+    'TablesStateNaturalOrder',
+    'TablesStateOrders',
+    'TablesStateRecords',
+  ]),
+  src('orders', [
+    'BillStatus',
+    'CourseListSource',
+    'Grouping',
+    'ItemFacts',
+    'ItemKeys',
+    'ItemPrice',
+    'Lazy',
+    'OptionsKey',
+    'OrderAlertRules',
+    'OrderConstants',
+    'OrderFlags',
+    'OrderMenu',
+    'OrderViews',
+    'PaymentState',
+    'PendingRowIds',
+    'PreviousRecords',
+    'ProdsMap',
+    'ProductOptionUtils',
+    'SegmentEntries',
+    'SegmentTransform',
+    'UserActionKeys',
+    'UserActionQueues',
+    'UserActions',
+    'ViewEntries',
+  ]),
+  src('core', ['CoreUtils', 'NumberFormatter']),
+  /[\\/]node_modules[\\/](decimal\.js[\\/]|@noble[\\/]hashes[\\/](_md|_u64|sha2|utils)\.js$)/,
+];
+// What the two waiter apps' floors add: the tiles' state, the scenes' links, the swipes and switches.
+const WAITER_FLOOR = [
+  src('tables', ['TableHandlers']),
+  src('orders', ['CloseOrderRule', 'TableAccess']),
+  src('waiter[\\/]scenes', ['SceneProps']),
+  src('waiter[\\/]tile', ['tileState', 'dots', 'palettes', 'images[\\/]index']),
+  /[\\/]src[\\/]waiter[\\/]tile[\\/]images[\\/]\w+\.svg$/,
+  rnwExports(['PanResponder', 'Switch']),
+  /[\\/]react-native-web[\\/]dist[\\/](vendor[\\/]react-native[\\/](PanResponder|TouchHistoryMath)|modules[\\/]multiplyStyleLengthValue)[\\/]/,
+];
+// The pad's floor with its bars, and the pad's scenes over it.
+const PAD_FLOOR = [
+  src('waiter[\\/]pad', ['PadTablesRoom', 'PadScenes', 'padNavigation']),
+  src('waiter[\\/]pad[\\/]table', ['PadTable', 'ScalingWaves', 'padGeometry', 'padPalettes', 'padTableState']),
+  src('waiter[\\/]pad[\\/]floor', [
+    'AddBar',
+    'BarButton',
+    'FloorPager',
+    'SideBar',
+    'SwiperBar',
+    'TablesFloorView',
+    'TopTablesBar',
+    'actingUser',
+    'currentZone',
+    'floorActions',
+    'floorPages',
+    'floorStyles',
+    'icons',
+    'layoutEdits',
+    'topBar',
+    'transferRules',
+  ]),
+  src('waiter', ['PadNavigation']),
+];
 const matches = (tests: RegExp[]) => (id: string) => tests.some((t) => t.test(id));
+
+// The navigation libraries read a few colours through a package of a dozen colour spaces and its own
+// name table; a small module gives them the same answers with the renderer's names.
+const navigationColor = fileURLToPath(new URL('./src/widgets/navigationColor.ts', import.meta.url));
+const appAlias = [
+  ...Object.entries(alias).map(([find, replacement]) => ({ find, replacement })),
+  { find: /^color$/, replacement: navigationColor },
+];
 
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: 'public',
-  plugins: [react(), lazyAnimatedLists(), staticOptionalScreens()],
-  resolve: { alias, extensions },
+  plugins: [react(), lazyParts(), staticOptionalScreens()],
+  resolve: { alias: appAlias, extensions },
   define: {
     ...define(mode !== 'production'),
     __BUILD_PRODUCTION__: JSON.stringify(mode === 'production' ? 1 : 0),
@@ -148,6 +281,9 @@ export default defineConfig(({ mode }) => ({
             { name: 'ui-base', test: matches(UI_BASE), priority: 2 },
             { name: 'ui-staff', test: matches(UI_STAFF), priority: 1 },
             { name: 'staff-shell', test: matches(STAFF_SHELL), priority: 0 },
+            { name: 'tables-floor', test: matches(TABLES_FLOOR), priority: -1, includeDependenciesRecursively: false },
+            { name: 'waiter-floor', test: matches(WAITER_FLOOR), priority: -2, includeDependenciesRecursively: false },
+            { name: 'pad-floor', test: matches(PAD_FLOOR), priority: -3, includeDependenciesRecursively: false },
           ],
         },
       },

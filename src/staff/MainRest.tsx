@@ -1,6 +1,13 @@
 import React, { Suspense, lazy, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
-import { NavigationContainer, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { I18nManager, StatusBar, StyleSheet, View } from 'react-native';
+import {
+  BaseNavigationContainer,
+  DefaultTheme,
+  LinkingContext,
+  LocaleDirContext,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { AppSettings } from '../core/AppSettings';
 import { fetchData, fetchRestData } from '../core/RestApi';
@@ -153,17 +160,26 @@ function PinPadRoute(p: PinPadRouteProps): React.JSX.Element {
 const screenOptions = { headerShown: false, presentation: 'modal' } as const;
 const fixedOptions = { gestureEnabled: false } as const;
 
+// The shell's stack follows no links and keeps no title, so it takes the base container with what the
+// linked one puts around it (the theme, the text direction, a linking context without options, which
+// the headers read) and leaves the address bar's history code out of every staff app's start-up.
+const NO_LINKING = { options: undefined };
+
 /** The modal stack; its screens are fixed components that read the shell themselves. */
 const ShellNavigator = React.memo(function ShellNavigator({ navigation }: { navigation: ModalNavigation }) {
   const { container, ready } = navigation;
   return (
-    <NavigationContainer ref={container} onReady={ready} documentTitle={{ enabled: false }}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
-        <Stack.Screen name="Home" component={HomeRoute} />
-        <Stack.Screen name="Settings" component={SettingsRoute} options={fixedOptions} />
-        <Stack.Screen name="PinPad" component={PinPadRoute as React.ComponentType<object>} options={fixedOptions} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <LocaleDirContext.Provider value={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}>
+      <LinkingContext.Provider value={NO_LINKING}>
+        <BaseNavigationContainer ref={container} onReady={ready} theme={DefaultTheme}>
+          <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+            <Stack.Screen name="Home" component={HomeRoute} />
+            <Stack.Screen name="Settings" component={SettingsRoute} options={fixedOptions} />
+            <Stack.Screen name="PinPad" component={PinPadRoute as React.ComponentType<object>} options={fixedOptions} />
+          </Stack.Navigator>
+        </BaseNavigationContainer>
+      </LinkingContext.Provider>
+    </LocaleDirContext.Provider>
   );
 });
 

@@ -127,7 +127,8 @@ describe('editing the layout', () => {
     expect(h.users().selectedUserId).toBe(ANA_ID);
     press('x9');
     expect(getDraft(h.table(9)).presentation).toEqual({ left: 0.5, top: 0.5, width: 0.12, zone: 0 });
-    expect(screen.getByText('hide')).toBeTruthy();
+    // the edit bar is fetched on its first showing
+    expect(await screen.findByText('hide')).toBeTruthy();
 
     vi.useFakeTimers();
     const circle = screen.getByTestId('pad-table-9');
@@ -162,7 +163,7 @@ describe('editing the layout', () => {
       saveTables: (_ok, fail) => fail?.({ status: 500 }, 'Server down'),
     });
     act(() => h.floor().actions.onTableLongPress(1));
-    fireEvent.change(screen.getByTestId('floor-table-name'), { target: { value: 'Window' } });
+    fireEvent.change(await screen.findByTestId('floor-table-name'), { target: { value: 'Window' } });
     press('<<');
     press('save');
     expect(h.shell.showError).toHaveBeenCalledWith({ status: 500 }, 'Server down');
@@ -175,6 +176,7 @@ describe('editing the layout', () => {
   it('hides the table in edit mode, which the add bar then offers', async () => {
     const h = await floor({ users: padUsers(ANA_ID) });
     act(() => h.floor().actions.onTableLongPress(2));
+    await screen.findByText('hide');
     press('hide');
     expect(getDraft(h.table(2)).presentation).toBeNull();
     expect(shownTables()).toEqual(['pad-table-1']);

@@ -5,6 +5,7 @@ import { getDraft } from '../../../core/AppEnums';
 import { AppSettings } from '../../../core/AppSettings';
 import { t } from '../../../core/I18n';
 import { keepAwake } from '../../../platform/keepAwake';
+import { lazyPart } from '../../../staff/login/lazyParts';
 import type { Table } from '../../../tables/TablesStateRecords';
 import { PadTable, type Displacement, type PadTableProps } from '../table/PadTable';
 import { ActingUser } from './actingUser';
@@ -12,7 +13,6 @@ import { selectedUser } from './actingUser';
 import { AddBar } from './AddBar';
 import { BarButton } from './BarButton';
 import { openingZone, readCurrentZone, storeCurrentZone } from './currentZone';
-import { EditBar } from './EditBar';
 import { FloorActions } from './floorActions';
 import { floorZones, lowestZone, pageOfZone, zoneTables } from './floorPages';
 import { FloorPager } from './FloorPager';
@@ -22,6 +22,9 @@ import { dragged, placement, resized, sliderWidth } from './layoutEdits';
 import { SideBar } from './SideBar';
 import { BarText, TopTablesBar } from './TopTablesBar';
 import { handleAction, handleText, topBarContent, type FloorModes } from './topBar';
+
+// a table's edit bar, with its name field and width slider, shows only in the edit mode
+const EditBar = lazyPart(() => import('./EditBar').then((m) => m.EditBar));
 
 export type { TablesFloorViewProps } from './floorProps';
 
