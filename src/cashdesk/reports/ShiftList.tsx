@@ -104,6 +104,7 @@ export function ShiftList({ navigation }: StackScreenProps<ShiftRoutes, 'Shifts'
             if (!shifts.shiftsCompleted) fetchShifts();
           }}
           onEndReachedThreshold={0.2}
+          testID="shifts-scroll"
           contentContainerStyle={styles.list}
         />
       )}

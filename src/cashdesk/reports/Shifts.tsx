@@ -42,7 +42,8 @@ const stackOptions = {
   headerShown: false,
   gestureDirection: 'horizontal',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-  cardStyle: { backgroundColor: BACKGROUND },
+  // on the web a card grows with its content unless told to fill the screen: the list must scroll inside it
+  cardStyle: { flex: 1, backgroundColor: BACKGROUND },
 } as const;
 
 export function WaitersShifts(props: ShiftsProps): React.JSX.Element {
