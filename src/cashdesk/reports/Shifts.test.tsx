@@ -46,7 +46,7 @@ const REPORT = reportOf([
 ]);
 
 function mount(over: Partial<ShiftsProps> = {}) {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   vi.setSystemTime(new Date(NOW));
   const byDefault = fakeFetch();
   const bySelected = fakeFetch();
@@ -148,6 +148,16 @@ describe('WaitersShifts: the list', () => {
     expect(getComputedStyle(closed[0]).borderTopColor).toBe('rgb(70, 142, 171)');
   });
 
+  it("runs the open shift's duration on while the list shows", async () => {
+    await listed();
+    const duration = () => fields(screen.getByTestId('shift-open'))[7];
+    expect(duration()).toBe('25:05');
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    expect(duration()).toBe('25:06');
+  });
+
   it('opens the drawer with its menu button', async () => {
     const { props } = await listed();
     press(t("waiters' shifts"));
@@ -208,6 +218,13 @@ describe('WaitersShifts: a shift and its report', () => {
     expect(screen.queryByText('602')).toBeNull();
     press(t('close'));
     expect(screen.queryByText('601')).toBeNull();
+  });
+
+  it('opens no details before the reply', async () => {
+    await listed();
+    await openEntry(1);
+    fireEvent.click(screen.getAllByText(t('Total').toLocaleUpperCase())[1]);
+    expect(screen.queryByRole('button', { name: t('close') })).toBeNull();
   });
 
   it('prints a closed shift on the printer picked each time, with no "without printer" row', async () => {
