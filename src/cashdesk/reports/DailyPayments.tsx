@@ -1,6 +1,6 @@
 // The payments report of one working day, stepped day by day, printed on a sales printer the user picks.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/I18n';
 import {
   fromUtcToWDay,
@@ -11,9 +11,7 @@ import {
   wiToString,
   type WorkingInterval,
 } from '../../core/WorkingInterval';
-import { LoadingImage } from '../../widgets/LoadingImage';
 import { ModalPicker } from '../../widgets/ModalPicker';
-import { Spinner } from '../../widgets/Spinner';
 import { hasAddress, noAddressMessage } from '../PosDevices';
 import {
   formatPaymentsDetailReportByKind,
@@ -22,8 +20,8 @@ import {
   type PaymentsDetailRecord,
   type ReportSelection,
 } from './PaymentsReport';
-import { PaymentsDetailReportView } from './PaymentsDetailReportView';
 import { PaymentsReportView } from './PaymentsReportView';
+import { BusySign, DetailsModal } from './reportOverlays';
 import { reportIcons, REPORT_GRAY } from './reportIcons';
 import {
   cancelCaption,
@@ -47,8 +45,6 @@ export const CLOSE_AFTER_FAILURE_MS = 100;
 const MID_ROW_WIDTH = 300;
 const BUSY_TINT = '#D15152';
 const BACKGROUND = '#2D2C2C';
-
-const noop = () => {};
 
 export function DailyPayments(props: DailyPaymentsProps): React.JSX.Element {
   const { rest } = props;
@@ -194,15 +190,7 @@ export function DailyPayments(props: DailyPaymentsProps): React.JSX.Element {
         onPrint={onPrint}
         onSelected={onSelected}
       />
-      {fetching ? (
-        <View style={[styles.busyLayer, { pointerEvents: 'none' }]} testID="daily-payments-busy">
-          <View style={styles.busyBox}>
-            <Spinner>
-              <LoadingImage size={40} color={BUSY_TINT} />
-            </Spinner>
-          </View>
-        </View>
-      ) : null}
+      {fetching ? <BusySign testID="daily-payments-busy" tint={BUSY_TINT} /> : null}
       <ModalPicker
         visible={deviceOptions !== null}
         data={deviceOptions ?? []}
@@ -210,17 +198,12 @@ export function DailyPayments(props: DailyPaymentsProps): React.JSX.Element {
         cancelText={cancelCaption()}
         onTransferModalClose={onCancelPick}
       />
-      {/* the system back key leaves the details open: only their cross closes them */}
-      <Modal visible={detailsFiltered !== null} transparent animationType="slide" onRequestClose={noop}>
-        {detailsFiltered !== null ? (
-          <PaymentsDetailReportView
-            data={detailsFiltered}
-            timeZone={rest.timeZone}
-            currency={rest.currency}
-            onClose={() => setDetailsFiltered(null)}
-          />
-        ) : null}
-      </Modal>
+      <DetailsModal
+        records={detailsFiltered}
+        timeZone={rest.timeZone}
+        currency={rest.currency}
+        onClose={() => setDetailsFiltered(null)}
+      />
     </View>
   );
 }
@@ -231,21 +214,4 @@ const styles = StyleSheet.create({
   arrowImage: { width: 30, height: 30 },
   off: { opacity: 0.2 },
   date: { fontSize: 20, color: REPORT_GRAY },
-  busyLayer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busyBox: {
-    width: 80,
-    height: 80,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(30, 30, 30, 0.9)',
-  },
 });

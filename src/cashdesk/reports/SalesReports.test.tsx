@@ -40,15 +40,16 @@ const paymentsLabel = () => t('daily payments').toLocaleUpperCase();
 describe('SalesReports', () => {
   it("opens on the waiters' shifts, and the drawer's second entry shows the daily payments", async () => {
     const { calls, props } = mount(false);
-    await screen.findByTestId('shifts-placeholder');
+    await screen.findByTestId('waiters-shifts');
     expect(screen.getAllByText(shiftsLabel()).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('daily-payments')).toBeNull();
-    expect(calls).toHaveLength(0);
+    const reports = (list: { url: string }[]) => list.filter((c) => c.url.endsWith('/payments/reports'));
+    expect(reports(calls)).toHaveLength(0);
     fireEvent.click(screen.getAllByText(paymentsLabel())[0]);
     await screen.findByTestId('daily-payments');
     // the daily payments ask for their report once shown, as the acting user
-    expect(calls).toHaveLength(1);
-    expect(props.fetchWithDefaultUser.calls).toHaveLength(0);
+    expect(reports(calls)).toHaveLength(1);
+    expect(reports(props.fetchWithDefaultUser.calls)).toHaveLength(0);
   });
 
   it.each([
@@ -56,7 +57,7 @@ describe('SalesReports', () => {
     [true, false],
   ])('closes from its cross; single-user %s clears the acting user: %s', async (singleUser, clears) => {
     const { props } = mount(singleUser);
-    await screen.findByTestId('shifts-placeholder');
+    await screen.findByTestId('waiters-shifts');
     fireEvent.click(screen.getAllByRole('button', { name: t('close') })[0]);
     expect(props.goBack).toHaveBeenCalledTimes(1);
     if (clears) expect(props.selectUser).toHaveBeenCalledWith(null, expect.any(Function));
