@@ -234,6 +234,8 @@ const PAD_FLOOR = [
     'transferRules',
   ]),
   src('waiter', ['PadNavigation']),
+  // the details' background, which the scenes paint while the details load
+  src('waiter[\\/]padDetails', ['padDetailsStyles']),
 ];
 const matches = (tests: RegExp[]) => (id: string) => tests.some((t) => t.test(id));
 
