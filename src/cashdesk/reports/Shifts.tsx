@@ -3,14 +3,13 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { actions } from '../../core/RestApi';
+import { actions, type Endpoint } from '../../core/RestApi';
+import type { UserFetch } from '../../staff/shellTypes';
 import { t } from '../../core/I18n';
-import { ModalPicker } from '../../widgets/ModalPicker';
 import { hasAddress, noAddressMessage } from '../PosDevices';
 import { formatPaymentsDetailReportByKind, type PaymentsDetailRecord, type ReportSelection } from './PaymentsReport';
-import { BusySign, DetailsModal } from './reportOverlays';
+import { BusySign, DetailsModal, PrinterPicker } from './reportOverlays';
 import {
-  cancelCaption,
   formatReply,
   paymentsReportEndpoint,
   printerRows,
@@ -84,6 +83,44 @@ export function WaitersShifts(props: ShiftsProps): React.JSX.Element {
       closeTimer.current = setTimeout(() => latest.current.onClose(), CLOSE_AFTER_FAILURE_MS);
   }, []);
 
+  /**
+   * One request of the screen: `settle` runs whatever the outcome; a reply that `read` rejects fails as a refusal
+   * does. What answers after the screen is gone is ignored.
+   */
+  const send = useCallback(
+    <T,>(
+      fetch: UserFetch,
+      endpoint: Endpoint,
+      body: unknown,
+      settle: () => void,
+      read: (reply: unknown) => T,
+      apply: (value: T) => void,
+    ) => {
+      fetch(
+        endpoint,
+        (reply: unknown) => {
+          if (!alive.current) return;
+          settle();
+          let value: T;
+          try {
+            value = read(reply);
+          } catch (e) {
+            fail(e);
+            return;
+          }
+          apply(value);
+        },
+        (error: unknown, details?: unknown) => {
+          if (!alive.current) return;
+          settle();
+          fail(error, details);
+        },
+        body,
+      );
+    },
+    [fail],
+  );
+
   const fetchShifts = useCallback(() => {
     if (paging.current) return;
     paging.current = true;
@@ -93,29 +130,18 @@ export function WaitersShifts(props: ShiftsProps): React.JSX.Element {
       paging.current = false;
       setFetchingShifts(false);
     };
-    p.fetchWithDefaultUser(
+    send(
+      p.fetchWithDefaultUser,
       actions.restaurant(p.rest.id).shifts().getShifts(),
-      (reply: unknown) => {
-        if (!alive.current) return;
-        done();
-        let page;
-        try {
-          page = appendPage(records.current, reply);
-        } catch (e) {
-          fail(e);
-          return;
-        }
+      pageBody(records.current, new Date()),
+      done,
+      (reply) => appendPage(records.current, reply),
+      (page) => {
         setRecords(page.shifts);
         setShiftsCompleted(page.completed);
       },
-      (error: unknown, body?: unknown) => {
-        if (!alive.current) return;
-        done();
-        fail(error, body);
-      },
-      pageBody(records.current, new Date()),
     );
-  }, [fail]);
+  }, [send]);
 
   useEffect(() => {
     alive.current = true;
@@ -137,27 +163,18 @@ export function WaitersShifts(props: ShiftsProps): React.JSX.Element {
         if (id === reportRequest.current) setFetchingReport(false);
       };
       // as the acting user, as the daily payments: the server narrows a restricted report to its caller
-      p.fetchWithSelectedUser(
+      send(
+        p.fetchWithSelectedUser,
         paymentsReportEndpoint(p.rest),
-        (reply: unknown) => {
-          if (!alive.current) return;
-          settle();
-          if (id !== reportRequest.current) return;
-          try {
-            setReport(formatReply(reply, p.rest, p.usersState));
-          } catch (e) {
-            fail(e);
-          }
-        },
-        (error: unknown, body?: unknown) => {
-          if (!alive.current) return;
-          settle();
-          fail(error, body);
-        },
         reportBody(new Date(start.time), end ? new Date(end.time) : new Date(), url),
+        settle,
+        (reply) => (id === reportRequest.current ? formatReply(reply, p.rest, p.usersState) : null),
+        (formatted) => {
+          if (formatted) setReport(formatted);
+        },
       );
     },
-    [fail],
+    [send],
   );
 
   const openPicker = useCallback((withoutPrinter: boolean, then: () => void) => {
@@ -217,31 +234,20 @@ export function WaitersShifts(props: ShiftsProps): React.JSX.Element {
         printerUrl.current = null;
         setClosingShift(false);
       };
-      p.fetchWithSelectedUser(
+      send(
+        p.fetchWithSelectedUser,
         actions.restaurant(p.rest.id).shifts().closeShift(),
-        (reply: unknown) => {
-          if (!alive.current) return;
-          settle();
-          let next;
-          try {
-            next = addClosing(records.current, reply);
-          } catch (e) {
-            fail(e);
-            return;
-          }
+        // "without printer" is sent as no printer
+        [new Date().toISOString(), printerUrl.current || null],
+        settle,
+        (reply) => addClosing(records.current, reply),
+        (next) => {
           setRecords(next);
           done?.();
         },
-        (error: unknown, body?: unknown) => {
-          if (!alive.current) return;
-          settle();
-          fail(error, body);
-        },
-        // "without printer" is sent as no printer
-        [new Date().toISOString(), printerUrl.current || null],
       );
     },
-    [actingUserOrLeave, fail],
+    [actingUserOrLeave, send],
   );
 
   const closeShift = useCallback(
@@ -312,13 +318,7 @@ export function WaitersShifts(props: ShiftsProps): React.JSX.Element {
         </Stack.Navigator>
       </ShiftsContext.Provider>
       {busy ? <BusySign testID="shifts-busy" /> : null}
-      <ModalPicker
-        visible={deviceOptions !== null}
-        data={deviceOptions ?? []}
-        onSelect={onPick}
-        cancelText={cancelCaption()}
-        onTransferModalClose={onCancelPick}
-      />
+      <PrinterPicker rows={deviceOptions} onPick={onPick} onCancel={onCancelPick} />
       <DetailsModal
         records={detailsFiltered}
         timeZone={rest.timeZone}

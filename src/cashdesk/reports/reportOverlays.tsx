@@ -1,10 +1,12 @@
-// What the report screens draw over their report: the busy sign and the orders behind a tapped row.
+// What the report screens draw over their report: the busy sign, the printer choice and the orders behind a row.
 import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { LoadingImage } from '../../widgets/LoadingImage';
+import { ModalPicker } from '../../widgets/ModalPicker';
 import { Spinner } from '../../widgets/Spinner';
 import type { PaymentsDetailRecord } from './PaymentsReport';
 import { PaymentsDetailReportView } from './PaymentsDetailReportView';
+import { cancelCaption, type PrinterRow } from './reportRequest';
 
 /** A small dark box in the middle of the screen with the turning loading picture; it takes no touches. */
 export function BusySign({ testID, tint }: { testID: string; tint?: string }): React.JSX.Element {
@@ -16,6 +18,30 @@ export function BusySign({ testID, tint }: { testID: string; tint?: string }): R
         </Spinner>
       </View>
     </View>
+  );
+}
+
+export interface PrinterPickerProps<R extends PrinterRow> {
+  /** The caption and the printers, or null while no choice is asked. */
+  rows: readonly R[] | null;
+  onPick: (row: R) => void;
+  /** The cancel button and the back key. */
+  onCancel: () => void;
+}
+
+export function PrinterPicker<R extends PrinterRow>({
+  rows,
+  onPick,
+  onCancel,
+}: PrinterPickerProps<R>): React.JSX.Element {
+  return (
+    <ModalPicker
+      visible={rows !== null}
+      data={rows ?? []}
+      onSelect={onPick}
+      cancelText={cancelCaption()}
+      onTransferModalClose={onCancel}
+    />
   );
 }
 
