@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
   type SectionListData,
   type StyleProp,
   type TextStyle,
@@ -23,7 +22,7 @@ import {
   type ReportSelection,
   type SummaryRow,
 } from './PaymentsReport';
-import { REPORT_GRAY } from './reportIcons';
+import { printerIcon, REPORT_GRAY } from './reportIcons';
 
 export const REPORT_BLUE = '#468EAB';
 export const REPORT_RED = '#CC685E';
@@ -51,13 +50,6 @@ export const qtyText = (value: number): string => formatNumber(value, '0,000');
 /** "Discount (lei)". */
 export const withCurrency = (caption: string, currency: string): string =>
   upperFirst(t(caption)) + ' (' + currency + ')';
-
-const printerIcon = (colour: string): ImageSourcePropType => ({
-  uri:
-    'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="' +
-    colour.replace('#', '%23') +
-    '" stroke-width="2" stroke-linejoin="round"><path d="M6 9V3h12v6M6 18H4v-7h16v7h-2M6 14h12v7H6z"/></svg>',
-});
 
 interface ButtonLook {
   caption: string;

@@ -17,3 +17,7 @@ export const reportIcons = Object.freeze({
   next: svg(`<path d="M9 4l8 8-8 8" ${stroke(REPORT_GRAY)}/>`),
   back: svg(`<path d="M20 12H5M11 5l-7 7 7 7" ${stroke(REPORT_GRAY)}/>`),
 });
+
+/** The print button's printer, in the button's ink. */
+export const printerIcon = (colour: string): ImageSourcePropType =>
+  svg(`<path d="M6 9V3h12v6M6 18H4v-7h16v7h-2M6 14h12v7H6z" ${stroke(colour)}/>`);
