@@ -19,6 +19,7 @@ import { PadBillView } from './PadBillView';
 import { PhoneBillView } from './PhoneBillView';
 import { statusIcon } from './statusIcon';
 import { ANA, BOGDAN, ONE_EACH, TWO_EACH, billOrder, urlOf } from './testing/billFixtures';
+import { pickerRows, pickRow } from '../../widgets/testing/modalPickers';
 
 let language: string;
 let dateLocale: string;
@@ -91,27 +92,6 @@ const rgb = (hex: string) => {
   const n = parseInt(hex.slice(1), 16);
   return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
 };
-/** jsdom runs no CSS animation: a list hidden meanwhile ends its exit here. */
-const endModalAnimations = () =>
-  act(() => {
-    for (const picker of document.querySelectorAll('[data-testid="modal-picker"]')) {
-      for (let node = picker.parentElement; node && node !== document.body; node = node.parentElement) {
-        for (const type of ['animationend', 'webkitAnimationEnd'])
-          node.dispatchEvent(new Event(type, { bubbles: true }));
-      }
-    }
-  });
-/** The shown modal list's rows, its caption first. */
-const pickerRows = () => {
-  endModalAnimations();
-  return screen
-    .queryAllByTestId('modal-picker-panel')
-    .flatMap((panel) => [...panel.children].map((row) => row.textContent));
-};
-const pickRow = (label: string) =>
-  act(() => {
-    fireEvent.click(within(screen.getByTestId('modal-picker-panel')).getByText(label));
-  });
 const disabled = (id: string) => screen.getByTestId(id).getAttribute('aria-disabled') === 'true';
 
 /** A bill of the table, printed by Front, with its payments. */

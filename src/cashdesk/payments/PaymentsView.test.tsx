@@ -20,7 +20,7 @@ import type { PaymentsTableProps, PaymentsTableRoom } from './paymentsProps';
 import { actingUserId, paymentsScreenProps } from './paymentsProps';
 import { PaymentsView } from './PaymentsView';
 import { mountPayments } from './testing/paymentsHost';
-import { pickRow, pickerRows } from './testing/pickers';
+import { pickRow, pickerRows } from '../../widgets/testing/modalPickers';
 
 let language: string;
 let dateLocale: string;

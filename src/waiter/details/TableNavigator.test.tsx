@@ -12,6 +12,7 @@ import { TableDetails } from './TableDetails';
 import { getTableDetailsProps } from './tableDetailsProps';
 import { TableNavigator } from './TableNavigator';
 import { closedOrders, dinner, mountDetails, type Details } from './testing/detailsHarness';
+import { endModalAnimations, shownPicker } from '../../widgets/testing/modalPickers';
 
 installLayoutObserver();
 const language = I18n.language;
@@ -32,20 +33,6 @@ const tab = (name: string) => screen.queryByRole('tab', { name });
 const press = (node: Element) => act(() => void fireEvent.click(node));
 const pressText = (text: string) => press(screen.getByText(text));
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 5)));
-/** jsdom runs no CSS animation: a modal hidden meanwhile ends its exit here (React may listen to either name). */
-const endModalAnimations = () =>
-  act(() => {
-    for (const picker of document.querySelectorAll('[data-testid="modal-picker"]')) {
-      for (let node = picker.parentElement; node && node !== document.body; node = node.parentElement) {
-        for (const type of ['animationend', 'webkitAnimationEnd'])
-          node.dispatchEvent(new Event(type, { bubbles: true }));
-      }
-    }
-  });
-const shownPicker = () => {
-  endModalAnimations();
-  return screen.getByTestId('modal-picker-panel');
-};
 const pending = (d: Details, tableId = 12) =>
   (tableOrder(d.room().tables.find((t) => t.id === tableId)!)?.userActions ?? []).map((a) => a.id);
 

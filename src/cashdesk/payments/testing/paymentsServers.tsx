@@ -11,7 +11,7 @@ import { TablesControlRoom, type TablesRoomProps } from '../../../tables/TablesC
 import type { ShellContentProps } from '../../../staff/shellTypes';
 import { PaymentsView } from '../PaymentsView';
 
-export { pickRow, pickerRows } from './pickers';
+export { pickRow, pickerRows } from '../../../widgets/testing/modalPickers';
 
 export const ANA_TOKEN = 'demo-token-11';
 /** Another waiter's device. */

@@ -1,8 +1,8 @@
-// The bill screen's modal lists as a test reads and presses them.
+// The modal list picker as tests read and press it.
 import { act, fireEvent, screen, within } from '@testing-library/react';
 
-/** jsdom runs no CSS animation: a list hidden meanwhile ends its exit here. */
-function endModalAnimations(): void {
+/** jsdom runs no CSS animation: a list hidden meanwhile ends its exit here (React may listen to either name). */
+export function endModalAnimations(): void {
   act(() => {
     for (const picker of document.querySelectorAll('[data-testid="modal-picker"]')) {
       for (let node = picker.parentElement; node && node !== document.body; node = node.parentElement) {
@@ -13,7 +13,13 @@ function endModalAnimations(): void {
   });
 }
 
-/** The shown modal list's rows, its caption first. */
+/** The shown list's panel. */
+export function shownPicker(): HTMLElement {
+  endModalAnimations();
+  return screen.getByTestId('modal-picker-panel');
+}
+
+/** The shown lists' rows, each caption first. */
 export function pickerRows(): (string | null)[] {
   endModalAnimations();
   return screen
@@ -22,6 +28,5 @@ export function pickerRows(): (string | null)[] {
 }
 
 export function pickRow(label: string): void {
-  endModalAnimations();
-  act(() => void fireEvent.click(within(screen.getByTestId('modal-picker-panel')).getByText(label)));
+  act(() => void fireEvent.click(within(shownPicker()).getByText(label)));
 }
