@@ -38,12 +38,16 @@ export function billPrinting(bill: Pick<Bill, 'canceled' | 'request'>): boolean 
   return getBillStatus(bill) === reqStatus.Printing;
 }
 
-export function isReadyForNewPayment(bill: Pick<Bill, 'canceled' | 'request' | 'payments'>): boolean {
-  if (getBillStatus(bill) !== reqStatus.Printed) return false;
-  return !bill.payments.some((p) => {
+/** A payment that went through or is still printing, and has not been cancelled. */
+export function hasActivePayment(bill: Pick<Bill, 'payments'>): boolean {
+  return bill.payments.some((p) => {
     const status = getPaymentStatus(p);
     return status === reqStatus.Printed || status === reqStatus.Printing;
   });
+}
+
+export function isReadyForNewPayment(bill: Pick<Bill, 'canceled' | 'request' | 'payments'>): boolean {
+  return getBillStatus(bill) === reqStatus.Printed && !hasActivePayment(bill);
 }
 
 export function getReqFailMsg(request: PrintRequest): string {

@@ -13,7 +13,7 @@ import React from 'react';
 import type Decimal from 'decimal.js';
 import { upperFirst } from '../../core/CoreUtils';
 import { t } from '../../core/I18n';
-import { getBillStatus, getPaymentStatus, getReqFailMsg, reqStatus } from '../../orders/BillStatus';
+import { getBillStatus, getPaymentStatus, getReqFailMsg, hasActivePayment, reqStatus } from '../../orders/BillStatus';
 import type { Bill, BillBody, Order, Payment, UserId } from '../../orders/OrderRecords';
 import { PAYMENT_TYPE_METHOD } from '../../orders/OrderConstants';
 import type { SegmentView, TransformedOrder } from '../../orders/TransformRecords';
@@ -407,11 +407,7 @@ export abstract class BillViewBase<P extends BillViewProps = BillViewProps> exte
   _validateBillForCancelation(): string | null {
     const bill = this.requireBill();
     if (getBillStatus(bill) !== reqStatus.Printed) return 'Only a valid printed bill can be canceled';
-    const active = bill.payments.some((p) => {
-      const status = getPaymentStatus(p);
-      return status === reqStatus.Printed || status === reqStatus.Printing;
-    });
-    return active ? 'There is an active payment, first you should cancel that payment' : null;
+    return hasActivePayment(bill) ? 'There is an active payment, first you should cancel that payment' : null;
   }
 
   _cancelBill(): void {
