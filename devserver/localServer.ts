@@ -2,7 +2,12 @@ import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installBeaconLoginRoutes, type BeaconLogins } from './beaconLogin';
 import { Control, installCommon } from './control';
-import type { LinkedLocalServer } from './mainServer';
+import type { LinkedLocalServer, SharedOrderRoutes } from './mainServer';
+import { installBillRoutes } from './billRoutes';
+import { installPreparationRoutes } from './preparationRoutes';
+import { installReportRoutes, type ReportBook } from './reportRoutes';
+import { installShiftRoutes, type ShiftBook } from './shiftRoutes';
+import { installTransferRoutes } from './transferRoutes';
 import { installRestaurantRoutes, type RestaurantSource } from './restRoutes';
 import { installLocalOrderRoutes } from './orderRoutes';
 import { LOCAL_SERVER_TOKEN, type SeedRestaurant, type SeedUser } from './seed';
@@ -84,6 +89,35 @@ export async function startLocalServer(opts: LocalServerOptions): Promise<LocalS
     ...source,
     control,
   });
+  // the main server's orders and books, reached once it links this server: its sessions stay our own
+  let shared: SharedOrderRoutes | null = null;
+  const main = (): SharedOrderRoutes => {
+    if (!shared) throw new Error('No main server linked to this local server');
+    return shared;
+  };
+  const deps = {
+    ...source,
+    orders: () => main().orders(),
+    pushOrder: (order: Parameters<SharedOrderRoutes['pushOrder']>[0]) => main().pushOrder(order),
+    applied: () => main().applied(),
+    sendPosJob: (...args: Parameters<SharedOrderRoutes['sendPosJob']>) => main().sendPosJob(...args),
+  };
+  const book = <T extends { value: unknown; reset(): void }>(of: (m: SharedOrderRoutes) => T): T =>
+    ({
+      get value() {
+        return of(main()).value;
+      },
+      set value(v) {
+        of(main()).value = v;
+      },
+      reset: () => of(main()).reset(),
+    }) as T;
+  const reports = book<ReportBook>((m) => m.reports);
+  installTransferRoutes(app, deps);
+  installBillRoutes(app, deps);
+  installReportRoutes(app, { ...deps, book: reports });
+  installShiftRoutes(app, { ...deps, reports, shifts: book<ShiftBook>((m) => m.shifts) });
+  installPreparationRoutes(app, deps);
 
   app.get('/identity', (): LocalIdentity => ({
     token,
@@ -146,6 +180,9 @@ export async function startLocalServer(opts: LocalServerOptions): Promise<LocalS
     },
     shareBeaconLogins: (logins) => {
       beaconLogins = logins;
+    },
+    shareOrderRoutes: (routes) => {
+      shared = routes;
     },
     expireSessions: (userId) => {
       for (const [t, u] of state.sessions) if (String(u.id) === userId) state.sessions.delete(t);

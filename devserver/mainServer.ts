@@ -50,7 +50,16 @@ export interface LinkedLocalServer {
   shareBeaconLogins?(logins: BeaconLogins): void;
   /** Drops that user's sessions on this server. */
   expireSessions?(userId: string): void;
+  /** Takes the main server's orders, printing and books, so that a device in local mode reaches them too. */
+  shareOrderRoutes?(routes: SharedOrderRoutes): void;
   reset(): void;
+}
+
+/** What the main server shares with a linked local server for the routes of the open orders. */
+export interface SharedOrderRoutes extends Pick<OrderRoutesSource, 'orders' | 'pushOrder' | 'applied'> {
+  sendPosJob: PosRoutesDeps['sendPosJob'];
+  reports: ReportBook;
+  shifts: ShiftBook;
 }
 
 /** An order as a test pushes it: often only the fields that test is about. */
@@ -369,6 +378,14 @@ export async function startMainServer(
     linkLocalServer: (local) => {
       locals.push(local);
       local.shareBeaconLogins?.(beaconLogins);
+      local.shareOrderRoutes?.({
+        orders: deps.orders,
+        pushOrder: deps.pushOrder,
+        applied: deps.applied,
+        sendPosJob: (url, job) => deps.sendPosJob(url, job),
+        reports,
+        shifts,
+      });
     },
     close: async () => {
       await hub.close();

@@ -125,6 +125,33 @@ describe('stand-in local server and the local login', () => {
     expect((await fetch(mainUrl('/restaurants/1'), { headers: { velmotkn: answer[0].token } })).status).toBe(401);
   });
 
+  it("serves the main server's open orders to a device in local mode: preparation, bills, reports and shifts", async () => {
+    const [{ token }] = (await (await post(mainUrl('/restaurants/1/users/login'), [[11, 'demo-token-11']])).json()) as {
+      token: string;
+    }[];
+    const local = (path: string, body?: unknown) => post(localUrl(path), body, { velmotkn: token });
+    const current = '/restaurants/1/tables/1/orders/current';
+    await post(mainUrl(current), undefined, { velmotkn: 'demo-token-11' });
+    await post(mainUrl(current + '/globalitems/401'), { count: 1, action: 'a1' }, { velmotkn: 'demo-token-11' });
+    const approved = (await (
+      await post(mainUrl(current + '/items/approved'), undefined, { velmotkn: 'demo-token-11' })
+    ).json()) as { global: { items: { id: number }[] } };
+    const ids = approved.global.items.map((i) => i.id);
+
+    const prepared = await local(current + '/items/prepared', [[], ids, 'p1']);
+    expect(prepared.status).toBe(200);
+    const held = (await (await fetch(mainUrl(current), { headers: { velmotkn: 'demo-token-11' } })).json()) as {
+      global: { items: { prepared?: boolean }[] };
+    };
+    expect(held.global.items.map((i) => i.prepared)).toEqual([true]);
+
+    const bill = await local(current + '/bills', { kind: 'PrintedBill', posUrl: 'nowhere', globalSeg: ids });
+    expect(bill.status).toBe(400);
+    expect((await local('/restaurants/1/shifts', [new Date().toISOString(), 30])).status).toBe(200);
+    const now = new Date().toISOString();
+    expect((await local('/restaurants/1/payments/reports', [now, now, null])).status).toBe(200);
+  });
+
   it('cannot log in to a local server that serves no restaurant', async () => {
     await post(localUrl('/__test/serve'), { restId: null });
     const res = await post(mainUrl('/restaurants/1/users/login'), [[11, 'demo-token-11']]);
