@@ -86,6 +86,27 @@ describe('SelectionList', () => {
       'Unselect all',
       [],
     ],
+    [
+      'multiple, as many pairs as items but one stale: the unselected row',
+      SELECTION_TYPE.MULTIPLE,
+      [
+        [1, 1],
+        [2, 1],
+        [9, 9],
+      ],
+      'Select all',
+      [[2, 5]],
+    ],
+    [
+      'multiple, one pair standing for every row: nothing',
+      SELECTION_TYPE.MULTIPLE,
+      [
+        [2, null],
+        [1, 1],
+      ],
+      'Unselect all',
+      [],
+    ],
     ['single, a selection: its first pair', SELECTION_TYPE.SINGLE, [[2, 5]], 'Unselect all', [[2, 5]]],
     ['single, no selection: nothing', SELECTION_TYPE.SINGLE, null, 'Unselect all', []],
   ])('select-all row, %s', (_, selectionType, selected, text, expected) => {

@@ -39,6 +39,10 @@ export function keyMatches(pair: SelectionKey, key: SelectionKey): boolean {
 export const isSelected = (selected: readonly SelectionKey[] | null, key: SelectionKey): boolean =>
   (selected ?? []).some((pair) => keyMatches(pair, key));
 
+/** Every row selected: counting pairs would miss stale keys and pairs that match several rows. */
+export const allSelected = (items: readonly SelectionItem[], selected: readonly SelectionKey[] | null): boolean =>
+  items.every((item) => isSelected(selected, item.key));
+
 /** What the select-all row passes: the unselected items, or in single mode the chosen pair as an untitled item. */
 export function selectAllPasses(
   items: readonly SelectionItem[],
@@ -47,14 +51,14 @@ export function selectAllPasses(
 ): SelectionItem[] {
   const pairs = selected ?? [];
   if (selectionType === SELECTION_TYPE.MULTIPLE) {
-    return pairs.length === items.length ? [] : items.filter((item) => !isSelected(pairs, item.key));
+    return allSelected(items, pairs) ? [] : items.filter((item) => !isSelected(pairs, item.key));
   }
   return pairs.length > 0 ? [{ title: '', subtitle: null, key: pairs[0] }] : [];
 }
 
 function SelectionListView(props: SelectionListProps): React.JSX.Element {
   const { items, selected, selectionType, onSelect } = props;
-  const allShown = selectionType === SELECTION_TYPE.MULTIPLE && (selected ?? []).length < items.length;
+  const allShown = selectionType === SELECTION_TYPE.MULTIPLE && !allSelected(items, selected);
   return (
     <View style={styles.list} role="list" aria-label={props.label}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>

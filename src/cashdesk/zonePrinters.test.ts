@@ -1,6 +1,7 @@
-import type { PrinterRef, ZoneConfig } from '../tables/Restaurant';
+import type { PointOfSale, PrinterRef, ZoneConfig } from '../tables/Restaurant';
 import { POINTS_OF_SALE } from './testing/pointsOfSale';
-import { departmentSelection, pressDepartment, pressSales, salesSelection, type PressedKey } from './zonePrinters';
+import type { SelectionKey } from './SelectionList';
+import { departmentSelection, pressDepartment, pressSales, salesSelection } from './zonePrinters';
 
 // The bar printers of the fixture: A on the first point of sale, B and C on the second; A and B share device id 1.
 const A: PrinterRef = [1, 3];
@@ -35,11 +36,18 @@ describe('a press on a department', () => {
 });
 
 describe('a press on a sales device', () => {
+  const WITH_REPORT_PRINTER: PointOfSale[] = [
+    ...POINTS_OF_SALE,
+    {
+      pos: { id: 3 },
+      devices: [{ id: 7, class: 'REPORT_PRINTER', url: 'http://pos3/devices/7', name: 'rp 7', departments: [] }],
+    },
+  ];
   const register: ZoneConfig = Object.freeze({
     ...entry({ Bar: [] }),
     salesPrinters: { register: [1, 4] as PrinterRef, thermal: null },
   });
-  it.each<[string, ZoneConfig | null, PressedKey[], ZoneConfig | null]>([
+  it.each<[string, ZoneConfig | null, SelectionKey[], ZoneConfig | null]>([
     ['nothing passed', register, [], null],
     ['a row without device id', register, [['THERMAL_PRINTER', null]], null],
     [
@@ -54,6 +62,8 @@ describe('a press on a sales device', () => {
       [[1, 4]],
       { index: 4, salesPrinters: { register: [1, 4], thermal: null }, departmentsPrinters: {} },
     ],
+    ['no entry, a device of neither sales class', null, [[3, 7]], null],
+    ['an entry, a device of neither sales class', register, [[3, 7]], null],
     [
       'the chosen register again clears it',
       register,
@@ -67,7 +77,7 @@ describe('a press on a sales device', () => {
       { ...register, salesPrinters: { register: [1, 4], thermal: [1, 1] } },
     ],
   ])('%s', (_, config, passed, expected) => {
-    expect(pressSales(config, 4, POINTS_OF_SALE, passed)).toEqual(expected);
+    expect(pressSales(config, 4, WITH_REPORT_PRINTER, passed)).toEqual(expected);
   });
 
   it('fails on a pair no point of sale holds', () => {

@@ -8,9 +8,7 @@ import {
   type PointOfSale,
   type PosDeviceClass,
 } from '../tables/PosDevices';
-
-/** The key of a pressed row: a device's pair, or a row without a device id. */
-export type PressedKey = readonly [first: number | string, second: number | string | null];
+import type { SelectionKey } from './SelectionList';
 
 function salesKey(deviceClass: PosDeviceClass | null): keyof ZoneConfig['salesPrinters'] | null {
   if (deviceClass === POS_DEVICE_CLASS.CASH_REGISTER) return 'register';
@@ -41,12 +39,13 @@ export function pressSales(
   config: ZoneConfig | null,
   zone: number,
   poses: readonly PointOfSale[] | null | undefined,
-  passed: readonly PressedKey[],
+  passed: readonly SelectionKey[],
 ): ZoneConfig | null {
   const key = passed[0];
   if (!key || key[1] === null) return null;
   const ref: PrinterRef = [key[0] as number, key[1] as number];
   const which = salesKey(deviceByRef(poses, ref).class);
+  if (!which) return null;
   if (!config) {
     return {
       index: zone,
@@ -54,7 +53,6 @@ export function pressSales(
       departmentsPrinters: {},
     };
   }
-  if (!which) return null;
   const next = sameRef(config.salesPrinters[which], ref) ? null : ref;
   return { ...config, salesPrinters: { ...config.salesPrinters, [which]: next } };
 }
