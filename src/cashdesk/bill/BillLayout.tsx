@@ -38,7 +38,7 @@ import {
   type DraftSegment,
   type PrintedSegment,
 } from './billModel';
-import { bodyCount, paymentsInTimeOrder, type DraftBill as Draft } from './billDraft';
+import { bodyCount, inRequestOrder, type DraftBill as Draft } from './billDraft';
 import { BillViewBase } from './BillViewBase';
 
 export interface TopBarModel {
@@ -367,7 +367,7 @@ export abstract class BillLayout extends BillViewBase {
   renderPayments(bill: Bill): React.ReactNode {
     return (
       <View testID="bill-payments">
-        {paymentsInTimeOrder(bill.payments).map((payment, index) => this.renderPaymentBar(payment, index))}
+        {inRequestOrder(bill.payments).map((payment, index) => this.renderPaymentBar(payment, index))}
         {isReadyForNewPayment(bill) ? this.renderNewPaymentBar() : null}
       </View>
     );

@@ -484,6 +484,29 @@ describe('cancellations', () => {
     expect(vi.mocked(m.props().onCancelPaymentPress!).mock.calls[0].slice(0, 2)).toEqual([3, 1]);
   });
 
+  it.each([
+    ['bill', (m: ReturnType<typeof mount>) => act(() => m.view()._cancelBill()), 'Cancel Bill', 'onCancelBillPress'],
+    [
+      'payment',
+      (m: ReturnType<typeof mount>) => act(() => m.view()._cancelPayment(printedPayment)),
+      'Cancel payment',
+      'onCancelPaymentPress',
+    ],
+  ] as const)('sends one %s cancellation until the server answers, then another', (_, ask, title, call) => {
+    const m = mount({ bill: printedBill(call === 'onCancelBillPress' ? [] : [printedPayment]) });
+    const sent = () => vi.mocked(m.props()[call]!).mock.calls;
+    ask(m);
+    answer(title, 'Yes');
+    ask(m);
+    answer(title, 'Yes');
+    expect(sent()).toHaveLength(1);
+    const done = sent()[0].at(-1) as () => void;
+    done();
+    ask(m);
+    answer(title, 'Yes');
+    expect(sent()).toHaveLength(2);
+  });
+
   it('need a bill', () => {
     const v = mount().view();
     expect(() => v._cancelBill()).toThrow(new Error('No bill'));

@@ -48,7 +48,7 @@ import {
   makePaymentType,
   newDraft,
   onePrinter,
-  paymentsInTimeOrder,
+  inRequestOrder,
   printableBody,
   pruneBody,
   removeOneItem,
@@ -131,12 +131,12 @@ const transformedOf = (props: BillViewProps): TransformedOrder => props.order.tr
 
 const caption = (title: string) => ({ key: 0, text: title, section: true as const });
 
-const noop = () => {};
-
 export abstract class BillViewBase<P extends BillViewProps = BillViewProps> extends React.Component<P, BillViewState> {
   // set at once, before React applies the state: a second press in the same tick finds them
   private billSending = false;
   private paymentSending = false;
+  // one cancellation out at a time: a second Yes before the server answers would cancel twice
+  private cancelSending = false;
 
   constructor(props: P) {
     super(props);
@@ -418,7 +418,7 @@ export abstract class BillViewBase<P extends BillViewProps = BillViewProps> exte
       return;
     }
     Alert.alert(t('Cancel Bill'), t('Are you sure you want to cancel this bill?'), [
-      { text: t('Yes'), onPress: () => this.props.onCancelBillPress?.(bill.id, noop) },
+      { text: t('Yes'), onPress: () => this._sendCancel((done) => this.props.onCancelBillPress?.(bill.id, done)) },
       { text: t('No') },
     ]);
   }
@@ -426,9 +426,20 @@ export abstract class BillViewBase<P extends BillViewProps = BillViewProps> exte
   _cancelPayment(payment: Payment): void {
     const bill = this.requireBill();
     Alert.alert(t('Cancel payment'), t('Are you sure you want to cancel this payment?'), [
-      { text: t('Yes'), onPress: () => this.props.onCancelPaymentPress?.(bill.id, payment.id, noop) },
+      {
+        text: t('Yes'),
+        onPress: () => this._sendCancel((done) => this.props.onCancelPaymentPress?.(bill.id, payment.id, done)),
+      },
       { text: t('No') },
     ]);
+  }
+
+  _sendCancel(send: (done: () => void) => void): void {
+    if (this.cancelSending) return;
+    this.cancelSending = true;
+    send(() => {
+      this.cancelSending = false;
+    });
   }
 
   // ---- the payment ----
@@ -436,7 +447,7 @@ export abstract class BillViewBase<P extends BillViewProps = BillViewProps> exte
   /** Starts a payment: a warning first when the latest one failed, then the type. */
   _onPaymentPrintPressed(): void {
     const bill = this.requireBill();
-    const payments = paymentsInTimeOrder(bill.payments);
+    const payments = inRequestOrder(bill.payments);
     const latest = payments[payments.length - 1];
     if (latest && getPaymentStatus(latest) === reqStatus.Failed) {
       Alert.alert(t('Warning'), t('Are you sure the bill was not printed? You risk to print it twice!'), [

@@ -20,7 +20,7 @@ import {
   makePaymentBody,
   makePaymentType,
   onePrinter,
-  paymentsInTimeOrder,
+  inRequestOrder,
   printableBody,
   pruneBody,
   removeOneItem,
@@ -344,6 +344,12 @@ describe('payments', () => {
       at(2, '2024-05-17T22:30:00+02:00'),
       { ...makePayment(3, failedRequest()), request: { time: '2024-05-17T19:00:00.000Z' } },
     ];
-    expect(paymentsInTimeOrder(list).map((p) => p.id)).toEqual([3, 2, 1]);
+    expect(inRequestOrder(list).map((p) => p.id)).toEqual([3, 2, 1]);
+  });
+
+  it('puts unreadable request times first, in their order, so a readable one stays the latest', () => {
+    const at = (id: number, time: string) => ({ ...makePayment(id, failedRequest()), request: { time } });
+    const list = [at(1, '2024-05-17T21:00:00Z'), at(2, 'soon'), at(3, '2024-05-17T20:00:00Z'), at(4, '')];
+    expect(inRequestOrder(list).map((p) => p.id)).toEqual([2, 4, 3, 1]);
   });
 });

@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 import { itemsTotalDecimal, verifyItems } from '../../orders/BillItems';
 import type { BillItemGroup } from '../../orders/BillItems';
 import { PAYMENT_TYPE_METHOD } from '../../orders/OrderConstants';
-import type { BillBody, Order, OrderItem, Payment, PaymentType, UserId } from '../../orders/OrderRecords';
+import type { BillBody, Order, OrderItem, PaymentType, UserId } from '../../orders/OrderRecords';
 import type { SegmentView, TransformedOrder } from '../../orders/TransformRecords';
 import type { ZoneConfig } from '../../tables/Restaurant';
 import {
@@ -357,14 +357,15 @@ export function footerText(text: string | null | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-function requestMillis(payment: Payment): number {
-  const ms = DateTime.fromISO(payment.request?.time ?? '', { setZone: true }).toMillis();
-  return Number.isNaN(ms) ? Number.POSITIVE_INFINITY : ms;
+// an unreadable time sorts first: it never takes the place of a readable latest request
+function requestMillis(request: { time?: string } | null | undefined): number {
+  const ms = DateTime.fromISO(request?.time ?? '', { setZone: true }).toMillis();
+  return Number.isNaN(ms) ? Number.NEGATIVE_INFINITY : ms;
 }
 
-/** Oldest request first; a time that cannot be read sorts last; equal times keep their order. */
-export function paymentsInTimeOrder(payments: readonly Payment[]): Payment[] {
-  const keyed = payments.map((payment, at) => ({ payment, at, ms: requestMillis(payment) }));
+/** Bills or payments, oldest request first; a time that cannot be read sorts first; equal times keep their order. */
+export function inRequestOrder<T extends { request: { time?: string } | null }>(records: readonly T[]): T[] {
+  const keyed = records.map((record, at) => ({ record, at, ms: requestMillis(record.request) }));
   keyed.sort((a, b) => (a.ms === b.ms ? a.at - b.at : a.ms < b.ms ? -1 : 1));
-  return keyed.map((k) => k.payment);
+  return keyed.map((k) => k.record);
 }

@@ -286,13 +286,15 @@ describe('a printed bill', () => {
     return host;
   }
 
-  it('cancels a payment without a body; refused, it may be asked again', async () => {
+  it('cancels a payment without a body, once at a time; refused, it may be asked again', async () => {
     const host = await openBill();
     const cancel = async () => {
       await press('payment-status-0');
       pickRow('Cancel payment');
       answer('Cancel payment', 'Yes');
     };
+    await cancel();
+    // a second Yes while the first is out sends nothing
     await cancel();
     expect(host.calls.map((c) => [c.method, c.path, c.body])).toEqual([['DELETE', '~/bills/3/payments/8', undefined]]);
     // the table's call shows the refusal; the view shows nothing more
@@ -320,11 +322,8 @@ describe('a printed bill', () => {
     expect(text('bill-mark-3-canceled')).toBe('[canceled]');
   });
 
-  it.each([
-    ['a managerial screen', true],
-    ['a waiter screen', false],
-  ])('on %s, shows "Table closed" when the order closes, and the list when one opens', async (_, isManagerial) => {
-    const host = await openBill({ order, isManagerial });
+  it('shows "Table closed" when the order closes, and the list when one opens', async () => {
+    const host = await openBill({ order });
     host.update({ order: null });
     expect(screen.getByText('Table closed')).toBeTruthy();
     host.update({ order: billOrder({ bills: [] }) });
@@ -344,7 +343,6 @@ describe('what the bill screens receive', () => {
       poses: [],
       zonesConfig: [],
       table: { presentation: { left: 0, top: 0, width: 0.1, zone: 2 } },
-      isManagerial: false,
       ...over,
     };
   }

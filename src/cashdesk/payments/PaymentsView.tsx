@@ -1,25 +1,12 @@
-/**
- * The payments of a table's open order: the list of its bills with the box of a new bill, on a small
- * stack of its own ("Home", then "Bill" for one bill), and the bill screen's calls to the server.
- *
- * Props (the host's screen properties, as they are):
- * - `tableProps`: the table details' own properties; read: `users` (the selected user, or the one
- *   logged user of a single-user device; none shows "No user selected"), `sceneProps.appType` (a
- *   staff app, else "Unsuported app-type <id>"), `sceneProps.parentProps.showError`, `timeZone`,
- *   `poses`, `zonesConfig`, the zone of `table.presentation` and `isManagerial`.
- * - `tableRoom`: `order`, the table's open order or null ("Table closed" then), and `fetchWithAction`,
- *   the table's REST call, which shows a failure itself before its completion runs.
- *
- * Test ids: "tab-payments" (the list), "new-bill", "new-bill-total", "bill-row-<id>",
- * "bill-row-time-<id>", "bill-row-total-<id>" (and "-struck" with a discount), "bill-mark-<id>" with its "-printing", "-canceled",
- * "-failed" or "-paid" form.
- */
+// The payments tab of a table's open order: its bills and a new one on a stack of their own, and the bill
+// screen's calls to the server.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { createStackNavigator, CardStyleInterpolators, type StackScreenProps } from '@react-navigation/stack';
 import { shortDateStr } from '../../core/DateHelpers';
 import { t } from '../../core/I18n';
 import { actions } from '../../core/RestApi';
+import { checkOriginalItems } from '../../orders/BillItems';
 import type { Bill, Order } from '../../orders/OrderRecords';
 import { LoadingImage } from '../../widgets/LoadingImage';
 import { Spinner } from '../../widgets/Spinner';
@@ -33,8 +20,6 @@ import {
   billMark,
   billsNewestFirst,
   chooseBill,
-  isOldBill,
-  latestBillId,
   NEW_BILL,
   newBillTotal,
   printedBillOf,
@@ -49,8 +34,6 @@ import {
   type PaymentsTableProps,
   type PaymentsTableRoom,
 } from './paymentsProps';
-
-export { readyForPayment } from './billList';
 
 export interface PaymentsViewProps {
   tableProps: PaymentsTableProps;
@@ -130,7 +113,7 @@ function Mark({ bill }: { bill: Bill }): React.ReactNode {
 function BillRow({ bill, onPress }: { bill: Bill; onPress: (bill: Bill) => void }) {
   const { order, timeZone, showError } = useScreen();
   const time = bill.request ? shortDateStr(bill.request.time, timeZone) : '';
-  const old = isOldBill(bill, order);
+  const old = checkOriginalItems(bill, order);
   const press = () => {
     if (old) showError(t('Information is not available anymore because the involved articles have been deleted'));
     else onPress(bill);
@@ -180,11 +163,9 @@ function HomeScreen({ navigation }: StackScreenProps<PaymentsRoutes, 'Home'>): R
   const hasReady = readyForPayment(order).length > 0;
   return (
     <ScrollView testID="tab-payments" style={styles.fill} contentContainerStyle={styles.list}>
-      {hasReady ? (
-        <NewBillBox order={order} onPress={() => open({ billId: NEW_BILL, lastBillId: latestBillId(order.bills) })} />
-      ) : null}
+      {hasReady ? <NewBillBox order={order} onPress={() => open({ billId: NEW_BILL })} /> : null}
       {billsNewestFirst(order.bills).map((bill) => (
-        <BillRow key={bill.id} bill={bill} onPress={(b) => open({ billId: b.id, lastBillId: null })} />
+        <BillRow key={bill.id} bill={bill} onPress={(b) => open({ billId: b.id })} />
       ))}
     </ScrollView>
   );
@@ -220,7 +201,7 @@ function BillScreen({ route, navigation }: StackScreenProps<PaymentsRoutes, 'Bil
             if (error || !shown.current) return;
             // the answer names the new bill: another device's bill of the same moment is not ours
             const bill = printedBillOf(answer, held, sent);
-            if (bill) navigation.setParams({ billSelection: { billId: bill.id, lastBillId: null } });
+            if (bill) navigation.setParams({ billSelection: { billId: bill.id } });
             else navigation.goBack();
           },
           sent,
@@ -228,14 +209,10 @@ function BillScreen({ route, navigation }: StackScreenProps<PaymentsRoutes, 'Bil
       },
       onPaymentPrintPress: (billId, body, done) =>
         latest.current.fetchData(endpoints().printPayment(billId), () => done(), body),
+      // done on failure too: it ends the screen's guard against a second cancellation
       onCancelPaymentPress: (billId, paymentId, done) =>
-        latest.current.fetchData(endpoints().cancelPayment(billId, paymentId), (error) => {
-          if (!error) done();
-        }),
-      onCancelBillPress: (billId, done) =>
-        latest.current.fetchData(endpoints().cancelBill(billId), (error) => {
-          if (!error) done();
-        }),
+        latest.current.fetchData(endpoints().cancelPayment(billId, paymentId), () => done()),
+      onCancelBillPress: (billId, done) => latest.current.fetchData(endpoints().cancelBill(billId), () => done()),
       onBack: () => navigation.goBack(),
     };
   }, [latest, navigation]);

@@ -11,13 +11,12 @@ import {
   rejectedRequest,
   withUserActions,
 } from '../../orders/testing/fixtures';
+import { checkOriginalItems } from '../../orders/BillItems';
 import type { Bill, BillBody, PrintRequest } from '../../orders/OrderRecords';
 import {
   billMark,
   billsNewestFirst,
   chooseBill,
-  isOldBill,
-  latestBillId,
   NEW_BILL,
   newBillTotal,
   printedBillOf,
@@ -34,10 +33,8 @@ describe('the bills in time order', () => {
   // ids and times disagree on purpose: the list goes by the time of the print request
   const bills = [bill(1, '2024-05-17T19:40:00Z'), bill(2, '2024-05-17T19:10:00Z'), bill(3, '2024-05-17T19:55:00Z')];
 
-  it('lists the newest first and names it as the latest', () => {
+  it('lists the newest first', () => {
     expect(billsNewestFirst(bills).map((b) => b.id)).toEqual([3, 1, 2]);
-    expect(latestBillId(bills)).toBe(3);
-    expect(latestBillId([])).toBeNull();
   });
 
   it('keeps the order of bills of the same time, and puts a bill without request last', () => {
@@ -50,12 +47,12 @@ describe('chooseBill', () => {
   const one = [bill(7, '2024-05-17T19:40:00Z')];
   const two = [...one, bill(8, '2024-05-17T19:50:00Z')];
   it.each([
-    ['an existing id', two, { billId: 8, lastBillId: null }, 8],
-    ['a lost id with one bill left', one, { billId: 3, lastBillId: null }, 7],
-    ['a lost id among two', two, { billId: 3, lastBillId: null }, null],
+    ['an existing id', two, { billId: 8 }, 8],
+    ['a lost id with one bill left', one, { billId: 3 }, 7],
+    ['a lost id among two', two, { billId: 3 }, null],
     // another device's bill must not become the one this screen prints and pays
-    ['a new bill while the only bill is not its own', one, { billId: NEW_BILL, lastBillId: null }, null],
-    ['a new bill while a newer bill came from elsewhere', two, { billId: NEW_BILL, lastBillId: 7 }, null],
+    ['a new bill while the only bill is not its own', one, { billId: NEW_BILL }, null],
+    ['a new bill while two bills came from elsewhere', two, { billId: NEW_BILL }, null],
   ])('%s', (_, bills, selection, expected) => {
     expect(chooseBill(bills, selection)?.id ?? null).toBe(expected);
   });
@@ -109,7 +106,7 @@ describe('the new bill', () => {
   });
 });
 
-describe('isOldBill', () => {
+describe('a bill of items the order no longer holds', () => {
   const order = dinnerOrder();
   it.each([
     ['a bill of held items', { globalSeg: [10], segments: [[ANA.id, [1]]] }, false],
@@ -117,7 +114,7 @@ describe('isOldBill', () => {
     ["a guest's item gone", { segments: [[ANA.id, [98]]] }, true],
     ['a guest who left', { segments: [[BOGDAN.id, [1]]] }, true],
   ] as const)('%s', (_, cover, old) => {
-    expect(isOldBill(makeBill(1, cover as never), order)).toBe(old);
+    expect(checkOriginalItems(makeBill(1, cover as never), order)).toBe(old);
   });
 });
 

@@ -1,16 +1,13 @@
 // What the bill list shows and which bill the bill screen works on, apart from how they look.
 import type Decimal from 'decimal.js';
-import { checkOriginalItems } from '../../orders/BillItems';
 import { getBillStatus, getPaymentStatus, reqStatus } from '../../orders/BillStatus';
 import { sumItemPrices } from '../../orders/ItemPrice';
 import type { Bill, BillBody, Order, OrderItem, UserId } from '../../orders/OrderRecords';
-import { paymentsInTimeOrder } from '../bill/billDraft';
+import { inRequestOrder } from '../bill/billDraft';
 
 /** The "Bill" route's parameter: -1 composes a new bill. */
 export interface BillSelection {
   billId: number;
-  /** For a new bill, the newest bill when it was opened, or null; null for an existing bill. */
-  lastBillId: number | null;
 }
 
 export const NEW_BILL = -1;
@@ -27,32 +24,13 @@ export function newBillTotal(order: Order): Decimal {
   return sumItemPrices(readyForPayment(order));
 }
 
-const requestTime = (bill: Bill): number => {
-  const time = bill.request ? Date.parse(bill.request.time) : NaN;
-  return Number.isNaN(time) ? -Infinity : time;
-};
-
-/** Oldest first; bills of the same time keep the order's order. */
-export function billsInTimeOrder(bills: readonly Bill[]): Bill[] {
-  return bills
-    .map((bill, at) => ({ bill, at, time: requestTime(bill) }))
-    .sort((a, b) => a.time - b.time || a.at - b.at)
-    .map((e) => e.bill);
-}
-
 export function billsNewestFirst(bills: readonly Bill[]): Bill[] {
-  return billsInTimeOrder(bills).reverse();
-}
-
-/** The id of the bill with the latest request, or null without bills. */
-export function latestBillId(bills: readonly Bill[]): number | null {
-  const ordered = billsInTimeOrder(bills);
-  return ordered.length === 0 ? null : ordered[ordered.length - 1].id;
+  return inRequestOrder(bills).reverse();
 }
 
 /**
- * The bill the route shows, or null for a draft. A new bill stays a draft until the answer to its
- * own print names it: the first bill after `lastBillId`, or the only one, may be another device's.
+ * The bill the route shows, or null for a draft. A new bill stays a draft until the answer to its own print
+ * names it, as the newest or only bill may be another device's. A lost id falls back to the only bill.
  */
 export function chooseBill(bills: readonly Bill[], selection: BillSelection): Bill | null {
   if (selection.billId === NEW_BILL) return null;
@@ -71,14 +49,9 @@ export function billMark(bill: Bill): BillMark {
   if (status === reqStatus.Canceled) return 'canceled';
   if (status === reqStatus.Failed) return 'failed';
   if (payments.includes(reqStatus.Printed)) return 'paid';
-  const latest = paymentsInTimeOrder(bill.payments).at(-1);
+  const latest = inRequestOrder(bill.payments).at(-1);
   if (latest && getPaymentStatus(latest) === reqStatus.Failed) return 'failed';
   return null;
-}
-
-/** A bill that names items or guests the order no longer holds: it has no total to show. */
-export function isOldBill(bill: Bill, order: Order): boolean {
-  return checkOriginalItems(bill, order);
 }
 
 function idsKey(ids: readonly number[]): string {

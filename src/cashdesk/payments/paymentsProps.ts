@@ -22,7 +22,6 @@ export interface PaymentsTableProps {
   poses: readonly unknown[];
   zonesConfig: readonly ZoneConfig[];
   table: { presentation: TablePresentation | null } | null;
-  isManagerial: boolean;
 }
 
 /** What the host derives for the payments from its table. */

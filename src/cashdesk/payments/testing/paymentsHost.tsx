@@ -24,7 +24,6 @@ export interface HostOptions {
   poses?: readonly PointOfSale[];
   zonesConfig?: readonly ZoneConfig[];
   zone?: number | null;
-  isManagerial?: boolean;
 }
 
 function tableProps(o: HostOptions, showError: PaymentsTableProps['sceneProps']['parentProps']['showError']) {
@@ -42,7 +41,6 @@ function tableProps(o: HostOptions, showError: PaymentsTableProps['sceneProps'][
     poses: o.poses ?? [],
     zonesConfig: o.zonesConfig ?? [],
     table: { presentation: o.zone === null ? null : { left: 0, top: 0, width: 0.1, zone: o.zone ?? 0 } },
-    isManagerial: !!o.isManagerial,
   } satisfies PaymentsTableProps;
 }
 

@@ -35,7 +35,6 @@ class PaymentsProbe extends TableControlRoom<ProbeProps> {
       poses: shell.rest.pointsOfSale,
       zonesConfig: shell.rest.zonesConfig,
       table: this.props.table,
-      isManagerial: false,
     };
     const tableRoom = { order: this._order, fetchWithAction: this.fetchWithAction.bind(this) };
     // under the shell's own navigator, as the details are
