@@ -5,7 +5,7 @@ import { t } from '../core/I18n';
 import type { Endpoint } from '../core/RestApi';
 import { EmitterEventNames, EventBus } from '../core/EventBus';
 import type { Order } from '../orders/OrderRecords';
-import { makeItem, makeMenu, PIZZA, STEAK } from '../orders/testing/fixtures';
+import { BEER, makeItem, makeMenu, PIZZA, STEAK } from '../orders/testing/fixtures';
 import { ConsoleCapture } from '../staff/testing/shellHarness';
 import { UsersState } from '../staff/UsersState';
 import type { LoggedUser } from '../staff/LoggedUser';
@@ -216,6 +216,21 @@ describe('MainControlRoom', () => {
     expect(seenStages.props!.userActions.size).toBe(1);
     h.rerender({ department: 'Bar' });
     expect(seenStages.props!.department).toBe('Bar');
+  });
+
+  it('prepares the held orders again for a new department, keeping their pending steps', async () => {
+    const h = await harness();
+    const mixed = { items: [makeItem(1, PIZZA), makeItem(2, BEER), makeItem(3, BEER)] };
+    h.answer('/orders/opened', [order(1, 2, 3, { global: mixed })]);
+    h.answer('/menu/versions/3', MENU);
+    act(() => seenStages.props!.addUserAction(1, prepareAction(1, { globalItems: [1], segItems: [] }), () => {}));
+    const names = () => cards().map((c) => c.items.map((i) => i.product.name));
+    expect(names()).toEqual([['Pizza']]);
+    h.rerender({ department: 'Bar' });
+    expect(names()).toEqual([['Beer', 'Beer']]);
+    expect(seenStages.props!.userActions.get(1)).toHaveLength(1);
+    h.rerender({ department: KITCHEN });
+    expect(names()).toEqual([['Pizza']]);
   });
 
   it('ignores a push of the same or an older version, and a message without segments', async () => {

@@ -15,7 +15,7 @@ import { failureText, MenuDownloads } from '../tables/TablesControlRoomMenus';
 import { ErrorMsg, type MessageStack } from '../widgets/messages';
 import type { KitchenUserAction } from './kitchenActions';
 import { OrdersState, type MenuVersions, type OrderCallbacks } from './OrdersState';
-import type { KitchenDepartment } from './StagesLogic';
+import { transformOrder, type KitchenDepartment } from './StagesLogic';
 
 export const LIST_MENUS_FAILED = 'Main ControlRoom / Downloading missing menus: ';
 export const ORDER_MENUS_FAILED = 'MainControlRoom / Error on downloading missing menus: ';
@@ -85,9 +85,13 @@ export class MainControlRoom<P extends MainControlRoomProps = MainControlRoomPro
     } else if (!prev.live && live) {
       this._downloadOrders();
     } else if ((rest?.version ?? 0) > (prev.rest?.version ?? 0) || department !== prev.department) {
-      // the held orders keep the cards they were prepared with
       const s = this.store;
-      this.replaceStore(new OrdersState(s.orders, tablesOf(rest), department, s.userActions, this.callbacks), () =>
+      // orders prepared for another department hold none of this one's items: every card would be empty
+      const orders =
+        department === s.department
+          ? s.orders
+          : s.orders.map((o) => ({ ...o, transformed: transformOrder(o, o.prodsMap, department) }));
+      this.replaceStore(new OrdersState(orders, tablesOf(rest), department, s.userActions, this.callbacks), () =>
         this.setState({ department }),
       );
     }

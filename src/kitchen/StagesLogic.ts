@@ -222,7 +222,10 @@ function approvalTime(order: Pick<Order, 'stages'>, level: number): Date | null 
   return entry ? new Date(entry.time) : null;
 }
 
-function _formatStages(order: Order, prodsMap: ProdsMap, department: KitchenDepartment): OrderStage[] {
+/** What preparing reads of an order: a held order, already prepared once, can be prepared again. */
+type Preparable = Omit<Order, 'transformed'>;
+
+function _formatStages(order: Preparable, prodsMap: ProdsMap, department: KitchenDepartment): OrderStage[] {
   const byApproval = new Map<number, StageItem[]>();
   for (const item of _items(order)) {
     if (item.product.department !== department || !(item.approval < order.approval)) continue;
@@ -251,7 +254,11 @@ function _formatStages(order: Order, prodsMap: ProdsMap, department: KitchenDepa
 }
 
 /** The order's cards for the department, highest approval first. */
-export function transformOrder(order: Order, prodsMap: ProdsMap, department: KitchenDepartment): TransformedStages {
+export function transformOrder(
+  order: Preparable,
+  prodsMap: ProdsMap,
+  department: KitchenDepartment,
+): TransformedStages {
   return { stages: _formatStages(order, prodsMap, department) };
 }
 
@@ -330,7 +337,7 @@ function card(order: StagedOrder, stage: OrderStage, tableName: string, departme
   };
 }
 
-/** One order's cards, in its stored order; the empty ones are kept here and dropped by `aggregateStages`. */
+/** One order's cards, in its stored order; the empty ones are kept here and dropped by `joinCards`. */
 export function orderCards(
   order: StagedOrder,
   tables: readonly TableName[],
