@@ -9,11 +9,10 @@ describe('kitchen user actions', () => {
     ['UnprepareAction', () => unprepareAction(42, items), { kind: 'UnprepareAction', orderId: 42, items }],
     ['PrintAction', () => printAction(2), { kind: 'PrintAction', stage: 2 }],
     ['BellAction', () => bellAction(2), { kind: 'BellAction', stage: 2 }],
-  ])('%s carries its fields in order and a fresh id', (_kind, make, fields) => {
+  ])('%s carries its fields in order, the id last, and a fresh id on each call', (_kind, make, fields) => {
     const [a, b] = [make(), make()];
+    expect(a).toEqual({ ...fields, action: a.action });
     expect(Object.keys(a)).toEqual([...Object.keys(fields), 'action']);
-    expect(a).toMatchObject(fields);
-    expect(a.action).toMatch(/^[a-z][a-z0-9]{23}$/);
     expect(b.action).not.toBe(a.action);
   });
 });

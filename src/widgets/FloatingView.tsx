@@ -1,17 +1,5 @@
-// A container that slides its content out of sight in one direction and back: a change of content
-// (a new `pin`) slides the old content out, puts the new one in while hidden and slides it back.
-//
-// Props (`FloatingViewProps`):
-// - `floatingDirection`: "left", "right", "top" or "bottom", in any letter case; where the content
-//   leaves to. Missing or another value fails on every drawing ("FloatingView: ...").
-// - `pin`: names the content; a new value starts the slide out and back in.
-// - `animFromStart`: the content starts out of sight and slides in when first shown.
-// - `time`: one slide, in ms (150).
-// - `componentLoaded`: called once the view is ready (after the first slide in, or at once).
-// - `style`: of the outer container, which clips; `testID`.
-// - `children`: the content.
-// `close(done)` slides the content out and then calls `done` once, on a zero-delay timer; the
-// content stays hidden. Nothing happens, and no callback runs, once the view is removed.
+// A container that slides its content out of sight and back, so that a change of content (a new `pin`)
+// never shows the old and the new at once; `close` slides it out for good.
 import React from 'react';
 import { Animated, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { animate } from '../core/Common';
@@ -22,11 +10,15 @@ const DIRECTIONS: readonly string[] = ['left', 'right', 'top', 'bottom'];
 export const DEFAULT_SLIDE_TIME = 150;
 
 export interface FloatingViewProps {
-  /** Any letter case. */
+  /** Where the content leaves to: "left", "right", "top" or "bottom", in any letter case. */
   floatingDirection: string;
+  /** Names the content: a new value slides the old out and the new in. */
   pin?: unknown;
+  /** The content starts out of sight and slides in when first shown. */
   animFromStart?: boolean;
+  /** One slide, in ms. */
   time?: number;
+  /** Once the view is ready: after the first slide in, or at once. */
   componentLoaded?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -1,14 +1,11 @@
-// A view whose content fades down to a minimum opacity and back, over and over, while it is shown.
-//
-// Props (`PulsingViewProps`):
-// - `minOpacity`: the faintest it gets, 0.4 when absent; kept between 0 and 1.
-// - `duration`: one fade, down or up, in ms (700).
-// - `style`, `testID`, `children`.
+// Draws the eye to what is awaited: the content fades down to a minimum opacity and back while shown.
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface PulsingViewProps {
+  /** The faintest it gets, kept between 0 and 1. */
   minOpacity?: number;
+  /** One fade, down or up, in ms. */
   duration?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;

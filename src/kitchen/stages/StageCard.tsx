@@ -1,7 +1,5 @@
 // A whole preparation card: its `CardHeader` above a white paper holding the card's lines.
-//
-// Props (`StageCardProps`): every input of `CardHeader`, which it hands on, and `paperHeight`.
-// Children: the header's content first, the paper's content second; either may be missing.
+// The header's content is the first child, the paper's the second.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CARD_BORDER, CardHeader, PAPER_COLOUR, StageCardBase, checkPalette, type CardBoxProps } from './CardHeader';
@@ -16,8 +14,7 @@ export interface StageCardProps extends CardBoxProps {
 export class StageCard extends StageCardBase<StageCardProps> {
   override render(): React.ReactNode {
     checkPalette(this.props.palette);
-    const { children, paperHeight, testID = 'stage-card', ...header } = this.props;
-    void paperHeight;
+    const { children, testID = 'stage-card', ...header } = this.props;
     // empty children keep their place: the paper's content is always the second
     const parts: React.ReactNode[] = [];
     React.Children.forEach(children, (child) => parts.push(child));

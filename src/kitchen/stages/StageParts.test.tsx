@@ -22,13 +22,14 @@ describe('contract errors', () => {
     vi.restoreAllMocks();
   });
 
-  it('throws the bare text "no-case" for an option flag it does not know', () => {
+  it('throws "no-case" for an option flag it does not know', () => {
     let thrown: unknown;
     try {
       renderOpts({ text: 'Olives', flag: 'HALF' } as unknown as PreparationLine, 0);
     } catch (e) {
       thrown = e;
     }
-    expect(thrown).toBe('no-case');
+    expect(thrown).toBeInstanceOf(Error);
+    expect((thrown as Error).message).toBe('no-case');
   });
 });

@@ -105,9 +105,7 @@ export function renderOpts(option: PreparationLine, index: number): React.JSX.El
       shown = t('extra') + ' • ' + text;
       break;
     default:
-      // the callers match the bare text
-      // eslint-disable-next-line @typescript-eslint/only-throw-error
-      throw 'no-case';
+      throw new Error('no-case');
   }
   const colours = CHIP_COLOURS[option.flag];
   return (

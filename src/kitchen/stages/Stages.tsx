@@ -13,7 +13,6 @@ import React from 'react';
 import { Animated, Image, Pressable, StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { upperFirst } from '../../core/CoreUtils';
-import { formatDate, toTimeZone } from '../../core/DateHelpers';
 import { t } from '../../core/I18n';
 import { actions, type Endpoint } from '../../core/RestApi';
 import type { UserId } from '../../orders/OrderRecords';
@@ -32,6 +31,7 @@ import { HeaderBox, StageButton, StagePaper, upperCourse } from './StageParts';
 import { StagesSummary } from './StagesSummary';
 import { CORNER_ICON, paletteFor, type StagePalette } from './stagesPalettes';
 import {
+  approvalClock,
   bellState,
   cardGeometry,
   cardPrinters,
@@ -318,7 +318,7 @@ export class Stages extends React.Component<StagesProps, StagesState> {
 
   private approvalTime(card: KitchenStage): string {
     if (!card.approved) return 'N/A';
-    return formatDate(toTimeZone(card.approved, this.props.rest.timeZone), 'h:mm');
+    return approvalClock(card.approved, this.props.rest.timeZone);
   }
 
   renderHeaderContent(card: KitchenStage, palette: StagePalette): React.ReactNode {

@@ -1,8 +1,10 @@
 // The stages screen's decisions without drawing: shown marks, the pulse, the bell, selection and sizes.
+import { formatDate, toTimeZone } from '../../core/DateHelpers';
 import { ANA, CHEESE, makeItem } from '../../orders/testing/fixtures';
 import { bellAction, prepareAction, printAction, unprepareAction, type KitchenUserAction } from '../kitchenActions';
 import type { KitchenStage, StageItem } from '../StagesLogic';
 import {
+  approvalClock,
   cardGeometry,
   courseName,
   hasNewCard,
@@ -131,5 +133,28 @@ describe('card sizes', () => {
 
   it('cannot be asked before the card area is measured', () => {
     expect(() => cardGeometry(null, 900)).toThrow('Stages: stackDims are null');
+  });
+});
+
+describe('the approval clock', () => {
+  // the shared date helpers are the reference: the cards must read as the rest of the app
+  it.each([
+    ['2024-05-17T21:05:00Z', 'Europe/Bucharest'],
+    ['2024-05-17T09:00:00Z', 'Europe/Bucharest'],
+    ['2024-01-10T22:30:00Z', 'Europe/Bucharest'],
+    ['2024-03-31T00:59:00Z', 'Europe/Bucharest'],
+    ['2024-03-31T01:00:00Z', 'Europe/Bucharest'],
+    ['2024-05-17T12:07:00Z', 'UTC'],
+    ['2024-05-17T00:00:00Z', 'UTC'],
+    ['2024-05-17T05:45:00Z', 'America/New_York'],
+    ['2024-05-17T05:15:00Z', 'Asia/Kolkata'],
+  ])('%s in %s', (at, zone) => {
+    const date = new Date(at);
+    expect(approvalClock(date, zone)).toBe(formatDate(toTimeZone(date, zone), 'h:mm'));
+  });
+
+  it('reads an invalid approval date as the date helpers do', () => {
+    const invalid = new Date(NaN);
+    expect(approvalClock(invalid, 'UTC')).toBe(formatDate(toTimeZone(invalid, 'UTC'), 'h:mm'));
   });
 });

@@ -219,3 +219,21 @@ export function cardGeometry(stackDims: { width: number; height: number } | null
     screenHeight: stackDims.height,
   };
 }
+
+const clocks = new Map<string | undefined, Intl.DateTimeFormat>();
+
+/**
+ * "h:mm" of the instant in the restaurant's zone, as the shared date helpers write it. Read through Intl:
+ * the cards are the pad's first screen, and the date library would be a tenth of its start-up.
+ */
+export function approvalClock(at: Date, timeZone: string | undefined): string {
+  if (Number.isNaN(at.getTime())) return 'Invalid date';
+  let clock = clocks.get(timeZone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-US', { timeZone, hour: 'numeric', minute: '2-digit', hourCycle: 'h12' });
+    clocks.set(timeZone, clock);
+  }
+  const parts = clock.formatToParts(at);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return part('hour') + ':' + part('minute');
+}
