@@ -431,6 +431,20 @@ describe.each(LAYOUTS)('the %s layout, a printed bill', (layout, Layout) => {
     expect(p.onPaymentPrintPress).toHaveBeenCalledWith(7, body, expect.any(Function));
   });
 
+  it('while a payment is out, its print works and the phone’s footer is hidden, until the server answers', () => {
+    const p = billProps(printedBill({ globalSeg: [10] }));
+    show(Layout, p);
+    press('new-payment-print');
+    pickRow('Cash');
+    expect(within(screen.getByTestId('new-payment-print')).getByTestId('print-working')).toBeTruthy();
+    expect(disabled('new-payment-print')).toBe(layout === 'phone');
+    if (layout === 'phone') expect(screen.queryByTestId('payment-footer')).toBeNull();
+    const done = vi.mocked(p.onPaymentPrintPress!).mock.calls[0][2];
+    act(() => done());
+    expect(within(screen.getByTestId('new-payment-print')).queryByTestId('print-working')).toBeNull();
+    if (layout === 'phone') expect(screen.getByTestId('payment-footer')).toBeTruthy();
+  });
+
   it('with two registers asks for one before offering the payment', () => {
     show(Layout, billProps(printedBill({ globalSeg: [10] }), { poses: TWO_EACH }));
     expect(colourOf(screen.getByText('Select a cash register'))).toBe(rgb(BILL_COLOURS.red));

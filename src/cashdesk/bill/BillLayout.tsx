@@ -1,16 +1,4 @@
-/**
- * The frame both bill layouts share: the screen of each mode, the order of segments and payments,
- * the four choice lists, and what each bar shows and does; the pad and the phone draw the bars.
- *
- * Test ids for the screens' browser tests: "bill-top-bar", "bill-title", "bill-total" (and
- * "bill-total-struck" with a discount), "bill-circle", "bill-printer-bar", "bill-print",
- * "bill-status", "bill-printed-bar", "payment-bar-<i>", "payment-status-<i>", "payment-device-<i>",
- * "payment-time-<i>", "payment-type-<i>" (i in time order), "new-payment-bar",
- * "new-payment-register", "new-payment-print", "payment-footer"; per segment (key "global" or the
- * guest's id) "segment-head-<key>", "segment-circle-<key>", "segment-total-<key>", and per row
- * "segment-row-<key>-<i>", "segment-row-circle-<key>-<i>", "segment-row-minus-<key>-<i>",
- * "segment-row-plus-<key>-<i>".
- */
+// The frame both bill layouts share, so the pad and the phone differ only in how they draw the bars.
 import React from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
@@ -387,7 +375,12 @@ export abstract class BillLayout extends BillViewBase {
     const chosen = this.state.cashRegisterUrl;
     const auto = chosen ? null : this._getOnePrinter('CASH_REGISTER');
     const url = auto ? auto.url : chosen;
-    return { auto, url, name: url ? this._getDeviceNameByUrl(url) : null, printing: this._isBillPrinting() };
+    return {
+      auto,
+      url,
+      name: url ? this._getDeviceNameByUrl(url) : null,
+      printing: this._isBillPrinting() || this.state.paymentInProgress,
+    };
   }
 
   protected onNewPaymentPrintPress(auto: PosDevice | null): void {
