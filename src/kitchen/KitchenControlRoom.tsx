@@ -7,6 +7,7 @@ import { MainControlRoom, type MainControlRoomProps } from './MainControlRoom';
 import { Stages } from './stages/Stages';
 
 export interface KitchenControlRoomProps extends MainControlRoomProps {
+  /** Handed in by the scenes as to every route; the cards read neither. */
   tablesRoom: TablesRoomProps;
   appType: string;
   /** Opens the restaurant's tables over the screen (true) or closes them (false). */
