@@ -11,6 +11,7 @@ import type { Bill, Order, Payment } from '../../orders/OrderRecords';
 import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
 import { ModalPicker, type ModalPickerRow } from '../../widgets/ModalPicker';
 import type { PosDevice } from '../PosDevices';
+import { cancelCaption } from '../pickerCaptions';
 import {
   availableCount,
   draftSegments,
@@ -229,7 +230,7 @@ export abstract class BillLayout extends BillViewBase {
         visible={visible}
         data={data}
         onSelect={onSelect}
-        cancelText={this.pickerCancelText}
+        cancelText={cancelCaption()}
         onTransferModalClose={onClose}
       />
     );

@@ -11,7 +11,6 @@
  */
 import React from 'react';
 import type Decimal from 'decimal.js';
-import { upperFirst } from '../../core/CoreUtils';
 import { t } from '../../core/I18n';
 import { getBillStatus, getPaymentStatus, getReqFailMsg, hasActivePayment, reqStatus } from '../../orders/BillStatus';
 import type { Bill, BillBody, Order, Payment, UserId } from '../../orders/OrderRecords';
@@ -503,11 +502,6 @@ export abstract class BillViewBase<P extends BillViewProps = BillViewProps> exte
   }
 
   // ---- the four modal lists ----
-
-  /** The cancel text of the modal lists. */
-  get pickerCancelText(): string {
-    return upperFirst(t('cancel'));
-  }
 
   onSelectDeviceModalClose = (): void => this.setState({ selectDeviceModalVisible: false });
   onSelectPaymModalClose = (): void => this.setState({ selectPaymModalVisible: false });

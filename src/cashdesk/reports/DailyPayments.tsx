@@ -23,8 +23,8 @@ import {
 import { PaymentsReportView } from './PaymentsReportView';
 import { BusySign, DetailsModal } from './reportOverlays';
 import { reportIcons, REPORT_GRAY } from './reportIcons';
+import { cancelCaption } from '../pickerCaptions';
 import {
-  cancelCaption,
   formatReply,
   paymentsReportEndpoint,
   printerRows,

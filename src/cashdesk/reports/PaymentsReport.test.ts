@@ -183,6 +183,14 @@ describe('formatReport', () => {
     });
   });
 
+  it('takes a waiter id sent as text for the same waiter: one row, named', () => {
+    const report = reportOf([
+      order({ user: DAN.user, payment: [{ type: 'CASH', amount: 1 }] }),
+      order({ user: { ...DAN.user, id: '8' }, payment: [{ type: 'CASH', amount: 2 }] }),
+    ]);
+    expect(employeesOf(format(report)).data).toMatchObject([{ key: '8', name: 'Dan Ion', totalCASH: 3 }]);
+  });
+
   describe('restriction', () => {
     const report = reportOf(
       [
@@ -199,6 +207,13 @@ describe('formatReport', () => {
       ['a boss, restricted', BOSS, true, 111, ['7', '8', '0']],
       ['a manager, restricted', MANAGER, true, 111, ['7', '8', '0']],
       ['a waiter, unrestricted', ANA, false, 111, ['7', '8', '0']],
+      [
+        'a waiter whose id comes as text, restricted',
+        { ...ANA, user: { ...ANA.user, id: '7' } },
+        true,
+        101,
+        ['7', '0'],
+      ],
     ])('%s', (_, user, restricted, cash, employees) => {
       const sections = formatReport(report, MENU, USERS, user, restricted);
       expect(typeRow(sections, 'CASH')?.total).toBe(cash);
@@ -273,6 +288,7 @@ describe('formatPaymentsDetailReportByKind', () => {
       }),
       order({ orderNo: 3, user: null, payment: [{ type: 'TICKET', amount: 5 }] }),
       order({ orderNo: 4, user: null, products: [] }),
+      order({ orderNo: 5, user: { id: 'emp-lia', fullName: 'Lia' }, payment: [{ type: 'CASH', amount: 1 }] }),
     ]),
     null,
     false,
@@ -282,14 +298,15 @@ describe('formatPaymentsDetailReportByKind', () => {
     ['a waiter', { kind: 'ByEmployee', key: 8 }, [2]],
     ['a waiter by text', { kind: 'ByEmployee', key: '7' }, [1]],
     ['the orders without a waiter', { kind: 'ByEmployee', key: 0 }, [3]],
-    ['a waiter without a key', { kind: 'ByEmployee' }, [1, 2, 3]],
+    ['a waiter of a text id', { kind: 'ByEmployee', key: 'emp-lia' }, [5]],
+    ['a waiter without a key', { kind: 'ByEmployee' }, [1, 2, 3, 5]],
     ['a payment type', { kind: 'ByPaymentType', key: 'TICKET' }, [3]],
-    ['the second type of a split payment', { kind: 'ByPaymentType', key: 'CASH' }, [1, 2]],
-    ['a payment type with an empty key', { kind: 'ByPaymentType', key: '' }, [1, 2, 3]],
-    ['a product', { kind: 'ByProduct', key: 1 }, [1, 3]],
+    ['the second type of a split payment', { kind: 'ByPaymentType', key: 'CASH' }, [1, 2, 5]],
+    ['a payment type with an empty key', { kind: 'ByPaymentType', key: '' }, [1, 2, 3, 5]],
+    ['a product', { kind: 'ByProduct', key: 1 }, [1, 3, 5]],
     ['a product by text', { kind: 'ByProduct', key: '2' }, [2]],
-    ['a product with key 0', { kind: 'ByProduct', key: 0 }, [1, 2, 3]],
-    ['everything', { kind: 'All' }, [1, 2, 3]],
+    ['a product with key 0', { kind: 'ByProduct', key: 0 }, [1, 2, 3, 5]],
+    ['everything', { kind: 'All' }, [1, 2, 3, 5]],
   ])('selects %s', (_, selection, orderNos) => {
     expect(formatPaymentsDetailReportByKind(details, selection).map((r) => r.summary.orderNo)).toEqual(orderNos);
   });

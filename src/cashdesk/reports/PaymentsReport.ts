@@ -158,6 +158,9 @@ function split(amount: Decimal.Value, d: Decimal): Split {
   return { paid: new Decimal(amount).minus(discount), discount };
 }
 
+// ids come as numbers or texts, as the server compares them as texts
+const sameUser = (a: unknown, b: unknown): boolean => String(a) === String(b);
+
 /** The orders that the user may see in the report. */
 export function visibleOrders(
   report: PaymentsReport,
@@ -166,7 +169,7 @@ export function visibleOrders(
 ): PaymentsReportOrder[] {
   if (restricted !== true) return report.data;
   if (user && user.roles.some((role) => restaurantSuperRoles.includes(role))) return report.data;
-  return report.data.filter((order) => order.user == null || (user != null && order.user.id === user.user.id));
+  return report.data.filter((order) => order.user == null || (user != null && sameUser(order.user.id, user.user.id)));
 }
 
 /** A product's summed lines; the amounts stay decimal until the row is built. */
@@ -231,24 +234,24 @@ function summarySection(orders: readonly PaymentsReportOrder[]): SummarySection 
 
 function employeeSection(orders: readonly PaymentsReportOrder[], users: readonly ReportUserRecord[]): EmployeeSection {
   // Decimal sums, as in Summary, so that the two sections agree to the cent.
-  const byWaiter = new Map<UserId, { card: Decimal; cash: Decimal }>();
+  const byWaiter = new Map<string, { id: UserId; card: Decimal; cash: Decimal }>();
   for (const order of orders) {
     if (order.payment.length === 0) continue;
     const id = order.user?.id ?? NO_WAITER_ID;
     const d = discountOf(order);
-    const sums = byWaiter.get(id) ?? { card: new Decimal(0), cash: new Decimal(0) };
+    const sums = byWaiter.get(String(id)) ?? { id, card: new Decimal(0), cash: new Decimal(0) };
     for (const payment of order.payment) {
       const { paid } = split(payment.amount, d);
       if (payment.type === PAYMENT_TYPE_METHOD.CARD) sums.card = sums.card.plus(paid);
       else if (payment.type === PAYMENT_TYPE_METHOD.CASH) sums.cash = sums.cash.plus(paid);
     }
-    byWaiter.set(id, sums);
+    byWaiter.set(String(id), sums);
   }
-  const data = [...byWaiter.entries()]
-    .map(([id, s]) => ({
+  const data = [...byWaiter.values()]
+    .map(({ id, ...s }) => ({
       key: String(id),
       id,
-      name: users.find((u) => u.user.id === id)?.user.fullName ?? UNKNOWN_NAME,
+      name: users.find((u) => sameUser(u.user.id, id))?.user.fullName ?? UNKNOWN_NAME,
       totalCARD: s.card.toNumber(),
       totalCASH: s.cash.toNumber(),
       total: s.card.plus(s.cash).toNumber(),
@@ -376,7 +379,7 @@ function keep(record: PaymentsDetailRecord, selection: ReportSelection): boolean
       if (selection.key == null || selection.key === '') return true;
       // 0 is the row of the orders without a waiter, not a wildcard
       if (Number(selection.key) === NO_WAITER_ID) return summary.waiter == null;
-      return summary.waiter != null && summary.waiter.id === Number(selection.key);
+      return summary.waiter != null && sameUser(summary.waiter.id, selection.key);
     case 'ByPaymentType':
       if (isNoKey(selection.key)) return true;
       // a split payment counts under each of its types, as in Summary

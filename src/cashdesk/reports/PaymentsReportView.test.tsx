@@ -1,6 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { I18n } from '../../core/I18n';
-import { formatReport, PRINT_BUTTON, type ReportSection, type ReportSelection } from './PaymentsReport';
+import {
+  formatReport,
+  PRINT_BUTTON,
+  type PrintButtonType,
+  type ReportSection,
+  type ReportSelection,
+} from './PaymentsReport';
 import { PaymentsReportView, type PaymentsReportViewProps } from './PaymentsReportView';
 import { DAN, MENU, USERS, order, reportOf } from './testing/paymentsReports';
 
@@ -205,7 +211,9 @@ describe('PaymentsReportView', () => {
 
     it('refuses an unknown button type', () => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
-      expect(() => mount(EMPTY, { printButtonType: 'PRINT' })).toThrow(new Error('Unknown btnTypePRINT'));
+      expect(() => mount(EMPTY, { printButtonType: 'PRINT' as PrintButtonType })).toThrow(
+        new Error('Unknown btnTypePRINT'),
+      );
       vi.restoreAllMocks();
     });
   });

@@ -16,6 +16,7 @@ import { t } from '../../core/I18n';
 import { formatNumber } from '../../core/NumberFormatter';
 import {
   PRINT_BUTTON,
+  type PrintButtonType,
   type EmployeeRow,
   type ProductRow,
   type ReportSection,
@@ -34,7 +35,7 @@ export interface PaymentsReportViewProps {
   /** Shown in the column captions. */
   currency: string;
   busy: boolean;
-  printButtonType: string;
+  printButtonType: PrintButtonType;
   onPrint: () => void;
   onSelected: (selection: ReportSelection) => void;
 }
@@ -57,18 +58,19 @@ interface ButtonLook {
   ink: string;
 }
 
-function buttonLook(type: string): ButtonLook {
+// the type is checked where it is typed; a caller from plain script still gets the error
+function buttonLook(type: PrintButtonType): ButtonLook {
   switch (type) {
     case PRINT_BUTTON.PRINT_REPORT:
       return { caption: 'print report', border: REPORT_BLUE, ink: REPORT_BLUE };
     case PRINT_BUTTON.CLOSE_SHIFT:
       return { caption: 'close shift', border: REPORT_RED, ink: CLOSE_SHIFT_RED };
     default:
-      throw new Error('Unknown btnType' + type);
+      throw new Error('Unknown btnType' + String(type));
   }
 }
 
-function PrintButton({ type, busy, onPrint }: { type: string; busy: boolean; onPrint: () => void }) {
+function PrintButton({ type, busy, onPrint }: { type: PrintButtonType; busy: boolean; onPrint: () => void }) {
   const look = buttonLook(type);
   const border = busy ? REPORT_GRAY : look.border;
   const ink = busy ? REPORT_GRAY : look.ink;

@@ -6,7 +6,8 @@ import { ModalPicker } from '../../widgets/ModalPicker';
 import { Spinner } from '../../widgets/Spinner';
 import type { PaymentsDetailRecord } from './PaymentsReport';
 import { PaymentsDetailReportView } from './PaymentsDetailReportView';
-import { cancelCaption, type PrinterRow } from './reportRequest';
+import { cancelCaption } from '../pickerCaptions';
+import type { PrinterRow } from './reportRequest';
 
 /** A small dark box in the middle of the screen with the turning loading picture; it takes no touches. */
 export function BusySign({ testID, tint }: { testID: string; tint?: string }): React.JSX.Element {

@@ -1,6 +1,5 @@
 // The payments report request of the report screens, and what they make of its reply.
 import { t } from '../../core/I18n';
-import { upperFirst } from '../../core/CoreUtils';
 import { actions, type Endpoint } from '../../core/RestApi';
 import type { ModalPickerRow } from '../../widgets/ModalPicker';
 import type { UsersState } from '../../staff/UsersState';
@@ -72,5 +71,3 @@ export function printerRows(rest: Pick<Restaurant, 'pointsOfSale'>): PrinterRow[
     })),
   ];
 }
-
-export const cancelCaption = (): string => upperFirst(t('cancel'));
