@@ -1,5 +1,5 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Bill, Order, Payment, PrintRequest } from '../src/orders/OrderRecords';
 import { getBillStatus, getPaymentStatus, getReqFailMsg } from '../src/orders/BillStatus';
 import {
@@ -22,22 +22,21 @@ import {
   NOT_PRINTED_PAYMENT,
   NOT_READY_FOR_PAYMENT,
   type BillRoutes,
-  type PosRoutesDeps,
 } from './billRoutes';
-import { Control, installCommon, type ReceivedCall } from './control';
+import type { Control, ReceivedCall } from './control';
 import { startServers } from './index';
-import { newOrder, type OrderMap } from './orderBook';
-import { sendPosJob, type PosJob } from './posClient';
+import { newOrder } from './orderBook';
+import { sendPosJob, type PosJob, type SendPosJob } from './posClient';
 import { startPosServer, type PosServer } from './posServer';
-import { seedRestaurant, staff, type SeedRestaurant } from './seed';
+import { seedRestaurant, type SeedRestaurant } from './seed';
+import { gate, routeApp, testOrders } from './testing/routeHarness';
 
 let pos: PosServer;
 let rest: SeedRestaurant;
 let app: FastifyInstance;
 let control: Control;
 let bills: BillRoutes;
-let orders: OrderMap;
-let pushed: Order[];
+let store: ReturnType<typeof testOrders>;
 
 const url = (posId: number, deviceId: number) => `${pos.base}/devices/${posId}/${deviceId}`;
 const receipts = () => url(1, 1);
@@ -49,26 +48,13 @@ beforeAll(async () => {
 });
 afterAll(() => pos.close());
 
-function install(send: PosRoutesDeps['sendPosJob'] = (u, job) => sendPosJob(u, job)) {
-  app = Fastify({ logger: false });
-  control = new Control();
-  return installCommon(app, control).then(() => {
-    bills = installBillRoutes(app, {
-      restaurant: () => rest,
-      sessionUser: (token) => staff.find((u) => u.token === token),
-      orders: () => orders,
-      pushOrder: (order) => {
-        orders.set(order.orderId, order);
-        pushed.push(order);
-      },
-      sendPosJob: send,
-    });
-  });
+async function install(send: SendPosJob = (u, job) => sendPosJob(u, job)) {
+  ({ app, control } = await routeApp());
+  bills = installBillRoutes(app, { ...store.deps, sendPosJob: send });
 }
 
 beforeEach(async () => {
-  orders = new Map();
-  pushed = [];
+  store = testOrders(rest);
   pos.reset();
   await install();
 });
@@ -91,7 +77,7 @@ const cash = (id: number, request: PrintRequest, cancelations: PrintRequest[] = 
  */
 function open(change: Partial<Order> = {}): Order {
   const order: Order = {
-    ...newOrder(orders, rest, 1, 11),
+    ...newOrder(store.orders, rest, 1, 11),
     approval: 2,
     global: {
       items: [makeItem(1, BEER), makeItem(2, COLA, { approval: 2 }), makeItem(6, BEER), makeItem(7, COLA)],
@@ -107,7 +93,7 @@ function open(change: Partial<Order> = {}): Order {
     ],
     ...change,
   };
-  orders.set(order.orderId, order);
+  store.orders.set(order.orderId, order);
   return order;
 }
 
@@ -140,7 +126,7 @@ const lazy = <T>(cell: T | (() => T)): T => (typeof cell === 'function' ? (cell 
 /** The stored order, once every job has been answered. */
 async function settled(): Promise<Order> {
   await bills.idle();
-  return [...orders.values()].at(-1)!;
+  return [...store.orders.values()].at(-1)!;
 }
 
 /** The one job the devices got: at that device, without the staff's token. */
@@ -156,8 +142,8 @@ async function expectRefused(res: Awaited<ReturnType<typeof call>>, text: string
   expect(res.statusCode).toBe(400);
   expect(res.body).toBe(text);
   await bills.idle();
-  expect(orders.get(before.orderId)).toBe(before);
-  expect(pushed).toEqual([]);
+  expect(store.orders.get(before.orderId)).toBe(before);
+  expect(store.pushed).toEqual([]);
   expect(pos.received()).toEqual([]);
 }
 
@@ -171,7 +157,7 @@ describe('the stand-in bill routes, before any bill work', () => {
     const before = open();
     const res = await app.inject({ method: 'POST', url: path, headers: { velmotkn: token }, payload: '{}' });
     expect(res.statusCode).toBe(status);
-    expect(orders.get(before.orderId)).toBe(before);
+    expect(store.orders.get(before.orderId)).toBe(before);
   });
 });
 
@@ -192,7 +178,7 @@ describe('POST bills', () => {
     const bill = answer.bills.at(-1)!;
     expect(bill).toEqual({ id: 4, canceled: false, request: { time: someTime }, body, payments: [] });
     expect(getBillStatus(bill)).toBe('printing');
-    expect(pushed[0]).toEqual(answer);
+    expect(store.pushed[0]).toEqual(answer);
 
     const after = await settled();
     expect(after.version).toBe(answer.version + 1);
@@ -214,13 +200,12 @@ describe('POST bills', () => {
   /** Jobs wait for `answer()` before they reach the device. */
   async function gated(): Promise<() => void> {
     await app.close();
-    let answer!: () => void;
-    const gate = new Promise<void>((r) => (answer = r));
+    const device = gate();
     await install(async (u, job) => {
-      await gate;
+      await device.passed;
       return sendPosJob(u, job);
     });
-    return answer;
+    return device.open;
   }
 
   it('shows the bill printing until the device answers', async () => {
@@ -228,25 +213,46 @@ describe('POST bills', () => {
     const before = open();
     const res = await call('POST', '/bills', billBody());
     await new Promise((r) => setImmediate(r));
-    expect(getBillStatus(orders.get(before.orderId)!.bills.at(-1)!)).toBe('printing');
-    expect(pushed).toHaveLength(1);
+    expect(getBillStatus(store.orders.get(before.orderId)!.bills.at(-1)!)).toBe('printing');
+    expect(store.pushed).toHaveLength(1);
     answer();
     expect(getBillStatus((await settled()).bills.at(-1)!)).toBe('printed');
-    expect(res.json<Order>().version + 1).toBe(pushed[1].version);
+    expect(res.json<Order>().version + 1).toBe(store.pushed[1].version);
   });
 
   it('drops an answer that comes after the orders were started afresh', async () => {
     const answer = await gated();
     const before = open();
     await call('POST', '/bills', billBody());
-    orders = new Map();
+    store.orders = new Map();
     const fresh = open();
     expect(fresh.orderId).toBe(before.orderId);
-    pushed = [];
+    store.pushed = [];
     answer();
     await bills.idle();
-    expect(orders.get(fresh.orderId)).toBe(fresh);
-    expect(pushed).toEqual([]);
+    expect(store.orders.get(fresh.orderId)).toBe(fresh);
+    expect(store.pushed).toEqual([]);
+  });
+
+  it('reports an outcome it could not keep, and still settles', async () => {
+    await app.close();
+    ({ app, control } = await routeApp());
+    const broken = new Error('store down');
+    let pushes = 0;
+    const pushOrder = (order: Order) => {
+      if (++pushes > 1) throw broken;
+      store.deps.pushOrder(order);
+    };
+    bills = installBillRoutes(app, { ...store.deps, pushOrder, sendPosJob });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      open();
+      expect((await call('POST', '/bills', billBody())).statusCode).toBe(200);
+      await bills.idle();
+      expect(logged).toHaveBeenCalledWith('Print outcome not kept:', broken);
+    } finally {
+      logged.mockRestore();
+    }
   });
 
   it.each([
@@ -484,7 +490,7 @@ describe('DELETE bills/<bid>', () => {
     expect(answer.version).toBe(before.version + 1);
     expect(answer.bills[0]).toEqual({ ...before.bills[0], canceled: true });
     expect(answer.bills.slice(1)).toEqual(before.bills.slice(1));
-    expect(pushed).toEqual([answer]);
+    expect(store.pushed).toEqual([answer]);
     await bills.idle();
     expect(pos.received()).toEqual([]);
   });

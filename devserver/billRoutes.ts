@@ -24,15 +24,16 @@ import {
   TRANSACTION_SUCCEEDED,
 } from '../src/orders/BillStatus';
 import type { PosDeviceClass } from '../src/tables/Restaurant';
-import { changed, currentOrder } from './orderBook';
-import type { OrderRoutesSource } from './orderRoutes';
-import type { PosJob, PosJobResult } from './posClient';
-import { requireSessionOf } from './restRoutes';
+import type { PaymentBody } from '../src/cashdesk/bill/billDraft';
+import { isIds, isUserId } from './bodyShapes';
+import { changed } from './orderBook';
+import { openOrderOf, type OrderRoutesSource } from './orderRoutes';
+import type { PosJob, PosJobResult, SendPosJob } from './posClient';
 import type { SeedRestaurant } from './seed';
 
 /** What the routes that print on a point-of-sale device are given. */
 export interface PosRoutesDeps extends Pick<OrderRoutesSource, 'restaurant' | 'sessionUser' | 'orders' | 'pushOrder'> {
-  sendPosJob(url: string, job: PosJob): Promise<PosJobResult>;
+  sendPosJob: SendPosJob;
 }
 
 export interface BillRoutes {
@@ -48,8 +49,6 @@ export const NOT_PRINTED_PAYMENT = 'Only a printed payment can be canceled';
 const DEVICE_PAYMENTS = ['CASH', 'CARD', 'TICKET'];
 const PAYMENT_TYPES = [...DEVICE_PAYMENTS, 'ONLINE', 'CREDIT'];
 
-const isUserId = (v: unknown): v is UserId => typeof v === 'string' || typeof v === 'number';
-const isIds = (v: unknown): v is number[] => Array.isArray(v) && v.every((i) => Number.isInteger(i));
 const isTexts = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) => typeof t === 'string');
 const sameUser = (a: UserId, b: UserId) => String(a) === String(b);
 const now = () => new Date().toISOString();
@@ -65,8 +64,6 @@ function billBody(body: unknown): (BillBody & { posUrl: string }) | null {
     return null;
   return { kind: 'PrintedBill', posUrl: b.posUrl, globalSeg: b.globalSeg, segments: pairs, restUserId: b.restUserId };
 }
-
-type PaymentBody = [PaymentType, [string[], string[]]];
 
 /** The body, or the text of what is wrong with it. */
 function paymentBody(body: unknown): PaymentBody | string {
@@ -153,26 +150,7 @@ type Params = { restId: string; tableId: string; billId?: string; paymentId?: st
 export function installBillRoutes(app: FastifyInstance, deps: PosRoutesDeps): BillRoutes {
   const pending = new Set<Promise<void>>();
 
-  /** The open order of the path's table, or the refusal already sent. */
-  function openOrder(req: FastifyRequest, reply: FastifyReply): { rest: SeedRestaurant; order: Order } | null {
-    if (!requireSessionOf(deps, req, reply)) return null;
-    const { restId, tableId } = req.params as Params;
-    const rest = deps.restaurant();
-    if (Number(restId) !== rest.id) {
-      reply.code(404).send('No restaurant ' + restId);
-      return null;
-    }
-    if (!rest.tables.some((t) => t.id === Number(tableId))) {
-      reply.code(404).send('No table ' + tableId);
-      return null;
-    }
-    const order = currentOrder(deps.orders(), rest.id, Number(tableId));
-    if (!order) {
-      reply.code(404).send('No open order for table ' + tableId);
-      return null;
-    }
-    return { rest, order };
-  }
+  const openOrder = (req: FastifyRequest, reply: FastifyReply) => openOrderOf(deps, req, reply);
 
   /** Answers and pushes the next version of the order. */
   function commit(order: Order, bills: Bill[]): Order {
@@ -201,7 +179,8 @@ export function installBillRoutes(app: FastifyInstance, deps: PosRoutesDeps): Bi
       if (bills) commit(order, bills);
     });
     pending.add(task);
-    void task.finally(() => pending.delete(task));
+    // a failing update loses that one outcome, never the server
+    void task.catch((e: unknown) => console.error('Print outcome not kept:', e)).finally(() => pending.delete(task));
   }
 
   const withBill = (bills: Bill[], billId: number, change: (bill: Bill) => Bill | null): Bill[] | null => {

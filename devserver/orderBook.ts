@@ -16,6 +16,7 @@ import type {
   UserId,
 } from '../src/orders/OrderRecords';
 import { openedOrder } from '../src/orders/testing/fixtures';
+import { isObject } from './bodyShapes';
 import type { SeedRestaurant } from './seed';
 
 export type OrderRecord = Order;
@@ -137,8 +138,6 @@ function items(order: OrderRecord, add: AddItems): OrderItem[] {
     prepared: false,
   }));
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** What is wrong with the body of an addition of the product, or null. */
 export function addItemsProblem(product: MenuProduct, body: unknown): string | null {

@@ -115,25 +115,47 @@ export function installLocalOrderRoutes(app: FastifyInstance, local: RestaurantS
   });
 }
 
+/** The restaurant and the table of the path, or the refusal already sent. */
+export function tablePlace(
+  source: RestaurantSource,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): { rest: SeedRestaurant; tableId: number } | null {
+  if (!requireSessionOf(source, req, reply)) return null;
+  const { restId, tableId } = req.params as Params;
+  const rest = source.restaurant();
+  if (Number(restId) !== rest.id) {
+    reply.code(404).send('No restaurant ' + restId);
+    return null;
+  }
+  const id = Number(tableId);
+  if (tableId !== undefined && !rest.tables.some((t) => t.id === id)) {
+    reply.code(404).send('No table ' + tableId);
+    return null;
+  }
+  return { rest, tableId: id };
+}
+
+/** The open order of the path's table, or the refusal already sent: 404 without one. */
+export function openOrderOf(
+  source: Pick<OrderRoutesSource, 'restaurant' | 'sessionUser' | 'orders'>,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): { rest: SeedRestaurant; tableId: number; order: OrderRecord } | null {
+  const at = tablePlace(source, req, reply);
+  if (!at) return null;
+  const order = currentOrder(source.orders(), at.rest.id, at.tableId);
+  if (!order) {
+    reply.code(404).send('No open order for table ' + at.tableId);
+    return null;
+  }
+  return { ...at, order };
+}
+
 function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
   const session = (req: FastifyRequest) => source.sessionUser(String(req.headers['velmotkn'] ?? ''));
 
-  /** The restaurant and the table of the path, or the refusal already sent. */
-  function place(req: FastifyRequest, reply: FastifyReply): { rest: SeedRestaurant; tableId: number } | null {
-    if (!requireSessionOf(source, req, reply)) return null;
-    const { restId, tableId } = req.params as Params;
-    const rest = source.restaurant();
-    if (Number(restId) !== rest.id) {
-      reply.code(404).send('No restaurant ' + restId);
-      return null;
-    }
-    const id = Number(tableId);
-    if (tableId !== undefined && !rest.tables.some((t) => t.id === id)) {
-      reply.code(404).send('No table ' + tableId);
-      return null;
-    }
-    return { rest, tableId: id };
-  }
+  const place = (req: FastifyRequest, reply: FastifyReply) => tablePlace(source, req, reply);
 
   const actingUser = (req: FastifyRequest): number | string => {
     const user = session(req) as SeedUser | { id: string | number } | undefined;
@@ -221,10 +243,9 @@ function installRoutes(app: FastifyInstance, source: OrderRoutesSource): void {
     ) => { change: Partial<OrderRecord>; actionId?: unknown } | Refusal,
   ): void {
     app[method](C + path, async (req, reply) => {
-      const at = place(req, reply);
+      const at = openOrderOf(source, req, reply);
       if (!at) return reply;
-      const order = currentOrder(source.orders(), at.rest.id, at.tableId);
-      if (!order) return reply.code(404).send('No open order for table ' + at.tableId);
+      const { order } = at;
       const result = change(order, req, at.rest);
       if ('status' in result) return reply.code(result.status).send(result.text);
       const next = changed(order, result.change, result.actionId);

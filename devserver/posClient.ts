@@ -26,6 +26,9 @@ export interface PosReply {
 
 export type PosJobResult = { ok: true; reply: PosReply } | { ok: false; errorMsg: string };
 
+/** How the routes hand a job to a point-of-sale device; tests pass a recorder. */
+export type SendPosJob = (url: string, job: PosJob) => Promise<PosJobResult>;
+
 /** Long enough for a slow printer, short enough that a waiter is not left waiting on a dead one. */
 export const POS_JOB_TIMEOUT_MS = 10_000;
 

@@ -46,10 +46,14 @@ describe('the point-of-sale stand-in', () => {
   });
 
   it('holds its answers back while a delay is set, so that a client gives up', async () => {
-    await control('delay', { ms: 1500 });
+    await control('delay', { ms: 600_000 });
     const result = await sendPosJob(device(1, 1), job, { timeoutMs: 50 });
     expect(result).toEqual({ ok: false, errorMsg: 'Device unreachable: no answer in time' });
-    await control('delay', { ms: 0 });
+    const [held] = pos.received();
+    expect(held.answer.code).toBe(0);
+    // the reset is the gate: the held job is answered, and nothing is left open
+    pos.reset();
+    await vi.waitFor(() => expect(held.answer.code).toBe(200));
     expect((await sendPosJob(device(1, 1), job)).ok).toBe(true);
   });
 

@@ -7,6 +7,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { PrinterRef } from '../src/tables/Restaurant';
 import { TRANSACTION_SUCCEEDED } from '../src/orders/BillStatus';
+import { isObject } from './bodyShapes';
 import type { PosJobKind, PosReply } from './posClient';
 
 const JOB_KINDS: readonly PosJobKind[] = ['bill', 'payment', 'payment-cancel', 'report', 'shift', 'stage'];
@@ -34,11 +35,10 @@ export interface PosServer {
   /** http://host:port, what device urls begin with. */
   base: string;
   received(): ReceivedPosJob[];
+  /** Starts afresh, and answers at once the jobs a delay still holds. */
   reset(): void;
   close(): Promise<void>;
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function isJob(body: unknown): boolean {
   return isObject(body) && JOB_KINDS.includes(body.kind as PosJobKind) && typeof body.restId === 'number';
@@ -61,6 +61,17 @@ export async function startPosServer(opts: { port?: number; host?: string } = {}
   let received: ReceivedPosJob[] = [];
   let planned: PlannedOutcome[] = [];
   let delayMs = 0;
+  // a reset ends the answers held back, so that no call outlives the test that slowed it
+  let endDelays = () => {};
+  let delaysEnded = new Promise<void>((resolve) => (endDelays = resolve));
+  const delay = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      void delaysEnded.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   // test controls come as JSON text of any content type, as they do to the other stand-ins
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => {
@@ -92,7 +103,7 @@ export async function startPosServer(opts: { port?: number; host?: string } = {}
       at: new Date().toISOString(),
     };
     received.push(seen);
-    if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
+    if (delayMs > 0) await delay(delayMs);
 
     const answer = (code: number, body: unknown) => {
       seen.answer = { code, body };
@@ -137,6 +148,8 @@ export async function startPosServer(opts: { port?: number; host?: string } = {}
     received = [];
     planned = [];
     delayMs = 0;
+    endDelays();
+    delaysEnded = new Promise<void>((resolve) => (endDelays = resolve));
   };
   app.post('/__test/reset', () => {
     reset();

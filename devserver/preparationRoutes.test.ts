@@ -2,12 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Order, UserId } from '../src/orders/OrderRecords';
 import { ANA, BEER, COLA, PIZZA, STEAK, makeItem } from '../src/orders/testing/fixtures';
-import type { AppliedAction, OrderMap } from './orderBook';
 import { newOrder } from './orderBook';
 import type { PosJobResult } from './posClient';
 import { installPreparationRoutes, type PreparationRoutes } from './preparationRoutes';
-import { seedRestaurant, staff } from './seed';
-import { fakePos, PRINTED, routeApp, type Answer } from './testing/routeHarness';
+import { seedRestaurant } from './seed';
+import { fakePos, gate, PRINTED, routeApp, testOrders, type Answer } from './testing/routeHarness';
 
 const rest = seedRestaurant();
 const NAMELESS = { id: null as unknown as UserId, fullName: 'Guest' };
@@ -17,31 +16,17 @@ let call: <T = unknown>(method: string, url: string, body?: unknown, token?: str
 let app: FastifyInstance;
 let pos: ReturnType<typeof fakePos>;
 let routes: PreparationRoutes;
-let orders: OrderMap;
-let pushed: Order[];
-let applied: AppliedAction[];
+let store: ReturnType<typeof testOrders>;
 let order: Order;
 
 beforeEach(async () => {
-  orders = new Map();
-  pushed = [];
-  applied = [];
+  store = testOrders(rest);
   pos = fakePos();
   ({ app, call } = await routeApp());
-  routes = installPreparationRoutes(app, {
-    restaurant: () => rest,
-    sessionUser: (token) => staff.find((u) => u.token === token),
-    orders: () => orders,
-    pushOrder: (o) => {
-      orders.set(o.orderId, o);
-      pushed.push(o);
-    },
-    applied: () => applied,
-    sendPosJob: (url, job) => pos.send(url, job),
-  });
+  routes = installPreparationRoutes(app, { ...store.deps, sendPosJob: (url, job) => pos.send(url, job) });
   // two rounds approved, a third waiting
   order = {
-    ...newOrder(orders, rest, 1, 11),
+    ...newOrder(store.orders, rest, 1, 11),
     version: 5,
     approval: 3,
     segments: [
@@ -50,7 +35,7 @@ beforeEach(async () => {
     ],
     global: { items: [makeItem(4, COLA), makeItem(5, STEAK, { approval: 2, prepared: true })] },
   };
-  orders.set(order.orderId, order);
+  store.orders.set(order.orderId, order);
 });
 afterEach(() => app.close());
 
@@ -70,8 +55,8 @@ describe('marking items prepared', () => {
     expect(res.status).toBe(200);
     expect(preparedIds(res.json)).toEqual([2, 3, 4, 5]);
     expect(res.json).toMatchObject({ version: 6, actionQueue: ['ka-1'] });
-    expect(pushed).toEqual([res.json]);
-    expect(applied).toMatchObject([
+    expect(store.pushed).toEqual([res.json]);
+    expect(store.applied).toMatchObject([
       { actionId: 'ka-1', orderId: order.orderId, tableId: 1, version: 6, method: 'POST' },
     ]);
   });
@@ -96,8 +81,8 @@ describe('marking items prepared', () => {
     const res = await call(method, CO + '/items/prepared', body);
     expect(res.status).toBe(status);
     expect(typeof res.json).toBe('string');
-    expect(orders.get(order.orderId)).toBe(order);
-    expect(pushed).toEqual([]);
+    expect(store.orders.get(order.orderId)).toBe(order);
+    expect(store.pushed).toEqual([]);
   });
 
   it.each<[string, string, string | null, number]>([
@@ -107,7 +92,7 @@ describe('marking items prepared', () => {
     ['a table without an open order', '/restaurants/1/tables/2/orders/current', 'demo-token-14', 404],
   ])('answers %s with %s', async (_case, path, token, status) => {
     expect((await call('POST', path + '/items/prepared', [[], [4], 'ka'], token)).status).toBe(status);
-    expect(pushed).toEqual([]);
+    expect(store.pushed).toEqual([]);
   });
 });
 
@@ -145,10 +130,10 @@ describe('printing a stage', () => {
         ],
       },
     });
-    expect(pushed).toHaveLength(1);
+    expect(store.pushed).toHaveLength(1);
     for (const answer of waiting) answer(PRINTED);
     await routes.settled();
-    const printed = pushed.at(-1)!;
+    const printed = store.pushed.at(-1)!;
     expect(printed.version).toBe(7);
     expect(printed.stagePrintReqs[0].request).toEqual({
       time: res.json.stagePrintReqs[0].request.time,
@@ -187,8 +172,36 @@ describe('printing a stage', () => {
     pos.answer = () => queue.shift()!;
     await call('POST', CO + '/stageprints/2', [printers, 'ka-print']);
     await routes.settled();
-    expect(pushed.at(-1)!.stagePrintReqs).toMatchObject([{ level: 2, request }]);
+    expect(store.pushed.at(-1)!.stagePrintReqs).toMatchObject([{ level: 2, request }]);
   });
+
+  it.each<[string, (fresh: Order) => void]>([
+    ['none', () => undefined],
+    ['one reusing the id', (fresh) => store.orders.set(fresh.orderId, fresh)],
+  ])(
+    "drops the devices' answer when the orders were started afresh meanwhile, with %s at the table",
+    async (_case, reopen) => {
+      const device = gate();
+      pos.answer = async () => {
+        await device.passed;
+        return PRINTED;
+      };
+      await call('POST', CO + '/stageprints/1', [printers, 'ka-print']);
+      // its own print of the same round waits at the same place
+      const fresh = {
+        ...order,
+        version: 1,
+        stagePrintReqs: [{ level: 1, request: { time: '2024-05-17T19:30:00.000Z' } }],
+      };
+      store.orders = new Map();
+      reopen(fresh);
+      store.pushed = [];
+      device.open();
+      await routes.settled();
+      expect(store.pushed).toEqual([]);
+      expect([...store.orders.values()]).toEqual(store.orders.size ? [fresh] : []);
+    },
+  );
 
   it.each<[string, string, unknown]>([
     ['a round not approved yet', '3', [printers, 'ka']],
@@ -201,7 +214,7 @@ describe('printing a stage', () => {
   ])('refuses %s, printing nothing', async (_case, level, body) => {
     const res = await call('POST', CO + '/stageprints/' + level, body);
     expect(res.status).toBe(400);
-    expect(pushed).toEqual([]);
+    expect(store.pushed).toEqual([]);
     expect(pos.jobs).toEqual([]);
   });
 });
@@ -214,7 +227,7 @@ describe('calling the waiter', () => {
     expect(res.status).toBe(200);
     expect(res.json.requests).toEqual([{ action: ready, userId: 14, response: null }]);
     expect(res.json).toMatchObject({ version: 6, actionQueue: ['ka-bell'] });
-    expect(pushed).toEqual([res.json]);
+    expect(store.pushed).toEqual([res.json]);
   });
 
   it.each<[string, string, unknown, number]>([
@@ -227,6 +240,6 @@ describe('calling the waiter', () => {
   ])('refuses %s', async (_case, userId, body, status) => {
     const res = await call('POST', CO + '/users/' + userId + '/requests/custom', body, 'demo-token-14');
     expect(res.status).toBe(status);
-    expect(pushed).toEqual([]);
+    expect(store.pushed).toEqual([]);
   });
 });

@@ -7,11 +7,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ItemsPreparedAction, OrderItem, PrintRequest, UserId } from '../src/orders/OrderRecords';
 import { TRANSACTION_SUCCEEDED } from '../src/orders/BillStatus';
-import { changed, currentOrder, type OrderRecord } from './orderBook';
-import type { OrderRoutesSource } from './orderRoutes';
-import type { PosJobResult } from './posClient';
-import type { SendPosJob } from './reportRoutes';
-import { requireSessionOf } from './restRoutes';
+import { isIds, isUserId } from './bodyShapes';
+import { changed, type OrderRecord } from './orderBook';
+import { openOrderOf, type OrderRoutesSource } from './orderRoutes';
+import type { PosJobResult, SendPosJob } from './posClient';
 import type { SeedRestaurant } from './seed';
 
 export interface PreparationRoutesDeps extends Pick<
@@ -26,7 +25,7 @@ export interface PreparationRoutes {
   settled(): Promise<void>;
 }
 
-/** The segment user id the pads send for items whose guest has no id. */
+/** The segment user id the pads send for items whose guest has no id; the pads' own copy lives in app code Node does not load here. */
 const NO_USER_ID = -1;
 
 interface Refusal {
@@ -43,8 +42,6 @@ interface Change {
 }
 
 const hasNoId = (id: unknown) => id === undefined || id === null;
-const isUserId = (v: unknown): v is UserId => typeof v === 'string' || typeof v === 'number';
-const isIds = (v: unknown): v is number[] => Array.isArray(v) && v.every((i) => Number.isInteger(i));
 
 /** [[[userId, [ids]]…], [globalIds], aid] */
 type PreparedBody = [[UserId, number[]][], number[], string];
@@ -154,14 +151,10 @@ export function installPreparationRoutes(app: FastifyInstance, deps: Preparation
     change: (order: OrderRecord, req: FastifyRequest, rest: SeedRestaurant) => Change | Refusal,
   ): void {
     app[method](C + path, async (req: FastifyRequest, reply: FastifyReply) => {
-      if (!requireSessionOf(deps, req, reply)) return reply;
-      const { restId, tableId } = req.params as { restId: string; tableId: string };
-      const rest = deps.restaurant();
-      if (Number(restId) !== rest.id) return reply.code(404).send('No restaurant ' + restId);
-      if (!rest.tables.some((t) => t.id === Number(tableId))) return reply.code(404).send('No table ' + tableId);
-      const order = currentOrder(deps.orders(), rest.id, Number(tableId));
-      if (!order) return reply.code(404).send('No open order for table ' + tableId);
-      const result = change(order, req, rest);
+      const at = openOrderOf(deps, req, reply);
+      if (!at) return reply;
+      const { order } = at;
+      const result = change(order, req, at.rest);
       if ('status' in result) return reply.code(result.status).send(result.text);
       const next = changed(order, result.change, result.actionId);
       deps.applied().push({
@@ -190,6 +183,8 @@ export function installPreparationRoutes(app: FastifyInstance, deps: Preparation
   /** The devices' answers go into the request the print added, in a new version of the order. */
   async function print(order: OrderRecord, at: number, printers: StagePrinter[]): Promise<void> {
     const { level } = order.stagePrintReqs[at];
+    // a reset in between starts new orders, which may reuse the ids
+    const orders = deps.orders();
     const results = await Promise.all(
       printers.map(([url, department, subDepartment]) =>
         deps
@@ -209,7 +204,9 @@ export function installPreparationRoutes(app: FastifyInstance, deps: Preparation
           .catch((e: unknown): PosJobResult => ({ ok: false, errorMsg: String(e) })),
       ),
     );
-    const latest = deps.orders().get(order.orderId) ?? order;
+    if (deps.orders() !== orders) return;
+    const latest = orders.get(order.orderId);
+    if (!latest) return;
     const kept = latest.stagePrintReqs[at];
     if (!kept || kept.level !== level) return;
     const stagePrintReqs = latest.stagePrintReqs.slice();

@@ -7,14 +7,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PaymentsReport, PaymentsReportOrder, ReportProductLine } from '../src/cashdesk/reports/PaymentsReport';
 import { DateTime } from 'luxon';
 import { TRANSACTION_SUCCEEDED } from '../src/orders/BillStatus';
-import type { PosJob, PosJobResult } from './posClient';
+import { isObject } from './bodyShapes';
+import type { PosJob, SendPosJob } from './posClient';
 import { requireSessionOf, type RestaurantSource } from './restRoutes';
 import type { SeedRestaurant } from './seed';
 
-/** How the routes hand a job to a point-of-sale device; tests pass a recorder. */
-export type SendPosJob = (url: string, job: PosJob) => Promise<PosJobResult>;
-
-/** The roles that see every order of a restricted report. */
+/** The roles that see every order of a restricted report; the app's list lives with its settings, which Node cannot load. */
 const FULL_REPORT_ROLES = ['Boss', 'Manager'];
 
 /** The staff member a call acts for, as the restaurant knows them. */
@@ -241,8 +239,6 @@ export function demoReport(rest: SeedRestaurant, now: number): PaymentsReport {
 export function reportBook(restaurant: () => SeedRestaurant, now: () => number = Date.now): ReportBook {
   return demoBook(() => demoReport(restaurant(), now()));
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function isReport(value: unknown): value is PaymentsReport {
   if (!isObject(value) || !Array.isArray(value.data) || !value.data.every(isObject)) return false;

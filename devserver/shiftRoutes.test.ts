@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { PaymentsReportOrder } from '../src/cashdesk/reports/PaymentsReport';
 import { reportBook, type ReportBook } from './reportRoutes';
 import { seedRestaurant, staff } from './seed';
-import { demoShifts, installShiftRoutes, type ShiftBook, type ShiftRecord } from './shiftRoutes';
-import { fakePos, routeApp, type Answer } from './testing/routeHarness';
+import { demoShifts, installShiftRoutes, SHIFT_CHANGED, type ShiftBook, type ShiftRecord } from './shiftRoutes';
+import { fakePos, gate, PRINTED, routeApp, type Answer } from './testing/routeHarness';
 
 const rest = seedRestaurant();
 const URL = '/restaurants/1/shifts';
@@ -101,6 +101,47 @@ describe('the shifts of the stand-in servers', () => {
       json: 'Device unreachable: ECONNREFUSED',
     });
     expect(book.value).toEqual(hourly(1));
+  });
+
+  /** The device holds every report until the test opens the gate. */
+  function heldDevice() {
+    const device = gate();
+    pos.answer = async () => {
+      await device.passed;
+      return PRINTED;
+    };
+    return device;
+  }
+  const CLOSING = '2024-05-17T16:00:00.000Z';
+
+  it.each<[string, () => unknown]>([
+    ['a reset', () => book.reset()],
+    ['records stored by a test', () => store(hourly(3))],
+  ])('closes nothing when %s came in while the report printed', async (_case, meanwhile) => {
+    const device = heldDevice();
+    await store(hourly(1));
+    const closing = call('PUT', URL, [CLOSING, 'http://pos/devices/1/1']);
+    await vi.waitFor(() => expect(pos.jobs).toHaveLength(1));
+    await meanwhile();
+    const replaced = book.value;
+    device.open();
+    expect(await closing).toEqual({ status: 409, json: SHIFT_CHANGED });
+    expect(book.value).toBe(replaced);
+  });
+
+  it('keeps one of two closings of the same shift made at once', async () => {
+    const device = heldDevice();
+    await store(hourly(1));
+    const closings = [
+      call('PUT', URL, [CLOSING, 'http://pos/devices/1/1']),
+      call('PUT', URL, ['2024-05-17T16:05:00.000Z', 'http://pos/devices/1/1'], 'demo-token-12'),
+    ];
+    await vi.waitFor(() => expect(pos.jobs).toHaveLength(2));
+    device.open();
+    const answers = await Promise.all(closings);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    expect(book.value).toHaveLength(2);
+    expect(book.value.slice(1)).toEqual(hourly(1));
   });
 
   it.each<[string, string, unknown, string | null, number]>([

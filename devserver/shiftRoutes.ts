@@ -14,20 +14,20 @@ import {
   workingDayStart,
   type DemoBook,
   type ReportBook,
-  type SendPosJob,
 } from './reportRoutes';
+import type { SendPosJob } from './posClient';
 import type { RestaurantSource } from './restRoutes';
+import type { ShiftRecord } from '../src/cashdesk/reports/shiftPairs';
 import type { SeedRestaurant } from './seed';
 
-export interface ShiftRecord {
-  time: string;
-  user: { id: number | string; fullName: string };
-}
+export type { ShiftRecord };
 
 /** The records newest first. */
 export type ShiftBook = DemoBook<ShiftRecord[]>;
 
 const MINUTE = 60_000;
+
+export const SHIFT_CHANGED = 'The shift was closed or the records replaced while printing; nothing was changed';
 
 /** Yesterday's shift closed this morning, and today's open since. */
 export function demoShifts(rest: SeedRestaurant, now: number): ShiftRecord[] {
@@ -93,7 +93,8 @@ export function installShiftRoutes(app: FastifyInstance, deps: ShiftRoutesDeps):
     if (moment === null || printer === undefined) {
       return reply.code(400).send('Expected [now, printer url or null], the moment as a UTC text');
     }
-    const previous = book.value[0] ?? null;
+    const records = book.value;
+    const previous = records[0] ?? null;
     if (previous && moment <= Date.parse(previous.time)) {
       return reply.code(400).send('A shift cannot end before it began at ' + previous.time);
     }
@@ -113,8 +114,10 @@ export function installShiftRoutes(app: FastifyInstance, deps: ShiftRoutesDeps):
       });
       // the shift stays open, so that it can be closed again on another printer or without one
       if (failed) return reply.code(502).send(failed);
+      // another closing or a reset came in while the device printed: this one would end a shift that is gone
+      if (book.value !== records) return reply.code(409).send(SHIFT_CHANGED);
     }
-    book.value = [record, ...book.value];
+    book.value = [record, ...records];
     return [previous, record];
   });
 

@@ -8,6 +8,7 @@ import type { OrderItem, Segment, UserId } from '../src/orders/OrderRecords';
 import { changed, currentOrder, newOrder, type OrderRecord } from './orderBook';
 import type { OrderRoutesSource } from './orderRoutes';
 import { requireSessionOf } from './restRoutes';
+import { isUserId } from './bodyShapes';
 
 export type TransferRoutesDeps = Pick<OrderRoutesSource, 'restaurant' | 'sessionUser' | 'orders' | 'pushOrder'>;
 
@@ -16,8 +17,6 @@ interface TransferBody {
   globalSeg: number[];
   id: number;
 }
-
-const isUserId = (v: unknown): v is UserId => typeof v === 'string' || typeof v === 'number';
 
 function transferBody(body: unknown): TransferBody | null {
   const b = body as Partial<TransferBody> | null;
