@@ -175,12 +175,12 @@ describe('printing a stage', () => {
     expect(store.pushed.at(-1)!.stagePrintReqs).toMatchObject([{ level: 2, request }]);
   });
 
-  it.each<[string, (fresh: Order) => void]>([
-    ['none', () => undefined],
-    ['one reusing the id', (fresh) => store.orders.set(fresh.orderId, fresh)],
+  it.each<[string, boolean]>([
+    ['none', false],
+    ['one reusing the id', true],
   ])(
     "drops the devices' answer when the orders were started afresh meanwhile, with %s at the table",
-    async (_case, reopen) => {
+    async (_case, reopened) => {
       const device = gate();
       pos.answer = async () => {
         await device.passed;
@@ -194,12 +194,12 @@ describe('printing a stage', () => {
         stagePrintReqs: [{ level: 1, request: { time: '2024-05-17T19:30:00.000Z' } }],
       };
       store.orders = new Map();
-      reopen(fresh);
+      if (reopened) store.orders.set(fresh.orderId, fresh);
       store.pushed = [];
       device.open();
       await routes.settled();
       expect(store.pushed).toEqual([]);
-      expect([...store.orders.values()]).toEqual(store.orders.size ? [fresh] : []);
+      expect([...store.orders.values()]).toEqual(reopened ? [fresh] : []);
     },
   );
 
