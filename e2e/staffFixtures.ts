@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoLoggedUser, demoStoredUsers } from '../devserver/demoUsers';
+import type { ReceivedCall } from '../devserver/control';
 import type { SocketDescription } from '../devserver/staffSockets';
 import type { ServerHandles } from './fixtures';
 
@@ -35,4 +36,9 @@ export type ServerSocket = SocketDescription;
 
 export async function mainSockets(servers: ServerHandles): Promise<ServerSocket[]> {
   return (await (await fetch(`${servers.main.url}/__test/sockets`)).json()) as ServerSocket[];
+}
+
+/** The calls the local server answered since its last reset, as the main server's received() has them. */
+export async function localReceived(servers: ServerHandles): Promise<ReceivedCall[]> {
+  return (await (await fetch(`${servers.local.url}/__test/received`)).json()) as ReceivedCall[];
 }

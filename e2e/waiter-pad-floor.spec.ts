@@ -135,7 +135,8 @@ test.describe('waiter pad floor', () => {
       { id: number; name: string; presentation: Record<string, number> }[],
       unknown[],
     ];
-    expect(zones).toEqual([]);
+    // no zone's printers were edited: the restaurant's configurations go along, for the zones the tables stand in
+    expect(zones).toEqual(seedRestaurant().zonesConfig);
     expect(tables.map((t) => t.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 0]);
     expect(tables[0].presentation.width).toBeCloseTo(0.3, 10);
     expect(tables[0].presentation.left).toBeCloseTo(resized.left, 2);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, collectPageErrors, type ServerHandles } from './fixtures';
+import { seedRestaurant } from '../devserver/seed';
 import { openPhone as openWaiterPhone } from './phoneFixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 10_000 });
@@ -126,7 +127,8 @@ test.describe('table QR codes', () => {
     await page.screenshot({ path: 'test-results/waiter-phone-codes-qr-saved.png' });
     const { byId, zones } = await savedOnce(servers, 'qr');
     const seeded = await seedTables(servers);
-    expect(zones).toEqual([]);
+    // the restaurant's zone configurations go along as they were
+    expect(zones).toEqual(seedRestaurant().zonesConfig);
     expect([...byId]).toEqual(seeded.map((t) => [t.id, t.id === 1 ? 'new-1' : 'qr-table-' + t.id]));
     await page.getByRole('button', { name: 'OK' }).click();
 
