@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { installBeaconLoginRoutes, type BeaconLogins } from './beaconLogin';
 import { Control, installCommon } from './control';
 import type { LinkedLocalServer, SharedOrderRoutes } from './mainServer';
+import type { SendPosJob } from './posClient';
 import { installBillRoutes } from './billRoutes';
 import { installPreparationRoutes } from './preparationRoutes';
 import { installReportRoutes, type ReportBook } from './reportRoutes';
@@ -100,7 +101,7 @@ export async function startLocalServer(opts: LocalServerOptions): Promise<LocalS
     orders: () => main().orders(),
     pushOrder: (order: Parameters<SharedOrderRoutes['pushOrder']>[0]) => main().pushOrder(order),
     applied: () => main().applied(),
-    sendPosJob: (...args: Parameters<SharedOrderRoutes['sendPosJob']>) => main().sendPosJob(...args),
+    sendPosJob: ((url, job) => main().sendPosJob(url, job)) as SendPosJob,
   };
   const book = <T extends { value: unknown; reset(): void }>(of: (m: SharedOrderRoutes) => T): T =>
     ({

@@ -8,7 +8,7 @@ import { verifyProviderToken } from './socialProviders';
 import { installOrderRoutes, type OrderRoutesSource } from './orderRoutes';
 import { installTransferRoutes } from './transferRoutes';
 import { installBillRoutes, type BillRoutes, type PosRoutesDeps } from './billRoutes';
-import { sendPosJob } from './posClient';
+import { sendPosJob, type SendPosJob } from './posClient';
 import { installFloorSeed } from './floorSeed';
 import { installPreparationRoutes, type PreparationRoutes } from './preparationRoutes';
 import { installReportRoutes, type ReportBook } from './reportRoutes';
@@ -57,7 +57,7 @@ export interface LinkedLocalServer {
 
 /** What the main server shares with a linked local server for the routes of the open orders. */
 export interface SharedOrderRoutes extends Pick<OrderRoutesSource, 'orders' | 'pushOrder' | 'applied'> {
-  sendPosJob: PosRoutesDeps['sendPosJob'];
+  sendPosJob: SendPosJob;
   reports: ReportBook;
   shifts: ShiftBook;
 }
@@ -142,7 +142,7 @@ export async function startMainServer(
     verifyProviderToken?: ProviderVerifier;
     /** The point-of-sale stand-in's http://host:port. */
     posBase?: string;
-    sendPosJob?: PosRoutesDeps['sendPosJob'];
+    sendPosJob?: SendPosJob;
     /** Also run by /__test/reset: the point-of-sale stand-in starts afresh with the orders. */
     onReset?: () => void;
   } = {},
