@@ -2,7 +2,7 @@
 import '../web/polyfills';
 import { runOnPage } from '../web/runOnPage';
 import { PadBillView } from '../src/cashdesk/bill/PadBillView';
-import type { PointOfSale } from '../src/cashdesk/PosDevices';
+import type { PointOfSale } from '../src/tables/PosDevices';
 import type { OrderItem, SegmentUser } from '../src/orders/OrderRecords';
 import {
   BEER,

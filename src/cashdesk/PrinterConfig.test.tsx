@@ -7,7 +7,7 @@ import type { ZoneConfig } from '../tables/Restaurant';
 import { TablesState } from '../tables/TablesState';
 import { recordingCallbacks } from '../tables/testing/TablesStateFixtures';
 import { PrinterConfig, type PrinterConfigProps } from './PrinterConfig';
-import type { PointOfSale, PosDevice } from '../tables/PosDevices';
+import { device, pos } from '../tables/testing/pointsOfSale';
 import { POINTS_OF_SALE } from './testing/pointsOfSale';
 
 afterEach(cleanup);
@@ -20,17 +20,6 @@ const SAVED: ZoneConfig = {
   salesPrinters: { register: [1, 4], thermal: null },
   departmentsPrinters: { Kitchen: [] },
 };
-
-const printer = (id: number, description: string, departments: string[], extra: Partial<PosDevice>): PosDevice => ({
-  id,
-  class: 'THERMAL_PRINTER',
-  name: 'printer ' + id,
-  description,
-  departments,
-  ...extra,
-});
-
-const onePointOfSale = (...devices: PosDevice[]): PointOfSale[] => [{ pos: { id: 1 }, devices }];
 
 interface MountOptions {
   saved?: ZoneConfig[];
@@ -248,9 +237,9 @@ describe('PrinterConfig', () => {
     });
 
     it('shows the saved choice of the zone, and the subdepartments under a printer', () => {
-      const poses = onePointOfSale(
-        printer(2, 'Grill', ['Kitchen'], { subDepartments: ['Meat', 'Fish'], url: 'http://pos/2' }),
-      );
+      const poses = [
+        pos(1, { ...device(2, 'THERMAL_PRINTER', 'Grill', ['Kitchen']), subDepartments: ['Meat', 'Fish'] }),
+      ];
       const m = mount({ saved: [SAVED], zoneId: 3, poses });
       m.open('Kitchen');
       expect([m.shown(), m.chosen()]).toEqual([['Grill'], []]);
@@ -259,10 +248,13 @@ describe('PrinterConfig', () => {
   });
 
   describe('a printer without an address', () => {
-    const poses = onePointOfSale(
-      printer(1, 'Wired', ['Kitchen', 'Sales'], { url: 'http://pos/1' }),
-      printer(2, 'Unwired', ['Kitchen', 'Sales'], { url: '' }),
-    );
+    const poses = [
+      pos(
+        1,
+        device(1, 'THERMAL_PRINTER', 'Wired', ['Kitchen', 'Sales']),
+        device(2, 'THERMAL_PRINTER', 'Unwired', ['Kitchen', 'Sales'], ''),
+      ),
+    ];
     const message = t('This device has no address: ') + 'Unwired';
 
     it('is said when it joins the kitchen, and the choice is kept', () => {

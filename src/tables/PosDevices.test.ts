@@ -6,6 +6,7 @@ import {
   cashRegisters,
   deviceByRef,
   deviceLabel,
+  deviceNameByUrl,
   findByRef,
   hasAddress,
   noAddressMessage,
@@ -18,6 +19,7 @@ import {
   type PosCandidate,
   type PosDevice,
 } from './PosDevices';
+import { device as posDevice, pos } from './testing/pointsOfSale';
 
 const device = (id: number, description: string, departments: string[], extra: Partial<PosDevice> = {}): PosDevice => ({
   id,
@@ -222,6 +224,17 @@ describe('labels and addresses', () => {
     ['http://10.0.0.9/devices/1', true],
   ])('url %j has an address: %s', (url, expected) => {
     expect(hasAddress({ url })).toBe(expected);
+  });
+
+  it('names a device by its address over every point of sale, else gives the address', () => {
+    const poses = [
+      pos(1, posDevice(1, 'THERMAL_PRINTER', 'Front', [], 'http://a')),
+      pos(2, { ...posDevice(1, 'CASH_REGISTER', 'x', [], 'http://b'), description: '' }),
+    ];
+    expect(deviceNameByUrl(poses, 'http://b')).toBe('name of x');
+    expect(deviceNameByUrl(poses, 'http://a')).toBe('Front');
+    expect(deviceNameByUrl(poses, 'http://elsewhere')).toBe('http://elsewhere');
+    expect(deviceNameByUrl(null, 'http://a')).toBe('http://a');
   });
 
   it("tells which device can't print", () => {

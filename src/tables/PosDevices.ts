@@ -39,6 +39,13 @@ export const hasAddress = (device: Pick<PosDevice, 'url'>): device is PosDevice 
 export const noAddressMessage = (device: Pick<PosDevice, 'name' | 'description'>): string =>
   t(NO_ADDRESS_TEXT) + deviceLabel(device);
 
+/** The label of the device with that address on any point of sale, else the address itself. */
+export function deviceNameByUrl(poses: readonly PointOfSale[] | null | undefined, url: string): string {
+  for (const pos of poses ?? [])
+    for (const device of pos.devices ?? []) if (device.url === url) return deviceLabel(device);
+  return url;
+}
+
 // ids arrive from the server and from saved pairs; a number and its text name the same thing
 const sameId = (a: unknown, b: unknown): boolean => String(a) === String(b);
 

@@ -10,7 +10,7 @@ import { getPaymentUrl } from '../../orders/OrderConstants';
 import type { Bill, Order, Payment } from '../../orders/OrderRecords';
 import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
 import { ModalPicker, type ModalPickerRow } from '../../widgets/ModalPicker';
-import type { PosDevice } from '../PosDevices';
+import type { PosDevice } from '../../tables/PosDevices';
 import { cancelCaption } from '../pickerCaptions';
 import {
   availableCount,

@@ -14,18 +14,8 @@ import {
 import { answerDialog, clearDialogs, pendingDialogs } from '../../platform/alert';
 import type { PointOfSale } from '../../tables/PosDevices';
 import { BillViewBase, checkBillViewProps, type BillViewProps } from './BillViewBase';
-import {
-  ANA,
-  BOGDAN,
-  ONE_EACH,
-  TWO_EACH,
-  billOrder,
-  device,
-  pos,
-  segmentOf,
-  urlOf,
-  zone,
-} from './testing/billFixtures';
+import { ANA, BOGDAN, ONE_EACH, TWO_EACH, billOrder, segmentOf, urlOf, zone } from './testing/billFixtures';
+import { device, pos } from '../../tables/testing/pointsOfSale';
 
 class Probe extends BillViewBase {
   override render() {

@@ -22,6 +22,7 @@ import type { ModalPickerRow } from '../../widgets/ModalPicker';
 import {
   POS_DEVICE_CLASS,
   deviceLabel,
+  deviceNameByUrl,
   hasAddress,
   noAddressMessage,
   type PointOfSale,
@@ -36,7 +37,6 @@ import {
   clearDraft,
   clearDraftSegment,
   clearDraftSegmentItem,
-  deviceNameByUrl,
   draftSegItems,
   fillBodyBill,
   fillDraft,

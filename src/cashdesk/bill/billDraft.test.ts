@@ -9,7 +9,6 @@ import {
   clearDraft,
   clearDraftSegment,
   clearDraftSegmentItem,
-  deviceNameByUrl,
   discountedTotal,
   draftSegItems,
   fillBodyBill,
@@ -26,19 +25,8 @@ import {
   removeOneItem,
   segmentTotal,
 } from './billDraft';
-import {
-  ANA,
-  BOGDAN,
-  ONE_EACH,
-  TWO_EACH,
-  billOrder,
-  device,
-  oddPricesOrder,
-  pos,
-  segmentOf,
-  urlOf,
-  zone,
-} from './testing/billFixtures';
+import { ANA, BOGDAN, ONE_EACH, TWO_EACH, billOrder, oddPricesOrder, segmentOf, zone } from './testing/billFixtures';
+import { device, pos } from '../../tables/testing/pointsOfSale';
 
 const order = billOrder();
 const transformed = order.transformed!;
@@ -294,13 +282,6 @@ describe('devices', () => {
     ['the only register has no address', noUrl, 'CASH_REGISTER', [], 0, null],
   ] as const)('choose without asking: %s', (_name, poses, cls, zones, zoneIndex, label) => {
     expect(onePrinter(poses, cls, zones, zoneIndex)?.description ?? null).toBe(label);
-  });
-
-  it('name a device by its address over every device, else the address', () => {
-    expect(deviceNameByUrl(TWO_EACH, urlOf(TWO_EACH, 'Bar'))).toBe('Bar');
-    const nameOnly = [pos(1, { ...device(1, 'CASH_REGISTER', 'x'), description: '', url: 'http://n' })];
-    expect(deviceNameByUrl(nameOnly, 'http://n')).toBe('name of x');
-    expect(deviceNameByUrl(TWO_EACH, 'http://elsewhere')).toBe('http://elsewhere');
   });
 });
 

@@ -12,7 +12,6 @@ import {
   automaticDevice,
   billPrinters,
   cashRegisters,
-  deviceLabel,
   zoneConfigOf,
   type PointOfSale,
   type PosCandidate,
@@ -320,13 +319,6 @@ export function onePrinter(
   const kind = deviceClass === POS_DEVICE_CLASS.CASH_REGISTER ? 'register' : 'thermal';
   const found = automaticDevice(billDevices(poses, deviceClass), zoneConfigOf(zonesConfig, zoneIndex), kind);
   return found ? (found.device as AddressedDevice) : null;
-}
-
-/** The label of the device with that address on any point of sale, else the address itself. */
-export function deviceNameByUrl(poses: readonly PointOfSale[] | null | undefined, url: string): string {
-  for (const pos of poses ?? [])
-    for (const device of pos.devices ?? []) if (device.url === url) return deviceLabel(device);
-  return url;
 }
 
 // ---- payments ----

@@ -3,7 +3,7 @@ import { APPS } from '../../core/AppEnums';
 import type { Endpoint } from '../../core/RestApi';
 import type { Order, UserId } from '../../orders/OrderRecords';
 import type { TablePresentation, ZoneConfig } from '../../tables/Restaurant';
-import type { PointOfSale } from '../PosDevices';
+import type { PointOfSale } from '../../tables/PosDevices';
 
 /** A table call's completion: on success the answer is the table's updated order. */
 export type PaymentsDone = (error?: unknown, body?: unknown, answer?: unknown) => void;

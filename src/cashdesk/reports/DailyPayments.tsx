@@ -12,7 +12,7 @@ import {
   type WorkingInterval,
 } from '../../core/WorkingInterval';
 import { ModalPicker } from '../../widgets/ModalPicker';
-import { hasAddress, noAddressMessage } from '../PosDevices';
+import { hasAddress, noAddressMessage } from '../../tables/PosDevices';
 import {
   formatPaymentsDetailReportByKind,
   getEmptyReport,

@@ -6,7 +6,7 @@ import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/
 import { actions, type Endpoint } from '../../core/RestApi';
 import type { UserFetch } from '../../staff/shellTypes';
 import { t } from '../../core/I18n';
-import { hasAddress, noAddressMessage } from '../PosDevices';
+import { hasAddress, noAddressMessage } from '../../tables/PosDevices';
 import { formatPaymentsDetailReportByKind, type PaymentsDetailRecord, type ReportSelection } from './PaymentsReport';
 import { BusySign, DetailsModal, PrinterPicker } from './reportOverlays';
 import {

@@ -5,7 +5,7 @@ import type { ModalPickerRow } from '../../widgets/ModalPicker';
 import type { UsersState } from '../../staff/UsersState';
 import type { RestaurantUserEntry } from '../../staff/LoggedUser';
 import type { Restaurant } from '../../tables/Restaurant';
-import { deviceLabel, salesReportPrinters, type PosCandidate } from '../PosDevices';
+import { deviceLabel, salesReportPrinters, type PosCandidate } from '../../tables/PosDevices';
 import {
   formatPaymentsDetailReport,
   formatReport,

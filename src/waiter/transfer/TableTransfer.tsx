@@ -8,17 +8,17 @@
  * - `makeTransfer` (draft, done): the floor's transfer; done gets nothing, or the failure;
  * - `onBack` (done): leaves; true after a transfer went through.
  */
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
-import { formatNumber } from '../../core/NumberFormatter';
 import type { BillItemGroup } from '../../orders/BillItems';
 import { getOptionsString } from '../../orders/OptionsText';
 import type { Order } from '../../orders/OrderRecords';
 import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
 import { Alert } from '../../platform/alert';
+import { money } from '../../cashdesk/bill/billModel';
 import { ProgressCircle } from '../../widgets/ProgressCircle';
 import {
   chooseAll,
@@ -79,8 +79,6 @@ interface State {
 
 /** Dimmed while nothing would move. */
 export const DIMMED_OPACITY = 0.53;
-
-const money = (value: Decimal) => formatNumber(value, '0.00') + ' ' + AppSettings.currency.name;
 
 function prodsMapOf(src: Order): ProdsMap {
   return src.transformed?.menu.prodsMap ?? createProdsMap(src.menu?.products ?? []);

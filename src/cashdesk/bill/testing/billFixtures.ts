@@ -15,8 +15,8 @@ import {
   withUserActions,
   CHEESE,
 } from '../../../orders/testing/fixtures';
-import type { PointOfSale, PosDevice } from '../../../tables/PosDevices';
-import type { ZoneConfig } from '../../../tables/Restaurant';
+import { device, pos } from '../../../tables/testing/pointsOfSale';
+import type { PointOfSale, ZoneConfig } from '../../../tables/Restaurant';
 
 export { ANA, BOGDAN };
 
@@ -62,19 +62,6 @@ export function segmentOf(order: Order, who: SegmentUser | 'global' | 'all'): Se
 }
 
 // ---- points of sale ----
-
-let serial = 0;
-export function device(
-  id: number,
-  cls: PosDevice['class'],
-  label: string,
-  departments: string[] = [],
-  url: string | null = 'http://pos/' + label.replace(/\s+/g, '-') + '/' + ++serial,
-): PosDevice {
-  return { id, class: cls, url, name: 'name of ' + label, description: label, departments, subDepartments: [] };
-}
-
-export const pos = (id: number, ...devices: PosDevice[]): PointOfSale => ({ pos: { id }, devices });
 
 /** One sales printer and one register; a kitchen printer that never prints bills. */
 export const ONE_EACH: readonly PointOfSale[] = deepFreeze([

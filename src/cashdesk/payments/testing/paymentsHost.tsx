@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react';
 import type { Endpoint } from '../../../core/RestApi';
 import type { Order, UserId } from '../../../orders/OrderRecords';
 import type { ZoneConfig } from '../../../tables/Restaurant';
-import type { PointOfSale } from '../../PosDevices';
+import type { PointOfSale } from '../../../tables/PosDevices';
 import type { PaymentsDone, PaymentsTableProps } from '../paymentsProps';
 import { PaymentsView } from '../PaymentsView';
 

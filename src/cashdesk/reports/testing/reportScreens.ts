@@ -3,24 +3,16 @@ import type { ShellCommonProps } from '../../../staff/shellTypes';
 import { UsersState } from '../../../staff/UsersState';
 import type { LoggedUser } from '../../../staff/LoggedUser';
 import type { PointOfSale, Restaurant } from '../../../tables/Restaurant';
+import { device, pos } from '../../../tables/testing/pointsOfSale';
 import { MENU, USERS } from './paymentsReports';
 
-export const SALES_PRINTER = {
-  id: 1,
-  class: 'THERMAL_PRINTER',
-  url: 'http://pos1/devices/1',
-  name: 'printer 1',
-  description: 'Receipts',
-  departments: ['Sales'],
-} as const;
+// its address as a plain text, for the calls that send it
+export const SALES_PRINTER = { ...device(1, 'THERMAL_PRINTER', 'Receipts', ['Sales']), url: 'http://pos1/devices/1' };
 
 /** One sales printer, one that serves only the bar, and a sales printer without an address on another point. */
 export const POSES: PointOfSale[] = [
-  {
-    pos: { id: 1 },
-    devices: [SALES_PRINTER, { ...SALES_PRINTER, id: 3, url: 'http://pos1/devices/3', departments: ['Bar'] }],
-  },
-  { pos: { id: 2 }, devices: [{ ...SALES_PRINTER, id: 9, url: null, description: '', name: 'unset printer' }] },
+  pos(1, SALES_PRINTER, { ...SALES_PRINTER, id: 3, url: 'http://pos1/devices/3', departments: ['Bar'] }),
+  pos(2, { ...SALES_PRINTER, id: 9, url: null, description: '', name: 'unset printer' }),
 ];
 
 export function restaurant(over: Partial<Restaurant> = {}): Restaurant {
