@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { currentDateLocale, setDateLocale } from '../../core/DateHelpers';
-import { I18n } from '../../core/I18n';
+import { inEnglishWithDates } from '../../core/testing/inEnglish';
 import type { Bill, Payment, PrintRequest } from '../../orders/OrderRecords';
 import {
   TIME,
@@ -21,18 +20,7 @@ import { statusIcon } from './statusIcon';
 import { ANA, BOGDAN, ONE_EACH, TWO_EACH, billOrder, urlOf } from './testing/billFixtures';
 import { pickerRows, pickRow } from '../../widgets/testing/modalPickers';
 
-let language: string;
-let dateLocale: string;
-beforeAll(() => {
-  language = I18n.language;
-  dateLocale = currentDateLocale();
-  I18n.setLanguage('en');
-  setDateLocale('en');
-});
-afterAll(() => {
-  I18n.setLanguage(language);
-  setDateLocale(dateLocale);
-});
+inEnglishWithDates();
 afterEach(() => {
   cleanup();
   clearDialogs();

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { currentDateLocale, setDateLocale } from '../../core/DateHelpers';
-import { I18n } from '../../core/I18n';
+import { inEnglishWithDates } from '../../core/testing/inEnglish';
 import type { Bill, Order } from '../../orders/OrderRecords';
 import {
   COLA,
@@ -22,18 +21,7 @@ import { PaymentsView } from './PaymentsView';
 import { mountPayments } from './testing/paymentsHost';
 import { pickRow, pickerRows } from '../../widgets/testing/modalPickers';
 
-let language: string;
-let dateLocale: string;
-beforeAll(() => {
-  language = I18n.language;
-  dateLocale = currentDateLocale();
-  I18n.setLanguage('en');
-  setDateLocale('en');
-});
-afterAll(() => {
-  I18n.setLanguage(language);
-  setDateLocale(dateLocale);
-});
+inEnglishWithDates();
 afterEach(() => {
   cleanup();
   clearDialogs();

@@ -7,7 +7,7 @@ import { restaurant } from './testing/detailsHarness';
 import { caughtScene, drawScene } from './testing/tabScene';
 import { HistoryScene, MenuScene, PaymentsScene, StagesScene } from './TabSceneViews';
 import type { TabSceneProps } from './tableRoom';
-import { inEnglishWithDates } from '../history/testing/inEnglish';
+import { inEnglishWithDates } from '../../core/testing/inEnglish';
 
 installLayoutObserver();
 inEnglishWithDates();

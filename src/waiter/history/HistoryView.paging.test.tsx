@@ -8,7 +8,7 @@ import { TablesState } from '../../tables/TablesState';
 import { recordingCallbacks, serverOrder, serverTable } from '../../tables/testing/TablesStateFixtures';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
 import { HistoryView } from './HistoryView';
-import { inEnglishWithDates } from './testing/inEnglish';
+import { inEnglishWithDates } from '../../core/testing/inEnglish';
 
 installLayoutObserver();
 inEnglishWithDates();

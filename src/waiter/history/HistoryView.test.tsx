@@ -4,7 +4,7 @@ import type { HistoryOrder } from '../../tables/TableControlRoom';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
 import { HistoryView, historyGeometry, stackOptions, type HistoryViewProps } from './HistoryView';
 import { closedDinner, deletedOption, listedOnly, manyRecords } from './testing/historyRecords';
-import { inEnglishWithDates } from './testing/inEnglish';
+import { inEnglishWithDates } from '../../core/testing/inEnglish';
 
 installLayoutObserver();
 inEnglishWithDates();

@@ -1,7 +1,7 @@
 import { CHEESE, PRODUCTS } from '../../orders/testing/fixtures';
 import { createProdsMap } from '../../orders/ProdsMap';
 import { closedText, historyTitle, historyTotal, rowAmount, rowOptions } from './historyRows';
-import { inEnglishWithDates } from './testing/inEnglish';
+import { inEnglishWithDates } from '../../core/testing/inEnglish';
 
 inEnglishWithDates();
 

@@ -1,6 +1,6 @@
 // Texts and dates in English for a file's tests, as they were afterwards.
-import { setDateLocale } from '../../../core/DateHelpers';
-import { I18n } from '../../../core/I18n';
+import { setDateLocale } from '../DateHelpers';
+import { I18n } from '../I18n';
 
 export function inEnglishWithDates(): void {
   let language: string;
