@@ -1,13 +1,12 @@
 // One press on the pad's new bill of 20 guests with 15 items each (a row's minus, then its plus
 // taking it back): from the click to React's commit, in a profiling build, against the 16.7 ms frame.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import type { BrowserHost } from './browserHost';
 import { FRAME_MS, spread } from './measure';
-import { timedCommit, timedRuns, watchCommits, type Commit } from './profiling';
+import { serveBuilt, timedClick, timedRuns, watchCommits } from './profiling';
 
 const PRESSES = 40;
 const WARM_UP = 6;
@@ -39,25 +38,7 @@ async function pageBuild(): Promise<{ base: string; close: () => Promise<void> }
     '<!doctype html><html><head><style>html,body,#root{height:100%;margin:0}#root{display:flex}</style></head>' +
       '<body><div id="root"></div><script type="module" src="./page.js"></script></body></html>',
   );
-  const server = await preview({
-    configFile: false,
-    root: outDir,
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'silent',
-  });
-  return {
-    base: server.resolvedUrls?.local[0] ?? '',
-    close: async () => {
-      await new Promise<void>((r) => server.httpServer.close(() => r()));
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
-async function timedClick(page: Page, target: Locator): Promise<Commit> {
-  const box = (await target.boundingBox())!;
-  return timedCommit(page, () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2));
+  return serveBuilt(outDir, { configFile: false, root: outDir });
 }
 
 export default async function billDraftPress(host: BrowserHost): Promise<string[]> {

@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { largeOrder, makeMenu } from '../src/orders/testing/fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Order } from '../src/orders/OrderRecords';
 import { staffPage, type BrowserHost } from './browserHost';
 import { FRAME_MS, spread } from './measure';
@@ -74,8 +74,16 @@ export async function profilingBuild(dist: string): Promise<{ base: string; clos
     if (queryServers === undefined) delete process.env.VELMO_QUERY_SERVERS;
     else process.env.VELMO_QUERY_SERVERS = queryServers;
   }
+  return serveBuilt(outDir, { configFile: 'vite.config.ts' });
+}
+
+/** A built page served until `close`, which also removes the build. */
+export async function serveBuilt(
+  outDir: string,
+  config: { configFile: string | false; root?: string },
+): Promise<{ base: string; close: () => Promise<void> }> {
   const server = await preview({
-    configFile: 'vite.config.ts',
+    ...config,
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1' },
     logLevel: 'silent',
@@ -87,6 +95,12 @@ export async function profilingBuild(dist: string): Promise<{ base: string; clos
       rmSync(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A click at the control's centre, timed to the commit it causes. */
+export async function timedClick(page: Page, target: Locator): Promise<Commit> {
+  const box = (await target.boundingBox())!;
+  return timedCommit(page, () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2));
 }
 
 /** The large order of that many items on the table, over a menu version of its own products. */

@@ -1,10 +1,10 @@
 // The stage cards of the pad's table details holding a 500-item order: one pending action (a plus
 // press, then a minus press taking it back) from the click to React's commit, in a profiling build,
 // against the 16.7 ms frame and against the cards' first drawing (from History back to Stages).
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { BrowserHost } from './browserHost';
 import { spread } from './measure';
-import { frameLine, onProfiledPad, timedCommit, timedRuns, type Commit } from './profiling';
+import { frameLine, onProfiledPad, timedClick, timedRuns } from './profiling';
 
 const ITEMS = 500;
 const PRESSES = 40;
@@ -25,12 +25,6 @@ async function openDetails(page: Page): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** A click at the control's centre, timed to the commit it causes. */
-async function timedClick(page: Page, target: Locator): Promise<Commit> {
-  const box = (await target.boundingBox())!;
-  return timedCommit(page, () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2));
 }
 
 export default async function stageCards(host: BrowserHost): Promise<string[]> {
