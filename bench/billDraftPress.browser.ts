@@ -30,7 +30,8 @@ async function pageBuild(): Promise<{ base: string; close: () => Promise<void> }
       manifest: false,
       copyPublicDir: false,
       lib: { entry, formats: ['es'], fileName: () => 'page.js' },
-      rollupOptions: { input: entry },
+      // the app's own chunk groups split the page's modules: the entry may gain exports for them
+      rollupOptions: { input: entry, preserveEntrySignatures: 'allow-extension' },
     },
   });
   writeFileSync(

@@ -127,7 +127,7 @@ async function pushOnce(page: Page, host: BrowserHost, name: string): Promise<St
   }
 }
 
-/** A restaurant push that renames the restaurant, timed in the kitchen pad's summary screen. */
+/** A restaurant push that renames the restaurant, timed in the manager pad's summary screen. */
 export default async function pushToPaint(host: BrowserHost): Promise<string[]> {
   const page = await staffPage(host);
   // tsx names functions through a helper of its own; the functions sent to the page call it too
@@ -135,7 +135,7 @@ export default async function pushToPaint(host: BrowserHost): Promise<string[]> 
   await page.addInitScript(stampSocketMessages);
   try {
     // no local server candidates: the main socket is the one data socket
-    await page.goto(appUrl(host, 'kitchen-pad', { localServers: '' }));
+    await page.goto(appUrl(host, 'manager-pad', { localServers: '' }));
     await page
       .getByTestId('shell-live')
       .filter({ hasText: /^live$/ })
@@ -155,7 +155,7 @@ export default async function pushToPaint(host: BrowserHost): Promise<string[]> 
     }
     const s = spread(times.map((ms) => ms / FRAME_MS));
     const f = (n: number): string => n.toFixed(3);
-    const line = `push-to-paint, restaurant renamed in the waiter app (median of ${PUSHES}): ${f(s.median)} of a frame (${f(s.min)}–${f(s.max)}); target < ${TARGET} of a frame`;
+    const line = `push-to-paint, restaurant renamed in the manager app's shell (median of ${PUSHES}): ${f(s.median)} of a frame (${f(s.min)}–${f(s.max)}); target < ${TARGET} of a frame`;
     return [s.median < TARGET ? line : line + ' MISSED'];
   } finally {
     await page.close();
