@@ -1,5 +1,5 @@
 // The pad's table details under the real tables holder, their calls answered by hand.
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { demoLoggedUser } from '../../../devserver/demoUsers';
 import { upperFirst } from '../../core/CoreUtils';
 import { t } from '../../core/I18n';
@@ -77,6 +77,10 @@ const failure = (status: number) => ({ status, url: 'http://srv/restaurants/1/ta
 async function openTable(tableId: number, opts: PadOptions = {}, managerial = false): Promise<Pad> {
   const pad = mountPad(opts);
   pad.openTable(tableId, managerial);
+  // the details screen loads on its first opening, later than one turn on a busy machine
+  await waitFor(() => expect(screen.queryByTestId(/^pad-table-(details|loading)$/)).not.toBeNull(), {
+    timeout: 10_000,
+  });
   await flush();
   return pad;
 }
