@@ -28,7 +28,8 @@ export async function startDemoServers(): Promise<{
     `social sign-in stand-ins ${social.url} (Google, Facebook, Twitter)`,
     '',
     'To log a waiter in on a staff app: Google, Facebook or Twitter on its login screen, then "Allow" as a demo',
-    'waiter; or add &devices=memory to its address and press "Scan the login QR as 11" in the devices panel.',
+    'waiter; or add &devices=memory to its address and press "Scan the login QR as 11" (a pad) or "Claim the',
+    'login beacon" (a phone) in the devices panel.',
   ];
   const query = { ...servers.query, socialProviders: social.url };
   return { servers, social, query, lines };
