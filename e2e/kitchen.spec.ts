@@ -130,9 +130,16 @@ test('the cook marks, prints and calls the waiter, each step at once, and a bell
   await expect.poll(() => cardTables(page)).toEqual(['T5', 'T3', 'T1']);
   await expect.poll(() => plays(page)).toBe(2);
 
-  // T1's card, the oldest, is drawn whole at the bottom: its pancakes line holds the guest's and the waiter's
+  // while no card is selected none is drawn whole, and the panel counts every card's items
+  const summary = page.getByTestId('stages-summary');
+  await expect(page.getByTestId('stage-card')).toHaveCount(0);
+  await expect(summary).toHaveText(/^\s*to prepare\s*4 x pancakes\s*1 x vegetable risotto\s*$/);
+
+  // T1's card, the oldest, opened: the panel counts its own items; its pancakes line holds the guest's and the waiter's
+  await page.getByTestId('card-stack-card').filter({ hasText: 'T1' }).getByTestId('stage-header').click();
   const t1Card = page.getByTestId('stage-card');
   await expect(t1Card).toContainText('T1');
+  await expect(summary).toHaveText(/^\s*to prepare\s*2 x pancakes\s*$/);
   await servers.main.control('answer-delay', { ms: 1500 });
   const line = t1Card.getByRole('button', { name: '2 x Pancakes' });
   await line.click();

@@ -78,9 +78,11 @@ describe('the card header', () => {
 
   it('draws the newest approval first, and only the department items', async () => {
     await mount([dinner(), terrace()]);
-    // the newest card is on top of the pile, drawn as its header; the oldest is drawn whole
-    const [top] = screen.getAllByTestId('card-stack-card');
+    // the newest card is on top of the pile; the oldest, once opened, is drawn whole
+    const [top, older] = screen.getAllByTestId('card-stack-card');
     expect(within(top).getByText('TERRACE 2')).toBeTruthy();
+    press(within(older).getByText('T12'));
+    await nextTurn();
     const whole = screen.getByTestId('stage-card');
     expect(within(whole).getByText('T12')).toBeTruthy();
     expect(within(whole).queryByText(/Beer/)).toBeNull();
@@ -363,6 +365,15 @@ describe('the new-card bell', () => {
 
 describe('selecting a card', () => {
   const summaryText = () => screen.getByTestId('stages-summary').textContent;
+  const wholeTable = () => {
+    const whole = screen.queryByTestId('stage-card');
+    return whole ? within(whole).getAllByText(/^(T12|TERRACE 2)$/)[0].textContent : null;
+  };
+  const tap = async (table: string) => {
+    const card = screen.getAllByTestId('card-stack-card').find((c) => within(c).queryByText(table));
+    press(within(card!).getByText(table));
+    await nextTurn();
+  };
 
   it('shows the selected card’s totals from the next turn', async () => {
     await mount([dinner(), terrace()]);
@@ -372,6 +383,30 @@ describe('selecting a card', () => {
     await nextTurn();
     expect(summaryText()).toContain('1 x steak');
     expect(summaryText()).not.toContain('2 x steak');
+  });
+
+  // T12 holds two cheeses, a pizza and a steak; Terrace 2 a steak
+  it.each([
+    ['none selected: no card is whole, the panel counts them all', [], null, ['2 x cheese', '1 x pizza', '2 x steak']],
+    ['the older selected', ['T12'], 'T12', ['2 x cheese', '1 x pizza', '1 x steak']],
+    ['the newer selected', ['TERRACE 2'], 'TERRACE 2', ['1 x steak']],
+    ['the selected one closed again', ['T12', 'T12'], null, ['2 x cheese', '1 x pizza', '2 x steak']],
+  ])('%s', async (_case, taps, whole, counted) => {
+    await mount([dinner(), terrace()]);
+    for (const table of taps) await tap(table);
+    expect(wholeTable()).toBe(whole);
+    const entries = within(screen.getByTestId('stages-summary'))
+      .getAllByText(/ x /)
+      .map((e) => e.textContent.trim());
+    expect(entries).toEqual(counted);
+  });
+
+  it('draws a lone card whole, tapped or not, beside the totals that are its own', async () => {
+    await mount([dinner()]);
+    expect(wholeTable()).toBe('T12');
+    await tap('T12');
+    expect(wholeTable()).toBe('T12');
+    expect(summaryText()).toContain('2 x cheese');
   });
 });
 

@@ -381,7 +381,16 @@ export class Stages extends React.Component<StagesProps, StagesState> {
     );
   }
 
+  /**
+   * The stack draws its last card whole while none is selected; drawn so, it would look open while the
+   * panel shows every card's totals. Only the selected card is whole, or a lone one, whose totals they are.
+   */
+  private drawnWhole(card: KitchenStage): boolean {
+    return card.key === this.state.selectedKey || this.stages.length === 1;
+  }
+
   private renderCard = (card: KitchenStage): React.ReactNode => {
+    if (!this.drawnWhole(card)) return this.renderHeader(card);
     const box = this.cardBox(card);
     return (
       <StageCard testID="stage-card" {...box}>
