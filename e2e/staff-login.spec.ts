@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
 import { test, expect, appUrl, collectPageErrors, type ServerHandles } from './fixtures';
-import { dropMainSockets } from './staffFixtures';
+import { dropMainSockets, localReceived } from './staffFixtures';
 
 /** The pixels of a PNG, decoded by the page's own canvas. */
 async function pixelsOf(page: Page, png: Buffer): Promise<{ data: number[]; width: number; height: number }> {
@@ -44,7 +44,7 @@ async function typePin(page: Page, digits: number[]): Promise<void> {
 }
 
 interface StoredUsers {
-  loggedUsers: { userId: number; token: string }[];
+  loggedUsers: { userId: number; token: string; localTokens: Record<string, string> }[];
 }
 
 async function storedUsers(page: Page): Promise<StoredUsers> {
@@ -139,6 +139,76 @@ test.describe('staff login', () => {
     for (const token of [ana.token, mihai.token]) {
       expect(consoleLines.filter((l) => l.includes(token))).toEqual([]);
     }
+    expect(errors).toEqual([]);
+  });
+});
+
+/** On a device without a restaurant: the person's phone reads the code, then the person picks the restaurant. */
+async function firstLogin(page: Page, servers: ServerHandles, userId: number): Promise<void> {
+  await servers.main.control('qr-login', { userId, uuid: await scanLoginCode(page, servers) });
+  await page
+    .getByTestId(/^rest-choice-/)
+    .first()
+    .click({ timeout: 10_000 });
+}
+
+test.describe('staff login with the local server', () => {
+  const ordersLoads = (calls: { method: string; url: string; token?: string | null }[]) =>
+    calls.filter((c) => c.method === 'GET' && c.url === '/restaurants/1/orders/opened');
+
+  test('a waiter pad logs Ana in, its floor loads from the local server, then Mihai’s PIN step ends', async ({
+    page,
+    servers,
+  }) => {
+    test.setTimeout(90_000);
+    const errors = collectPageErrors(page);
+    await page.goto(appUrl(servers, 'waiter-pad'));
+    await firstLogin(page, servers, 11);
+    await expect(page.getByTestId('pin-step')).toBeVisible({ timeout: 10_000 });
+    await typePin(page, [1, 2, 3]);
+    await expect(page.getByTestId('tables-floor')).toBeVisible({ timeout: 15_000 });
+
+    // the floor's first load went to the local server with Ana's token there, and nothing was refused
+    await expect.poll(async () => ordersLoads(await localReceived(servers)).length, { timeout: 15_000 }).toBe(1);
+    expect(ordersLoads(await servers.main.received())).toEqual([]);
+    const [ana] = (await storedUsers(page)).loggedUsers;
+    expect(ordersLoads(await localReceived(servers))[0].token).toBe(Object.values(ana.localTokens)[0]);
+    await expect(page.getByText(/not logged on LOCAL SERVER/)).toHaveCount(0);
+
+    // Mihai joins through the settings: the pad waits for his local token, then lists him
+    await page.getByTestId('floor-settings').click();
+    await servers.main.control('qr-login', { userId: 12, uuid: await scanLoginCode(page, servers) });
+    await expect(page.getByTestId('pin-step')).toBeVisible({ timeout: 10_000 });
+    await typePin(page, [4, 5, 6]);
+    await expect(page.getByTestId('user-fullname-12')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('pin-step')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/staff-login-local-two-users.png' });
+    const users = (await storedUsers(page)).loggedUsers;
+    expect(users.map((u) => [u.userId, Object.keys(u.localTokens).length])).toEqual([
+      [11, 1],
+      [12, 1],
+    ]);
+    await page.getByTestId('users-settings-close').click();
+    await expect(page.getByTestId('tables-floor')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a kitchen pad logs its cook in with no refused call', async ({ page, servers }) => {
+    const errors = collectPageErrors(page);
+    await page.goto(appUrl(servers, 'kitchen-pad'));
+    await firstLogin(page, servers, 14);
+    await expect(page.getByTestId('stages')).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(async () => ordersLoads(await localReceived(servers)).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    const [cook] = (await storedUsers(page)).loggedUsers;
+    const localToken = Object.values(cook.localTokens)[0];
+    expect(localToken).toBeTruthy();
+    expect(ordersLoads(await localReceived(servers)).map((r) => r.token === localToken)).not.toContain(false);
+    await expect(page.getByTestId('connecting-banner')).not.toContainText('connecting');
+    await expect(page.getByText(/not logged on LOCAL SERVER/)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/staff-login-local-kitchen.png' });
+    expect(ordersLoads(await servers.main.received())).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -167,23 +167,34 @@ export class MainRestController extends ShellCore {
     else go();
   }
 
-  /** Gets the selected local server's tokens for the users that lack one; `then` runs only when it worked. */
-  fetchCredentials(then: () => void): void {
+  /**
+   * Gets the selected local server's tokens for the users that lack one; `then` runs only when it worked.
+   * A person being added joins the users only with the answer: the content drawn for them would
+   * otherwise call the local server before they hold its token.
+   */
+  fetchCredentials(then: () => void, adding: LoggedUser | null = null): void {
+    const users = () => (adding ? this.s.usersState.updateUser(adding) : this.s.usersState);
+    // whatever the exchange does, the person being added stays logged, with the main token at least
+    const withAdded = (step: () => void) => (adding ? this.updateUsersState(users(), step) : step());
     const server = this.s.localServer;
     if (!server) {
-      this.showError(CREDENTIALS_ERRORS.noLocalServer);
-      this.restartConnection(RESTART_REASONS.noLocalServer);
+      withAdded(() => {
+        this.showError(CREDENTIALS_ERRORS.noLocalServer);
+        this.restartConnection(RESTART_REASONS.noLocalServer);
+      });
       return;
     }
     if (server.restId === null || server.restId === undefined) {
-      this.showError(CREDENTIALS_ERRORS.localServerWithoutRest);
-      this.restartConnection(RESTART_REASONS.localServerWithoutRest);
+      withAdded(() => {
+        this.showError(CREDENTIALS_ERRORS.localServerWithoutRest);
+        this.restartConnection(RESTART_REASONS.localServerWithoutRest);
+      });
       return;
     }
-    const missing = this.s.usersState.loggedUsers.filter((u) => !localTokenOf(u, server.token));
+    const missing = users().loggedUsers.filter((u) => !localTokenOf(u, server.token));
     if (missing.length === 0) {
       log.info('All users are logged on LOCAL-SERVER');
-      then();
+      withAdded(then);
       return;
     }
     const ids = missing.map((u) => u.user.id);
@@ -201,17 +212,19 @@ export class MainRestController extends ShellCore {
         };
         const failed = (error: unknown, body?: unknown) =>
           finish(() =>
-            this.setShellState(
-              (s) => ({ fetchingCredentials: s.fetchingCredentials - 1, busy: s.busy - 1 }),
-              () => {
-                this.showError(error, body);
-                this.restartConnection(RESTART_REASONS.credentialsFailedPrefix + failureText(error));
-              },
+            withAdded(() =>
+              this.setShellState(
+                (s) => ({ fetchingCredentials: s.fetchingCredentials - 1, busy: s.busy - 1 }),
+                () => {
+                  this.showError(error, body);
+                  this.restartConnection(RESTART_REASONS.credentialsFailedPrefix + failureText(error));
+                },
+              ),
             ),
           );
         const answered = (answer: unknown) => {
           if (!Array.isArray(answer)) return failed(new Error('MainRest: the local login answer is not a list'));
-          finish(() => this.updateCredentials(server, ids, answer, then));
+          finish(() => this.updateCredentials(server, ids, answer, then, adding));
         };
         // a contract error is thrown at once; every other failure ends in a callback
         try {
@@ -233,12 +246,18 @@ export class MainRestController extends ShellCore {
   }
 
   /** Users left out of the answer are signed out; the others keep their new local token. */
-  updateCredentials(server: LocalServer, requested: readonly UserId[], answer: unknown[], then: () => void): void {
+  updateCredentials(
+    server: LocalServer,
+    requested: readonly UserId[],
+    answer: unknown[],
+    then: () => void,
+    adding: LoggedUser | null = null,
+  ): void {
     const entries = answer.filter(
       (a): a is { userId: UserId; token: unknown } => !!a && typeof a === 'object' && 'userId' in a,
     );
     const answeredIds = new Set(entries.map((e) => e.userId));
-    let users = this.s.usersState;
+    let users = adding ? this.s.usersState.updateUser(adding) : this.s.usersState;
     for (const id of requested) {
       if (answeredIds.has(id)) continue;
       users = users.removeUser(id);
@@ -362,12 +381,13 @@ export class MainRestController extends ShellCore {
 
   onRestSelected = this.login.onRestSelected;
 
-  /** Adds (or replaces) a logged user; in the local data mode `then` waits for the user's local token. */
+  /**
+   * Adds (or replaces) a logged user. In the local data mode the user comes in together with the
+   * local server's token, and `then` waits for it.
+   */
   addUser = (user: LoggedUser, then?: () => void): void => {
-    this.updateUsersState(this.s.usersState.updateUser(user), () => {
-      if (this.isLocalDataMode()) this.fetchCredentials(() => then?.());
-      else then?.();
-    });
+    if (this.isLocalDataMode()) this.fetchCredentials(() => then?.(), user);
+    else this.updateUsersState(this.s.usersState.updateUser(user), () => then?.());
   };
 
   commonProps(s: ShellState = this.s): ShellCommonProps {

@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { StandInServers } from '../../../devserver/index';
 import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
+import { actions } from '../../core/RestApi';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
-import type { ShellSettingsProps } from '../shellTypes';
+import type { ShellContentProps, ShellSettingsProps } from '../shellTypes';
 import { ConsoleCapture, renderShell, startStaffServers, storedUsers, until } from '../testing/shellHarness';
 import { UsersState } from '../UsersState';
 import type { SocialLoginResult } from './SocialLogin';
@@ -43,6 +46,42 @@ const press = (...keys: (number | 'clear' | 'exit')[]) =>
 
 const waiterPadSettings = (p: ShellSettingsProps) => <UsersSettings {...usersSettingsExtras('waiter-pad')} {...p} />;
 
+const qrPolls = () => servers.main.control.received.filter((r) => r.url.startsWith('/qr-cache/')).length;
+
+/** What the content screen was handed last, and how its loads ended. */
+interface ContentProbe {
+  props: ShellContentProps | null;
+  loads: { ok: boolean; error?: unknown }[];
+}
+
+/** A content screen that loads at once, as the tables holder does when it is drawn. */
+function loadingContent(probe: ContentProbe) {
+  return function LoadingContent(p: ShellContentProps) {
+    probe.props = p;
+    const { fetchWithDefaultUser, rest } = p;
+    useEffect(() => {
+      fetchWithDefaultUser(
+        actions.restaurant(rest.id).openedOrders(),
+        () => probe.loads.push({ ok: true }),
+        (error) => probe.loads.push({ ok: false, error }),
+      );
+    }, [fetchWithDefaultUser, rest.id]);
+    return <Text testID="content">{String(rest.name)}</Text>;
+  };
+}
+
+/** A person's phone reads the login code the pad shows now, then the person picks a PIN. */
+async function qrLogin(userId: number, pin: number[]): Promise<void> {
+  const polls = qrPolls();
+  await until(() => qrPolls() > polls, 8000);
+  expect((await post('/__test/qr-login', { userId })).status).toBe(200);
+  const choice = () => screen.queryAllByTestId(/^rest-choice-/)[0];
+  await waitFor(() => expect(screen.queryByTestId('pin-step') ?? choice()).toBeTruthy(), { timeout: 8000 });
+  if (choice()) act(() => void fireEvent.click(choice()));
+  await waitFor(() => screen.getByTestId('pin-step'), { timeout: 8000 });
+  press(...pin);
+}
+
 describe('UsersSettings in the shell', () => {
   it('a fresh waiter pad logs Ana in by the QR code: restaurant choice, PIN, then her row', async () => {
     const shell = renderShell({ launch: { getSettingsView: waiterPadSettings } });
@@ -67,6 +106,42 @@ describe('UsersSettings in the shell', () => {
     expect(await shell.store.getItem('restId')).toBe('1');
     expect(storedUsers(shell.store).loggedUsers.map((u) => [u.user.id, u.pin])).toEqual([[11, [1, 2, 3]]]);
   }, 30_000);
+
+  it('with the local server, the first person’s content loads from it, and a second person’s PIN step ends', async () => {
+    const probe: ContentProbe = { props: null, loads: [] };
+    const Content = loadingContent(probe);
+    const { store } = renderShell({
+      localServers: [{ host: '127.0.0.1', port: servers.local.httpPort }],
+      launch: {
+        getSettingsView: waiterPadSettings,
+        getContentView: (p) => <Content {...p} />,
+      },
+    });
+    await until(() => screen.queryAllByTestId('login-qr').length > 0 && !screen.queryByTestId('users-settings-busy'));
+
+    await qrLogin(11, [1, 2, 3]);
+    await waitFor(() => screen.getByTestId('content'), { timeout: 8000 });
+    await until(() => probe.loads.length > 0 && !!probe.props?.live);
+    // drawn only once the person holds the local server's token: the first load went there with it
+    expect(probe.loads[0]).toEqual({ ok: true });
+    const ana = storedUsers(store).loggedUsers[0];
+    const opened = servers.local.control.received.filter((r) => r.url === '/restaurants/1/orders/opened');
+    expect(opened.map((r) => r.token)).toEqual([ana.localTokens[servers.local.token]]);
+    expect(logs.has('The user is not logged on LOCAL SERVER')).toBe(false);
+
+    // Mihai joins through the settings; his local token is fetched while the pad waits
+    act(() => probe.props!.showUserSettings());
+    await qrLogin(12, [4, 5, 6]);
+    await waitFor(() => screen.getByTestId('user-fullname-12'), { timeout: 8000 });
+    expect(screen.queryByTestId('pin-step')).toBeNull();
+    expect(screen.getByTestId('user-fullname-11')).toBeTruthy();
+    const stored = storedUsers(store).loggedUsers;
+    expect(stored.map((u) => [u.userId, u.pin, /^local-\d+-/.test(u.localTokens[servers.local.token])])).toEqual([
+      [11, [1, 2, 3], true],
+      [12, [4, 5, 6], true],
+    ]);
+    expect(probe.loads.every((l) => l.ok)).toBe(true);
+  }, 40_000);
 });
 
 const signIn = (result: SocialLoginResult) => ({
@@ -117,6 +192,29 @@ describe('UsersSettings', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['while the busy view shows', true],
+    ['after the busy view went', false],
+  ])('an adding that held the busy view ends the PIN step when it completes %s', async (_when, busyAtEnd) => {
+    let added: (() => void) | undefined;
+    const { props: p } = settingsProps({
+      makeSocialLogin: () => signIn(OK),
+      addUser: (_u, then) => void (added = then),
+    });
+    const { rerender } = render(<UsersSettings {...p} />);
+    await waitFor(() => screen.getByTestId('social-google'));
+    act(() => void fireEvent.click(screen.getByTestId('social-google')));
+    press(4, 5, 6);
+    // the shell fetches the local server's token meanwhile
+    rerender(<UsersSettings {...p} busy />);
+    expect(screen.queryByTestId('pin-step')).toBeNull();
+    if (!busyAtEnd) rerender(<UsersSettings {...p} busy={false} />);
+    act(() => added!());
+    rerender(<UsersSettings {...p} busy={false} />);
+    expect(screen.queryByTestId('pin-step')).toBeNull();
+    expect(screen.getByTestId('social-google')).toBeTruthy();
   });
 
   it('a cancelled sign-in ends on the main view with no message', async () => {

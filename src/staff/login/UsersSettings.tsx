@@ -24,7 +24,7 @@ import type { LoginDialog } from './LoginDialogs';
 import { LoginDialogs, LoginQrCode, Transmitter } from './lazyParts';
 import type { LoginAnswer, LoginData } from './loginTypes';
 import { PinStep } from './PinStep';
-import { beginPinStep } from './pinStep';
+import { beginPinStep, type AddUser } from './pinStep';
 import { Qrs } from './qrPayloads';
 import { isQrLoginAnswer, newQrKey, QR_POLL_MS, QrLoginPoll, type QrLoginAnswer } from './qrPoll';
 import { loggedUserOf } from './shellLogin';
@@ -117,6 +117,15 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
   );
 
   const qrLogin = useCallback((q: QrLoginAnswer) => loginOnVelmo(qrLoginData(q)), [loginOnVelmo]);
+
+  // The adding may hold the busy view (the local server's token is fetched meanwhile), which takes the
+  // pad away: the screen, not the pad, ends the step, and only for the person it was adding.
+  const addPinUser = useCallback<AddUser>((user, then) => {
+    latest.current.addUser(user, () => {
+      if (alive.current) setPinUser((held) => (held && held.user.id === user.user.id ? null : held));
+      then?.();
+    });
+  }, []);
 
   // the poll lives with the mounted screen; created here, never in render (double mount)
   useEffect(() => {
@@ -229,7 +238,7 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
         key={String(pinUser.user.id)}
         user={pinUser}
         usersState={p.usersState}
-        addUser={p.addUser}
+        addUser={addPinUser}
         onUserChanged={setPinUser}
         onEnd={() => setPinUser(null)}
       />

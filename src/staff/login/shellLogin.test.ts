@@ -367,11 +367,19 @@ describe('addUser', () => {
     const h = await localShell();
     const out = await login(h, social('provider-token-elena'));
     let tokensWhenDone: unknown = null;
+    // the content is drawn for every logged user: none may show up without the local token
+    const elenaSeen: unknown[] = [];
+    h.c.subscribe(() => {
+      const elena = h.c.getState().usersState.loggedUsers.find((u) => u.userId === 13);
+      if (elena) elenaSeen.push(elena.localTokens[servers.local.token]);
+    });
     h.c.addUser(loggedUserOf(out.ok![0], out.ok![1], 'google', [3, 3, 3]), () => {
       tokensWhenDone = h.c.getState().usersState.loggedUsers.find((u) => u.userId === 13)?.localTokens;
     });
     await vi.waitFor(() => expect(tokensWhenDone).not.toBeNull());
     expect(Object.keys(tokensWhenDone as object)).toEqual([servers.local.token]);
+    expect(elenaSeen.length).toBeGreaterThan(0);
+    expect(elenaSeen.every((t) => typeof t === 'string' && /^local-13-/.test(t))).toBe(true);
     const exchange = received('/restaurants/1/users/login').at(-1)!;
     expect((exchange.body as unknown[][]).map((p) => p[0])).toEqual([13]);
     expect(h.c.getState()).toMatchObject({ busy: 0, fetchingCredentials: 0 });
