@@ -1,4 +1,4 @@
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import type { StandInServers } from '../../devserver/index';
 import { demoLoggedUser, demoStoredUsers } from '../../devserver/demoUsers';
 import { staff } from '../../devserver/seed';
@@ -161,6 +161,25 @@ describe('losing and finding the local server', () => {
     } finally {
       clearInterval(record);
     }
+  });
+});
+
+describe('a login while the connections restart', () => {
+  it("a local socket that opens while the new user's local token is fetched is subscribed once it comes", async () => {
+    const token = servers.local.issueToken(seedUser(11));
+    const { probe } = localShell([demoLoggedUser(11, { [servers.local.token]: token })]);
+    await until(() => !!probe.content?.live && subscribedOn(servers.local.hub) && probe.settings !== null);
+    const before = new Set(servers.local.hub.clients);
+    // the exchange is answered only once the sockets have opened again
+    servers.main.control.answerDelayMs = 1000;
+    act(() => probe.settings!.addUser(demoLoggedUser(13)));
+    await until(() => mainCalls('/restaurants/1/users/login').length === 1);
+    act(() => probe.content!.resetConnection('a content screen asks for it'));
+    await until(() =>
+      [...servers.local.hub.clients].some((c) => !before.has(c) && c.socket.readyState === c.socket.OPEN),
+    );
+    await until(() => probe.content!.usersState.loggedUsers.length === 2, 4000);
+    await until(() => subscribedOn(servers.local.hub));
   });
 });
 

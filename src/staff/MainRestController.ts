@@ -49,6 +49,8 @@ export class MainRestController extends ShellCore {
   private readonly content = new KeptRecord<ShellContentProps>();
   private readonly settings = new KeptRecord<ShellSettingsProps>();
   private readonly login = new ShellLogin(this);
+  // a data socket that opened while an exchange was out: its steps run once the exchange is back
+  private openedDuringExchange = false;
 
   // ---- lifecycle
 
@@ -155,7 +157,11 @@ export class MainRestController extends ShellCore {
   onDataWsOpened(): void {
     const go = () => {
       const restId = this.s.rest?.id ?? this.s.tempRestId;
-      if (!restId || this.s.fetchingCredentials > 0) return;
+      if (!restId) return;
+      if (this.s.fetchingCredentials > 0) {
+        this.openedDuringExchange = true;
+        return;
+      }
       const load = () =>
         this.restoreRestFromServer(restId, (rest) => {
           if (rest) this.sendSubscription(rest);
@@ -216,6 +222,8 @@ export class MainRestController extends ShellCore {
               this.setShellState(
                 (s) => ({ fetchingCredentials: s.fetchingCredentials - 1, busy: s.busy - 1 }),
                 () => {
+                  // the restart opens the socket again, with its steps
+                  this.openedDuringExchange = false;
                   this.showError(error, body);
                   this.restartConnection(RESTART_REASONS.credentialsFailedPrefix + failureText(error));
                 },
@@ -267,7 +275,16 @@ export class MainRestController extends ShellCore {
       if (typeof e.token === 'string' && e.token !== '')
         users = users.addLocalServerToken(e.userId, server.token, e.token);
     this.updateUsersState(users, () =>
-      this.setShellState((s) => ({ fetchingCredentials: s.fetchingCredentials - 1, busy: s.busy - 1 }), then),
+      this.setShellState(
+        (s) => ({ fetchingCredentials: s.fetchingCredentials - 1, busy: s.busy - 1 }),
+        () => {
+          then();
+          // the exchange's own continuation may not subscribe (a login's does not): the socket opened meanwhile would stay deaf
+          if (!this.openedDuringExchange || this.s.fetchingCredentials > 0) return;
+          this.openedDuringExchange = false;
+          this.onDataWsOpened();
+        },
+      ),
     );
   }
 

@@ -1,5 +1,6 @@
 // Bills and payments from the payments screens to the stand-in servers and their point-of-sale devices.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { demoLoggedUser } from '../../../devserver/demoUsers';
 import type { StandInServers } from '../../../devserver/index';
 import { posDeviceUrl } from '../../../devserver/seed';
 import type { Bill, BillBody, Order } from '../../orders/OrderRecords';
@@ -43,6 +44,7 @@ afterEach(async () => {
   cleanup();
   clearDialogs();
   logs.stop();
+  servers.main.control.answerDelayMs = 0;
   await servers.main.bills.idle();
 });
 
@@ -222,5 +224,37 @@ describe('a payment on the phone', () => {
     await until(() => server.sent('POST', '/payments').length === 1);
     const [call] = server.sent('POST', '/payments');
     expect([call.token, call.body]).toEqual([ANA_TOKEN, [{ type: 'CASH', posUrl: device(1, 2) }, [[], ['Thank you']]]]);
+  });
+});
+
+describe('in the local data mode', () => {
+  const hubSubscribed = () =>
+    [...servers.local.hub.clients].some(
+      (c) => c.socket.readyState === c.socket.OPEN && c.subscriptions.get('restaurant-orders')?.has(1),
+    );
+
+  it('a waiter logging in while the connection restarts: the pad hears its bill printed and takes the payment', async () => {
+    await server.servedOrder(1, ['ana']);
+    const run = await mountPayments(servers, 1, { local: true });
+    const before = new Set(servers.local.hub.clients);
+    // the new waiter's local token is held back until the sockets have opened again
+    servers.main.control.answerDelayMs = 1000;
+    act(() => run.settings().addUser(demoLoggedUser(13)));
+    await until(() => servers.main.control.received.some((c) => c.url.endsWith('/users/login')));
+    act(() =>
+      run.shell().resetConnection('TablesControlRoom / _updateOrders:  The user is not logged on LOCAL SERVER.'),
+    );
+    await until(() =>
+      [...servers.local.hub.clients].some((c) => !before.has(c) && c.socket.readyState === c.socket.OPEN),
+    );
+    await until(() => run.shell().usersState.loggedUsers.length === 3 && run.room().live, 4000);
+    await until(hubSubscribed);
+
+    press('new-bill');
+    await until(() => shown('bill-print'));
+    press('bill-print');
+    await until(() => !!screen.getByTestId('bill-status').querySelector('[data-testid="status-printed"]'));
+    await until(() => pickerRows()[0] === 'Select payment type');
+    expect(servers.local.control.received.filter((c) => c.url === current(1) + '/bills')).toHaveLength(1);
   });
 });

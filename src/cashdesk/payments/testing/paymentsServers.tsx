@@ -8,7 +8,7 @@ import { answerDialog, pendingDialogs } from '../../../platform/alert';
 import { renderShell, until } from '../../../staff/testing/shellHarness';
 import { TableControlRoom, tableControlProps } from '../../../tables/TableControlRoom';
 import { TablesControlRoom, type TablesRoomProps } from '../../../tables/TablesControlRoom';
-import type { ShellContentProps } from '../../../staff/shellTypes';
+import type { ShellContentProps, ShellSettingsProps } from '../../../staff/shellTypes';
 import { PaymentsView } from '../PaymentsView';
 
 export { pickRow, pickerRows } from '../../../widgets/testing/modalPickers';
@@ -47,6 +47,9 @@ export interface PaymentsRun {
   errors: unknown[];
   room: () => TablesRoomProps;
   order: () => Order;
+  /** The shell's properties of its content and of its login screen, as last drawn. */
+  shell: () => ShellContentProps;
+  settings: () => ShellSettingsProps;
 }
 
 export function serverCalls(servers: StandInServers) {
@@ -90,48 +93,55 @@ export function serverCalls(servers: StandInServers) {
 export async function mountPayments(
   servers: StandInServers,
   tableId: number,
-  opts: { appType?: string; singleUser?: boolean; selected?: number | null } = {},
+  /** `local`: the stand-in local server is found on the network, so the pad works in the local data mode. */
+  opts: { appType?: string; singleUser?: boolean; selected?: number | null; local?: boolean } = {},
 ): Promise<PaymentsRun> {
   const errors: unknown[] = [];
   let room: TablesRoomProps | null = null;
+  let shell: ShellContentProps | null = null;
   const appType = opts.appType ?? 'waiter-pad';
-  renderShell({
+  const { probe } = renderShell({
     appType,
     stored: demoStoredUsers([demoLoggedUser(11), demoLoggedUser(12)], opts.selected === undefined ? 11 : opts.selected),
+    localServers: opts.local ? [{ host: '127.0.0.1', port: servers.local.httpPort }] : [],
     launch: {
-      getContentView: (p) => (
-        <TablesControlRoom
-          {...p}
-          singleUser={!!opts.singleUser}
-          getContent={(parent, common) => {
-            room = common;
-            const table = common.tables.find((t) => t.id === tableId);
-            if (!table) return null;
-            return (
-              <PaymentsProbe
-                {...tableControlProps(parent, common, table)}
-                appType={appType}
-                shell={parent}
-                room={common}
-                showError={(error, body) => {
-                  errors.push(body ?? (error as Error)?.message ?? error);
-                  parent.showError(error, body);
-                }}
-              />
-            );
-          }}
-        />
-      ),
+      getContentView: (p) => {
+        shell = p;
+        return (
+          <TablesControlRoom
+            {...p}
+            singleUser={!!opts.singleUser}
+            getContent={(parent, common) => {
+              room = common;
+              const table = common.tables.find((t) => t.id === tableId);
+              if (!table) return null;
+              return (
+                <PaymentsProbe
+                  {...tableControlProps(parent, common, table)}
+                  appType={appType}
+                  shell={parent}
+                  room={common}
+                  showError={(error, body) => {
+                    errors.push(body ?? (error as Error)?.message ?? error);
+                    parent.showError(error, body);
+                  }}
+                />
+              );
+            }}
+          />
+        );
+      },
     },
   });
   await until(() => !!room?.live && room.tables.every((t) => t.order !== null));
-  await until(() => [...servers.main.clients].some((c) => c.subscriptions.get('restaurant-orders')?.has(1)));
+  const hub = opts.local ? servers.local.hub : servers.main.hub;
+  await until(() => [...hub.clients].some((c) => c.subscriptions.get('restaurant-orders')?.has(1)));
   const order = () => {
     const slot = room!.tables.find((t) => t.id === tableId)!.order;
     if (!slot || typeof slot !== 'object') throw new Error('table ' + tableId + ' has no open order');
     return slot;
   };
-  return { errors, room: () => room!, order };
+  return { errors, room: () => room!, order, shell: () => shell!, settings: () => probe.settings! };
 }
 
 // ---- pressing through the screens ----
