@@ -183,6 +183,23 @@ describe('a login while the connections restart', () => {
   });
 });
 
+describe("a socket that opens during the shell's own exchange", () => {
+  it('is served by the steps the answer runs: the restaurant loads once, and the socket open then is subscribed', async () => {
+    // the exchange of the first local socket's opening is answered only once another has opened
+    servers.main.control.answerDelayMs = 2500;
+    localShell([demoLoggedUser(11)]);
+    const openLocal = () => [...servers.local.hub.clients].filter((c) => c.socket.readyState === c.socket.OPEN);
+    await until(() => mainCalls('/restaurants/1/users/login').length === 1 && openLocal().length > 0);
+    const before = new Set(openLocal());
+    await fetch(`http://127.0.0.1:${servers.local.httpPort}/__test/drop-sockets`, { method: 'POST' });
+    await until(() => openLocal().some((c) => !before.has(c)), 2000);
+    expect(localCalls()).toEqual([]);
+    await until(() => subscribedOn(servers.local.hub), 4000);
+    await settle(300);
+    expect(localCalls()).toHaveLength(1);
+  });
+});
+
 describe('manager apps', () => {
   it('never use a local server: every live main socket reloads from the main server and subscribes there', async () => {
     const { probe } = localShell([demoLoggedUser(15)], { appType: 'manager-pad', autoLocalSocket: false });

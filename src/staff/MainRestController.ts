@@ -162,10 +162,13 @@ export class MainRestController extends ShellCore {
         this.openedDuringExchange = true;
         return;
       }
-      const load = () =>
+      const load = () => {
+        // these steps serve every socket opened so far
+        this.openedDuringExchange = false;
         this.restoreRestFromServer(restId, (rest) => {
           if (rest) this.sendSubscription(rest);
         });
+      };
       if (this.isLocalDataMode()) this.fetchCredentials(load);
       else load();
     };
