@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { EdgeButtonBar, FloatingToolbar, Slider, type EdgeButton } from '../../src/widgets';
-import { renderCircle } from '../../src/waiter/details/renderCircle';
+import { renderCircle } from '../../src/waiter/phoneDetails/renderCircle';
 import { Reports, useReports } from './reports';
 
 const svg = (body: string) => ({

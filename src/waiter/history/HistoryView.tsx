@@ -26,8 +26,8 @@ import type { Done, HistoryOrder } from '../../tables/TableControlRoom';
 import { CardStack } from '../../widgets/CardStack';
 import { CardHeader } from '../cards/CardHeader';
 import { OrderCard } from '../cards/OrderCard';
-import { cardDimsOf, type Dims } from '../details/frameRules';
-import { BusyOverlay } from '../details/BusyOverlay';
+import { cardDimsOf, type Dims } from '../phoneDetails/frameRules';
+import { BusyOverlay } from '../phoneDetails/BusyOverlay';
 import { padCardDims } from '../padDetails/padRules';
 import { historyTitle, historyTotal, rowAmount, rowOptions } from './historyRows';
 

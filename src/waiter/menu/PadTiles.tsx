@@ -7,7 +7,7 @@ import { t } from '../../core/I18n';
 import type { MenuChapterView } from '../../orders/OrderMenu';
 import type { MenuProduct } from '../../orders/OrderRecords';
 import type { ApprovalStage, ProductGroup } from '../../orders/OrderViewRecords';
-import { renderCircle } from '../details/renderCircle';
+import { renderCircle } from '../phoneDetails/renderCircle';
 import { chapterCounter, productCounter, productGroup } from './menuRows';
 
 export interface TileSize {

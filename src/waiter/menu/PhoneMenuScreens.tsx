@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { MenuChapterView } from '../../orders/OrderMenu';
 import type { MenuProduct } from '../../orders/OrderRecords';
 import type { ApprovalStage, ProductGroup } from '../../orders/OrderViewRecords';
-import { TableClosed } from '../details/TableClosed';
+import { TableClosed } from '../phoneDetails/TableClosed';
 import { searchProducts } from './menuSearch';
 import { MenuChapterRow, MenuProductRow } from './MenuRows';
 import { MenuSearchBar } from './MenuSearchBar';

@@ -20,7 +20,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { View } from 'react-native';
 import type { MenuProduct } from '../../orders/OrderRecords';
 import type { ProductGroup } from '../../orders/OrderViewRecords';
-import type { TabSceneProps, TableRoom } from '../details/tableRoom';
+import type { TabSceneProps, TableRoom } from '../phoneDetails/tableRoom';
 import { removalOf } from '../stages/itemRemoval';
 import { addPress, currentStage } from './menuRows';
 import { ChapterScreen, HomeScreen, MenuScreenContext, type MenuScreenProps } from './PhoneMenuScreens';

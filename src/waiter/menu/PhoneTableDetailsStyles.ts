@@ -1,5 +1,5 @@
 // The fixed sizes of the phone menu's rows, beside the count badge they carry.
-import { renderCircle } from '../details/renderCircle';
+import { renderCircle } from '../phoneDetails/renderCircle';
 
 export const PhoneTableDetailsStyles = {
   chapterRowHeight: 56.2,

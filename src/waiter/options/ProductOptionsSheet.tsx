@@ -16,8 +16,8 @@ import {
 import type { pinPadProps } from '../../staff/PinPad';
 import { FloatingToolbar } from '../../widgets/FloatingToolbar';
 import { countDigits, countOf, toggleTag } from './optionChoices';
-import { BusyOverlay } from '../details/BusyOverlay';
-import { TableDetailsStyles } from '../details/TableDetailsStyles';
+import { BusyOverlay } from '../phoneDetails/BusyOverlay';
+import { TableDetailsStyles } from '../phoneDetails/TableDetailsStyles';
 import {
   chosenCount,
   displayOrder,

@@ -21,8 +21,8 @@ import type { HistoryOrder, TableControlState } from '../../tables/TableControlR
 import { CLOSED_SLOT, isOpenOrder } from '../../tables/TablesStateRecords';
 import { ErrorMsg, MessageStack } from '../../widgets/messages';
 import type { ModalPickerRow } from '../../widgets/ModalPicker';
-import { initialSubView, type Dims } from '../details/frameRules';
-import { WaiterTableRoom } from '../details/WaiterTableRoom';
+import { initialSubView, type Dims } from '../phoneDetails/frameRules';
+import { WaiterTableRoom } from '../phoneDetails/WaiterTableRoom';
 import { pressMinus, pressPlus, type RowOperations } from '../stages/rowPresses';
 import type { RowActions } from '../stages/StageParts';
 import {

@@ -8,7 +8,7 @@ import { inEnglish } from '../phone/testing/sceneFixtures';
 import { mountPad } from './testing/padDetailsHarness';
 
 // the options view is its own subject: here it only hands over a count and shows the outcome
-vi.mock('../details/ProductOptionsView', async () => {
+vi.mock('../phoneDetails/ProductOptionsView', async () => {
   const { Pressable, Text } = await import('react-native');
   function Options(p: { onAddProducts: (c: [], tags: string[], n: number, done: (ok: boolean) => void) => void }) {
     const [outcome, setOutcome] = React.useState('none');

@@ -5,7 +5,7 @@ import React from 'react';
 import { CommonActions, createNavigatorFactory, type NavigationState } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { PaymentsView } from '../../cashdesk/payments/PaymentsView';
-import { useSwitch } from '../details/useSwitch';
+import { useSwitch } from '../phoneDetails/useSwitch';
 import { useSceneProps } from '../scenes/SceneProps';
 import { usePaymentsScene } from './paymentsScene';
 import type { PaymentsHost } from './PadTableRoom';

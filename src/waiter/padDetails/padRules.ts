@@ -5,7 +5,7 @@ import type { Order } from '../../orders/OrderRecords';
 import type { ApprovalStage } from '../../orders/OrderViewRecords';
 import type { SegmentView } from '../../orders/TransformRecords';
 import type { Table } from '../../tables/TablesStateRecords';
-import type { CardDims, Dims } from '../details/frameRules';
+import type { CardDims, Dims } from '../phoneDetails/frameRules';
 
 /** The table of a route's id; a number and its decimal text name the same table. */
 export function findTable<T extends Pick<Table, 'id'>>(tables: readonly T[], tableId: number | string): T | undefined {

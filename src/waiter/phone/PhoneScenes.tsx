@@ -28,7 +28,7 @@ function lazyRoute<R extends keyof TableSceneRoutes>(
 
 // the table's details, its sticker and its cube open on a waiter's press, never at start
 const TableNavigator = lazyRoute<'TableDetails'>(
-  () => import('../details/TableNavigator').then((m) => m.TableNavigator as SceneRoute<'TableDetails'>),
+  () => import('../phoneDetails/TableNavigator').then((m) => m.TableNavigator as SceneRoute<'TableDetails'>),
   <View style={[StyleSheet.absoluteFill, { backgroundColor: '#3A4152' }]}>
     <View style={{ height: 100, backgroundColor: AppSettings.statusBar.WaiterPhoneTablesDetails }} />
   </View>,

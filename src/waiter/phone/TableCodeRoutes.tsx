@@ -3,7 +3,11 @@ import React, { useEffect, useMemo } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { log } from '../../core/log';
 import type { Table } from '../../tables/TablesStateRecords';
-import { getTableDetailsProps, type DetailsNavigation, type TableDetailsProps } from '../details/tableDetailsProps';
+import {
+  getTableDetailsProps,
+  type DetailsNavigation,
+  type TableDetailsProps,
+} from '../phoneDetails/tableDetailsProps';
 import { useSceneProps, type SceneProps, type TableSceneRoutes } from '../scenes/SceneProps';
 import { TableNfcBeacon } from '../tableCodes/TableNfcBeacon';
 import { TableQrView } from '../tableCodes/TableQrView';

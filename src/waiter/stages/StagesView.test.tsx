@@ -12,7 +12,7 @@ import {
   removeAction,
   withUserActions,
 } from '../../orders/testing/fixtures';
-import { cardDimsOf } from '../details/frameRules';
+import { cardDimsOf } from '../phoneDetails/frameRules';
 import { StagesView, type StagesViewProps } from './StagesView';
 import { beerRound, phoneStages } from './testing/stageFixtures';
 

@@ -8,7 +8,7 @@ import { log } from '../../core/log';
 import { onFetchError, type FetchFailure } from '../../core/RestApi';
 import { TableControlRoom, type TableControlProps, type TableControlState } from '../../tables/TableControlRoom';
 import { ErrorMsg, MessageStack } from '../../widgets/messages';
-import { TableDetailsStyles } from '../details/TableDetailsStyles';
+import { TableDetailsStyles } from '../phoneDetails/TableDetailsStyles';
 import { TableCodeTitleBar, type TitleRequest } from './TableCodeTitleBar';
 
 /** Called once an erase ended: with nothing, or with the failure and its body. */

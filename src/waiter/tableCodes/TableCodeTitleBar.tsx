@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
-import { TableDetailsStyles } from '../details/TableDetailsStyles';
+import { TableDetailsStyles } from '../phoneDetails/TableDetailsStyles';
 
 const { back, bill, bell } = TableDetailsStyles.images;
 

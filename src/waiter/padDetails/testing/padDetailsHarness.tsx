@@ -10,11 +10,11 @@ import type { ShellContentProps, UserFetch } from '../../../staff/shellTypes';
 import { SOCKET_STATE, socketState, UsersState, type LoggedUser } from '../../../staff/UsersState';
 import { TablesControlRoom } from '../../../tables/TablesControlRoom';
 import type { TablesRoomProps } from '../../../tables/TablesControlRoomProps';
-import { dinner, restaurant, tablesStack, type Call } from '../../details/testing/detailsHarness';
+import { dinner, restaurant, tablesStack, type Call } from '../../phoneDetails/testing/detailsHarness';
 import type { SceneProps } from '../../scenes/SceneProps';
 import { TableNavigator } from '../TableNavigator';
 
-export { dinner, restaurant, closedOrders, COURSES } from '../../details/testing/detailsHarness';
+export { dinner, restaurant, closedOrders, COURSES } from '../../phoneDetails/testing/detailsHarness';
 
 export interface PadOptions {
   /** The opened orders the holder loads; null leaves the load unanswered. */
