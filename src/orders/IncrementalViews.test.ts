@@ -1,7 +1,8 @@
 import { BEER, COLA, PIZZA, STEAK, addAction, largeOrder, makeItem, removeAction } from './testing/fixtures';
 import { menuView } from './OrderMenu';
 import type { Order, UserAction } from './OrderRecords';
-import { gatherView, joinedView, passOf, stagesOf } from './OrderViews';
+import { stagesOf } from './ApprovalStages';
+import { gatherView, joinedView, passOf } from './ViewPass';
 import { standingBills } from './PaymentState';
 import { segmentEntries } from './SegmentEntries';
 import { transformOrder, type TransformedOrder } from './SegmentTransform';

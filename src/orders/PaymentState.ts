@@ -2,7 +2,8 @@
 import { TRANSACTION_SUCCEEDED } from './BillStatus';
 import { ITEM_STATUS } from './OrderConstants';
 import type { Bill, GlobalSegment, ItemTag, OrderItem, PrintRequest, Segment } from './OrderRecords';
-import { orderForPayment, tag } from './OrderViews';
+import { tag } from './ItemTagging';
+import { orderForPayment } from './PaymentOrder';
 
 export interface PaymentLists {
   /** On at least one standing bill. */

@@ -3,7 +3,8 @@
 // lists and groups, each item's facts shared by both.
 import { itemFacts, sameContents } from './ItemFacts';
 import type { GlobalSegment, ItemTag, OrderItem, Segment } from './OrderRecords';
-import { inPaymentOrder, tag } from './OrderViews';
+import { tag } from './ItemTagging';
+import { inPaymentOrder } from './PaymentOrder';
 import {
   isApprovedOrdered,
   isUserSegment,

@@ -3,18 +3,11 @@ import { inProccessOfPayment, isAllApproved, isAllPaid, isBlue, isYellow } from 
 import { menuView, type OrderMenuView } from './OrderMenu';
 import type { Bill, GlobalSegment, Order, Segment, UserAction } from './OrderRecords';
 import type {} from './OrderDeviceFields';
-import {
-  approvalStages,
-  gatherView,
-  joinedView,
-  passOf,
-  paymentGroup,
-  stagesOf,
-  statusRowsAfter,
-  withPendingProducts,
-  type PlainGroupings,
-  type ViewAccs,
-} from './OrderViews';
+import { approvalStages, stagesOf } from './ApprovalStages';
+import { paymentGroup } from './PaymentGroup';
+import { withPendingProducts } from './PendingRows';
+import { statusRowsAfter } from './StatusRows';
+import { gatherView, joinedView, passOf, type PlainGroupings, type ViewAccs } from './ViewPass';
 import { isUserSegment, standingBills, type PaymentLists, type StandingBill } from './PaymentState';
 import { segmentEntries, type SegmentEntries } from './SegmentEntries';
 import type { SplittedUserActions, UserActionSegment } from './UserActions';
