@@ -9,7 +9,7 @@ import { SCREEN_BACKGROUND as DETAILS_BACKGROUND } from '../padDetails/padDetail
 import { SceneContext, useSceneProps, type SceneProps } from '../scenes/SceneProps';
 import { TablesFloorView } from './floor/TablesFloorView';
 import { PadNavigation } from '../PadNavigation';
-import { transferProps, type MakeTransfer, type PadSceneRoutes } from './padNavigation';
+import { transferProps, type MakeTransfer, type PadSceneRoutes } from './padRoutes';
 
 type RouteProps<R extends keyof PadSceneRoutes> = StackScreenProps<PadSceneRoutes, R>;
 

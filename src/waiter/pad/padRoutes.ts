@@ -1,4 +1,4 @@
-// The pad's routes, the functions that open them from a scene, and the transfer route's properties.
+// The pad's routes with their parameters, and the transfer route's properties.
 import { leaveScreen, type Leaving } from '../../cashdesk/leaveScreen';
 import { PadNavigation, type PadTransfer } from '../PadNavigation';
 import { tableOrder, type Table } from '../../tables/TablesStateRecords';

@@ -3,7 +3,7 @@ import { TablesState } from '../../tables/TablesState';
 import { recordingCallbacks, serverTable } from '../../tables/testing/TablesStateFixtures';
 import { makeMenu } from '../../orders/testing/fixtures';
 import { transferOrder } from '../transfer/testing/transferOrder';
-import { PadHandlers, transferProps, type TransferParams } from './padNavigation';
+import { PadHandlers, transferProps, type TransferParams } from './padRoutes';
 
 const makeTransfer = vi.fn();
 
