@@ -137,13 +137,11 @@ function TableTransferRoute({ route, navigation }: RouteProps<'TableTransfer'>):
   return props ? <TableTransfer {...props} /> : null;
 }
 
-export type PadScenesProps = SceneProps;
-
 /**
  * The waiter pad's scenes, nested in the shell's navigation; the kitchen, bar and manager pads open
  * them too, as their tables route with `onCloseTables`.
  */
-export function PadScenes({ parentProps, appType, commonProps, onCloseTables }: PadScenesProps): React.JSX.Element {
+export function PadScenes({ parentProps, appType, commonProps, onCloseTables }: SceneProps): React.JSX.Element {
   const scene = useMemo(
     () => ({ parentProps, appType, commonProps, onCloseTables }),
     [parentProps, appType, commonProps, onCloseTables],
