@@ -3,7 +3,7 @@ import { ITEM_STATUS } from '../src/orders/OrderConstants';
 import { largeOrder } from '../src/orders/testing/fixtures';
 import type { Menu, Order, UserAction } from '../src/orders/OrderRecords';
 import { withPreviousRecords } from '../src/orders/PreviousRecords';
-import { transformOrder, type TransformedOrder } from '../src/orders/SegmentTransform';
+import { transformOrderViews, type TransformedOrder } from '../src/orders/SegmentTransform';
 import { addUserAction, type SplittedUserActions } from '../src/orders/UserActions';
 import { TablesState } from '../src/tables/TablesState';
 import { recordingCallbacks, serverTable } from '../src/tables/testing/TablesStateFixtures';
@@ -68,7 +68,7 @@ function coldSample(): number {
   let split: SplittedUserActions | null = null;
   for (const ua of actions) split = addUserAction({ ...order, splittedUserActions: split }, ua);
   const input: Order = { ...order, menu: first.menu, userActions: actions, splittedUserActions: split };
-  return timed(() => transformOrder(input, null, split));
+  return timed(() => transformOrderViews(input, null, split));
 }
 
 function pushSample(): number {
@@ -93,7 +93,7 @@ function rebuildOneSample(n: number): number {
     splittedUserActions: current.splittedUserActions,
   };
   let views: TransformedOrder | null = null;
-  const ms = timed(() => (views = transformOrder(next, current.transformed, current.splittedUserActions)));
+  const ms = timed(() => (views = transformOrderViews(next, current.transformed, current.splittedUserActions)));
   const before = current.transformed?.splittedSegs.userSegs ?? [];
   const reused = (views as TransformedOrder | null)?.splittedSegs.userSegs.filter((v, i) => v === before[i]).length;
   if (reused !== before.length - 1)
@@ -153,7 +153,7 @@ const cold = { key: 'cold', name: 'the cold transform' };
 
 const suite: Suite = {
   lines: [
-    { key: 'cold', name: `cold transformOrder, ${SHAPE} (no previous views: first load)`, target: 0.1 },
+    { key: 'cold', name: `cold transformOrderViews, ${SHAPE} (no previous views: first load)`, target: 0.1 },
     { key: 'push', name: `pushed order, ${SHAPE}, every record new`, target: 0.05, baseline: cold },
     // a whole push compares every pushed item with the held one first, whatever changed: it is held
     // to the push's target; what one changed item adds (its views rebuilt) to the line after it

@@ -7,7 +7,7 @@ import type { KitchenDepartment } from './StagesLogic';
 
 export type KitchenSceneRoutes = {
   Main: undefined;
-  Tables: { onCloseTables?: () => void } | undefined;
+  Tables: undefined;
 };
 
 export interface KitchenScenesProps extends KitchenSceneProps {
@@ -29,7 +29,7 @@ function MainRoute({ navigation }: RouteProps<'Main'>): React.JSX.Element {
   const { parentProps, appType, commonProps, department } = useScenes();
   const onShowTables = useCallback(
     (show: boolean) => {
-      if (show) navigation.push('Tables', { onCloseTables: () => navigation.pop() });
+      if (show) navigation.push('Tables');
       else navigation.pop();
     },
     [navigation],
@@ -45,12 +45,13 @@ function MainRoute({ navigation }: RouteProps<'Main'>): React.JSX.Element {
   );
 }
 
-function TablesRoute({ route }: RouteProps<'Tables'>): React.JSX.Element {
+function TablesRoute({ navigation }: RouteProps<'Tables'>): React.JSX.Element {
   const { parentProps, appType, commonProps } = useScenes();
   const Floor = useContext(KitchenFloorContext);
+  const onCloseTables = useCallback(() => navigation.pop(), [navigation]);
   if (!Floor) throw new Error('KitchenScenes: the host handed in no tables floor');
   // the host's one component for the whole run, not one made here
-  return React.createElement(Floor, { parentProps, appType, commonProps, onCloseTables: route.params?.onCloseTables });
+  return React.createElement(Floor, { parentProps, appType, commonProps, onCloseTables });
 }
 
 const Stack = createStackNavigator<KitchenSceneRoutes>();

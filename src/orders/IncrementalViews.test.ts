@@ -5,7 +5,7 @@ import { stagesOf } from './ApprovalStages';
 import { gatherView, joinedView, passOf } from './ViewPass';
 import { standingBills } from './PaymentState';
 import { segmentEntries } from './SegmentEntries';
-import { transformOrder, type TransformedOrder } from './SegmentTransform';
+import { transformOrderViews, type TransformedOrder } from './SegmentTransform';
 import { addUserAction, markUserActionFromSegments, removeUserAction, type SplittedUserActions } from './UserActions';
 import { seededRandom as random } from './testing/random';
 
@@ -88,7 +88,7 @@ function step(held: Held, rnd: () => number): Held {
     order = { ...order, version: order.version + 1, segments };
   }
   const next: Order = { ...order, userActions: actions, splittedUserActions: split };
-  return { order: next, split, actions, transformed: transformOrder(next, held.transformed, split) };
+  return { order: next, split, actions, transformed: transformOrderViews(next, held.transformed, split) };
 }
 
 describe('views built on the previous views', () => {
@@ -96,10 +96,10 @@ describe('views built on the previous views', () => {
     const rnd = random(11);
     for (let round = 0; round < 30; round++) {
       const { order } = largeOrder(8 + Math.floor(rnd() * 36), 0);
-      let held: Held = { order, split: null, actions: [], transformed: transformOrder(order, null, null) };
+      let held: Held = { order, split: null, actions: [], transformed: transformOrderViews(order, null, null) };
       for (let k = 0; k < 8; k++) {
         held = step(held, rnd);
-        expect(views(held.transformed)).toBe(views(transformOrder(held.order, null, held.split)));
+        expect(views(held.transformed)).toBe(views(transformOrderViews(held.order, null, held.split)));
       }
     }
   }, 60_000);
@@ -108,11 +108,11 @@ describe('views built on the previous views', () => {
     const rnd = random(23);
     for (let round = 0; round < 12; round++) {
       const { order } = largeOrder(8 + Math.floor(rnd() * 36), 0);
-      let held: Held = { order, split: null, actions: [], transformed: transformOrder(order, null, null) };
+      let held: Held = { order, split: null, actions: [], transformed: transformOrderViews(order, null, null) };
       for (let k = 0; k < 6; k++) {
         const next = step(held, rnd);
         // nothing of the earlier build was read before the next one was made from it
-        expect(views(held.transformed)).toBe(views(transformOrder(held.order, null, held.split)));
+        expect(views(held.transformed)).toBe(views(transformOrderViews(held.order, null, held.split)));
         held = next;
       }
     }
@@ -147,8 +147,8 @@ describe('views built on the previous views', () => {
   it('share one menu view between orders of the same menu, equal to a view made afresh', () => {
     const { order } = largeOrder(10, 0);
     const other = { ...order, id: 'other' };
-    const a = transformOrder(order, null, null);
-    const b = transformOrder(other, null, null);
+    const a = transformOrderViews(order, null, null);
+    const b = transformOrderViews(other, null, null);
     expect(b.menu).toBe(a.menu);
     expect(a.menu).toEqual(menuView(order.menu));
   });

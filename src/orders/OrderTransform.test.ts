@@ -36,16 +36,16 @@ import {
   formatByPayment,
   inProccessOfPayment,
   splitSegments,
-  transformOrder,
+  transformOrderViews,
   transformSegment,
   type TransformedOrder,
 } from './OrderTransform';
 
 const idsOf = (items: readonly { id: number }[]) => items.map((i) => i.id);
 
-describe('transformOrder of an empty order', () => {
+describe('transformOrderViews of an empty order', () => {
   it('gives the summary and the global view, all empty, and the flags of nothing to do', () => {
-    const t = transformOrder(deepFreeze(makeOrder()));
+    const t = transformOrderViews(deepFreeze(makeOrder()));
     expect(t.segs.map((s) => (s.all ? 'all' : s.global ? 'global' : 'user'))).toEqual(['all', 'global']);
     expect(t.segs[0].byProduct).toEqual([]);
     expect(t.segs[0].byApproval.map((s) => s.key)).toEqual(['summary']);
@@ -141,9 +141,9 @@ describe('payment state of a segment', () => {
   });
 });
 
-describe('transformOrder of a dinner', () => {
+describe('transformOrderViews of a dinner', () => {
   const order = deepFreeze(dinnerOrder());
-  const t = transformOrder(order);
+  const t = transformOrderViews(order);
   const [summary, ana, global] = t.segs;
 
   it('lists the summary, each guest in order, then the global view', () => {
@@ -157,7 +157,7 @@ describe('transformOrder of a dinner', () => {
 
   it("counts the guests' items of every status in itemsLength, not the waiter's", () => {
     expect(t.itemsLength).toBe(5);
-    const two = transformOrder(
+    const two = transformOrderViews(
       deepFreeze(
         makeOrder({
           segments: [{ user: ANA, items: [makeItem(1, BEER), makeItem(2, COLA)] }],
@@ -211,7 +211,7 @@ describe('transformOrder of a dinner', () => {
       ['Food', 1, [PIZZA.id, STEAK.id, TIRAMISU.id]],
     ]);
     const menu = makeMenu(PRODUCTS.filter((p) => p.id !== PIZZA.id && p.id !== COLA.id));
-    const sparse = transformOrder(
+    const sparse = transformOrderViews(
       deepFreeze(
         makeOrder({ menu: { products: [...menu.products, { ...BEER, name: 'Draft beer' }], chapters: menu.chapters } }),
       ),
@@ -225,7 +225,7 @@ describe('transformOrder of a dinner', () => {
     ['a menu without products', { chapters: [] }, 'menu.products'],
     ['a menu without chapters', { products: [] }, 'menu.chapters'],
   ])('stops on %s', (_, menu, message) => {
-    expect(() => transformOrder(makeOrder({ menu: menu as Order['menu'] }))).toThrow(message);
+    expect(() => transformOrderViews(makeOrder({ menu: menu as Order['menu'] }))).toThrow(message);
   });
 
   it('leaves the deep-frozen order as it was', () => {
@@ -243,13 +243,13 @@ describe('flags', () => {
     });
 
   it('an order approved and paid is all paid and yellow', () => {
-    const t = transformOrder(deepFreeze(settled()));
+    const t = transformOrderViews(deepFreeze(settled()));
     expect([t.isAllApproved, t.isAllPaid, t.paymentInProgress, t.isYellow]).toEqual([true, true, false, true]);
   });
 
   it('a printed bill waiting for its payment is a payment in progress and yellow', () => {
     const order = deepFreeze(settled({ bills: [makeBill(1, { segments: [[ANA.id, [1]]] })] }));
-    const t = transformOrder(order);
+    const t = transformOrderViews(order);
     expect([t.isAllPaid, t.paymentInProgress, t.isYellow]).toEqual([false, true, true]);
   });
 
@@ -265,18 +265,18 @@ describe('flags', () => {
   });
 
   it('isYellowFunc lets the pending acknowledgements answer requests; isYellow does not', () => {
-    const t = transformOrder(deepFreeze(settled({ requests: [waiterCall(ANA.id)] })));
+    const t = transformOrderViews(deepFreeze(settled({ requests: [waiterCall(ANA.id)] })));
     expect(t.isYellow).toBe(false);
     expect(t.isYellowFunc([alertAction(OrderActionTypes.BellAlert)])).toBe(true);
     expect(t.isYellowFunc([addAction(BEER)])).toBe(false);
   });
 
   it('is blue only for an unanswered preparation request', () => {
-    expect(transformOrder(deepFreeze(makeOrder({ requests: [waiterCall(ANA.id), billCall(ANA.id)] }))).isBlue).toBe(
-      false,
-    );
-    expect(transformOrder(deepFreeze(makeOrder({ requests: [preparedCall(1, 'Bar', true)] }))).isBlue).toBe(false);
-    expect(transformOrder(deepFreeze(makeOrder({ requests: [preparedCall(1, 'Bar')] }))).isBlue).toBe(true);
+    expect(
+      transformOrderViews(deepFreeze(makeOrder({ requests: [waiterCall(ANA.id), billCall(ANA.id)] }))).isBlue,
+    ).toBe(false);
+    expect(transformOrderViews(deepFreeze(makeOrder({ requests: [preparedCall(1, 'Bar', true)] }))).isBlue).toBe(false);
+    expect(transformOrderViews(deepFreeze(makeOrder({ requests: [preparedCall(1, 'Bar')] }))).isBlue).toBe(true);
   });
 
   it('a pending addition keeps the order from being all approved', () => {
@@ -378,30 +378,30 @@ describe('reuse of the previous views', () => {
   );
 
   it('hands out the very same views when their records did not change', () => {
-    const first = transformOrder(order);
-    const again = transformOrder(order, first);
+    const first = transformOrderViews(order);
+    const again = transformOrderViews(order, first);
     expect(again.segs).toHaveLength(first.segs.length);
     again.segs.forEach((view, i) => expect(view).toBe(first.segs[i]));
     expect(again.menu).toBe(first.menu);
   });
 
   it('derives the course lists of a newer copy from the previous ones: nothing to redraw', () => {
-    const first = transformOrder(order);
+    const first = transformOrderViews(order);
     expect(allRowsChanged(first).every(Boolean)).toBe(true);
     const pushed = deepFreeze(structuredClone({ ...order, transformed: undefined }));
-    const next = transformOrder(pushed, first);
+    const next = transformOrderViews(pushed, first);
     expect(next.segs[0]).not.toBe(first.segs[0]);
     expect(allRowsChanged(next).some(Boolean)).toBe(false);
     expect(next.segs.map((s) => s.totalToPay)).toEqual(first.segs.map((s) => s.totalToPay));
   });
 
   it('prices a newer copy by its own contents when an item changed in place', () => {
-    const first = transformOrder(order);
+    const first = transformOrderViews(order);
     const copy = structuredClone({ ...order, transformed: undefined });
     // Ana's pizza now has a single cheese (2.5 less), her beer lost its tag
     copy.segments[0].items[1].options[1][0][2] = 1;
     copy.segments[0].items[0].tags = [];
-    const next = transformOrder(deepFreeze(copy), first);
+    const next = transformOrderViews(deepFreeze(copy), first);
     const ana = next.splittedSegs.userSegs[0];
     expect(ana.totalToPay).toBe(first.splittedSegs.userSegs[0].totalToPay - 2.5);
     const pizza = ana.byProduct.find((p) => p.product.id === PIZZA.id)!;
@@ -413,18 +413,18 @@ describe('reuse of the previous views', () => {
   it('hands out the same payment group of unchanged entries whichever build is read first', () => {
     const held = withUserActions(order, []);
     const after = withUserActions(order, [removeAction(12, { fetched: true })]);
-    const next = transformOrder(after, held.transformed, after.splittedUserActions);
+    const next = transformOrderViews(after, held.transformed, after.splittedUserActions);
     const paid = next.segs[3].byPayment.grouped.paid;
     expect(held.transformed!.segs[3].byPayment.grouped.paid).toBe(paid);
     expect(next.segs[3].byPayment.grouped.unpaid).not.toBe(held.transformed!.segs[3].byPayment.grouped.unpaid);
-    expect(next.segs[3].byStatus).toEqual(transformOrder(after, null, after.splittedUserActions).segs[3].byStatus);
+    expect(next.segs[3].byStatus).toEqual(transformOrderViews(after, null, after.splittedUserActions).segs[3].byStatus);
   });
 
   it('rebuilds only the segment a pending action falls on, and redraws only its rows', () => {
     const held = withUserActions(order, []);
     const removal = removeAction(12, { fetched: true });
     const after = withUserActions(order, [removal]);
-    const next = transformOrder(after, held.transformed, after.splittedUserActions);
+    const next = transformOrderViews(after, held.transformed, after.splittedUserActions);
     const [summary, ana, bogdan, global] = next.segs;
     expect(ana).toBe(held.transformed!.segs[1]);
     expect(bogdan).toBe(held.transformed!.segs[2]);

@@ -15,7 +15,7 @@ import {
   totalToPay,
 } from './OrderViews';
 import { formatByPayment } from './PaymentState';
-import { decideSegment, splitSegments, transformOrder, transformSegment } from './SegmentTransform';
+import { decideSegment, splitSegments, transformOrderViews, transformSegment } from './SegmentTransform';
 import { cloneByApprovalDs, mapByApproval } from './CourseListSource';
 
 export * from './SegmentTransform';
@@ -30,7 +30,7 @@ export { getOptionsString } from './OptionsText';
 export { getOptionsPrice } from './ItemPrice';
 
 export const OrderTransform = {
-  transformOrder,
+  transformOrder: transformOrderViews,
   formatByPayment,
   transformSegment,
   splitSegments,

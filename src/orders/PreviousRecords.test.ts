@@ -1,6 +1,6 @@
 import { BEER, COLA, deepFreeze, largeOrder, makeItem, withUserActions } from './testing/fixtures';
 import type { Order, OrderItem, Segment } from './OrderRecords';
-import { transformOrder, type TransformedOrder } from './SegmentTransform';
+import { transformOrderViews, type TransformedOrder } from './SegmentTransform';
 import { sameData, sameItem, withPreviousRecords } from './PreviousRecords';
 import { seededRandom as random } from './testing/random';
 
@@ -51,10 +51,10 @@ describe('a newer copy of an order with the previous records', () => {
         const next = deepFreeze(newerCopy(held, rnd));
         const reused = withPreviousRecords(next, held);
         expect(reused).toEqual(next);
-        const fromReused = transformOrder(reused, held.transformed, held.splittedUserActions);
-        const fromFresh = transformOrder(next, held.transformed, held.splittedUserActions);
+        const fromReused = transformOrderViews(reused, held.transformed, held.splittedUserActions);
+        const fromFresh = transformOrderViews(next, held.transformed, held.splittedUserActions);
         expect(views(fromReused)).toEqual(views(fromFresh));
-        expect(views(fromReused)).toEqual(views(transformOrder(next, null, held.splittedUserActions)));
+        expect(views(fromReused)).toEqual(views(transformOrderViews(next, null, held.splittedUserActions)));
         held = { ...reused, transformed: fromReused, splittedUserActions: held.splittedUserActions };
       }
     }
@@ -66,7 +66,7 @@ describe('a newer copy of an order with the previous records', () => {
     const next = structuredClone(strip(held));
     next.version += 1;
     next.segments[1].items[0] = { ...next.segments[1].items[0], approval: 9 };
-    const t = transformOrder(withPreviousRecords(next, held), held.transformed, null);
+    const t = transformOrderViews(withPreviousRecords(next, held), held.transformed, null);
     const before = held.transformed!.splittedSegs.userSegs;
     const after = t.splittedSegs.userSegs;
     expect(after.map((v, i) => v === before[i])).toEqual(after.map((_, i) => i !== 1));

@@ -205,7 +205,7 @@ function menuOf(menu: Order['menu']): OrderMenuView {
   return view;
 }
 
-export function transformOrder(
+export function transformOrderViews(
   order: Order,
   previous?: TransformedOrder | null,
   pending?: SplittedUserActions | null,

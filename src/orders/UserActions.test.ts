@@ -35,7 +35,7 @@ import {
   splitUserActions,
   type SplittedUserActions,
 } from './UserActions';
-import { transformOrder } from './SegmentTransform';
+import { transformOrderViews } from './SegmentTransform';
 
 /** The grouping after adding the actions one by one, as the tables store does. */
 function group(order: Order, actions: UserAction[]): SplittedUserActions {
@@ -377,7 +377,7 @@ describe('getItemToDelete', () => {
   it('works on the rows of the order views', () => {
     const pending = addAction(BEER, { uid: ANA.id, fetched: true });
     const order = withUserActions(dinnerOrder(), [pending]);
-    const t = transformOrder(order, null, order.splittedUserActions);
+    const t = transformOrderViews(order, null, order.splittedUserActions);
     const beerRow = t.splittedSegs.userSegs[0].byProduct.find((p) => p.product.id === BEER.id)!;
     expect(getItemToDelete(beerRow)).toBe(3);
   });

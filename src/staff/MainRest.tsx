@@ -8,7 +8,7 @@ import {
   createNavigationContainerRef,
   StackActions,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { AppSettings } from '../core/AppSettings';
 import { fetchData, fetchRestData } from '../core/RestApi';
 import { log } from '../core/log';
@@ -19,7 +19,7 @@ import { storage } from '../platform/storage';
 import { MessageStack } from '../widgets/messages';
 import { ConnectingBanner } from './ConnectingBanner';
 import { MainRestController } from './MainRestController';
-import type { PinPadRouteProps } from './PinPad';
+import type { pinPadProps } from './PinPad';
 import type { ShellNavigation, ShellRoute } from './ShellCore';
 import { initialShellState } from './shellState';
 import { ShellStoreContext, useStoreSelection } from './shellStore';
@@ -28,13 +28,16 @@ import type { ShellContentProps, ShellLaunchProps, ShellState } from './shellTyp
 // Every staff screen listens on the one bus; set once, when the shell is loaded.
 AppSettings.emitter.setMaxListeners(100);
 
-type ModalRoutes = { Home: undefined; Settings: undefined; PinPad: object | undefined };
+/** The shell's modal routes. A PIN pad's properties hold functions: its route carries their number. */
+type ModalRoutes = { Home: undefined; Settings: undefined; PinPad: { padId: number } };
 const Stack = createStackNavigator<ModalRoutes>();
 
 /** Moves the modal stack, holding the moves asked for before the navigator is ready. */
 class ModalNavigation implements ShellNavigation {
   readonly container = createNavigationContainerRef<ModalRoutes>();
   private pending: (() => void)[] = [];
+  private readonly pads = new Map<number, pinPadProps | undefined>();
+  private lastPad = 0;
 
   private run(op: () => void): void {
     if (this.container.isReady()) op();
@@ -51,8 +54,29 @@ class ModalNavigation implements ShellNavigation {
     this.run(() => {
       // the settings route is never stacked on itself (a second mount pushes it again)
       if (route === 'Settings' && this.container.getCurrentRoute()?.name === 'Settings') return;
-      this.container.dispatch(StackActions.push(route, params));
+      if (route !== 'PinPad') {
+        this.container.dispatch(StackActions.push(route, params));
+        return;
+      }
+      this.forgetClosedPads();
+      const padId = ++this.lastPad;
+      this.pads.set(padId, params);
+      this.container.dispatch(StackActions.push('PinPad', { padId }));
     });
+  }
+
+  /** The properties of the PIN pad that the route of this number shows. */
+  pinPad(padId: number): pinPadProps | undefined {
+    return this.pads.get(padId);
+  }
+
+  // a closed pad's route may still be drawn while it slides away: its properties go at the next pad
+  private forgetClosedPads(): void {
+    const open = new Set<unknown>();
+    for (const r of this.container.getRootState()?.routes ?? []) {
+      if (r.name === 'PinPad') open.add((r.params as ModalRoutes['PinPad'] | undefined)?.padId);
+    }
+    for (const padId of [...this.pads.keys()]) if (!open.has(padId)) this.pads.delete(padId);
   }
 
   pop(): void {
@@ -81,6 +105,7 @@ class ShellViews {
 /** What the routes read from the shell: set once per shell and per set of launch views. */
 interface ShellHost {
   controller: MainRestController;
+  navigation: ModalNavigation;
   getSettingsView: ShellLaunchProps['getSettingsView'];
   contentScreen: ShellLaunchProps['contentScreen'];
   getContentView: ShellLaunchProps['getContentView'];
@@ -149,10 +174,13 @@ function SettingsRoute() {
 // the PIN pad opens on a person's action, never at start
 const LazyPinPadRoute = lazy(() => import('./PinPad').then((m) => ({ default: m.PinPadRoute })));
 
-function PinPadRoute(p: PinPadRouteProps): React.JSX.Element {
+function PinPadRoute({ route }: StackScreenProps<ModalRoutes, 'PinPad'>): React.JSX.Element {
+  const { navigation } = useShellHost();
+  // read once: the pad's properties stay those it was opened with
+  const [padRoute] = useState(() => ({ params: navigation.pinPad(route.params.padId) }));
   return (
     <Suspense fallback={<View style={styles.pinPad} />}>
-      <LazyPinPadRoute {...p} />
+      <LazyPinPadRoute route={padRoute} />
     </Suspense>
   );
 }
@@ -175,7 +203,7 @@ const ShellNavigator = React.memo(function ShellNavigator({ navigation }: { navi
           <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
             <Stack.Screen name="Home" component={HomeRoute} />
             <Stack.Screen name="Settings" component={SettingsRoute} options={fixedOptions} />
-            <Stack.Screen name="PinPad" component={PinPadRoute as React.ComponentType<object>} options={fixedOptions} />
+            <Stack.Screen name="PinPad" component={PinPadRoute} options={fixedOptions} />
           </Stack.Navigator>
         </BaseNavigationContainer>
       </LinkingContext.Provider>
@@ -217,8 +245,8 @@ export function MainRest(launch: ShellLaunchProps): React.JSX.Element {
   );
   const { getSettingsView, contentScreen, getContentView, contentView } = launch;
   const host = useMemo(
-    () => ({ controller, getSettingsView, contentScreen, getContentView, contentView }),
-    [controller, getSettingsView, contentScreen, getContentView, contentView],
+    () => ({ controller, navigation: views.navigation, getSettingsView, contentScreen, getContentView, contentView }),
+    [controller, views, getSettingsView, contentScreen, getContentView, contentView],
   );
   // plain values for the JSX: the hook rules take any property of an object handed to `ref` for a ref
   const { setStack, setSockets } = views;

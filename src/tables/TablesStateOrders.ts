@@ -2,7 +2,7 @@
 import { compareOrderVersion } from '../orders/OrderConstants';
 import type { Menu, Order, OrderItem, UserAction, UserActionBody } from '../orders/OrderRecords';
 import { withPreviousRecords } from '../orders/PreviousRecords';
-import { transformOrder } from '../orders/SegmentTransform';
+import { transformOrderViews } from '../orders/SegmentTransform';
 import { isRemoval } from '../orders/UserActionKeys';
 import {
   addUserAction,
@@ -16,7 +16,7 @@ import { CLOSED_SLOT, isOpenOrder, type MenuVersionMap, type OrderSlot, type Ord
 /** The order with new pending actions and its views rebuilt from the previous ones. */
 function retransformed(order: Order, userActions: UserAction[], split: SplittedUserActions | null): Order {
   const next: Order = { ...order, userActions, splittedUserActions: split };
-  next.transformed = transformOrder(next, order.transformed, split);
+  next.transformed = transformOrderViews(next, order.transformed, split);
   return next;
 }
 
@@ -36,7 +36,7 @@ function held(
     splittedUserActions: split,
     synced: confirmed || (previous?.synced ?? false),
   };
-  next.transformed = transformOrder(next, previous?.transformed ?? null, split);
+  next.transformed = transformOrderViews(next, previous?.transformed ?? null, split);
   return next;
 }
 

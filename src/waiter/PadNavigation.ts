@@ -1,6 +1,6 @@
 // The pad's full screens, opened from a scene's navigation, and the sub-views of the pad's table details.
 import { TableHandlers, type TableScene } from '../tables/TableHandlers';
-import type { TransferDraft } from './transfer/TableTransfer';
+import type { HeldTransfer, MakeTransfer, PadSceneRoutes } from './pad/padRoutes';
 
 /** The sub-views of the pad's table details; each id is its name. */
 export const SubView = Object.freeze({
@@ -12,10 +12,12 @@ export const SubView = Object.freeze({
 
 export type SubViewId = (typeof SubView)[keyof typeof SubView];
 
-/** The floor's transfer: it sends the draft for the two tables, then calls done. */
-export type PadTransfer = (src: number, dst: number, draft: TransferDraft, done?: () => void) => void;
+/** A scene of the pad: the floor's also holds its transfer for the transfer route. */
+export interface PadScene extends TableScene {
+  transfer?: HeldTransfer;
+}
 
-function push(scene: TableScene, route: string, params?: object): void {
+function push<R extends keyof PadSceneRoutes>(scene: TableScene, route: R, params?: PadSceneRoutes[R]): void {
   const navigation = scene.navigation;
   if (navigation && typeof navigation.push === 'function') navigation.push(route, params);
 }
@@ -25,8 +27,10 @@ export const PadNavigation = {
     push(scene, 'TableDetails', { tableId, isManagerial }),
   onShowSales: (scene: TableScene): void => push(scene, 'SalesReports'),
   onShowPrinterConfig: (scene: TableScene, zoneId: number): void => push(scene, 'PrinterConfig', { zoneId }),
-  onShowTableTransfer: (scene: TableScene, src: number, dst: number, makeTransfer: PadTransfer): void =>
-    push(scene, 'TableTransfer', { src, dst, makeTransfer }),
+  onShowTableTransfer: (scene: PadScene, src: number, dst: number, makeTransfer: MakeTransfer): void => {
+    if (scene.transfer) scene.transfer.current = makeTransfer;
+    push(scene, 'TableTransfer', { src, dst });
+  },
   onTableClicked: TableHandlers.onTableClicked,
   onChangeClientNo: TableHandlers.onChangeClientNo,
 };

@@ -16,7 +16,7 @@ import type {
   UserId,
 } from '../OrderRecords';
 import type { OptionChoices } from '../ProductOptionUtils';
-import { transformOrder } from '../SegmentTransform';
+import { transformOrderViews } from '../SegmentTransform';
 import { addUserAction } from '../UserActions';
 
 /** Freezes a record and everything it holds, so a test proves nothing writes to it. */
@@ -385,11 +385,11 @@ export function dinnerOrder(over: Partial<Order> = {}): Order {
 /** The order as the tables store holds it: transformed, with the pending actions grouped one by one. */
 export function withUserActions(order: Order, actions: readonly UserAction[]): Order {
   let held: Order = { ...order, userActions: [], splittedUserActions: null };
-  held = { ...held, transformed: transformOrder(held) };
+  held = { ...held, transformed: transformOrderViews(held) };
   for (const ua of actions) {
     const splitted = addUserAction(held, ua);
     const next: Order = { ...held, userActions: [...(held.userActions ?? []), ua], splittedUserActions: splitted };
-    held = { ...next, transformed: transformOrder(next, held.transformed, splitted) };
+    held = { ...next, transformed: transformOrderViews(next, held.transformed, splitted) };
   }
   return held;
 }

@@ -1,7 +1,6 @@
 // The two routes of the phone menu's own stack and what they are drawn from.
 import React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { MenuChapterView } from '../../orders/OrderMenu';
 import type { MenuProduct } from '../../orders/OrderRecords';
@@ -28,6 +27,12 @@ export interface MenuScreenProps {
 
 export const MenuScreenContext = React.createContext<MenuScreenProps | null>(null);
 
+/** The routes of the phone menu's stack: a chapter by its index among the menu's chapters. */
+export type PhoneMenuRoutes = {
+  Home: undefined;
+  Chapter: { chapter: number };
+};
+
 function ProductList({ products, screen }: { products: readonly MenuProduct[]; screen: MenuScreenProps }) {
   return (
     <ScrollView contentContainerStyle={styles.list}>
@@ -47,7 +52,7 @@ function ProductList({ products, screen }: { products: readonly MenuProduct[]; s
   );
 }
 
-export function HomeScreen({ navigation }: StackScreenProps<ParamListBase>): React.JSX.Element {
+export function HomeScreen({ navigation }: StackScreenProps<PhoneMenuRoutes, 'Home'>): React.JSX.Element {
   const screen = React.useContext(MenuScreenContext);
   const openChapter = React.useCallback(
     (chapter: MenuChapterView) => navigation.navigate('Chapter', { chapter: chapter.index }),
@@ -70,9 +75,10 @@ export function HomeScreen({ navigation }: StackScreenProps<ParamListBase>): Rea
   );
 }
 
-export function ChapterScreen({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
+export function ChapterScreen({ navigation, route }: StackScreenProps<PhoneMenuRoutes, 'Chapter'>): React.JSX.Element {
   const screen = React.useContext(MenuScreenContext);
-  const params = route.params as { chapter?: number } | undefined;
+  // a route opened by hand may come without its parameter
+  const params: Partial<PhoneMenuRoutes['Chapter']> | undefined = route.params;
   if (params?.chapter === undefined) throw new Error('ChapterT param not provided');
   if (!screen) return <TableClosed />;
   const chapter = screen.chapters.find((c) => c.index === params.chapter);

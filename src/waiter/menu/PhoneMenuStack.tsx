@@ -14,7 +14,6 @@ import {
   NavigationContainer,
   NavigationIndependentTree,
   StackActions,
-  type ParamListBase,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { View } from 'react-native';
@@ -23,7 +22,13 @@ import type { ProductGroup } from '../../orders/OrderViewRecords';
 import type { TabSceneProps, TableRoom } from '../phoneDetails/tableRoom';
 import { removalOf } from '../stages/itemRemoval';
 import { addPress, currentStage } from './menuRows';
-import { ChapterScreen, HomeScreen, MenuScreenContext, type MenuScreenProps } from './PhoneMenuScreens';
+import {
+  ChapterScreen,
+  HomeScreen,
+  MenuScreenContext,
+  type MenuScreenProps,
+  type PhoneMenuRoutes,
+} from './PhoneMenuScreens';
 
 type MenuRoom = Pick<
   TableRoom,
@@ -35,7 +40,7 @@ export interface PhoneMenuViewProps extends Omit<TabSceneProps, 'tableRoom' | 't
   tableRoom: MenuRoom;
 }
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<PhoneMenuRoutes>();
 // the routes draw their own bars, over the frame's dark middle
 const SCREEN_OPTIONS = { headerShown: false, cardStyle: { backgroundColor: 'transparent' } } as const;
 const THEME = { ...DarkTheme, colors: { ...DarkTheme.colors, background: 'transparent' } };
@@ -72,7 +77,7 @@ function useMenuHandlers(room: MenuRoom) {
 export function PhoneMenuView({ tableProps, tableRoom }: PhoneMenuViewProps): React.JSX.Element {
   const [filter, setFilter] = React.useState('');
   const handlers = useMenuHandlers(tableRoom);
-  const navigation = React.useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
+  const navigation = React.useMemo(() => createNavigationContainerRef<PhoneMenuRoutes>(), []);
   const order = tableRoom.order;
 
   let screen: MenuScreenProps | null = null;

@@ -1,5 +1,5 @@
 // The waiter pad's scenes: the floor, and the screens opened from it over it.
-import React, { Suspense, lazy, useEffect, useMemo, useRef } from 'react';
+import React, { Suspense, lazy, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { leaveScreen, type Leaving } from '../../cashdesk/leaveScreen';
@@ -9,7 +9,7 @@ import { SCREEN_BACKGROUND as DETAILS_BACKGROUND } from '../padDetails/padDetail
 import { SceneContext, useSceneProps, type SceneProps } from '../scenes/SceneProps';
 import { TablesFloorView } from './floor/TablesFloorView';
 import { PadNavigation } from '../PadNavigation';
-import { transferProps, type MakeTransfer, type PadSceneRoutes } from './padNavigation';
+import { transferProps, type HeldTransfer, type MakeTransfer, type PadSceneRoutes } from './padRoutes';
 
 type RouteProps<R extends keyof PadSceneRoutes> = StackScreenProps<PadSceneRoutes, R>;
 
@@ -52,6 +52,14 @@ const TableNavigator = onOpening<RouteProps<'TableDetails'>>(
 const Stack = createStackNavigator<PadSceneRoutes>();
 const stackOptions = { headerShown: false, presentation: 'modal' } as const;
 
+const TransferContext = React.createContext<HeldTransfer | null>(null);
+
+function useHeldTransfer(): HeldTransfer {
+  const transfer = useContext(TransferContext);
+  if (!transfer) throw new Error('PadScenes: a route is drawn outside its scenes');
+  return transfer;
+}
+
 /** How a screen opened from the floor closes. */
 function useLeaving(navigation: { goBack: () => void }): Leaving {
   const { parentProps, commonProps } = useSceneProps();
@@ -62,11 +70,12 @@ function useLeaving(navigation: { goBack: () => void }): Leaving {
   };
 }
 
-function TablesRoute({ route, navigation }: RouteProps<'Tables'>): React.JSX.Element {
-  const { parentProps, commonProps } = useSceneProps();
+function TablesRoute({ navigation }: RouteProps<'Tables'>): React.JSX.Element {
+  const { parentProps, commonProps, onCloseTables } = useSceneProps();
+  const transfer = useHeldTransfer();
   // the same functions on every drawing: a push redraws the floor, not what it hands down
   const opens = useMemo(() => {
-    const scene = { navigation: navigation as SceneNavigation };
+    const scene = { navigation: navigation as SceneNavigation, transfer };
     return {
       showTableDetails: (tableId: number, isManagerial: boolean) =>
         PadNavigation.onShowTableDetails(scene, tableId, isManagerial),
@@ -75,10 +84,8 @@ function TablesRoute({ route, navigation }: RouteProps<'Tables'>): React.JSX.Ele
       showTableTransfer: (src: number, dst: number, makeTransfer: MakeTransfer) =>
         PadNavigation.onShowTableTransfer(scene, src, dst, makeTransfer),
     };
-  }, [navigation]);
-  return (
-    <TablesFloorView {...parentProps} tablesRoom={commonProps} onCloseTables={route.params?.onCloseTables} {...opens} />
-  );
+  }, [navigation, transfer]);
+  return <TablesFloorView {...parentProps} tablesRoom={commonProps} onCloseTables={onCloseTables} {...opens} />;
 }
 
 function SalesReportsRoute({ navigation }: RouteProps<'SalesReports'>): React.JSX.Element {
@@ -114,8 +121,10 @@ function PrinterConfigRoute({ route, navigation }: RouteProps<'PrinterConfig'>):
 
 function TableTransferRoute({ route, navigation }: RouteProps<'TableTransfer'>): React.JSX.Element | null {
   const { commonProps } = useSceneProps();
+  const transfer = useHeldTransfer();
   const leaving = useLeaving(navigation);
-  const props = transferProps(route.params, commonProps.tables, leaving);
+  const request = route.params && { ...route.params, makeTransfer: transfer.current };
+  const props = transferProps(request, commonProps.tables, leaving);
   const gone = props === null;
   const leave = useRef(leaving);
   useEffect(() => {
@@ -128,27 +137,27 @@ function TableTransferRoute({ route, navigation }: RouteProps<'TableTransfer'>):
   return props ? <TableTransfer {...props} /> : null;
 }
 
-export interface PadScenesProps extends SceneProps {
-  /** Given when another app opens the floor as its tables route: the floor then offers to close it. */
-  onCloseTables?: () => void;
-}
-
-/** The waiter pad's scenes, nested in the shell's navigation; the kitchen, bar and manager pads open them too. */
-export function PadScenes({ parentProps, appType, commonProps, onCloseTables }: PadScenesProps): React.JSX.Element {
-  const scene = useMemo(() => ({ parentProps, appType, commonProps }), [parentProps, appType, commonProps]);
+/**
+ * The waiter pad's scenes, nested in the shell's navigation; the kitchen, bar and manager pads open
+ * them too, as their tables route with `onCloseTables`.
+ */
+export function PadScenes({ parentProps, appType, commonProps, onCloseTables }: SceneProps): React.JSX.Element {
+  const scene = useMemo(
+    () => ({ parentProps, appType, commonProps, onCloseTables }),
+    [parentProps, appType, commonProps, onCloseTables],
+  );
+  const [transfer] = useState<HeldTransfer>(() => ({ current: null }));
   return (
     <SceneContext.Provider value={scene}>
-      <Stack.Navigator initialRouteName="Tables" screenOptions={stackOptions}>
-        <Stack.Screen
-          name="Tables"
-          component={TablesRoute}
-          initialParams={onCloseTables ? { onCloseTables } : undefined}
-        />
-        <Stack.Screen name="SalesReports" component={SalesReportsRoute} />
-        <Stack.Screen name="PrinterConfig" component={PrinterConfigRoute} />
-        <Stack.Screen name="TableTransfer" component={TableTransferRoute} />
-        <Stack.Screen name="TableDetails" component={TableNavigator} />
-      </Stack.Navigator>
+      <TransferContext.Provider value={transfer}>
+        <Stack.Navigator initialRouteName="Tables" screenOptions={stackOptions}>
+          <Stack.Screen name="Tables" component={TablesRoute} />
+          <Stack.Screen name="SalesReports" component={SalesReportsRoute} />
+          <Stack.Screen name="PrinterConfig" component={PrinterConfigRoute} />
+          <Stack.Screen name="TableTransfer" component={TableTransferRoute} />
+          <Stack.Screen name="TableDetails" component={TableNavigator} />
+        </Stack.Navigator>
+      </TransferContext.Provider>
     </SceneContext.Provider>
   );
 }

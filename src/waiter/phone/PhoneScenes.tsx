@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { AppSettings } from '../../core/AppSettings';
-import { SceneContext, type SceneProps, type TableSceneRoutes } from '../scenes/SceneProps';
+import { SceneContext, type SceneProps, type TableSceneRoutes, type TablesDrawerRoutes } from '../scenes/SceneProps';
 import { DrawerMenu } from './DrawerMenu';
-import { CloseTablesContext, TablesListTargetContext } from './phoneContexts';
+import { TablesListTargetContext } from './phoneContexts';
 import { TablesHome } from './TablesHome';
 import { TablesListTarget } from './tablesListTarget';
 
@@ -41,7 +41,7 @@ const TableNfcBeaconRoute = lazyRoute<'TableNfcBeacon'>(
 );
 
 const Stack = createStackNavigator<TableSceneRoutes>();
-const Drawer = createDrawerNavigator<{ TablesHome: undefined }>();
+const Drawer = createDrawerNavigator<TablesDrawerRoutes>();
 
 const stackOptions = { headerShown: false, presentation: 'modal' } as const;
 const drawerOptions = { headerShown: false, drawerPosition: 'left' } as const;
@@ -51,20 +51,21 @@ function DrawerContent({ navigation }: DrawerContentComponentProps): React.JSX.E
 }
 
 /** `Tables`: the tables screen in a drawer from the left whose content is the menu. */
-function TablesRoute({ route }: StackScreenProps<TableSceneRoutes, 'Tables'>): React.JSX.Element {
+function TablesRoute(): React.JSX.Element {
   return (
-    <CloseTablesContext.Provider value={route.params?.onCloseTables}>
-      <Drawer.Navigator drawerContent={DrawerContent} screenOptions={drawerOptions}>
-        <Drawer.Screen name="TablesHome" component={TablesHome} />
-      </Drawer.Navigator>
-    </CloseTablesContext.Provider>
+    <Drawer.Navigator drawerContent={DrawerContent} screenOptions={drawerOptions}>
+      <Drawer.Screen name="TablesHome" component={TablesHome} />
+    </Drawer.Navigator>
   );
 }
 
 /** The waiter phone's scenes, nested in the shell's navigation. */
-export function PhoneScenes({ parentProps, appType, commonProps }: SceneProps): React.JSX.Element {
+export function PhoneScenes({ parentProps, appType, commonProps, onCloseTables }: SceneProps): React.JSX.Element {
   const [target] = useState(() => new TablesListTarget());
-  const scene = useMemo(() => ({ parentProps, appType, commonProps }), [parentProps, appType, commonProps]);
+  const scene = useMemo(
+    () => ({ parentProps, appType, commonProps, onCloseTables }),
+    [parentProps, appType, commonProps, onCloseTables],
+  );
   return (
     <SceneContext.Provider value={scene}>
       <TablesListTargetContext.Provider value={target}>

@@ -2,11 +2,11 @@
 import React, { useContext, useMemo } from 'react';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { PhoneTableHandlers, type TableScene } from '../../tables/TableHandlers';
-import { useSceneProps } from '../scenes/SceneProps';
+import { useSceneProps, type TablesDrawerRoutes } from '../scenes/SceneProps';
 import { TablesList } from '../tablesList/TablesList';
-import { CloseTablesContext, TablesListTargetContext } from './phoneContexts';
+import { TablesListTargetContext } from './phoneContexts';
 
-type Props = DrawerScreenProps<{ TablesHome: undefined }, 'TablesHome'>;
+type Props = DrawerScreenProps<TablesDrawerRoutes, 'TablesHome'>;
 
 /** Opens the drawer when the navigation has one. */
 function menuOpener(navigation: Partial<Pick<Props['navigation'], 'openDrawer'>>): () => void {
@@ -16,8 +16,7 @@ function menuOpener(navigation: Partial<Pick<Props['navigation'], 'openDrawer'>>
 }
 
 export function TablesHome({ navigation }: Props): React.JSX.Element {
-  const { parentProps, commonProps } = useSceneProps();
-  const onCloseTables = useContext(CloseTablesContext);
+  const { parentProps, commonProps, onCloseTables } = useSceneProps();
   const target = useContext(TablesListTargetContext);
   const handlers = useMemo(() => {
     // the stack's push reaches the drawer's screens too

@@ -3,6 +3,3 @@ import type { TablesListTarget } from './tablesListTarget';
 
 /** The tables list now shown, for the drawer menu. */
 export const TablesListTargetContext = React.createContext<TablesListTarget | null>(null);
-
-/** The `Tables` route's `onCloseTables`, for the tables screen inside the drawer. */
-export const CloseTablesContext = React.createContext<(() => void) | undefined>(undefined);

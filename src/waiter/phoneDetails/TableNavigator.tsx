@@ -33,7 +33,10 @@ function TableTabNavigator(): React.JSX.Element {
   return <TableTabScenes initialRouteName={initial} frame={frame} />;
 }
 
-const Stack = createStackNavigator<{ TableDetails: undefined }>();
+/** The one route of the stack inside the phone's table details: the frame around the tab scenes. */
+type DetailsFrameRoutes = { TableDetails: undefined };
+
+const Stack = createStackNavigator<DetailsFrameRoutes>();
 const screenOptions = { headerShown: false, presentation: 'modal' } as const;
 
 export function TableNavigator({ route, navigation }: TableNavigatorProps): React.JSX.Element {

@@ -11,6 +11,8 @@ export interface SceneProps {
   parentProps: SceneParentProps;
   appType: string;
   commonProps: TablesRoomProps;
+  /** Given when another app opens the tables as its own route: the tables then offer to close it. */
+  onCloseTables?: () => void;
 }
 
 /** React Navigation has no screen properties of its own: the scenes read them from here. */
@@ -24,8 +26,13 @@ export function useSceneProps(): SceneProps {
 
 /** The routes of the phone's table scenes and their parameters. */
 export type TableSceneRoutes = {
-  Tables: { onCloseTables?: () => void } | undefined;
+  Tables: undefined;
   TableNfcBeacon: { tableId?: number | null } | undefined;
   TableQr: { tableId?: number | null } | undefined;
   TableDetails: { tableId: number; isManagerial?: boolean };
+};
+
+/** The routes of the drawer around the phone's tables screen. */
+export type TablesDrawerRoutes = {
+  TablesHome: undefined;
 };

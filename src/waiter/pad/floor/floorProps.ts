@@ -2,7 +2,7 @@
 import type { Restaurant } from '../../../tables/Restaurant';
 import type { TablesRoomProps } from '../../../tables/TablesControlRoomProps';
 import type { SceneParentProps } from '../../scenes/SceneProps';
-import type { MakeTransfer } from '../padNavigation';
+import type { MakeTransfer } from '../padRoutes';
 
 export interface TablesFloorViewProps extends SceneParentProps {
   rest: Restaurant;

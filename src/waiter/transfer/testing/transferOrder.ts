@@ -20,7 +20,7 @@ import {
   TIRAMISU,
 } from '../../../orders/testing/fixtures';
 import type { Order, SegmentUser } from '../../../orders/OrderRecords';
-import { transformOrder } from '../../../orders/SegmentTransform';
+import { transformOrderViews } from '../../../orders/SegmentTransform';
 
 export const CRISTI: SegmentUser = { id: 'guest-cristi', fullName: 'Cristi Enache' };
 
@@ -62,5 +62,5 @@ export function rawTransferOrder(over: Partial<Order> = {}): Order {
 /** The order with its views, as the tables store holds it. */
 export function transferOrder(over: Partial<Order> = {}): Order {
   const order = rawTransferOrder(over);
-  return deepFreeze({ ...order, transformed: transformOrder(order) });
+  return deepFreeze({ ...order, transformed: transformOrderViews(order) });
 }

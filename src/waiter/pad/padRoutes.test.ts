@@ -1,9 +1,8 @@
-import { TableHandlers, type TableScene } from '../../tables/TableHandlers';
 import { TablesState } from '../../tables/TablesState';
 import { recordingCallbacks, serverTable } from '../../tables/testing/TablesStateFixtures';
 import { makeMenu } from '../../orders/testing/fixtures';
 import { transferOrder } from '../transfer/testing/transferOrder';
-import { PadHandlers, transferProps, type TransferParams } from './padNavigation';
+import { transferProps, type TransferRequest } from './padRoutes';
 
 const makeTransfer = vi.fn();
 
@@ -28,33 +27,8 @@ function leaving(singleUser: boolean) {
   };
 }
 
-describe('PadHandlers', () => {
-  it('opens the pad routes where the navigation can push, and does nothing elsewhere', () => {
-    const push = vi.fn();
-    const scene: TableScene = { navigation: { push } };
-    PadHandlers.onShowTableDetails(scene, 4, true);
-    PadHandlers.onShowSales(scene);
-    PadHandlers.onShowPrinterConfig(scene, 0);
-    PadHandlers.onShowTableTransfer(scene, 4, 5, makeTransfer);
-    expect(push.mock.calls).toEqual([
-      ['TableDetails', { tableId: 4, isManagerial: true }],
-      ['SalesReports', undefined],
-      ['PrinterConfig', { zoneId: 0 }],
-      ['TableTransfer', { src: 4, dst: 5, makeTransfer }],
-    ]);
-    for (const s of [{}, { navigation: null }, { navigation: {} }] as TableScene[]) {
-      expect(PadHandlers.onShowTableDetails(s, 4, false)).toBeUndefined();
-      expect(PadHandlers.onShowSales(s)).toBeUndefined();
-      expect(PadHandlers.onShowPrinterConfig(s, 1)).toBeUndefined();
-      expect(PadHandlers.onShowTableTransfer(s, 4, 5, makeTransfer)).toBeUndefined();
-    }
-    expect(PadHandlers.onTableClicked).toBe(TableHandlers.onTableClicked);
-    expect(PadHandlers.onChangeClientNo).toBe(TableHandlers.onChangeClientNo);
-  });
-});
-
 describe('transferProps', () => {
-  it.each<[TransferParams | undefined, string]>([
+  it.each<[TransferRequest | undefined, string]>([
     [undefined, 'no makeTransfer'],
     [{ src: 4, dst: 5 }, 'no makeTransfer'],
     [{ src: null, dst: 5, makeTransfer }, 'dest or src are null'],

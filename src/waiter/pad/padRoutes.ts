@@ -1,40 +1,48 @@
-// The pad's routes, the functions that open them from a scene, and the transfer route's properties.
+// The pad's routes with their parameters, and the transfer route's properties.
 import { leaveScreen, type Leaving } from '../../cashdesk/leaveScreen';
-import { PadNavigation, type PadTransfer } from '../PadNavigation';
 import { tableOrder, type Table } from '../../tables/TablesStateRecords';
-import type { TableTransferProps } from '../transfer/TableTransfer';
+import type { TableTransferProps, TransferDone, TransferDraft } from '../transfer/TableTransfer';
 
-/** The floor's transfer: it sends the draft for the two tables, then calls done. */
-export type MakeTransfer = PadTransfer;
+/** The floor's transfer: it sends the draft for the two tables, then calls done with nothing or the failure. */
+export type MakeTransfer = (src: number, dst: number, draft: TransferDraft, done?: TransferDone) => void;
+
+/**
+ * The floor's transfer while its transfer route is open. Route parameters carry plain data only,
+ * so the floor's function waits here for the route that it opened.
+ */
+export interface HeldTransfer {
+  current: MakeTransfer | null | undefined;
+}
 
 export interface TransferParams {
   src?: number | null;
   dst?: number | null;
+}
+
+/** What the transfer route reads: its parameters and the held transfer. */
+export interface TransferRequest extends TransferParams {
   makeTransfer?: MakeTransfer | null;
 }
 
 /** The routes of the pad's scenes and their parameters. */
 export type PadSceneRoutes = {
-  Tables: { onCloseTables?: () => void } | undefined;
+  Tables: undefined;
   SalesReports: undefined;
   PrinterConfig: { zoneId?: number | null } | undefined;
   TableTransfer: TransferParams | undefined;
   TableDetails: { tableId?: number | null; isManagerial?: boolean } | undefined;
 };
 
-/** The pad's route openers, as the floor's scene binds them. */
-export const PadHandlers = PadNavigation;
-
 /**
  * The transfer screen's properties, or null while the source has no open order
  * (closed meanwhile elsewhere: nothing is left to transfer).
  */
 export function transferProps(
-  params: TransferParams | undefined,
+  request: TransferRequest | undefined,
   tables: readonly Table[],
   leaving: Leaving,
 ): TableTransferProps | null {
-  const { src, dst, makeTransfer } = params ?? {};
+  const { src, dst, makeTransfer } = request ?? {};
   if (typeof makeTransfer !== 'function') throw new Error('no makeTransfer');
   if (src === null || src === undefined || dst === null || dst === undefined) throw new Error('dest or src are null');
   const dest = tables.find((t) => t.id === dst);
