@@ -24,7 +24,7 @@ export const theme = Object.freeze({
   accentText: '#5E9FBA',
   /** Buttons drawn as text alone. */
   linkText: '#B6DDD4',
-  /** Large captions of the sign-in screens and the PIN pad. */
+  /** Quiet captions of the sign-in screens and the PIN pad. */
   quietText: '#7F7F7F',
   danger: '#D15152',
   warning: '#AF7A0F',
@@ -37,8 +37,9 @@ export const theme = Object.freeze({
   paper: '#FFFFFF',
   paperText: '#2B3140',
   paperMutedText: '#4A5160',
+  /** Black text and outlines on paper. */
   ink: '#000000',
-  /** Count badges and marks drawn on a light dot. */
+  /** Text on a bright badge, where white would fall short of AA. */
   badgeText: '#1A1A1A',
 
   // the warm dark screens: menu, bill, payments, the phone's table list
