@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../core/AppSettings';
 import { t } from '../core/I18n';
+import { theme } from '../widgets/theme';
 
 export function CloseBar({ title, onClose }: { title?: string; onClose: () => void }): React.JSX.Element {
   return (
@@ -21,8 +22,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: AppSettings.statusHeight,
     height: 60,
-    backgroundColor: '#2B3140',
+    backgroundColor: theme.bar,
   },
   close: { paddingHorizontal: 16, height: 60, justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: 20 },
+  text: { color: theme.text, fontSize: 20 },
 });

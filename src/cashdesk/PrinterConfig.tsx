@@ -8,6 +8,7 @@ import type { ShellCommonProps } from '../staff/shellTypes';
 import type { PrinterRef, Restaurant, ZoneConfig } from '../tables/Restaurant';
 import type { TablesRoomProps } from '../tables/TablesControlRoomProps';
 import type { TablesState } from '../tables/TablesState';
+import { theme } from '../widgets/theme';
 import { leaveScreen } from './leaveScreen';
 import {
   hasAddress,
@@ -233,9 +234,9 @@ export function PrinterConfig(props: PrinterConfigProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1F2430' },
+  screen: { flex: 1, backgroundColor: theme.background },
   columns: { flex: 1, flexDirection: 'row', paddingHorizontal: 60, gap: 24 },
   column: { flex: 1 },
-  heading: { color: '#C9CDD6', fontSize: 18, paddingHorizontal: 8, paddingTop: 12 },
+  heading: { color: theme.secondaryText, fontSize: 18, paddingHorizontal: 8, paddingTop: 12 },
   back: { width: 26, height: 26 },
 });

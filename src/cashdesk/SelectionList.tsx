@@ -2,6 +2,7 @@
 import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { upperFirst } from '../core/CoreUtils';
+import { theme } from '../widgets/theme';
 
 export const SELECTION_TYPE = Object.freeze({ SINGLE: 'Single', MULTIPLE: 'Multiple' } as const);
 export type SelectionType = (typeof SELECTION_TYPE)[keyof typeof SELECTION_TYPE];
@@ -110,10 +111,10 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 8 },
   row: { marginVertical: 5, paddingVertical: 12, paddingHorizontal: 14, borderWidth: 2, borderRadius: 6 },
-  on: { borderColor: '#4FA3F7' },
+  on: { borderColor: theme.highlight },
   off: { borderColor: '#6B7280' },
   selectAll: { borderColor: '#F59E0B' },
-  action: { borderColor: '#4FA3F7', margin: 8 },
-  title: { color: '#FFFFFF', fontSize: 18 },
-  subtitle: { color: '#C9CDD6', fontSize: 14, marginTop: 4 },
+  action: { borderColor: theme.highlight, margin: 8 },
+  title: { color: theme.text, fontSize: 18 },
+  subtitle: { color: theme.secondaryText, fontSize: 14, marginTop: 4 },
 });

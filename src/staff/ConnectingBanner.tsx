@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { AppSettings } from '../core/AppSettings';
 import { Spinner } from '../widgets/Spinner';
 import { LoadingImage } from '../widgets/LoadingImage';
+import { theme } from '../widgets/theme';
 
 const SLIDE_MS = 300;
 
@@ -52,6 +53,6 @@ export function ConnectingBanner({ show }: { show: boolean }): React.JSX.Element
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, width: 200, backgroundColor: '#477B91', zIndex: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 5 },
-  text: { fontWeight: 'bold', fontSize: 17, color: '#FFFFFF' },
+  text: { fontWeight: 'bold', fontSize: 17, color: theme.onAccent },
   spinner: { marginLeft: 8, marginBottom: 2 },
 });

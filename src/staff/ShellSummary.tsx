@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../core/I18n';
+import { theme } from '../widgets/theme';
 import { isLocalDataMode } from './connections/connectionRules';
 import { appTitle } from './appTitles';
 import type { ShellContentProps } from './shellTypes';
@@ -78,23 +79,23 @@ export function ShellSummary(p: ShellSummaryProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#1F2430' },
+  root: { flex: 1, backgroundColor: theme.background },
   content: { alignItems: 'center', paddingTop: 60, paddingBottom: 40 },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '600' },
-  detail: { color: '#B8C0CF', fontSize: 16, marginTop: 6 },
-  rest: { color: '#FFFFFF', fontSize: 20, marginTop: 18 },
+  title: { color: theme.text, fontSize: 28, fontWeight: '600' },
+  detail: { color: theme.mutedText, fontSize: 16, marginTop: 6 },
+  rest: { color: theme.text, fontSize: 20, marginTop: 18 },
   state: { fontSize: 16, marginTop: 10, fontWeight: '600' },
   live: { color: '#7FC87F' },
-  notLive: { color: '#D15152' },
+  notLive: { color: theme.danger },
   users: { marginTop: 18, alignItems: 'center' },
-  user: { color: '#FFFFFF', fontSize: 16, marginTop: 4 },
+  user: { color: theme.text, fontSize: 16, marginTop: 4 },
   button: {
     marginTop: 24,
     paddingHorizontal: 18,
     paddingVertical: 8,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#397086',
+    borderColor: theme.accent,
   },
-  buttonText: { color: '#B6DDD4', fontSize: 16 },
+  buttonText: { color: theme.linkText, fontSize: 16 },
 });

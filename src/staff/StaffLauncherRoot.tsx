@@ -1,5 +1,6 @@
 import React, { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { theme } from '../widgets/theme';
 import { appTitle } from './appTitles';
 import type { StaffShellProps } from './StaffShell';
 
@@ -31,7 +32,7 @@ export function StaffLauncherRoot({ shell: Shell = StaffShell, ...p }: StaffLaun
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1F2430' },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '600' },
-  detail: { color: '#B8C0CF', fontSize: 18, marginTop: 8 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.background },
+  title: { color: theme.text, fontSize: 28, fontWeight: '600' },
+  detail: { color: theme.mutedText, fontSize: 18, marginTop: 8 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../core/AppSettings';
+import { theme } from './theme';
 
 /** A text in each language the app speaks; English when the app's language has none. */
 export type PlaceholderText = { en: string } & Partial<Record<string, string>>;
@@ -28,7 +29,7 @@ export function AppRootPlaceholder(props: {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1F2430', padding: 24 },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '600', textAlign: 'center' },
-  detail: { color: '#B8C0CF', fontSize: 18, marginTop: 8, textAlign: 'center' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.background, padding: 24 },
+  title: { color: theme.text, fontSize: 28, fontWeight: '600', textAlign: 'center' },
+  detail: { color: theme.mutedText, fontSize: 18, marginTop: 8, textAlign: 'center' },
 });

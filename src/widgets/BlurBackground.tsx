@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { theme } from './theme';
 
 export interface BlurBackgroundProps {
   /** "light" or "dark"; any other value draws nothing. */
@@ -32,5 +33,5 @@ export function BlurBackground({ blurType, children }: BlurBackgroundProps): Rea
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
   light: { backgroundColor: '#808080', opacity: 0.9 },
-  dark: { backgroundColor: '#2C2B28' },
+  dark: { backgroundColor: theme.backdrop },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
+import { theme } from './theme';
 
 export interface LoadingImageProps {
   size?: number;
@@ -8,7 +9,7 @@ export interface LoadingImageProps {
 }
 
 /** The loading picture: an open ring that shows its turn under a `Spinner`. */
-export function LoadingImage({ size = 24, color = '#397086' }: LoadingImageProps): React.JSX.Element {
+export function LoadingImage({ size = 24, color = theme.accent }: LoadingImageProps): React.JSX.Element {
   const border = Math.max(2, Math.round(size / 8));
   return (
     <View

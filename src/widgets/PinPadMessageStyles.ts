@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { AppSettings } from '../core/AppSettings';
+import { theme } from './theme';
 
 /** The two looks of the line of text owners draw above a PIN pad: a prompt and a warning. */
 export const PinPadMessageStyles = StyleSheet.create({
   pinPadMsgInfo: {
-    // the owners draw the line on the PIN pad route's dark #1F2430: lighter than #397086 for AA contrast
-    color: '#5E9FBA',
+    // the owners draw the line on the PIN pad route's dark background, where the accent itself reads too faintly
+    color: theme.accentText,
     fontFamily: AppSettings.fonts.solomon.book,
     fontSize: 18,
     marginBottom: 20,

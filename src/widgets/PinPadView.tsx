@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../core/AppSettings';
 import { confirmAccepts, confirmText, digitBoxOrder, digitKeysActive, pinValue } from './pinPadRules';
+import { theme } from './theme';
 
 export interface PinPadViewProps {
   /** The digits entered so far, oldest first. */
@@ -26,9 +27,7 @@ export interface PinPadViewProps {
 const BOX = 85;
 const GAP = 15;
 const LINE_WIDTH = 300;
-const BLUE = '#397086';
 const GREY = '#757575';
-const RED = '#D15152';
 const DARK_RED = '#7C4442';
 const KEY_LINES = [
   [7, 8, 9],
@@ -54,7 +53,7 @@ export function PinPadView(props: PinPadViewProps): React.JSX.Element {
       key={d}
       testID={'pin-key-' + d}
       active={keysActive}
-      border={keysActive ? BLUE : GREY}
+      border={keysActive ? theme.accent : GREY}
       onPress={() => pressDigit(d)}
     >
       <Text style={styles.caption}>{String(d)}</Text>
@@ -71,7 +70,7 @@ export function PinPadView(props: PinPadViewProps): React.JSX.Element {
             <View
               key={i}
               testID={'pin-digit-' + i}
-              style={[styles.box, { borderColor: i === 2 && props.numberOfDigits === 2 ? DARK_RED : RED }]}
+              style={[styles.box, { borderColor: i === 2 && props.numberOfDigits === 2 ? DARK_RED : theme.danger }]}
             >
               {i < pin.length ? (
                 props.maskDigits === false ? (
@@ -90,14 +89,14 @@ export function PinPadView(props: PinPadViewProps): React.JSX.Element {
         </View>
       ))}
       <View style={styles.line}>
-        <Key testID="pin-key-exit" active border={RED} onPress={() => props.onPinExit?.()}>
+        <Key testID="pin-key-exit" active border={theme.danger} onPress={() => props.onPinExit?.()}>
           <Text style={styles.caption}>X</Text>
         </Key>
         {digitKey(0)}
         <Key
           testID="pin-key-clear"
           active={clearActive}
-          border={clearActive ? RED : GREY}
+          border={clearActive ? theme.danger : GREY}
           onPress={() => props.onPinCleared?.()}
         >
           <Text style={styles.caption}>C</Text>
@@ -108,7 +107,7 @@ export function PinPadView(props: PinPadViewProps): React.JSX.Element {
           <Key
             testID="pin-confirm"
             active={confirmActive}
-            border={valueOk ? RED : GREY}
+            border={valueOk ? theme.danger : GREY}
             wide
             onPress={() => props.onPinConfirmed?.([...pin])}
           >
@@ -157,7 +156,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   wide: { width: LINE_WIDTH },
-  caption: { fontFamily: font, fontSize: 38, color: '#7F7F7F' },
-  mask: { fontFamily: font, fontSize: 48, color: '#7F7F7F' },
-  confirm: { fontFamily: font, fontSize: 30, color: '#7F7F7F' },
+  caption: { fontFamily: font, fontSize: 38, color: theme.quietText },
+  mask: { fontFamily: font, fontSize: 48, color: theme.quietText },
+  confirm: { fontFamily: font, fontSize: 30, color: theme.quietText },
 });

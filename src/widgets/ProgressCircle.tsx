@@ -5,6 +5,7 @@
  */
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { theme } from './theme';
 
 export interface ProgressCircleProps {
   /** 0 to 1; anything outside is clamped, anything not a number counts as 0. */
@@ -55,7 +56,7 @@ function HalfRing(props: { side: 'left' | 'right'; turn: number; size: number; r
 }
 
 export function ProgressCircle(props: ProgressCircleProps): React.JSX.Element {
-  const { size = 36, thickness = 4, color = '#4FA3F7', trackColor = '#5A6170', fill = 'transparent' } = props;
+  const { size = 36, thickness = 4, color = theme.highlight, trackColor = '#5A6170', fill = 'transparent' } = props;
   const share = clampShare(props.share);
   const [right, left] = halfTurns(share);
   const ring: ViewStyle = {

@@ -25,6 +25,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { shareOf, snapToStep, valueAfterKey, valueAtShare } from './sliderSteps';
+import { theme } from './theme';
 
 export interface SliderProps {
   value: number;
@@ -129,7 +130,7 @@ export function Slider(p: SliderProps): React.JSX.Element {
       onResponderTerminate={onEnd}
       onResponderTerminationRequest={() => false}
     >
-      <View pointerEvents="none" style={[styles.line, { backgroundColor: p.restColour ?? REST }]}>
+      <View pointerEvents="none" style={[styles.line, { backgroundColor: p.restColour ?? theme.inactive }]}>
         <View
           testID={p.testID && p.testID + '-fill'}
           style={[styles.fill, { width: share * length, backgroundColor: p.trackColour ?? FILL }]}
@@ -149,7 +150,6 @@ export function Slider(p: SliderProps): React.JSX.Element {
 }
 
 const FILL = '#3E85B3';
-const REST = '#8A93A6';
 const THUMB_COLOUR = '#FFFFFF';
 
 const styles = StyleSheet.create({

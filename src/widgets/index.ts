@@ -1,3 +1,4 @@
+export { theme } from './theme';
 export * from './messages';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { LoadingImage, type LoadingImageProps } from './LoadingImage';

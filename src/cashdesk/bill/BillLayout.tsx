@@ -11,6 +11,7 @@ import type { Bill, Order, Payment } from '../../orders/OrderRecords';
 import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
 import { ModalPicker, type ModalPickerRow } from '../../widgets/ModalPicker';
 import type { PosDevice } from '../../tables/PosDevices';
+import { theme } from '../../widgets/theme';
 import { cancelCaption } from '../pickerCaptions';
 import {
   availableCount,
@@ -414,7 +415,7 @@ export abstract class BillLayout extends BillViewBase {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#2C2B28' },
+  screen: { flex: 1, backgroundColor: theme.backdrop },
   list: { flex: 1 },
   options: { fontStyle: 'italic' },
 });

@@ -6,6 +6,7 @@ import type { BillItemGroup } from '../../orders/BillItems';
 import { reqStatus } from '../../orders/BillStatus';
 import type { Bill, Payment } from '../../orders/OrderRecords';
 import { ProgressCircle } from '../../widgets/ProgressCircle';
+import { theme } from '../../widgets/theme';
 import { BillLayout, ItemLine } from './BillLayout';
 import {
   BILL_COLOURS,
@@ -306,7 +307,7 @@ const styles = StyleSheet.create({
   backArea: { width: 100, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
   totals: { minWidth: 150, alignItems: 'flex-end', paddingRight: 12 },
-  topText: { color: '#FFFFFF', fontSize: TEXT },
+  topText: { color: theme.onAccent, fontSize: TEXT },
   struck: { textDecorationLine: 'line-through', fontSize: TEXT - 6 },
   bar: { height: ROW, flexDirection: 'row', alignItems: 'stretch', marginTop: 4 },
   square: {
@@ -349,7 +350,7 @@ const styles = StyleSheet.create({
   },
   head: { backgroundColor: '#383733' },
   headText: { color: BILL_COLOURS.blue, fontWeight: 'bold' },
-  text: { color: '#FFFFFF', fontSize: TEXT },
+  text: { color: theme.text, fontSize: TEXT },
   grow: { flex: 1, marginRight: 12 },
   inset: { marginLeft: 12 },
   amount: { textAlign: 'right', marginRight: 12 },

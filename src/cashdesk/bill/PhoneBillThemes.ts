@@ -10,11 +10,12 @@ import {
   type SeparatorTheme,
   type TextInputTheme,
 } from '../../widgets/form';
+import { theme } from '../../widgets/theme';
 import { BILL_COLOURS } from './billModel';
 
 /** The height of a bar, and the width of the square status and selection buttons. */
 const rowHeight = 50;
-const BACKGROUND = '#32312E';
+const BACKGROUND = theme.warmSurface;
 const TEXT_SIZE = 18;
 
 const box = { height: rowHeight, backgroundColor: BACKGROUND, radius: 8, borderWidth: 1 };

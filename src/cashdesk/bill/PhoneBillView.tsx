@@ -7,6 +7,7 @@ import { reqStatus } from '../../orders/BillStatus';
 import type { Bill, Payment } from '../../orders/OrderRecords';
 import { Button, Cell, Field, Form, Image, Separator, TextInput } from '../../widgets/form';
 import { ProgressCircle } from '../../widgets/ProgressCircle';
+import { theme } from '../../widgets/theme';
 import { BillLayout, ItemLine } from './BillLayout';
 import {
   BILL_COLOURS,
@@ -351,7 +352,7 @@ export class PhoneBillView extends BillLayout {
 }
 
 const styles = StyleSheet.create({
-  text: { color: '#DCDADC', fontSize: TEXT },
+  text: { color: theme.warmText, fontSize: TEXT },
   back: { marginRight: 12 },
   grow: { flex: 1 },
   totals: { alignItems: 'flex-end', marginLeft: 8 },

@@ -10,8 +10,9 @@ import { checkOriginalItems } from '../../orders/BillItems';
 import type { Bill, Order } from '../../orders/OrderRecords';
 import { LoadingImage } from '../../widgets/LoadingImage';
 import { Spinner } from '../../widgets/Spinner';
+import { theme } from '../../widgets/theme';
 import { billTotal } from '../bill/billDraft';
-import { money, topTotals, type Amount } from '../bill/billModel';
+import { BILL_COLOURS, money, topTotals, type Amount } from '../bill/billModel';
 import type { BillViewProps } from '../bill/BillViewBase';
 import { BILL_IMAGES } from '../bill/images';
 import { PadBillView } from '../bill/PadBillView';
@@ -43,12 +44,11 @@ export interface PaymentsViewProps {
 type PaymentsRoutes = { Home: undefined; Bill: { billSelection: BillSelection } };
 
 const Stack = createStackNavigator<PaymentsRoutes>();
-const BACKGROUND = '#2D2C29';
 const SCREEN_OPTIONS = {
   headerShown: false,
   gestureDirection: 'horizontal',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-  cardStyle: { backgroundColor: BACKGROUND },
+  cardStyle: { backgroundColor: theme.warmBackground },
 } as const;
 
 const ScreenContext = React.createContext<PaymentsScreenProps | null>(null);
@@ -262,7 +262,7 @@ const ICON = 28;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  closed: { color: '#FFFFFF', fontSize: 24, textAlign: 'center' },
+  closed: { color: theme.text, fontSize: 24, textAlign: 'center' },
   list: { padding: 15 },
   box: {
     flexDirection: 'row',
@@ -272,17 +272,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     borderRadius: 8,
     borderWidth: 2,
-    backgroundColor: '#32312E',
+    backgroundColor: theme.warmSurface,
   },
-  newBox: { borderColor: '#E0403B' },
-  billBox: { borderColor: '#468EAB' },
-  oldBox: { borderColor: '#757575' },
+  newBox: { borderColor: theme.fresh },
+  billBox: { borderColor: BILL_COLOURS.blue },
+  oldBox: { borderColor: BILL_COLOURS.grey },
   grow: { flex: 1 },
   totals: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  text: { fontSize: 20, color: '#FFFFFF', marginRight: 10 },
-  struck: { textDecorationLine: 'line-through', color: '#C0C0C0' },
-  time: { fontSize: 20, color: '#C0C0C0', width: 80 },
-  old: { color: '#C0C0C0' },
+  text: { fontSize: 20, color: theme.text, marginRight: 10 },
+  struck: { textDecorationLine: 'line-through', color: BILL_COLOURS.light },
+  time: { fontSize: 20, color: BILL_COLOURS.light, width: 80 },
+  old: { color: BILL_COLOURS.light },
   plus: { fontSize: 32, marginRight: 0 },
   markArea: { minWidth: 90, alignItems: 'flex-end' },
   icon: { width: ICON, height: ICON },

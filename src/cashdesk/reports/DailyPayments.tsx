@@ -13,6 +13,7 @@ import {
 } from '../../core/WorkingInterval';
 import { ModalPicker } from '../../widgets/ModalPicker';
 import { hasAddress, noAddressMessage } from '../../tables/PosDevices';
+import { theme } from '../../widgets/theme';
 import {
   formatPaymentsDetailReportByKind,
   getEmptyReport,
@@ -44,7 +45,6 @@ export type DailyPaymentsProps = Pick<
 export const CLOSE_AFTER_FAILURE_MS = 100;
 const MID_ROW_WIDTH = 300;
 const BUSY_TINT = '#D15152';
-const BACKGROUND = '#2D2C2C';
 
 export function DailyPayments(props: DailyPaymentsProps): React.JSX.Element {
   const { rest } = props;
@@ -209,7 +209,7 @@ export function DailyPayments(props: DailyPaymentsProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BACKGROUND },
+  screen: { flex: 1, backgroundColor: theme.reportBackground },
   arrow: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   arrowImage: { width: 30, height: 30 },
   off: { opacity: 0.2 },

@@ -6,6 +6,7 @@ import { AppSettings } from '../../core/AppSettings';
 import { toN, upperFirst } from '../../core/CoreUtils';
 import { toLocal } from '../../core/DateHelpers';
 import { t } from '../../core/I18n';
+import { theme } from '../../widgets/theme';
 import type { PaymentsDetailRecord, PaymentsDetailSummary, ProductRow } from './PaymentsReport';
 import { amountOrDash, qtyText, REPORT_BLUE, withCurrency } from './PaymentsReportView';
 import { CloseHandle } from './ReportToolbar';
@@ -142,21 +143,19 @@ function PaymentsDetailReportViewImpl({ data, timeZone, currency, onClose }: Pay
 
 export const PaymentsDetailReportView = React.memo(PaymentsDetailReportViewImpl);
 
-const TEXT = '#E3E3E3';
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#2D2C2C' },
+  screen: { flex: 1, backgroundColor: theme.reportBackground },
   list: { flex: 1, marginTop: AppSettings.statusHeight + 75 },
-  header: { backgroundColor: '#7F7F7F', paddingTop: 10 },
+  header: { backgroundColor: theme.band, paddingTop: 10 },
   blocks: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20 },
   block: { flexDirection: 'row', gap: 12 },
   label: { fontSize: 17, color: '#F2F2F2', lineHeight: 28 },
-  value: { fontSize: 17, color: '#FFFFFF', lineHeight: 28, textAlign: 'right' },
+  value: { fontSize: 17, color: theme.text, lineHeight: 28, textAlign: 'right' },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 20 },
-  first: { flex: 1, fontSize: 18, color: TEXT },
-  cell: { width: '20%', textAlign: 'right', fontSize: 18, color: TEXT },
-  caption: { fontSize: 15, color: '#FFFFFF' },
-  footer: { borderTopWidth: 1, borderTopColor: '#4A4949' },
+  first: { flex: 1, fontSize: 18, color: theme.reportText },
+  cell: { width: '20%', textAlign: 'right', fontSize: 18, color: theme.reportText },
+  caption: { fontSize: 15, color: theme.text },
+  footer: { borderTopWidth: 1, borderTopColor: theme.reportLine },
   blue: { color: REPORT_BLUE },
   gap: { height: 20 },
 });

@@ -14,6 +14,7 @@ import {
 import { toN, upperFirst } from '../../core/CoreUtils';
 import { t } from '../../core/I18n';
 import { formatNumber } from '../../core/NumberFormatter';
+import { theme } from '../../widgets/theme';
 import {
   PRINT_BUTTON,
   type PrintButtonType,
@@ -28,7 +29,6 @@ import { printerIcon, REPORT_GRAY } from './reportIcons';
 export const REPORT_BLUE = '#468EAB';
 export const REPORT_RED = '#CC685E';
 const CLOSE_SHIFT_RED = '#C45754';
-const TEXT = '#E3E3E3';
 
 export interface PaymentsReportViewProps {
   data: readonly ReportSection[];
@@ -291,12 +291,12 @@ const styles = StyleSheet.create({
   printIcon: { width: 28, height: 28 },
   printCaption: { fontSize: 20 },
   header: { paddingTop: 10 },
-  title: { textAlign: 'center', fontSize: 20, color: TEXT, paddingVertical: 8 },
+  title: { textAlign: 'center', fontSize: 20, color: theme.reportText, paddingVertical: 8 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 20 },
-  firstCell: { flex: 1, textAlign: 'left', fontSize: 18, color: TEXT },
-  cell: { width: '20%', textAlign: 'right', fontSize: 18, color: TEXT },
+  firstCell: { flex: 1, textAlign: 'left', fontSize: 18, color: theme.reportText },
+  cell: { width: '20%', textAlign: 'right', fontSize: 18, color: theme.reportText },
   caption: { fontSize: 15, color: REPORT_GRAY },
-  footer: { borderTopWidth: 1, borderTopColor: '#4A4949' },
+  footer: { borderTopWidth: 1, borderTopColor: theme.reportLine },
   footerText: { fontWeight: 'bold' },
   gap: { height: 20 },
   blue: { color: REPORT_BLUE },

@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
+import { theme } from '../../widgets/theme';
 import { REPORT_GRAY, reportIcons } from './reportIcons';
 
 export const toolbarHeight = 70;
@@ -36,7 +37,7 @@ export const repgstyles = StyleSheet.create({
   },
   toolbarTitleText: { fontSize: 20, color: '#BFBFBF' },
   toolbarWarningTitleView: { height: 70, flex: 1, alignItems: 'center', justifyContent: 'center' },
-  toolbarWarningTitleText: { fontSize: 20, color: '#AF7A0F', textAlign: 'center' },
+  toolbarWarningTitleText: { fontSize: 20, color: theme.warning, textAlign: 'center' },
 });
 
 /** The menu button that opens the reports' drawer; the caption shows in upper case. */

@@ -6,9 +6,11 @@ import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
 import type { ShellCommonProps } from '../../staff/shellTypes';
 import type { Restaurant } from '../../tables/Restaurant';
+import { theme } from '../../widgets/theme';
 import { leaveScreen } from '../leaveScreen';
 import { DailyPayments } from './DailyPayments';
 import type { ReportRoutes, ReportScreenProps } from './reportScreenProps';
+import { REPORT_GRAY } from './reportIcons';
 import { CloseHandle } from './ReportToolbar';
 import { Shifts } from './Shifts';
 
@@ -20,10 +22,6 @@ export interface SalesReportsProps extends Pick<
   singleUser: boolean;
   goBack: () => void;
 }
-
-const DRAWER_BACKGROUND = '#2D2C29';
-const ACTIVE_BACKGROUND = '#7F7F7F';
-const INACTIVE_TEXT = '#B5B5B5';
 
 type ReportInputs = Omit<ReportScreenProps, 'onMenuPress' | 'navigation'>;
 
@@ -50,10 +48,10 @@ const drawerOptions = {
   headerShown: false,
   drawerPosition: 'right',
   drawerType: 'front',
-  drawerStyle: { backgroundColor: DRAWER_BACKGROUND },
-  drawerActiveTintColor: DRAWER_BACKGROUND,
-  drawerActiveBackgroundColor: ACTIVE_BACKGROUND,
-  drawerInactiveTintColor: INACTIVE_TEXT,
+  drawerStyle: { backgroundColor: theme.warmBackground },
+  drawerActiveTintColor: theme.warmBackground,
+  drawerActiveBackgroundColor: theme.band,
+  drawerInactiveTintColor: REPORT_GRAY,
 } as const;
 
 export function SalesReports(props: SalesReportsProps): React.JSX.Element {
@@ -95,5 +93,5 @@ export function SalesReports(props: SalesReportsProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: DRAWER_BACKGROUND },
+  screen: { flex: 1, backgroundColor: theme.warmBackground },
 });

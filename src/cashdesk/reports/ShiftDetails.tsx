@@ -5,6 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { upperFirst } from '../../core/CoreUtils';
 import { longDateStr } from '../../core/DateHelpers';
 import { t } from '../../core/I18n';
+import { theme } from '../../widgets/theme';
 import { getEmptyReport, PRINT_BUTTON } from './PaymentsReport';
 import { PaymentsReportView } from './PaymentsReportView';
 import { reportIcons } from './reportIcons';
@@ -52,6 +53,6 @@ export function ShiftDetails({ route, navigation }: StackScreenProps<ShiftRoutes
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#2D2C2C' },
+  screen: { flex: 1, backgroundColor: theme.reportBackground },
   back: { width: 30, height: 30 },
 });

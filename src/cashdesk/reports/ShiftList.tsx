@@ -5,6 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { upperFirst } from '../../core/CoreUtils';
 import { longDateStr } from '../../core/DateHelpers';
 import { t } from '../../core/I18n';
+import { theme } from '../../widgets/theme';
 import { REPORT_BLUE, REPORT_RED } from './PaymentsReportView';
 import { REPORT_GRAY } from './reportIcons';
 import { renderMenuBtn, ReportToolbar } from './ReportToolbar';
@@ -113,7 +114,7 @@ export function ShiftList({ navigation }: StackScreenProps<ShiftRoutes, 'Shifts'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#2D2C2C' },
+  screen: { flex: 1, backgroundColor: theme.reportBackground },
   list: { paddingHorizontal: 30, paddingBottom: 30 },
   entry: { borderWidth: 2, borderRadius: 10, marginTop: 15, paddingVertical: 10, paddingHorizontal: 20, gap: 8 },
   line: { flexDirection: 'row', gap: 20 },

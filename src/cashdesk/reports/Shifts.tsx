@@ -7,6 +7,7 @@ import { actions, type Endpoint } from '../../core/RestApi';
 import type { UserFetch } from '../../staff/shellTypes';
 import { t } from '../../core/I18n';
 import { hasAddress, noAddressMessage } from '../../tables/PosDevices';
+import { theme } from '../../widgets/theme';
 import { formatPaymentsDetailReportByKind, type PaymentsDetailRecord, type ReportSelection } from './PaymentsReport';
 import { BusySign, DetailsModal, PrinterPicker } from './reportOverlays';
 import {
@@ -30,7 +31,6 @@ export type ShiftsProps = Pick<
 
 /** After a failure the message shows first, then the reports close. */
 export const CLOSE_AFTER_FAILURE_MS = 100;
-const BACKGROUND = '#2D2C2C';
 
 interface ShiftPickerRow extends PrinterRow {
   withoutPrinter?: boolean;
@@ -42,7 +42,7 @@ const stackOptions = {
   gestureDirection: 'horizontal',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   // on the web a card grows with its content unless told to fill the screen: the list must scroll inside it
-  cardStyle: { flex: 1, backgroundColor: BACKGROUND },
+  cardStyle: { flex: 1, backgroundColor: theme.reportBackground },
 } as const;
 
 export function WaitersShifts(props: ShiftsProps): React.JSX.Element {
@@ -333,5 +333,5 @@ export function WaitersShifts(props: ShiftsProps): React.JSX.Element {
 export const Shifts = WaitersShifts;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BACKGROUND },
+  screen: { flex: 1, backgroundColor: theme.reportBackground },
 });

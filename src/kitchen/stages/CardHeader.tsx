@@ -11,6 +11,7 @@
 // - `children`: the header's content.
 import React from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { theme } from '../../widgets/theme';
 
 /** What the cards read of a palette; the screen's palettes hold more. */
 export interface HeaderPalette {
@@ -20,7 +21,7 @@ export interface HeaderPalette {
 
 export const CARD_BORDER = '#eff0f0';
 export const BAR_BORDER = '#e2e4e4';
-export const PAPER_COLOUR = '#ffffff';
+export const PAPER_COLOUR = theme.paper;
 export const BAR_HEIGHT = 6;
 export const RATIO_FRICTION = 8;
 

@@ -5,6 +5,7 @@ import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { t } from '../../core/I18n';
 import { PREP_FLAGS, type PreparationLine } from '../../orders/PreparationOptions';
 import { PulsingView } from '../../widgets/PulsingView';
+import { theme } from '../../widgets/theme';
 import type { KitchenUserAction } from '../kitchenActions';
 import type { KitchenStage, StageItem, StageLine } from '../StagesLogic';
 import { STAGES_IMAGES } from './images';
@@ -158,7 +159,7 @@ function SectionLine({
       <Image
         testID={done ? 'line-done' : 'line-open'}
         source={{ uri: STAGES_IMAGES.check }}
-        style={[styles.check, { tintColor: done ? palette.checkedImg : '#FFFFFF' }]}
+        style={[styles.check, { tintColor: done ? palette.checkedImg : theme.paper }]}
       />
       <Text style={styles.lineText}>{text}</Text>
       {line.preparationOptions.map(renderOpts)}

@@ -22,6 +22,7 @@ import type { PosCandidate } from '../../tables/PosDevices';
 import type { Restaurant } from '../../tables/Restaurant';
 import { CardStack } from '../../widgets/CardStack';
 import { FloatingView } from '../../widgets/FloatingView';
+import { theme } from '../../widgets/theme';
 import { bellAction, printAction, prepareAction, unprepareAction, type KitchenUserAction } from '../kitchenActions';
 import type { KitchenDepartment, KitchenStage, StageItem, StageSummary } from '../StagesLogic';
 import { CardHeader } from './CardHeader';
@@ -526,7 +527,7 @@ function CornerButton({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: theme.paper },
   row: { flexDirection: 'row' },
   column: { flexDirection: 'column' },
   fill: { flex: 1 },

@@ -1,6 +1,7 @@
 // The login screen with its QR code, beacon and sign-in code is fetched only when it shows:
 // a device with logged users opens on its content.
 import { StyleSheet, Text, View } from 'react-native';
+import { theme } from '../../widgets/theme';
 import { lazyPart } from './lazyParts';
 import type { UsersSettingsProps } from './UsersSettings';
 
@@ -20,6 +21,6 @@ export const LazyUsersSettings = lazyPart<UsersSettingsProps>(
 );
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#1F2430' },
-  appLine: { color: '#B8C0CF', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  fill: { flex: 1, backgroundColor: theme.background },
+  appLine: { color: theme.mutedText, fontSize: 14, textAlign: 'center', marginTop: 8 },
 });

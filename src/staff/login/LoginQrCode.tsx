@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { theme } from '../../widgets/theme';
 import { qrMatrix, qrSvg, svgDataUri, type LoginQrPayload } from './Qrs';
 
 /** How long a press on the code takes to switch back to the beacon. */
@@ -52,8 +53,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 14,
     borderWidth: 2,
-    borderColor: '#397086',
-    backgroundColor: '#1F2430',
+    borderColor: theme.accent,
+    backgroundColor: theme.background,
   },
-  square: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  square: { alignItems: 'center', justifyContent: 'center', backgroundColor: theme.paper },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
+import { theme } from '../../widgets/theme';
 import type { LoggedUser, UserId } from '../LoggedUser';
 import type { UsersState } from '../UsersState';
 import { emptySpaceHeight, faintBeacon, isNarrowList, nameBoxWidth, rolesText } from './usersList';
@@ -13,9 +14,6 @@ export interface UsersListProps {
   /** The measured screen; none before the first measurement. */
   layout?: { width: number; height: number } | null;
 }
-
-const BLUE = '#397086';
-const RED = '#D15152';
 
 /** The logged people, each with a sign-out button; "Login please" while nobody is logged. */
 export function UsersList({ usersState, removeUser, layout }: UsersListProps): React.JSX.Element {
@@ -91,27 +89,27 @@ const UserRow = React.memo(function UserRow({ user, row, narrow, nameWidth, remo
 const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   empty: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  loginPlease: { color: '#7F7F7F', fontFamily: AppSettings.fonts.solomon.book, fontSize: 24 },
+  loginPlease: { color: theme.quietText, fontFamily: AppSettings.fonts.solomon.book, fontSize: 24 },
   top: { height: 30 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   nameBox: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: BLUE,
+    borderColor: theme.accent,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
     marginRight: 10,
   },
-  beacon: { width: 18, height: 18, borderRadius: 9, borderWidth: 3, borderColor: BLUE, marginRight: 10 },
+  beacon: { width: 18, height: 18, borderRadius: 9, borderWidth: 3, borderColor: theme.accent, marginRight: 10 },
   faint: { opacity: 0.3 },
   nameTexts: { flex: 1 },
-  name: { color: '#5E9FBA', fontFamily: AppSettings.fonts.solomon.book, fontSize: 18 },
-  roles: { color: '#7F7F7F', fontFamily: AppSettings.fonts.solomon.light, fontSize: 14 },
+  name: { color: theme.accentText, fontFamily: AppSettings.fonts.solomon.book, fontSize: 18 },
+  roles: { color: theme.quietText, fontFamily: AppSettings.fonts.solomon.light, fontSize: 14 },
   signOut: {
     borderWidth: 1,
-    borderColor: RED,
+    borderColor: theme.danger,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,

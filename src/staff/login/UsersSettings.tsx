@@ -16,6 +16,7 @@ import { onFetchError, type FetchFailure } from '../../core/RestApi';
 import { LoadingImage } from '../../widgets/LoadingImage';
 import { Spinner } from '../../widgets/Spinner';
 import { ErrorMsg, MessageStack } from '../../widgets/messages';
+import { theme } from '../../widgets/theme';
 import type { TransmitterHandle } from '../beacon';
 import type { LoggedUser, RestaurantUserEntry } from '../LoggedUser';
 import type { ShellSettingsProps } from '../shellTypes';
@@ -57,10 +58,7 @@ const SOCIAL_PROVIDERS = [
   ['google', 'Google'],
 ] as const;
 
-const BLUE = '#397086';
 const ORANGE = '#E8913A';
-const GREY = '#7F7F7F';
-const AMBER = '#AF7A0F';
 
 /** The staff login screen: the logged people, the ways to log one more in, and the servers. */
 export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
@@ -335,7 +333,12 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
                 accessibilityRole="button"
                 onPress={() => latest.current.onLocalSrvPress(null)}
               >
-                <Text style={[styles.srvIcon, { color: p.mainSocketState.type === SOCKET_STATE.LIVE ? BLUE : ORANGE }]}>
+                <Text
+                  style={[
+                    styles.srvIcon,
+                    { color: p.mainSocketState.type === SOCKET_STATE.LIVE ? theme.accent : ORANGE },
+                  ]}
+                >
                   ☁
                 </Text>
               </Pressable>
@@ -346,7 +349,10 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
                   onPress={() => latest.current.onLocalSrvPress(local)}
                 >
                   <Text
-                    style={[styles.srvIcon, { color: p.localSocketState.type === SOCKET_STATE.LIVE ? BLUE : ORANGE }]}
+                    style={[
+                      styles.srvIcon,
+                      { color: p.localSocketState.type === SOCKET_STATE.LIVE ? theme.accent : ORANGE },
+                    ]}
                   >
                     ≋
                   </Text>
@@ -359,7 +365,7 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
                   accessibilityRole="button"
                   onPress={() => latest.current.onLocalSrvPress(s)}
                 >
-                  <Text style={[styles.srvIcon, { color: GREY }]}>≋</Text>
+                  <Text style={[styles.srvIcon, { color: theme.quietText }]}>≋</Text>
                 </Pressable>
               ))}
             </>
@@ -372,26 +378,26 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#1F2430' },
+  root: { flex: 1, backgroundColor: theme.background },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  appLine: { color: '#B8C0CF', fontSize: 14, textAlign: 'center', marginTop: 8 },
-  restLine: { color: '#B8C0CF', fontSize: 18, textAlign: 'center', marginTop: 8 },
-  choiceHeader: { color: AMBER, fontSize: 22, marginBottom: 16 },
+  appLine: { color: theme.mutedText, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  restLine: { color: theme.mutedText, fontSize: 18, textAlign: 'center', marginTop: 8 },
+  choiceHeader: { color: theme.warning, fontSize: 22, marginBottom: 16 },
   choiceList: { alignItems: 'center' },
   choiceRow: {
     width: 450,
     borderWidth: 1,
-    borderColor: BLUE,
+    borderColor: theme.accent,
     borderRadius: 8,
     paddingVertical: 12,
     paddingHorizontal: 16,
     marginBottom: 10,
   },
-  choiceText: { color: '#5E9FBA', fontSize: 20 },
+  choiceText: { color: theme.accentText, fontSize: 20 },
   choiceTextNarrow: { fontSize: 16 },
   closeBar: { position: 'absolute', top: 10, left: 10 },
-  closeText: { color: '#B6DDD4', fontSize: 18, padding: 8 },
+  closeText: { color: theme.linkText, fontSize: 18, padding: 8 },
   socialBar: {
     position: 'absolute',
     left: 0,
@@ -399,8 +405,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-around',
   },
-  socialButton: { borderWidth: 1, borderColor: BLUE, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  socialText: { color: '#B6DDD4', fontSize: 16 },
+  socialButton: {
+    borderWidth: 1,
+    borderColor: theme.accent,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  socialText: { color: theme.linkText, fontSize: 16 },
   floating: { position: 'absolute' },
   bottomRight: { right: 20, bottom: 20 },
   centredBottom: { left: 0, right: 0, bottom: 120, alignItems: 'center' },

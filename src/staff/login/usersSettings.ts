@@ -1,3 +1,4 @@
+import { theme } from '../../widgets/theme';
 import type { LocalServer } from '../LocalServer';
 import type { QrLoginAnswer } from './qrPoll';
 import type { LoginData } from './loginTypes';
@@ -9,7 +10,7 @@ export interface UsersSettingsExtras {
   singleUser?: boolean;
 }
 
-export const BUSY_TINTS = { connecting: '#D15152', logining: '#397086', busy: '#AF7A0F' } as const;
+export const BUSY_TINTS = { connecting: theme.danger, logining: theme.accent, busy: theme.warning } as const;
 
 /** Throws on the properties the screen cannot work without. */
 export function checkUsersSettingsProps(p: { usersState?: unknown; onLocalSrvPress?: unknown }): void {

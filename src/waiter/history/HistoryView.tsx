@@ -24,6 +24,7 @@ import type { MenuProduct } from '../../orders/OrderRecords';
 import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
 import type { Done, HistoryOrder } from '../../tables/TableControlRoom';
 import { CardStack } from '../../widgets/CardStack';
+import { theme } from '../../widgets/theme';
 import { CardHeader } from '../cards/CardHeader';
 import { OrderCard } from '../cards/OrderCard';
 import { cardDimsOf, type Dims } from '../phoneDetails/frameRules';
@@ -199,17 +200,17 @@ export function HistoryView(props: HistoryViewProps): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 16 },
+  title: { flex: 1, color: theme.onAccent, fontSize: 16 },
   totals: { alignItems: 'flex-end', marginLeft: 8 },
-  headerText: { color: '#FFFFFF', fontSize: 16 },
+  headerText: { color: theme.onAccent, fontSize: 16 },
   struck: { textDecorationLine: 'line-through' },
   paperRow: { paddingHorizontal: 12, paddingVertical: 6 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
-  name: { flex: 1, fontSize: 16, color: '#2B3140' },
-  text: { fontSize: 16, color: '#2B3140', marginLeft: 8 },
-  options: { fontSize: 13, color: '#4A5160' },
-  noItems: { textAlign: 'center', padding: 12, fontSize: 16, color: '#2B3140' },
+  name: { flex: 1, fontSize: 16, color: theme.paperText },
+  text: { fontSize: 16, color: theme.paperText, marginLeft: 8 },
+  options: { fontSize: 13, color: theme.paperMutedText },
+  noItems: { textAlign: 'center', padding: 12, fontSize: 16, color: theme.paperText },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { textAlign: 'center', color: '#FFFFFF', fontSize: 20 },
+  empty: { textAlign: 'center', color: theme.text, fontSize: 20 },
   loadingBox: { backgroundColor: 'rgba(0,0,0,0.5)', borderRadius: 10, padding: 5 },
 });

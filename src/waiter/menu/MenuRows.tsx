@@ -5,6 +5,7 @@ import { productImageUrl } from '../../core/CoreUtils';
 import type { MenuChapterView } from '../../orders/OrderMenu';
 import type { MenuProduct } from '../../orders/OrderRecords';
 import type { ApprovalStage, ProductGroup } from '../../orders/OrderViewRecords';
+import { theme } from '../../widgets/theme';
 import { chapterCounter, productGroup, queuedChange } from './menuRows';
 import { PhoneTableDetailsStyles as sizes } from './PhoneTableDetailsStyles';
 
@@ -79,13 +80,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#5A5955',
   },
   pill: { marginLeft: 8, paddingHorizontal: 16, paddingVertical: 6, borderRadius: 16, backgroundColor: '#2D2C29' },
-  chapterText: { color: '#FFFFFF', fontSize: 18 },
+  chapterText: { color: theme.text, fontSize: 18 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: sizes.productRowMinHeight,
     marginBottom: sizes.productRowGap,
-    backgroundColor: '#3D3C38',
+    backgroundColor: theme.tile,
     overflow: 'hidden',
   },
   small: {
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
-  smallText: { color: '#FFFFFF', fontSize: 30, fontWeight: 'bold' },
+  smallText: { color: theme.text, fontSize: 30, fontWeight: 'bold' },
   name: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 12 },
-  nameText: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  nameText: { color: theme.text, fontSize: 18, fontWeight: 'bold' },
 });

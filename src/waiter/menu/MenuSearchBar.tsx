@@ -3,6 +3,7 @@ import React from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 import { t } from '../../core/I18n';
 import { SwapTextInput } from '../../widgets/SwapTextInput';
+import { theme } from '../../widgets/theme';
 import { PhoneTableDetailsStyles as sizes } from './PhoneTableDetailsStyles';
 
 export interface MenuSearchBarProps {
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clearText: { color: '#FFFFFF', fontSize: 14, lineHeight: 16 },
+  clearText: { color: theme.text, fontSize: 14, lineHeight: 16 },
 });

@@ -7,6 +7,7 @@ import { t } from '../../core/I18n';
 import type { MenuChapterView } from '../../orders/OrderMenu';
 import type { MenuProduct } from '../../orders/OrderRecords';
 import type { ApprovalStage, ProductGroup } from '../../orders/OrderViewRecords';
+import { theme } from '../../widgets/theme';
 import { renderCircle } from '../phoneDetails/renderCircle';
 import { chapterCounter, productCounter, productGroup } from './menuRows';
 
@@ -105,17 +106,17 @@ export function renderProduct(entry: MenuProduct | null | undefined, tile: Omit<
 }
 
 const styles = StyleSheet.create({
-  tile: { margin: 3, borderRadius: 8, overflow: 'hidden', backgroundColor: '#3D3C38' },
+  tile: { margin: 3, borderRadius: 8, overflow: 'hidden', backgroundColor: theme.tile },
   chapter: { backgroundColor: '#6B6A66', alignItems: 'center', justifyContent: 'center', padding: 6 },
-  chapterText: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  chapterText: { color: theme.text, fontSize: 18, textAlign: 'center' },
   badge: { position: 'absolute', left: 4, top: 4 },
   back: { backgroundColor: '#55809C', alignItems: 'center', justifyContent: 'center' },
-  backText: { color: '#FFFFFF', fontSize: 40 },
+  backText: { color: theme.onAccent, fontSize: 40 },
   halves: { flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
-  sign: { color: '#FFFFFF', fontSize: 30, fontWeight: 'bold' },
+  sign: { color: theme.text, fontSize: 30, fontWeight: 'bold' },
   name: { flex: 1, justifyContent: 'center', paddingHorizontal: 6, backgroundColor: 'rgba(0,0,0,0.6)' },
-  nameText: { color: '#FFFFFF', fontSize: 14 },
+  nameText: { color: theme.text, fontSize: 14 },
   count: {
     position: 'absolute',
     right: 4,
@@ -128,5 +129,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // dark text: white on this red falls short of AA contrast
-  countText: { color: '#1A1A1A', fontSize: 13, fontWeight: 'bold' },
+  countText: { color: theme.badgeText, fontSize: 13, fontWeight: 'bold' },
 });

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { MenuChapterView } from '../../orders/OrderMenu';
 import type { MenuProduct } from '../../orders/OrderRecords';
 import type { ApprovalStage, ProductGroup } from '../../orders/OrderViewRecords';
+import { theme } from '../../widgets/theme';
 import { TableClosed } from '../phoneDetails/TableClosed';
 import { searchProducts } from './menuSearch';
 import { MenuChapterRow, MenuProductRow } from './MenuRows';
@@ -94,6 +95,6 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<PhoneMenuR
 
 const styles = StyleSheet.create({
   list: { padding: 15 },
-  back: { height: sizes.backBarHeight, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: '#3D3C38' },
-  backText: { color: '#FFFFFF', fontSize: 20 },
+  back: { height: sizes.backBarHeight, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: theme.tile },
+  backText: { color: theme.text, fontSize: 20 },
 });

@@ -15,6 +15,7 @@ import {
 } from '../../orders/ProductOptionUtils';
 import type { pinPadProps } from '../../staff/PinPad';
 import { FloatingToolbar } from '../../widgets/FloatingToolbar';
+import { theme } from '../../widgets/theme';
 import { countDigits, countOf, toggleTag } from './optionChoices';
 import { BusyOverlay } from '../phoneDetails/BusyOverlay';
 import { TableDetailsStyles } from '../phoneDetails/TableDetailsStyles';
@@ -66,7 +67,7 @@ interface State {
 export const TOOLBAR_DELAY_MS = 600;
 const FIXED_COUNTS = Array.from({ length: 15 }, (_, i) => i + 1);
 const MAX_COUNT = 150;
-const FAILED = '#D15152';
+const FAILED = theme.danger;
 
 const svg = (size: number, body: string) => ({
   uri: `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`,
@@ -315,11 +316,11 @@ const styles = StyleSheet.create({
   toolbar: { position: 'absolute', top: 0, right: 0 },
   counts: { alignItems: 'center' },
   count: { alignItems: 'center', justifyContent: 'center' },
-  countText: { color: '#FFFFFF', fontSize: 18 },
+  countText: { color: theme.text, fontSize: 18 },
   disabled: { opacity: 0.4 },
   warning: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   failed: { width: 24, height: 24, marginRight: 8 },
-  warningText: { color: '#FFFFFF', fontSize: 16 },
+  warningText: { color: theme.text, fontSize: 16 },
   busyBox: {
     width: 80,
     height: 80,

@@ -4,6 +4,7 @@ import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
 import { Alert } from '../../platform/alert';
 import { SOCKET_STATE } from '../../staff/SocketState';
+import { theme } from '../../widgets/theme';
 import { useSceneProps } from '../scenes/SceneProps';
 import { drawerEntries, type DrawerEntry, type DrawerEntryKey } from './drawerEntries';
 import { drawerIcon, GRAY, LOGOUT, ORANGE, WAITER } from './drawerPictures';
@@ -114,10 +115,10 @@ const zero = () => 0;
 const font = AppSettings.fonts.solomon.book;
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#1F2430' },
+  menu: { flex: 1, backgroundColor: theme.background },
   header: { flexDirection: 'row', alignItems: 'center', padding: 20 },
   picture: { width: 56, height: 56, borderRadius: 28 },
-  name: { flex: 1, marginLeft: 14, color: '#FFFFFF', fontSize: 18, fontFamily: font },
+  name: { flex: 1, marginLeft: 14, color: theme.text, fontSize: 18, fontFamily: font },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', height: 64 },
   disabled: { opacity: 0.53 },
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
   markerOn: { backgroundColor: '#E8862A' },
   icon: { width: 26, height: 26, marginHorizontal: 18 },
   texts: { flex: 1 },
-  caption: { color: '#FFFFFF', fontSize: 17, fontFamily: font },
-  detail: { color: '#B8C0CF', fontSize: 12, marginTop: 2, fontFamily: font },
+  caption: { color: theme.text, fontSize: 17, fontFamily: font },
+  detail: { color: theme.mutedText, fontSize: 12, marginTop: 2, fontFamily: font },
   footer: { flexDirection: 'row', alignItems: 'center', height: 64, borderTopWidth: 1, borderTopColor: '#2E3443' },
 });

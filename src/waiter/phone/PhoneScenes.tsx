@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { AppSettings } from '../../core/AppSettings';
+import { theme } from '../../widgets/theme';
 import { SceneContext, type SceneProps, type TableSceneRoutes, type TablesDrawerRoutes } from '../scenes/SceneProps';
 import { DrawerMenu } from './DrawerMenu';
 import { TablesListTargetContext } from './phoneContexts';
@@ -29,7 +30,7 @@ function lazyRoute<R extends keyof TableSceneRoutes>(
 // the table's details, its sticker and its cube open on a waiter's press, never at start
 const TableNavigator = lazyRoute<'TableDetails'>(
   () => import('../phoneDetails/TableNavigator').then((m) => m.TableNavigator as SceneRoute<'TableDetails'>),
-  <View style={[StyleSheet.absoluteFill, { backgroundColor: '#3A4152' }]}>
+  <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.panel }]}>
     <View style={{ height: 100, backgroundColor: AppSettings.statusBar.WaiterPhoneTablesDetails }} />
   </View>,
 );

@@ -1,6 +1,7 @@
 // The shared look of the phone's table screens: the details frame, the table QR and the NFC/beacon screens.
 import { StyleSheet } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
+import { theme } from '../../widgets/theme';
 
 // Drawn inline so they need no asset pipeline; react-native-web escapes the markup itself.
 const svg = (size: number, body: string) => ({
@@ -9,11 +10,10 @@ const svg = (size: number, body: string) => ({
   height: size,
 });
 
-const PLAIN = '#8A93A6';
-const MIDDLE = '#3A4152';
-const LIT = '#FFFFFF';
-
-const tab = (body: (colour: string) => string) => ({ plain: svg(50, body(PLAIN)), lit: svg(50, body(LIT)) });
+const tab = (body: (colour: string) => string) => ({
+  plain: svg(50, body(theme.inactive)),
+  lit: svg(50, body(theme.text)),
+});
 
 const images = {
   back: svg(24, '<path stroke="#9AA0AC" stroke-width="2.4" stroke-linecap="round" d="M5 5l14 14M19 5 5 19"/>'),
@@ -54,13 +54,13 @@ const images = {
 };
 
 /** Round buttons of the stage cards: red on a stage of new items, gray on any other. */
-export const STAGE_BUTTON = { new: '#E0403B', other: '#8A93A6' } as const;
+export const STAGE_BUTTON = { new: theme.fresh, other: theme.inactive } as const;
 
 const styles = StyleSheet.create({
   top: { height: 100, backgroundColor: AppSettings.statusBar.WaiterPhoneTablesDetails },
   titleBar: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 22, textAlign: 'center', fontFamily: AppSettings.fonts.nexa.bold },
+  title: { flex: 1, color: theme.text, fontSize: 22, textAlign: 'center', fontFamily: AppSettings.fonts.nexa.bold },
   bottom: {
     height: 50,
     flexDirection: 'row',
@@ -70,8 +70,8 @@ const styles = StyleSheet.create({
   },
   tabButton: { width: 50, height: 50 },
   // dark, as the tabs' white texts need
-  middle: { flex: 1, backgroundColor: MIDDLE },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: MIDDLE },
+  middle: { flex: 1, backgroundColor: theme.panel },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.panel },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closedText: { fontSize: 24, color: '#FFFFFF', textAlign: 'center', fontFamily: AppSettings.fonts.nexa.regular },
+  closedText: { fontSize: 24, color: theme.text, textAlign: 'center', fontFamily: AppSettings.fonts.nexa.regular },
 });
 
 export const TableDetailsStyles = {

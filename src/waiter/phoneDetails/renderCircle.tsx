@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { theme } from '../../widgets/theme';
 
 /**
  * The red count badge of the menus and the sub-view buttons.
@@ -29,7 +30,7 @@ export function renderCircle(count: number, queued: number, small: boolean, fade
 
 const styles = StyleSheet.create({
   small: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#FFFFFF' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: theme.onAccent },
   // three digits and the plus are wider than the circle: it grows into a pill rather than cut them
   big: {
     minWidth: 28,
@@ -40,5 +41,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // dark: white on this red falls short of AA contrast (3.5 : 1), this dark text reaches 5 : 1
-  text: { color: '#1A1A1A', fontSize: 13, fontWeight: 'bold' },
+  text: { color: theme.badgeText, fontSize: 13, fontWeight: 'bold' },
 });

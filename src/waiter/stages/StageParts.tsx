@@ -11,6 +11,7 @@ import type { ProdsMap } from '../../orders/ProdsMap';
 import { LoadingImage } from '../../widgets/LoadingImage';
 import { Spinner } from '../../widgets/Spinner';
 import { rowHasChanged } from '../../orders/CourseListSource';
+import { theme } from '../../widgets/theme';
 import { removalOf } from './itemRemoval';
 import { courseBand, hasPending, minusAllowed, rowPrice, shownCount, stageTotal, type StageCard } from './stageRows';
 
@@ -23,7 +24,6 @@ export interface RowActions {
 
 const RED = '#D46256';
 const GRAY = '#6B6B6B';
-const TEXT = '#2B3140';
 
 export function Busy({ color = '#FFFFFF', size = 24 }: { color?: string; size?: number }): React.JSX.Element {
   return (
@@ -200,32 +200,32 @@ export const stageStyles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   right: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: '#FFFFFF', fontSize: 18, flexShrink: 1 },
-  titleSmall: { color: '#FFFFFF', fontSize: 16 },
+  title: { color: theme.onAccent, fontSize: 18, flexShrink: 1 },
+  titleSmall: { color: theme.onAccent, fontSize: 16 },
   struck: { textDecorationLine: 'line-through', fontSize: 13 },
   headerButton: { paddingHorizontal: 10, paddingVertical: 8, borderRadius: 6, marginRight: 8 },
   approve: { backgroundColor: '#B23A30' },
-  bordered: { borderWidth: 1, borderColor: '#FFFFFF' },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  bordered: { borderWidth: 1, borderColor: theme.onAccent },
+  buttonText: { color: theme.onAccent, fontSize: 15 },
   disabled: { opacity: 0.5 },
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { backgroundColor: '#4A4843', paddingHorizontal: 12, paddingVertical: 4 },
-  bandText: { color: '#FFFFFF', fontSize: 13 },
+  bandText: { color: theme.text, fontSize: 13 },
   row: { paddingHorizontal: 8, paddingVertical: 4, borderBottomWidth: 1, borderBottomColor: '#C9C5BA' },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  name: { flex: 1, fontSize: 16, color: TEXT, marginLeft: 8 },
-  price: { fontSize: 16, color: TEXT, marginLeft: 8 },
-  options: { flex: 1, fontSize: 13, color: '#4A5160', marginLeft: 8, textAlign: 'center' },
+  name: { flex: 1, fontSize: 16, color: theme.paperText, marginLeft: 8 },
+  price: { fontSize: 16, color: theme.paperText, marginLeft: 8 },
+  options: { flex: 1, fontSize: 13, color: theme.paperMutedText, marginLeft: 8, textAlign: 'center' },
   noItems: { alignItems: 'center', justifyContent: 'center', minHeight: 60 },
-  noItemsText: { fontSize: 16, color: TEXT },
+  noItemsText: { fontSize: 16, color: theme.paperText },
   round: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  roundText: { color: '#FFFFFF', fontSize: 18 },
+  roundText: { color: theme.onAccent, fontSize: 18 },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.6 },
   total: { minWidth: 80, alignItems: 'flex-end' },
-  totalText: { color: '#FFFFFF', fontSize: 16, textAlign: 'right' },
+  totalText: { color: theme.onAccent, fontSize: 16, textAlign: 'right' },
   struck: { textDecorationLine: 'line-through', fontSize: 14 },
 });

@@ -8,6 +8,7 @@ import { log } from '../../core/log';
 import { onFetchError, type FetchFailure } from '../../core/RestApi';
 import { TableControlRoom, type TableControlProps, type TableControlState } from '../../tables/TableControlRoom';
 import { ErrorMsg, MessageStack } from '../../widgets/messages';
+import { theme } from '../../widgets/theme';
 import { TableDetailsStyles } from '../phoneDetails/TableDetailsStyles';
 import { TableCodeTitleBar, type TitleRequest } from './TableCodeTitleBar';
 
@@ -143,7 +144,7 @@ export class TableCodeRoom<
 
 export const codeStyles = StyleSheet.create({
   frame: { alignItems: 'center', justifyContent: 'center' },
-  notice: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', paddingHorizontal: 20 },
+  notice: { color: theme.text, fontSize: 16, textAlign: 'center', paddingHorizontal: 20 },
   content: { alignItems: 'center' },
 });
 
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#D15152',
+    backgroundColor: theme.danger,
   },
-  eraseText: { color: '#FFFFFF', fontSize: 18 },
+  eraseText: { color: theme.onAccent, fontSize: 18 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
+import { theme } from '../../widgets/theme';
 import { TableDetailsStyles } from '../phoneDetails/TableDetailsStyles';
 
 const { back, bill, bell } = TableDetailsStyles.images;
@@ -45,9 +46,9 @@ export function TableCodeTitleBar(p: TableCodeTitleBarProps): React.JSX.Element 
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 60, backgroundColor: '#2B3140' },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 60, backgroundColor: theme.bar },
   side: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   back: { width: 22, height: 22 },
   icon: { width: 30, height: 30 },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20, fontFamily: AppSettings.fonts.solomon.book },
+  title: { flex: 1, textAlign: 'center', color: theme.text, fontSize: 20, fontFamily: AppSettings.fonts.solomon.book },
 });

@@ -8,6 +8,7 @@ import type { BeaconReading } from '../../platform/beacons';
 import type { BeaconCode, TableWaves } from '../../tables/Restaurant';
 import { renderMessageWithActions } from '../../widgets/messages';
 import { NfcReader, WavesReceiver } from '../../widgets/proximity';
+import { theme } from '../../widgets/theme';
 import { CubePairing, NO_HALVES, type PairingHalves } from './cubePairing';
 import { codeStyles, TableCodeRoom, type EraseDone, type TableCodeProps, type TableCodeState } from './TableCodeRoom';
 
@@ -139,5 +140,5 @@ export class TableNfcBeacon extends TableCodeRoom<TableNfcBeaconProps, TableNfcB
 
 const styles = StyleSheet.create({
   line: { marginVertical: 6 },
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dim: { flex: 1, backgroundColor: theme.overlay },
 });

@@ -5,6 +5,7 @@ import { t } from '../../core/I18n';
 import type { QrRead } from '../../platform/camera';
 import { qrMatrix, qrSvg, svgDataUri } from '../../staff/login/Qrs';
 import { QrCamera } from '../../widgets/proximity';
+import { theme } from '../../widgets/theme';
 import { tableQrValue } from './scanText';
 import { TableCameraRoom } from './TableCameraRoom';
 import { codeStyles, type EraseDone, type TableCodeProps, type TableCodeState } from './TableCodeRoom';
@@ -94,6 +95,6 @@ export class TableQrView extends TableCameraRoom<TableQrViewProps, TableQrViewSt
 }
 
 const styles = StyleSheet.create({
-  square: { backgroundColor: '#FFFFFF' },
+  square: { backgroundColor: theme.paper },
   camera: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
 });

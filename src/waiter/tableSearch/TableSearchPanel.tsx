@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { RSSI_SIGNAL_STRENGTH_C, RSSI_SIGNAL_STRENGTH_D } from '../../core/Common';
+import { theme } from '../../widgets/theme';
 import { BeaconRadar } from './BeaconRadar';
 import type { RadarTable } from './radar';
 import { ScanningPhone } from './ScanningPhone';
@@ -65,7 +66,7 @@ export function TableSearchPanel<T extends RadarTable>(props: TableSearchPanelPr
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', backgroundColor: '#242221' },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', backgroundColor: theme.listBackground },
   zones: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: 12 },
   zone: {
     flex: 1,
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  zoneText: { color: '#FFFFFF', fontSize: 18, fontFamily: AppSettings.fonts.dosis.medium },
+  zoneText: { color: theme.text, fontSize: 18, fontFamily: AppSettings.fonts.dosis.medium },
 });

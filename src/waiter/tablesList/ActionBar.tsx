@@ -5,10 +5,10 @@ import { t } from '../../core/I18n';
 import { Alert } from '../../platform/alert';
 import type { ShellCommonProps } from '../../staff/shellTypes';
 import { SOCKET_STATE } from '../../staff/SocketState';
+import { theme } from '../../widgets/theme';
 import { cloudIcon, cubeIcon, houseIcon, ICON_GRAY, ICON_ORANGE, ICON_RED, menuIcon } from './icons';
 
 export const TOOLBAR_HEIGHT = 50;
-export const TOOLBAR_COLOUR = '#1F2430';
 
 export type ActionBarProps = Pick<
   ShellCommonProps,
@@ -62,7 +62,7 @@ export function ActionBar(props: ActionBarProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', backgroundColor: TOOLBAR_COLOUR },
+  bar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', backgroundColor: theme.background },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.53 },
   icon: { width: 28, height: 28 },

@@ -1,8 +1,9 @@
 // The manager phone's toolbar over the tables list: close, the table search and the edit switch.
 import React from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
+import { theme } from '../../widgets/theme';
 import { closeIcon, cubeIcon } from './icons';
-import { TOOLBAR_COLOUR, TOOLBAR_HEIGHT, ToolbarButton } from './ActionBar';
+import { TOOLBAR_HEIGHT, ToolbarButton } from './ActionBar';
 
 export interface ManagerToolbarProps {
   onCloseTables: () => void;
@@ -29,6 +30,6 @@ export function ManagerToolbar(props: ManagerToolbarProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', backgroundColor: TOOLBAR_COLOUR },
+  bar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', backgroundColor: theme.background },
   switch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

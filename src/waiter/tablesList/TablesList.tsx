@@ -24,6 +24,7 @@ import { haptics } from '../../platform/haptics';
 import { SoundPlayer } from '../../platform/sound';
 import type { TableListRow, ZoneSection } from '../../tables/TablesStateRecords';
 import { ModalPicker } from '../../widgets/ModalPicker';
+import { theme } from '../../widgets/theme';
 import { TableSearchPanel } from '../tableSearch/TableSearchPanel';
 import { TableTile } from '../tile/TableTile';
 import { ActionBar } from './ActionBar';
@@ -458,10 +459,10 @@ export class TablesList extends React.Component<TablesListProps, State> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#242221' },
+  screen: { flex: 1, backgroundColor: theme.listBackground },
   content: { flex: 1, overflow: 'hidden' },
   band: { height: BAR_HEIGHT },
   zoneHeader: { height: ZONE_HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  zoneText: { color: '#A5A3A5', fontSize: 16, fontFamily: AppSettings.fonts.dosis.medium },
+  zoneText: { color: theme.warmMutedText, fontSize: 16, fontFamily: AppSettings.fonts.dosis.medium },
   row: { height: ROW_HEIGHT + ROW_GAP, paddingBottom: ROW_GAP },
 });

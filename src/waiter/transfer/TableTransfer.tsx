@@ -20,6 +20,7 @@ import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
 import { Alert } from '../../platform/alert';
 import { money } from '../../cashdesk/bill/billModel';
 import { ProgressCircle } from '../../widgets/ProgressCircle';
+import { theme } from '../../widgets/theme';
 import {
   chooseAll,
   chosenInGroup,
@@ -241,18 +242,18 @@ export class TableTransfer extends React.Component<TableTransferProps, State> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1F2430' },
+  screen: { flex: 1, backgroundColor: theme.background },
   topBar: {
     paddingTop: AppSettings.statusHeight,
     height: 60 + AppSettings.statusHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#2B3140',
+    backgroundColor: theme.bar,
   },
-  back: { color: '#FFFFFF', fontSize: 24, marginRight: 12 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20 },
-  total: { color: '#FFFFFF', fontSize: 20, marginLeft: 12 },
+  back: { color: theme.text, fontSize: 24, marginRight: 12 },
+  title: { flex: 1, color: theme.text, fontSize: 20 },
+  total: { color: theme.text, fontSize: 20, marginLeft: 12 },
   transferBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: '#262C39',
   },
-  count: { flex: 1, color: '#FFFFFF', fontSize: 18, marginHorizontal: 12 },
+  count: { flex: 1, color: theme.text, fontSize: 18, marginHorizontal: 12 },
   make: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -270,15 +271,15 @@ const styles = StyleSheet.create({
     backgroundColor: '#2F80ED',
   },
   working: { marginRight: 8 },
-  makeText: { color: '#FFFFFF', fontSize: 18 },
+  makeText: { color: theme.onAccent, fontSize: 18 },
   list: { flex: 1 },
-  segment: { marginHorizontal: 12, marginTop: 12, borderRadius: 6, backgroundColor: '#2B3140' },
+  segment: { marginHorizontal: 12, marginTop: 12, borderRadius: 6, backgroundColor: theme.bar },
   head: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  headText: { flex: 1, color: '#FFFFFF', fontSize: 18, marginHorizontal: 12 },
-  headTotal: { color: '#FFFFFF', fontSize: 18 },
+  headText: { flex: 1, color: theme.text, fontSize: 18, marginHorizontal: 12 },
+  headTotal: { color: theme.text, fontSize: 18 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 16 },
   rowText: { flex: 1, color: '#E4E7EC', fontSize: 16, marginHorizontal: 12 },
-  options: { fontStyle: 'italic', color: '#C9CDD6' },
+  options: { fontStyle: 'italic', color: theme.secondaryText },
   step: {
     width: 36,
     height: 36,
@@ -288,5 +289,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#3A4252',
   },
-  stepText: { color: '#FFFFFF', fontSize: 20 },
+  stepText: { color: theme.text, fontSize: 20 },
 });

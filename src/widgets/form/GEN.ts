@@ -1,5 +1,6 @@
 import type { ImageStyle, TextStyle } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
+import { theme } from '../theme';
 
 /** Which outer edges of its group an element touches. */
 export type Orientation = number;
@@ -80,7 +81,7 @@ const isIos = AppSettings.isIos();
 
 const box: BoxTheme = {
   height: 50,
-  backgroundColor: '#32312E',
+  backgroundColor: theme.warmSurface,
   radius: 8,
   borderColor: 'white',
   borderWidth: 0,
@@ -88,7 +89,7 @@ const box: BoxTheme = {
 
 const defaultBtnText: TextStyle = {
   fontFamily: AppSettings.fonts.solomon.bold,
-  color: '#A5A3A5',
+  color: theme.warmMutedText,
   fontSize: 17,
   paddingTop: isIos ? 6 : 0,
 };
@@ -102,12 +103,12 @@ const defaultButtonTheme: ButtonTheme = {
   iconSpace: 10,
 };
 
-// AA contrast on the cells' #32312E: values brightest, then labels, then placeholders
+// AA contrast on the cells' surface: values brightest, then labels, then placeholders
 const defaultTextInputTheme: TextInputTheme = {
   ...box,
   marginLeft: 10,
   marginRight: 10,
-  text: { ...defaultBtnText, color: '#DCDADC', paddingTop: isIos ? 8 : defaultBtnText.paddingTop },
+  text: { ...defaultBtnText, color: theme.warmText, paddingTop: isIos ? 8 : defaultBtnText.paddingTop },
   inputPaddingTop: isIos ? 3 : 0,
   inactiveColor: '#9C9A9C',
   activeOpacity: 0.7,
@@ -117,7 +118,7 @@ const defaultTextInputTheme: TextInputTheme = {
   selectTextOnFocus: false,
 };
 
-const defaultLabelTheme: LabelTheme = { ...box, text: { ...defaultBtnText, color: '#A5A3A5' } };
+const defaultLabelTheme: LabelTheme = { ...box, text: { ...defaultBtnText, color: theme.warmMutedText } };
 
 const defaultImageTheme: ImageTheme = { ...box, activeOpacity: 0.7, iconSize: 20 };
 
@@ -129,7 +130,7 @@ const defaultFieldTheme: FieldTheme = {
   label: defaultLabelTheme,
   image: defaultImageTheme,
   cell: defaultCellTheme,
-  separatorColor: '#2C2B28',
+  separatorColor: theme.backdrop,
   separatorWidth: 2,
   separatorHeight: 2,
   activeOpacity: 0.7,

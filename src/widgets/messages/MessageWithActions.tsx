@@ -1,6 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
+import { theme } from '../theme';
 
 /**
  * The panel of a one- or two-button question, for the caller's own dimmed
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
   column: { width: 350, alignSelf: 'center', flex: 1, justifyContent: 'center' },
   panel: {
     height: '35%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.paper,
     justifyContent: 'space-around',
     alignItems: 'center',
     paddingVertical: 10,
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: theme.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
 import { CameraView, type CameraProblem, type QrRead } from '../../platform/camera';
+import { theme } from '../theme';
 import { CLOSE_MARK, LASER } from './QrCameraPictures';
 
 type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number> | number;
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
   root: { backgroundColor: '#000', justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   fill: { position: 'absolute', left: 0, top: 0 },
   laser: { position: 'absolute', left: 0 },
-  notice: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', paddingHorizontal: 20 },
+  notice: { color: theme.text, fontSize: 16, textAlign: 'center', paddingHorizontal: 20 },
   close: {
     position: 'absolute',
     left: 0,
@@ -153,5 +154,5 @@ const styles = StyleSheet.create({
   closeMark: { width: 22, height: 22 },
   samples: { alignSelf: 'stretch', paddingHorizontal: 20, paddingTop: 50 },
   sample: { height: 25, marginVertical: 4, justifyContent: 'center', alignItems: 'center', backgroundColor: '#3A3F4B' },
-  sampleText: { color: '#FFFFFF', fontSize: 14 },
+  sampleText: { color: theme.text, fontSize: 14 },
 });

@@ -5,6 +5,7 @@ import { upperFirst } from '../../core/CoreUtils';
 import { t } from '../../core/I18n';
 import { AppSettings } from '../../core/AppSettings';
 import { DialogButton, renderMessageWithActions } from '../messages';
+import { theme } from '../theme';
 import { NfcReader } from './NfcReader';
 import {
   INITIAL_WAVES_STATE,
@@ -156,19 +157,19 @@ function DeviceImage({ device }: { device: EmmiterDevice }): React.JSX.Element {
 const font = AppSettings.fonts.solomon.book;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  screen: { flex: 1, backgroundColor: theme.overlay },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: '35%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.paper,
     justifyContent: 'space-around',
     alignItems: 'center',
     paddingVertical: 10,
   },
-  title: { fontFamily: font, fontSize: 22, color: '#000000' },
+  title: { fontFamily: font, fontSize: 22, color: theme.ink },
   row: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around', alignItems: 'center' },
   found: { alignItems: 'center' },
   device: { borderWidth: 3, borderColor: '#3C3A35' },
@@ -180,5 +181,5 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', marginTop: 8 },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 1.5, borderWidth: 1, borderColor: '#767676' },
   dotFilled: { backgroundColor: '#767676' },
-  dotEmpty: { backgroundColor: '#FFFFFF' },
+  dotEmpty: { backgroundColor: theme.paper },
 });

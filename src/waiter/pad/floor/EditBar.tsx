@@ -4,6 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { getDraft } from '../../../core/AppEnums';
 import { t } from '../../../core/I18n';
 import type { Table } from '../../../tables/TablesStateRecords';
+import { theme } from '../../../widgets/theme';
 import { BarButton } from './BarButton';
 import { BAR_TEXT } from './floorStyles';
 import { Slider } from '../../../widgets/Slider';
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#8A93A6',
+    borderColor: theme.inactive,
     color: BAR_TEXT,
     fontSize: 16,
   },

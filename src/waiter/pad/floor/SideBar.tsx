@@ -2,7 +2,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 import { FloatingToolbar } from '../../../widgets/FloatingToolbar';
-import { BAR_COLOUR, BUTTON_COLOUR } from './floorStyles';
+import { theme } from '../../../widgets/theme';
 import { closeIcon, numpadIcon, salesIcon, settingsIcon } from './icons';
 
 export interface SideBarProps {
@@ -65,7 +65,7 @@ export function SideBar(p: SideBarProps): React.JSX.Element {
       testID="floor-side-bar"
       floatingOrientation="left"
       height={SIZE + 8}
-      backgroundColor={BAR_COLOUR}
+      backgroundColor={theme.bar}
       defaultExpanded
       handleLabel="users bar"
       handleWidth={40}
@@ -86,9 +86,9 @@ const styles = StyleSheet.create({
     height: 48,
     margin: 4,
     borderRadius: 24,
-    backgroundColor: BUTTON_COLOUR,
+    backgroundColor: theme.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  userText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  userText: { color: theme.onAccent, fontSize: 16, fontWeight: 'bold' },
 });

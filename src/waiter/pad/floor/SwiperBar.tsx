@@ -1,6 +1,7 @@
 // The page dots over the floor's bottom edge; a press on a dot shows its page.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { theme } from '../../../widgets/theme';
 
 export interface SwiperBarProps {
   count: number;
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginHorizontal: 8, backgroundColor: '#FFFFFF' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginHorizontal: 8, backgroundColor: theme.text },
 });

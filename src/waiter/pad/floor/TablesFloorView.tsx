@@ -7,6 +7,7 @@ import { t } from '../../../core/I18n';
 import { keepAwake } from '../../../platform/keepAwake';
 import { lazyPart } from '../../../staff/login/lazyParts';
 import type { Table } from '../../../tables/TablesStateRecords';
+import { theme } from '../../../widgets/theme';
 import { PadTable, type Displacement, type PadTableProps } from '../table/PadTable';
 import { ActingUser } from './actingUser';
 import { selectedUser } from './actingUser';
@@ -17,7 +18,6 @@ import { FloorActions } from './floorActions';
 import { floorZones, lowestZone, pageOfZone, zoneTables } from './floorPages';
 import { FloorPager } from './FloorPager';
 import type { FloorState, TablesFloorViewProps } from './floorProps';
-import { FLOOR_COLOUR } from './floorStyles';
 import { dragged, placement, resized, sliderWidth } from './layoutEdits';
 import { SideBar } from './SideBar';
 import { BarText, TopTablesBar } from './TopTablesBar';
@@ -358,5 +358,5 @@ export class TablesFloorView extends React.Component<TablesFloorViewProps, Floor
 
 const styles = StyleSheet.create({
   // a mouse dragging a table would select the names under it, and a selection ends the drag
-  floor: { flex: 1, backgroundColor: FLOOR_COLOUR, overflow: 'hidden', userSelect: 'none' },
+  floor: { flex: 1, backgroundColor: theme.background, overflow: 'hidden', userSelect: 'none' },
 });

@@ -2,7 +2,8 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { FloatingToolbar } from '../../../widgets/FloatingToolbar';
-import { BAR_COLOUR, BAR_HEIGHT, BAR_TEXT, barStyles } from './floorStyles';
+import { theme } from '../../../widgets/theme';
+import { BAR_HEIGHT, BAR_TEXT, barStyles } from './floorStyles';
 
 export interface TopTablesBarProps {
   /** Null hides the handle. */
@@ -17,7 +18,7 @@ export function TopTablesBar(p: TopTablesBarProps): React.JSX.Element {
       testID="floor-top-bar"
       floatingOrientation="right"
       height={BAR_HEIGHT}
-      backgroundColor={BAR_COLOUR}
+      backgroundColor={theme.bar}
       // always open: the handle is the floor's add and end-edit button
       expanded
       onToggle={p.onHandle}

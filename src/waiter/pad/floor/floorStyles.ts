@@ -1,10 +1,8 @@
 // The floor's colours and the look its floating bars share.
 import { StyleSheet } from 'react-native';
+import { theme } from '../../../widgets/theme';
 
-export const FLOOR_COLOUR = '#1F2430';
-export const BAR_COLOUR = '#2B3140';
 export const BAR_TEXT = '#E8EAED';
-export const BUTTON_COLOUR = '#397086';
 export const BAR_HEIGHT = 56;
 
 export const barStyles = StyleSheet.create({
@@ -16,9 +14,9 @@ export const barStyles = StyleSheet.create({
     marginHorizontal: 4,
     paddingHorizontal: 12,
     borderRadius: 6,
-    backgroundColor: BUTTON_COLOUR,
+    backgroundColor: theme.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { color: theme.onAccent, fontSize: 15 },
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { upperFirst } from '../../../core/CoreUtils';
 import { t } from '../../../core/I18n';
 import { Cell, Field, GEN } from '../../../widgets/form';
+import { theme } from '../../../widgets/theme';
 import { GRAY, drawerIcon } from '../../phone/drawerPictures';
 
 // the drawer's switch shows the same closed socket
@@ -32,7 +33,7 @@ export function NotificationsOff(props: NotificationsOffProps): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignSelf: 'stretch', alignItems: 'center', backgroundColor: '#242221' },
+  screen: { flex: 1, alignSelf: 'stretch', alignItems: 'center', backgroundColor: theme.listBackground },
   column: { width: '100%', maxWidth: 280, marginTop: '25%' },
   warning: { color: '#C9C7C9', fontSize: 17, lineHeight: 24, textAlign: 'center' },
   row: { marginTop: 30 },
