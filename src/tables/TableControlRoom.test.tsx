@@ -1,6 +1,7 @@
 // The table control base on an in-memory holder, with the calls answered by hand and fake timers.
 import React from 'react';
 import { act, cleanup, render } from '@testing-library/react';
+import { AppSettings } from '../core/AppSettings';
 import type { Endpoint } from '../core/RestApi';
 import {
   ANA,
@@ -250,6 +251,20 @@ describe('TableControlRoom queue', () => {
     // the caller hears that its change was not made
     expect(done).toHaveBeenCalledTimes(1);
     expect(done.mock.calls[0][0]).toBeInstanceOf(Error);
+  });
+
+  it('a queued call that never ends is given up a second after the REST time limit, and the next follows', () => {
+    const { table, store } = mount();
+    act(() => table().onProductAdded(BEER, [], []));
+    act(() => table().onProductAdded(TIRAMISU, [], []));
+    tick(400);
+    expect(calls).toHaveLength(1);
+    tick(AppSettings.requestTimeoutMs + 999);
+    expect(pendingOf(store())).toHaveLength(2);
+    tick(1);
+    expect(pendingOf(store()).map((a) => a.action.prodId)).toEqual([TIRAMISU.id]);
+    tick(0);
+    expect(calls.map((c) => c.url)).toEqual(['~/globalitems/1', '~/globalitems/5']);
   });
 
   it('does not send what is queued when the screen goes away', () => {

@@ -4,8 +4,10 @@ import { View } from 'react-native';
 import { createId } from '../core/ids';
 import { getDraft } from '../core/AppEnums';
 import { actions } from '../core/endpoints';
-import { createOrderItemOptionReq, isHttpFailure, type Endpoint } from '../core/RestApi';
+import { AppSettings } from '../core/AppSettings';
+import { createOrderItemOptionReq, type Endpoint } from '../core/RestApi';
 import type { UserFetch } from '../staff/shellTypes';
+import { ChangeQueue, isClientOffline, type QueueClock, type QueuedChange } from '../orders/ChangeQueue';
 import { _isSuperUser, type UsersStateLike } from '../orders/CloseOrderRule';
 import * as Rules from '../orders/OrderAlertRules';
 import { isAlertActionType, OrderActionTypes } from '../orders/OrderConstants';
@@ -19,9 +21,7 @@ import type { TablesControlRoomProps, TablesRoomProps } from './TablesControlRoo
 import { CLOSED_SLOT, tableOrder, type Table } from './TablesStateRecords';
 
 export { HISTORY_PAGE, type HistoryOrder } from './TableControlRoomHistory';
-
-/** What the server answers when the restaurant's channel is down: nothing pending will be applied. */
-export const CLIENT_OFFLINE_BODY = JSON.stringify('Channel error: client is offline');
+export { CLIENT_OFFLINE_BODY, isClientOffline } from '../orders/ChangeQueue';
 
 /** A guest's id, or 'all' and 'global' for those two segments. */
 export type SegmentKey = UserId;
@@ -29,12 +29,7 @@ export type SegmentKey = UserId;
 /** On success the third argument is the server's answer, as a table call hands it on. */
 export type Done = ((error?: unknown, body?: unknown, answer?: unknown) => void) | null | undefined;
 
-export interface FetchQueueEntry {
-  fetchAction: Endpoint;
-  actionId: string;
-  body: unknown;
-  cb: (next: () => void, error?: unknown, body?: unknown) => void;
-}
+export type FetchQueueEntry = QueuedChange;
 
 export interface TableControlState {
   selectedSeg: SegmentKey;
@@ -99,9 +94,15 @@ function checkProps(props: TableControlProps): void {
   }
 }
 
-export function isClientOffline(error: unknown, body: unknown): boolean {
-  return isHttpFailure(error) && error.status === 500 && body === CLIENT_OFFLINE_BODY;
-}
+// the globals looked up at each call, so that fake timers installed later drive the queue
+const systemClock: QueueClock = {
+  now: () => Date.now(),
+  setTimer: (run, ms) => setTimeout(run, ms),
+  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** The REST client ends an unanswered call first, with its own error; the queue's limit only backs it up. */
+const QUEUE_LIMIT_BEYOND_REST_MS = 1000;
 
 export class TableControlRoom<
   P extends TableControlProps = TableControlProps,
@@ -111,12 +112,9 @@ export class TableControlRoom<
   static queueQuietMs = 400;
 
   // The queue and the busy flag change between two drawings; these hold them, state shows them.
-  private queue: FetchQueueEntry[];
-  private lastInsert: number;
+  private readonly queue: ChangeQueue<number>;
   private fetching: boolean;
   private historyRecords: HistoryOrder[];
-  private chainRunning = false;
-  private chainTimer: ReturnType<typeof setTimeout> | null = null;
   private alive = true;
 
   constructor(props: P, extraState?: Partial<S>) {
@@ -131,15 +129,33 @@ export class TableControlRoom<
       historyComplete: false,
     };
     this.state = { ...base, ...extraState } as S;
-    this.queue = [...base.fetchQueue];
-    this.lastInsert = base.lastQueueInsert;
+    this.queue = new ChangeQueue<number>(
+      {
+        clock: systemClock,
+        quietMs: () => TableControlRoom.queueQuietMs,
+        timeLimitMs: () => AppSettings.requestTimeoutMs + QUEUE_LIMIT_BEYOND_REST_MS,
+        mark: (tableId, actionId, then) => {
+          if (this.props.markUserAction) this.props.markUserAction(tableId, actionId, then);
+          else then();
+        },
+        // cleared meanwhile (an offline answer, a lost connection): what the screen no longer shows is not sent
+        refuse: (_tableId, actionId) =>
+          this.holdsAction(actionId)
+            ? null
+            : { error: new Error('TableControlRoom: the change was cleared before it was sent') },
+        call: (_tableId, action, body, done) => this.fetchWithAction(action, done, body),
+        onChange: (pairs, lastQueueInsert) =>
+          this.mirror({ fetchQueue: pairs.map(([, entry]) => entry), lastQueueInsert }),
+      },
+      { pairs: base.fetchQueue.map((entry) => [props.table.id, entry] as const), lastInsert: base.lastQueueInsert },
+    );
     this.fetching = base.fetchingStart;
     this.historyRecords = [...base.history];
   }
 
   override componentDidMount(): void {
     this.alive = true;
-    if (this.queue.length > 0 && !this.chainRunning) this.startChain();
+    this.queue.resume();
   }
 
   override componentDidUpdate(): void {
@@ -149,9 +165,7 @@ export class TableControlRoom<
   override componentWillUnmount(): void {
     // queued changes of a screen that is gone are not sent
     this.alive = false;
-    if (this.chainTimer) clearTimeout(this.chainTimer);
-    this.chainTimer = null;
-    this.chainRunning = false;
+    this.queue.stop();
   }
 
   // ---- the table ----
@@ -243,65 +257,12 @@ export class TableControlRoom<
   // ---- the queue of optimistic changes ----
 
   fetchInQueue(entry: FetchQueueEntry): void {
-    this.queue = [...this.queue, entry];
-    this.lastInsert = Date.now();
-    this.mirror({ fetchQueue: this.queue, lastQueueInsert: this.lastInsert });
-    // one chain sends at a time: a chain still waiting takes the new entry
-    if (!this.chainRunning) this.startChain();
+    this.queue.insert(this.props.table.id, entry);
   }
 
-  private startChain(): void {
-    this.chainRunning = true;
-    this.execFetchQueue();
-  }
-
-  private removeEntry(entry: FetchQueueEntry): void {
-    this.queue = this.queue.filter((e) => e !== entry);
-    this.mirror({ fetchQueue: this.queue });
-  }
-
+  /** Sends the first queued change once the quiet time has passed; the queue calls it by itself. */
   execFetchQueue(): void {
-    this.chainTimer = null;
-    if (!this.alive) {
-      this.chainRunning = false;
-      return;
-    }
-    const passed = Date.now() - this.lastInsert;
-    const quiet = TableControlRoom.queueQuietMs;
-    if (passed < quiet) {
-      this.chainTimer = setTimeout(() => this.execFetchQueue(), quiet - passed);
-      return;
-    }
-    const entry = this.queue[0];
-    if (!entry) {
-      this.chainRunning = false;
-      return;
-    }
-    const next = (): void => {
-      this.chainTimer = setTimeout(() => this.execFetchQueue(), 0);
-    };
-    const send = (): void => {
-      if (this.queue[0] !== entry) {
-        entry.cb(next);
-        return;
-      }
-      if (!this.holdsAction(entry.actionId)) {
-        // cleared meanwhile (an offline answer, a lost connection): what the screen no longer shows is not sent
-        this.removeEntry(entry);
-        entry.cb(next, new Error('TableControlRoom: the change was cleared before it was sent'));
-        return;
-      }
-      this.fetchWithAction(
-        entry.fetchAction,
-        (error, body) => {
-          this.removeEntry(entry);
-          entry.cb(next, error, body);
-        },
-        entry.body,
-      );
-    };
-    if (this.props.markUserAction) this.props.markUserAction(this.props.table.id, entry.actionId, send);
-    else send();
+    if (this.alive) this.queue.resume();
   }
 
   /** The table's order still holds the user action: it was not cleared since it was queued. */
@@ -344,8 +305,7 @@ export class TableControlRoom<
       done?.();
       return;
     }
-    this.queue = this.queue.filter((e) => e.actionId !== actionId);
-    this.mirror({ fetchQueue: this.queue });
+    this.queue.withdraw(this.props.table.id, actionId);
     this.props.clearUserAction(this.props.table.id, actionId, () => done?.());
   }
 
