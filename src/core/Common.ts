@@ -20,6 +20,7 @@ import {
 import { formatNumber, toDecimal, type NumberLike } from './NumberFormatter';
 import { fetchData, fetchRestData, onFetchError, replaceUrlWithLocalSrv } from './RestApi';
 import { actions } from './endpoints';
+import { ums } from './UnitsOfMeasure';
 
 /* ---------- beacons and signal ---------- */
 
@@ -58,7 +59,6 @@ export const isDev = false;
 
 /* ---------- goods ---------- */
 
-export const ums: readonly string[] = Object.freeze(['kg', 'L', 'pc']);
 export const depts: readonly string[] = Object.freeze(['Bar', 'Kitchen']);
 export const vats: readonly string[] = Object.freeze(['0', '9', '19']);
 export const getGoodTypes: readonly string[] = Object.freeze(['service', 'raw-material', 'saleable']);
@@ -354,6 +354,7 @@ export {
 } from './CoreUtils';
 export { fetchData, fetchRestData, onFetchError, replaceUrlWithLocalSrv } from './RestApi';
 export { actions as withAction } from './endpoints';
+export { ums } from './UnitsOfMeasure';
 
 /** Everything above under one name, for `Common.toQ(...)` style callers. */
 export const Common = {

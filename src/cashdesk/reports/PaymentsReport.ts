@@ -2,6 +2,7 @@
 import Decimal from 'decimal.js';
 import { restaurantSuperRoles } from '../../core/CoreUtils';
 import { log } from '../../core/log';
+import { ums } from '../../core/UnitsOfMeasure';
 import { PAYMENT_TYPE_METHOD } from '../../orders/OrderConstants';
 import type { UserId } from '../../orders/OrderRecords';
 
@@ -121,7 +122,7 @@ export type PrintButtonType = (typeof PRINT_BUTTON)[keyof typeof PRINT_BUTTON];
 
 export const ProductConstants = Object.freeze({
   departments: Object.freeze<string[]>(['Bar', 'Kitchen']),
-  productUms: Object.freeze<string[]>(['kg', 'L', 'pc']),
+  productUms: ums,
 });
 
 /** What the report reads of a menu product. */
