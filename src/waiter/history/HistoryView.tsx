@@ -23,11 +23,11 @@ import { t } from '../../core/I18n';
 import type { MenuProduct } from '../../orders/OrderRecords';
 import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
 import type { Done, HistoryOrder } from '../../tables/TableControlRoom';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { CardStack } from '../../widgets/CardStack';
 import { CardHeader } from '../cards/CardHeader';
 import { OrderCard } from '../cards/OrderCard';
 import { cardDimsOf, type Dims } from '../phoneDetails/frameRules';
-import { BusyOverlay } from '../phoneDetails/BusyOverlay';
 import { padCardDims } from '../padDetails/padRules';
 import { historyTitle, historyTotal, rowAmount, rowOptions } from './historyRows';
 

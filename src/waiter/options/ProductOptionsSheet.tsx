@@ -14,9 +14,9 @@ import {
   type OptionChoices,
 } from '../../orders/ProductOptionUtils';
 import type { pinPadProps } from '../../staff/PinPad';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { FloatingToolbar } from '../../widgets/FloatingToolbar';
 import { countDigits, countOf, toggleTag } from './optionChoices';
-import { BusyOverlay } from '../phoneDetails/BusyOverlay';
 import { TableDetailsStyles } from '../phoneDetails/TableDetailsStyles';
 import {
   chosenCount,

@@ -1,9 +1,8 @@
 // A spinner in a box over the whole view, letting presses through to nothing underneath.
 import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { LoadingImage } from '../../widgets/LoadingImage';
-import { Spinner } from '../../widgets/Spinner';
-import { TableDetailsStyles } from './TableDetailsStyles';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { LoadingImage } from './LoadingImage';
+import { Spinner } from './Spinner';
 
 interface Props {
   testID: string;
@@ -14,7 +13,7 @@ interface Props {
 
 export function BusyOverlay({ testID, boxStyle, size, color }: Props): React.JSX.Element {
   return (
-    <View testID={testID} style={TableDetailsStyles.styles.overlay} pointerEvents="none">
+    <View testID={testID} style={styles.overlay} pointerEvents="none">
       <View style={boxStyle}>
         <Spinner>
           <LoadingImage size={size} color={color} />
@@ -23,3 +22,15 @@ export function BusyOverlay({ testID, boxStyle, size, color }: Props): React.JSX
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
