@@ -190,7 +190,7 @@ export function HistoryView(props: HistoryViewProps): React.JSX.Element {
     <View testID="tab-history" style={styles.fill} onLayout={given ? undefined : onLayout}>
       {dims ? <Stack {...props} dims={dims} pad={pad} /> : null}
       {dims && props.fetching && !pad ? (
-        <BusyOverlay testID="history-loading" boxStyle={styles.loadingBox} size={40} color="#DAD6CA" />
+        <BusyOverlay testID="history-loading" cover boxStyle={styles.loadingBox} size={40} color="#DAD6CA" />
       ) : null}
     </View>
   );

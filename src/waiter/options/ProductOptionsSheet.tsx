@@ -295,7 +295,7 @@ export abstract class ProductOptionsSheet extends React.Component<ProductOptions
           </FloatingToolbar>
         ) : null}
         {addingProducts ? (
-          <BusyOverlay testID="options-adding" boxStyle={styles.busyBox} size={32} color="#FFFFFF" />
+          <BusyOverlay testID="options-adding" cover boxStyle={styles.busyBox} size={32} color="#FFFFFF" />
         ) : null}
       </View>
     );
