@@ -16,11 +16,11 @@ import {
   selectMany,
   toN,
   union,
+  ums,
 } from './CoreUtils';
 import { formatNumber, toDecimal, type NumberLike } from './NumberFormatter';
 import { fetchData, fetchRestData, onFetchError, replaceUrlWithLocalSrv } from './RestApi';
 import { actions } from './endpoints';
-import { ums } from './UnitsOfMeasure';
 
 /* ---------- beacons and signal ---------- */
 
@@ -351,10 +351,10 @@ export {
   selectMany,
   toN,
   union,
+  ums,
 } from './CoreUtils';
 export { fetchData, fetchRestData, onFetchError, replaceUrlWithLocalSrv } from './RestApi';
 export { actions as withAction } from './endpoints';
-export { ums } from './UnitsOfMeasure';
 
 /** Everything above under one name, for `Common.toQ(...)` style callers. */
 export const Common = {

@@ -31,9 +31,6 @@ export const UNITS: Readonly<Record<string, Readonly<UnitOfMeasure>>> = Object.f
   mm: { kind: 'length', factor: 1000 },
 });
 
-/** The units a good is counted in, as the goods' forms offer them. */
-export const ums: readonly string[] = Object.freeze(['kg', 'L', 'pc']);
-
 function factorOf(unit: string): Decimal {
   const key = typeof unit === 'string' ? unit.toLowerCase() : '';
   // own keys only: "constructor" is no unit

@@ -1,8 +1,7 @@
 // The server's payments report turned into the sections of the report view and the per-order details.
 import Decimal from 'decimal.js';
-import { restaurantSuperRoles } from '../../core/CoreUtils';
+import { restaurantSuperRoles, ums } from '../../core/CoreUtils';
 import { log } from '../../core/log';
-import { ums } from '../../core/UnitsOfMeasure';
 import { PAYMENT_TYPE_METHOD } from '../../orders/OrderConstants';
 import type { UserId } from '../../orders/OrderRecords';
 
