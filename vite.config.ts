@@ -151,7 +151,8 @@ const UI_STAFF = [
 const STAFF_SHELL = [
   /[\\/]src[\\/]staff[\\/](StaffShell|MainRest|MainRestController|ShellCore|ShellSummary|ConnectingBanner|SocketState|LoggedUser|LocalServer|UsersState|shellState|shellStore|shellTypes|shortNames|localization|usersStorage|pushNotifications)\.tsx?$/,
   /[\\/]src[\\/]staff[\\/]connections[\\/]\w+\.ts$/,
-  /[\\/]src[\\/]staff[\\/]login[\\/](UsersSettings|usersSettings|UsersList|usersList|shellLogin|SocialLogin|qrPoll|qrPayloads|lazyParts|LazyUsersSettings|PinStep|pinStep|loginTypes|usersSettingsExtras)\.tsx?$/,
+  /[\\/]src[\\/]staff[\\/]login[\\/](UsersSettings|usersSettings|UsersList|usersList|shellLogin|qrPoll|lazyParts|LazyUsersSettings|PinStep|pinStep|loginTypes|usersSettingsExtras)\.tsx?$/,
+  /[\\/]src[\\/]core[\\/](SocialLogin|qrPayloads)\.ts$/,
   /[\\/]src[\\/]widgets[\\/](messages[\\/]\w+|LoadingImage|Spinner|PinPadView|PinPadMessageStyles|pinPadRules)\.tsx?$/,
 ];
 // The floors load after connecting, each of their pieces in a file of its own but for the groups below:

@@ -15,7 +15,7 @@ import type {
   SegmentUser,
   UserId,
 } from '../src/orders/OrderRecords';
-import { openedOrder } from '../src/orders/testing/fixtures';
+import { openedOrder } from '../src/orders/OpenedOrder';
 import { isObject } from './bodyShapes';
 import type { SeedRestaurant } from './seed';
 

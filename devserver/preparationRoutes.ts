@@ -5,7 +5,8 @@
  * a stage print is pushed again once the devices have answered.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ItemsPreparedAction, OrderItem, PrintRequest, UserId } from '../src/orders/OrderRecords';
+import { NO_USER_ID, type PreparedItemsBody, type PreparedRequestBody } from '../src/kitchen/preparationBodies';
+import type { ItemsPreparedAction, OrderItem, PrintRequest } from '../src/orders/OrderRecords';
 import { TRANSACTION_SUCCEEDED } from '../src/orders/BillStatus';
 import { isIds, isUserId } from './bodyShapes';
 import { changed, type OrderRecord } from './orderBook';
@@ -25,9 +26,6 @@ export interface PreparationRoutes {
   settled(): Promise<void>;
 }
 
-/** The segment user id the pads send for items whose guest has no id; the pads' own copy lives in app code Node does not load here. */
-const NO_USER_ID = -1;
-
 interface Refusal {
   status: number;
   text: string;
@@ -43,19 +41,16 @@ interface Change {
 
 const hasNoId = (id: unknown) => id === undefined || id === null;
 
-/** [[[userId, [ids]]…], [globalIds], aid] */
-type PreparedBody = [[UserId, number[]][], number[], string];
-
-function preparedBody(body: unknown): PreparedBody | null {
+function preparedBody(body: unknown): PreparedItemsBody | null {
   if (!Array.isArray(body) || body.length !== 3) return null;
   const [segments, globals, aid] = body as unknown[];
   const isPair = (p: unknown) => Array.isArray(p) && p.length === 2 && isUserId(p[0]) && isIds(p[1]);
   if (!Array.isArray(segments) || !segments.every(isPair) || !isIds(globals) || typeof aid !== 'string') return null;
-  return body as PreparedBody;
+  return body as PreparedItemsBody;
 }
 
 /** The order with exactly the named items set to `prepared`, or why it cannot be. */
-function markPrepared(order: OrderRecord, body: PreparedBody, prepared: boolean): Partial<OrderRecord> | Refusal {
+function markPrepared(order: OrderRecord, body: PreparedItemsBody, prepared: boolean): Partial<OrderRecord> | Refusal {
   const [segments, globals] = body;
   const named = new Map<OrderItem[], Set<number>>();
   for (const [userId, ids] of segments) {
@@ -137,6 +132,12 @@ function isPreparedRequest(value: unknown): value is ItemsPreparedAction {
     typeof a.department === 'string' &&
     a.department !== ''
   );
+}
+
+function preparedRequestBody(body: unknown): PreparedRequestBody | null {
+  if (!Array.isArray(body) || body.length !== 2) return null;
+  const [action, aid] = body as unknown[];
+  return isPreparedRequest(action) && typeof aid === 'string' ? (body as PreparedRequestBody) : null;
 }
 
 const C = '/restaurants/:restId/tables/:tableId/orders/current';
@@ -238,11 +239,9 @@ export function installPreparationRoutes(app: FastifyInstance, deps: Preparation
     const { userId } = req.params as { userId: string };
     // a call in the name of another user is refused: the request is answered to whoever made it
     if (!session || String(session.id) !== userId) return refuse('Not your user id: ' + userId, 403);
-    const body = req.body;
-    const [action, aid] = (Array.isArray(body) && body.length === 2 ? body : []) as unknown[];
-    if (!isPreparedRequest(action) || typeof aid !== 'string') {
-      return refuse('Expected [{kind: "ItemsPreparedRequest", approval, department}, action id]');
-    }
+    const body = preparedRequestBody(req.body);
+    if (!body) return refuse('Expected [{kind: "ItemsPreparedRequest", approval, department}, action id]');
+    const [action, aid] = body;
     if (!isApproval(order, action.approval)) return refuse('No approval ' + action.approval);
     const request = { kind: action.kind, approval: action.approval, department: action.department };
     return {

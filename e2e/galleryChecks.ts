@@ -12,6 +12,7 @@ export const GALLERY_KITS: Record<string, string[]> = {
     'ErrorMsg',
     'renderMessageWithActions',
     'Spinner',
+    'BusyOverlay',
     'ModalPicker',
     'BlurBackground',
     'TxtInput',

@@ -16,6 +16,7 @@ import {
   selectMany,
   toN,
   union,
+  ums,
 } from './CoreUtils';
 import { formatNumber, toDecimal, type NumberLike } from './NumberFormatter';
 import { fetchData, fetchRestData, onFetchError, replaceUrlWithLocalSrv } from './RestApi';
@@ -58,7 +59,6 @@ export const isDev = false;
 
 /* ---------- goods ---------- */
 
-export const ums: readonly string[] = Object.freeze(['kg', 'L', 'pc']);
 export const depts: readonly string[] = Object.freeze(['Bar', 'Kitchen']);
 export const vats: readonly string[] = Object.freeze(['0', '9', '19']);
 export const getGoodTypes: readonly string[] = Object.freeze(['service', 'raw-material', 'saleable']);
@@ -351,6 +351,7 @@ export {
   selectMany,
   toN,
   union,
+  ums,
 } from './CoreUtils';
 export { fetchData, fetchRestData, onFetchError, replaceUrlWithLocalSrv } from './RestApi';
 export { actions as withAction } from './endpoints';

@@ -216,6 +216,9 @@ export const restaurantSuperRoles: readonly string[] = Object.freeze(['Boss', 'M
 /** Departments whose thermal printers print sales documents; the first is the default. */
 export const thermalPrinterSalesDepartments: readonly string[] = Object.freeze(['Sales']);
 
+/** The units a good is counted in, as the goods' forms offer them. */
+export const ums: readonly string[] = Object.freeze(['kg', 'L', 'pc']);
+
 export const CoreUtils = {
   upperFirst,
   selectMany,

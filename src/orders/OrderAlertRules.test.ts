@@ -26,6 +26,7 @@ import {
   anyAskedBill,
   anyAskedWaiter,
   anyDepartmentAskedWaiter,
+  departmentAskingWaiter,
   getApprovalType,
   getColor,
   hasAlerts,
@@ -152,6 +153,21 @@ describe('pending requests', () => {
   it('is not blue without any request even when the transform says blue', () => {
     const order = held([]);
     expect(isBlue({ ...order, transformed: { ...order.transformed!, isBlue: true } })).toBe(false);
+  });
+
+  it('names the department of the first prepared-items call not acknowledged here', () => {
+    const requests = [preparedCall(1, 'Kitchen', true), preparedCall(2, 'Bar'), preparedCall(3, 'Kitchen')];
+    const order = dinnerOrder({ requests });
+    expect(departmentAskingWaiter(order)).toBe('Bar');
+    expect(departmentAskingWaiter(withUserActions(order, [alertAction(OrderActionTypes.KitchenAlert)]))).toBe(
+      'Kitchen',
+    );
+    expect(
+      departmentAskingWaiter(
+        withUserActions(order, [alertAction(OrderActionTypes.BarAlert), alertAction(OrderActionTypes.BarAlert)]),
+      ),
+    ).toBeNull();
+    expect(departmentAskingWaiter(null)).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 // Whether a guest or a preparation pad still waits for the waiter, and the table's colour.
 import { OrderActionTypes } from './OrderConstants';
 import { isAnswered, isItemsPreparedRequest } from './OrderFlags';
-import type { Order, OrderRequest, SegmentUser } from './OrderRecords';
+import type { ItemsPreparedAction, Order, OrderRequest, SegmentUser } from './OrderRecords';
 
 type AlertOrder = Pick<Order, 'requests' | 'userActions' | 'approval' | 'transformed'>;
 
@@ -38,6 +38,24 @@ export function isBlue(order: AlertOrder | null | undefined): boolean {
 }
 
 export const anyDepartmentAskedWaiter = isBlue;
+
+type RequestOrder = Pick<Order, 'requests' | 'userActions'>;
+
+/** The first preparation call not yet acknowledged here: local acknowledgements answer the oldest. */
+export function pendingPreparedRequest(order: RequestOrder | null | undefined): OrderRequest | null {
+  if (!order) return null;
+  const acknowledged = (order.userActions ?? []).filter(
+    (ua) => ua.action.type === OrderActionTypes.BarAlert || ua.action.type === OrderActionTypes.KitchenAlert,
+  ).length;
+  const open = (order.requests ?? []).filter((r) => isItemsPreparedRequest(r) && !isAnswered(r));
+  return open[acknowledged] ?? null;
+}
+
+/** The department of the first prepared-items call not yet acknowledged here, or null. */
+export function departmentAskingWaiter(order: RequestOrder | null | undefined): string | null {
+  const first = pendingPreparedRequest(order);
+  return first ? (first.action as ItemsPreparedAction).department : null;
+}
 
 export function isYellow(order: AlertOrder | null | undefined): boolean {
   if (!order || !order.transformed) return false;

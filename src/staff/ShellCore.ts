@@ -5,6 +5,7 @@ import type { EventBus } from '../core/EventBus';
 import { I18n, loadLanguage } from '../core/I18n';
 import { loadableLanguages } from '../core/i18n/tables';
 import { log } from '../core/log';
+import { SocialLogin } from '../core/SocialLogin';
 import type { AppStateSource } from '../platform/appState';
 import type { KeyValueStore } from '../platform/storage';
 import type { MultiSocketHandle } from '../platform/multiSocket';
@@ -16,7 +17,6 @@ import { setupLocalization } from './localization';
 import { keepShortNames, setupUsersShortNames } from './shortNames';
 import { emptyState, isSettingsShown } from './shellState';
 import type { ShellLaunchProps, ShellRestaurant, ShellState } from './shellTypes';
-import { SocialLogin } from './login/SocialLogin';
 import { UsersState } from './UsersState';
 import { clearUsersStorage, readStoredRestId, STORAGE_KEYS, storeRestId, writeUsersState } from './usersStorage';
 

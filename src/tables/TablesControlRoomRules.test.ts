@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { alertAction, dinnerOrder, preparedCall, waiterCall, withUserActions } from '../orders/testing/fixtures';
+import { alertAction, dinnerOrder, waiterCall, withUserActions } from '../orders/testing/fixtures';
 import type { Order } from '../orders/OrderRecords';
 import { OrderActionTypes } from '../orders/OrderConstants';
-import { anySentOrder, departmentAskingWaiter, hasAlert, orderProblem } from './TablesControlRoomRules';
+import { anySentOrder, hasAlert, orderProblem } from './TablesControlRoomRules';
 
 describe('holder rules', () => {
-  it('names the department of the first prepared-items call not acknowledged here', () => {
-    const requests = [preparedCall(1, 'Kitchen', true), preparedCall(2, 'Bar'), preparedCall(3, 'Kitchen')];
-    const order = dinnerOrder({ requests });
-    expect(departmentAskingWaiter(order)).toBe('Bar');
-    expect(departmentAskingWaiter(withUserActions(order, [alertAction(OrderActionTypes.KitchenAlert)]))).toBe(
-      'Kitchen',
-    );
-    expect(
-      departmentAskingWaiter(
-        withUserActions(order, [alertAction(OrderActionTypes.BarAlert), alertAction(OrderActionTypes.BarAlert)]),
-      ),
-    ).toBeNull();
-    expect(departmentAskingWaiter(null)).toBeNull();
-  });
-
   it('tells whether the summary has a stage at or above the approval with products', () => {
     expect(anySentOrder(withUserActions(dinnerOrder(), []))).toBe(true);
     expect(anySentOrder(withUserActions(dinnerOrder({ approval: 9 }), []))).toBe(false);

@@ -2,6 +2,7 @@ export { theme } from './theme';
 export * from './messages';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { LoadingImage, type LoadingImageProps } from './LoadingImage';
+export { BusyOverlay, type BusyOverlayProps } from './BusyOverlay';
 export { ModalPicker, type ModalPickerProps, type ModalPickerRow } from './ModalPicker';
 export { BlurBackground, type BlurBackgroundProps } from './BlurBackground';
 export { TxtInput, type TxtInputProps } from './TxtInput';

@@ -1,3 +1,4 @@
+import { Common } from '../../core/Common';
 import { log } from '../../core/log';
 import {
   formatPaymentsDetailReport,
@@ -85,6 +86,10 @@ describe('formatReport', () => {
     const sections = getEmptyReport();
     expect(sections.map((s) => s.title)).toEqual(['Summary', ...ProductConstants.departments]);
     expect(summaryOf(sections).data).toHaveLength(5);
+  });
+
+  it('knows the units the goods are entered in, by the one list', () => {
+    expect(ProductConstants.productUms).toBe(Common.ums);
   });
 
   it('counts a split payment in each of its types; tickets, credit and online stay out of ByEmployee', () => {

@@ -1,6 +1,6 @@
 // The server's payments report turned into the sections of the report view and the per-order details.
 import Decimal from 'decimal.js';
-import { restaurantSuperRoles } from '../../core/CoreUtils';
+import { restaurantSuperRoles, ums } from '../../core/CoreUtils';
 import { log } from '../../core/log';
 import { PAYMENT_TYPE_METHOD } from '../../orders/OrderConstants';
 import type { UserId } from '../../orders/OrderRecords';
@@ -121,7 +121,7 @@ export type PrintButtonType = (typeof PRINT_BUTTON)[keyof typeof PRINT_BUTTON];
 
 export const ProductConstants = Object.freeze({
   departments: Object.freeze<string[]>(['Bar', 'Kitchen']),
-  productUms: Object.freeze<string[]>(['kg', 'L', 'pc']),
+  productUms: ums,
 });
 
 /** What the report reads of a menu product. */

@@ -1,9 +1,8 @@
 // What the report screens draw over their report: the busy sign, the printer choice and the orders behind a row.
 import React from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
-import { LoadingImage } from '../../widgets/LoadingImage';
+import { Modal, StyleSheet } from 'react-native';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { ModalPicker } from '../../widgets/ModalPicker';
-import { Spinner } from '../../widgets/Spinner';
 import type { PaymentsDetailRecord } from './PaymentsReport';
 import { PaymentsDetailReportView } from './PaymentsDetailReportView';
 import { cancelCaption } from '../pickerCaptions';
@@ -11,15 +10,7 @@ import type { PrinterRow } from './reportRequest';
 
 /** A small dark box in the middle of the screen with the turning loading picture; it takes no touches. */
 export function BusySign({ testID, tint }: { testID: string; tint?: string }): React.JSX.Element {
-  return (
-    <View style={[styles.layer, { pointerEvents: 'none' }]} testID={testID}>
-      <View style={styles.box}>
-        <Spinner>
-          <LoadingImage size={40} color={tint} />
-        </Spinner>
-      </View>
-    </View>
-  );
+  return <BusyOverlay testID={testID} cover boxStyle={styles.box} size={40} color={tint} />;
 }
 
 export interface PrinterPickerProps<R extends PrinterRow> {
@@ -69,15 +60,6 @@ export function DetailsModal({ records, timeZone, currency, onClose }: DetailsMo
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: 80,
     height: 80,

@@ -24,6 +24,7 @@ import { CardStack } from '../../widgets/CardStack';
 import { FloatingView } from '../../widgets/FloatingView';
 import { theme } from '../../widgets/theme';
 import { bellAction, printAction, prepareAction, unprepareAction, type KitchenUserAction } from '../kitchenActions';
+import { preparedRequestBody } from '../preparationBodies';
 import type { KitchenDepartment, KitchenStage, StageItem, StageSummary } from '../StagesLogic';
 import { CardHeader } from './CardHeader';
 import { STAGES_IMAGES } from './images';
@@ -243,11 +244,8 @@ export class Stages extends React.Component<StagesProps, StagesState> {
     const ring = () => {
       then(true);
       const action = bellAction(card.stage);
-      const request = { kind: 'ItemsPreparedRequest', approval: card.stage, department: this.props.department };
-      this._fetchWithAction(this.endpoints(card).addRequest(String(this.props.userId), 'custom'), card, action, [
-        request,
-        action.action,
-      ]);
+      const body = preparedRequestBody(card.stage, this.props.department, action.action);
+      this._fetchWithAction(this.endpoints(card).addRequest(String(this.props.userId), 'custom'), card, action, body);
     };
     Alert.alert(
       t('Calling waiter'),

@@ -9,13 +9,11 @@ import {
   type PreparationItems,
   type SegmentItemIds,
 } from '../kitchenActions';
+import { NO_USER_ID, type PreparedItemsBody } from '../preparationBodies';
 import type { KitchenDepartment, KitchenStage, StageItem, StageSummary } from '../StagesLogic';
 
 /** Pending steps by the order's `orderId`. */
 export type PendingSteps = ReadonlyMap<number, readonly KitchenUserAction[]>;
-
-/** The segment user id of items whose guest has no id. */
-export const NO_USER_ID = -1;
 
 const NO_STEPS: readonly KitchenUserAction[] = [];
 
@@ -81,7 +79,7 @@ export function itemsByOwner(items: readonly StageItem[]): PreparationItems {
 }
 
 /** [segments, global ids, action id] of a prepare or unprepare call. */
-export function preparedBody(items: PreparationItems, actionId: string): [[UserId, number[]][], number[], string] {
+export function preparedBody(items: PreparationItems, actionId: string): PreparedItemsBody {
   return [items.segItems.map((s) => [s.userId, [...s.itemIds]]), [...items.globalItems], actionId];
 }
 

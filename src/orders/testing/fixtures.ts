@@ -1,4 +1,5 @@
 // Realistic orders for the order model's tests and benchmark, built rather than copied.
+import { openedOrder } from '../OpenedOrder';
 import { createOptionsKeyFromChoices } from '../OptionsKey';
 import { ITEM_STATUS, OrderActionTypes, type OrderActionType } from '../OrderConstants';
 import type {
@@ -280,41 +281,6 @@ export function alertAction(type: OrderActionType, shape: { id?: string; fetched
 }
 
 // ---- orders ----
-
-export type OrderHead = Pick<
-  Order,
-  'id' | 'orderId' | 'restId' | 'tableId' | 'menuVs' | 'opened' | 'createdBy' | 'currency'
->;
-
-/**
- * A table's order as it is opened: nothing ordered, approved, billed or asked for
- * yet. The stand-in servers open theirs with it too.
- */
-export function openedOrder(head: OrderHead): Order {
-  return {
-    id: head.id,
-    orderId: head.orderId,
-    version: 1,
-    restId: head.restId,
-    tableId: head.tableId,
-    menuVs: head.menuVs,
-    opened: head.opened,
-    closed: null,
-    createdBy: head.createdBy,
-    stages: [],
-    approval: 1,
-    courseLevel: 1,
-    peopleCounter: 0,
-    discount: 0,
-    currency: head.currency,
-    segments: [],
-    global: { items: [] },
-    requests: [],
-    bills: [],
-    stagePrintReqs: [],
-    actionQueue: [],
-  };
-}
 
 export function makeOrder(over: Partial<Order> = {}): Order {
   return {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Qrs, qrMatrix, qrSvg, svgDataUri } from '../../core/Qrs';
 import { LoginQrCode, QR_LONG_PRESS_MS } from './LoginQrCode';
-import { Qrs, qrMatrix, qrSvg, svgDataUri } from './Qrs';
 
 const PAYLOAD = Qrs.login.generate(null, 'key-1');
 const sizeOf = (testID: string) => {

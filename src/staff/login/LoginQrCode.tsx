@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import { theme } from '../../widgets/theme';
-import { qrMatrix, qrSvg, svgDataUri, type LoginQrPayload } from './Qrs';
+import { qrMatrix, qrSvg, svgDataUri, type LoginQrPayload } from '../../core/Qrs';
 
 /** How long a press on the code takes to switch back to the beacon. */
 export const QR_LONG_PRESS_MS = 1500;

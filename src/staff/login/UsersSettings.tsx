@@ -12,7 +12,9 @@ import {
 import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
 import { log } from '../../core/log';
+import { Qrs } from '../../core/qrPayloads';
 import { onFetchError, type FetchFailure } from '../../core/RestApi';
+import { SocialLogin, type SocialLoginResult } from '../../core/SocialLogin';
 import { LoadingImage } from '../../widgets/LoadingImage';
 import { Spinner } from '../../widgets/Spinner';
 import { ErrorMsg, MessageStack } from '../../widgets/messages';
@@ -26,10 +28,8 @@ import { LoginDialogs, LoginQrCode, Transmitter } from './lazyParts';
 import type { LoginAnswer, LoginData } from './loginTypes';
 import { PinStep } from './PinStep';
 import { beginPinStep, type AddUser } from './pinStep';
-import { Qrs } from './qrPayloads';
 import { isQrLoginAnswer, newQrKey, QR_POLL_MS, QrLoginPoll, type QrLoginAnswer } from './qrPoll';
 import { loggedUserOf } from './shellLogin';
-import { SocialLogin, type SocialLoginResult } from './SocialLogin';
 import { UsersList } from './UsersList';
 import {
   busyTint,

@@ -23,12 +23,12 @@ import { t } from '../../core/I18n';
 import type { MenuProduct } from '../../orders/OrderRecords';
 import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
 import type { Done, HistoryOrder } from '../../tables/TableControlRoom';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { CardStack } from '../../widgets/CardStack';
 import { theme } from '../../widgets/theme';
 import { CardHeader } from '../cards/CardHeader';
 import { OrderCard } from '../cards/OrderCard';
 import { cardDimsOf, type Dims } from '../phoneDetails/frameRules';
-import { BusyOverlay } from '../phoneDetails/BusyOverlay';
 import { padCardDims } from '../padDetails/padRules';
 import { historyTitle, historyTotal, rowAmount, rowOptions } from './historyRows';
 
@@ -191,7 +191,7 @@ export function HistoryView(props: HistoryViewProps): React.JSX.Element {
     <View testID="tab-history" style={styles.fill} onLayout={given ? undefined : onLayout}>
       {dims ? <Stack {...props} dims={dims} pad={pad} /> : null}
       {dims && props.fetching && !pad ? (
-        <BusyOverlay testID="history-loading" boxStyle={styles.loadingBox} size={40} color="#DAD6CA" />
+        <BusyOverlay testID="history-loading" cover boxStyle={styles.loadingBox} size={40} color="#DAD6CA" />
       ) : null}
     </View>
   );

@@ -14,10 +14,10 @@ import {
   type OptionChoices,
 } from '../../orders/ProductOptionUtils';
 import type { pinPadProps } from '../../staff/PinPad';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { FloatingToolbar } from '../../widgets/FloatingToolbar';
 import { theme } from '../../widgets/theme';
 import { countDigits, countOf, toggleTag } from './optionChoices';
-import { BusyOverlay } from '../phoneDetails/BusyOverlay';
 import { TableDetailsStyles } from '../phoneDetails/TableDetailsStyles';
 import {
   chosenCount,
@@ -296,7 +296,7 @@ export abstract class ProductOptionsSheet extends React.Component<ProductOptions
           </FloatingToolbar>
         ) : null}
         {addingProducts ? (
-          <BusyOverlay testID="options-adding" boxStyle={styles.busyBox} size={32} color="#FFFFFF" />
+          <BusyOverlay testID="options-adding" cover boxStyle={styles.busyBox} size={32} color="#FFFFFF" />
         ) : null}
       </View>
     );

@@ -8,8 +8,7 @@ import type { ApprovalType } from '../../orders/OrderAlertRules';
 import type { ItemGroup } from '../../orders/OrderViewRecords';
 import { getOptionsString } from '../../orders/OptionsText';
 import type { ProdsMap } from '../../orders/ProdsMap';
-import { LoadingImage } from '../../widgets/LoadingImage';
-import { Spinner } from '../../widgets/Spinner';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { rowHasChanged } from '../../orders/CourseListSource';
 import { theme } from '../../widgets/theme';
 import { removalOf } from './itemRemoval';
@@ -26,13 +25,7 @@ const RED = '#D46256';
 const GRAY = '#6B6B6B';
 
 export function Busy({ color = '#FFFFFF', size = 24 }: { color?: string; size?: number }): React.JSX.Element {
-  return (
-    <View testID="stage-busy">
-      <Spinner>
-        <LoadingImage size={size} color={color} />
-      </Spinner>
-    </View>
-  );
+  return <BusyOverlay testID="stage-busy" size={size} color={color} />;
 }
 
 interface RoundProps {

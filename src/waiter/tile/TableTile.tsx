@@ -8,7 +8,7 @@ import type { OrderRequest, UserId } from '../../orders/OrderRecords';
 import type { RestaurantEmployee, RestUserShort } from '../../orders/TableAccess';
 import { Alert } from '../../platform/alert';
 import type { Table } from '../../tables/TablesStateRecords';
-import { Spinner } from '../../widgets/Spinner';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { seatGrid, type Dot } from './dots';
 import { TILE_IMAGES } from './images';
 import { colorPalette, FREE_PALETTE } from './palettes';
@@ -44,15 +44,7 @@ export function refuseAcknowledge(): void {
 }
 
 function LoadingMark({ tint, size = LOADING_SIZE }: { tint: string; size?: number }): React.JSX.Element {
-  return (
-    <Spinner>
-      <Image
-        testID="tile-loading"
-        source={{ uri: TILE_IMAGES.loading }}
-        style={{ width: size, height: size, tintColor: tint }}
-      />
-    </Spinner>
-  );
+  return <BusyOverlay testID="tile-loading" picture={TILE_IMAGES.loading} size={size} color={tint} />;
 }
 
 function LeftCell({ content, state }: { content: LeftContent; state: TileState }): React.JSX.Element | null {

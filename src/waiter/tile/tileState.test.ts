@@ -1,3 +1,4 @@
+import { pendingPreparedRequest } from '../../orders/OrderAlertRules';
 import { OrderActionTypes } from '../../orders/OrderConstants';
 import {
   BEER,
@@ -11,7 +12,6 @@ import {
   printedRequest,
   waiterCall,
 } from '../../orders/testing/fixtures';
-import { pendingPreparedRequest } from '../../tables/TablesControlRoomRules';
 import { CLOSED_SLOT, type Table } from '../../tables/TablesStateRecords';
 import { alertImage, amountToPay, leftContent, tapDecision, tileState } from './tileState';
 import {

@@ -8,11 +8,11 @@ import {
   getColor,
   hasAlerts,
   isAllPaid,
+  pendingPreparedRequest,
   type TableColor,
 } from '../../orders/OrderAlertRules';
 import type { ItemsPreparedAction, Order, OrderRequest, UserId } from '../../orders/OrderRecords';
 import { checkTableAccess, getTableOwner, type RestaurantEmployee, type RestUserShort } from '../../orders/TableAccess';
-import { pendingPreparedRequest } from '../../tables/TablesControlRoomRules';
 import { CLOSED_SLOT, tableOrder, type Table } from '../../tables/TablesStateRecords';
 import { segmentDots, type Dot } from './dots';
 import { FREE_PALETTE, tilePalette, type TilePalette } from './palettes';

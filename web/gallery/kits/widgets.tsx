@@ -4,6 +4,7 @@ import type { GalleryKit } from '../types';
 import { t } from '../../../src/core/I18n';
 import {
   BlurBackground,
+  BusyOverlay,
   ErrorMsg,
   LoadingImage,
   MessageStack,
@@ -25,6 +26,7 @@ import { PinPadRoute, type PinPadHandlers } from '../../../src/staff/PinPad';
 import { ConnectingBanner } from '../../../src/staff/ConnectingBanner';
 import { EdgeButtonBarDemo, FloatingToolbarDemo, SliderDemo } from '../barDemos';
 import { FloatingViewDemo, PulsingViewDemo } from '../floatingDemos';
+import { TILE_IMAGES } from '../../../src/waiter/tile/images';
 
 const upperFirst = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
@@ -243,6 +245,27 @@ function PinPadRouteDemo(): React.JSX.Element {
   );
 }
 
+/** The busy mark as the screens draw it: bare in a row, a turning picture, and boxed over a view. */
+function BusyDemo(): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <View style={styles.half}>
+        <Text>in a row</Text>
+        <View style={styles.busyRow}>
+          <BusyOverlay testID="busy-bare" size={24} color="#D15152" />
+          <BusyOverlay testID="busy-picture" picture={TILE_IMAGES.loading} size={30} color="#397086" />
+        </View>
+      </View>
+      <View style={styles.half}>
+        <Text>over a view</Text>
+        <View style={styles.busyPanel}>
+          <BusyOverlay testID="busy-cover" cover boxStyle={styles.busyBox} size={40} color="#FFFFFF" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
 function BannerDemo(): React.JSX.Element {
   const [show, setShow] = useState(true);
   return (
@@ -300,6 +323,7 @@ const kit: GalleryKit = {
         </View>
       ),
     },
+    { name: 'BusyOverlay', render: () => <BusyDemo /> },
     { name: 'ModalPicker', render: () => <PickerDemo /> },
     {
       name: 'BlurBackground',
@@ -365,4 +389,14 @@ const styles = StyleSheet.create({
   reports: { fontFamily: 'monospace', marginTop: 8 },
   overlay: { position: 'absolute', left: 12, right: 12, bottom: 12 },
   onDark: { color: '#E9ECF1' },
+  busyRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12 },
+  busyPanel: { height: 140, marginTop: 8, backgroundColor: '#C9D1DC' },
+  busyBox: {
+    width: 80,
+    height: 80,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(30, 30, 30, 0.9)',
+  },
 });

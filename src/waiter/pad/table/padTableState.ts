@@ -8,9 +8,9 @@ import {
   hasAlerts,
   isAllPaid,
   isYellow,
+  pendingPreparedRequest,
 } from '../../../orders/OrderAlertRules';
 import type { Order, OrderRequest } from '../../../orders/OrderRecords';
-import { pendingPreparedRequest } from '../../../tables/TablesControlRoomRules';
 import { getTableOwner, type RestaurantEmployee, type RestUserShort } from '../../../orders/TableAccess';
 import { seatSegments, segmentCounts, type Dot } from '../../tile/dots';
 import { amountToPay, preparedImage, type AlertImage } from '../../tile/tileState';

@@ -1,6 +1,6 @@
-import type { GuestUser } from '../../core/UserStore';
-import { FlowFailure, type SocialSignIn } from '../../platform/socialSignIn';
-import { MemorySocialSignIn, type ScriptedRun } from '../../platform/socialSignIn/socialSignIn.memory';
+import type { GuestUser } from './UserStore';
+import { FlowFailure, type SocialSignIn } from '../platform/socialSignIn';
+import { MemorySocialSignIn, type ScriptedRun } from '../platform/socialSignIn/socialSignIn.memory';
 import { SocialLogin, type SocialLoginResult } from './SocialLogin';
 
 const CONFIGS: Record<string, Record<string, unknown>> = {

@@ -1,7 +1,7 @@
-import { AppSettings } from '../../core/AppSettings';
-import { log } from '../../core/log';
-import { UserStore, type GuestUser } from '../../core/UserStore';
-import { socialSignIn, type SocialSignIn } from '../../platform/socialSignIn';
+import { AppSettings } from './AppSettings';
+import { log } from './log';
+import { UserStore, type GuestUser } from './UserStore';
+import { socialSignIn, type SocialSignIn } from '../platform/socialSignIn';
 
 /** An identity obtained; `token` and `secret` are secrets: never logged. */
 export interface SocialLoginDetails {
