@@ -44,7 +44,7 @@ export type DailyPaymentsProps = Pick<
 /** After a failure the message shows first, then the reports close. */
 export const CLOSE_AFTER_FAILURE_MS = 100;
 const MID_ROW_WIDTH = 300;
-const BUSY_TINT = '#D15152';
+const BUSY_TINT = theme.danger;
 
 export function DailyPayments(props: DailyPaymentsProps): React.JSX.Element {
   const { rest } = props;

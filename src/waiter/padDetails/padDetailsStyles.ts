@@ -1,6 +1,7 @@
 // The look of the pad's table details: the dark screen, its side columns, the toolbar and the pictures.
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
+import { theme } from '../../widgets/theme';
 
 // Drawn inline so they need no asset pipeline.
 const svg = (body: string): ImageSourcePropType => ({
@@ -54,7 +55,7 @@ export const padIcons = {
 };
 
 export const SIDE = 73;
-export const SCREEN_BACKGROUND = '#2D2C29';
+export const SCREEN_BACKGROUND = theme.warmBackground;
 export const TOOLBAR_BACKGROUND = '#403F3A';
 export const SPINNER_TINT = '#DAD6CA';
 export const SIDE_TOP = AppSettings.isIos() ? 100 : 80;
@@ -69,17 +70,17 @@ export const BAR_COLOURS = {
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND, width: '100%' },
   title: { position: 'absolute', top: 0, left: 0, right: 0, height: SIDE_TOP, justifyContent: 'center' },
-  titleText: { color: '#FFFFFF', fontSize: 24, textAlign: 'center' },
+  titleText: { color: theme.text, fontSize: 24, textAlign: 'center' },
   body: { flex: 1, flexDirection: 'row' },
   side: { width: SIDE, marginTop: SIDE_TOP },
   middle: { flex: 1, marginTop: SIDE_TOP },
   mark: { width: 22, height: 22, marginLeft: 47, marginTop: 2 },
-  message: { color: '#FFFFFF', fontSize: 24, textAlign: 'center' },
+  message: { color: theme.text, fontSize: 24, textAlign: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { flex: 1, backgroundColor: SCREEN_BACKGROUND, alignItems: 'center', justifyContent: 'center' },
   fetching: {
     position: 'absolute',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: theme.overlay,
     borderRadius: 10,
     padding: 5,
   },

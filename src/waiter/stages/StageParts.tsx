@@ -24,7 +24,7 @@ export interface RowActions {
 const RED = '#D46256';
 const GRAY = '#6B6B6B';
 
-export function Busy({ color = '#FFFFFF', size = 24 }: { color?: string; size?: number }): React.JSX.Element {
+export function Busy({ color = theme.text, size = 24 }: { color?: string; size?: number }): React.JSX.Element {
   return <BusyOverlay testID="stage-busy" size={size} color={color} />;
 }
 
