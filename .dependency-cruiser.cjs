@@ -53,6 +53,13 @@ module.exports = {
       to: { path: '(/testing/|^src/test/)' },
     },
     {
+      name: 'stand-ins-take-no-test-support',
+      comment: 'the stand-in servers run in the demo too: they never load fixtures or harnesses',
+      severity: 'error',
+      from: { path: '^devserver/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '(/testing/|^src/test/)' },
+    },
+    {
       name: 'no-cycles',
       comment: 'no import cycles between files, type-only imports included',
       severity: 'error',
