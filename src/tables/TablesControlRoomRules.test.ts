@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { alertAction, dinnerOrder, preparedCall, waiterCall, withUserActions } from '../orders/testing/fixtures';
 import type { Order } from '../orders/OrderRecords';
 import { OrderActionTypes } from '../orders/OrderConstants';
-import { anySentOrder, departmentAskingWaiter, hasAlert, orderProblem } from './TablesControlRoomRules';
+import { orderProblem } from '../core/ReceivedMessages';
+import { anySentOrder, departmentAskingWaiter, hasAlert } from './TablesControlRoomRules';
 
 describe('holder rules', () => {
   it('names the department of the first prepared-items call not acknowledged here', () => {
