@@ -1,3 +1,4 @@
+import type { PNLocalizedMessage } from '../src/core/ReceivedMessages';
 import type { SocketClient } from './staffSockets';
 
 /** What the push subscriptions need of the main server. */
@@ -57,7 +58,8 @@ export class PushSubscriptions {
 
   /** Sends a localized message to the open sockets of the subscribed devices; returns how many got it. */
   sendMessage(msgId: unknown, msg: unknown): number {
-    const text = JSON.stringify({ kind: 'PNLocalizedMessage', data: { msgId, msg } });
+    const message: PNLocalizedMessage = { kind: 'PNLocalizedMessage', data: { msgId, msg } };
+    const text = JSON.stringify(message);
     const sockets = new Set([...this.byDevice.values()].map((s) => s.client.socket));
     let sent = 0;
     for (const socket of sockets) {

@@ -1,5 +1,6 @@
-import { EventBus, EmitterEventNames, type PushedMessage, type SocketCloseInfo } from './EventBus';
+import { EventBus, EmitterEventNames, type SocketCloseInfo } from './EventBus';
 import type { AuthFailureBody } from './AuthFailure';
+import { readData, type PNLocalizedMessage } from './ReceivedMessages';
 
 describe('EventBus', () => {
   it('has the six event names', () => {
@@ -44,7 +45,7 @@ describe('EventBus', () => {
   it('hands each listener the payload type of its event and refuses another', () => {
     const bus = new EventBus();
     bus.on('reset-login', (body) => expectTypeOf(body).toEqualTypeOf<AuthFailureBody>());
-    bus.on('pn-message', (message) => expectTypeOf(message).toEqualTypeOf<PushedMessage>());
+    bus.on('pn-message', (message) => expectTypeOf(message).toEqualTypeOf<PNLocalizedMessage>());
     bus.on('wsclosed', (info) => expectTypeOf(info).toEqualTypeOf<SocketCloseInfo | undefined>());
     bus.on('ws-recv-data', (data) => expectTypeOf(data).toEqualTypeOf<Record<string, unknown>>());
     // @ts-expect-error a refused session always carries its 401 body
@@ -52,5 +53,59 @@ describe('EventBus', () => {
     // @ts-expect-error not one of the six names
     bus.on('ws-recv', () => {});
     expect(bus.emit('reset-login', { authCode: 101 })).toBe(true);
+  });
+});
+
+describe('EventBus order pushes', () => {
+  const order = { orderId: 5, tableId: 2, version: 3, menuVs: 1, segments: [], global: { items: [] } };
+
+  it('hears "ws-recv-data" in its turn, with the checked order or why a would-be order is none, never other data', () => {
+    const bus = new EventBus();
+    const heard: unknown[] = [];
+    bus.on('ws-recv-data', (m) => heard.push(['data', m]));
+    bus.onOrderPush((p) => heard.push(['order', p]));
+    bus.on('ws-recv-data', (m) => heard.push(['after', m]));
+    const bad = { ...order, version: 1.5 };
+    const marker = { kind: 'fault-marker', n: 1 };
+    for (const m of [order, bad, marker]) bus.emit('ws-recv-data', m);
+    expect(heard).toEqual([
+      ['data', order],
+      ['order', { order, problem: null }],
+      ['after', order],
+      ['data', bad],
+      ['order', { order: null, problem: 'no version' }],
+      ['after', bad],
+      ['data', marker],
+      ['after', marker],
+    ]);
+  });
+
+  it('takes the reading of whoever raised the message, and hands every listener the record itself', () => {
+    const bus = new EventBus();
+    const a: unknown[] = [];
+    const b: unknown[] = [];
+    bus.onOrderPush((p) => a.push(p.order));
+    bus.onOrderPush((p) => b.push(p.order));
+    // read as plain data by its sender: no listener reads it again as an order
+    expect(bus.raiseData({ kind: 'data', message: order, problem: null })).toBe(true);
+    const copy = { ...order };
+    bus.raiseData(readData(copy));
+    expect(a).toEqual([copy]);
+    expect(a[0]).toBe(copy);
+    expect(b[0]).toBe(copy);
+  });
+
+  it('stops after removal, and passes over a payload that is no record', () => {
+    const bus = new EventBus();
+    const heard = vi.fn();
+    bus.onOrderPush(heard);
+    expect(bus.listenerCount('ws-recv-data')).toBe(1);
+    bus.emit('ws-recv-data', null as never);
+    bus.emit('ws-recv-data', 'order' as never);
+    expect(heard).not.toHaveBeenCalled();
+    bus.removeOrderPushListener(heard);
+    expect(bus.listenerCount('ws-recv-data')).toBe(0);
+    bus.emit('ws-recv-data', order);
+    expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -2,9 +2,9 @@
 import React from 'react';
 import { upperFirst } from '../core/CoreUtils';
 import { actions } from '../core/endpoints';
-import { EmitterEventNames } from '../core/EventBus';
 import { t } from '../core/I18n';
 import { log } from '../core/log';
+import type { OrderPush } from '../core/ReceivedMessages';
 import { isHttpFailure, onFetchError, type FetchFailure } from '../core/RestApi';
 import { compareOrderVersion } from '../orders/OrderConstants';
 import type { Identifier, Menu, Order } from '../orders/OrderRecords';
@@ -69,12 +69,12 @@ export class MainControlRoom<P extends MainControlRoomProps = MainControlRoomPro
     const first = this.props.usersState.loggedUsers[0];
     if (first) this.props.selectUser(first.user.id, () => this._refreshOrders());
     else log.warn('MainControlRoom: no logged user to load the orders with');
-    this.props.emitter.on(EmitterEventNames.wsRecvData, this.onWsRecvData);
+    this.props.emitter.onOrderPush(this.onWsRecvData);
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    this.props.emitter.removeListener(EmitterEventNames.wsRecvData, this.onWsRecvData);
+    this.props.emitter.removeOrderPushListener(this.onWsRecvData);
   }
 
   override componentDidUpdate(prev: P): void {
@@ -128,14 +128,14 @@ export class MainControlRoom<P extends MainControlRoomProps = MainControlRoomPro
 
   // ---- pushed and answered orders ----
 
-  onWsRecvData = (data: Record<string, unknown>): void => {
-    if (!data || typeof data !== 'object' || !('segments' in data)) {
-      log.warn('MainControlRoom: a pushed message that is no order was ignored');
+  onWsRecvData = (push: OrderPush): void => {
+    if (push.problem !== null) {
+      log.warn('MainControlRoom: a pushed message that is no order was ignored: ' + push.problem);
       return;
     }
     // the waiters' holder hears the same push after this one: a bad order must not keep it from it
     try {
-      this._onUpdateOrder(data as unknown as Order);
+      this._onUpdateOrder(push.order);
     } catch (error) {
       log.error('MainControlRoom: a pushed order could not be applied: ' + failureText(error, null));
       this._showError(error);

@@ -205,3 +205,10 @@ export interface Order {
   synced?: boolean;
   // The views built from it and its grouped pending actions are added by OrderDeviceFields.ts.
 }
+
+// a checked order push is this record: the layer that checks it sits below this model
+declare module '../core/ReceivedMessages' {
+  interface ReceivedOrderRecord {
+    order: Order;
+  }
+}

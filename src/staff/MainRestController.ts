@@ -1,4 +1,5 @@
 import { EmitterEventNames } from '../core/EventBus';
+import { classifyReceived, describeReceived, type PushNotifResp } from '../core/ReceivedMessages';
 import { actions } from '../core/RestApi';
 import { log } from '../core/log';
 import type { MultiSocketCallbacks } from '../platform/multiSocket';
@@ -13,13 +14,7 @@ import {
 } from './connections/connectionRules';
 import { CREDENTIALS_ERRORS, RESTART_REASONS } from './connections/restartReasons';
 import { serverInfoAlert } from './connections/serverInfo';
-import {
-  classifyReceived,
-  describeReceived,
-  pnResponseText,
-  restaurantSubscriptions,
-  type PushNotifResp,
-} from './connections/socketMessages';
+import { pnResponseText, restaurantSubscriptions } from './connections/socketMessages';
 import type { LocalServer } from './LocalServer';
 import { localTokenOf, type LoggedUser, type UserId } from './LoggedUser';
 import { ShellLogin } from './login/shellLogin';
@@ -348,7 +343,7 @@ export class MainRestController extends ShellCore {
         log.warn('We are in MAIN_SOCKET mode but data is received on LOCAL_SOCKET');
       if (c.kind === 'restaurant') this.updateRest(c.message as ShellRestaurant);
       else if (c.kind === 'echoError') log.warn('Recived error on ' + type + ': ' + c.text);
-      else this.s.emitter.emit(EmitterEventNames.wsRecvData, c.message);
+      else this.s.emitter.raiseData(c);
     } catch (e) {
       log.error('Handling a message received on ' + label + ' failed: ' + failureText(e));
     }

@@ -3,16 +3,16 @@ import React from 'react';
 import { getDraft } from '../core/AppEnums';
 import { upperFirst } from '../core/CoreUtils';
 import { actions } from '../core/endpoints';
-import { EmitterEventNames } from '../core/EventBus';
 import { t } from '../core/I18n';
 import { log } from '../core/log';
+import { orderProblem, type OrderPush } from '../core/ReceivedMessages';
 import { isHttpFailure, type Endpoint, type FetchOptions } from '../core/RestApi';
 import { anyAskedBill, anyAskedWaiter, departmentAskingWaiter } from '../orders/OrderAlertRules';
 import type { Menu, Order } from '../orders/OrderRecords';
 import type { Restaurant } from './Restaurant';
 import { failureText, isMenu, MenuDownloads } from './TablesControlRoomMenus';
 import type { CodeDone, Installed, TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';
-import { anySentOrder, hasAlert, orderProblem } from './TablesControlRoomRules';
+import { anySentOrder, hasAlert } from './TablesControlRoomRules';
 import { qrHolder, tablesSave, wavesHolder } from './TablesControlRoomSave';
 import { TablesState, type OrderSource } from './TablesState';
 import { sameStamp } from './TablesStateOrders';
@@ -49,7 +49,7 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
   private readonly rereading = new Map<number, TableDone[]>();
 
   private readonly callbacks: TableCallbacks = {
-    update: (order, done) => this.applyOrder(order, done, 'answer'),
+    update: (order, done) => this.applyAnswer(order, done, 'answer'),
     onFail: (tableId, error, body, done) => this.onTableFail(tableId, error, body, done),
     fetchData: (action, ok, fail, body, options) => this.tableFetch(action, ok, fail, body, options),
   };
@@ -64,13 +64,13 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.props.emitter.on(EmitterEventNames.wsRecvData, this.onData);
+    this.props.emitter.onOrderPush(this.onOrderPush);
     this.updateTablesState(this.rest);
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    this.props.emitter.removeListener(EmitterEventNames.wsRecvData, this.onData);
+    this.props.emitter.removeOrderPushListener(this.onOrderPush);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -182,23 +182,32 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
     );
   }
 
-  private onData = (message: unknown): void => {
-    if (!message || typeof message !== 'object' || !('tableId' in message)) return;
-    this.applyOrder(message as Order, () => {}, 'push');
+  private onOrderPush = (push: OrderPush): void => {
+    if (push.problem !== null) {
+      if (this.mounted) log.error('TablesControlRoom: an order was ignored: ' + push.problem);
+      return;
+    }
+    this.applyOrder(push.order, () => {}, 'push');
   };
 
-  /**
-   * A pushed order, a table call's answer, or the server's current order read again; applied
-   * only when newer than what its table took last. `done` runs once, at the end.
-   */
-  private applyOrder(order: Order, done: () => void, source: OrderSource): void {
+  /** A table call's answer, or the server's current order read again: checked as a push is. */
+  private applyAnswer(answer: unknown, done: () => void, source: OrderSource): void {
     if (!this.mounted) {
       done();
       return;
     }
-    const problem = order && typeof order === 'object' ? orderProblem(order) : 'not a record';
+    const problem = answer && typeof answer === 'object' ? orderProblem(answer) : 'not a record';
     if (problem) {
       log.error('TablesControlRoom: an order was ignored: ' + problem);
+      done();
+      return;
+    }
+    this.applyOrder(answer as Order, done, source);
+  }
+
+  /** An order that passed the check, applied only when newer than what its table took last. `done` runs once, at the end. */
+  private applyOrder(order: Order, done: () => void, source: OrderSource): void {
+    if (!this.mounted) {
       done();
       return;
     }
@@ -281,7 +290,7 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
           log.warn('TablesControlRoom: the current order of table ' + tableId + ' is of another table');
           return settled();
         }
-        this.applyOrder(answer as Order, settled, 'truth');
+        this.applyAnswer(answer, settled, 'truth');
       },
       (readError: unknown) => {
         if (!this.mounted) return settled();

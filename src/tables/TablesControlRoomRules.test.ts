@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { alertAction, dinnerOrder, waiterCall, withUserActions } from '../orders/testing/fixtures';
 import type { Order } from '../orders/OrderRecords';
 import { OrderActionTypes } from '../orders/OrderConstants';
-import { anySentOrder, hasAlert, orderProblem } from './TablesControlRoomRules';
+import { orderProblem } from '../core/ReceivedMessages';
+import { anySentOrder, hasAlert } from './TablesControlRoomRules';
 
 describe('holder rules', () => {
   it('tells whether the summary has a stage at or above the approval with products', () => {

@@ -19,15 +19,3 @@ export function hasAlert(tables: readonly Pick<Table, 'order'>[]): boolean {
     return !!order && (order.requests ?? []).length > 0 && (anyAskedBill(order) || anyAskedWaiter(order));
   });
 }
-
-/** What a pushed message or a call's answer must hold to be taken as an order. */
-export function orderProblem(m: Partial<Order>): string | null {
-  if (!Number.isInteger(m.tableId)) return 'no table id';
-  if (!Number.isInteger(m.orderId)) return 'no order id';
-  // a version that is not a whole number (1e999 reads as Infinity) would win every comparison
-  if (!Number.isInteger(m.version)) return 'no version';
-  if (m.closed) return null;
-  if (typeof m.menuVs !== 'number') return 'no menu version';
-  if (!Array.isArray(m.segments) || !m.global || !Array.isArray(m.global.items)) return 'no segments';
-  return null;
-}

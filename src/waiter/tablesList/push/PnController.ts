@@ -1,6 +1,7 @@
 import { AppSettings } from '../../../core/AppSettings';
 import { EmitterEventNames } from '../../../core/EventBus';
 import { log } from '../../../core/log';
+import type { PNLocalizedMessage } from '../../../core/ReceivedMessages';
 import {
   push as defaultPush,
   type PushLayer,
@@ -154,7 +155,7 @@ export class PnController {
     });
   }
 
-  onPNMessageReceived = (m: unknown): void => {
+  onPNMessageReceived = (m: PNLocalizedMessage): void => {
     const data = isRecord(m) && isRecord(m.data) ? m.data : null;
     if (!data) {
       log.warn('Dropped a pushed message without data');
