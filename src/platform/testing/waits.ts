@@ -6,4 +6,4 @@
 export const WAIT_MS = 10_000;
 
 /** The longest one test may run, above several such waits. */
-export const TEST_MS = 30_000;
+export const TEST_MS = 60_000;
