@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 // Debian's Chromium, never a downloaded browser.
@@ -17,7 +17,28 @@ function chromiumPath(): string {
   throw new Error('No chromium on PATH; set CHROMIUM_PATH');
 }
 
-export const PREVIEW_PORT = Number(process.env.E2E_PORT ?? 4399);
+// Tries ports below the range the system hands out to outgoing connections, which would take one meanwhile.
+const FREE_PORT = `
+const net = require('node:net');
+const next = () => {
+  const port = 20000 + Math.floor(Math.random() * 12000);
+  const probe = net.createServer();
+  probe.once('error', next);
+  probe.listen(port, '127.0.0.1', () => probe.close(() => process.stdout.write(String(port))));
+};
+next();
+`;
+
+/**
+ * The preview server's port: E2E_PORT, or a free one that the runner picks once and leaves in the
+ * environment, where its workers read it back; so two runs on one machine never meet on a port.
+ */
+function previewPort(): number {
+  process.env.E2E_PORT ||= execFileSync(process.execPath, ['-e', FREE_PORT], { encoding: 'utf8' }).trim();
+  return Number(process.env.E2E_PORT);
+}
+
+export const PREVIEW_PORT = previewPort();
 // Another build folder lets two runs share the machine.
 const OUT_DIR = process.env.E2E_DIST ? ` --outDir ${process.env.E2E_DIST}` : '';
 
@@ -25,6 +46,8 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   timeout: 60_000,
+  // a screen that loads its chunk on a machine busy with other runs; a passing check ends at once
+  expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 4,
   reporter: [['list']],

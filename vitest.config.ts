@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { alias, define, extensions } from './vite.shared.ts';
+import { TEST_MS } from './src/platform/testing/waits.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -12,6 +13,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'web/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
-    testTimeout: 15000,
+    // a bound for a test on a machine that runs other suites too; waits end on their facts, far sooner
+    testTimeout: TEST_MS,
+    hookTimeout: TEST_MS,
   },
 });

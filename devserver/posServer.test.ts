@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { sendPosJob, type PosJob } from './posClient';
 import { startPosServer, type PosServer } from './posServer';
+import { WAIT_MS } from '../src/platform/testing/waits';
 
 let pos: PosServer;
 beforeAll(async () => {
@@ -53,7 +54,7 @@ describe('the point-of-sale stand-in', () => {
     expect(held.answer.code).toBe(0);
     // the reset is the gate: the held job is answered, and nothing is left open
     pos.reset();
-    await vi.waitFor(() => expect(held.answer.code).toBe(200));
+    await vi.waitFor(() => expect(held.answer.code).toBe(200), WAIT_MS);
     expect((await sendPosJob(device(1, 1), job)).ok).toBe(true);
   });
 

@@ -5,6 +5,7 @@ import { reportBook, type ReportBook } from './reportRoutes';
 import { seedRestaurant, staff } from './seed';
 import { demoShifts, installShiftRoutes, SHIFT_CHANGED, type ShiftBook, type ShiftRecord } from './shiftRoutes';
 import { fakePos, gate, PRINTED, routeApp, type Answer } from './testing/routeHarness';
+import { WAIT_MS } from '../src/platform/testing/waits';
 
 const rest = seedRestaurant();
 const URL = '/restaurants/1/shifts';
@@ -121,7 +122,7 @@ describe('the shifts of the stand-in servers', () => {
     const device = heldDevice();
     await store(hourly(1));
     const closing = call('PUT', URL, [CLOSING, 'http://pos/devices/1/1']);
-    await vi.waitFor(() => expect(pos.jobs).toHaveLength(1));
+    await vi.waitFor(() => expect(pos.jobs).toHaveLength(1), WAIT_MS);
     await meanwhile();
     const replaced = book.value;
     device.open();
@@ -136,7 +137,7 @@ describe('the shifts of the stand-in servers', () => {
       call('PUT', URL, [CLOSING, 'http://pos/devices/1/1']),
       call('PUT', URL, ['2024-05-17T16:05:00.000Z', 'http://pos/devices/1/1'], 'demo-token-12'),
     ];
-    await vi.waitFor(() => expect(pos.jobs).toHaveLength(2));
+    await vi.waitFor(() => expect(pos.jobs).toHaveLength(2), WAIT_MS);
     device.open();
     const answers = await Promise.all(closings);
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import WebSocket from 'ws';
 import { messageText, type SocketDescription } from '../staffSockets';
+import { WAIT_MS } from '../../src/platform/testing/waits';
 
 /** A test's websocket to a stand-in server. */
 export interface TestSocket {
@@ -41,7 +42,7 @@ export async function untilSubscribed(serverUrl: string, path: string, kind: str
     const sockets = (await (await fetch(serverUrl + '/__test/sockets')).json()) as SocketDescription[];
     const found = sockets.some((s) => s.path === path && (s.subscriptions[kind] ?? []).includes(restId));
     if (!found) throw new Error(`no socket at ${path} subscribed to ${kind} of restaurant ${restId}`);
-  });
+  }, WAIT_MS);
 }
 
 export interface Marker {
@@ -66,6 +67,6 @@ export async function receivedBefore(socket: TestSocket, marker: Marker): Promis
   const isMarker = (m: unknown): boolean => JSON.stringify(m) === JSON.stringify(marker);
   await vi.waitFor(() => {
     if (!socket.messages.some(isMarker)) throw new Error('marker ' + marker.n + ' has not come');
-  });
+  }, WAIT_MS);
   return socket.messages.slice(0, socket.messages.findIndex(isMarker));
 }

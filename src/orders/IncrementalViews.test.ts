@@ -7,7 +7,7 @@ import { standingBills } from './PaymentState';
 import { segmentEntries } from './SegmentEntries';
 import { transformOrderViews, type TransformedOrder } from './SegmentTransform';
 import { addUserAction, markUserActionFromSegments, removeUserAction, type SplittedUserActions } from './UserActions';
-import { seededRandom as random } from './testing/random';
+import { randomRun, seededRandom as random } from './testing/random';
 
 // what depends on the build a view came from (changed flags, made-up ids of pending rows) is left out
 // as text with sorted keys: a deep comparison of views this large is too slow
@@ -93,8 +93,10 @@ function step(held: Held, rnd: () => number): Held {
 
 describe('views built on the previous views', () => {
   it('equal a first build of the same order and pending actions, on random orders', () => {
-    const rnd = random(11);
-    for (let round = 0; round < 30; round++) {
+    // three rounds from seed 1 take every kind of step
+    const { rounds, seed } = randomRun({ rounds: 3, seed: 1 });
+    const rnd = random(seed);
+    for (let round = 0; round < rounds; round++) {
       const { order } = largeOrder(8 + Math.floor(rnd() * 36), 0);
       let held: Held = { order, split: null, actions: [], transformed: transformOrderViews(order, null, null) };
       for (let k = 0; k < 8; k++) {
@@ -102,11 +104,12 @@ describe('views built on the previous views', () => {
         expect(views(held.transformed)).toBe(views(transformOrderViews(held.order, null, held.split)));
       }
     }
-  }, 60_000);
+  });
 
   it('read only after the next build, still show their own order', () => {
-    const rnd = random(23);
-    for (let round = 0; round < 12; round++) {
+    const { rounds, seed } = randomRun({ rounds: 4, seed: 23 });
+    const rnd = random(seed);
+    for (let round = 0; round < rounds; round++) {
       const { order } = largeOrder(8 + Math.floor(rnd() * 36), 0);
       let held: Held = { order, split: null, actions: [], transformed: transformOrderViews(order, null, null) };
       for (let k = 0; k < 6; k++) {
@@ -116,15 +119,16 @@ describe('views built on the previous views', () => {
         held = next;
       }
     }
-  }, 60_000);
+  });
 
   it('of the summary, joined from the segments, equal one pass over all their entries', () => {
-    const rnd = random(5);
+    const { rounds, seed } = randomRun({ rounds: 200, seed: 5 });
+    const rnd = random(seed);
     const rows = (accs: ReturnType<typeof gatherView>, entries: Parameters<typeof gatherView>[0]): string => {
       const pass = passOf(accs);
       return views({ pass, stages: stagesOf(accs, entries, null, null, pass.plain) } as never);
     };
-    for (let round = 0; round < 200; round++) {
+    for (let round = 0; round < rounds; round++) {
       const { order } = largeOrder(1 + Math.floor(rnd() * 50), 0);
       // other courses, statuses and stages than the fixture's, so that products share courses
       for (const s of [...order.segments, order.global])

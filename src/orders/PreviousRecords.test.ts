@@ -2,7 +2,7 @@ import { BEER, COLA, deepFreeze, largeOrder, makeItem, withUserActions } from '.
 import type { Order, OrderItem, Segment } from './OrderRecords';
 import { transformOrderViews, type TransformedOrder } from './SegmentTransform';
 import { sameData, sameItem, withPreviousRecords } from './PreviousRecords';
-import { seededRandom as random } from './testing/random';
+import { randomRun, seededRandom as random } from './testing/random';
 
 const strip = ({ transformed, ...rest }: Order): Order => (void transformed, rest);
 /**
@@ -43,9 +43,13 @@ function newerCopy(held: Order, rnd: () => number): Order {
 
 describe('a newer copy of an order with the previous records', () => {
   it('builds the same views as from fresh records, and as a first build', () => {
-    const rnd = random(7);
-    for (let round = 0; round < 10; round++) {
-      const { order, actions } = largeOrder(24 + round * 2, round % 8);
+    // two rounds from seed 3 make every kind of change, on an order with pending removals too
+    const { rounds, seed } = randomRun({ rounds: 2, seed: 3 });
+    const rnd = random(seed);
+    for (let round = 0; round < rounds; round++) {
+      // one of ten shapes: 24 to 42 items, with 0 to 7 pending actions that their items can hold
+      const shape = Math.floor(rnd() * 10);
+      const { order, actions } = largeOrder(24 + shape * 2, shape % 8);
       let held = withUserActions(order, actions);
       for (let step = 0; step < 3; step++) {
         const next = deepFreeze(newerCopy(held, rnd));

@@ -137,9 +137,10 @@ describe('losing and finding the local server', () => {
     }, 5);
     try {
       servers.main.control.received = [];
-      servers.local.hub.refuseFor(1000);
+      // refused until the main server's part is seen, however long the tries take on a busy machine
+      servers.local.hub.refuseFor(Infinity);
       servers.local.hub.dropAll();
-      await until(() => probe.content!.localSocketState.retries === 2, 4000);
+      await until(() => probe.content!.localSocketState.retries === 2);
       await settle(50);
       // retry 0: local mode, not live (the main socket is live, yet the data waits for the local one)
       const atZero = history.filter((h) => h.local === 'CONNECTING' && h.retries === 0);
@@ -153,7 +154,8 @@ describe('losing and finding the local server', () => {
 
       // the local socket comes back: the main socket is restarted and the data moves back
       servers.local.control.received = [];
-      await until(() => probe.content!.localSocketState.type === 'LIVE', 4000);
+      servers.local.hub.refuseFor(0);
+      await until(() => probe.content!.localSocketState.type === 'LIVE');
       await until(() => localCalls().length > 0 && subscribedOn(servers.local.hub));
       expect(localCalls().at(-1)!.token).toBe(token);
       expect(logs.has('Restarting MAIN SOCKET beacuase LOCAL SOCKET became Live')).toBe(true);
@@ -178,7 +180,7 @@ describe('a login while the connections restart', () => {
     await until(() =>
       [...servers.local.hub.clients].some((c) => !before.has(c) && c.socket.readyState === c.socket.OPEN),
     );
-    await until(() => probe.content!.usersState.loggedUsers.length === 2, 4000);
+    await until(() => probe.content!.usersState.loggedUsers.length === 2);
     await until(() => subscribedOn(servers.local.hub));
   });
 });
@@ -192,9 +194,10 @@ describe("a socket that opens during the shell's own exchange", () => {
     await until(() => mainCalls('/restaurants/1/users/login').length === 1 && openLocal().length > 0);
     const before = new Set(openLocal());
     await fetch(`http://127.0.0.1:${servers.local.httpPort}/__test/drop-sockets`, { method: 'POST' });
-    await until(() => openLocal().some((c) => !before.has(c)), 2000);
+    await until(() => openLocal().some((c) => !before.has(c)));
     expect(localCalls()).toEqual([]);
-    await until(() => subscribedOn(servers.local.hub), 4000);
+    await until(() => subscribedOn(servers.local.hub));
+    await until(() => localCalls().length > 0);
     await settle(300);
     expect(localCalls()).toHaveLength(1);
   });

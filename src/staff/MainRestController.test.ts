@@ -14,6 +14,7 @@ import { LOCAL } from './testing/localServer';
 import { setSocialSignIn } from '../platform/socialSignIn';
 import { MemorySocialSignIn } from '../platform/socialSignIn/socialSignIn.memory';
 import { webSocialSignIn } from '../platform/socialSignIn/socialSignIn.web';
+import { WAIT_MS } from '../platform/testing/waits';
 
 const { LIVE, CONNECTING, STOPPED } = SOCKET_STATE;
 
@@ -527,7 +528,7 @@ describe('rules and contracts', () => {
       h.store.failNext('setItem', failure, key);
       const then = vi.fn();
       h.c.storeUsersState(h.c.getState().usersState, then);
-      await vi.waitFor(() => expect(then).toHaveBeenCalled());
+      await vi.waitFor(() => expect(then).toHaveBeenCalled(), WAIT_MS);
       expect(then.mock.calls).toEqual([[failure]]);
       expect(h.store.data.has('restId')).toBe(false);
       expect(h.store.data.has('usersState')).toBe(false);
@@ -673,7 +674,7 @@ describe('signing a user out', () => {
     const h = await loaded(harness({ stored: demoStoredUsers([first, second]) }));
     const then = vi.fn();
     h.c.removeUser(12, then);
-    await vi.waitFor(() => expect(then).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(then).toHaveBeenCalledTimes(1), WAIT_MS);
     expect(memory.signOuts).toEqual(signOuts);
     expect(h.c.getState().usersState.loggedUsers.map((u) => u.userId)).toEqual([11]);
   });

@@ -1,4 +1,9 @@
+import { configure } from '@testing-library/dom';
 import { loadAllLanguages } from '../core/i18n/tables';
+import { WAIT_MS } from '../platform/testing/waits';
+
+// findBy… and waitFor wait on their fact as long as a lazily loaded screen may take on a busy machine
+configure({ asyncUtilTimeout: WAIT_MS });
 
 // jsdom lacks what React Navigation and the layout code measure with.
 class ResizeObserverShim {

@@ -11,6 +11,7 @@ import { startServers, type StandInServers } from '../../devserver/index';
 import type { BeaconPkg } from '../../devserver/beaconLogin';
 import { DeviceSimulator, SEEDED_CODES, SEEDED_TAGS, WALK_UP_RAMP } from './DeviceSimulator';
 import { installMemoryDevices } from './install';
+import { WAIT_MS } from '../../src/platform/testing/waits';
 
 const REGION = { identifier: 'cubes', uuid: ATTACH_TO_TABLE_UUID };
 const quiet = { debug() {}, warn() {} };
@@ -141,7 +142,7 @@ describe('the simulated devices', () => {
     setSoundSystem(audible.sounds);
     if (undecodable) audible.sounds.failPlaying(undecodable);
     await new SoundPlayer(sounds, quiet).play('radar_success.mp3');
-    await vi.waitFor(() => expect(speaker.released).toEqual(heard));
+    await vi.waitFor(() => expect(speaker.released).toEqual(heard), WAIT_MS);
     expect(speaker.played).toEqual(heard);
   });
 

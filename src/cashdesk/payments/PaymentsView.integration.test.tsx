@@ -247,7 +247,7 @@ describe('in the local data mode', () => {
     await until(() =>
       [...servers.local.hub.clients].some((c) => !before.has(c) && c.socket.readyState === c.socket.OPEN),
     );
-    await until(() => run.shell().usersState.loggedUsers.length === 3 && run.room().live, 4000);
+    await until(() => run.shell().usersState.loggedUsers.length === 3 && run.room().live);
     await until(hubSubscribed);
 
     press('new-bill');

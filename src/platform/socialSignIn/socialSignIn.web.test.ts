@@ -12,6 +12,7 @@ import { createWebSocialSignIn } from './socialSignIn.web';
 import { signInAs } from './testing/signInAs';
 import { standInClients } from '../../../web/socialConfig';
 import { FLOW_BAD_CONFIG, FLOW_CANCELLED, FLOW_STATE_MISMATCH, FLOW_WINDOW_BLOCKED } from './types';
+import { WAIT_MS } from '../testing/waits';
 
 const APP = 'http://127.0.0.1:5173';
 const CALLBACK = APP + '/oauth-callback.html';
@@ -59,7 +60,7 @@ function harness(opts: { blocked?: boolean } = {}) {
   };
   /** The person acts on the page the window shows, and the provider sends the window back. */
   const person = async (decision: 'allow' | 'cancel', who?: number) => {
-    await vi.waitFor(() => expect(opened.at(-1)?.location.href).toMatch(/^http/));
+    await vi.waitFor(() => expect(opened.at(-1)?.location.href).toMatch(/^http/), WAIT_MS);
     const w = opened.at(-1) as FakeWindow;
     post(w, await signInAs(w.location.href, decision, who));
   };

@@ -9,6 +9,7 @@ import { MemoryBeacons } from '../../platform/beacons/beacons.memory';
 import { webBeacons } from '../../platform/beacons/beacons.web';
 import type { LocalServer } from '../LocalServer';
 import { Transmitter, type TransmitterHandle, type TransmitterProps } from './Transmitter';
+import { WAIT_MS } from '../../platform/testing/waits';
 
 let servers: StandInServers;
 let lib: MemoryBeacons;
@@ -42,7 +43,7 @@ afterEach(() => {
 
 /** Waits in real time (the network's) for a condition. */
 async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  const end = Date.now() + 5000;
+  const end = Date.now() + WAIT_MS;
   while (!check()) {
     if (Date.now() > end) throw new Error('Timed out waiting for ' + what);
     await act(() => new Promise<void>((r) => setImmediate(r)));

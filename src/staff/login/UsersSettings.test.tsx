@@ -105,7 +105,7 @@ describe('UsersSettings in the shell', () => {
     expect(shell.probe.content?.usersState.loggedUsers.map((u) => u.user.fullName)).toEqual(['Ana Popescu']);
     expect(await shell.store.getItem('restId')).toBe('1');
     expect(storedUsers(shell.store).loggedUsers.map((u) => [u.user.id, u.pin])).toEqual([[11, [1, 2, 3]]]);
-  }, 30_000);
+  });
 
   it('with the local server, the first person’s content loads from it, and a second person’s PIN step ends', async () => {
     const probe: ContentProbe = { props: null, loads: [] };
@@ -141,7 +141,7 @@ describe('UsersSettings in the shell', () => {
       [12, [4, 5, 6], true],
     ]);
     expect(probe.loads.every((l) => l.ok)).toBe(true);
-  }, 40_000);
+  });
 });
 
 const signIn = (result: SocialLoginResult) => ({

@@ -14,6 +14,7 @@ import { initialShellState } from '../shellState';
 import { SOCKET_STATE, socketState } from '../SocketState';
 import { ConsoleCapture, startStaffServers } from '../testing/shellHarness';
 import { loggedUserOf, type LoginAnswer, type LoginData } from './shellLogin';
+import { WAIT_MS } from '../../platform/testing/waits';
 
 let servers: StandInServers;
 const logs = new ConsoleCapture();
@@ -92,10 +93,10 @@ type Shell = ReturnType<typeof shell>;
 async function loadedShell(users = [demoLoggedUser(11)]): Promise<Shell> {
   const h = shell(demoStoredUsers(users));
   h.c.mount();
-  await vi.waitFor(() => expect(h.c.getState().storageLoaded).toBe(true));
+  await vi.waitFor(() => expect(h.c.getState().storageLoaded).toBe(true), WAIT_MS);
   h.live('main');
-  await vi.waitFor(() => expect(h.c.getState().rest?.id).toBe(1));
-  await vi.waitFor(() => expect(h.c.getState().busy).toBe(0));
+  await vi.waitFor(() => expect(h.c.getState().rest?.id).toBe(1), WAIT_MS);
+  await vi.waitFor(() => expect(h.c.getState().busy).toBe(0), WAIT_MS);
   return h;
 }
 
@@ -103,7 +104,7 @@ async function loadedShell(users = [demoLoggedUser(11)]): Promise<Shell> {
 async function emptyShell(): Promise<Shell> {
   const h = shell();
   h.c.mount();
-  await vi.waitFor(() => expect(h.c.getState().storageLoaded).toBe(true));
+  await vi.waitFor(() => expect(h.c.getState().storageLoaded).toBe(true), WAIT_MS);
   h.live('main');
   return h;
 }
@@ -149,7 +150,7 @@ async function login(h: Shell, d: LoginData): Promise<Outcome> {
       out.err = [e, b];
     },
   );
-  await vi.waitFor(() => expect(calls + (h.c.getState().restSelection ? 1 : 0)).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(calls + (h.c.getState().restSelection ? 1 : 0)).toBeGreaterThan(0), WAIT_MS);
   await new Promise((r) => setTimeout(r, 20));
   expect(calls).toBeLessThanOrEqual(1);
   return out;
@@ -225,7 +226,7 @@ describe('loginToVelmo', () => {
     const out = await login(h, social('provider-token-ana'));
     const added = vi.fn();
     h.c.addUser(loggedUserOf(out.ok![0], out.ok![1], 'google', [7, 7, 7]), added);
-    await vi.waitFor(() => expect(added).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(added).toHaveBeenCalledTimes(1), WAIT_MS);
     const users = h.c.getState().usersState.loggedUsers;
     expect(users.map((u) => [u.userId, u.pin, u.provider])).toEqual([
       [11, [7, 7, 7], 'google'],
@@ -268,7 +269,7 @@ describe('on a device without a restaurant', () => {
       seen.push({ entry, restId: h.store.data.get('restId'), sent: h.sent.map(([, m]) => m) });
     h.c.onRestSelected(1);
     expect(h.c.getState().busy).toBe(1);
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await vi.waitFor(() => expect(seen).toHaveLength(1), WAIT_MS);
     expect(seen[0]).toMatchObject({
       entry: { user: { id: 13 } },
       restId: '1',
@@ -288,7 +289,10 @@ describe('on a device without a restaurant', () => {
     const onError = vi.fn();
     h.c.getState().restSelection!.onError = onError;
     h.c.onRestSelected(1);
-    await vi.waitFor(() => expect(onError).toHaveBeenCalledWith('The user is not attached to the selected restaurant'));
+    await vi.waitFor(
+      () => expect(onError).toHaveBeenCalledWith('The user is not attached to the selected restaurant'),
+      WAIT_MS,
+    );
     expect(h.c.getState().busy).toBe(0);
     expect(h.c.settingsProps().restSelection).toHaveLength(1);
     expect(h.store.data.get('restId')).toBeUndefined();
@@ -314,7 +318,7 @@ describe('on a device without a restaurant', () => {
     h.c.getState().restSelection!.onError = onError;
     await prepare();
     h.c.onRestSelected(1);
-    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1), WAIT_MS);
     check(onError.mock.calls[0][0]);
     expect(onError.mock.calls[0]).toHaveLength(1);
     expect(h.c.getState().busy).toBe(0);
@@ -329,7 +333,7 @@ describe('on a device without a restaurant', () => {
     h.c.onRestSelected(1);
     h.c.onRestSelected(1);
     expect(h.c.getState().busy).toBe(2);
-    await vi.waitFor(() => expect(h.c.getState().busy).toBe(0));
+    await vi.waitFor(() => expect(h.c.getState().busy).toBe(0), WAIT_MS);
     await new Promise((r) => setTimeout(r, 20));
     expect(callback).toHaveBeenCalledTimes(1);
   });
@@ -347,7 +351,7 @@ describe('addUser', () => {
     const token = servers.local.issueToken(staff.find((u) => u.id === 11)!);
     const h = shell(demoStoredUsers([demoLoggedUser(11, { [servers.local.token]: token })]));
     h.c.mount();
-    await vi.waitFor(() => expect(h.c.getState().storageLoaded).toBe(true));
+    await vi.waitFor(() => expect(h.c.getState().storageLoaded).toBe(true), WAIT_MS);
     h.c.socketCallbacks.localServerChanged({
       token: servers.local.token,
       restId: 1,
@@ -358,8 +362,8 @@ describe('addUser', () => {
     });
     h.live('main');
     h.live('local');
-    await vi.waitFor(() => expect(h.c.getState().rest?.id).toBe(1));
-    await vi.waitFor(() => expect(h.c.getState().busy).toBe(0));
+    await vi.waitFor(() => expect(h.c.getState().rest?.id).toBe(1), WAIT_MS);
+    await vi.waitFor(() => expect(h.c.getState().busy).toBe(0), WAIT_MS);
     return h;
   }
 
@@ -376,7 +380,7 @@ describe('addUser', () => {
     h.c.addUser(loggedUserOf(out.ok![0], out.ok![1], 'google', [3, 3, 3]), () => {
       tokensWhenDone = h.c.getState().usersState.loggedUsers.find((u) => u.userId === 13)?.localTokens;
     });
-    await vi.waitFor(() => expect(tokensWhenDone).not.toBeNull());
+    await vi.waitFor(() => expect(tokensWhenDone).not.toBeNull(), WAIT_MS);
     expect(Object.keys(tokensWhenDone as object)).toEqual([servers.local.token]);
     expect(elenaSeen.length).toBeGreaterThan(0);
     expect(elenaSeen.every((t) => typeof t === 'string' && /^local-13-/.test(t))).toBe(true);
@@ -391,7 +395,7 @@ describe('addUser', () => {
     await failNext('/users/login', 500, 'exchange down');
     const then = vi.fn();
     h.c.addUser(loggedUserOf(out.ok![0], out.ok![1], 'google', [3, 3, 3]), then);
-    await vi.waitFor(() => expect(h.restarts).toHaveLength(1));
+    await vi.waitFor(() => expect(h.restarts).toHaveLength(1), WAIT_MS);
     expect(h.restarts[0]).toMatch(/^Error on fetching credentials: HTTP 500/);
     expect(then).not.toHaveBeenCalled();
     const elena = h.c.getState().usersState.loggedUsers.find((u) => u.userId === 13)!;

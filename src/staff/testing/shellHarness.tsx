@@ -16,6 +16,7 @@ import { MemoryStore } from '../../platform/storage/storage.memory';
 import { MainRest } from '../MainRest';
 import type { ShellContentProps, ShellLaunchProps, ShellSettingsProps } from '../shellTypes';
 import type { StoredUsersState } from '../UsersState';
+import { WAIT_MS } from '../../platform/testing/waits';
 
 /** Every line written to the console while a test runs. */
 export class ConsoleCapture {
@@ -143,7 +144,7 @@ export function storedUsers(store: MemoryStore): StoredUsersState {
 }
 
 /** Waits for a condition on real timers. */
-export async function until(check: () => boolean | void, timeout = 5000): Promise<void> {
+export async function until(check: () => boolean | void, timeout = WAIT_MS): Promise<void> {
   await waitFor(
     () => {
       const r = check();

@@ -67,13 +67,18 @@ async function scrollToEnd() {
   const list = screen.getByTestId('history-list');
   Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 5000 });
   Object.defineProperty(list, 'offsetHeight', { configurable: true, value: 400 });
-  list.scrollTop = 0;
-  act(() => void fireEvent.scroll(list));
   // the toolkit reports a scroll's end after a quiet time
-  await act(() => new Promise<void>((r) => setTimeout(r, 150)));
-  list.scrollTop = 4600;
-  act(() => void fireEvent.scroll(list));
-  await act(() => new Promise<void>((r) => setTimeout(r, 150)));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    list.scrollTop = 0;
+    act(() => void fireEvent.scroll(list));
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    list.scrollTop = 4600;
+    act(() => void fireEvent.scroll(list));
+    await act(() => vi.advanceTimersByTimeAsync(150));
+  } finally {
+    vi.useRealTimers();
+  }
 }
 
 beforeEach(() => {

@@ -26,6 +26,9 @@ async function show(over: Partial<HistoryViewProps> = {}) {
     ...over,
   };
   const ui = render(<HistoryView {...props} />);
+  // the stack is drawn once the view has been measured, some turns after the first drawing
+  if (props.history.length > 0) await screen.findByTestId('history-list');
+  else if (props.historyComplete) await screen.findByText('No previous orders');
   await flush();
   return { props, ui };
 }

@@ -21,7 +21,8 @@ function Host({ start, changed }: { start: string; changed: (t: string) => void 
 
 const widen = async () => {
   act(() => void fireEvent.click(screen.getByTestId('menu-search-bar')));
-  await act(() => new Promise<void>((r) => setTimeout(r, 400)));
+  // the input comes once the pill has widened
+  await screen.findByRole('textbox');
 };
 const clear = () => screen.queryByRole('button', { name: '×' });
 

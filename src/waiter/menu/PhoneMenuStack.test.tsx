@@ -50,8 +50,8 @@ const rows = () => [...document.querySelectorAll('[data-testid^="menu-product-"]
 async function search(text: string) {
   act(() => void fireEvent.click(screen.getByTestId('menu-search-bar')));
   // the input comes after the pill has widened
-  await act(() => new Promise<void>((r) => setTimeout(r, 400)));
-  act(() => void fireEvent.change(screen.getByRole('textbox'), { target: { value: text } }));
+  const input = await screen.findByRole('textbox');
+  act(() => void fireEvent.change(input, { target: { value: text } }));
 }
 
 describe('the phone menu', () => {

@@ -4,6 +4,7 @@ import { t } from '../../core/I18n';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
 import type { SceneProps } from '../scenes/SceneProps';
 import { padScene, renderPadScenes } from './testing/padScene';
+import { WAIT_MS } from '../../platform/testing/waits';
 
 installLayoutObserver();
 
@@ -94,7 +95,7 @@ describe('PadScenes', () => {
       open(() => floor.props.showTableTransfer(4, 5, makeTransfer));
       fireEvent.click(await screen.findByText(t('transfer products from') + ': T4'));
       expect(log).toEqual(cleared);
-      await vi.waitFor(() => expect(screen.queryByTestId('table-transfer')).toBeNull());
+      await vi.waitFor(() => expect(screen.queryByTestId('table-transfer')).toBeNull(), WAIT_MS);
       expect(makeTransfer).not.toHaveBeenCalled();
     },
   );
@@ -114,7 +115,7 @@ describe('PadScenes', () => {
     expect(makeTransfer).toHaveBeenCalledWith(4, 5, { segments: ['guest-ana'], globalSeg: [] }, expect.any(Function));
     expect(screen.getByTestId('table-transfer')).toBeTruthy();
     act(() => outcome());
-    await vi.waitFor(() => expect(screen.queryByTestId('table-transfer')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId('table-transfer')).toBeNull(), WAIT_MS);
     expect(log).toEqual([]);
   });
 
@@ -129,7 +130,7 @@ describe('PadScenes', () => {
       await screen.findByTestId('floor');
       open(() => show(floor.props));
       fireEvent.click(await closeControl());
-      await vi.waitFor(() => expect(screen.queryByTestId(testId)).toBeNull());
+      await vi.waitFor(() => expect(screen.queryByTestId(testId)).toBeNull(), WAIT_MS);
       expect(log).toEqual(singleUser ? [] : ['selectUser null']);
       cleanup();
     }

@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react';
 import type { ShellSettingsProps } from '../../staff/shellTypes';
 import type { StaffShellProps } from '../../staff/StaffShell';
 import { LazyUsersSettings } from '../../staff/login/LazyUsersSettings';
+import { WAIT_MS } from '../../platform/testing/waits';
 
 const launched = vi.hoisted(() => ({ props: null as StaffShellProps | null }));
 vi.mock('../../staff/StaffShell', () => ({
@@ -57,7 +58,7 @@ describe('the waiter launcher', () => {
   it('draws the shell with the local server on, in a root that names the app meanwhile', async () => {
     render(<WaiterLauncher appType="waiter-phone" isSimulator={false} />);
     expect(screen.getByTestId('app-root-WaiterLauncher').textContent).toContain('waiter-phone');
-    await vi.waitFor(() => expect(launched.props?.appType).toBe('waiter-phone'));
+    await vi.waitFor(() => expect(launched.props?.appType).toBe('waiter-phone'), WAIT_MS);
     expect([launched.props!.autoLocalSocket, launched.props!.isSimulator]).toEqual([true, false]);
   });
 });

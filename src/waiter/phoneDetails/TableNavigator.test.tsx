@@ -301,7 +301,7 @@ describe('the product options sheet', () => {
     pressText('Pizza');
     expect(screen.getByTestId('product-options')).toBeTruthy();
     // the quantity buttons come in a moment after the sheet opens
-    await act(() => new Promise((r) => setTimeout(r, 650)));
+    await screen.findByText('x2');
     pressText('x2');
     const call = d.calls.find((c) => c.url === '~12/globalitems/3');
     expect(call?.body).toMatchObject({ options: [[['Thin', 1]], [[102, 1]]], tags: [], count: 2 });

@@ -1,6 +1,7 @@
 import { setStore } from '../../../platform/storage';
 import { MemoryStore } from '../../../platform/storage/storage.memory';
 import { CURRENT_ZONE_KEY, openingZone, parseStoredZone, readCurrentZone, storeCurrentZone } from './currentZone';
+import { WAIT_MS } from '../../../platform/testing/waits';
 
 describe('the zone last shown', () => {
   it.each([
@@ -29,7 +30,7 @@ describe('the zone last shown', () => {
     const store = new MemoryStore();
     setStore(store);
     storeCurrentZone(3);
-    await vi.waitFor(() => expect(store.data.get(CURRENT_ZONE_KEY)).toBe('3'));
+    await vi.waitFor(() => expect(store.data.get(CURRENT_ZONE_KEY)).toBe('3'), WAIT_MS);
     expect(await readCurrentZone()).toBe(3);
     store.failNext('getItem');
     expect(await readCurrentZone()).toBeNull();
