@@ -56,7 +56,7 @@ module.exports = {
       name: 'stand-ins-take-no-test-support',
       comment: 'the stand-in servers run in the demo too: they never load fixtures or harnesses',
       severity: 'error',
-      from: { path: '^devserver/', pathNot: '\\.test\\.tsx?$' },
+      from: { path: '^devserver/', pathNot: isTest },
       to: { path: '(/testing/|^src/test/)' },
     },
     {
