@@ -27,6 +27,9 @@ export class Control {
   delayMs = 0;
   /** Answers are held back this long after the call was handled: a later call may be answered first. */
   answerDelayMs = 0;
+  /** While set, answers wait until they are released: what a screen shows before its answer, on any machine. */
+  holdingAnswers = false;
+  private held: (() => void)[] = [];
   /** Statuses for the next answers about a missing item, oldest first; 400 when empty. */
   missingItemStatuses: number[] = [];
 
@@ -44,7 +47,19 @@ export class Control {
     return f;
   }
 
+  holdAnswer(): Promise<void> {
+    return new Promise((r) => this.held.push(r));
+  }
+
+  releaseAnswers(): void {
+    this.holdingAnswers = false;
+    const held = this.held;
+    this.held = [];
+    for (const release of held) release();
+  }
+
   reset(): void {
+    this.releaseAnswers();
     this.received = [];
     this.failures = [];
     this.delayMs = 0;
@@ -77,9 +92,11 @@ export async function installCommon(app: FastifyInstance, control: Control): Pro
 
   // the hold of the time the call came in
   const answerDelays = new WeakMap<FastifyRequest, number>();
+  const heldAnswers = new WeakSet<FastifyRequest>();
   app.addHook('onSend', async (req: FastifyRequest) => {
     const ms = answerDelays.get(req) ?? 0;
     if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+    if (heldAnswers.has(req)) await control.holdAnswer();
   });
 
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
@@ -93,6 +110,7 @@ export async function installCommon(app: FastifyInstance, control: Control): Pro
       at: Date.now(),
     });
     if (control.answerDelayMs > 0) answerDelays.set(req, control.answerDelayMs);
+    if (control.holdingAnswers) heldAnswers.add(req);
     if (control.delayMs > 0) await new Promise((r) => setTimeout(r, control.delayMs));
     const failure = control.takeFailure(req.url);
     if (failure) {
@@ -116,6 +134,14 @@ export async function installCommon(app: FastifyInstance, control: Control): Pro
   });
   app.post('/__test/answer-delay', (req) => {
     control.answerDelayMs = Number((req.body as { ms?: number })?.ms ?? 0);
+    return { ok: true };
+  });
+  app.post('/__test/hold-answers', () => {
+    control.holdingAnswers = true;
+    return { ok: true };
+  });
+  app.post('/__test/release-answers', () => {
+    control.releaseAnswers();
     return { ok: true };
   });
   app.post('/__test/reset-received', () => {

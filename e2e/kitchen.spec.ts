@@ -140,15 +140,16 @@ test('the cook marks, prints and calls the waiter, each step at once, and a bell
   const t1Card = page.getByTestId('stage-card');
   await expect(t1Card).toContainText('T1');
   await expect(summary).toHaveText(/^\s*to prepare\s*2 x pancakes\s*$/);
-  await servers.main.control('answer-delay', { ms: 1500 });
+  // the answer is held until the tick has shown: the tick comes before the answer, whatever the machine's speed
+  await servers.main.control('hold-answers');
   const line = t1Card.getByRole('button', { name: '2 x Pancakes' });
   await line.click();
-  await expect(line).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
   await expect.poll(() => posted(servers, current(1) + '/items/prepared')).toHaveLength(1);
+  await expect(line).toHaveAttribute('aria-pressed', 'true');
   const [[segments, globals, aid]] = (await posted(servers, current(1) + '/items/prepared')) as [unknown[]];
   expect([segments, globals]).toEqual([[[GUEST.id, [1]]], [1]]);
   expect(typeof aid).toBe('string');
-  await servers.main.control('answer-delay', { ms: 0 });
+  await servers.main.control('release-answers');
 
   // the ticket goes to every kitchen printer of the terrace, which chose none; it pulses until they answer
   const pos = servers.raw.pos.base;
