@@ -29,6 +29,8 @@ export class Control {
   answerDelayMs = 0;
   /** While set, answers wait until they are released: what a screen shows before its answer, on any machine. */
   holdingAnswers = false;
+  /** While set, calls are recorded and then wait, unhandled, until they are released. */
+  holdingCalls = false;
   private held: (() => void)[] = [];
   /** Statuses for the next answers about a missing item, oldest first; 400 when empty. */
   missingItemStatuses: number[] = [];
@@ -47,12 +49,14 @@ export class Control {
     return f;
   }
 
-  holdAnswer(): Promise<void> {
+  /** Waits until the held calls and answers are released. */
+  waitForRelease(): Promise<void> {
     return new Promise((r) => this.held.push(r));
   }
 
   releaseAnswers(): void {
     this.holdingAnswers = false;
+    this.holdingCalls = false;
     const held = this.held;
     this.held = [];
     for (const release of held) release();
@@ -96,7 +100,7 @@ export async function installCommon(app: FastifyInstance, control: Control): Pro
   app.addHook('onSend', async (req: FastifyRequest) => {
     const ms = answerDelays.get(req) ?? 0;
     if (ms > 0) await new Promise((r) => setTimeout(r, ms));
-    if (heldAnswers.has(req)) await control.holdAnswer();
+    if (heldAnswers.has(req)) await control.waitForRelease();
   });
 
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
@@ -111,6 +115,7 @@ export async function installCommon(app: FastifyInstance, control: Control): Pro
     });
     if (control.answerDelayMs > 0) answerDelays.set(req, control.answerDelayMs);
     if (control.holdingAnswers) heldAnswers.add(req);
+    if (control.holdingCalls) await control.waitForRelease();
     if (control.delayMs > 0) await new Promise((r) => setTimeout(r, control.delayMs));
     const failure = control.takeFailure(req.url);
     if (failure) {
@@ -138,6 +143,10 @@ export async function installCommon(app: FastifyInstance, control: Control): Pro
   });
   app.post('/__test/hold-answers', () => {
     control.holdingAnswers = true;
+    return { ok: true };
+  });
+  app.post('/__test/hold-calls', () => {
+    control.holdingCalls = true;
     return { ok: true };
   });
   app.post('/__test/release-answers', () => {

@@ -79,25 +79,28 @@ describe('stand-in main server', () => {
     expect(order).toEqual(['later', 'held']);
   });
 
-  it('holds answers until they are released, and answers a call made after the release at once', async () => {
-    const token = { headers: { velmotkn: 'demo-token-11' } };
-    await fetch(base() + '/__test/reset-received', { method: 'POST' });
-    await fetch(base() + '/__test/hold-answers', { method: 'POST' });
-    let answered = false;
-    const held = fetch(base() + '/restaurants/1', token).then((r) => {
-      answered = true;
-      return r.status;
-    });
-    await expect
-      .poll(() => servers.main.control.received.some((c) => c.url === '/restaurants/1' && c.method === 'GET'))
-      .toBe(true);
-    // a round trip to the control surface, which is never held, and the call is still waiting
-    await fetch(base() + '/__test/received');
-    expect(answered).toBe(false);
-    await fetch(base() + '/__test/release-answers', { method: 'POST' });
-    expect(await held).toBe(200);
-    expect((await fetch(base() + '/restaurants/1', token)).status).toBe(200);
-  });
+  it.each(['hold-answers', 'hold-calls'])(
+    '%s: a call waits until released; one after the release is answered at once',
+    async (hold) => {
+      const token = { headers: { velmotkn: 'demo-token-11' } };
+      await fetch(base() + '/__test/reset-received', { method: 'POST' });
+      await fetch(base() + '/__test/' + hold, { method: 'POST' });
+      let answered = false;
+      const held = fetch(base() + '/restaurants/1', token).then((r) => {
+        answered = true;
+        return r.status;
+      });
+      await expect
+        .poll(() => servers.main.control.received.some((c) => c.url === '/restaurants/1' && c.method === 'GET'))
+        .toBe(true);
+      // a round trip to the control surface, which is never held, and the call is still waiting
+      await fetch(base() + '/__test/received');
+      expect(answered).toBe(false);
+      await fetch(base() + '/__test/release-answers', { method: 'POST' });
+      expect(await held).toBe(200);
+      expect((await fetch(base() + '/restaurants/1', token)).status).toBe(200);
+    },
+  );
 
   it('accepts websocket connections and pushes test messages to them', async () => {
     const ws = new WebSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);

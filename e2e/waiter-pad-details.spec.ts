@@ -109,15 +109,13 @@ test.describe('waiter pad table details', () => {
     await servers.main.control('request', { tableId: 2, action: 'WaiterRequest', userId: 'guest-b' });
     await expect(mark(page, b, 'bell')).toBeVisible();
     // the answer comes late, after every look below: the screen alone hides the mark and selects
-    await servers.main.control('delay', { ms: 6000 });
+    await servers.main.control('hold-calls');
     await guest(page, b).click();
-    await expect(mark(page, b, 'bell')).toHaveCount(0, { timeout: 1000 });
+    await expect(mark(page, b, 'bell')).toHaveCount(0);
     await guest(page, b).click();
-    await expect(guest(page, b)).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
-    await expect
-      .poll(async () => (await calls(servers, 'POST', current(2) + '/responses/custom')).length, { timeout: 10_000 })
-      .toBe(2);
-    await servers.main.control('delay', { ms: 0 });
+    await expect(guest(page, b)).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await calls(servers, 'POST', current(2) + '/responses/custom')).length).toBe(2);
+    await servers.main.control('release-answers');
     const answers = await calls(servers, 'POST', current(2) + '/responses/custom');
     expect(answers[1].body).toEqual(['WaiterRequest', expect.any(String)]);
     // the answer and its push come; nothing more is sent

@@ -78,13 +78,13 @@ test.describe('waiter phone tables list', () => {
     await page.screenshot({ path: 'test-results/waiter-phone-list-scrolled.png' });
 
     // the answer is held back: the bell goes dark before it comes
-    await servers.main.control('answer-delay', { ms: 1500 });
+    await servers.main.control('hold-answers');
     await b2.click();
-    await expect(alertOf(b2, 'bell')).toHaveCount(0, { timeout: 1000 });
+    await expect(alertOf(b2, 'bell')).toHaveCount(0);
     await expect.poll(async () => (await received(servers, current(12) + '/responses/custom')).length).toBe(1);
     const [ack] = await received(servers, current(12) + '/responses/custom');
     expect(ack.body).toEqual(['WaiterRequest', expect.stringMatching(/^[a-z][a-z0-9]{23}$/)]);
-    await servers.main.control('answer-delay', { ms: 0 });
+    await servers.main.control('release-answers');
 
     // a failed acknowledgement lights the table again and shows the error
     await request(servers, 12, 'WaiterRequest');
