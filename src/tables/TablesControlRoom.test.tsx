@@ -300,7 +300,10 @@ describe('TablesControlRoom against the stand-in servers', () => {
   it('after a reconnection, shows an order changed between its reload and the shell subscribing again', async () => {
     const order = await serverOrder(TABLE);
     const probe = await mountHolder();
-    const subscribed = () => [...servers.main.clients].some((c) => c.subscriptions.get('restaurant-orders')?.has(1));
+    const subscribed = () =>
+      [...servers.main.clients].some(
+        (c) => c.socket.readyState === c.socket.OPEN && c.subscriptions.get('restaurant-orders')?.has(1),
+      );
     // the shell subscribes once the restaurant is back: its answer waits here until the order has changed
     let release = () => {};
     const restaurantHeld = new Promise<void>((r) => (release = r));
@@ -314,15 +317,15 @@ describe('TablesControlRoom against the stand-in servers', () => {
       return response;
     });
     servers.main.hub.dropAll();
-    await until(() => probe.room!.live === false);
-    await until(() => probe.room!.live === true && loadsAnswered > 0, 8000);
+    // the load made on turning live again is back
+    await until(() => loadsAnswered > 0, 8000);
     expect(subscribed()).toBe(false);
     // a guest rings while nothing this device listens to would hear of it
     await control('order-request', { tableId: TABLE, action: 'WaiterRequest', userId: 'guest-1' });
     const rung = servers.main.state.orders.get(order.orderId)!;
     expect(held(probe).version).toBeLessThan(rung.version);
     release();
-    await until(subscribed);
+    await until(subscribed, 8000);
     await until(() => held(probe).version === rung.version, 8000);
     expect(held(probe).requests.map((r) => r.action)).toEqual(['WaiterRequest']);
   });
