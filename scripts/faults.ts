@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 
 // The fault run of the live tables with another length or seed: npx tsx scripts/faults.ts --actions 1000 --seed 7
+// FAULT_LOG=<file> writes the run's whole event log there (every call, version shown and push's reach).
 
 const USAGE = 'usage: tsx scripts/faults.ts [--actions N] [--seed N]';
 

@@ -146,7 +146,9 @@ describe('KitchenControlRoom against the stand-in servers', () => {
     await mountPad();
     await until(() => tablesWithCards().length === 3);
     expect(tablesWithCards()).toEqual([2, 4, 5]);
-    // this pad's downloads and those of the waiters' holder beside it
+    // this pad's downloads and those of the waiters' holder beside it, which may load again after the pad's
+    // start-up reconnection and still be downloading when the pad's cards are drawn
+    await until(() => menuCalls().length >= 4);
     expect(menuCalls().sort()).toEqual([5, 5, 7, 7]);
     expect(logs.has('MENU DOWNLOADED')).toBe(true);
   });

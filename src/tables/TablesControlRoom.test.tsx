@@ -297,6 +297,39 @@ describe('TablesControlRoom against the stand-in servers', () => {
     expect(document.body.textContent).toContain('404');
   });
 
+  it('after a reconnection, shows an order changed between its reload and the shell subscribing again', async () => {
+    const order = await serverOrder(TABLE);
+    const probe = await mountHolder();
+    const subscribed = () =>
+      [...servers.main.clients].some(
+        (c) => c.socket.readyState === c.socket.OPEN && c.subscriptions.get('restaurant-orders')?.has(1),
+      );
+    // the shell subscribes once the restaurant is back: its answer waits here until the order has changed
+    let release = () => {};
+    const restaurantHeld = new Promise<void>((r) => (release = r));
+    let loadsAnswered = 0;
+    const send = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const response = await send(input, init);
+      if (url.endsWith('/restaurants/1')) await restaurantHeld;
+      if (url.endsWith('/restaurants/1/orders/opened')) loadsAnswered++;
+      return response;
+    });
+    servers.main.hub.dropAll();
+    // the load made on turning live again is back
+    await until(() => loadsAnswered > 0, 8000);
+    expect(subscribed()).toBe(false);
+    // a guest rings while nothing this device listens to would hear of it
+    await control('order-request', { tableId: TABLE, action: 'WaiterRequest', userId: 'guest-1' });
+    const rung = servers.main.state.orders.get(order.orderId)!;
+    expect(held(probe).version).toBeLessThan(rung.version);
+    release();
+    await until(subscribed, 8000);
+    await until(() => held(probe).version === rung.version, 8000);
+    expect(held(probe).requests.map((r) => r.action)).toEqual(['WaiterRequest']);
+  });
+
   it('reloads when the restaurant comes with a higher version', async () => {
     const probe = await mountHolder();
     const loads = () => servers.main.control.received.filter((c) => c.url === '/restaurants/1/orders/opened').length;

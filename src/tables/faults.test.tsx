@@ -16,7 +16,7 @@ describe('live tables under injected faults', () => {
   it(
     `keep every change and every table true to the server (seed ${SEED}, ${ACTIONS} actions)`,
     async () => {
-      const report = await runFaults({ seed: SEED, actions: ACTIONS });
+      const report = await runFaults({ seed: SEED, actions: ACTIONS, log: process.env.FAULT_LOG || undefined });
       console.log(report.line);
       expect(report.counts, report.line + '\n' + report.details).toEqual(zeroCounts());
     },

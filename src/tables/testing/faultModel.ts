@@ -106,6 +106,9 @@ export class FaultLedger {
   readonly faults = new Map<string, number>();
   readonly calls: AppCall[] = [];
   checkpoints = 0;
+  /** Also log every call as it leaves and every version a table shows, for a closer look at a run. */
+  tracing = false;
+  private readonly shownText = new Map<number, string>();
   private seqNow = 0;
   private readonly byActionId = new Map<string, ActionRecord>();
   private readonly pendingSeen = new Map<number, Map<string, number>>();
@@ -202,6 +205,7 @@ export class FaultLedger {
   callStarted(method: string, url: string, actionId: string | null): AppCall {
     const call: AppCall = { seq: this.seq(), method, url, actionId, status: null, endSeq: null };
     this.calls.push(call);
+    if (this.tracing) this.event(`call #${call.seq} ${method} ${url.replace(/^.*?\/restaurants\//, '/')}`);
     let owner = actionId ? this.byActionId.get(actionId) : undefined;
     if (!owner && this.context && url.includes('/orders/current')) {
       owner = this.context;
@@ -228,6 +232,10 @@ export class FaultLedger {
 
   /** What a table screen shows now: pending changes that appeared and those that left. */
   observe(tableId: number, slot: OrderSlot): void {
+    if (this.tracing && this.shownText.get(tableId) !== slotText(slot)) {
+      this.shownText.set(tableId, slotText(slot));
+      this.event(`table ${tableId} shows ${slotText(slot)}`);
+    }
     const seen = this.pendingSeen.get(tableId) ?? new Map<string, number>();
     const now = new Map<string, UserAction>();
     if (isOpenOrder(slot)) for (const ua of slot.userActions ?? []) now.set(ua.id, ua);

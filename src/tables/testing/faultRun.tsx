@@ -1,4 +1,5 @@
 // A seeded run of table actions under injected faults, on the real shell, holder and table base against the stand-in servers.
+import { writeFileSync } from 'node:fs';
 import { Fragment } from 'react';
 import { Text } from 'react-native';
 import { act, cleanup } from '@testing-library/react';
@@ -22,6 +23,7 @@ import {
 import { TablesControlRoom, type TablesControlRoomProps, type TablesRoomProps } from '../TablesControlRoom';
 import { isOpenOrder, type OrderSlot } from '../TablesStateRecords';
 import { FaultLedger, type ActionKind, type ActionRecord, type FaultCounts } from './faultModel';
+import { traceSockets } from './faultTrace';
 import { SeededRandom } from './random';
 
 export interface FaultRunOptions {
@@ -37,6 +39,8 @@ export interface FaultRunOptions {
   otherRate?: number;
   /** Let some answers about an item already removed come as 404, as older servers sent them. */
   itemGone404?: boolean;
+  /** A file for the run's whole event log, with every call, version shown and push's reach. */
+  log?: string;
 }
 
 export interface FaultReport {
@@ -168,9 +172,13 @@ function safeText(a: unknown): string {
   }
 }
 
+/** What a run draws for: when things happen, the faults, the other waiter, this waiter, the order of held pushes. */
+type Concern = 'schedule' | 'fault' | 'other' | 'app' | 'release';
+const CONCERNS: readonly Concern[] = ['schedule', 'fault', 'other', 'app', 'release'];
+
 class FaultRun {
   readonly ledger = new FaultLedger();
-  private readonly rng: SeededRandom;
+  private readonly draws = new Map<Concern, SeededRandom>();
   private readonly tables: readonly number[];
   private readonly probes = new Map<number, FaultProbe>();
   private room: TablesRoomProps | null = null;
@@ -189,9 +197,21 @@ class FaultRun {
     private readonly servers: StandInServers,
     private readonly opts: FaultRunOptions,
   ) {
-    this.rng = new SeededRandom(opts.seed);
     this.tables = opts.tables ?? [2, 3, 5];
     this.send = globalThis.fetch;
+  }
+
+  /**
+   * The step's draws for one concern. Some draws follow what the screens show, which the machine's speed
+   * shapes: kept apart by step and concern, such a difference moves no draw of another step or concern.
+   */
+  private rng(concern: Concern): SeededRandom {
+    let source = this.draws.get(concern);
+    if (!source) {
+      source = SeededRandom.keyed(this.opts.seed, this.step, CONCERNS.indexOf(concern));
+      this.draws.set(concern, source);
+    }
+    return source;
   }
 
   private get main() {
@@ -293,8 +313,11 @@ class FaultRun {
     return result as T;
   }
 
+  /** A socket cut a moment ago still counts among the clients until its closing is handled. */
   private subscribed(): boolean {
-    return [...this.main.clients].some((c) => c.subscriptions.get('restaurant-orders')?.has(1));
+    return [...this.main.clients].some(
+      (c) => c.socket.readyState === c.socket.OPEN && c.subscriptions.get('restaurant-orders')?.has(1),
+    );
   }
 
   /** Why the app is not quiet yet, or null. */
@@ -408,18 +431,19 @@ class FaultRun {
   }
 
   private async otherWaiter(): Promise<void> {
-    const tableId = this.rng.pick(this.tables);
+    const rng = this.rng('other');
+    const tableId = rng.pick(this.tables);
     const order = this.serverOpen(tableId);
     const id = 'ow-' + ++this.otherIds;
     const say = (what: string) => this.ledger.fault('other:' + what, `table ${tableId} ${id}`);
     if (!order) {
-      if (this.rng.chance(0.6)) {
+      if (rng.chance(0.6)) {
         say('open');
         await this.other('POST', CURRENT(tableId));
       }
       return;
     }
-    const kind = this.rng.weighted({
+    const kind = rng.weighted({
       add: 4,
       guestAdd: 2,
       remove: 3,
@@ -429,7 +453,7 @@ class FaultRun {
       request: 5,
       answer: 1,
     });
-    const product = this.rng.pick(PRODUCTS);
+    const product = rng.pick(PRODUCTS);
     const addBody = { options: [], tags: [], action: id, count: 1 };
     switch (kind) {
       case 'add':
@@ -438,17 +462,13 @@ class FaultRun {
         return;
       case 'guestAdd':
         say(kind);
-        await this.other(
-          'POST',
-          CURRENT(tableId) + `/users/guest-${this.rng.int(1, 3)}/items/ordered/${product}`,
-          addBody,
-        );
+        await this.other('POST', CURRENT(tableId) + `/users/guest-${rng.int(1, 3)}/items/ordered/${product}`, addBody);
         return;
       case 'remove': {
         const items = this.itemsOf(order);
         if (items.length === 0) return;
         say(kind);
-        await this.other('DELETE', this.removePath(tableId, this.rng.pick(items)), id);
+        await this.other('DELETE', this.removePath(tableId, rng.pick(items)), id);
         return;
       }
       case 'approve':
@@ -457,14 +477,14 @@ class FaultRun {
         return;
       case 'people':
         say(kind);
-        await this.other('POST', CURRENT(tableId) + '/people-count/' + this.rng.int(1, 9));
+        await this.other('POST', CURRENT(tableId) + '/people-count/' + rng.int(1, 9));
         return;
       case 'close':
         say(kind);
         await this.other('POST', CURRENT(tableId) + '/closed');
         return;
       case 'request': {
-        const action = this.rng.pick<OrderRequest['action']>([
+        const action = rng.pick<OrderRequest['action']>([
           'WaiterRequest',
           'CheckRequest',
           { kind: 'ItemsPreparedRequest', approval: Math.max(1, order.approval - 1), department: 'Bar' },
@@ -474,7 +494,7 @@ class FaultRun {
         await this.io(() =>
           this.send(this.base() + '/__test/order-request', {
             method: 'POST',
-            body: JSON.stringify({ tableId, action, userId: 'guest-' + this.rng.int(1, 3) }),
+            body: JSON.stringify({ tableId, action, userId: 'guest-' + rng.int(1, 3) }),
           }),
         );
         return;
@@ -483,7 +503,7 @@ class FaultRun {
         const open = order.requests.filter((r) => !r.response);
         if (open.length === 0) return;
         say(kind);
-        await this.other('POST', CURRENT(tableId) + '/responses/custom', [this.rng.pick(open).action, id]);
+        await this.other('POST', CURRENT(tableId) + '/responses/custom', [rng.pick(open).action, id]);
         return;
       }
     }
@@ -492,7 +512,7 @@ class FaultRun {
   private releasePushes(): void {
     const held = this.main.state.heldPushes;
     if (!held) return;
-    this.main.releasePushes(this.rng.shuffled(held.map((_, i) => i)));
+    this.main.releasePushes(this.rng('release').shuffled(held.map((_, i) => i)));
     this.releaseIn = 0;
   }
 
@@ -506,7 +526,8 @@ class FaultRun {
   }
 
   private async injectFault(): Promise<void> {
-    const kind = this.rng.weighted({
+    const rng = this.rng('fault');
+    const kind = rng.weighted({
       stale: 3,
       duplicate: 2,
       reorder: 2,
@@ -518,8 +539,9 @@ class FaultRun {
       slowAnswers: 1,
       itemGone: 3,
       reloadFail: 1,
+      resubscribe: 2,
     });
-    const tableId = this.rng.pick(this.tables);
+    const tableId = rng.pick(this.tables);
     const control = this.main.control;
     const state = this.main.state;
     const histories = [...state.history.values()].filter((v) => v[0]?.tableId === tableId);
@@ -536,7 +558,7 @@ class FaultRun {
       }
       case 'duplicate': {
         if (histories.length === 0) return;
-        const copy = state.orders.get(this.rng.pick(histories)[0].orderId)!;
+        const copy = state.orders.get(rng.pick(histories)[0].orderId)!;
         this.ledger.fault(kind, `table ${tableId} order ${copy.orderId} v${copy.version}`);
         this.main.sendOrder(copy);
         this.main.sendOrder(copy);
@@ -546,15 +568,18 @@ class FaultRun {
         if (state.heldPushes) return;
         this.ledger.fault(kind, 'pushes held');
         this.main.holdPushes();
-        this.releaseIn = this.rng.int(1, 5);
+        this.releaseIn = rng.int(1, 5);
         break;
       case 'drop':
         this.ledger.fault(kind, 'sockets dropped');
-        if (this.rng.chance(0.3)) this.main.hub.refuseFor(this.rng.int(20, 150));
+        if (rng.chance(0.3)) this.main.hub.refuseFor(rng.int(20, 150));
         this.main.hub.dropAll();
         break;
       case 'flap':
         await this.flap();
+        break;
+      case 'resubscribe':
+        await this.changeWhileResubscribing();
         break;
       case 'offline':
       case 'fail500': {
@@ -562,20 +587,20 @@ class FaultRun {
         const body = kind === 'offline' ? CLIENT_OFFLINE : 'Kitchen printer jammed';
         // the table's next call fails while more of its changes wait in the queue
         control.failures.push({ status: 500, body, path: CURRENT(tableId) + '/' });
-        const taps = this.rng.int(kind === 'offline' ? 2 : 1, 4);
+        const taps = rng.int(kind === 'offline' ? 2 : 1, 4);
         this.ledger.fault(kind, `table ${tableId}'s next call, ${taps} taps`);
         for (let i = 0; i < taps; i++) this.tapProduct(tableId);
         break;
       }
       case 'delay':
         this.ledger.fault(kind, 'slow calls');
-        control.delayMs = this.rng.int(5, 40);
-        this.delayFor = this.rng.int(1, 4);
+        control.delayMs = rng.int(5, 40);
+        this.delayFor = rng.int(1, 4);
         break;
       case 'slowAnswers':
         this.ledger.fault(kind, 'answers held back');
-        control.answerDelayMs = this.rng.int(5, 60);
-        this.delayFor = this.rng.int(1, 4);
+        control.answerDelayMs = rng.int(5, 60);
+        this.delayFor = rng.int(1, 4);
         break;
       case 'itemGone':
         await this.removeWhatIsGone(tableId);
@@ -586,20 +611,21 @@ class FaultRun {
         this.main.hub.dropAll();
         break;
     }
-    if (this.rng.chance(0.25)) this.checkpointSoon = true;
+    if (rng.chance(0.25)) this.checkpointSoon = true;
   }
 
   /** An earlier copy: mostly of an order closed since (its closing copy or an open one), else of the open order. */
   private staleCopy(tableId: number, histories: Order[][]): Order | null {
+    const rng = this.rng('fault');
     const closed = histories.filter((v) => v[v.length - 1].closed);
-    if (closed.length > 0 && this.rng.chance(0.6)) {
-      const versions = this.rng.pick(closed);
-      return this.rng.chance(0.5) ? versions[versions.length - 1] : this.rng.pick(versions.slice(0, -1));
+    if (closed.length > 0 && rng.chance(0.6)) {
+      const versions = rng.pick(closed);
+      return rng.chance(0.5) ? versions[versions.length - 1] : rng.pick(versions.slice(0, -1));
     }
     const open = this.serverOpen(tableId);
     const versions = open ? (this.main.state.history.get(open.orderId) ?? []) : histories.flat();
     if (versions.length === 0) return null;
-    return this.rng.pick(versions.slice(0, Math.max(1, versions.length - 1)));
+    return rng.pick(versions.slice(0, Math.max(1, versions.length - 1)));
   }
 
   /**
@@ -607,17 +633,46 @@ class FaultRun {
    * with a table opened or closed in between: two loads of different ages meet.
    */
   private async flap(): Promise<void> {
+    const rng = this.rng('fault');
     const control = this.main.control;
-    const tableId = this.rng.pick(this.tables);
+    const tableId = rng.pick(this.tables);
     const open = this.serverOpen(tableId);
     this.ledger.fault('flap', `table ${tableId} ${open ? 'closed' : 'opened'} between two drops`);
-    control.answerDelayMs = this.rng.int(20, 80);
+    control.answerDelayMs = rng.int(20, 80);
     const droppedAt = Date.now();
     this.main.hub.dropAll();
     await this.until(() => control.received.some((c) => c.at >= droppedAt && c.url.endsWith('/orders/opened')), 3000);
     control.answerDelayMs = 0;
     await this.other('POST', CURRENT(tableId) + (open ? '/closed' : ''));
     this.main.hub.dropAll();
+  }
+
+  /**
+   * The connection drops and, once the device has asked for the restaurant and the opened orders again,
+   * a guest calls on an open table while the answers are held back: the device subscribes only after
+   * the restaurant's answer, so the push may reach no socket of it.
+   */
+  private async changeWhileResubscribing(): Promise<void> {
+    const rng = this.rng('fault');
+    const open = this.tables.filter((id) => this.serverOpen(id));
+    if (open.length === 0 || !this.room?.live) return;
+    const tableId = rng.pick(open);
+    const control = this.main.control;
+    this.ledger.fault('resubscribe', `table ${tableId} calls the waiter while the device subscribes again`);
+    control.answerDelayMs = rng.int(40, 120);
+    const droppedAt = Date.now();
+    this.main.hub.dropAll();
+    const asked = (path: string) => control.received.some((c) => c.at >= droppedAt && c.url === path);
+    await this.until(() => asked('/restaurants/1') && asked('/restaurants/1/orders/opened'), 3000);
+    control.answerDelayMs = 0;
+    await this.io(() =>
+      this.send(this.base() + '/__test/order-request', {
+        method: 'POST',
+        body: JSON.stringify({ tableId, action: 'WaiterRequest', userId: 'guest-' + rng.int(1, 3) }),
+      }),
+    );
+    // judged before another change of that order brings the device its newest copy anyway
+    this.checkpointSoon = true;
   }
 
   /** Waits until the check holds or the time is up. */
@@ -640,17 +695,18 @@ class FaultRun {
 
   /** Another waiter removes an item; then this waiter taps the same item, which the screen may still show. */
   private async removeWhatIsGone(tableId: number): Promise<void> {
+    const rng = this.rng('fault');
     const slot = this.held(tableId);
     if (!isOpenOrder(slot) || !this.room?.live) return;
     const probe = this.probe(tableId);
     const [item] = this.removable(probe, slot);
     if (!item) return;
-    const status = this.opts.itemGone404 !== false && this.rng.chance(0.5) ? 404 : 400;
+    const status = this.opts.itemGone404 !== false && rng.chance(0.5) ? 404 : 400;
     this.ledger.fault('itemGone', `table ${tableId} item ${item.itemId} removed by another waiter, answered ${status}`);
     // the other waiter's change reaches this device only after its own tap
     if (!this.main.state.heldPushes) {
       this.main.holdPushes();
-      this.releaseIn = this.rng.int(1, 3);
+      this.releaseIn = rng.int(1, 3);
     }
     await this.other('DELETE', this.removePath(tableId, item), 'ow-' + ++this.otherIds);
     if (status === 404) this.main.control.missingItemStatuses.push(404);
@@ -659,7 +715,7 @@ class FaultRun {
     const r = this.ledger.record(this.step, 'remove', tableId);
     r.note = 'already removed by another waiter';
     this.runFor(r, () => probe.onProductDeleted(item));
-    this.checkpointSoon ||= this.rng.chance(0.5);
+    this.checkpointSoon ||= rng.chance(0.5);
   }
 
   // ---- this waiter ----
@@ -678,14 +734,15 @@ class FaultRun {
   private tapProduct(tableId: number): void {
     const probe = this.probe(tableId);
     const slot = probe.props.table.order;
-    const product = isOpenOrder(slot) ? slot.transformed?.menu.prodsMap[this.rng.pick(PRODUCTS)] : undefined;
+    const product = isOpenOrder(slot) ? slot.transformed?.menu.prodsMap[this.rng('fault').pick(PRODUCTS)] : undefined;
     if (!product) return;
     const r = this.ledger.record(this.step, 'addOne', tableId);
     this.runFor(r, () => probe.onProductAdded(product, [], []));
   }
 
   private async appAction(): Promise<void> {
-    const tableId = this.rng.pick(this.tables);
+    const rng = this.rng('app');
+    const tableId = rng.pick(this.tables);
     const probe = this.probe(tableId);
     const slot = probe.props.table.order;
     const live = probe.props.live;
@@ -693,7 +750,7 @@ class FaultRun {
     const removable = open ? this.removable(probe, open) : [];
     const unsent = (open?.userActions ?? []).filter((ua) => !ua.action.fetched);
     const requests = (open?.requests ?? []).filter((r) => !r.response);
-    const kind = this.rng.weighted<ActionKind>({
+    const kind = rng.weighted<ActionKind>({
       open: open ? 1 : 30,
       addOne: open ? 30 : 0,
       addSeveral: open ? 5 : 0,
@@ -708,7 +765,7 @@ class FaultRun {
     });
     const told = (r: ActionRecord) => (error?: unknown) => this.ledger.told(r, error);
     const menu = open?.transformed?.menu.prodsMap;
-    const product = () => menu?.[this.rng.pick(PRODUCTS)] ?? null;
+    const product = () => menu?.[rng.pick(PRODUCTS)] ?? null;
     const r = this.ledger.record(this.step, kind, tableId);
     const skip = (why: string) => {
       r.judged = true;
@@ -730,18 +787,18 @@ class FaultRun {
       }
       case 'addSeveral': {
         const p = product();
-        const count = this.rng.int(2, 4);
+        const count = rng.int(2, 4);
         if (p) run(() => probe.onProductsAdded(p, [], [], count, (ok) => this.ledger.told(r, ok ? null : 'not added')));
         else skip('no such product in the menu');
         return;
       }
       case 'remove': {
-        const item = this.rng.pick(removable);
+        const item = rng.pick(removable);
         run(() => probe.onProductDeleted(item));
         return;
       }
       case 'cancel': {
-        const ua = this.rng.pick(unsent);
+        const ua = rng.pick(unsent);
         const target = this.ledger.records.find((x) => x.actionId === ua.id);
         if (target) target.cancelAskedSeq = this.ledger.seq();
         r.note = 'cancels ' + ua.id;
@@ -751,7 +808,7 @@ class FaultRun {
         return;
       }
       case 'people': {
-        const n = this.rng.int(1, 12);
+        const n = rng.int(1, 12);
         run(() => probe.fetchWithAction(probe.currentOrderAction.updatePeopleCounter(n), told(r)));
         return;
       }
@@ -759,7 +816,7 @@ class FaultRun {
         run(() => probe.onApprove(told(r)));
         return;
       case 'answer': {
-        const request = this.rng.pick(requests);
+        const request = rng.pick(requests);
         run(() => {
           if (request.action === 'WaiterRequest') probe.onBellResponse();
           else if (request.action === 'CheckRequest') probe.onBillResponse();
@@ -769,7 +826,7 @@ class FaultRun {
       }
       case 'segment': {
         const segs = open?.transformed?.segs ?? [];
-        const seg = this.rng.chance(0.4) ? null : segs.length > 0 ? this.rng.pick(segs) : null;
+        const seg = rng.chance(0.4) ? null : segs.length > 0 ? rng.pick(segs) : null;
         run(() => probe.onSegmentSelected(seg));
         return;
       }
@@ -778,8 +835,9 @@ class FaultRun {
 
   /** A burst of taps now and then, otherwise a short pause that lets the queues send. */
   private async pace(): Promise<void> {
-    if (this.rng.chance(0.45)) return;
-    await this.wait(this.rng.int(1, 25));
+    const rng = this.rng('schedule');
+    if (rng.chance(0.45)) return;
+    await this.wait(rng.int(1, 25));
   }
 
   // ---- the run ----
@@ -808,16 +866,18 @@ class FaultRun {
         launch: { getContentView: (p) => this.content(p) },
       });
       await this.untilQuiet(true);
-      let nextCheckpoint = this.rng.int(4, 12);
+      let nextCheckpoint = this.rng('schedule').int(4, 12);
       for (this.step = 1; this.step <= this.opts.actions; this.step++) {
-        if (this.rng.chance(this.opts.faultRate ?? 0.1)) await this.injectFault();
-        if (this.rng.chance(this.opts.otherRate ?? 0.08)) await this.otherWaiter();
+        this.draws.clear();
+        const schedule = this.rng('schedule');
+        if (schedule.chance(this.opts.faultRate ?? 0.1)) await this.injectFault();
+        if (schedule.chance(this.opts.otherRate ?? 0.08)) await this.otherWaiter();
         await this.appAction();
         this.endTimedFaults();
         await this.pace();
         if (this.checkpointSoon || --nextCheckpoint <= 0) {
           this.checkpointSoon = false;
-          nextCheckpoint = this.rng.int(4, 12);
+          nextCheckpoint = schedule.int(4, 12);
           await this.checkpoint();
         }
       }
@@ -846,14 +906,19 @@ export async function runFaults(opts: FaultRunOptions): Promise<FaultReport> {
   TableControlRoom.queueQuietMs = opts.quietMs ?? 15;
   AppSettings.requestTimeoutMs = 4000;
   quiet.start();
+  const run = new FaultRun(servers, opts);
+  run.ledger.tracing = !!opts.log;
+  const untrace = opts.log ? traceSockets(servers.main, run.ledger) : null;
   try {
-    const report = await new FaultRun(servers, opts).run();
+    const report = await run.run();
     if (process.env.FAULT_DEBUG) report.details += '\nlast app warnings:\n' + quiet.lines.join('\n');
     return report;
   } catch (error) {
     const lines = quiet.lines.slice(-30).join('\n');
     throw new Error((error as Error).message + '\nlast app warnings:\n' + lines, { cause: error });
   } finally {
+    untrace?.();
+    if (opts.log) writeFileSync(opts.log, run.ledger.log.join('\n') + '\n');
     quiet.stop();
     TableControlRoom.queueQuietMs = settings.quiet;
     AppSettings.requestTimeoutMs = settings.timeout;

@@ -6,6 +6,18 @@ export class SeededRandom {
     this.state = seed >>> 0;
   }
 
+  /** A source seeded from several whole numbers: neighbouring keys give unrelated runs. */
+  static keyed(...keys: readonly number[]): SeededRandom {
+    let h = 0x9e3779b9;
+    for (const key of keys) {
+      h = Math.imul(h ^ (key >>> 0), 0x85ebca6b);
+      h ^= h >>> 13;
+      h = Math.imul(h, 0xc2b2ae35);
+      h ^= h >>> 16;
+    }
+    return new SeededRandom(h);
+  }
+
   /** A number in [0, 1). */
   next(): number {
     this.state = (this.state + 0x6d2b79f5) >>> 0;
