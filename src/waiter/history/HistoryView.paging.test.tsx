@@ -64,7 +64,8 @@ const page = (from: number, count: number) => Array.from({ length: count }, (_, 
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 5)));
 
 async function scrollToEnd() {
-  const list = screen.getByTestId('history-list');
+  // the list is drawn once the view has been measured, some turns after the first drawing
+  const list = await screen.findByTestId('history-list');
   Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 5000 });
   Object.defineProperty(list, 'offsetHeight', { configurable: true, value: 400 });
   // the toolkit reports a scroll's end after a quiet time

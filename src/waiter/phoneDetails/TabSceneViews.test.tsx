@@ -165,6 +165,8 @@ describe('History', () => {
       },
       room: { history: [record], selectedHistoryCard: record },
     });
+    // the stack is drawn once the view has been measured, some turns after the first drawing
+    await screen.findByTestId('history-list');
     await flush();
     expect(screen.getByText('no. 7 / 05/17/2024 6:00 PM')).toBeTruthy();
     expect(screen.getAllByText('8.5 eur')).toHaveLength(2);
@@ -175,6 +177,7 @@ describe('History', () => {
     const toogleSelectedCard = vi.fn();
     const record = historyOrder(makeOrder({ orderId: 8, closed: '2024-05-17T22:00:00.000Z' }));
     drawScene(HistoryScene, free, { room: { history: [record], toogleSelectedHistoryCard, toogleSelectedCard } });
+    await screen.findByTestId('history-list');
     await flush();
     press(screen.getByText(/^no\. 8/));
     expect(toogleSelectedHistoryCard).toHaveBeenCalledWith(record);
