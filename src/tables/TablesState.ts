@@ -3,6 +3,7 @@ import { getDraft } from '../core/AppEnums';
 import type { Endpoint } from '../core/RestApi';
 import { compareOrderVersion } from '../orders/OrderConstants';
 import type { Menu, Order, UserActionBody } from '../orders/OrderRecords';
+import { countMenus, menusFromCounts, recountMenus, type MenuCounts } from './TablesStateMenus';
 import type { ServerTable, TablePresentation, ZoneConfig } from './Restaurant';
 import { buildDataSource, patchDataSource } from './TablesStateDataSource';
 import {
@@ -102,9 +103,6 @@ function indexTables(tables: readonly Table[]): TableIndex {
   return { at, repeated };
 }
 
-/** Menus of a store, gathered once: a store never changes. */
-const menusOf = new WeakMap<TablesState, MenuVersionMap>();
-
 function withSlot(table: Table, slot: SlotState): Table {
   return slot.order === table.order && slot.lastOrder === table.lastOrder
     ? table
@@ -118,6 +116,8 @@ export class TablesState {
   readonly dataSource: readonly ZoneSection[];
   readonly zonesConfig: ZonesConfig;
   private readonly ids: TableIndex;
+  /** The menu versions the tables' orders use, counted as tables change, so no push reads the whole floor. */
+  private readonly menus: MenuCounts;
 
   constructor(
     tables: readonly TableInput[],
@@ -129,7 +129,7 @@ export class TablesState {
      * Internal: the one table that differs from the store whose sections are `previousDataSource`,
      * at the same place and with the same id, so that store's index holds.
      */
-    changed?: { before: Table; index: number; ids: TableIndex },
+    changed?: { before: Table; index: number; ids: TableIndex; menus: MenuCounts },
   ) {
     this.callbacks = callbacks;
     this.useListDs = useListDs;
@@ -139,10 +139,12 @@ export class TablesState {
       list[changed.index] = wired(tables[changed.index], callbacks);
       this.tables = list;
       this.ids = changed.ids;
+      this.menus = recountMenus(changed.menus, changed.before, list[changed.index]);
     } else {
       // lists are left unfrozen (their records are frozen): this engine copies and searches frozen lists slowly
       this.tables = tables.map((table) => wired(table, callbacks));
       this.ids = indexTables(this.tables);
+      this.menus = countMenus(this.tables);
     }
     let dataSource: readonly ZoneSection[] | null = null;
     if (useListDs && changed && previousDataSource) {
@@ -198,6 +200,7 @@ export class TablesState {
       before,
       index,
       ids: this.ids,
+      menus: this.menus,
     });
   }
 
@@ -301,15 +304,7 @@ export class TablesState {
   }
 
   getMenuVersions(): MenuVersionMap {
-    const known = menusOf.get(this);
-    if (known) return { ...known };
-    const menus: MenuVersionMap = {};
-    for (const table of this.tables) {
-      const slot = getDraft(table).order;
-      if (isOpenOrder(slot) && slot.menu && !(slot.menuVs in menus)) menus[slot.menuVs] = slot.menu;
-    }
-    menusOf.set(this, menus);
-    return { ...menus };
+    return menusFromCounts(this.menus);
   }
 
   // ---- order slots ----
