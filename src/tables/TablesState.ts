@@ -307,6 +307,11 @@ export class TablesState {
     return menusFromCounts(this.menus);
   }
 
+  /** The menu of a version that the tables' orders use, as `getMenuVersions` gives it; none when none does. */
+  menuFor(version: number): Menu | undefined {
+    return this.menus.get(version)?.menu;
+  }
+
   // ---- order slots ----
 
   /** The table has no open order (the server said so): what it held is remembered as let go. */

@@ -144,7 +144,9 @@ describe('TablesState menu versions in use', () => {
         } else {
           s = s.clearAllUserActions({ keepSlots: random.chance(0.5) });
         }
-        expect(s.getMenuVersions(), `seed ${seed}, step ${step}`).toEqual(scanned(s));
+        const menus = s.getMenuVersions();
+        expect(menus, `seed ${seed}, step ${step}`).toEqual(scanned(s));
+        for (const v of [1, 2, 3]) expect(s.menuFor(v), `seed ${seed}, step ${step}`).toBe(menus[v]);
       }
     }
   });
