@@ -530,6 +530,36 @@ describe('TablesState records', () => {
     ]);
   });
 
+  it.each([
+    ["in the server's order", serverTable(1, 'T1', 0), ['id', 'name', 'presentation', 'qr', 'waves']],
+    [
+      'in another order',
+      { name: 'T1', id: 1, waves: null, qr: null, presentation: null },
+      ['name', 'id', 'waves', 'qr', 'presentation'],
+    ],
+    [
+      'with a field of its own',
+      { ...serverTable(1, 'T1', 0), zoneName: 'Terrace' },
+      ['id', 'name', 'presentation', 'qr', 'waves', 'zoneName'],
+    ],
+  ])('keeps a table given %s as it came, store fields after, frozen, through pushes and edits', (_, given, keys) => {
+    const stored = ['order', 'lastOrder', 'draft', 'fetchData'];
+    let s = store([given]);
+    const check = () => {
+      const table = s.tables[0];
+      expect(Object.keys(table)).toEqual([...keys, ...stored]);
+      expect(Object.isFrozen(table)).toBe(true);
+      for (const key of keys) expect(table[key as keyof Table]).toBe(given[key as keyof typeof given]);
+    };
+    check();
+    s = s.updateOrder(serverOrder({ tableId: 1, orderId: 10 }), MENU);
+    check();
+    s = s.addOrderAction(1, addAction(BEER).action, 'ua-1').updateTable(1, (t) => t);
+    check();
+    s = s.clearTable(1).clearDrafts();
+    check();
+  });
+
   it('has the authentication failure codes', () => {
     expect(UnauthorizedCode).toEqual({
       PleaseLogin: 100,

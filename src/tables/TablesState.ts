@@ -55,6 +55,46 @@ function makeFetch(callbacks: TableCallbacks, tableId: number): TableFetch {
   return fetch;
 }
 
+const SERVER_KEYS = ['id', 'name', 'presentation', 'qr', 'waves'];
+const STORE_KEYS = ['order', 'lastOrder', 'draft', 'fetchData'];
+
+/**
+ * Whether a copy of the record would have the server's keys in their order and then the store's:
+ * such a copy is built as one literal, so that every table of a floor has one shape and a walk
+ * over the floor stays quick. Other records are copied key by key, as they come.
+ */
+function takesOneShape(table: object): boolean {
+  const keys = Object.keys(table);
+  if (keys.length < SERVER_KEYS.length || keys.length > SERVER_KEYS.length + STORE_KEYS.length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    const expected = i < SERVER_KEYS.length ? SERVER_KEYS[i] : STORE_KEYS[i - SERVER_KEYS.length];
+    if (keys[i] !== expected) return false;
+  }
+  return Object.getOwnPropertySymbols(table).length === 0;
+}
+
+/** A frozen table record: the server's fields of `table`, then the store's. */
+function tableRecord(
+  table: TableInput,
+  order: OrderSlot,
+  lastOrder: OrderStamp | null,
+  draft: Table | null,
+  fetchData: TableFetch,
+): Table {
+  if (!takesOneShape(table)) return Object.freeze({ ...table, order, lastOrder, draft, fetchData });
+  return Object.freeze({
+    id: table.id,
+    name: table.name,
+    presentation: table.presentation,
+    qr: table.qr,
+    waves: table.waves,
+    order,
+    lastOrder,
+    draft,
+    fetchData,
+  });
+}
+
 function wired(table: TableInput, callbacks: TableCallbacks): Table {
   const owner = table.fetchData ? fetchOwners.get(table.fetchData) : undefined;
   if (
@@ -65,15 +105,17 @@ function wired(table: TableInput, callbacks: TableCallbacks): Table {
     table.lastOrder !== undefined &&
     table.draft !== undefined
   ) {
-    return Object.isFrozen(table) ? (table as Table) : Object.freeze({ ...(table as Table) });
+    return Object.isFrozen(table)
+      ? (table as Table)
+      : tableRecord(table, table.order, table.lastOrder, table.draft, table.fetchData as TableFetch);
   }
-  return Object.freeze({
-    ...table,
-    order: table.order ?? null,
-    lastOrder: table.lastOrder ?? null,
-    draft: table.draft ?? null,
-    fetchData: makeFetch(callbacks, table.id),
-  });
+  return tableRecord(
+    table,
+    table.order ?? null,
+    table.lastOrder ?? null,
+    table.draft ?? null,
+    makeFetch(callbacks, table.id),
+  );
 }
 
 /** What a save sent, so that only those edits are dropped once it is through. */
@@ -106,7 +148,7 @@ function indexTables(tables: readonly Table[]): TableIndex {
 function withSlot(table: Table, slot: SlotState): Table {
   return slot.order === table.order && slot.lastOrder === table.lastOrder
     ? table
-    : { ...table, order: slot.order, lastOrder: slot.lastOrder };
+    : tableRecord(table, slot.order, slot.lastOrder, table.draft, table.fetchData);
 }
 
 export class TablesState {
@@ -207,7 +249,7 @@ export class TablesState {
   private changeSlot(tableId: number, change: (slot: OrderSlot) => OrderSlot): TablesState {
     return this.changeTable(tableId, (table) => {
       const slot = change(table.order);
-      return slot === table.order ? table : { ...table, order: slot };
+      return slot === table.order ? table : tableRecord(table, slot, table.lastOrder, table.draft, table.fetchData);
     });
   }
 
