@@ -99,9 +99,22 @@ function deviceSuite(tableCount: number, target: number): Suite {
         throw new Error('tablesState bench: the pushed order was not taken');
       return ms;
     });
-    return { device: median(applied) };
+    // a party sits down at a free table: an order no table held
+    const free = floor.empty.tables[orderCount + (r % (tableCount - orderCount))];
+    const first = { ...asReceived(floor.orders[r % orderCount]), tableId: free.id, orderId: 1000 + tableCount + r };
+    const before = store;
+    const opened = timed(() => (store = devicePush(before, {}, first)));
+    if (store.getOrder(first.orderId)?.tableId !== free.id)
+      throw new Error('tablesState bench: the opened order was not taken');
+    return { device: median(applied), opened };
   };
-  return { lines: [{ key: 'device', name: `one pushed order on the device's path, ${shape}`, target }], round };
+  return {
+    lines: [
+      { key: 'device', name: `one pushed order on the device's path, ${shape}`, target },
+      { key: 'opened', name: `a new order at a free table on the device's path, ${shape}`, target },
+    ],
+    round,
+  };
 }
 
 const suites: Suite[] = [

@@ -357,6 +357,20 @@ describe('TablesState orders', () => {
       const late = moved.applyOrder(deepFreeze(serverOrder({ tableId: 1, orderId: 10, version: 1 })), MENU);
       expect(slotOf(late, 1)).toBe(CLOSED_SLOT);
     });
+
+    it('a pushed order that then changed table leaves its table too, whatever its id beside the others', () => {
+      for (const orderId of [5, 15, 99]) {
+        const pushed = store()
+          .applyOrder(copy(10, 1, { tableId: 1 }), MENU)
+          .applyOrder(copy(orderId, 1, { tableId: 2 }), MENU);
+        const moved = pushed.applyOrder(copy(orderId, 2, { tableId: 3, id: orderOf(pushed, 2).id }), MENU);
+        expect([slotOf(moved, 2), orderOf(moved, 3).orderId, orderOf(moved, 1).orderId]).toEqual([
+          CLOSED_SLOT,
+          orderId,
+          10,
+        ]);
+      }
+    });
   });
 
   it('a load keeps the sent changes of the same order that it does not list as applied', () => {

@@ -151,6 +151,10 @@ function withSlot(table: Table, slot: SlotState): Table {
     : tableRecord(table, slot.order, slot.lastOrder, table.draft, table.fetchData);
 }
 
+function openOrderId(table: Table): number {
+  return isOpenOrder(table.order) ? table.order.orderId : -Infinity;
+}
+
 export class TablesState {
   readonly tables: readonly Table[];
   readonly callbacks: TableCallbacks;
@@ -160,6 +164,8 @@ export class TablesState {
   private readonly ids: TableIndex;
   /** The menu versions the tables' orders use, counted as tables change, so no push reads the whole floor. */
   private readonly menus: MenuCounts;
+  /** No open order of a table has a higher id (it may be higher than any): a newer order needs no look for its old table. */
+  private readonly orderIdBound: number;
 
   constructor(
     tables: readonly TableInput[],
@@ -171,7 +177,7 @@ export class TablesState {
      * Internal: the one table that differs from the store whose sections are `previousDataSource`,
      * at the same place and with the same id, so that store's index holds.
      */
-    changed?: { before: Table; index: number; ids: TableIndex; menus: MenuCounts },
+    changed?: { before: Table; index: number; ids: TableIndex; menus: MenuCounts; orderIdBound: number },
   ) {
     this.callbacks = callbacks;
     this.useListDs = useListDs;
@@ -182,11 +188,15 @@ export class TablesState {
       this.tables = list;
       this.ids = changed.ids;
       this.menus = recountMenus(changed.menus, changed.before, list[changed.index]);
+      this.orderIdBound = Math.max(changed.orderIdBound, openOrderId(list[changed.index]));
     } else {
       // lists are left unfrozen (their records are frozen): this engine copies and searches frozen lists slowly
       this.tables = tables.map((table) => wired(table, callbacks));
       this.ids = indexTables(this.tables);
       this.menus = countMenus(this.tables);
+      let bound = -Infinity;
+      for (const table of this.tables) bound = Math.max(bound, openOrderId(table));
+      this.orderIdBound = bound;
     }
     let dataSource: readonly ZoneSection[] | null = null;
     if (useListDs && changed && previousDataSource) {
@@ -243,6 +253,7 @@ export class TablesState {
       index,
       ids: this.ids,
       menus: this.menus,
+      orderIdBound: this.orderIdBound,
     });
   }
 
@@ -404,6 +415,7 @@ export class TablesState {
     const known = isOpenOrder(target.order) && target.order.orderId === order.orderId;
     const moved =
       !known &&
+      !(order.orderId > this.orderIdBound) &&
       this.tables.some(
         (t) =>
           t.id !== order.tableId &&
