@@ -63,6 +63,65 @@ function floorSuite(tableCount: number, orderCount: number, target: number, load
   };
 }
 
-const suites: Suite[] = [floorSuite(300, 200, 0.05, 1), floorSuite(3000, 2000, 0.02)];
+/**
+ * What a staff device does with one pushed order, as the tables holder does it: the table is
+ * known, the copy is newer, the order's menu is looked up among the versions in use (and the
+ * downloaded ones), and the store takes the order.
+ */
+function devicePush(store: TablesState, downloaded: MenuVersionMap, order: Order): TablesState {
+  if (!store.hasTable(order.tableId) || !store.takesOrder(order, 'push')) return store;
+  const menu = store.menuFor(order.menuVs) ?? downloaded[order.menuVs];
+  if (!menu) throw new Error('tablesState bench: no menu for the pushed order');
+  return store.applyOrder(order, menu, 'push');
+}
+
+/** The device path of one push on a floor of `tableCount` tables, two of three holding an open order. */
+function deviceSuite(tableCount: number, target: number): Suite {
+  const orderCount = Math.round((tableCount * 2) / 3);
+  const shape = `${tableCount} tables / ${orderCount} open orders`;
+  let rounds = 0;
+  const round = (): Record<string, number> => {
+    const r = rounds++;
+    const floor = freshFloor(tableCount, orderCount);
+    const store0 = floor.empty.updateOrders(floor.orders, floor.menus).cleanUnsynced();
+    let store = store0;
+    const pushes = Array.from({ length: PUSHES }, (_, k) => {
+      const base = floor.orders[(r * 13 + k * Math.floor(orderCount / PUSHES)) % orderCount];
+      const next: Order = { ...asReceived(base), version: base.version + 1 };
+      const ids = [...next.segments.flatMap((s) => s.items), ...next.global.items].map((it) => it.id);
+      next.global.items.push({ ...asReceived(next.global.items[0]), id: 1 + Math.max(...ids) });
+      return next;
+    });
+    const applied = pushes.map((order) => {
+      const before = store;
+      const ms = timed(() => (store = devicePush(before, {}, order)));
+      if (store.getOrder(order.orderId)?.version !== order.version)
+        throw new Error('tablesState bench: the pushed order was not taken');
+      return ms;
+    });
+    // a party sits down at a free table: an order no table held
+    const free = floor.empty.tables[orderCount + (r % (tableCount - orderCount))];
+    const first = { ...asReceived(floor.orders[r % orderCount]), tableId: free.id, orderId: 1000 + tableCount + r };
+    const before = store;
+    const opened = timed(() => (store = devicePush(before, {}, first)));
+    if (store.getOrder(first.orderId)?.tableId !== free.id)
+      throw new Error('tablesState bench: the opened order was not taken');
+    return { device: median(applied), opened };
+  };
+  return {
+    lines: [
+      { key: 'device', name: `one pushed order on the device's path, ${shape}`, target },
+      { key: 'opened', name: `a new order at a free table on the device's path, ${shape}`, target },
+    ],
+    round,
+  };
+}
+
+const suites: Suite[] = [
+  floorSuite(300, 200, 0.05, 1),
+  floorSuite(3000, 2000, 0.02),
+  deviceSuite(3000, 0.05),
+  deviceSuite(10000, 0.05),
+];
 
 export default suites;

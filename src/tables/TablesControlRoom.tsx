@@ -135,6 +135,14 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
     return menus;
   }
 
+  /** One version of `knownMenus`, without gathering the others: a push needs only its own. */
+  private knownMenu(version: number): Menu | undefined {
+    const held = this.store.menuFor(version) ?? this.menuDownloads.menus[version];
+    if (held) return held;
+    const menu = this.rest?.menu;
+    return menu && menu.version === version && isMenu(menu) ? menu : undefined;
+  }
+
   private loadFailed(reason: string, error: unknown, body: unknown): void {
     this.props.resetConnection(reason + failureText(error, body));
     this.props.showError(error, body);
@@ -230,14 +238,15 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       this.changeFromServer('order ' + order.orderId, (s) => s.applyOrder(order, null, source), done);
       return;
     }
-    const known = this.knownMenus();
     // the store looks again: a newer copy may have come while the menu was downloading
     const apply = (menu: Menu) =>
       this.changeFromServer('order ' + order.orderId, (s) => s.applyOrder(order, menu, source), done);
-    if (known[order.menuVs]) {
-      apply(known[order.menuVs]);
+    const held = this.knownMenu(order.menuVs);
+    if (held) {
+      apply(held);
       return;
     }
+    const known = this.knownMenus();
     this.menuDownloads.fetchMissing(
       this.props.fetchWithDefaultUser,
       this.rest.id,

@@ -357,6 +357,20 @@ describe('TablesState orders', () => {
       const late = moved.applyOrder(deepFreeze(serverOrder({ tableId: 1, orderId: 10, version: 1 })), MENU);
       expect(slotOf(late, 1)).toBe(CLOSED_SLOT);
     });
+
+    it('a pushed order that then changed table leaves its table too, whatever its id beside the others', () => {
+      for (const orderId of [5, 15, 99]) {
+        const pushed = store()
+          .applyOrder(copy(10, 1, { tableId: 1 }), MENU)
+          .applyOrder(copy(orderId, 1, { tableId: 2 }), MENU);
+        const moved = pushed.applyOrder(copy(orderId, 2, { tableId: 3, id: orderOf(pushed, 2).id }), MENU);
+        expect([slotOf(moved, 2), orderOf(moved, 3).orderId, orderOf(moved, 1).orderId]).toEqual([
+          CLOSED_SLOT,
+          orderId,
+          10,
+        ]);
+      }
+    });
   });
 
   it('a load keeps the sent changes of the same order that it does not list as applied', () => {
@@ -528,6 +542,36 @@ describe('TablesState records', () => {
       null,
       order,
     ]);
+  });
+
+  it.each([
+    ["in the server's order", serverTable(1, 'T1', 0), ['id', 'name', 'presentation', 'qr', 'waves']],
+    [
+      'in another order',
+      { name: 'T1', id: 1, waves: null, qr: null, presentation: null },
+      ['name', 'id', 'waves', 'qr', 'presentation'],
+    ],
+    [
+      'with a field of its own',
+      { ...serverTable(1, 'T1', 0), zoneName: 'Terrace' },
+      ['id', 'name', 'presentation', 'qr', 'waves', 'zoneName'],
+    ],
+  ])('keeps a table given %s as it came, store fields after, frozen, through pushes and edits', (_, given, keys) => {
+    const stored = ['order', 'lastOrder', 'draft', 'fetchData'];
+    let s = store([given]);
+    const check = () => {
+      const table = s.tables[0];
+      expect(Object.keys(table)).toEqual([...keys, ...stored]);
+      expect(Object.isFrozen(table)).toBe(true);
+      for (const key of keys) expect(table[key as keyof Table]).toBe(given[key as keyof typeof given]);
+    };
+    check();
+    s = s.updateOrder(serverOrder({ tableId: 1, orderId: 10 }), MENU);
+    check();
+    s = s.addOrderAction(1, addAction(BEER).action, 'ua-1').updateTable(1, (t) => t);
+    check();
+    s = s.clearTable(1).clearDrafts();
+    check();
   });
 
   it('has the authentication failure codes', () => {

@@ -3,6 +3,7 @@ import { getDraft } from '../core/AppEnums';
 import type { Endpoint } from '../core/RestApi';
 import { compareOrderVersion } from '../orders/OrderConstants';
 import type { Menu, Order, UserActionBody } from '../orders/OrderRecords';
+import { countMenus, menusFromCounts, recountMenus, type MenuCounts } from './TablesStateMenus';
 import type { ServerTable, TablePresentation, ZoneConfig } from './Restaurant';
 import { buildDataSource, patchDataSource } from './TablesStateDataSource';
 import {
@@ -54,6 +55,46 @@ function makeFetch(callbacks: TableCallbacks, tableId: number): TableFetch {
   return fetch;
 }
 
+const SERVER_KEYS = ['id', 'name', 'presentation', 'qr', 'waves'];
+const STORE_KEYS = ['order', 'lastOrder', 'draft', 'fetchData'];
+
+/**
+ * Whether a copy of the record would have the server's keys in their order and then the store's:
+ * such a copy is built as one literal, so that every table of a floor has one shape and a walk
+ * over the floor stays quick. Other records are copied key by key, as they come.
+ */
+function takesOneShape(table: object): boolean {
+  const keys = Object.keys(table);
+  if (keys.length < SERVER_KEYS.length || keys.length > SERVER_KEYS.length + STORE_KEYS.length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    const expected = i < SERVER_KEYS.length ? SERVER_KEYS[i] : STORE_KEYS[i - SERVER_KEYS.length];
+    if (keys[i] !== expected) return false;
+  }
+  return Object.getOwnPropertySymbols(table).length === 0;
+}
+
+/** A frozen table record: the server's fields of `table`, then the store's. */
+function tableRecord(
+  table: TableInput,
+  order: OrderSlot,
+  lastOrder: OrderStamp | null,
+  draft: Table | null,
+  fetchData: TableFetch,
+): Table {
+  if (!takesOneShape(table)) return Object.freeze({ ...table, order, lastOrder, draft, fetchData });
+  return Object.freeze({
+    id: table.id,
+    name: table.name,
+    presentation: table.presentation,
+    qr: table.qr,
+    waves: table.waves,
+    order,
+    lastOrder,
+    draft,
+    fetchData,
+  });
+}
+
 function wired(table: TableInput, callbacks: TableCallbacks): Table {
   const owner = table.fetchData ? fetchOwners.get(table.fetchData) : undefined;
   if (
@@ -64,15 +105,17 @@ function wired(table: TableInput, callbacks: TableCallbacks): Table {
     table.lastOrder !== undefined &&
     table.draft !== undefined
   ) {
-    return Object.isFrozen(table) ? (table as Table) : Object.freeze({ ...(table as Table) });
+    return Object.isFrozen(table)
+      ? (table as Table)
+      : tableRecord(table, table.order, table.lastOrder, table.draft, table.fetchData as TableFetch);
   }
-  return Object.freeze({
-    ...table,
-    order: table.order ?? null,
-    lastOrder: table.lastOrder ?? null,
-    draft: table.draft ?? null,
-    fetchData: makeFetch(callbacks, table.id),
-  });
+  return tableRecord(
+    table,
+    table.order ?? null,
+    table.lastOrder ?? null,
+    table.draft ?? null,
+    makeFetch(callbacks, table.id),
+  );
 }
 
 /** What a save sent, so that only those edits are dropped once it is through. */
@@ -102,13 +145,14 @@ function indexTables(tables: readonly Table[]): TableIndex {
   return { at, repeated };
 }
 
-/** Menus of a store, gathered once: a store never changes. */
-const menusOf = new WeakMap<TablesState, MenuVersionMap>();
-
 function withSlot(table: Table, slot: SlotState): Table {
   return slot.order === table.order && slot.lastOrder === table.lastOrder
     ? table
-    : { ...table, order: slot.order, lastOrder: slot.lastOrder };
+    : tableRecord(table, slot.order, slot.lastOrder, table.draft, table.fetchData);
+}
+
+function openOrderId(table: Table): number {
+  return isOpenOrder(table.order) ? table.order.orderId : -Infinity;
 }
 
 export class TablesState {
@@ -118,6 +162,10 @@ export class TablesState {
   readonly dataSource: readonly ZoneSection[];
   readonly zonesConfig: ZonesConfig;
   private readonly ids: TableIndex;
+  /** The menu versions the tables' orders use, counted as tables change, so no push reads the whole floor. */
+  private readonly menus: MenuCounts;
+  /** No open order of a table has a higher id (it may be higher than any): a newer order needs no look for its old table. */
+  private readonly orderIdBound: number;
 
   constructor(
     tables: readonly TableInput[],
@@ -129,7 +177,7 @@ export class TablesState {
      * Internal: the one table that differs from the store whose sections are `previousDataSource`,
      * at the same place and with the same id, so that store's index holds.
      */
-    changed?: { before: Table; index: number; ids: TableIndex },
+    changed?: { before: Table; index: number; ids: TableIndex; menus: MenuCounts; orderIdBound: number },
   ) {
     this.callbacks = callbacks;
     this.useListDs = useListDs;
@@ -139,10 +187,16 @@ export class TablesState {
       list[changed.index] = wired(tables[changed.index], callbacks);
       this.tables = list;
       this.ids = changed.ids;
+      this.menus = recountMenus(changed.menus, changed.before, list[changed.index]);
+      this.orderIdBound = Math.max(changed.orderIdBound, openOrderId(list[changed.index]));
     } else {
       // lists are left unfrozen (their records are frozen): this engine copies and searches frozen lists slowly
       this.tables = tables.map((table) => wired(table, callbacks));
       this.ids = indexTables(this.tables);
+      this.menus = countMenus(this.tables);
+      let bound = -Infinity;
+      for (const table of this.tables) bound = Math.max(bound, openOrderId(table));
+      this.orderIdBound = bound;
     }
     let dataSource: readonly ZoneSection[] | null = null;
     if (useListDs && changed && previousDataSource) {
@@ -198,13 +252,15 @@ export class TablesState {
       before,
       index,
       ids: this.ids,
+      menus: this.menus,
+      orderIdBound: this.orderIdBound,
     });
   }
 
   private changeSlot(tableId: number, change: (slot: OrderSlot) => OrderSlot): TablesState {
     return this.changeTable(tableId, (table) => {
       const slot = change(table.order);
-      return slot === table.order ? table : { ...table, order: slot };
+      return slot === table.order ? table : tableRecord(table, slot, table.lastOrder, table.draft, table.fetchData);
     });
   }
 
@@ -301,15 +357,12 @@ export class TablesState {
   }
 
   getMenuVersions(): MenuVersionMap {
-    const known = menusOf.get(this);
-    if (known) return { ...known };
-    const menus: MenuVersionMap = {};
-    for (const table of this.tables) {
-      const slot = getDraft(table).order;
-      if (isOpenOrder(slot) && slot.menu && !(slot.menuVs in menus)) menus[slot.menuVs] = slot.menu;
-    }
-    menusOf.set(this, menus);
-    return { ...menus };
+    return menusFromCounts(this.menus);
+  }
+
+  /** The menu of a version that the tables' orders use, as `getMenuVersions` gives it; none when none does. */
+  menuFor(version: number): Menu | undefined {
+    return this.menus.get(version)?.menu;
   }
 
   // ---- order slots ----
@@ -362,6 +415,7 @@ export class TablesState {
     const known = isOpenOrder(target.order) && target.order.orderId === order.orderId;
     const moved =
       !known &&
+      !(order.orderId > this.orderIdBound) &&
       this.tables.some(
         (t) =>
           t.id !== order.tableId &&
