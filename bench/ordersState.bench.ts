@@ -55,6 +55,6 @@ function kitchenSuite(orderCount: number, target: number): Suite {
   };
 }
 
-const suites: Suite[] = [kitchenSuite(200, 0.05)];
+const suites: Suite[] = [kitchenSuite(200, 0.02), kitchenSuite(2000, 0.05)];
 
 export default suites;

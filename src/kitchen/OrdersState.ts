@@ -5,7 +5,16 @@ import type { Identifier, Order } from '../orders/OrderRecords';
 import type { ProdsMap } from '../orders/ProdsMap';
 import type { KitchenUserAction } from './kitchenActions';
 import {
-  getStagesSummary,
+  cardsAfterSwap,
+  rankAlong,
+  rankAs,
+  rankCards,
+  rankFirst,
+  rankLast,
+  stagesSummary,
+  summaryAfterSwap,
+} from './cardStack';
+import {
   joinCards,
   orderCards,
   transformOrder,
@@ -60,6 +69,7 @@ function cardsOf(order: HeldOrder, tables: readonly TableName[], department: Kit
   const held = cardsCache.get(order);
   if (held && held.tables === tables && held.department === department) return held.cards;
   const cards = orderCards(order, tables, department);
+  rankCards(order, cards);
   cardsCache.set(order, { tables, department, cards });
   return cards;
 }
@@ -68,6 +78,7 @@ function cardsOf(order: HeldOrder, tables: readonly TableName[], department: Kit
 function withSynced(order: HeldOrder, synced: boolean): HeldOrder {
   if (order.synced === synced) return order;
   const marked = { ...order, synced };
+  rankAs(marked, order);
   const held = cardsCache.get(order);
   if (held) cardsCache.set(marked, held);
   return marked;
@@ -126,6 +137,41 @@ function withoutOrders(userActions: KitchenUserActions, orderIds: Iterable<numbe
   return next ?? userActions;
 }
 
+/** One held order taken out and one put in (either may be missing), or nothing that shows on a card. */
+interface Swap {
+  removed?: HeldOrder;
+  added?: HeldOrder;
+}
+const UNCHANGED = 'unchanged';
+const NO_CARDS: readonly KitchenStage[] = [];
+
+/** The change the store being built makes to `reusable`, when it is known to be one order's. */
+let swap: Swap | typeof UNCHANGED | null = null;
+
+/** Each store's orders' tables and ids, in its order: found without reading every held order. */
+interface Keys {
+  tableIds: readonly number[];
+  ids: readonly Identifier[];
+}
+const storeKeys = new WeakMap<OrdersState, Keys>();
+
+function keysOf(store: OrdersState): Keys {
+  let keys = storeKeys.get(store);
+  if (!keys) {
+    keys = { tableIds: store.orders.map((o) => o.tableId), ids: store.orders.map((o) => o.id) };
+    storeKeys.set(store, keys);
+  }
+  return keys;
+}
+
+function withKeys(store: OrdersState, keys: Keys): OrdersState {
+  storeKeys.set(store, keys);
+  return store;
+}
+
+/** Stores whose orders' ranks rise along their list, so that one order can be swapped by rank. */
+const rankedStores = new WeakSet<OrdersState>();
+
 /** Each store's cards per held order, in the order of its orders. */
 const cardLists = new WeakMap<OrdersState, readonly KitchenStage[][]>();
 
@@ -149,22 +195,48 @@ export class OrdersState {
     callbacks: OrderCallbacks,
   ) {
     const previous = reusable;
+    const change = swap;
     reusable = null;
+    swap = null;
     this.callbacks = callbacks;
     this.orders = orders ?? [];
     this.tables = tables;
     this.department = department;
+    this.userActions = userActions;
+    if (previous && change && rankedStores.has(previous)) {
+      rankedStores.add(this);
+      if (change === UNCHANGED) {
+        this.stages = previous.stages;
+        this.summary = previous.summary;
+        return;
+      }
+      const removed = change.removed ? cardsOf(change.removed, tables, department) : NO_CARDS;
+      const added = change.added ? cardsOf(change.added, tables, department) : NO_CARDS;
+      const stages = cardsAfterSwap(previous.stages, removed, added, change.added);
+      const summary = stages && summaryAfterSwap(previous.summary, stages, removed, added);
+      if (stages && summary) {
+        this.stages = stages;
+        this.summary = summary;
+        return;
+      }
+    }
+    if (rankAlong(this.orders)) rankedStores.add(this);
+    else rankedStores.delete(this);
     const perOrder = this.orders.map((order) => cardsOf(order, tables, department));
     const before = previous ? cardLists.get(previous) : undefined;
     const same = before !== undefined && before.length === perOrder.length && perOrder.every((c, i) => c === before[i]);
     this.stages = previous && same ? previous.stages : joinCards(perOrder);
     cardLists.set(this, perOrder);
-    this.userActions = userActions;
-    this.summary = previous && previous.stages === this.stages ? previous.summary : getStagesSummary(this.stages);
+    this.summary = previous && previous.stages === this.stages ? previous.summary : stagesSummary(this.stages);
   }
 
   private next(orders: readonly HeldOrder[], userActions: KitchenUserActions, tables = this.tables): OrdersState {
-    return rebuilt(this, orders, userActions, tables);
+    return rebuilt(this, orders, userActions, tables, null);
+  }
+
+  /** A store whose cards differ from this one's by one order's only. */
+  private swapped(orders: readonly HeldOrder[], userActions: KitchenUserActions, change: Swap | typeof UNCHANGED) {
+    return rebuilt(this, orders, userActions, this.tables, change);
   }
 
   private _transformedOrder(order: Order, prodsMap: ProdsMap): HeldOrder {
@@ -179,7 +251,8 @@ export class OrdersState {
   }
 
   getOrder(id: Identifier): HeldOrder | undefined {
-    return this.orders.find((o) => o.id === id);
+    const at = keysOf(this).ids.indexOf(id);
+    return at < 0 ? undefined : this.orders[at];
   }
 
   getMenuVersions(): MenuVersions {
@@ -198,50 +271,78 @@ export class OrdersState {
       held.add(order.orderId);
       const listed = incoming.get(order.orderId);
       if (listed && isNewer(listed, order)) {
-        if (!listed.closed) next.push(this._transformedOrder(listed, menuOf(menuVersions, listed.menuVs)));
+        if (listed.closed) continue;
+        const replaced = this._transformedOrder(listed, menuOf(menuVersions, listed.menuVs));
+        rankAs(replaced, order);
+        next.push(replaced);
       } else if (listed) next.push(withSynced(order, true));
       else if (order.synced) next.push(order);
     }
     for (const order of orders ?? []) {
       if (held.has(order.orderId) || incoming.get(order.orderId) !== order) continue;
-      next.push(this._transformedOrder(order, menuOf(menuVersions, order.menuVs)));
+      const added = this._transformedOrder(order, menuOf(menuVersions, order.menuVs));
+      rankLast(added);
+      next.push(added);
     }
     return this.next(next, NO_ACTIONS);
   }
 
   /** An order the server pushed or sent back; the held order of its table is the one it replaces. */
   updateOrder(order: Order, prodsMap: ProdsMap): OrdersState {
-    const at = this.orders.findIndex((o) => o.tableId === order.tableId);
+    const keys = keysOf(this);
+    const at = keys.tableIds.indexOf(order.tableId);
     const onTable = at < 0 ? undefined : this.orders[at];
     if (onTable && !isNewer(order, onTable)) {
       // the server vouches for this order alone: marking the others would keep orders
       // that closed while the pad was offline through the next full list
       if (order.closed) return this;
       const orders = this.orders.map((o) => (o.id === order.id ? withSynced(o, true) : o));
-      return orders.every((o, i) => o === this.orders[i]) ? this : this.next(orders, this.userActions);
+      return orders.every((o, i) => o === this.orders[i]) ? this : this.swapped(orders, this.userActions, UNCHANGED);
     }
     if (order.closed) {
-      return this.next(
-        this.orders.filter((o) => o.id !== order.id),
-        withoutOrders(this.userActions, [order.orderId]),
-      );
+      const userActions = withoutOrders(this.userActions, [order.orderId]);
+      const from = keys.ids.indexOf(order.id);
+      if (from < 0) return withKeys(this.swapped(this.orders.slice(), userActions, UNCHANGED), keys);
+      if (keys.ids.indexOf(order.id, from + 1) >= 0) {
+        return this.next(
+          this.orders.filter((o) => o.id !== order.id),
+          userActions,
+        );
+      }
+      const orders = this.orders.filter((_, i) => i !== from);
+      const next = this.swapped(orders, userActions, { removed: this.orders[from] });
+      return withKeys(next, {
+        tableIds: keys.tableIds.filter((_, i) => i !== from),
+        ids: keys.ids.filter((_, i) => i !== from),
+      });
     }
     const prepared = this._transformedOrder(order, prodsMap);
+    if (onTable) rankAs(prepared, onTable);
+    else rankFirst(prepared);
     if (onTable) {
       const orders = this.orders.slice();
       orders[at] = prepared;
-      return this.next(orders, withoutApplied(this.userActions, order.actionQueue ?? []));
+      const next = this.swapped(orders, withoutApplied(this.userActions, order.actionQueue ?? []), {
+        removed: onTable,
+        added: prepared,
+      });
+      if (prepared.id === onTable.id) return withKeys(next, keys);
+      const ids = keys.ids.slice();
+      ids[at] = prepared.id;
+      return withKeys(next, { tableIds: keys.tableIds, ids });
     }
-    return this.next([prepared, ...this.orders], this.userActions);
+    const next = this.swapped([prepared, ...this.orders], this.userActions, { added: prepared });
+    return withKeys(next, { tableIds: [prepared.tableId, ...keys.tableIds], ids: [prepared.id, ...keys.ids] });
   }
 
   clearOrder(id: Identifier): OrdersState {
     const found = this.getOrder(id);
     if (!found) return this;
-    return this.next(
-      this.orders.filter((o) => o.orderId !== found.orderId),
-      withoutOrders(this.userActions, [found.orderId]),
-    );
+    const orders = this.orders.filter((o) => o.orderId !== found.orderId);
+    const userActions = withoutOrders(this.userActions, [found.orderId]);
+    // two held orders of one order id: rare enough to build anew
+    if (orders.length !== this.orders.length - 1) return this.next(orders, userActions);
+    return this.swapped(orders, userActions, { removed: found });
   }
 
   cleanUnsynced(): OrdersState {
@@ -253,9 +354,10 @@ export class OrdersState {
   }
 
   unsyncAllOrders(): OrdersState {
-    return this.next(
+    return this.swapped(
       this.orders.map((o) => withSynced(o, false)),
       NO_ACTIONS,
+      UNCHANGED,
     );
   }
 
@@ -266,7 +368,7 @@ export class OrdersState {
   addUserAction(orderId: number, action: KitchenUserAction): OrdersState {
     const next = new Map(this.userActions);
     next.set(orderId, [...(this.userActions.get(orderId) ?? []), action]);
-    return this.next(this.orders, next);
+    return this.swapped(this.orders, next, UNCHANGED);
   }
 
   removeUserAction(orderId: number, actionId: string): OrdersState {
@@ -276,7 +378,7 @@ export class OrdersState {
     const next = new Map(this.userActions);
     if (kept.length === 0) next.delete(orderId);
     else next.set(orderId, kept);
-    return this.next(this.orders, next);
+    return this.swapped(this.orders, next, UNCHANGED);
   }
 }
 
@@ -285,11 +387,14 @@ function rebuilt(
   orders: readonly HeldOrder[],
   userActions: KitchenUserActions,
   tables: readonly TableName[],
+  change: Swap | typeof UNCHANGED | null,
 ): OrdersState {
   reusable = previous;
+  swap = change;
   try {
     return new OrdersState(orders, tables, previous.department, userActions, previous.callbacks);
   } finally {
     reusable = null;
+    swap = null;
   }
 }

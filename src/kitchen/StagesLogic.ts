@@ -349,7 +349,7 @@ export function orderCards(
 
 // An approval the order has no record of is undated: it goes last, as the oldest,
 // so that it never takes the newest card's place on top of the stack.
-const approvedTime = (c: KitchenStage): number => {
+export const approvedTime = (c: Pick<KitchenStage, 'approved'>): number => {
   const time = c.approved ? c.approved.getTime() : NaN;
   return Number.isNaN(time) ? -Infinity : time;
 };

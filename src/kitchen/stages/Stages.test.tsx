@@ -9,7 +9,9 @@ import { answerDialog, clearDialogs, pendingDialogs } from '../../platform/alert
 import { setSoundSystem } from '../../platform/sound';
 import { webSounds } from '../../platform/sound/sound.web';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
+import type { KitchenStage } from '../StagesLogic';
 import { printReq, stageEntry } from '../testing/kitchenFixtures';
+import { Stages } from './Stages';
 import {
   afterOrder,
   dinner,
@@ -485,5 +487,45 @@ describe('the alert pulse', () => {
     // the value reads as a number in its text form
     expect([seen, JSON.stringify(h.screen().alertAnim)]).toEqual([[], '0']);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('what a push redraws', () => {
+  /** Six tables' orders, each approved at its own minute; the last one a lone card of table `tableId`. */
+  const evening = () =>
+    [12, 14, 15, 16, 17, 18].map((tableId, n) =>
+      dinner({ id: 'ord-' + (60 + n), orderId: 60 + n, tableId, stages: [stageEntry(1, 5 + n)] }),
+    );
+
+  it.each([
+    [
+      'a newer version of one order',
+      (o: Order) => ({ ...o, version: o.version + 1, requests: [preparedCall(1, 'Kitchen')] }),
+    ],
+    [
+      'one order with a line prepared',
+      (o: Order) => ({
+        ...o,
+        version: o.version + 1,
+        global: { items: [makeItem(5, o.global.items[0].product, { approval: 1, prepared: true })] },
+      }),
+    ],
+  ])('draws again only the cards of the pushed order: %s', async (_, change) => {
+    const orders = evening();
+    const h = await mount(orders);
+    const drawn: string[] = [];
+    // every drawing of a card measures its box first
+    const screenProto = Stages.prototype as unknown as { cardBox(this: Stages, card: KitchenStage): unknown };
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the screen as `this`
+    const original = screenProto.cardBox;
+    const cardBox = vi.spyOn(screenProto, 'cardBox').mockImplementation(function (this: Stages, card) {
+      drawn.push(card.key);
+      return original.call(this, card);
+    });
+    h.apply(change(orders[2]));
+    cardBox.mockRestore();
+    expect(h.store().getOrder('ord-62')?.version).toBe(orders[2].version + 1);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(new Set(drawn)).toEqual(new Set(['62/1']));
   });
 });

@@ -388,27 +388,47 @@ export class Stages extends React.Component<StagesProps, StagesState> {
     return card.key === this.state.selectedKey || this.stages.length === 1;
   }
 
-  private renderCard = (card: KitchenStage): React.ReactNode => {
-    if (!this.drawnWhole(card)) return this.renderHeader(card);
+  /** One card as drawn now; a row redraws only when what it shows of the card changed. */
+  drawCard(card: KitchenStage, drawing: Drawing): React.ReactNode {
     const box = this.cardBox(card);
-    return (
-      <StageCard testID="stage-card" {...box}>
-        {this.renderHeaderContent(card, box.palette)}
-        {this.renderPaper(card, box.palette)}
-      </StageCard>
-    );
-  };
-
-  private renderHeader = (card: KitchenStage, empty = false): React.ReactNode => {
-    const box = this.cardBox(card);
+    if (drawing === 'whole') {
+      return (
+        <StageCard testID="stage-card" {...box}>
+          {this.renderHeaderContent(card, box.palette)}
+          {this.renderPaper(card, box.palette)}
+        </StageCard>
+      );
+    }
+    const empty = drawing === 'bar';
     return (
       <CardHeader testID={empty ? 'stage-bar' : 'stage-header'} {...box}>
         {empty ? null : this.renderHeaderContent(card, box.palette)}
       </CardHeader>
     );
-  };
+  }
 
-  private renderEmptyHeader = (card: KitchenStage): React.ReactNode => this.renderHeader(card, true);
+  private row(card: KitchenStage, drawing: Drawing): React.ReactNode {
+    const { rest, restUsersShort, department } = this.props;
+    return (
+      <StageRow
+        screen={this}
+        card={card}
+        drawing={drawing}
+        steps={this.steps(card)}
+        stackDims={this.state.stackDims}
+        rest={rest}
+        restUsersShort={restUsersShort}
+        department={department}
+      />
+    );
+  }
+
+  private renderCard = (card: KitchenStage): React.ReactNode =>
+    this.row(card, this.drawnWhole(card) ? 'whole' : 'header');
+
+  private renderHeader = (card: KitchenStage): React.ReactNode => this.row(card, 'header');
+
+  private renderEmptyHeader = (card: KitchenStage): React.ReactNode => this.row(card, 'bar');
 
   private renderStack(): React.ReactNode {
     if (!this.state.stackDims) return null;
@@ -421,7 +441,7 @@ export class Stages extends React.Component<StagesProps, StagesState> {
         data={stages}
         keyOf={(card) => card.key}
         renderCard={this.renderCard}
-        renderHeader={(card) => this.renderHeader(card)}
+        renderHeader={this.renderHeader}
         renderEmptyHeader={this.renderEmptyHeader}
         cardDistance={dims.spaceBetween}
         padding={dims.padding}
@@ -507,6 +527,24 @@ export class Stages extends React.Component<StagesProps, StagesState> {
     );
   }
 }
+
+type Drawing = 'whole' | 'header' | 'bar';
+
+interface StageRowProps {
+  screen: Stages;
+  card: KitchenStage;
+  drawing: Drawing;
+  // what the drawing reads besides the card: a push changes none of them for the other cards
+  steps: readonly KitchenUserAction[];
+  stackDims: StagesState['stackDims'];
+  rest: StagesRestaurant;
+  restUsersShort: readonly RestUserShort[];
+  department: KitchenDepartment;
+}
+
+const StageRow = React.memo(function StageRow({ screen, card, drawing }: StageRowProps): React.ReactNode {
+  return screen.drawCard(card, drawing);
+});
 
 function CornerButton({
   icon,
