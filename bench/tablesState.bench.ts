@@ -34,14 +34,7 @@ function floorSuite(tableCount: number, orderCount: number, target: number, load
     let store = floor.empty;
     const load = timed(() => (store = floor.empty.updateOrders(floor.orders, floor.menus).cleanUnsynced()));
 
-    // the server's next version of an order: its table ordered one more drink
-    const pushes = Array.from({ length: PUSHES }, (_, k) => {
-      const base = floor.orders[(r * 13 + k * Math.floor(orderCount / PUSHES)) % orderCount];
-      const next: Order = { ...asReceived(base), version: base.version + 1 };
-      const ids = [...next.segments.flatMap((s) => s.items), ...next.global.items].map((it) => it.id);
-      next.global.items.push({ ...asReceived(next.global.items[0]), id: 1 + Math.max(...ids) });
-      return next;
-    });
+    const pushes = nextVersions(floor.orders, orderCount, r);
     const applied = pushes.map((order) => {
       const before = store;
       const ms = timed(() => (store = before.updateOrder(order, floor.menu)));
@@ -61,6 +54,17 @@ function floorSuite(tableCount: number, orderCount: number, target: number, load
     ],
     round,
   };
+}
+
+/** The server's next versions of a few orders, another in each round: each table ordered one more drink. */
+function nextVersions(orders: readonly Order[], orderCount: number, r: number): Order[] {
+  return Array.from({ length: PUSHES }, (_, k) => {
+    const base = orders[(r * 13 + k * Math.floor(orderCount / PUSHES)) % orderCount];
+    const next: Order = { ...asReceived(base), version: base.version + 1 };
+    const ids = [...next.segments.flatMap((s) => s.items), ...next.global.items].map((it) => it.id);
+    next.global.items.push({ ...asReceived(next.global.items[0]), id: 1 + Math.max(...ids) });
+    return next;
+  });
 }
 
 /**
@@ -85,13 +89,7 @@ function deviceSuite(tableCount: number, target: number): Suite {
     const floor = freshFloor(tableCount, orderCount);
     const store0 = floor.empty.updateOrders(floor.orders, floor.menus).cleanUnsynced();
     let store = store0;
-    const pushes = Array.from({ length: PUSHES }, (_, k) => {
-      const base = floor.orders[(r * 13 + k * Math.floor(orderCount / PUSHES)) % orderCount];
-      const next: Order = { ...asReceived(base), version: base.version + 1 };
-      const ids = [...next.segments.flatMap((s) => s.items), ...next.global.items].map((it) => it.id);
-      next.global.items.push({ ...asReceived(next.global.items[0]), id: 1 + Math.max(...ids) });
-      return next;
-    });
+    const pushes = nextVersions(floor.orders, orderCount, r);
     const applied = pushes.map((order) => {
       const before = store;
       const ms = timed(() => (store = devicePush(before, {}, order)));
