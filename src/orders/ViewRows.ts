@@ -32,6 +32,25 @@ function fromActions(actions: readonly UserAction[]): { product: MenuProduct; ta
   };
 }
 
+// Most rows carry a segment's plain tag: for those the tag's field is written in the row's
+// literal, which keeps one shape per kind of row and is much cheaper than adding it afterwards.
+const OTHER_TAG = 0;
+const USER_TAG = 1;
+const GLOBAL_TAG = 2;
+
+function tagKind(t: ItemTag | undefined): number {
+  if (
+    !t ||
+    t.approval !== undefined ||
+    t.isLocked !== undefined ||
+    t.isPaid !== undefined ||
+    t.isReadyForPayment !== undefined
+  )
+    return OTHER_TAG;
+  if (t.userId !== undefined) return t.global === undefined ? USER_TAG : OTHER_TAG;
+  return t.global !== undefined ? GLOBAL_TAG : OTHER_TAG;
+}
+
 // ---- by options ----
 
 export function pendingOptionsRow(p: OptionsUserActions): ItemGroup {
@@ -60,24 +79,66 @@ export const signatureOf = (o: OptionsAcc): string => o.key;
 
 // Rows of accumulators that another grouping's rows are built from too get ids of their own.
 function optionsRow(o: OptionsAcc, p: OptionsUserActions | undefined, shared: boolean): ItemGroup {
+  const t = o.last.tag;
   const lastItem = o.last.item;
   const { prodOptions, stringOptions, tags } = entryKey(o.first);
-  return copyTag<ItemGroup>(
-    {
-      recordType: 'ByOptions',
-      firstItemId: o.first.item.id,
-      lastItemId: lastItem.id,
-      prodOptions,
-      stringOptions,
-      tags,
-      count: o.refs.length,
-      product: lastItem.product,
-      total: o.total(),
-      userActions: queuesOf(p),
-      ids: shared ? o.refs.slice() : o.refs,
-    },
-    o.last.tag,
-  );
+  const firstItemId = o.first.item.id;
+  const lastItemId = lastItem.id;
+  const count = o.refs.length;
+  const product = lastItem.product;
+  const total = o.total();
+  const userActions = queuesOf(p);
+  const ids = shared ? o.refs.slice() : o.refs;
+  const recordType = 'ByOptions';
+  switch (tagKind(t)) {
+    case USER_TAG:
+      return {
+        recordType,
+        firstItemId,
+        lastItemId,
+        prodOptions,
+        stringOptions,
+        tags,
+        count,
+        product,
+        total,
+        userActions,
+        ids,
+        userId: t?.userId,
+      };
+    case GLOBAL_TAG:
+      return {
+        recordType,
+        firstItemId,
+        lastItemId,
+        prodOptions,
+        stringOptions,
+        tags,
+        count,
+        product,
+        total,
+        userActions,
+        ids,
+        global: t?.global,
+      };
+    default:
+      return copyTag<ItemGroup>(
+        {
+          recordType,
+          firstItemId,
+          lastItemId,
+          prodOptions,
+          stringOptions,
+          tags,
+          count,
+          product,
+          total,
+          userActions,
+          ids,
+        },
+        t,
+      );
+  }
 }
 
 const ownOptionsRow = (o: OptionsAcc, p: OptionsUserActions | undefined): ItemGroup => optionsRow(o, p, false);
@@ -109,18 +170,22 @@ export function pendingProductRow(p: ProductUserActions): ProductGroup {
 }
 
 function productRow(a: ProductAcc, p: ProductUserActions | undefined, shared: boolean): ProductGroup {
+  const t = a.last.tag;
   const lastItem = a.last.item;
-  return copyTag<ProductGroup>(
-    {
-      itemId: lastItem.id,
-      count: a.refs.length,
-      product: lastItem.product,
-      byOptions: optionsRowsOf(a.options.list, p?.byOptions, shared),
-      userActions: queuesOf(p),
-      ids: shared ? a.refs.slice() : a.refs,
-    },
-    a.last.tag,
-  );
+  const itemId = lastItem.id;
+  const count = a.refs.length;
+  const product = lastItem.product;
+  const byOptions = optionsRowsOf(a.options.list, p?.byOptions, shared);
+  const userActions = queuesOf(p);
+  const ids = shared ? a.refs.slice() : a.refs;
+  switch (tagKind(t)) {
+    case USER_TAG:
+      return { itemId, count, product, byOptions, userActions, ids, userId: t?.userId };
+    case GLOBAL_TAG:
+      return { itemId, count, product, byOptions, userActions, ids, global: t?.global };
+    default:
+      return copyTag<ProductGroup>({ itemId, count, product, byOptions, userActions, ids }, t);
+  }
 }
 
 const ownProductRow = (a: ProductAcc, p: ProductUserActions | undefined): ProductGroup => productRow(a, p, false);
@@ -170,18 +235,22 @@ export function productsOf(
 // ---- by course ----
 
 function courseRow(c: CourseAcc, p: CourseUserActions | undefined): CourseGroup {
+  const t = c.last.tag;
   const lastItem = c.last.item;
-  return copyTag<CourseGroup>(
-    {
-      course: c.key,
-      byProduct: productRowsOf(c.products.list, p?.byProduct),
-      lastItemId: lastItem.id,
-      count: c.count,
-      product: lastItem.product,
-      userActions: queuesOf(p),
-    },
-    c.last.tag,
-  );
+  const course = c.key;
+  const byProduct = productRowsOf(c.products.list, p?.byProduct);
+  const lastItemId = lastItem.id;
+  const count = c.count;
+  const product = lastItem.product;
+  const userActions = queuesOf(p);
+  switch (tagKind(t)) {
+    case USER_TAG:
+      return { course, byProduct, lastItemId, count, product, userActions, userId: t?.userId };
+    case GLOBAL_TAG:
+      return { course, byProduct, lastItemId, count, product, userActions, global: t?.global };
+    default:
+      return copyTag<CourseGroup>({ course, byProduct, lastItemId, count, product, userActions }, t);
+  }
 }
 
 function pendingCourseRow(p: CourseUserActions): CourseGroup {
