@@ -1,4 +1,5 @@
-import { log } from '../../core/log';
+// below the app's log: the console is what a facility has
+const log = { warn: (message: string) => console.warn(message) };
 import { multiSocketImplementation, type RawSocket } from '../multiSocket';
 import type { ReconnectingSocket, ReconnectingSocketOptions, SocketEvent } from './types';
 
