@@ -1,7 +1,8 @@
-// below the app's log: the console is what a facility has
-const log = { warn: (message: string) => console.warn(message) };
 import { multiSocketImplementation, type RawSocket } from '../multiSocket';
 import type { ReconnectingSocket, ReconnectingSocketOptions, SocketEvent } from './types';
+
+// below the app's log: the console is what a facility has
+const log = { warn: (message: string) => console.warn(message) };
 
 export function socketUrl(options: Pick<ReconnectingSocketOptions, 'address' | 'wsPort'>): string {
   return 'ws://' + options.address + ':' + options.wsPort + '/';
