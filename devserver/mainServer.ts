@@ -16,6 +16,7 @@ import { installShiftRoutes, type ShiftBook } from './shiftRoutes';
 import { PushSubscriptions } from './pushSubscriptions';
 import { DEFAULT_POS_BASE, seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { SocketHub, type SocketClient } from './staffSockets';
+import { guestCopy, guestsOf, installGuestRoutes, type GuestSettings } from './guestRoutes';
 import type { Order } from '../src/orders/OrderRecords';
 import type { AppliedAction } from './orderBook';
 
@@ -36,6 +37,8 @@ export interface MainServerState {
   applied: AppliedAction[];
   /** Order pushes held back while set, in the order they were made; released on request. */
   heldPushes: PushedOrder[] | null;
+  /** The settings guests stored, by guest id. */
+  guestSettings: Map<string, GuestSettings>;
 }
 
 /** What the main server needs of a local server of one of its restaurants. */
@@ -114,6 +117,7 @@ function freshState(posBase: string): MainServerState {
     history: new Map(),
     applied: [],
     heldPushes: null,
+    guestSettings: new Map(),
   };
 }
 
@@ -162,6 +166,7 @@ export async function startMainServer(
     ...source,
     sessions: () => state.sessions,
     verify: opts.verifyProviderToken ?? verifyProviderToken,
+    guestSettings: (id) => state.guestSettings.get(id),
     onExpired: (userId) => {
       for (const l of locals) l.expireSessions?.(userId);
     },
@@ -230,6 +235,12 @@ export async function startMainServer(
   const deliver = (order: PushedOrder): void => {
     const restId = Number(order.restId ?? state.restaurant.id);
     hub.pushTo('restaurant-orders', restId, order);
+    // a guest follows the orders it has a segment in, whatever restaurant they are at
+    const guests = guestsOf(order);
+    if (guests.length > 0) {
+      const copy = guestCopy(order, state.restaurant);
+      for (const userId of new Set(guests)) hub.pushToUser(userId, copy);
+    }
     for (const l of locals) if (l.servedRestId() === restId) l.pushOrder(restId, order);
   };
 
@@ -340,6 +351,7 @@ export async function startMainServer(
     sendPosJob: opts.sendPosJob ?? ((url, job) => sendPosJob(url, job)),
   };
   installTransferRoutes(app, deps);
+  installGuestRoutes(app, { ...deps, settings: () => state.guestSettings });
   const bills = installBillRoutes(app, deps);
   reports = installReportRoutes(app, deps);
   shifts = installShiftRoutes(app, { ...deps, reports });
