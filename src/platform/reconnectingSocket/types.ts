@@ -6,6 +6,7 @@ export interface ReconnectingSocketOptions {
 }
 
 export interface SocketEvent {
+  [field: string]: unknown;
   code?: number;
   reason?: string;
   message?: string;
