@@ -104,7 +104,9 @@ export class WebReconnectingSocket implements ReconnectingSocket {
     const socket = this.socket;
     this.socket = null;
     if (socket) {
-      socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
+      socket.onopen = socket.onmessage = socket.onclose = null;
+      // closing while it connects fails it once more: heard, and dropped
+      socket.onerror = () => {};
       try {
         socket.close();
       } catch {
