@@ -194,4 +194,3 @@ describe("the guest's settings", () => {
     room.unmount();
   });
 });
-
