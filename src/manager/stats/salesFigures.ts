@@ -2,6 +2,7 @@
 import Decimal from 'decimal.js';
 import { formatNumber, toDecimal } from '../../core/NumberFormatter';
 import { t } from '../../core/I18n';
+import { ExactSum } from './exactSum';
 import type { StatsNode } from './statsCache';
 
 export interface OptionSalesEntry {
@@ -140,59 +141,106 @@ const rateOf = (p: SalesProduct | undefined): Decimal | null => {
   return toDecimal(v);
 };
 
+const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' ? toDecimal(v).toNumber() : 0);
+
+/** The four sums of an entry's options that the figures need, added up without a decimal per amount. */
+interface OptionSums {
+  totalPaid: ExactSum;
+  discount: ExactSum;
+  card: ExactSum;
+  cash: ExactSum;
+  ticket: ExactSum;
+  sales: ExactSum;
+}
+
+function optionSums(e: ProductSalesEntry): OptionSums {
+  const sums: OptionSums = {
+    totalPaid: new ExactSum(),
+    discount: new ExactSum(),
+    card: new ExactSum(),
+    cash: new ExactSum(),
+    ticket: new ExactSum(),
+    sales: new ExactSum(),
+  };
+  for (const map of [e.stringOptions, e.prodOptions]) {
+    if (!map || typeof map !== 'object') continue;
+    for (const k of Object.keys(map)) {
+      const o = map[k];
+      if (!o) continue;
+      const card = num(o.paidWithCard);
+      const cash = num(o.paidWithCash);
+      const ticket = num(o.paidWithTicket);
+      sums.discount.add(num(o.discount));
+      sums.card.add(card);
+      sums.cash.add(cash);
+      sums.ticket.add(ticket);
+      sums.sales.add(num(o.sales));
+      if (hasDiscount(o)) sums.totalPaid.add(card).add(cash).add(ticket);
+      else sums.totalPaid.add(num(o.sales));
+    }
+  }
+  return sums;
+}
+
 function computeFigures(node: SalesNode | undefined, products: readonly SalesProduct[]): SalesFigures {
   const byId = new Map(products.map((p) => [String(p.id), p]));
   const report = node?.report;
-  const totals: SalesTotals = {
-    totalSales: ZERO,
-    productsSold: ZERO,
-    discount: ZERO,
-    unapproved: ZERO,
-    bar: ZERO,
-    kitchen: ZERO,
-    cash: ZERO,
-    card: ZERO,
-    ticket: ZERO,
+  const sums = {
+    totalSales: new ExactSum(),
+    productsSold: new ExactSum(),
+    discount: new ExactSum(),
+    unapproved: new ExactSum(),
+    bar: new ExactSum(),
+    kitchen: new ExactSum(),
+    cash: new ExactSum(),
+    card: new ExactSum(),
+    ticket: new ExactSum(),
   };
-  const buckets = new Map<string, { rate: Decimal | null; takings: Decimal }>();
+  const buckets = new Map<string, { rate: Decimal | null; takings: ExactSum }>();
+  const rates = new Map<unknown, Decimal | null>();
   const valueById = new Map<string, Decimal>();
   const countById = new Map<string, Decimal>();
   for (const id of report ? ascendingKeys(Object.keys(report)) : []) {
     const e = report![id];
     if (!e) continue;
-    const options = optionsTotals(e);
-    const value = productValue(e, options);
-    const taken = takings(e, options);
-    valueById.set(id, value);
-    countById.set(id, d(e.count));
-    totals.totalSales = totals.totalSales.plus(value);
-    totals.productsSold = totals.productsSold.plus(d(e.count));
-    totals.discount = totals.discount.plus(d(e.discount)).plus(options.discount);
-    if (hasDiscount(e)) {
-      totals.cash = totals.cash.plus(d(e.paidWithCash));
-      totals.card = totals.card.plus(d(e.paidWithCard));
-      totals.ticket = totals.ticket.plus(d(e.paidWithTicket));
-      totals.unapproved = totals.unapproved
-        .plus(d(e.sales))
-        .plus(options.sales)
-        .minus(d(e.discount))
-        .minus(options.discount)
-        .minus(paidAmount(e))
-        .minus(options.totalPaid);
+    const o = optionSums(e);
+    const [card, cash, ticket] = [num(e.paidWithCard), num(e.paidWithCash), num(e.paidWithTicket)];
+    const discounted = hasDiscount(e);
+    const value = new ExactSum().addSum(o.totalPaid);
+    if (discounted) value.add(card).add(cash).add(ticket);
+    else value.add(num(e.sales));
+    const taken = new ExactSum().add(card).add(cash).add(ticket).addSum(o.card).addSum(o.cash).addSum(o.ticket);
+    valueById.set(id, value.value());
+    countById.set(id, toDecimal(num(e.count)));
+    sums.totalSales.addSum(value);
+    sums.productsSold.add(num(e.count));
+    sums.discount.add(num(e.discount)).addSum(o.discount);
+    if (discounted) {
+      sums.cash.add(cash);
+      sums.card.add(card);
+      sums.ticket.add(ticket);
+      sums.unapproved
+        .add(num(e.sales))
+        .addSum(o.sales)
+        .subtract(num(e.discount))
+        .subtractSum(o.discount)
+        .subtract(card)
+        .subtract(cash)
+        .subtract(ticket)
+        .subtractSum(o.totalPaid);
     }
-    totals.cash = totals.cash.plus(options.paidWithCash);
-    totals.card = totals.card.plus(options.paidWithCard);
-    totals.ticket = totals.ticket.plus(options.paidWithTicket);
+    sums.cash.addSum(o.cash);
+    sums.card.addSum(o.card);
+    sums.ticket.addSum(o.ticket);
 
     const product = byId.get(id);
-    if (product) {
-      if (product.department === 'Kitchen') totals.kitchen = totals.kitchen.plus(taken);
-      else totals.bar = totals.bar.plus(taken);
-    }
-    const rate = rateOf(product);
+    if (product) (product.department === 'Kitchen' ? sums.kitchen : sums.bar).addSum(taken);
+    let rate = rates.get(product?.vat);
+    if (rate === undefined) rates.set(product?.vat, (rate = rateOf(product)));
+    if (!product) rate = null;
     const key = rate ? rate.toString() : 'n/a';
     const bucket = buckets.get(key);
-    if (bucket) bucket.takings = bucket.takings.plus(taken);
+    if (bucket) bucket.takings.addSum(taken);
     else buckets.set(key, { rate, takings: taken });
   }
   const lines = [...buckets.values()];
@@ -200,9 +248,13 @@ function computeFigures(node: SalesNode | undefined, products: readonly SalesPro
   if (zero > 0) lines.unshift(...lines.splice(zero, 1));
   const children = node?.expanded;
   const breakdownKeys = children ? ascendingKeys(children.keys()) : [];
+  const totals = Object.fromEntries(Object.entries(sums).map(([k, v]) => [k, v.value()])) as unknown as SalesTotals;
   return {
     totals,
-    vat: lines.map(({ rate, takings: v }) => ({ rate, vat: rate ? v.times(rate).dividedBy(rate.plus(1)) : null })),
+    vat: lines.map(({ rate, takings: v }) => ({
+      rate,
+      vat: rate ? v.value().times(rate).dividedBy(rate.plus(1)) : null,
+    })),
     values: products.map((p) => valueById.get(String(p.id)) ?? ZERO),
     counts: products.map((p) => countById.get(String(p.id)) ?? ZERO),
     breakdownKeys,
@@ -212,8 +264,11 @@ function computeFigures(node: SalesNode | undefined, products: readonly SalesPro
 
 function mergeReport(report: SalesReportEntries | undefined): number {
   if (!report) return 0;
-  let sum = ZERO;
-  for (const id of Object.keys(report)) if (report[id]) sum = sum.plus(paidAmount(report[id]));
+  const sum = new ExactSum();
+  for (const id of Object.keys(report)) {
+    const e = report[id];
+    if (e) sum.add(num(e.paidWithCard)).add(num(e.paidWithCash)).add(num(e.paidWithTicket));
+  }
   return sum.toNumber();
 }
 
