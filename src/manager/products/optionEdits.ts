@@ -3,14 +3,7 @@ import { getDraft } from '../../core/AppEnums';
 import type { OptionEnumEntry, ProductOption } from '../../orders/OrderRecords';
 import { createOptions, isProductKind, requireOptionType, type OptionKind } from '../../orders/ProductOptionUtils';
 import { updateProduct, type MenuProduct } from '../Data/Products';
-import {
-  getStringRcp,
-  makesProduct,
-  newInput,
-  type Good,
-  type Recipe,
-  type RecipeInput,
-} from '../Data/Recipes';
+import { getStringRcp, makesProduct, newInput, type Good, type Recipe, type RecipeInput } from '../Data/Recipes';
 import { acceptedAmount, changeRcpOptions } from './recipeEdits';
 
 function isProductGroup(group: ProductOption): boolean {
