@@ -103,6 +103,8 @@ describe('the memory picker', () => {
 });
 
 describe('drawing a device picture', () => {
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- kept to be put back, never called here
+  const own = { createObjectURL: URL.createObjectURL, revokeObjectURL: URL.revokeObjectURL };
   function objectUrls() {
     let n = 0;
     const create = vi.fn(() => 'blob:picture-' + ++n);
@@ -111,7 +113,7 @@ describe('drawing a device picture', () => {
     return { create, revoke };
   }
   afterEach(() => {
-    Object.assign(URL, { createObjectURL: undefined, revokeObjectURL: undefined });
+    Object.assign(URL, own);
   });
 
   it('makes one object URL for all who show it and releases it when the last is done', async () => {
@@ -144,6 +146,7 @@ describe('drawing a device picture', () => {
   });
 
   it('draws from the data where the page has no object URLs', async () => {
+    Object.assign(URL, { createObjectURL: undefined, revokeObjectURL: undefined });
     const path = await savePickedImage(PNG, 'image/gif');
     const url = await acquireImageUrl(path);
     expect(url).toBe('data:image/gif;base64,' + btoa(String.fromCharCode(...PNG)));
