@@ -68,6 +68,9 @@ export function isOptionProduct(product: MenuProduct, optionId: number): boolean
   return getDraft(product).options.some((g) => isProductGroup(g) && g.enum.some(([v]) => v === optionId));
 }
 
+/** The translation key of the message a refused option product shows. */
+export const UNSAVED_OPTION_MESSAGE = 'Save this product first, then add it as an option';
+
 export type AddProdResult = { kind: 'added'; product: MenuProduct } | { kind: 'unsaved' };
 
 /**
