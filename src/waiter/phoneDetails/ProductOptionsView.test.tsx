@@ -290,7 +290,11 @@ describe('ProductOptionsView additions', () => {
     after600();
     addCount(3);
     expect(screen.getByTestId('options-adding')).toBeTruthy();
-    expect([1, 15, '?'].map((n) => countButton(n)?.getAttribute('aria-disabled'))).toEqual([null, null, null]);
+    expect(([1, 15, '?'] as const).map((n) => countButton(n)?.getAttribute('aria-disabled'))).toEqual([
+      null,
+      null,
+      null,
+    ]);
     addCount(2);
     expect(adds.map((a) => a.count)).toEqual([3, 2]);
     act(() => adds[0].done(false));
