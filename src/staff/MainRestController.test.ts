@@ -665,10 +665,11 @@ describe('signing a user out', () => {
     setSocialSignIn(webSocialSignIn);
   });
 
+  // the removed person's provider session was once ended too; the social sign-out leaves it be
   it.each([
-    ['the removed person', 'google', ['google']],
+    ['the removed person', 'google', []],
     ['a person logged by QR code, whatever the default user', 'qr', []],
-  ])('ends the provider session of %s, then continues', async (_n, provider, signOuts) => {
+  ])('leaves the provider session of %s, and continues', async (_n, provider, signOuts) => {
     const first = { ...demoLoggedUser(11), provider: 'twitter' };
     const second = { ...demoLoggedUser(12), provider };
     const h = await loaded(harness({ stored: demoStoredUsers([first, second]) }));
