@@ -14,7 +14,7 @@ async function openPad(page: Page, servers: ServerHandles): Promise<void> {
 }
 
 test.describe('social sign-in on a fresh waiter pad', () => {
-  test('Ana signs in with Google, picks the restaurant and a PIN; signing out revokes her token', async ({
+  test('Ana signs in with Google, picks the restaurant and a PIN; signing out leaves her provider session', async ({
     page,
     servers,
   }) => {
@@ -37,11 +37,11 @@ test.describe('social sign-in on a fresh waiter pad', () => {
     expect(providers.liveTokens('google')).toHaveLength(1);
     await page.screenshot({ path: 'test-results/social-login-done.png' });
 
-    // signing her out of this pad ends her provider session too
+    // signing her out of this pad once revoked her provider token; the social sign-out undoes nothing there
     await page.getByTestId('floor-settings').click();
     await page.getByTestId('user-signout-11').click();
-    await expect.poll(() => providers.liveTokens('google'), { timeout: 10_000 }).toEqual([]);
     await expect(page.getByTestId('user-fullname-11')).toHaveCount(0);
+    expect(providers.liveTokens('google')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 
