@@ -463,11 +463,15 @@ describe('TablesControlRoom against the stand-in servers', () => {
     await new Promise<void>((r) =>
       act(() => probe.room!.replaceWaves(1, { nfc: 'tag-1', beacon: { code: 'CUBE', major: 1, minor: 1 } }, () => r())),
     );
-    act(() => probe.room!.replaceWaves(4, { nfc: 'tag-1', beacon: null }, done));
-    expect(done).toHaveBeenLastCalledWith(t('Waves Code Error'), t('Code already used for another table') + ' (T1)');
     act(() => probe.room!.replaceWaves(4, { nfc: 'tag-4', beacon: { code: 'cube', major: 1, minor: 1 } }, done));
-    expect(done).toHaveBeenCalledTimes(3);
+    expect(done).toHaveBeenLastCalledWith(t('Waves Code Error'), t('Code already used for another table') + ' (T1)');
+    expect(done).toHaveBeenCalledTimes(2);
     expect(probe.room!.tables.find((tb) => tb.id === 4)!.draft).toBeNull();
+    // the tag's text once clashed too; a cube with another beacon and the same tag text is taken
+    await new Promise<void>((r) =>
+      act(() => probe.room!.replaceWaves(4, { nfc: 'tag-1', beacon: { code: 'CUBE', major: 1, minor: 2 } }, () => r())),
+    );
+    expect(probe.room!.tables.find((tb) => tb.id === 4)!.draft?.waves?.nfc).toBe('tag-1');
   });
 
   it('saves the tables; the drafts sent are dropped after the save, edits made meanwhile stay', async () => {
