@@ -269,12 +269,24 @@ describe('restaurant load', () => {
     expect(h.store.data.get('usersState')).toBe('');
   });
 
-  it('subscribes on the data socket after a load, in order', async () => {
-    const h = await loaded();
-    expect(h.sent).toEqual([
+  // it once subscribed only after the restaurant's answer: a change made before then, after the
+  // tables' own load was answered, reached the device neither way
+  it('subscribes on the data socket as it opens, before the restaurant is read, and again once loaded', async () => {
+    const h = harness();
+    h.c.mount();
+    await h.flush();
+    h.report('main', CONNECTING);
+    h.report('main', LIVE);
+    const both = [
       ['main', { kind: 'restaurant', restId: 1 }],
       ['main', { kind: 'restaurant-orders', restId: 1 }],
-    ]);
+    ];
+    expect(h.sent).toEqual(both);
+    expect(h.calls.at(-1)!.url).toMatch(/\/restaurants\/1$/);
+    h.calls.at(-1)!.ok(h.rest());
+    await h.flush();
+    await h.flush();
+    expect(h.sent).toEqual([...both, ...both]);
   });
 
   it('a subscription for a data socket that is not live is dropped with a warning', async () => {
@@ -309,10 +321,12 @@ describe('local sockets', () => {
     load.ok(h.rest());
     await h.flush();
     await h.flush();
-    expect(h.sent.filter(([s]) => s === 'local').map(([, m]) => m)).toEqual([
+    // once as the socket opened, once the restaurant was loaded
+    const both = [
       { kind: 'restaurant', restId: 1 },
       { kind: 'restaurant-orders', restId: 1 },
-    ]);
+    ];
+    expect(h.sent.filter(([s]) => s === 'local').map(([, m]) => m)).toEqual([...both, ...both]);
     expect(h.c.isLive()).toBe(true);
   });
 
