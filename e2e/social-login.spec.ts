@@ -50,6 +50,8 @@ test.describe('social sign-in on a fresh waiter pad', () => {
     servers,
   }) => {
     await openPad(page, servers);
+    // a session left by an earlier sign-in stays; the cancelled one adds none
+    const before = providers.liveTokens('google');
     const popupOpened = page.waitForEvent('popup');
     await page.getByTestId('social-google').click();
     const popup = await popupOpened;
@@ -59,6 +61,6 @@ test.describe('social sign-in on a fresh waiter pad', () => {
     await expect(page.getByTestId('social-google')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('users-settings-busy')).toHaveCount(0);
     await expect(page.getByTestId('users-settings-messages')).toHaveText('');
-    expect(providers.liveTokens('google')).toEqual([]);
+    expect(providers.liveTokens('google')).toEqual(before);
   });
 });
