@@ -70,11 +70,21 @@ export function useTablesSelector<T>(
   select: (state: TablesState) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const room = useContext(TablesRoomContext);
-  if (!room) throw new Error('useTablesSelector: used outside a tables holder');
+  if (!useContext(TablesRoomContext)) throw new Error('useTablesSelector: used outside a tables holder');
+  return useHeldSelection(select, isEqual) as T;
+}
+
+/** `useTablesSelector` for a component drawn with or without a holder: undefined without one. */
+export function useHeldSelection<T>(
+  select: (state: TablesState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T | undefined {
+  const store = useContext(TablesRoomContext)?.store;
   const [selection] = useState(() => new TablesSelection<T>());
-  const { store } = room;
-  return useSyncExternalStore(store.subscribe, () => selection.read(store.getState(), select, isEqual));
+  return useSyncExternalStore(
+    store ? store.subscribe : noSubscribe,
+    store ? () => selection.read(store.getState(), select, isEqual) : nothing,
+  );
 }
 
 /**

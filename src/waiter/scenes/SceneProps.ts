@@ -4,6 +4,7 @@ import React from 'react';
 import type { ShellContentProps } from '../../staff/shellTypes';
 import type { Restaurant } from '../../tables/Restaurant';
 import type { TablesRoomProps } from '../../tables/TablesControlRoomProps';
+import type { TablesRoomFlags } from '../../tables/TablesRoom';
 
 export type SceneParentProps = ShellContentProps & { rest: Restaurant };
 
@@ -22,6 +23,32 @@ export function useSceneProps(): SceneProps {
   const props = React.useContext(SceneContext);
   if (!props) throw new Error('No scene properties: the screen is drawn outside its scenes');
   return props;
+}
+
+/** What a scene that subscribes to the tables by itself reads: nothing here changes with a push. */
+export interface SceneFrame {
+  parentProps: SceneParentProps;
+  appType: string;
+  flags: TablesRoomFlags;
+  onCloseTables?: () => void;
+}
+
+export const SceneFrameContext = React.createContext<SceneFrame | null>(null);
+
+export function useSceneFrame(): SceneFrame {
+  const frame = React.useContext(SceneFrameContext);
+  if (!frame) throw new Error('No scene properties: the screen is drawn outside its scenes');
+  return frame;
+}
+
+/** The scene's frame, the same value while none of its parts changes. */
+export function useFrameOf(scene: SceneProps): SceneFrame {
+  const { parentProps, appType, commonProps, onCloseTables } = scene;
+  const { singleUser, selectedUid, readonly, live } = commonProps;
+  return React.useMemo(
+    () => ({ parentProps, appType, onCloseTables, flags: { singleUser, selectedUid, readonly, live } }),
+    [parentProps, appType, onCloseTables, singleUser, selectedUid, readonly, live],
+  );
 }
 
 /** The routes of the phone's table scenes and their parameters. */
