@@ -4,7 +4,14 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { AppSettings } from '../../core/AppSettings';
 import { theme } from '../../widgets/theme';
-import { SceneContext, type SceneProps, type TableSceneRoutes, type TablesDrawerRoutes } from '../scenes/SceneProps';
+import {
+  SceneContext,
+  SceneFrameContext,
+  useFrameOf,
+  type SceneProps,
+  type TableSceneRoutes,
+  type TablesDrawerRoutes,
+} from '../scenes/SceneProps';
 import { DrawerMenu } from './DrawerMenu';
 import { TablesListTargetContext } from './phoneContexts';
 import { TablesHome } from './TablesHome';
@@ -67,16 +74,24 @@ export function PhoneScenes({ parentProps, appType, commonProps, onCloseTables }
     () => ({ parentProps, appType, commonProps, onCloseTables }),
     [parentProps, appType, commonProps, onCloseTables],
   );
+  const frame = useFrameOf(scene);
+  // one element for the scenes' life: new properties reach the routes through the contexts alone
+  const navigator = useMemo(
+    () => (
+      <Stack.Navigator initialRouteName="Tables" screenOptions={stackOptions}>
+        <Stack.Screen name="Tables" component={TablesRoute} />
+        <Stack.Screen name="TableNfcBeacon" component={TableNfcBeaconRoute} />
+        <Stack.Screen name="TableQr" component={TableQrRoute} />
+        <Stack.Screen name="TableDetails" component={TableNavigator} />
+      </Stack.Navigator>
+    ),
+    [],
+  );
   return (
     <SceneContext.Provider value={scene}>
-      <TablesListTargetContext.Provider value={target}>
-        <Stack.Navigator initialRouteName="Tables" screenOptions={stackOptions}>
-          <Stack.Screen name="Tables" component={TablesRoute} />
-          <Stack.Screen name="TableNfcBeacon" component={TableNfcBeaconRoute} />
-          <Stack.Screen name="TableQr" component={TableQrRoute} />
-          <Stack.Screen name="TableDetails" component={TableNavigator} />
-        </Stack.Navigator>
-      </TablesListTargetContext.Provider>
+      <SceneFrameContext.Provider value={frame}>
+        <TablesListTargetContext.Provider value={target}>{navigator}</TablesListTargetContext.Provider>
+      </SceneFrameContext.Provider>
     </SceneContext.Provider>
   );
 }
