@@ -11,6 +11,7 @@ import {
   SceneContext,
   SceneFrameContext,
   useFrameOf,
+  useSceneValue,
   useSceneFrame,
   useSceneProps,
   type SceneProps,
@@ -174,11 +175,8 @@ function TableTransferRoute({ route, navigation }: RouteProps<'TableTransfer'>):
  * them too, as their tables route with `onCloseTables`.
  */
 export function PadScenes({ parentProps, appType, commonProps, onCloseTables }: SceneProps): React.JSX.Element {
-  const scene = useMemo(
-    () => ({ parentProps, appType, commonProps, onCloseTables }),
-    [parentProps, appType, commonProps, onCloseTables],
-  );
-  const frame = useFrameOf(scene);
+  const frame = useFrameOf({ parentProps, appType, commonProps, onCloseTables });
+  const scene = useSceneValue(frame, commonProps);
   const [transfer] = useState<HeldTransfer>(() => ({ current: null }));
   // one element for the scenes' life: new properties reach the routes through the contexts alone
   const navigator = useMemo(

@@ -8,6 +8,7 @@ import {
   SceneContext,
   SceneFrameContext,
   useFrameOf,
+  useSceneValue,
   type SceneProps,
   type TableSceneRoutes,
   type TablesDrawerRoutes,
@@ -70,11 +71,8 @@ function TablesRoute(): React.JSX.Element {
 /** The waiter phone's scenes, nested in the shell's navigation. */
 export function PhoneScenes({ parentProps, appType, commonProps, onCloseTables }: SceneProps): React.JSX.Element {
   const [target] = useState(() => new TablesListTarget());
-  const scene = useMemo(
-    () => ({ parentProps, appType, commonProps, onCloseTables }),
-    [parentProps, appType, commonProps, onCloseTables],
-  );
-  const frame = useFrameOf(scene);
+  const frame = useFrameOf({ parentProps, appType, commonProps, onCloseTables });
+  const scene = useSceneValue(frame, commonProps);
   // one element for the scenes' life: new properties reach the routes through the contexts alone
   const navigator = useMemo(
     () => (

@@ -4,7 +4,14 @@ import React from 'react';
 import type { ShellContentProps } from '../../staff/shellTypes';
 import type { Restaurant } from '../../tables/Restaurant';
 import type { TablesRoomProps } from '../../tables/TablesControlRoomProps';
-import type { TablesRoomFlags } from '../../tables/TablesRoom';
+import {
+  liveRoomProps,
+  useHeldSelection,
+  useTablesRoom,
+  visibleTablesOf,
+  type TablesRoomFlags,
+} from '../../tables/TablesRoom';
+import type { TablesState } from '../../tables/TablesState';
 
 export type SceneParentProps = ShellContentProps & { rest: Restaurant };
 
@@ -19,10 +26,24 @@ export interface SceneProps {
 /** React Navigation has no screen properties of its own: the scenes read them from here. */
 export const SceneContext = React.createContext<SceneProps | null>(null);
 
+const keepState = (state: TablesState): TablesState => state;
+
+/**
+ * The scene's properties with the holder's as of its current store: the screen is drawn again for
+ * every store the holder installs, as it was drawn again with the holder.
+ */
 export function useSceneProps(): SceneProps {
   const props = React.useContext(SceneContext);
   if (!props) throw new Error('No scene properties: the screen is drawn outside its scenes');
-  return props;
+  const state = useHeldSelection(keepState);
+  return React.useMemo(() => {
+    if (!state) return props;
+    const common = props.commonProps;
+    return {
+      ...props,
+      commonProps: { ...common, tablesState: state, tables: state.tables, visibleTables: visibleTablesOf(state) },
+    };
+  }, [props, state]);
 }
 
 /** What a scene that subscribes to the tables by itself reads: nothing here changes with a push. */
@@ -48,6 +69,25 @@ export function useFrameOf(scene: SceneProps): SceneFrame {
   return React.useMemo(
     () => ({ parentProps, appType, onCloseTables, flags: { singleUser, selectedUid, readonly, live } }),
     [parentProps, appType, onCloseTables, singleUser, selectedUid, readonly, live],
+  );
+}
+
+/**
+ * The value of `SceneContext` for a navigator's scenes. Under a holder it stays while its parts
+ * do, whatever the holder installs: a changed context would make every drawing look for its
+ * readers through all the floor's tables, and each screen subscribes to the store itself.
+ */
+export function useSceneValue(frame: SceneFrame, commonProps: TablesRoomProps): SceneProps {
+  const room = useTablesRoom();
+  const given = room ? null : commonProps;
+  return React.useMemo(
+    () => ({
+      parentProps: frame.parentProps,
+      appType: frame.appType,
+      commonProps: given ?? liveRoomProps(room!, frame.flags),
+      onCloseTables: frame.onCloseTables,
+    }),
+    [room, frame, given],
   );
 }
 
