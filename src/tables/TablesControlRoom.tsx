@@ -1,6 +1,5 @@
 // The holder of a staff device's live tables and orders, under every staff content screen.
-import React from 'react';
-import { getDraft } from '../core/AppEnums';
+import React, { useLayoutEffect, useSyncExternalStore } from 'react';
 import { upperFirst } from '../core/CoreUtils';
 import { actions } from '../core/endpoints';
 import { t } from '../core/I18n';
@@ -14,7 +13,9 @@ import { failureText, isMenu, MenuDownloads } from './TablesControlRoomMenus';
 import type { CodeDone, Installed, TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';
 import { anySentOrder, hasAlert } from './TablesControlRoomRules';
 import { qrHolder, tablesSave, wavesHolder } from './TablesControlRoomSave';
+import { TablesRoomContext, visibleTablesOf, type TablesRoom } from './TablesRoom';
 import { TablesState, type OrderSource } from './TablesState';
+import { TablesStore } from './TablesStore';
 import { sameStamp } from './TablesStateOrders';
 import type { MenuVersionMap, Table, TableCallbacks, TableDone } from './TablesStateRecords';
 
@@ -27,8 +28,27 @@ const ORDERS_FAILED = 'TablesControlRoom / _updateOrders:  ';
 const ORDER_FAILED = 'TablesControlRoom / onUpdateOrder:  ';
 
 interface State {
-  tablesState: TablesState;
   readonly: boolean;
+}
+
+/** What the content below the holder needs of it. */
+interface ContentHost {
+  readonly tablesStore: TablesStore;
+  /** How many stores were installed so far. */
+  readonly installs: number;
+  content(state: TablesState): React.ReactNode;
+  committed(installs: number): void;
+}
+
+/**
+ * The holder's content, drawn again with each drawing of the holder, and by itself for each
+ * installed store in the same pass as the screens that subscribe to their own part of it.
+ */
+function RoomContent({ host }: { host: ContentHost }): React.ReactNode {
+  const state = useSyncExternalStore(host.tablesStore.subscribe, host.tablesStore.getState);
+  const installs = host.installs;
+  useLayoutEffect(() => host.committed(installs));
+  return host.content(state);
 }
 
 function checkProps(props: TablesControlRoomProps): void {
@@ -47,6 +67,12 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
   private loadSeq = 0;
   /** Tables whose current order is being read again after a 404. */
   private readonly rereading = new Map<number, TableDone[]>();
+  /** The store the screens subscribe to: one for the holder's life, like `room`. */
+  readonly tablesStore: TablesStore;
+  private room: TablesRoom;
+  installs = 0;
+  /** Follow-ups of installed stores, each run once the content has drawn its store. */
+  private afterDraw: { installs: number; done: () => void }[] = [];
 
   private readonly callbacks: TableCallbacks = {
     update: (order, done) => this.applyAnswer(order, done, 'answer'),
@@ -58,8 +84,10 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
     super(props);
     checkProps(props);
     this.store = new TablesState([], this.callbacks, true, null, null);
+    this.tablesStore = new TablesStore(this.store);
+    this.room = { store: this.tablesStore, operations: this.operations };
     this.readonlyNow = !!props.readonly;
-    this.state = { tablesState: this.store, readonly: this.readonlyNow };
+    this.state = { readonly: this.readonlyNow };
   }
 
   override componentDidMount(): void {
@@ -73,6 +101,7 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
     this.props.emitter.removeOrderPushListener(this.onOrderPush);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.afterDraw = [];
   }
 
   override componentDidUpdate(prev: TablesControlRoomProps): void {
@@ -100,11 +129,17 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       return;
     }
     this.store = next;
-    if (!this.mounted) {
-      done?.();
-      return;
-    }
-    this.setState({ tablesState: next }, () => done?.());
+    this.installs++;
+    if (done && this.mounted) this.afterDraw.push({ installs: this.installs, done });
+    this.tablesStore.set(next);
+    if (!this.mounted) done?.();
+  }
+
+  committed(installs: number): void {
+    if (this.afterDraw.length === 0 || this.afterDraw[0].installs > installs) return;
+    const due = this.afterDraw.filter((entry) => entry.installs <= installs);
+    this.afterDraw = this.afterDraw.filter((entry) => entry.installs > installs);
+    for (const entry of due) entry.done();
   }
 
   private change(op: (s: TablesState) => TablesState, done?: Installed): void {
@@ -448,22 +483,29 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
     fetchFromRestZonesConfig: (configs, done) => this.change((s) => s.updateAllZoneConfig(configs), done),
   } satisfies Partial<TablesRoomProps>;
 
-  private roomProps(): TablesRoomProps {
-    const tablesState = this.state.tablesState;
+  private roomProps(tablesState: TablesState): TablesRoomProps {
     return {
       ...this.operations,
       singleUser: this.props.singleUser,
       tablesState,
       selectedUid: this.props.usersState.selectedUserId ?? null,
-      visibleTables: tablesState.tables.filter((table) => !!getDraft(table).presentation),
+      visibleTables: visibleTablesOf(tablesState),
       tables: tablesState.tables,
       readonly: this.state.readonly,
       live: this.props.live,
     };
   }
 
+  content(state: TablesState): React.ReactNode {
+    return this.props.getContent(this.props, this.roomProps(state));
+  }
+
   override render(): React.ReactNode {
     checkProps(this.props);
-    return this.props.getContent(this.props, this.roomProps());
+    return (
+      <TablesRoomContext.Provider value={this.room}>
+        <RoomContent host={this} />
+      </TablesRoomContext.Provider>
+    );
   }
 }

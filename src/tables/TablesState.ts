@@ -218,6 +218,11 @@ export class TablesState {
     return index === undefined ? undefined : this.tables[index];
   }
 
+  /** The table's record as held now; none for an unknown id. */
+  table(tableId: number): Table | undefined {
+    return this.tableById(tableId);
+  }
+
   hasTable(tableId: number): boolean {
     return this.ids.at.has(tableId);
   }

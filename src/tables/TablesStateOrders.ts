@@ -198,6 +198,8 @@ export function clearActionFromSlot(slot: OrderSlot, actionId: string): OrderSlo
 
 export function clearAllActionsFromSlot(slot: OrderSlot, keepFetched: boolean): OrderSlot {
   if (!isOpenOrder(slot)) return slot;
+  // nothing pending: the views are those of no pending actions already (a reconnection clears every table)
+  if ((slot.userActions ?? []).length === 0 && !slot.splittedUserActions && slot.transformed) return slot;
   const kept = keepFetched ? (slot.userActions ?? []).filter((ua) => ua.action.fetched === true) : [];
   return retransformed(slot, kept, null);
 }

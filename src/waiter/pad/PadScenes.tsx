@@ -6,7 +6,17 @@ import { leaveScreen, type Leaving } from '../../cashdesk/leaveScreen';
 import type { SceneNavigation } from '../../tables/TableHandlers';
 import { AppSettings } from '../../core/AppSettings';
 import { SCREEN_BACKGROUND as DETAILS_BACKGROUND } from '../padDetails/padDetailsStyles';
-import { SceneContext, useSceneProps, type SceneProps } from '../scenes/SceneProps';
+import { liveRoomProps, useTablesRoom, useTablesSelector, type TablesRoom } from '../../tables/TablesRoom';
+import {
+  SceneContext,
+  SceneFrameContext,
+  useFrameOf,
+  useSceneValue,
+  useSceneFrame,
+  useSceneProps,
+  type SceneProps,
+} from '../scenes/SceneProps';
+import { sameFloorLayout } from './floor/floorPages';
 import { TablesFloorView } from './floor/TablesFloorView';
 import { PadNavigation } from '../PadNavigation';
 import { transferProps, type HeldTransfer, type MakeTransfer, type PadSceneRoutes } from './padRoutes';
@@ -70,11 +80,10 @@ function useLeaving(navigation: { goBack: () => void }): Leaving {
   };
 }
 
-function TablesRoute({ navigation }: RouteProps<'Tables'>): React.JSX.Element {
-  const { parentProps, commonProps, onCloseTables } = useSceneProps();
+/** The openers of the floor's screens: the same functions on every drawing. */
+function useOpeners(navigation: RouteProps<'Tables'>['navigation']) {
   const transfer = useHeldTransfer();
-  // the same functions on every drawing: a push redraws the floor, not what it hands down
-  const opens = useMemo(() => {
+  return useMemo(() => {
     const scene = { navigation: navigation as SceneNavigation, transfer };
     return {
       showTableDetails: (tableId: number, isManagerial: boolean) =>
@@ -85,6 +94,30 @@ function TablesRoute({ navigation }: RouteProps<'Tables'>): React.JSX.Element {
         PadNavigation.onShowTableTransfer(scene, src, dst, makeTransfer),
     };
   }, [navigation, transfer]);
+}
+
+/**
+ * Under a holder the floor subscribes to its store: a push draws again only the tables it changed
+ * (each table subscribes to its own record), and the floor itself only for a change of its layout.
+ */
+function TablesRoute(props: RouteProps<'Tables'>): React.JSX.Element {
+  const room = useTablesRoom();
+  return room ? <HeldFloorRoute {...props} room={room} /> : <SceneFloorRoute {...props} />;
+}
+
+function HeldFloorRoute({ navigation, room }: RouteProps<'Tables'> & { room: TablesRoom }): React.JSX.Element {
+  const { parentProps, flags, onCloseTables } = useSceneFrame();
+  const opens = useOpeners(navigation);
+  const tablesRoom = useMemo(() => liveRoomProps(room, flags), [room, flags]);
+  useTablesSelector(keepState, sameFloorLayout);
+  return <TablesFloorView {...parentProps} tablesRoom={tablesRoom} onCloseTables={onCloseTables} {...opens} />;
+}
+
+const keepState = <T,>(state: T): T => state;
+
+function SceneFloorRoute({ navigation }: RouteProps<'Tables'>): React.JSX.Element {
+  const { parentProps, commonProps, onCloseTables } = useSceneProps();
+  const opens = useOpeners(navigation);
   return <TablesFloorView {...parentProps} tablesRoom={commonProps} onCloseTables={onCloseTables} {...opens} />;
 }
 
@@ -142,22 +175,27 @@ function TableTransferRoute({ route, navigation }: RouteProps<'TableTransfer'>):
  * them too, as their tables route with `onCloseTables`.
  */
 export function PadScenes({ parentProps, appType, commonProps, onCloseTables }: SceneProps): React.JSX.Element {
-  const scene = useMemo(
-    () => ({ parentProps, appType, commonProps, onCloseTables }),
-    [parentProps, appType, commonProps, onCloseTables],
-  );
+  const frame = useFrameOf({ parentProps, appType, commonProps, onCloseTables });
+  const scene = useSceneValue(frame, commonProps);
   const [transfer] = useState<HeldTransfer>(() => ({ current: null }));
+  // one element for the scenes' life: new properties reach the routes through the contexts alone
+  const navigator = useMemo(
+    () => (
+      <Stack.Navigator initialRouteName="Tables" screenOptions={stackOptions}>
+        <Stack.Screen name="Tables" component={TablesRoute} />
+        <Stack.Screen name="SalesReports" component={SalesReportsRoute} />
+        <Stack.Screen name="PrinterConfig" component={PrinterConfigRoute} />
+        <Stack.Screen name="TableTransfer" component={TableTransferRoute} />
+        <Stack.Screen name="TableDetails" component={TableNavigator} />
+      </Stack.Navigator>
+    ),
+    [],
+  );
   return (
     <SceneContext.Provider value={scene}>
-      <TransferContext.Provider value={transfer}>
-        <Stack.Navigator initialRouteName="Tables" screenOptions={stackOptions}>
-          <Stack.Screen name="Tables" component={TablesRoute} />
-          <Stack.Screen name="SalesReports" component={SalesReportsRoute} />
-          <Stack.Screen name="PrinterConfig" component={PrinterConfigRoute} />
-          <Stack.Screen name="TableTransfer" component={TableTransferRoute} />
-          <Stack.Screen name="TableDetails" component={TableNavigator} />
-        </Stack.Navigator>
-      </TransferContext.Provider>
+      <SceneFrameContext.Provider value={frame}>
+        <TransferContext.Provider value={transfer}>{navigator}</TransferContext.Provider>
+      </SceneFrameContext.Provider>
     </SceneContext.Provider>
   );
 }

@@ -4,7 +4,15 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { AppSettings } from '../../core/AppSettings';
 import { theme } from '../../widgets/theme';
-import { SceneContext, type SceneProps, type TableSceneRoutes, type TablesDrawerRoutes } from '../scenes/SceneProps';
+import {
+  SceneContext,
+  SceneFrameContext,
+  useFrameOf,
+  useSceneValue,
+  type SceneProps,
+  type TableSceneRoutes,
+  type TablesDrawerRoutes,
+} from '../scenes/SceneProps';
 import { DrawerMenu } from './DrawerMenu';
 import { TablesListTargetContext } from './phoneContexts';
 import { TablesHome } from './TablesHome';
@@ -63,20 +71,25 @@ function TablesRoute(): React.JSX.Element {
 /** The waiter phone's scenes, nested in the shell's navigation. */
 export function PhoneScenes({ parentProps, appType, commonProps, onCloseTables }: SceneProps): React.JSX.Element {
   const [target] = useState(() => new TablesListTarget());
-  const scene = useMemo(
-    () => ({ parentProps, appType, commonProps, onCloseTables }),
-    [parentProps, appType, commonProps, onCloseTables],
+  const frame = useFrameOf({ parentProps, appType, commonProps, onCloseTables });
+  const scene = useSceneValue(frame, commonProps);
+  // one element for the scenes' life: new properties reach the routes through the contexts alone
+  const navigator = useMemo(
+    () => (
+      <Stack.Navigator initialRouteName="Tables" screenOptions={stackOptions}>
+        <Stack.Screen name="Tables" component={TablesRoute} />
+        <Stack.Screen name="TableNfcBeacon" component={TableNfcBeaconRoute} />
+        <Stack.Screen name="TableQr" component={TableQrRoute} />
+        <Stack.Screen name="TableDetails" component={TableNavigator} />
+      </Stack.Navigator>
+    ),
+    [],
   );
   return (
     <SceneContext.Provider value={scene}>
-      <TablesListTargetContext.Provider value={target}>
-        <Stack.Navigator initialRouteName="Tables" screenOptions={stackOptions}>
-          <Stack.Screen name="Tables" component={TablesRoute} />
-          <Stack.Screen name="TableNfcBeacon" component={TableNfcBeaconRoute} />
-          <Stack.Screen name="TableQr" component={TableQrRoute} />
-          <Stack.Screen name="TableDetails" component={TableNavigator} />
-        </Stack.Navigator>
-      </TablesListTargetContext.Provider>
+      <SceneFrameContext.Provider value={frame}>
+        <TablesListTargetContext.Provider value={target}>{navigator}</TablesListTargetContext.Provider>
+      </SceneFrameContext.Provider>
     </SceneContext.Provider>
   );
 }

@@ -2,7 +2,10 @@
 import React, { useContext, useMemo } from 'react';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { PhoneTableHandlers, type TableScene } from '../../tables/TableHandlers';
-import { useSceneProps, type TablesDrawerRoutes } from '../scenes/SceneProps';
+import type { TablesRoomProps } from '../../tables/TablesControlRoomProps';
+import { liveRoomProps, useTablesRoom, useTablesSelector, type TablesRoom } from '../../tables/TablesRoom';
+import { useSceneFrame, useSceneProps, type SceneParentProps, type TablesDrawerRoutes } from '../scenes/SceneProps';
+import { sameListShape } from '../tablesList/alertFinders';
 import { TablesList } from '../tablesList/TablesList';
 import { TablesListTargetContext } from './phoneContexts';
 
@@ -15,8 +18,41 @@ function menuOpener(navigation: Partial<Pick<Props['navigation'], 'openDrawer'>>
   };
 }
 
-export function TablesHome({ navigation }: Props): React.JSX.Element {
+/**
+ * Under a holder the list subscribes to its store: a push draws again only the tiles of the tables
+ * it changed (each tile subscribes to its own record), and the list only for a change of its rows.
+ */
+export function TablesHome(props: Props): React.JSX.Element {
+  const room = useTablesRoom();
+  return room ? <HeldTablesHome {...props} room={room} /> : <SceneTablesHome {...props} />;
+}
+
+function HeldTablesHome({ navigation, room }: Props & { room: TablesRoom }): React.JSX.Element {
+  const { parentProps, flags, onCloseTables } = useSceneFrame();
+  const commonProps = useMemo(() => liveRoomProps(room, flags), [room, flags]);
+  useTablesSelector(keepState, sameListShape);
+  return (
+    <Home navigation={navigation} parentProps={parentProps} commonProps={commonProps} onCloseTables={onCloseTables} />
+  );
+}
+
+const keepState = <T,>(state: T): T => state;
+
+function SceneTablesHome({ navigation }: Props): React.JSX.Element {
   const { parentProps, commonProps, onCloseTables } = useSceneProps();
+  return (
+    <Home navigation={navigation} parentProps={parentProps} commonProps={commonProps} onCloseTables={onCloseTables} />
+  );
+}
+
+interface HomeProps {
+  navigation: Props['navigation'];
+  parentProps: SceneParentProps;
+  commonProps: TablesRoomProps;
+  onCloseTables?: () => void;
+}
+
+function Home({ navigation, parentProps, commonProps, onCloseTables }: HomeProps): React.JSX.Element {
   const target = useContext(TablesListTargetContext);
   const handlers = useMemo(() => {
     // the stack's push reaches the drawer's screens too

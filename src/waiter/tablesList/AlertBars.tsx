@@ -1,14 +1,16 @@
 // The bars over the list's top and bottom edges: they light when a hidden table asks for attention,
 // and scroll to the nearest one.
-import React, { useRef } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { t } from '../../core/I18n';
 import type { Order } from '../../orders/OrderRecords';
 import type { TablesRoomProps } from '../../tables/TablesControlRoomProps';
+import { useHeldSelection } from '../../tables/TablesRoom';
+import type { TablesState } from '../../tables/TablesState';
 import type { TableListRow } from '../../tables/TablesStateRecords';
 import { SwipeOut } from '../../widgets/manager/SwipeOut';
 import { TILE_IMAGES } from '../tile/images';
-import { findAbove, findBelow, qualifies, type AccessRule, type VisibleIndexes } from './alertFinders';
+import { findAbove, findBelow, listRows, qualifies, type AccessRule, type VisibleIndexes } from './alertFinders';
 import { barBackground, ICON_WHITE, paperPlaneIcon } from './icons';
 import { BAR_HEIGHT } from './itemsLayout';
 
@@ -49,9 +51,48 @@ const BUTTONS: readonly BarButton[] = [
   },
 ];
 
+/** The table each button points at, and what of it the bar shows. */
+interface Found {
+  row: TableListRow | null;
+  /** Equal for two finds the bar draws alike. */
+  key: string;
+}
+
+function sameFinds(a: readonly Found[], b: readonly Found[]): boolean {
+  return a.length === b.length && a.every((f, i) => f.key === b[i].key);
+}
+
+function findsOf(
+  rows: readonly TableListRow[],
+  props: Pick<AlertBarProps, 'edge' | 'window' | 'access' | 'room'>,
+): Found[] {
+  const find = props.edge === 'top' ? findAbove : findBelow;
+  return BUTTONS.map((b) => {
+    const asks = b.asks(props.room);
+    const row = find(rows, props.window, (r) => qualifies(r, props.access, asks));
+    const key = row
+      ? [
+          row.table.id,
+          row.sectionsCount,
+          row.sectionTablesCount,
+          b.kind === 'prepared' ? departmentOf(row, props.room) : '',
+        ]
+          .map(String)
+          .join(' ')
+      : '';
+    return { row, key };
+  });
+}
+
 export function AlertBar(props: AlertBarProps): React.JSX.Element {
   const swipe = useRef<SwipeOut>(null);
-  const find = props.edge === 'top' ? findAbove : findBelow;
+  const { edge, window, access, room } = props;
+  // under a holder the bar reads the store's rows itself: the list is not drawn again for a push
+  const select = useCallback(
+    (state: TablesState) => findsOf(listRows(state.dataSource), { edge, window, access, room }),
+    [edge, window, access, room],
+  );
+  const finds = useHeldSelection(select, sameFinds) ?? findsOf(props.rows, props);
   return (
     <SwipeOut
       ref={swipe}
@@ -65,9 +106,8 @@ export function AlertBar(props: AlertBarProps): React.JSX.Element {
         style={styles.bar}
         imageStyle={props.edge === 'bottom' ? styles.turned : undefined}
       >
-        {BUTTONS.map((b) => {
-          const asks = b.asks(props.room);
-          const found = find(props.rows, props.window, (row) => qualifies(row, props.access, asks));
+        {BUTTONS.map((b, i) => {
+          const found = finds[i].row;
           return (
             <Pressable
               key={b.kind}

@@ -2,6 +2,7 @@
 import type { Order } from '../../orders/OrderRecords';
 import { checkTableAccess, type RestaurantEmployee } from '../../orders/TableAccess';
 import type { UserId } from '../../staff/LoggedUser';
+import type { TablesState } from '../../tables/TablesState';
 import { tableOrder, type TableListRow, type ZoneSection } from '../../tables/TablesStateRecords';
 import { WINDOW_MARGIN } from './itemsLayout';
 
@@ -75,4 +76,27 @@ export interface ScrollTarget {
 
 export function scrollTargetOf(row: Pick<TableListRow, 'sectionsCount' | 'sectionTablesCount'>): ScrollTarget {
   return { sectionIndex: row.sectionsCount - 1, itemIndex: row.sectionTablesCount - 1 };
+}
+
+/**
+ * Whether the list would show the same rows for both stores: the same zones with the same tables
+ * under the same keys. A pushed order replaces a row's record, never where the row stands.
+ */
+export function sameListShape(a: TablesState, b: TablesState): boolean {
+  const x = a.dataSource;
+  const y = b.dataSource;
+  if (x === y) return true;
+  if (x.length !== y.length) return false;
+  for (let s = 0; s < x.length; s++) {
+    const p = x[s];
+    const q = y[s];
+    if (p === q) continue;
+    if (p.zone !== q.zone || p.key !== q.key || p.data.length !== q.data.length) return false;
+    for (let i = 0; i < p.data.length; i++) {
+      const r = p.data[i];
+      const w = q.data[i];
+      if (r !== w && (r.key !== w.key || r.table.id !== w.table.id)) return false;
+    }
+  }
+  return true;
 }

@@ -7,6 +7,7 @@ import { t } from '../../core/I18n';
 import type { OrderRequest, UserId } from '../../orders/OrderRecords';
 import type { RestaurantEmployee, RestUserShort } from '../../orders/TableAccess';
 import { Alert } from '../../platform/alert';
+import { useTable } from '../../tables/TablesRoom';
 import type { Table } from '../../tables/TablesStateRecords';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { seatGrid, type Dot } from './dots';
@@ -88,7 +89,10 @@ function Seat({ dot, state, index }: { dot: Dot | null; state: TileState; index:
   );
 }
 
-function TableTileView(props: TableTileProps): React.JSX.Element {
+function TableTileView(given: TableTileProps): React.JSX.Element {
+  // under a holder the tile follows its own table's record, whatever row it was drawn from
+  const held = useTable(given.table.id);
+  const props = held && held !== given.table ? { ...given, table: held } : given;
   const state = tileState(props);
   const { form, palette } = state;
   const onPress = () => {
@@ -138,7 +142,7 @@ function TableTileView(props: TableTileProps): React.JSX.Element {
   );
 }
 
-/** Redrawn only when a property is replaced: the store replaces a table's record whole when it changes. */
+/** Redrawn only when a property or its table's record is replaced: the store replaces a record whole when it changes. */
 export const TableTile = React.memo(TableTileView);
 
 const styles = StyleSheet.create({

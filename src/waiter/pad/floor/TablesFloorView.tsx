@@ -6,6 +6,7 @@ import { AppSettings } from '../../../core/AppSettings';
 import { t } from '../../../core/I18n';
 import { keepAwake } from '../../../platform/keepAwake';
 import { lazyPart } from '../../../staff/login/lazyParts';
+import { useTable } from '../../../tables/TablesRoom';
 import type { Table } from '../../../tables/TablesStateRecords';
 import { theme } from '../../../widgets/theme';
 import { PadTable, type Displacement, type PadTableProps } from '../table/PadTable';
@@ -36,6 +37,12 @@ type TableHandlers = Pick<
 >;
 
 const NO_USERS: NonNullable<PadTableProps['restUsers']> = [];
+
+/** A table of the floor, drawn again by itself when the holder's record of it changes. */
+function FloorTable(props: PadTableProps): React.JSX.Element {
+  const held = useTable(props.table.id);
+  return <PadTable {...props} table={held ?? props.table} />;
+}
 
 export class TablesFloorView extends React.Component<TablesFloorViewProps, FloorState> {
   override state: FloorState = {
@@ -263,7 +270,7 @@ export class TablesFloorView extends React.Component<TablesFloorViewProps, Floor
 
   private renderPage = (zone: number): React.ReactNode =>
     zoneTables(this.props.tablesRoom.visibleTables, zone).map((table) => (
-      <PadTable key={table.id} {...this.tableProps(table)} />
+      <FloorTable key={table.id} {...this.tableProps(table)} />
     ));
 
   private renderBarContent(m: FloorModes): React.ReactNode {

@@ -1,5 +1,6 @@
 // The floor's pages: one per zone in use, in ascending order, and one more to place tables on in add mode.
 import { getDraft } from '../../../core/AppEnums';
+import type { TablesState } from '../../../tables/TablesState';
 import type { Table } from '../../../tables/TablesStateRecords';
 
 const zoneOf = (table: Table): number | null => getDraft(table).presentation?.zone ?? null;
@@ -38,4 +39,20 @@ export function pageOfZone(zones: readonly number[], zone: number): number {
     if (z < zone) below = i;
   });
   return below;
+}
+
+/**
+ * Whether the floor would draw the same pages and bars for both stores: the same tables in the
+ * same order with the same places, names and edits. A pushed order changes none of these.
+ */
+export function sameFloorLayout(a: TablesState, b: TablesState): boolean {
+  if (a === b) return true;
+  if (a.zonesConfig !== b.zonesConfig || a.tables.length !== b.tables.length) return false;
+  for (let i = 0; i < a.tables.length; i++) {
+    const x = a.tables[i];
+    const y = b.tables[i];
+    if (x === y) continue;
+    if (x.id !== y.id || x.draft !== y.draft || x.presentation !== y.presentation || x.name !== y.name) return false;
+  }
+  return true;
 }

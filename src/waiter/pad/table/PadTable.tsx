@@ -31,6 +31,7 @@ import {
   View,
   type GestureResponderHandlers,
   type PanResponderGestureState,
+  type ViewStyle,
 } from 'react-native';
 import type { OrderRequest } from '../../../orders/OrderRecords';
 import type { RestaurantEmployee, RestUserShort } from '../../../orders/TableAccess';
@@ -197,7 +198,7 @@ export class PadTable extends TableControlRoom<PadTableProps> {
       <View
         key="circle"
         testID={'pad-table-' + this._table.id}
-        style={[styles.absolute, { left: g.left, top: g.top, width: g.side, height: g.side }]}
+        style={[styles.table, { left: g.left, top: g.top, width: g.side, height: g.side }]}
         {...this._getResponder()}
       >
         {this.renderTable(s, g)}
@@ -320,6 +321,8 @@ export class PadTable extends TableControlRoom<PadTableProps> {
 
 const styles = StyleSheet.create({
   absolute: { position: 'absolute' },
+  // a table's box has its size given: what changes inside it is laid out without the rest of the floor
+  table: { position: 'absolute', contain: 'size layout' } as ViewStyle,
   circle: {
     position: 'absolute',
     borderWidth: CIRCLE_BORDER,
