@@ -116,8 +116,9 @@ function watchTable([testId, marker, timeoutMs]: [string, string, number]): void
         new Error(watch.received === undefined ? 'no socket message carried the order' : 'the table never changed'),
       );
     }, timeoutMs);
+    // a list may draw the table's cell anew: the element is looked up at each change
     const observer = new MutationObserver(() => {
-      if (table.textContent === before) return;
+      if (document.querySelector(`[data-testid="${testId}"]`)?.textContent === before) return;
       const changedAt = performance.now();
       observer.disconnect();
       requestAnimationFrame(() => {
@@ -130,7 +131,7 @@ function watchTable([testId, marker, timeoutMs]: [string, string, number]): void
         channel.port2.postMessage(null);
       });
     });
-    observer.observe(table, { subtree: true, childList: true, characterData: true });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   });
 }
 
@@ -144,27 +145,34 @@ function floorSource(main: MainServer): FloorSeedSource {
   };
 }
 
-/** A guest's next drink, approved: the table's seat count and amount due change. The marker rides on its tags. */
+/**
+ * A guest's next drink, approved, and one more waiting for approval: the table's seats change on the
+ * pad's floor and on the phone's tile. The marker rides on their tags.
+ */
 function nextOrder(order: Order, marker: string): Order {
   const next: Order = structuredClone(order);
   next.version = order.version + 1;
   const id = 1 + Math.max(...itemsOf(order).map((it) => it.id));
-  const drink = makeItem(id, BEER, { approval: order.approval - 1, courseLevel: 1, tags: [marker] });
-  next.segments[0].items.push({ ...drink, status: ITEM_STATUS.ORDERED });
+  for (const [k, approval] of [order.approval - 1, order.approval].entries()) {
+    const drink = makeItem(id + k, BEER, { approval, courseLevel: 1, tags: [marker] });
+    next.segments[0].items.push({ ...drink, status: ITEM_STATUS.ORDERED });
+  }
   return next;
 }
 
 async function floorShown(page: Page, c: FloorCase): Promise<boolean> {
   try {
-    // the first table drawn with its order: the load is in
+    // the first table drawn with its order, not its name alone: the load is in
     await page.waitForFunction(
-      (testId) => !!document.querySelector(`[data-testid="${testId}"]`)?.textContent,
-      c.tableTestId(1),
-      {
-        timeout: 60_000,
-        polling: 200,
+      (testId) => {
+        const text = document.querySelector(`[data-testid="${testId}"]`)?.textContent;
+        return !!text && text !== 'T1';
       },
+      c.tableTestId(1),
+      { timeout: 60_000, polling: 200 },
     );
+    // the last tables of a big floor are drawn a moment later
+    await page.waitForTimeout(2000);
     return true;
   } catch {
     return false;
@@ -178,7 +186,11 @@ async function pushOnce(page: Page, main: MainServer, c: FloorCase, order: Order
   try {
     return await page.evaluate(() => (window as Watched).__floorPainted as Promise<Stamps>);
   } catch (e) {
-    throw new Error('floor push-to-paint bench: ' + (e instanceof Error ? e.message : String(e)), { cause: e });
+    throw new Error(
+      `floor push-to-paint bench, ${c.app} of ${c.tables} tables, push ${k}: ` +
+        (e instanceof Error ? e.message : String(e)),
+      { cause: e },
+    );
   }
 }
 
@@ -216,13 +228,11 @@ async function floorLine(host: BrowserHost, c: FloorCase): Promise<string> {
     if (!(await floorShown(page, c)))
       return `${nameOf(c)}: not measured, the ${c.app} shows no tables; target < ${c.target} of a frame MISSED`;
     const times: number[] = [];
-    const latest = new Map(orders.map((o) => [o.tableId, o]));
     for (let i = -WARM_UP; i < PUSHES; i++) {
       const k = i + WARM_UP;
       // tables all over the floor, each pushed from its newest copy
-      const tableId = orders[(k * 37) % Math.min(c.pushedTables, orders.length)].tableId;
-      const next = nextOrder(latest.get(tableId)!, `bench-floor-${k}`);
-      latest.set(tableId, next);
+      const { orderId } = orders[(k * 37) % Math.min(c.pushedTables, orders.length)];
+      const next = nextOrder(main.state.orders.get(orderId)!, `bench-floor-${k}`);
       const stamps = await pushOnce(page, main, c, next, k);
       if (i >= 0) times.push(stamps.painted - stamps.received);
       // let the page settle, as between real pushes
