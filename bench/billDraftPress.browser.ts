@@ -1,12 +1,12 @@
 // One press on the pad's new bill of 20 guests with 15 items each (a row's minus, then its plus
-// taking it back): from the click to React's commit, in a profiling build, against the 16.7 ms frame.
+// taking it back): from the click to the frame that draws it, in a production build, against the
+// 16.7 ms frame.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { BrowserHost } from './browserHost';
-import { FRAME_MS, spread } from './measure';
-import { serveBuilt, timedClick, timedRuns, watchCommits } from './profiling';
+import { frameLine, serveBuilt, timedClick, timedRuns, watchCommits } from './profiling';
 
 const PRESSES = 40;
 const WARM_UP = 6;
@@ -14,15 +14,14 @@ const NAME = `pad new bill, one draft press over 20 guests × 15 items (median o
 // the middle guest's first row: the rows above and below it are drawn again too
 const ROW = 'guest-10-0';
 
-/** The bench's page alone, built with React's profiling renderer and served from a folder of its own. */
+/** The bench's page alone, built as the app is and served from a folder of its own. */
 async function pageBuild(): Promise<{ base: string; close: () => Promise<void> }> {
   const outDir = mkdtempSync(join(tmpdir(), 'bill-bench-'));
-  // the app's own build settings, with React's profiling renderer, for this one entry
+  // the app's own build settings for this one entry
   const entry = resolve('bench/billDraftPressPage.tsx');
   await build({
     configFile: 'vite.config.ts',
     logLevel: 'silent',
-    resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       outDir,
@@ -55,12 +54,7 @@ export default async function billDraftPress(host: BrowserHost): Promise<string[
     const timed = await timedRuns(page, { runs: PRESSES, warmUp: WARM_UP }, (k) =>
       timedClick(page, k % 2 === 0 ? minus : plus),
     );
-    const s = spread(timed.times.map((ms) => ms / FRAME_MS));
-    const r = spread(timed.renders.map((ms) => ms / FRAME_MS));
-    const f = (n: number): string => n.toFixed(3);
-    return [
-      `${NAME}: ${f(s.median)} of a frame (${f(s.min)}–${f(s.max)}; React's render ${f(r.median)}); no target set`,
-    ];
+    return [frameLine(NAME, null, timed)];
   } finally {
     await page.close();
     await served.close();

@@ -47,10 +47,8 @@ export async function openBrowserHost(dist: string): Promise<BrowserHost> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // a frame is drawn as soon as there is something to draw: a figure holds the app's work,
-      // never a wait for the display's next beat
-      '--disable-frame-rate-limit',
-      '--disable-gpu-vsync',
+      // frames come at the display's beat (vsync on), as on the device: a figure that ends at the
+      // painted frame holds the wait for that beat too
     ],
   });
   return {

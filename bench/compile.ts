@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { alias, define, extensions } from '../vite.shared.ts';
 
-export const BUILT_SUITES = 'dist-bench';
+export const BUILT_SUITES = 'dist-bench-suites';
 
 /** Builds bench/timing.ts and every bench/*.bench.ts into `BUILT_SUITES`/, as .js files. */
 export async function compileTimingSuites(root: string): Promise<string> {
@@ -30,7 +30,14 @@ export async function compileTimingSuites(root: string): Promise<string> {
       emptyOutDir: true,
       minify: false,
       target: 'node20',
-      rollupOptions: { input, output: { format: 'es', entryFileNames: '[name].js' } },
+      rollupOptions: {
+        input,
+        output: { format: 'es', entryFileNames: '[name].js' },
+        // the libraries' "use client" marks mean nothing to a process without a renderer
+        onwarn(warning, warn) {
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+        },
+      },
     },
   });
   return outDir;

@@ -1,8 +1,8 @@
 // One move of the discount slider on the pad's table details holding a 500-item order: from the
-// pointer's move to React's commit, in a profiling build of the app.
+// pointer's move to the frame that draws it, in the production build.
 import type { Page } from '@playwright/test';
 import type { BrowserHost } from './browserHost';
-import { frameLine, onProfiledPad, timedCommit, timedRuns } from './profiling';
+import { frameLine, onWatchedPad, timedCommit, timedRuns } from './profiling';
 
 const ITEMS = 500;
 const MOVES = 60;
@@ -11,7 +11,6 @@ const TARGET = 0.25;
 const TABLE = 1;
 const MENU_VERSION = 90;
 const NAME = `pad table details, one discount slider move over a ${ITEMS}-item order (median of ${MOVES})`;
-const DIST = 'dist-bench-profiling';
 
 async function openDetails(page: Page): Promise<boolean> {
   try {
@@ -28,13 +27,12 @@ async function openDetails(page: Page): Promise<boolean> {
 
 export default async function padSliderMove(host: BrowserHost): Promise<string[]> {
   const pad = {
-    dist: DIST,
     events: ['pointermove', 'mousemove'],
     items: ITEMS,
     table: TABLE,
     menuVersion: MENU_VERSION,
   };
-  return onProfiledPad(host, pad, async (page) => {
+  return onWatchedPad(host, pad, async (page) => {
     if (!(await openDetails(page)))
       return [`${NAME}: not measured, the pad shows no table details; target < ${TARGET} of a frame MISSED`];
     const box = (await page.getByTestId('pad-discount-slider').boundingBox())!;

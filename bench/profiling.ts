@@ -1,21 +1,21 @@
-// What the browser benches of a screen share: a profiling build of the app, a watcher of React's
-// commits in the page, a large order on a table, and the pad opened over them.
+// What the browser benches of a screen share: a watcher of React's commits in the page, each timed
+// from its event to the next painted frame, a large order on a table, and the pad opened over them,
+// all in the production build the host serves.
 import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { largeOrder, makeMenu } from '../src/orders/testing/fixtures';
 import type { Locator, Page } from '@playwright/test';
 import type { Order } from '../src/orders/OrderRecords';
-import { staffPage, type BrowserHost } from './browserHost';
-import { FRAME_MS, spread } from './measure';
+import { appUrl, staffPage, type BrowserHost } from './browserHost';
+import { FRAME_MS, spread, spreadText } from './measure';
 
 export interface Commit {
   /** The stamped event, as the page received it. */
   event: number;
   /** The end of the first commit after it. */
   committed: number;
-  /** React's own render time of that commit. */
-  actual: number;
+  /** The end of the frame that drew that commit. */
+  painted: number;
 }
 
 export type Watched = Window & {
@@ -24,9 +24,11 @@ export type Watched = Window & {
 };
 
 /**
- * Stands in for the React developer tools: a profiling build tells them every commit and its
- * render time. The events named are stamped before any of the app's listeners sees them. Handed to
- * the page as an init script with the event names: it must use nothing from outside itself.
+ * Stands in for the React developer tools, which every build of React tells of its commits. The events
+ * named are stamped before any of the app's listeners sees them; the first commit after one is timed
+ * to the end of the frame that draws it (a message posted from requestAnimationFrame runs after that
+ * frame's drawing). Handed to the page as an init script with the event names: it must use nothing
+ * from outside itself.
  */
 export function watchCommits(events: string[]): void {
   const w = window as Watched;
@@ -44,37 +46,23 @@ export function watchCommits(events: string[]): void {
       renderers.set(renderers.size + 1, renderer);
       return renderers.size;
     },
-    onCommitFiberRoot(_id: number, root: { current?: { actualDuration?: number } }) {
+    onCommitFiberRoot() {
       const a = armed;
       if (!a || a.event === undefined) return;
       armed = null;
-      a.resolve({ event: a.event, committed: performance.now(), actual: root.current?.actualDuration ?? NaN });
+      const event = a.event;
+      const committed = performance.now();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => a.resolve({ event, committed, painted: performance.now() });
+        channel.port2.postMessage(null);
+      });
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     checkDCE() {},
   };
   w.__benchArm = () => new Promise<Commit>((r) => (armed = { resolve: r }));
-}
-
-/** The app built with React's profiling renderer, so that commits carry their render times. */
-export async function profilingBuild(dist: string): Promise<{ base: string; close: () => Promise<void> }> {
-  const outDir = resolve(dist);
-  // the page is pointed at the bench's own stand-ins by its query, as in the browser tests' build
-  const queryServers = process.env.VELMO_QUERY_SERVERS;
-  process.env.VELMO_QUERY_SERVERS = '1';
-  try {
-    await build({
-      configFile: 'vite.config.ts',
-      logLevel: 'silent',
-      build: { outDir, emptyOutDir: true },
-      resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
-    });
-  } finally {
-    if (queryServers === undefined) delete process.env.VELMO_QUERY_SERVERS;
-    else process.env.VELMO_QUERY_SERVERS = queryServers;
-  }
-  return serveBuilt(outDir, { configFile: 'vite.config.ts' });
 }
 
 /** A built page served until `close`, which also removes the build. */
@@ -130,8 +118,7 @@ export async function seedLargeOrder(
   main.pushOrder(held);
 }
 
-export interface ProfiledPad {
-  dist: string;
+export interface WatchedPad {
   /** The events whose first commit is timed. */
   events: string[];
   items: number;
@@ -139,26 +126,23 @@ export interface ProfiledPad {
   menuVersion: number;
 }
 
-/** The pad of a profiling build over the large order, its commits watched; all undone after `measure`. */
-export async function onProfiledPad<T>(
+/** The waiter pad of the host's build over the large order, its commits watched; all undone after `measure`. */
+export async function onWatchedPad<T>(
   host: BrowserHost,
-  o: ProfiledPad,
+  o: WatchedPad,
   measure: (page: Page) => Promise<T>,
 ): Promise<T> {
   const reset = () => fetch(`http://127.0.0.1:${host.servers.main.webPort}/__test/reset`, { method: 'POST' });
   await reset();
   await seedLargeOrder(host, o);
-  const served = await profilingBuild(o.dist);
   const page = await staffPage(host);
   await page.addInitScript('globalThis.__name ??= (f) => f;');
   await page.addInitScript(watchCommits, o.events);
   try {
-    const q = new URLSearchParams({ app: 'waiter-pad', PRODUCTION: '0', ...host.servers.query, localServers: '' });
-    await page.goto(served.base + '?' + q.toString());
+    await page.goto(appUrl(host, 'waiter-pad', { localServers: '' }));
     return await measure(page);
   } finally {
     await page.close();
-    await served.close();
     await reset();
   }
 }
@@ -172,32 +156,37 @@ export async function timedCommit(page: Page, act: () => Promise<void>): Promise
   return arm;
 }
 
-/** The runs after a warm-up, each timed to its commit: event to commit, and React's render. */
+/** The runs after a warm-up, each timed from its event to its commit and to the frame that drew it. */
 export async function timedRuns(
   page: Page,
   { runs, warmUp }: { runs: number; warmUp: number },
   run: (k: number) => Promise<Commit>,
-): Promise<{ times: number[]; renders: number[] }> {
+): Promise<{ times: number[]; commits: number[] }> {
   const times: number[] = [];
-  const renders: number[] = [];
+  const commits: number[] = [];
   for (let k = 0; k < warmUp + runs; k++) {
     const c = await run(k);
     if (k >= warmUp) {
-      times.push(c.committed - c.event);
-      renders.push(c.actual);
+      times.push(c.painted - c.event);
+      commits.push(c.committed - c.event);
     }
+    // lets the page settle, as between a person's presses (a wait for a fact would be no pause)
     await page.waitForTimeout(20);
   }
-  return { times, renders };
+  return { times, commits };
 }
 
-/** The bench's line: the median in frames, its range and React's render, MISSED past the target. */
-export function frameLine(name: string, target: number, { times, renders }: { times: number[]; renders: number[] }) {
+/** The bench's line: the median in frames to the painted frame, its spread and the commit's share, MISSED past the target. */
+export function frameLine(
+  name: string,
+  target: number | null,
+  { times, commits }: { times: number[]; commits: number[] },
+): string {
   const s = spread(times.map((ms) => ms / FRAME_MS));
-  const r = spread(renders.map((ms) => ms / FRAME_MS));
+  const c = spread(commits.map((ms) => ms / FRAME_MS));
   const f = (n: number): string => n.toFixed(3);
   const line =
-    `${name}: ${f(s.median)} of a frame (${f(s.min)}–${f(s.max)}; React's render ${f(r.median)}); ` +
-    `target < ${target} of a frame`;
-  return s.median < target ? line : line + ' MISSED';
+    `${name}: ${f(s.median)} of a frame to the painted frame ${spreadText(s)}; React's commit at ${f(c.median)}; ` +
+    (target === null ? 'no target set' : `target < ${target} of a frame`);
+  return target === null || s.median < target ? line : line + ' MISSED';
 }

@@ -1,9 +1,9 @@
 // From a restaurant push reaching the page's socket to its text drawn, in the staff shell.
 import type { Page } from '@playwright/test';
 import { appUrl, staffPage, type BrowserHost } from './browserHost';
-import { FRAME_MS, spread } from './measure';
+import { FRAME_MS, spread, spreadText } from './measure';
 
-const PUSHES = 20;
+const PUSHES = 40;
 const WARM_UP = 5;
 const TARGET = 0.25;
 
@@ -155,7 +155,7 @@ export default async function pushToPaint(host: BrowserHost): Promise<string[]> 
     }
     const s = spread(times.map((ms) => ms / FRAME_MS));
     const f = (n: number): string => n.toFixed(3);
-    const line = `push-to-paint, restaurant renamed in the manager app's shell (median of ${PUSHES}): ${f(s.median)} of a frame (${f(s.min)}–${f(s.max)}); target < ${TARGET} of a frame`;
+    const line = `push-to-paint, restaurant renamed in the manager app's shell (median of ${PUSHES}): ${f(s.median)} of a frame ${spreadText(s)}; target < ${TARGET} of a frame`;
     return [s.median < TARGET ? line : line + ' MISSED'];
   } finally {
     await page.close();

@@ -1,18 +1,71 @@
-// From an order reaching the page's socket to its table redrawn, on the waiter pad's floor of 300 tables.
+// From an order reaching the page's socket to its table redrawn: on the waiter pad's floor of 300 and
+// 2,000 tables, and on a tile of the waiter phone's tables list of 300, each floor holding open orders
+// of 20 items over three guests.
 import type { Page } from '@playwright/test';
 import { seedFloor, type FloorSeedSource } from '../devserver/floorSeed';
 import type { MainServer } from '../devserver/mainServer';
-import { addGlobalItems, approve, changed } from '../devserver/orderBook';
+import { ITEM_STATUS } from '../src/orders/OrderConstants';
+import { BEER, makeItem, makeMenu } from '../src/orders/testing/fixtures';
 import type { Order } from '../src/orders/OrderRecords';
 import { appUrl, staffPage, type BrowserHost } from './browserHost';
-import { FRAME_MS, spread } from './measure';
+import { FRAME_MS, spread, spreadText } from './measure';
+import { itemsOf, restaurantOrder } from './restaurant';
 
-const TABLES = 300;
-const OPEN_ORDERS = 200;
-const PUSHES = 60;
+const PUSHES = 40;
 const WARM_UP = 8;
-const TARGET = 1;
-const NAME = `push-to-paint, an order on a ${TABLES}-table floor with ${OPEN_ORDERS} open orders (median of ${PUSHES})`;
+const ITEMS = 20;
+/** The menu version of the bench's orders, posted to the server for the app to download. */
+const MENU_VERSION = 93;
+
+interface FloorCase {
+  app: 'waiter-pad' | 'waiter-phone';
+  tables: number;
+  openOrders: number;
+  target: number;
+  /** The element holding one table, by its id. */
+  tableTestId: (tableId: number) => string;
+  /** The tables a push goes to: each must be drawn (a list draws the ones in view). */
+  pushedTables: number;
+  viewport: { width: number; height: number };
+  what: string;
+}
+
+const CASES: FloorCase[] = [
+  {
+    app: 'waiter-pad',
+    tables: 300,
+    openOrders: 200,
+    target: 0.25,
+    tableTestId: (id) => 'pad-table-' + id,
+    pushedTables: 200,
+    viewport: { width: 1024, height: 768 },
+    what: "an order on the waiter pad's floor",
+  },
+  {
+    app: 'waiter-pad',
+    tables: 2000,
+    openOrders: 1300,
+    target: 0.5,
+    tableTestId: (id) => 'pad-table-' + id,
+    pushedTables: 1300,
+    viewport: { width: 1024, height: 768 },
+    what: "an order on the waiter pad's floor",
+  },
+  {
+    app: 'waiter-phone',
+    tables: 300,
+    openOrders: 200,
+    target: 0.25,
+    tableTestId: (id) => 'table-tile-' + id,
+    // the tiles in view at the top of the list
+    pushedTables: 5,
+    viewport: { width: 390, height: 844 },
+    what: "an order on a tile of the waiter phone's tables list",
+  },
+];
+
+const nameOf = (c: FloorCase) =>
+  `push-to-paint, ${c.what}, ${c.tables} tables / ${c.openOrders} open orders of ${ITEMS} items (${PUSHES} pushes)`;
 
 interface FloorWatch {
   marker: string;
@@ -49,22 +102,23 @@ function stampSockets(): void {
  * Waits for the table's text to change; then for the end of the next frame (a message posted
  * from requestAnimationFrame runs after that frame's drawing). Nothing polls meanwhile.
  */
-function watchTable([tableId, marker, timeoutMs]: [number, string, number]): void {
+function watchTable([testId, marker, timeoutMs]: [string, string, number]): void {
   const w = window as Watched;
   const watch: FloorWatch = { marker };
   w.__floorWatch = watch;
-  const table = document.querySelector(`[data-testid="pad-table-${tableId}"]`);
+  const table = document.querySelector(`[data-testid="${testId}"]`);
   const before = table?.textContent;
   w.__floorPainted = new Promise<Stamps>((resolve, reject) => {
-    if (!table) return reject(new Error(`no table ${tableId} on the floor`));
+    if (!table) return reject(new Error(`no ${testId} on the floor`));
     const timer = setTimeout(() => {
       observer.disconnect();
       reject(
         new Error(watch.received === undefined ? 'no socket message carried the order' : 'the table never changed'),
       );
     }, timeoutMs);
+    // a list may draw the table's cell anew: the element is looked up at each change
     const observer = new MutationObserver(() => {
-      if (table.textContent === before) return;
+      if (document.querySelector(`[data-testid="${testId}"]`)?.textContent === before) return;
       const changedAt = performance.now();
       observer.disconnect();
       requestAnimationFrame(() => {
@@ -77,7 +131,7 @@ function watchTable([tableId, marker, timeoutMs]: [number, string, number]): voi
         channel.port2.postMessage(null);
       });
     });
-    observer.observe(table, { subtree: true, childList: true, characterData: true });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   });
 }
 
@@ -91,70 +145,111 @@ function floorSource(main: MainServer): FloorSeedSource {
   };
 }
 
-/** The waiter adds one item and approves it: the table's amount due changes. */
-function nextOrder(main: MainServer, order: Order, marker: string, k: number): Order {
-  const products = main.state.restaurant.menu.products;
-  const added = { ...order, ...addGlobalItems(order, { product: products[k % products.length], tags: [marker] }) };
-  return changed(added, approve(added, 'global', 11));
+/**
+ * A guest's next drink, approved, and one more waiting for approval: the table's seats change on the
+ * pad's floor and on the phone's tile. The marker rides on their tags.
+ */
+function nextOrder(order: Order, marker: string): Order {
+  const next: Order = structuredClone(order);
+  next.version = order.version + 1;
+  const id = 1 + Math.max(...itemsOf(order).map((it) => it.id));
+  for (const [k, approval] of [order.approval - 1, order.approval].entries()) {
+    const drink = makeItem(id + k, BEER, { approval, courseLevel: 1, tags: [marker] });
+    next.segments[0].items.push({ ...drink, status: ITEM_STATUS.ORDERED });
+  }
+  return next;
 }
 
-async function floorShown(page: Page): Promise<boolean> {
+async function floorShown(page: Page, c: FloorCase): Promise<boolean> {
   try {
+    // the first table drawn with its order, not its name alone: the load is in
     await page.waitForFunction(
-      (count) =>
-        document.querySelectorAll('[data-testid^="pad-table-press-"]').length === count &&
-        !document.querySelector('[data-testid="pad-table-loading"]'),
-      TABLES,
-      { timeout: 30_000, polling: 200 },
+      (testId) => {
+        const text = document.querySelector(`[data-testid="${testId}"]`)?.textContent;
+        return !!text && text !== 'T1';
+      },
+      c.tableTestId(1),
+      { timeout: 60_000, polling: 200 },
     );
+    // the last tables of a big floor are drawn a moment later
+    await page.waitForTimeout(2000);
     return true;
   } catch {
     return false;
   }
 }
 
-async function pushOnce(page: Page, main: MainServer, order: Order, k: number): Promise<Stamps> {
+async function pushOnce(page: Page, main: MainServer, c: FloorCase, order: Order, k: number): Promise<Stamps> {
   const marker = `bench-floor-${k}`;
-  await page.evaluate(watchTable, [order.tableId, marker, 10_000] as [number, string, number]);
-  const next = nextOrder(main, order, marker, k);
-  main.pushOrder(next);
+  await page.evaluate(watchTable, [c.tableTestId(order.tableId), marker, 10_000] as [string, string, number]);
+  main.pushOrder(order);
   try {
     return await page.evaluate(() => (window as Watched).__floorPainted as Promise<Stamps>);
   } catch (e) {
-    throw new Error('floor push-to-paint bench: ' + (e instanceof Error ? e.message : String(e)), { cause: e });
+    throw new Error(
+      `floor push-to-paint bench, ${c.app} of ${c.tables} tables, push ${k}: ` +
+        (e instanceof Error ? e.message : String(e)),
+      { cause: e },
+    );
   }
 }
 
-export default async function pushToPaintFloor(host: BrowserHost): Promise<string[]> {
+/** The floor seeded with the case's tables and open orders of real size, over a menu version of their own. */
+async function seeded(host: BrowserHost, c: FloorCase): Promise<Order[]> {
+  const main = host.servers.main;
+  // the amount due shows on the tables, not the waiter's name
+  main.updateRestaurant({ config: { ...main.state.restaurant.config, showWaiterName: false } });
+  await fetch(`http://127.0.0.1:${main.webPort}/__test/menu-version`, {
+    method: 'POST',
+    body: JSON.stringify({ version: MENU_VERSION, menu: makeMenu() }),
+  });
+  const { restaurant } = seedFloor(floorSource(main), { tables: c.tables, openOrders: 0, zones: 1 });
+  return restaurant.tables.slice(0, c.openOrders).map((t, i) => {
+    const order: Order = {
+      ...restaurantOrder({ items: ITEMS, tableId: t.id, orderId: 5000 + i, version: 1, menuVs: MENU_VERSION }),
+      restId: restaurant.id,
+    };
+    main.pushOrder(order);
+    return order;
+  });
+}
+
+async function floorLine(host: BrowserHost, c: FloorCase): Promise<string> {
   const main = host.servers.main;
   const reset = () => fetch(`http://127.0.0.1:${main.webPort}/__test/reset`, { method: 'POST' });
   await reset();
-  // the amount due shows on the tables, not the waiter's name
-  main.updateRestaurant({ config: { ...main.state.restaurant.config, showWaiterName: false } });
-  const { orders } = seedFloor(floorSource(main), { tables: TABLES, openOrders: OPEN_ORDERS, zones: 1 });
+  const orders = await seeded(host, c);
   const page = await staffPage(host);
+  await page.setViewportSize(c.viewport);
   await page.addInitScript('globalThis.__name ??= (f) => f;');
   await page.addInitScript(stampSockets);
   try {
-    await page.goto(appUrl(host, 'waiter-pad', { localServers: '' }));
-    if (!(await floorShown(page)))
-      return [`${NAME}: not measured, the waiter pad shows no floor; target < ${TARGET} of a frame MISSED`];
+    await page.goto(appUrl(host, c.app, { localServers: '' }));
+    if (!(await floorShown(page, c)))
+      return `${nameOf(c)}: not measured, the ${c.app} shows no tables; target < ${c.target} of a frame MISSED`;
     const times: number[] = [];
     for (let i = -WARM_UP; i < PUSHES; i++) {
       const k = i + WARM_UP;
       // tables all over the floor, each pushed from its newest copy
-      const order = main.state.orders.get(orders[(k * 37) % orders.length].orderId)!;
-      const stamps = await pushOnce(page, main, order, k);
+      const { orderId } = orders[(k * 37) % Math.min(c.pushedTables, orders.length)];
+      const next = nextOrder(main.state.orders.get(orderId)!, `bench-floor-${k}`);
+      const stamps = await pushOnce(page, main, c, next, k);
       if (i >= 0) times.push(stamps.painted - stamps.received);
       // let the page settle, as between real pushes
       await page.waitForTimeout(50);
     }
     const s = spread(times.map((ms) => ms / FRAME_MS));
     const f = (n: number): string => n.toFixed(3);
-    const line = `${NAME}: ${f(s.median)} of a frame (${f(s.min)}–${f(s.max)}); target < ${TARGET} of a frame`;
-    return [s.median < TARGET ? line : line + ' MISSED'];
+    const line = `${nameOf(c)}: ${f(s.median)} of a frame ${spreadText(s)}; target < ${c.target} of a frame`;
+    return s.median < c.target ? line : line + ' MISSED';
   } finally {
     await page.close();
     await reset();
   }
+}
+
+export default async function pushToPaintFloor(host: BrowserHost): Promise<string[]> {
+  const lines: string[] = [];
+  for (const c of CASES) lines.push(await floorLine(host, c));
+  return lines;
 }

@@ -1,20 +1,20 @@
 // The stage cards of the pad's table details holding a 500-item order: one pending action (a plus
-// press, then a minus press taking it back) from the click to React's commit, in a profiling build,
-// against the 16.7 ms frame and against the cards' first drawing (from History back to Stages).
+// press, then a minus press taking it back) from the click to the frame that draws it, in the
+// production build, against the 16.7 ms frame and against the cards' first drawing (from History
+// back to Stages).
 import type { Page } from '@playwright/test';
 import type { BrowserHost } from './browserHost';
-import { spread } from './measure';
-import { frameLine, onProfiledPad, timedClick, timedRuns } from './profiling';
+import { spread, spreadText } from './measure';
+import { frameLine, onWatchedPad, timedClick, timedRuns } from './profiling';
 
 const ITEMS = 500;
 const PRESSES = 40;
-const FIRSTS = 8;
+const FIRSTS = 10;
 const WARM_UP = 6;
 const TARGET = 0.5;
 const TABLE = 1;
 const MENU_VERSION = 91;
 const NAME = `pad stage cards, one pending action over a ${ITEMS}-item order (median of ${PRESSES})`;
-const DIST = 'dist-bench-stages';
 
 async function openDetails(page: Page): Promise<boolean> {
   try {
@@ -29,8 +29,8 @@ async function openDetails(page: Page): Promise<boolean> {
 
 export default async function stageCards(host: BrowserHost): Promise<string[]> {
   // the press's own feedback commits before the click: the first commit after it is the press's work
-  const pad = { dist: DIST, events: ['click'], items: ITEMS, table: TABLE, menuVersion: MENU_VERSION };
-  return onProfiledPad(host, pad, async (page) => {
+  const pad = { events: ['click'], items: ITEMS, table: TABLE, menuVersion: MENU_VERSION };
+  return onWatchedPad(host, pad, async (page) => {
     if (!(await openDetails(page)))
       return [`${NAME}: not measured, the pad shows no stage cards; target < ${TARGET} of a frame MISSED`];
     const card = page.getByTestId('stage-unapproved');
@@ -47,7 +47,7 @@ export default async function stageCards(host: BrowserHost): Promise<string[]> {
       await views.last().click();
       await page.getByTestId('tab-history').waitFor();
       const c = await timedClick(page, views.nth(1));
-      firsts.push(c.committed - c.event);
+      firsts.push(c.painted - c.event);
       await card.waitFor();
     }
     const first = spread(firsts).median;
@@ -55,7 +55,7 @@ export default async function stageCards(host: BrowserHost): Promise<string[]> {
     const f = (n: number): string => n.toFixed(3);
     return [
       frameLine(NAME, TARGET, timed),
-      `${NAME}, against the cards' first drawing (median of ${FIRSTS}): ${f(ratio.median)} (${f(ratio.min)}–${f(ratio.max)}); target < 1` +
+      `${NAME}, against the cards' first drawing (median of ${FIRSTS}): ${f(ratio.median)} ${spreadText(ratio)}; target < 1` +
         (ratio.median < 1 ? '' : ' MISSED'),
     ];
   });
