@@ -16,3 +16,4 @@ export { Slider, type SliderProps } from './Slider';
 export { snapToStep, type SliderRange } from './sliderSteps';
 export { CardStack, cardPlaces, stackHeight, type CardPlace, type CardStackProps } from './CardStack';
 export { ProgressCircle, clampShare, halfTurns, type ProgressCircleProps } from './ProgressCircle';
+export { PopupMenu, PopupMenuContext, type PopupMenuOption, type PopupMenuProps } from './PopupMenu';
