@@ -2,6 +2,7 @@ import { properEntity } from '../../widgets/manager/drafts';
 import {
   changeEntry,
   createdGoods,
+  goodsMenu,
   grnBody,
   supplierBody,
   toggleGood,
@@ -165,5 +166,22 @@ describe('goods a save created', () => {
     expect(next.map((g) => g.id)).toEqual([4, 40, 5]);
     expect(next[0]).toBe(reply.entries[0].good);
     expect(next[2]).toBe(goods[2]);
+  });
+});
+
+describe('the goods menu', () => {
+  it('lists the goods by their names as edited and marks those in the note', () => {
+    const goods = deepFreeze([
+      good({ id: 1, name: 'salt' }),
+      good({ id: 2, name: 'Zucchini', draft: good({ id: 2, name: 'apples' }) }),
+      good({ id: 3, name: 'Beer' }),
+    ]);
+    const rows = goodsMenu(goods, grn([entry({ id: 3 }), entry({ id: 2 })]));
+    expect(rows.map((r) => [r.good.id, r.inNote])).toEqual([
+      [2, true],
+      [3, true],
+      [1, false],
+    ]);
+    expect(goodsMenu(goods, null).every((r) => !r.inNote)).toBe(true);
   });
 });

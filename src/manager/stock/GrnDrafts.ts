@@ -163,3 +163,20 @@ export function withSavedGoods(goods: readonly Good[], reply: Grn, created: Read
   for (const e of reply.entries ?? []) if (e?.good) stored.set(e.good.id, e.good);
   return goods.map((g) => created.get(g.id) ?? stored.get(g.id) ?? g);
 }
+
+const collator = new Intl.Collator();
+
+export interface GoodsMenuRow {
+  good: Good;
+  /** The note holds an entry of this good. */
+  inNote: boolean;
+}
+
+/** The goods menu: every good by its name as edited, marked when the note has an entry of it. */
+export function goodsMenu(goods: readonly Good[], grn: Grn | null | undefined): GoodsMenuRow[] {
+  const held = new Set<number>();
+  if (grn) for (const e of properEntity(grn).entries) held.add(e.good.id);
+  const rows = goods.map((good) => ({ good, inNote: held.has(good.id), name: properEntity(good).name }));
+  rows.sort((a, b) => collator.compare(a.name, b.name));
+  return rows.map(({ good, inNote }) => ({ good, inNote }));
+}
