@@ -16,11 +16,3 @@ export { Slider, type SliderProps } from './Slider';
 export { snapToStep, type SliderRange } from './sliderSteps';
 export { CardStack, cardPlaces, stackHeight, type CardPlace, type CardStackProps } from './CardStack';
 export { ProgressCircle, clampShare, halfTurns, type ProgressCircleProps } from './ProgressCircle';
-export { PopupMenu, PopupMenuContext, type PopupMenuOption, type PopupMenuProps } from './PopupMenu';
-export {
-  MultiplePicker,
-  PickerCategory,
-  type MultiplePickerProps,
-  type PickerItem,
-  type PickerSelection,
-} from './MultiplePicker';

@@ -1,3 +1,4 @@
+import { I18n, setLanguage } from '../../../core/I18n';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { fromBase64 } from '../../../core/documents';
 import { WAIT_MS } from '../../../platform/testing/waits';
@@ -197,6 +198,10 @@ describe('the note document as a PDF', () => {
 });
 
 describe('GrnReport', () => {
+  const language = I18n.language;
+  beforeAll(() => setLanguage('en'));
+  afterAll(() => setLanguage(language));
+
   let world: ReturnType<typeof reportWorld>;
   beforeEach(() => (world = reportWorld()));
   afterEach(() => world.restore());

@@ -1,4 +1,5 @@
 import React from 'react';
+import { I18n, setLanguage } from '../../../core/I18n';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { Invrec } from '../InvrecModel';
 import type { StockModel } from '../StockModels';
@@ -49,6 +50,10 @@ const stock = (total: number): StockModel =>
     ],
     total,
   });
+
+const language = I18n.language;
+beforeAll(() => setLanguage('en'));
+afterAll(() => setLanguage(language));
 
 let world: ReturnType<typeof reportWorld>;
 beforeEach(() => (world = reportWorld()));
