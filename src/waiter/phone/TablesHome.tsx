@@ -4,7 +4,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { PhoneTableHandlers, type TableScene } from '../../tables/TableHandlers';
 import { useSceneProps, type TablesDrawerRoutes } from '../scenes/SceneProps';
 import { TablesList } from '../tablesList/TablesList';
-import { TablesListTargetContext } from './phoneContexts';
+import { CloseTablesContext, TablesListTargetContext } from './phoneContexts';
 
 type Props = DrawerScreenProps<TablesDrawerRoutes, 'TablesHome'>;
 
@@ -18,6 +18,7 @@ function menuOpener(navigation: Partial<Pick<Props['navigation'], 'openDrawer'>>
 export function TablesHome({ navigation }: Props): React.JSX.Element {
   const { parentProps, commonProps, onCloseTables } = useSceneProps();
   const target = useContext(TablesListTargetContext);
+  const closeTables = useContext(CloseTablesContext) ?? onCloseTables;
   const handlers = useMemo(() => {
     // the stack's push reaches the drawer's screens too
     const scene = (): TableScene => ({ navigation: navigation as TableScene['navigation'], parentProps, commonProps });
@@ -35,7 +36,7 @@ export function TablesHome({ navigation }: Props): React.JSX.Element {
       ref={target?.set}
       {...parentProps}
       tablesRoom={commonProps}
-      onCloseTables={onCloseTables}
+      onCloseTables={closeTables}
       useNotifications
       {...handlers}
     />

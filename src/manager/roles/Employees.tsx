@@ -1,0 +1,3 @@
+import { standInScreen } from '../StandInScreen';
+
+export const Employees = standInScreen('User roles');
