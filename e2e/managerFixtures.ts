@@ -36,11 +36,13 @@ export async function callsTo(servers: ServerHandles, method: string, path: RegE
 }
 
 /** Nothing outside the window or clipped, and no WCAG A/AA violation, once the screen has settled. */
-export async function expectFitAndAccessible(page: Page): Promise<void> {
+export async function expectFitAndAccessible(page: Page, exclude: string[] = []): Promise<void> {
   await layoutSettled(page);
   expect(await layoutFaults(page), 'boxes and texts that do not fit').toEqual([]);
   // the app's screens; the host page's own head is not theirs
-  const axe = await new AxeBuilder({ page }).include('#root').withTags(WCAG).analyze();
+  let builder = new AxeBuilder({ page }).include('#root').withTags(WCAG);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const axe = await builder.analyze();
   const violations = axe.violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
   );
