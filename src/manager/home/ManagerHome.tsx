@@ -8,8 +8,8 @@ import { t } from '../../core/I18n';
 import { windowSize } from '../../platform/window';
 import { MenuButton, palette } from '../../widgets/manager';
 import { NaviComponent } from '../navi/NaviComponent';
+import { lazyScreen } from '../navi/lazyScreen';
 import type { NaviScreen, NaviScreenProps } from '../navi/naviTypes';
-import { Employees } from '../roles/Employees';
 import { Menu } from '../menu/Menu';
 import { PosConfiguration } from '../pos/PosConfiguration';
 import { Products } from '../products/Products';
@@ -20,6 +20,9 @@ import { InventoryRecords } from '../stock/InventoryRecords';
 import { Stock } from '../stock/Stock';
 import { CARDS, MENU_ICONS, type MenuIconName } from './homePictures';
 import { openTablesFigure, wholeNumber } from './homeFigures';
+
+// the roles screen brings the login beacon and the QR code drawing: fetched when first opened
+const Employees = lazyScreen(() => import('../roles/Employees').then((m) => m.Employees as NaviScreen));
 
 interface Entry {
   label: string;
