@@ -113,7 +113,7 @@ async function subscribed(host: BrowserHost, kind: string, restId: number): Prom
 }
 
 async function pushOnce(page: Page, host: BrowserHost, name: string): Promise<Stamps> {
-  await page.evaluate(watchFor, ['shell-rest', name, 10_000] as [string, string, number]);
+  await page.evaluate(watchFor, ['manager-home-title', name, 10_000] as [string, string, number]);
   const answer = await fetch(`http://127.0.0.1:${host.servers.main.webPort}/__test/update-restaurant`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -127,7 +127,7 @@ async function pushOnce(page: Page, host: BrowserHost, name: string): Promise<St
   }
 }
 
-/** A restaurant push that renames the restaurant, timed in the manager pad's summary screen. */
+/** A restaurant push that renames the restaurant, timed on the manager pad home's title. */
 export default async function pushToPaint(host: BrowserHost): Promise<string[]> {
   const page = await staffPage(host);
   // tsx names functions through a helper of its own; the functions sent to the page call it too
@@ -136,16 +136,19 @@ export default async function pushToPaint(host: BrowserHost): Promise<string[]> 
   try {
     // no local server candidates: the main socket is the one data socket
     await page.goto(appUrl(host, 'manager-pad', { localServers: '' }));
-    await page
-      .getByTestId('shell-live')
-      .filter({ hasText: /^live$/ })
-      .waitFor({ timeout: 15_000 });
+    // without a logo the title shows the name
+    await fetch(`http://127.0.0.1:${host.servers.main.webPort}/__test/update-restaurant`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ change: { card: { imagePath: '' } } }),
+    });
+    await page.getByTestId('manager-home-title').waitFor({ timeout: 15_000 });
     const restId = host.servers.main.state.restaurant.id;
     for (let i = 0; !(await subscribed(host, 'restaurant', restId)); i++) {
       if (i > 150) throw new Error('push-to-paint bench: the app never subscribed to its restaurant');
       await new Promise((r) => setTimeout(r, 100));
     }
-    await page.getByTestId('shell-rest').waitFor();
+    await page.getByTestId('manager-home-title').waitFor();
     const times: number[] = [];
     for (let i = -WARM_UP; i < PUSHES; i++) {
       const watch = await pushOnce(page, host, `Bench Bistro #${i + WARM_UP}#`);
@@ -155,7 +158,7 @@ export default async function pushToPaint(host: BrowserHost): Promise<string[]> 
     }
     const s = spread(times.map((ms) => ms / FRAME_MS));
     const f = (n: number): string => n.toFixed(3);
-    const line = `push-to-paint, restaurant renamed in the manager app's shell (median of ${PUSHES}): ${f(s.median)} of a frame ${spreadText(s)}; target < ${TARGET} of a frame`;
+    const line = `push-to-paint, restaurant renamed on the manager pad's home (median of ${PUSHES}): ${f(s.median)} of a frame ${spreadText(s)}; target < ${TARGET} of a frame`;
     return [s.median < TARGET ? line : line + ' MISSED'];
   } finally {
     await page.close();

@@ -8,7 +8,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireSessionOf, type RestaurantSource } from './restRoutes';
-import { staff, type SeedUser } from './seed';
+import { personById, type SeedUser } from './seed';
 import type { BeaconIdentity, BeaconKeys, BeaconPkg } from '../src/staff/beacon/beaconTypes';
 
 export type { BeaconIdentity, BeaconKeys, BeaconPkg };
@@ -215,7 +215,7 @@ export function installBeaconLoginRoutes(app: FastifyInstance, source: BeaconRou
   // a phone's claim of the newest code, without its digits
   app.post('/__test/beacon-claim', async (req, reply) => {
     const userId = Number((req.body as { userId?: unknown } | undefined)?.userId);
-    const user = staff.find((u) => u.id === userId);
+    const user = personById(userId);
     if (!user) return reply.code(404).send('No staff member');
     const logins = withLogins(reply);
     if (!logins) return reply;

@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AUTH_EXPIRED } from './restRoutes';
-import { staff, type SeedRestaurant, type SeedUser } from './seed';
+import { personById, staff, type SeedRestaurant, type SeedUser } from './seed';
 
 /** A person as a stand-in provider vouches for a token. */
 export interface ProviderIdentity {
@@ -202,7 +202,7 @@ export function installLoginRoutes(app: FastifyInstance, source: LoginRoutesSour
   app.post('/restaurants/:restId/qrlogin/:uuid', qrLogin);
 
   const personOf = (userId: unknown): SeedUser | undefined =>
-    staff.find((u) => u.id === Number(userId)) ?? logins.outsiderById(Number(userId));
+    personById(Number(userId)) ?? logins.outsiderById(Number(userId));
 
   // a phone's scan of a key, as though it read the code: the key polled last when none is given
   app.post('/__test/qr-login', async (req, reply) => {

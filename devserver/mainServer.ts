@@ -14,7 +14,8 @@ import { installPreparationRoutes, type PreparationRoutes } from './preparationR
 import { installReportRoutes, type ReportBook } from './reportRoutes';
 import { installShiftRoutes, type ShiftBook } from './shiftRoutes';
 import { PushSubscriptions } from './pushSubscriptions';
-import { DEFAULT_POS_BASE, seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
+import { DEFAULT_POS_BASE, candidates, seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
+import { installManagerRoutes, type ManagerRoutes } from './managerRoutes';
 import { SocketHub, type SocketClient } from './staffSockets';
 import { guestCopy, guestsOf, installGuestRoutes, type GuestSettings } from './guestRoutes';
 import type { Order } from '../src/orders/OrderRecords';
@@ -109,7 +110,7 @@ export interface MainServer {
 
 function freshState(posBase: string): MainServerState {
   const sessions = new Map<string, Session>();
-  for (const u of staff) sessions.set(u.token, u);
+  for (const u of [...staff, ...candidates]) sessions.set(u.token, u);
   return {
     restaurant: seedRestaurant(posBase),
     sessions,
@@ -316,6 +317,7 @@ export async function startMainServer(
     released: releasePushes((req.body as { order?: number[] } | undefined)?.order),
   }));
   app.get('/__test/order-history', () => Object.fromEntries(state.history));
+  const manager: ManagerRoutes = installManagerRoutes(app, { ...source, updateRestaurant });
   let reports: ReportBook | null = null;
   let shifts: ShiftBook | null = null;
   app.post('/__test/reset', () => {
@@ -330,6 +332,7 @@ export async function startMainServer(
     for (const l of locals) l.reset();
     reports?.reset();
     shifts?.reset();
+    manager.reset();
     return { ok: true };
   });
   app.get('/__test/state', () => state.restaurant);

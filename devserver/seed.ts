@@ -63,6 +63,31 @@ export const staff: SeedUser[] = [
   },
 ];
 
+/** People the logins know whom the restaurant does not employ: a manager may take them on. */
+export const candidates: SeedUser[] = [
+  {
+    id: 16,
+    fullName: 'Dan Georgescu',
+    roles: [],
+    pin: [6, 6, 6],
+    token: 'demo-token-16',
+    settings: { language: 'ro', currency: 'lei' },
+  },
+  {
+    id: 17,
+    fullName: 'Maria Vlad',
+    roles: [],
+    pin: [7, 7, 7],
+    token: 'demo-token-17',
+    settings: { language: 'en', currency: 'lei' },
+  },
+];
+
+/** Anyone the logins know: the staff and the candidates. */
+export function personById(id: number): SeedUser | undefined {
+  return staff.find((u) => u.id === id) ?? candidates.find((u) => u.id === id);
+}
+
 /** The UUID of table cubes (the app's `ATTACH_TO_TABLE_UUID`). */
 export const ATTACH_TO_TABLE_UUID = '0e7001e4-cc22-4dd6-a37f-cb94601e3f3d';
 

@@ -1,4 +1,7 @@
-import React from 'react';
+import React, { Suspense, lazy } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { APPS } from '../core/AppEnums';
+import type { HomeScreenProps } from '../staff/shellTypes';
 import { StaffLauncherRoot } from '../staff/StaffLauncherRoot';
 
 export interface ManagerAppProps {
@@ -6,7 +9,27 @@ export interface ManagerAppProps {
   isSimulator: boolean;
 }
 
-/** The manager apps: the staff shell on the main server only. */
+// each app fetches only its own content
+const PhoneContent = lazy(() => import('./phone/ManagerPhoneContent'));
+const PadContent = lazy(() => import('./pad/ManagerPadContent'));
+
+function ManagerPhoneHome(props: HomeScreenProps): React.JSX.Element {
+  return (
+    <Suspense fallback={<View style={styles.fill} />}>
+      <PhoneContent {...props} />
+    </Suspense>
+  );
+}
+
+function ManagerPadHome(props: HomeScreenProps): React.JSX.Element {
+  return (
+    <Suspense fallback={<View style={styles.fill} />}>
+      <PadContent {...props} />
+    </Suspense>
+  );
+}
+
+/** The manager apps: the staff shell on the main server only, around the phone's or the pad's content. */
 export default function ManagerApp(props: ManagerAppProps): React.JSX.Element {
   return (
     <StaffLauncherRoot
@@ -14,6 +37,9 @@ export default function ManagerApp(props: ManagerAppProps): React.JSX.Element {
       appType={props.appType}
       isSimulator={props.isSimulator}
       autoLocalSocket={false}
+      contentScreen={props.appType === APPS.ManagerPhone ? ManagerPhoneHome : ManagerPadHome}
     />
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,9 +1,6 @@
-import React, { Suspense, lazy, useMemo, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { AppSettings } from '../../core/AppSettings';
-import { theme } from '../../widgets/theme';
+import { createStackNavigator } from '@react-navigation/stack';
 import {
   SceneContext,
   SceneFrameContext,
@@ -16,43 +13,12 @@ import {
 import { DrawerMenu } from './DrawerMenu';
 import { TablesListTargetContext } from './phoneContexts';
 import { TablesHome } from './TablesHome';
+import { TableNavigator, TableNfcBeaconRoute, TableQrRoute, stackOptions } from './tableRoutes';
 import { TablesListTarget } from './tablesListTarget';
-
-type SceneRoute<R extends keyof TableSceneRoutes> = ComponentType<StackScreenProps<TableSceneRoutes, R>>;
-
-/** A screen opened from the tables, fetched when first opened; until then its own background. */
-function lazyRoute<R extends keyof TableSceneRoutes>(
-  load: () => Promise<SceneRoute<R>>,
-  fallback: React.ReactElement,
-): SceneRoute<R> {
-  const Lazy = lazy(() => load().then((c) => ({ default: c })));
-  return function LazyRoute(p) {
-    return (
-      <Suspense fallback={fallback}>
-        <Lazy {...p} />
-      </Suspense>
-    );
-  };
-}
-
-// the table's details, its sticker and its cube open on a waiter's press, never at start
-const TableNavigator = lazyRoute<'TableDetails'>(
-  () => import('../phoneDetails/TableNavigator').then((m) => m.TableNavigator as SceneRoute<'TableDetails'>),
-  <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.panel }]}>
-    <View style={{ height: 100, backgroundColor: AppSettings.statusBar.WaiterPhoneTablesDetails }} />
-  </View>,
-);
-const codeScreen = <View style={{ flex: 1, backgroundColor: AppSettings.statusBar.WaiterPhoneTablesDetails }} />;
-const TableQrRoute = lazyRoute<'TableQr'>(() => import('./TableCodeRoutes').then((m) => m.TableQrRoute), codeScreen);
-const TableNfcBeaconRoute = lazyRoute<'TableNfcBeacon'>(
-  () => import('./TableCodeRoutes').then((m) => m.TableNfcBeaconRoute),
-  codeScreen,
-);
 
 const Stack = createStackNavigator<TableSceneRoutes>();
 const Drawer = createDrawerNavigator<TablesDrawerRoutes>();
 
-const stackOptions = { headerShown: false, presentation: 'modal' } as const;
 const drawerOptions = { headerShown: false, drawerPosition: 'left' } as const;
 
 function DrawerContent({ navigation }: DrawerContentComponentProps): React.JSX.Element {

@@ -7,7 +7,7 @@ import { liveRoomProps, useTablesRoom, useTablesSelector, type TablesRoom } from
 import { useSceneFrame, useSceneProps, type SceneParentProps, type TablesDrawerRoutes } from '../scenes/SceneProps';
 import { sameListShape } from '../tablesList/alertFinders';
 import { TablesList } from '../tablesList/TablesList';
-import { TablesListTargetContext } from './phoneContexts';
+import { CloseTablesContext, TablesListTargetContext } from './phoneContexts';
 
 type Props = DrawerScreenProps<TablesDrawerRoutes, 'TablesHome'>;
 
@@ -54,6 +54,7 @@ interface HomeProps {
 
 function Home({ navigation, parentProps, commonProps, onCloseTables }: HomeProps): React.JSX.Element {
   const target = useContext(TablesListTargetContext);
+  const closeTables = useContext(CloseTablesContext) ?? onCloseTables;
   const handlers = useMemo(() => {
     // the stack's push reaches the drawer's screens too
     const scene = (): TableScene => ({ navigation: navigation as TableScene['navigation'], parentProps, commonProps });
@@ -71,7 +72,7 @@ function Home({ navigation, parentProps, commonProps, onCloseTables }: HomeProps
       ref={target?.set}
       {...parentProps}
       tablesRoom={commonProps}
-      onCloseTables={onCloseTables}
+      onCloseTables={closeTables}
       useNotifications
       {...handlers}
     />

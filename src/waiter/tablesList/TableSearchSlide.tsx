@@ -36,9 +36,15 @@ export function TableSearchSlide(props: TableSearchSlideProps): React.JSX.Elemen
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
+  // the shut panel stands hidden above the list: not drawn, so nothing of it shows at the list's edge
+  const shown = props.offset.interpolate({
+    inputRange: [SEARCH_CLOSED_AT, SEARCH_CLOSED_AT + 1],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   return (
     <Animated.View style={{ height: SEARCH_PANEL_HEIGHT + props.height, transform: [{ translateY: props.offset }] }}>
-      <View style={styles.panel}>{props.panel}</View>
+      <Animated.View style={[styles.panel, { opacity: shown }]}>{props.panel}</Animated.View>
       <View style={{ height: props.height }}>
         {props.children}
         {props.showParavan ? (

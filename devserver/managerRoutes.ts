@@ -1,0 +1,188 @@
+/**
+ * The manager's routes of the stand-in main server: the one-day sales report, whose
+ * figures follow from the date unless a test set that day's report, and the changes
+ * of the restaurant's employees, each raising the restaurant's version and pushing it.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireSessionOf, type RestaurantSource } from './restRoutes';
+import { personById, type SeedRestaurant } from './seed';
+
+export interface ManagerRoutesSource extends RestaurantSource {
+  updateRestaurant(change: Partial<SeedRestaurant>): SeedRestaurant;
+}
+
+export interface ManagerRoutes {
+  reset(): void;
+}
+
+/** A product's figures in the report; options carry the same amounts. */
+export interface SalesEntry {
+  sales?: number;
+  discount?: number | null;
+  paidWithCard?: number;
+  paidWithCash?: number;
+  paidWithTicket?: number;
+  stringOptions?: Record<string, SalesEntry>;
+  prodOptions?: Record<string, SalesEntry>;
+}
+
+export type SalesReport = Record<string, Record<string, SalesEntry>>;
+
+/** A product the menu no longer has: its figures count in the total only. */
+export const GONE_PRODUCT_ID = 999;
+
+/**
+ * The figures of a day, the same for the same date: kitchen and bar products without a
+ * discount entry, with a null one and with 0, options of both kinds, and a product gone
+ * from the menu.
+ */
+export function dailySales(year: number, month: number, day: number): SalesReport {
+  const n = (year % 100) + month * 3 + day;
+  return {
+    kitchen: {
+      101: { sales: 18.5 * n },
+      201: {
+        sales: 54 * n,
+        discount: 0,
+        paidWithCard: 30 * n,
+        paidWithCash: 20 * n,
+        paidWithTicket: 4 * n,
+        stringOptions: { 'no lemon': { sales: 0 } },
+        prodOptions: {},
+      },
+    },
+    bar: {
+      401: { sales: 14 * n, discount: null, paidWithCard: 0, paidWithCash: 0, paidWithTicket: 0 },
+      501: {
+        sales: 9 * day,
+        discount: 1,
+        paidWithCard: 4 * day,
+        paidWithCash: 4 * day,
+        paidWithTicket: 0,
+        stringOptions: { 'extra shot': { sales: 2 * day } },
+        prodOptions: { 402: { sales: 8, discount: 0, paidWithCash: 8 } },
+      },
+      [GONE_PRODUCT_ID]: { sales: 5 },
+    },
+  };
+}
+
+const escapeXml = (text: string): string => text.replace(/[<>&"']/g, (c) => '&#' + c.charCodeAt(0) + ';');
+
+function logoSvg(name: string): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="240" viewBox="0 0 640 240">' +
+    '<rect width="640" height="240" rx="24" fill="#1F5FA8"/>' +
+    '<text x="320" y="140" font-family="sans-serif" font-size="56" fill="#FFFFFF" text-anchor="middle">' +
+    escapeXml(name) +
+    '</text></svg>'
+  );
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** [timeZone, [hour, minute]] */
+function isZoneBody(body: unknown): boolean {
+  if (!Array.isArray(body) || body.length !== 2) return false;
+  const [zone, time] = body as unknown[];
+  return typeof zone === 'string' && zone !== '' && Array.isArray(time) && time.length === 2 && time.every(isInt);
+}
+
+const isRoles = (body: unknown): body is string[] =>
+  Array.isArray(body) && body.every((r) => typeof r === 'string' && r !== '');
+
+/** A date as [y, m, d] or "y-m-d", keyed without leading zeros. */
+function dateKey(date: unknown): string | null {
+  const parts = Array.isArray(date) ? date : typeof date === 'string' ? date.split('-') : null;
+  if (!parts || parts.length !== 3) return null;
+  const nums = parts.map(Number);
+  return nums.every((v) => Number.isInteger(v) && v > 0) ? nums.join('-') : null;
+}
+
+export function installManagerRoutes(app: FastifyInstance, source: ManagerRoutesSource): ManagerRoutes {
+  const setReports = new Map<string, SalesReport>();
+
+  const restOf = (req: FastifyRequest, reply: FastifyReply): SeedRestaurant | null => {
+    if (!requireSessionOf(source, req, reply)) return null;
+    const rest = source.restaurant();
+    const { restId } = req.params as { restId: string };
+    if (Number(restId) !== rest.id) {
+      reply.code(404).send('No restaurant ' + restId);
+      return null;
+    }
+    return rest;
+  };
+
+  app.post('/restaurants/:restId/reports/sales/:year/:month/:day', async (req, reply) => {
+    if (!restOf(req, reply)) return reply;
+    if (!isZoneBody(req.body)) return reply.code(400).send('Expected [timeZone, [hour, minute]]');
+    const { year, month, day } = req.params as Record<string, string>;
+    const key = dateKey([year, month, day]);
+    if (!key) return reply.code(400).send('No such day');
+    return setReports.get(key) ?? dailySales(Number(year), Number(month), Number(day));
+  });
+
+  app.post('/__test/sales', async (req, reply) => {
+    const { date, report } = (req.body ?? {}) as { date?: unknown; report?: unknown };
+    const key = dateKey(date);
+    if (!key || !report || typeof report !== 'object') return reply.code(400).send('Expected { date, report }');
+    setReports.set(key, report as SalesReport);
+    return { ok: true };
+  });
+
+  type Employee = SeedRestaurant['users'][number];
+  const userOf = (req: FastifyRequest): number => Number((req.params as { userId: string }).userId);
+  const employed = (rest: SeedRestaurant, userId: number): Employee | undefined =>
+    rest.users.find((u) => u.user.id === userId);
+
+  app.post('/restaurants/:restId/users/:userId', async (req, reply) => {
+    const rest = restOf(req, reply);
+    if (!rest) return reply;
+    const userId = userOf(req);
+    const person = personById(userId);
+    if (!isRoles(req.body)) return reply.code(400).send('Expected the roles');
+    if (!person || employed(rest, userId)) return reply.code(400).send('Not a person to employ: ' + userId);
+    const entry: Employee = {
+      user: { id: person.id, fullName: person.fullName },
+      roles: req.body,
+      settings: person.settings,
+    };
+    source.updateRestaurant({ users: [...rest.users, entry] });
+    return entry;
+  });
+
+  app.post('/restaurants/:restId/users/:userId/roles', async (req, reply) => {
+    const rest = restOf(req, reply);
+    if (!rest) return reply;
+    const userId = userOf(req);
+    if (!isRoles(req.body)) return reply.code(400).send('Expected the roles');
+    const current = employed(rest, userId);
+    if (!current) return reply.code(400).send('Not an employee: ' + userId);
+    const entry = { ...current, roles: req.body };
+    source.updateRestaurant({ users: rest.users.map((u) => (u === current ? entry : u)) });
+    return entry;
+  });
+
+  app.delete('/restaurants/:restId/users/:userId', async (req, reply) => {
+    const rest = restOf(req, reply);
+    if (!rest) return reply;
+    const userId = userOf(req);
+    if (req.body !== undefined && req.body !== null && !isRoles(req.body))
+      return reply.code(400).send('Expected the roles');
+    const current = employed(rest, userId);
+    if (!current) return reply.code(400).send('Not an employee: ' + userId);
+    source.updateRestaurant({ users: rest.users.filter((u) => u !== current) });
+    return current;
+  });
+
+  // the media server's copy of the restaurant's logo
+  app.get('/resize/640x480/restaurants/:restId/*', async (req, reply) => {
+    const rest = source.restaurant();
+    const { restId } = req.params as { restId: string };
+    const path = (req.params as Record<string, string>)['*'];
+    if (Number(restId) !== rest.id || path !== rest.card?.imagePath) return reply.code(404).send('No such image');
+    return reply.header('content-type', 'image/svg+xml').send(logoSvg(rest.name));
+  });
+
+  return { reset: () => setReports.clear() };
+}

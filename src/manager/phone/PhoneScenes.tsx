@@ -1,0 +1,69 @@
+// The manager phone's scenes: the main screen, the restaurant's tables over it, and a table's details.
+import React, { useMemo } from 'react';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { Restaurant } from '../../tables/Restaurant';
+import type { TablesRoomProps } from '../../tables/TablesControlRoomProps';
+import { ManagerScenes } from '../../waiter/phone/ManagerScenes';
+import { TableNavigator, stackOptions } from '../../waiter/phone/tableRoutes';
+import { SceneContext, type SceneParentProps } from '../../waiter/scenes/SceneProps';
+import { ManagerMain } from '../ManagerMain';
+
+export type ManagerPhoneRoutes = {
+  Main: undefined;
+  Tables: { onCloseTables: () => void };
+  TableDetails: { tableId: number; isManagerial?: boolean };
+};
+
+export interface ManagerPhoneScenesProps {
+  parentProps: SceneParentProps & { rest: Restaurant };
+  appType: string;
+  commonProps: TablesRoomProps;
+}
+
+const Stack = createStackNavigator<ManagerPhoneRoutes>();
+const options = { ...stackOptions, cardStyle: { backgroundColor: '#2D2C29' } } as const;
+
+const ScenesContext = React.createContext<ManagerPhoneScenesProps | null>(null);
+
+function MainRoute({ navigation }: StackScreenProps<ManagerPhoneRoutes, 'Main'>): React.JSX.Element {
+  const scenes = React.useContext(ScenesContext)!;
+  const onShowTables = React.useCallback(
+    (show: boolean) => {
+      if (show) navigation.push('Tables', { onCloseTables: () => navigation.pop() });
+      else navigation.pop();
+    },
+    [navigation],
+  );
+  const onOpenTable = React.useCallback(
+    (tableId: number) => navigation.push('TableDetails', { tableId, isManagerial: true }),
+    [navigation],
+  );
+  return (
+    <ManagerMain
+      {...scenes.parentProps}
+      tablesRoom={scenes.commonProps}
+      appType={scenes.appType}
+      onShowTables={onShowTables}
+      onOpenTable={onOpenTable}
+    />
+  );
+}
+
+const TableDetailsRoute = TableNavigator as unknown as React.ComponentType<object>;
+const TablesRoute = ManagerScenes as React.ComponentType<object>;
+
+export function PhoneScenes(props: ManagerPhoneScenesProps): React.JSX.Element {
+  const { parentProps, appType, commonProps } = props;
+  const scene = useMemo(() => ({ parentProps, appType, commonProps }), [parentProps, appType, commonProps]);
+  return (
+    <ScenesContext.Provider value={scene}>
+      <SceneContext.Provider value={scene}>
+        <Stack.Navigator initialRouteName="Main" screenOptions={options}>
+          <Stack.Screen name="Main" component={MainRoute} />
+          <Stack.Screen name="Tables" component={TablesRoute} />
+          <Stack.Screen name="TableDetails" component={TableDetailsRoute} />
+        </Stack.Navigator>
+      </SceneContext.Provider>
+    </ScenesContext.Provider>
+  );
+}
