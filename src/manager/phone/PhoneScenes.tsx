@@ -5,7 +5,13 @@ import type { Restaurant } from '../../tables/Restaurant';
 import type { TablesRoomProps } from '../../tables/TablesControlRoomProps';
 import { ManagerScenes } from '../../waiter/phone/ManagerScenes';
 import { TableNavigator, stackOptions } from '../../waiter/phone/tableRoutes';
-import { SceneContext, type SceneParentProps } from '../../waiter/scenes/SceneProps';
+import {
+  SceneContext,
+  SceneFrameContext,
+  useFrameOf,
+  useSceneValue,
+  type SceneParentProps,
+} from '../../waiter/scenes/SceneProps';
 import { ManagerMain } from '../ManagerMain';
 
 export type ManagerPhoneRoutes = {
@@ -54,16 +60,21 @@ const TablesRoute = ManagerScenes as React.ComponentType<object>;
 
 export function PhoneScenes(props: ManagerPhoneScenesProps): React.JSX.Element {
   const { parentProps, appType, commonProps } = props;
-  const scene = useMemo(() => ({ parentProps, appType, commonProps }), [parentProps, appType, commonProps]);
+  const scenes = useMemo(() => ({ parentProps, appType, commonProps }), [parentProps, appType, commonProps]);
+  // the tables' screens read the frame and subscribe to the store themselves, as the waiter's scenes do
+  const frame = useFrameOf(scenes);
+  const scene = useSceneValue(frame, commonProps);
   return (
-    <ScenesContext.Provider value={scene}>
-      <SceneContext.Provider value={scene}>
-        <Stack.Navigator initialRouteName="Main" screenOptions={options}>
-          <Stack.Screen name="Main" component={MainRoute} />
-          <Stack.Screen name="Tables" component={TablesRoute} />
-          <Stack.Screen name="TableDetails" component={TableDetailsRoute} />
-        </Stack.Navigator>
-      </SceneContext.Provider>
+    <ScenesContext.Provider value={scenes}>
+      <SceneFrameContext.Provider value={frame}>
+        <SceneContext.Provider value={scene}>
+          <Stack.Navigator initialRouteName="Main" screenOptions={options}>
+            <Stack.Screen name="Main" component={MainRoute} />
+            <Stack.Screen name="Tables" component={TablesRoute} />
+            <Stack.Screen name="TableDetails" component={TableDetailsRoute} />
+          </Stack.Navigator>
+        </SceneContext.Provider>
+      </SceneFrameContext.Provider>
     </ScenesContext.Provider>
   );
 }
