@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ITEM_STATUS, OrderActionTypes } from '../../orders/OrderConstants';
-import type { Order, UserActionBody } from '../../orders/OrderRecords';
+import type { Order, UserActionBody, UserId } from '../../orders/OrderRecords';
 import {
   addAction,
   alertAction,
@@ -394,7 +394,7 @@ describe('the menu', () => {
 
 describe('a change costs what changed', () => {
   const bogdanSeg = (m: GuestOrderModel) => m.transformed.details.segs.find((s) => s.userId === BOGDAN.id)!;
-  const rowsOf = (m: GuestOrderModel, userId: string) =>
+  const rowsOf = (m: GuestOrderModel, userId: UserId) =>
     m.transformed.detailsRows.filter((r) => r.type === 'userSeg' && r.userId === userId);
 
   // a group made of pending actions alone takes its ids (and so its tile's digest) from the clock
