@@ -16,6 +16,7 @@ import { installShiftRoutes, type ShiftBook } from './shiftRoutes';
 import { PushSubscriptions } from './pushSubscriptions';
 import { DEFAULT_POS_BASE, seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { SocketHub, type SocketClient } from './staffSockets';
+import { installCardRoutes } from './cardRoutes';
 import { guestCopy, guestsOf, installGuestRoutes, type GuestSettings } from './guestRoutes';
 import type { Order } from '../src/orders/OrderRecords';
 import type { AppliedAction } from './orderBook';
@@ -318,6 +319,7 @@ export async function startMainServer(
   app.get('/__test/order-history', () => Object.fromEntries(state.history));
   let reports: ReportBook | null = null;
   let shifts: ShiftBook | null = null;
+  let cards: { reset(): void } | null = null;
   app.post('/__test/reset', () => {
     state = freshState(posBase);
     server.state = state;
@@ -330,6 +332,7 @@ export async function startMainServer(
     for (const l of locals) l.reset();
     reports?.reset();
     shifts?.reset();
+    cards?.reset();
     return { ok: true };
   });
   app.get('/__test/state', () => state.restaurant);
@@ -352,6 +355,7 @@ export async function startMainServer(
   };
   installTransferRoutes(app, deps);
   installGuestRoutes(app, { ...deps, settings: () => state.guestSettings });
+  cards = installCardRoutes(app, { ...source, orders: () => state.orders, hub });
   const bills = installBillRoutes(app, deps);
   reports = installReportRoutes(app, deps);
   shifts = installShiftRoutes(app, { ...deps, reports });
