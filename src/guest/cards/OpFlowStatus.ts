@@ -39,6 +39,11 @@ export function nextStepField(kind: string): string | null | undefined {
   return KINDS.get(kind)?.next;
 }
 
+/** The status a step of that kind gives, undefined for an unknown kind. */
+export function stepStatus(kind: string): FlowStatus | undefined {
+  return KINDS.get(kind)?.status;
+}
+
 /** The step reached by following the next steps from `step`. */
 export function latestFlowStep(step: OpFlowStep): OpFlowStep {
   let at = step;
