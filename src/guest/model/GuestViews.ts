@@ -7,6 +7,7 @@ import { log } from '../../core/log';
 import { sumItemPrices } from '../../orders/ItemPrice';
 import { ITEM_STATUS } from '../../orders/OrderConstants';
 import type { GlobalSegment, Menu, MenuProduct, Order, OrderItem, Segment, UserId } from '../../orders/OrderRecords';
+import { sameData } from '../../orders/PreviousRecords';
 import { formatByProduct, tag, totalToPay, type ItemGroup, type ProductGroup } from '../../orders/OrderViews';
 import { formatByPayment } from '../../orders/PaymentState';
 import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
@@ -384,8 +385,14 @@ export function getChapterSections(
     if (!p) throw new Error('product not found ' + id);
     return p;
   };
+  // of the same menu, only the chapters showing a product of the old or the new own section change
+  const sameMenu = madeOf?.menu === menu;
+  const touched = sameMenu ? new Set([...mine.keys(), ...ownProducts(madeOf.own).keys()]) : null;
+  const shows = (e: { fst: number; snd?: number | null }) =>
+    touched!.has(e.fst) || (e.snd !== undefined && e.snd !== null && touched!.has(e.snd));
   const sections = menu.chapters.map((chapter, i): GuestMenuSection => {
     const before = previous[i];
+    if (touched && before && !chapter.elements.some(shows)) return before;
     const data = chapter.elements.map((element, j): GuestMenuRow => {
       const key = String(j);
       const prod1 = productOf(element.fst);
@@ -400,6 +407,8 @@ export function getChapterSections(
         if (source && source.p1 === prod1 && source.p2 === prod2) return old;
       }
       const row = { p1: tileOf(prod1, own1), p2: prod2 ? tileOf(prod2, own2) : null, key };
+      // equal contents give equal digests: the old row stands without hashing the new one
+      if (old && old.key === key && sameData(old.p1, row.p1) && sameData(old.p2, row.p2)) return old;
       const hashStr = rowDigest(row);
       if (old && old.hashStr === hashStr) return old;
       const made: GuestMenuRow = { ...row, hashStr };
