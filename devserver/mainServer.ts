@@ -17,6 +17,7 @@ import { PushSubscriptions } from './pushSubscriptions';
 import { DEFAULT_POS_BASE, candidates, seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { installManagerRoutes, type ManagerRoutes } from './managerRoutes';
 import { SocketHub, type SocketClient } from './staffSockets';
+import { installCardRoutes } from './cardRoutes';
 import { guestCopy, guestsOf, installGuestRoutes, type GuestSettings } from './guestRoutes';
 import type { Order } from '../src/orders/OrderRecords';
 import type { AppliedAction } from './orderBook';
@@ -320,6 +321,7 @@ export async function startMainServer(
   const manager: ManagerRoutes = installManagerRoutes(app, { ...source, updateRestaurant });
   let reports: ReportBook | null = null;
   let shifts: ShiftBook | null = null;
+  let cards: { reset(): void } | null = null;
   app.post('/__test/reset', () => {
     state = freshState(posBase);
     server.state = state;
@@ -333,6 +335,7 @@ export async function startMainServer(
     reports?.reset();
     shifts?.reset();
     manager.reset();
+    cards?.reset();
     return { ok: true };
   });
   app.get('/__test/state', () => state.restaurant);
@@ -355,6 +358,7 @@ export async function startMainServer(
   };
   installTransferRoutes(app, deps);
   installGuestRoutes(app, { ...deps, settings: () => state.guestSettings });
+  cards = installCardRoutes(app, { ...source, orders: () => state.orders, hub });
   const bills = installBillRoutes(app, deps);
   reports = installReportRoutes(app, deps);
   shifts = installShiftRoutes(app, { ...deps, reports });

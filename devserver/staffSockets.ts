@@ -10,6 +10,8 @@ export interface SocketClient {
   subscriptions: Map<string, Set<number>>;
   /** Guests whose orders this socket follows ("user-orders"). */
   users: Set<string>;
+  /** A guest's card and payment subscriptions by kind: the keys of `userKey`. */
+  userSubscriptions: Map<string, Set<string>>;
 }
 
 /** What `/__test/sockets` tells of one connected socket. */
@@ -18,6 +20,8 @@ export interface SocketDescription {
   received: unknown[];
   subscriptions: Record<string, number[]>;
   users: string[];
+  /** Only when the socket has any. */
+  userSubscriptions?: Record<string, string[]>;
 }
 
 /** A websocket message as text, however ws delivered its bytes. */
@@ -30,6 +34,12 @@ export function messageText(data: RawData): string {
 export const SUBSCRIPTION_KINDS = ['restaurant', 'restaurant-orders'] as const;
 /** A guest's subscription to the orders it is in. */
 export const USER_ORDERS = 'user-orders';
+/** A guest's subscriptions to one card registration ("credit-card", by ccid) and to its online payments. */
+export const USER_KEYED_KINDS = ['credit-card', 'user-online-payment'] as const;
+
+/** What a user-keyed subscription is filed under: the guest, and the registration when it names one. */
+export const userKey = (userId: string | number, ccid?: unknown): string =>
+  String(userId) + (typeof ccid === 'string' || typeof ccid === 'number' ? '/' + String(ccid) : '');
 export type SubscriptionKind = (typeof SUBSCRIPTION_KINDS)[number];
 
 export interface SocketHubOptions {
@@ -74,7 +84,14 @@ export class SocketHub {
   }
 
   private accept(socket: WebSocket, path: string): void {
-    const client: SocketClient = { socket, path, received: [], subscriptions: new Map(), users: new Set() };
+    const client: SocketClient = {
+      socket,
+      path,
+      received: [],
+      subscriptions: new Map(),
+      users: new Set(),
+      userSubscriptions: new Map(),
+    };
     this.clients.add(client);
     socket.on('message', (data) => {
       const text = messageText(data);
@@ -90,6 +107,14 @@ export class SocketHub {
       const m = message as Record<string, unknown>;
       if (m.kind === USER_ORDERS) {
         if (typeof m.userId === 'string' || typeof m.userId === 'number') client.users.add(String(m.userId));
+        return;
+      }
+      // the server names the user without checking a token, as the app sends it
+      if ((USER_KEYED_KINDS as readonly unknown[]).includes(m.kind)) {
+        if (typeof m.userId !== 'string' && typeof m.userId !== 'number') return;
+        const kind = m.kind as string;
+        if (!client.userSubscriptions.has(kind)) client.userSubscriptions.set(kind, new Set());
+        client.userSubscriptions.get(kind)!.add(userKey(m.userId, kind === 'credit-card' ? m.ccid : undefined));
         return;
       }
       if ((SUBSCRIPTION_KINDS as readonly unknown[]).includes(m.kind)) {
@@ -127,6 +152,13 @@ export class SocketHub {
     return sent;
   }
 
+  /** Sends to the sockets with that user-keyed subscription. */
+  pushToUserKey(kind: (typeof USER_KEYED_KINDS)[number], key: string, message: unknown): number {
+    let sent = 0;
+    for (const c of this.clients) if (c.userSubscriptions.get(kind)?.has(key) && send(c, message)) sent++;
+    return sent;
+  }
+
   /** Cuts every connection at once, as a network loss would. */
   dropAll(): number {
     const n = this.clients.size;
@@ -145,12 +177,17 @@ export class SocketHub {
   }
 
   describe(): SocketDescription[] {
-    return [...this.clients].map((c) => ({
-      path: c.path,
-      received: c.received,
-      subscriptions: Object.fromEntries([...c.subscriptions].map(([k, v]) => [k, [...v]])),
-      users: [...c.users],
-    }));
+    return [...this.clients].map((c) => {
+      const d: SocketDescription = {
+        path: c.path,
+        received: c.received,
+        subscriptions: Object.fromEntries([...c.subscriptions].map(([k, v]) => [k, [...v]])),
+        users: [...c.users],
+      };
+      if (c.userSubscriptions.size > 0)
+        d.userSubscriptions = Object.fromEntries([...c.userSubscriptions].map(([k, v]) => [k, [...v]]));
+      return d;
+    });
   }
 
   async close(): Promise<void> {

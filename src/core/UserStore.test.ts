@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSecureStore } from '../platform/secureStore';
+import { MemorySecureStore } from '../platform/secureStore/secureStore.memory';
 import { setStore } from '../platform/storage';
 import { MemoryStore } from '../platform/storage/storage.memory';
 import { I18n } from './I18n';
@@ -22,11 +24,14 @@ const stored: StoredUser = Object.freeze({
 });
 
 let store: MemoryStore;
+let secure: MemorySecureStore;
 const language = I18n.language;
 
 beforeEach(() => {
   store = new MemoryStore();
   setStore(store);
+  secure = new MemorySecureStore();
+  setSecureStore(secure);
 });
 
 afterEach(() => {
@@ -79,12 +84,18 @@ describe('stored user', () => {
     expect(await outcome((cb, e) => UserStore.getUser(cb, e))).toEqual({ ok: true, value: null });
   });
 
+  it('keeps the login record, with its token, in the protected store only', async () => {
+    await outcome((cb, e) => UserStore.login(stored, cb, e));
+    expect(JSON.parse(secure.data.get('user')!)).toEqual(stored);
+    expect([...store.data.values()].some((v) => v.includes('sess-1'))).toBe(false);
+  });
+
   it('logout leaves the guest identity', async () => {
     await outcome((cb, e) => UserStore.setGuestUser(cb, e));
     await outcome((cb, e) => UserStore.login(stored, cb, e));
     await outcome((cb, e) => UserStore.logout(cb, e));
     expect(store.data.has('guestUser')).toBe(true);
-    expect(store.data.has('user')).toBe(false);
+    expect(secure.data.has('user')).toBe(false);
   });
 
   it('replaces the whole settings record and keeps the user', async () => {
@@ -104,7 +115,7 @@ describe('stored user', () => {
   it('refuses settings when no user is stored, and stores nothing', async () => {
     const r = await outcome((cb, e) => UserStore.setUserSettings({ language: 'ro', currency: 'lei' }, cb, e));
     expect(r.ok).toBe(false);
-    expect(store.data.has('user')).toBe(false);
+    expect(secure.data.has('user')).toBe(false);
   });
 });
 
@@ -123,23 +134,25 @@ describe('store failures reach the error callback', () => {
       'getItem',
       (cb: Done, e: Failed) => UserStore.setUserSettings({ language: 'ro', currency: 'lei' }, cb, e),
     ],
-  ] as const)('%s', async (_name, op, call) => {
-    store.data.set('user', JSON.stringify(stored));
+  ] as const)('%s', async (name, op, call) => {
+    secure.data.set('user', JSON.stringify(stored));
     const failure = new Error('disk full');
-    store.failNext(op, failure);
+    // the guest identity is in the ordinary store, the login record in the protected one
+    if (name.includes('GuestUser')) store.failNext(op, failure);
+    else secure.failNext(op, failure);
     expect(await outcome(call)).toEqual({ ok: false, error: failure });
   });
 
   it('setUserSettings when the write fails', async () => {
-    store.data.set('user', JSON.stringify(stored));
-    store.failNext('setItem', new Error('disk full'));
+    secure.data.set('user', JSON.stringify(stored));
+    secure.failNext('setItem', new Error('disk full'));
     const r = await outcome((cb, e) => UserStore.setUserSettings({ language: 'ro', currency: 'lei' }, cb, e));
     expect(r.ok).toBe(false);
-    expect(JSON.parse(store.data.get('user')!)).toEqual(stored);
+    expect(JSON.parse(secure.data.get('user')!)).toEqual(stored);
   });
 
   it('a stored text that is not JSON is an error, not a user', async () => {
-    store.data.set('user', '{not json');
+    secure.data.set('user', '{not json');
     const r = await outcome((cb, e) => UserStore.getUser(cb, e));
     expect(r.ok).toBe(false);
     expect(!r.ok && r.error).toBeInstanceOf(SyntaxError);

@@ -1,4 +1,5 @@
 import { createId } from './ids';
+import { secureStore } from '../platform/secureStore';
 import { storage } from '../platform/storage';
 import { t } from './I18n';
 
@@ -65,7 +66,10 @@ function newGuestUser(): GuestUser {
   };
 }
 
-/** The guests' app's two stored identities; every operation goes to the key-value store. */
+/**
+ * The guests' app's two stored identities: the anonymous one in the key-value store, the signed-in
+ * record (it holds the session token) in the protected store.
+ */
 class UserStoreObject {
   setGuestUser(callback: (result: StoreSuccess) => void, onError: StoreErrorCallback): void {
     run(
@@ -83,13 +87,13 @@ class UserStoreObject {
   }
 
   getUser(callback: (user: StoredUser | null) => void, onError: StoreErrorCallback): void {
-    run(async () => parseStored<StoredUser>(await storage.getItem(USER_KEY)), callback, onError);
+    run(async () => parseStored<StoredUser>(await secureStore.getItem(USER_KEY)), callback, onError);
   }
 
   login(record: StoredUser, callback: (result: StoreSuccess) => void, onError: StoreErrorCallback): void {
     run(
       async () => {
-        await storage.setItem(USER_KEY, JSON.stringify(record));
+        await secureStore.setItem(USER_KEY, JSON.stringify(record));
         return SUCCESS;
       },
       callback,
@@ -100,7 +104,7 @@ class UserStoreObject {
   logout(callback: (result: StoreSuccess) => void, onError: StoreErrorCallback): void {
     run(
       async () => {
-        await storage.removeItem(USER_KEY);
+        await secureStore.removeItem(USER_KEY);
         return SUCCESS;
       },
       callback,

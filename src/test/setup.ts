@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/dom';
 import { loadAllLanguages } from '../core/i18n/tables';
+import { setSecureStore } from '../platform/secureStore';
+import { MemorySecureStore } from '../platform/secureStore/secureStore.memory';
 import { WAIT_MS } from '../platform/testing/waits';
 
 // findBy… and waitFor wait on their fact as long as a lazily loaded screen may take on a busy machine
@@ -25,6 +27,9 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     dispatchEvent: () => false,
   });
 }
+
+// every test starts without credentials kept, as with a fresh ordinary store
+beforeEach(() => setSecureStore(new MemorySecureStore()));
 
 // the tables other than English arrive on demand: every test reads them at once
 await loadAllLanguages();

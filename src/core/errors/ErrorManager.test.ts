@@ -4,13 +4,17 @@ import { DEVICE_INFO_FIELDS, setDeviceInfo } from '../../platform/deviceInfo';
 import { MemoryDeviceInfo, SAMPLE_DEVICE } from '../../platform/deviceInfo/deviceInfo.memory';
 import { setFatalErrorHost, type FatalErrorHandler } from '../../platform/fatalErrors';
 import { MemoryFatalErrors } from '../../platform/fatalErrors/fatalErrors.memory';
+import { setSecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStore/secureStore.memory';
 import { setStore } from '../../platform/storage';
 import { MemoryStore } from '../../platform/storage/storage.memory';
 import { ErrorManager, PREVIOUS_HANDLER_DELAY_MS } from './ErrorManager';
 import { ERROR_QUEUE_KEY } from './ErrorProcessor';
+import { forgetSecrets, holdSecrets } from './HeldSecrets';
 import type { ReportRecord } from './Report';
 
 let store: MemoryStore;
+let secure: MemorySecureStore;
 let host: MemoryFatalErrors;
 let previous: ReturnType<typeof vi.fn<FatalErrorHandler>>;
 const savedAuth = AppSettings.auth;
@@ -38,6 +42,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   store = new MemoryStore();
   setStore(store);
+  secure = new MemorySecureStore();
+  setSecureStore(secure);
   previous = vi.fn<FatalErrorHandler>();
   host = new MemoryFatalErrors(previous);
   setFatalErrorHost(host);
@@ -145,7 +151,8 @@ describe('the users of a report', () => {
     ['none when the logged users do not parse', { usersState: '{oops' }, null],
   ] as const)('%s', async (_name, seed, expected) => {
     for (const [key, value] of Object.entries(seed))
-      store.data.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+      // the signed-in guest's record is kept in the protected store
+      (key === 'user' ? secure : store).data.set(key, typeof value === 'string' ? value : JSON.stringify(value));
     const manager = started();
     host.raise(new Error('boom'));
     await manager.settled();
@@ -153,6 +160,22 @@ describe('the users of a report', () => {
     expect(store.data.get(ERROR_QUEUE_KEY)).not.toMatch(
       /token|"pin"|settings-token|staff-token|local-token|guest-session/,
     );
+  });
+});
+
+describe('held card tokens', () => {
+  it('are blanked in every text of a report, and no longer once forgotten', async () => {
+    holdSecrets(['card-token-777']);
+    const manager = started();
+    host.raise(new Error('paying with card-token-777 failed'));
+    await manager.settled();
+    forgetSecrets(['card-token-777']);
+    host.raise(new Error('card-token-777 again'));
+    await manager.settled();
+    const [later, first] = queue()!;
+    expect(JSON.stringify(first)).not.toContain('card-token-777');
+    expect(first.errorMessage).toBe('paying with [redacted] failed');
+    expect(later.errorMessage).toBe('card-token-777 again');
   });
 });
 

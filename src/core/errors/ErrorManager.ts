@@ -5,6 +5,7 @@ import { DEVICE_INFO_FIELDS, getDeviceInfo } from '../../platform/deviceInfo';
 import { getGlobalHandler, setGlobalHandler, type FatalErrorHandler } from '../../platform/fatalErrors';
 import { storage } from '../../platform/storage';
 import { ErrorProcessor } from './ErrorProcessor';
+import { heldSecrets } from './HeldSecrets';
 import { Report } from './Report';
 
 export const USERS_STATE_KEY = 'usersState';
@@ -86,7 +87,7 @@ export class ErrorManager {
   private async queue(report: Report): Promise<void> {
     const user = await storedUser();
     report.addUsersData(user ?? (await loggedUsers()));
-    report.addSecrets([AppSettings.auth.token]);
+    report.addSecrets([AppSettings.auth.token, ...heldSecrets()]);
     await this.processor.addMessage(report);
   }
 }

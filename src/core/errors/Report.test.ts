@@ -118,6 +118,7 @@ describe('credentials never reach a report', () => {
       {
         Token: 'a',
         velmotkn: 'b',
+        tkn: 'b2',
         accessToken: 'c',
         pnToken: 'd',
         PIN: 'e',

@@ -16,7 +16,10 @@ export interface ReportRecord {
 /** Keys whose values are credentials and never leave the device in a report, whatever their case. */
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
-  return k.includes('token') || k.includes('pin') || k.includes('secret') || k.includes('password') || k === 'velmotkn';
+  // "tkn" names the session header and a card's payment token alike
+  return (
+    k.includes('token') || k.includes('tkn') || k.includes('pin') || k.includes('secret') || k.includes('password')
+  );
 }
 
 const REDACTED = '[redacted]';

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ITEM_STATUS, OrderActionTypes } from '../../orders/OrderConstants';
-import type { Order, UserActionBody } from '../../orders/OrderRecords';
+import type { Order, UserActionBody, UserId } from '../../orders/OrderRecords';
 import {
   addAction,
   alertAction,
@@ -389,6 +389,69 @@ describe('the menu', () => {
       segments: [{ user: ANA, items: [makeItem(1, PIZZA, { options: pizzaOptions('Thick', [[CHEESE, 1]]) })] }],
     });
     expect(ownGroup(guestModel(order), PIZZA.id)!.total).toBe(34.5);
+  });
+});
+
+describe('a change costs what changed', () => {
+  const bogdanSeg = (m: GuestOrderModel) => m.transformed.details.segs.find((s) => s.userId === BOGDAN.id)!;
+  const rowsOf = (m: GuestOrderModel, userId: UserId) =>
+    m.transformed.detailsRows.filter((r) => r.type === 'userSeg' && r.userId === userId);
+
+  // a group made of pending actions alone takes its ids (and so its tile's digest) from the clock
+  const stable = (value: unknown): unknown =>
+    JSON.parse(
+      JSON.stringify(value, (key, v: unknown) =>
+        key === 'hashStr' ? '' : /ItemId$/.test(key) && typeof v === 'number' && v < 0 ? -1 : v,
+      ),
+    );
+
+  /** The server's next version as it comes off the socket: fresh records all through, one more item for Bogdan. */
+  function pushed(m: GuestOrderModel): Order {
+    const next = JSON.parse(JSON.stringify({ ...m.order, menu: undefined })) as Order;
+    const seg = next.segments.find((s) => s.user.id === BOGDAN.id)!;
+    seg.items.push({ ...seg.items[0], id: 31 });
+    return { ...next, version: next.version + 1 };
+  }
+
+  it("yields what a fresh build yields, and keeps the untouched sections' views and the menu", () => {
+    const m = deepFreeze(withActions(guestModel(), [addAction(TIRAMISU, { uid: GUEST })]));
+    const next = pushed(m);
+    const merged = mergeFromOldModel(next, m, GUEST);
+    const fresh = createModel(
+      { ...next, menu: m.order.menu },
+      GUEST,
+      m.callbacks,
+      m.userActions,
+      [],
+      null,
+      m.splittedUserActions,
+    );
+    expect(merged.order).toEqual(fresh.order);
+    expect(stable(merged.transformed)).toEqual(stable(fresh.transformed));
+    expect(bogdanSeg(merged).items[0].count).toBe(2);
+    expect(ownSeg(merged)).toBe(ownSeg(m));
+    expect(merged.transformed.details.globalSeg).toBe(m.transformed.details.globalSeg);
+    expect(rowsOf(merged, GUEST)[0]).toBe(rowsOf(m, GUEST)[0]);
+    expect(rowsOf(merged, BOGDAN.id)[0]).not.toBe(rowsOf(m, BOGDAN.id)[0]);
+    expect(merged.transformed.menu).toBe(m.transformed.menu);
+  });
+
+  it("rebuilds only the own section for a recorded change, and the other guests' views stay", () => {
+    const m = deepFreeze(guestModel());
+    const added = addOrderAction(m, actionOf(addAction(BEER, { uid: GUEST })), 'ua-1');
+    expect(bogdanSeg(added)).toBe(bogdanSeg(m));
+    expect(ownSeg(added)).not.toBe(ownSeg(m));
+    expect(ownGroup(added, BEER.id)!.userActions.inQueue.map((e) => e.actionId)).toEqual(['ua-1']);
+    expect(added.transformed.menu).not.toBe(m.transformed.menu);
+    const withdrawn = clearOrderAction(added, 'ua-1').transformed;
+    expect(stable({ ...withdrawn, userActions: null })).toEqual(stable(m.transformed));
+  });
+
+  it('builds the views again when the bills change, though the segments did not', () => {
+    const m = guestModel();
+    const bills = [{ id: 1, items: [1], kind: 'Draft' }] as unknown as Order['bills'];
+    const next = mergeFromOldModel({ ...m.order, version: 8, bills }, m, GUEST);
+    expect(ownSeg(next)).not.toBe(ownSeg(m));
   });
 });
 

@@ -1,5 +1,6 @@
 // The guest's model of one order: every operation gives a new model and leaves its input as it was.
 import { fetchData as restFetch, type Endpoint, type FailureBody, type FetchFailure } from '../../core/RestApi';
+import { withPreviousRecords } from '../../orders/PreviousRecords';
 import type { Order, UserAction, UserActionBody, UserId } from '../../orders/OrderRecords';
 import type {
   GuestListSource,
@@ -61,8 +62,9 @@ export function createModel(
 
 /** A newer version of the order, keeping the old model's menu, callbacks, pending actions and views. */
 export function mergeFromOldModel(order: Order, old: GuestOrderModel, userId: UserId): GuestOrderModel {
+  // unchanged segments keep their records, and with them their views
   return createModel(
-    { ...order, menu: old.order.menu },
+    { ...withPreviousRecords(order, old.order), menu: old.order.menu },
     userId,
     old.callbacks,
     old.userActions,

@@ -7,6 +7,7 @@ import { log } from '../../core/log';
 import { sumItemPrices } from '../../orders/ItemPrice';
 import { ITEM_STATUS } from '../../orders/OrderConstants';
 import type { GlobalSegment, Menu, MenuProduct, Order, OrderItem, Segment, UserId } from '../../orders/OrderRecords';
+import { sameData } from '../../orders/PreviousRecords';
 import { formatByProduct, tag, totalToPay, type ItemGroup, type ProductGroup } from '../../orders/OrderViews';
 import { formatByPayment } from '../../orders/PaymentState';
 import { createProdsMap, type ProdsMap } from '../../orders/ProdsMap';
@@ -142,37 +143,87 @@ export function menuProdsMap(menu: Menu): ProdsMap {
   return map;
 }
 
+/** What one segment's views were made from, beside the views: equal inputs by identity, same views. */
+interface SegmentViews<T> {
+  userId: UserId;
+  ownActions: readonly ProductUserActions[] | null;
+  bills: Order['bills'];
+  approval: number;
+  prodsMap: ProdsMap;
+  views: T;
+}
+const segmentViews = new WeakMap<Segment | GlobalSegment, SegmentViews<GuestSegment | GuestGlobalSegment>>();
+
+function reused<T extends GuestSegment | GuestGlobalSegment>(
+  segment: Segment | GlobalSegment,
+  userId: UserId,
+  ownActions: readonly ProductUserActions[] | null,
+  order: Order,
+  prodsMap: ProdsMap,
+  make: () => T,
+): T {
+  const memo = segmentViews.get(segment);
+  if (
+    memo &&
+    memo.userId === userId &&
+    memo.ownActions === ownActions &&
+    memo.bills === order.bills &&
+    memo.approval === order.approval &&
+    memo.prodsMap === prodsMap
+  )
+    return memo.views as T;
+  const views = make();
+  segmentViews.set(segment, { userId, ownActions, bills: order.bills, approval: order.approval, prodsMap, views });
+  return views;
+}
+
 export function transformDetails(order: Order, userId: UserId, split?: GuestSplit | null): GuestOrderDetails {
   const prodsMap = order.menu ? menuProdsMap(order.menu) : {};
-  const globalItems = order.global.items.map(guestItem);
-  const globalPaid = paidTotal(order.global, order);
-  const globalSeg: GuestGlobalSegment = {
-    isGlobal: true,
-    items: productGroups(globalItems, null, false, prodsMap),
-    total: totalToPay(globalItems),
-    totalpd: globalPaid.totalpd,
-    byPayment: globalPaid.byPayment,
-  };
+  const globalSeg = reused(order.global, userId, null, order, prodsMap, (): GuestGlobalSegment => {
+    const globalItems = order.global.items.map(guestItem);
+    const globalPaid = paidTotal(order.global, order);
+    return {
+      isGlobal: true,
+      items: productGroups(globalItems, null, false, prodsMap),
+      total: totalToPay(globalItems),
+      totalpd: globalPaid.totalpd,
+      byPayment: globalPaid.byPayment,
+    };
+  });
   const ownActions = split?.userSegs.find((s) => s.segmentId === userId)?.byProduct ?? null;
   const segs = order.segments.map((segment): GuestSegment => {
-    const items = segment.items.map(guestItem);
     const own = segment.user.id === userId;
-    const paid = paidTotal(segment, order);
-    return {
-      userId: segment.user.id,
-      user: segment.user,
-      items: productGroups(items, own ? ownActions : null, true, prodsMap),
-      total: totalToPay(items),
-      totalpd: paid.totalpd,
-      byPayment: paid.byPayment,
-    };
+    const actions = own ? ownActions : null;
+    return reused(segment, userId, actions, order, prodsMap, (): GuestSegment => {
+      const items = segment.items.map(guestItem);
+      const paid = paidTotal(segment, order);
+      return {
+        userId: segment.user.id,
+        user: segment.user,
+        items: productGroups(items, actions, true, prodsMap),
+        total: totalToPay(items),
+        totalpd: paid.totalpd,
+        byPayment: paid.byPayment,
+      };
+    });
   });
   const ownSegment = order.segments.find((s) => s.user.id === userId);
   return { segs, globalSeg, reqs: requestState(order, ownSegment) };
 }
 
+const cardSummaries = new WeakMap<Segment, { userId: UserId; summary: OrderCardSummary }>();
+
 export function tranformOrderForCard(order: Order, userId: UserId): OrderCardSummary {
-  const items = order.segments.filter((s) => s.user.id === userId).flatMap((s) => s.items);
+  const own = order.segments.filter((s) => s.user.id === userId);
+  if (own.length !== 1) return cardSummary(own.flatMap((s) => s.items));
+  const memo = cardSummaries.get(own[0]);
+  if (memo && memo.userId === userId) return memo.summary;
+  const summary = cardSummary(own[0].items);
+  cardSummaries.set(own[0], { userId, summary });
+  return summary;
+}
+
+function cardSummary(items: readonly OrderItem[]): OrderCardSummary {
   let sum = new Decimal(0);
   const cardItems = byProductId(items).map((g): CardItem => {
     const product = last(g.group).product;
@@ -192,11 +243,28 @@ export function tranformOrderForCard(order: Order, userId: UserId): OrderCardSum
 
 // ---- the details list ----
 
+const segmentRows = new WeakMap<GuestSegment | GuestGlobalSegment, { isOwner: boolean; rows: DetailRow[] }>();
+
 function itemRows(seg: GuestSegment, isOwner: boolean): DetailRow[] {
+  const memo = segmentRows.get(seg);
+  if (memo && memo.isOwner === isOwner) return memo.rows;
   const rows: DetailRow[] = [{ ...seg, type: 'userSeg' }];
   let index = 0;
   for (const group of seg.items)
     for (const options of group.byOptions) rows.push({ ...options, type: 'userItems', isOwner, index: index++ });
+  segmentRows.set(seg, { isOwner, rows });
+  return rows;
+}
+
+function globalRows(global: GuestGlobalSegment): DetailRow[] {
+  const memo = segmentRows.get(global);
+  if (memo) return memo.rows;
+  const rows: DetailRow[] = [{ ...global, type: 'globalSeg' }];
+  let index = 0;
+  for (const group of global.items)
+    for (const options of group.byOptions)
+      rows.push({ ...options, type: 'globalItems', isGlobal: true, index: index++ });
+  segmentRows.set(global, { isOwner: false, rows });
   return rows;
 }
 
@@ -209,14 +277,7 @@ export function getRowsFromDetails(details: GuestOrderDetails, userId: UserId): 
     else rows.push(...segRows);
   }
   const global = details.globalSeg;
-  if (global.items.length > 0) {
-    const head: DetailRow[] = [{ ...global, type: 'globalSeg' }];
-    let index = 0;
-    for (const group of global.items)
-      for (const options of group.byOptions)
-        head.push({ ...options, type: 'globalItems', isGlobal: true, index: index++ });
-    rows = [...head, ...rows];
-  }
+  if (global.items.length > 0) rows = [...globalRows(global), ...rows];
   return rows;
 }
 
@@ -306,11 +367,16 @@ export function rowDigest(row: Pick<GuestMenuRow, 'p1' | 'p2' | 'key'>): string 
   return sha256Hex(canonicalText({ p1: row.p1, p2: row.p2, key: row.key }));
 }
 
+const sectionSources = new WeakMap<readonly GuestMenuSection[], { menu: Menu; own: GuestSegment | undefined }>();
+
 export function getChapterSections(
   menu: Menu,
   own: GuestSegment | undefined,
   previous: readonly GuestMenuSection[],
 ): GuestMenuSection[] {
+  // the tiles read the menu and the own section only: with both as before, so are the sections
+  const madeOf = sectionSources.get(previous);
+  if (madeOf && madeOf.menu === menu && madeOf.own === own) return previous as GuestMenuSection[];
   const began = Date.now();
   const prodsMap = menuProdsMap(menu);
   const mine = ownProducts(own);
@@ -319,8 +385,14 @@ export function getChapterSections(
     if (!p) throw new Error('product not found ' + id);
     return p;
   };
+  // of the same menu, only the chapters showing a product of the old or the new own section change
+  const sameMenu = madeOf?.menu === menu;
+  const touched = sameMenu ? new Set([...mine.keys(), ...ownProducts(madeOf.own).keys()]) : null;
+  const shows = (e: { fst: number; snd?: number | null }) =>
+    touched!.has(e.fst) || (e.snd !== undefined && e.snd !== null && touched!.has(e.snd));
   const sections = menu.chapters.map((chapter, i): GuestMenuSection => {
     const before = previous[i];
+    if (touched && before && !chapter.elements.some(shows)) return before;
     const data = chapter.elements.map((element, j): GuestMenuRow => {
       const key = String(j);
       const prod1 = productOf(element.fst);
@@ -335,6 +407,8 @@ export function getChapterSections(
         if (source && source.p1 === prod1 && source.p2 === prod2) return old;
       }
       const row = { p1: tileOf(prod1, own1), p2: prod2 ? tileOf(prod2, own2) : null, key };
+      // equal contents give equal digests: the old row stands without hashing the new one
+      if (old && old.key === key && sameData(old.p1, row.p1) && sameData(old.p2, row.p2)) return old;
       const hashStr = rowDigest(row);
       if (old && old.hashStr === hashStr) return old;
       const made: GuestMenuRow = { ...row, hashStr };
@@ -344,6 +418,7 @@ export function getChapterSections(
     return { key: String(i), name: chapter.name, data };
   });
   log.debug('Menu transformed in ' + (Date.now() - began));
+  sectionSources.set(sections, { menu, own });
   return sections;
 }
 

@@ -194,3 +194,118 @@ describe("the guest's settings", () => {
     room.unmount();
   });
 });
+
+describe('what the lists make of less usual turns', () => {
+  it('routes card notifications by registration and hands a payment over a turn later', async () => {
+    const ana = await s.guest('ana');
+    const room = await renderRoom(ana);
+    const { bindings } = await loaded(room);
+    const card = vi.fn();
+    const payment = vi.fn();
+    act(() => {
+      bindings.sendCreditCardSubscription(
+        { ccid: 'cc-1', kind: 'credit-card', userId: ana.user.userId } as never,
+        card,
+      );
+      bindings.sendOnlinePaymentsSubscription({ kind: 'user-online-payment', userId: ana.user.userId }, payment);
+    });
+    const succeeded = { type: 'CcnSucced', cc: { id: 'cc-1' }, tkn: 'tk' };
+    const failed = { type: 'CcnFailed', ccId: 'cc-1', error: 'declined' };
+    const paid = { id: 'op-1', providerId: 'pv-1', flowState: { kind: 'FlowStarted', time: 't' }, flowErrors: [] };
+    for (const message of [succeeded, failed, paid, { type: 'CcnError', ccId: 'cc-2', error: {} }])
+      await s.test('push', { message });
+    // messages come in order: the stranger's notification came last
+    await waitFor(() => expect(logs).toContain('recived a card but no subscriber found'));
+    expect(card.mock.calls).toEqual([[succeeded], [failed]]);
+    expect(payment).not.toHaveBeenCalled();
+    act(() => room.clock.advance(0));
+    expect(payment.mock.calls).toEqual([[paid]]);
+    act(() => bindings.removeCreditCardSubscription('cc-1'));
+    await s.test('push', { message: succeeded });
+    await waitFor(() => expect(logs.filter((l) => l === 'recived a card but no subscriber found')).toHaveLength(2));
+    expect(card).toHaveBeenCalledTimes(2);
+    room.unmount();
+  });
+
+  it('moves a plain open entry as the closing order, before the older closed ones', async () => {
+    const ana = await s.guest('ana');
+    const o5 = await s.join(ana, 5);
+    await s.close(5);
+    const o3 = await s.join(ana, 3);
+    await s.test('fail-next', { status: 500, body: 'no menu', path: '/menu' });
+    const room = await renderRoom(ana);
+    await loaded(room);
+    expect(room.probe.common.mstate.openedOrders.map((e) => !e.isModel && e.status)).toEqual(['downloading-failed']);
+    const closing = await s.close(3);
+    await waitFor(() => expect(ids(room.probe.common.mstate.closedOrders)).toEqual([o3.id, o5.id]));
+    const [moved] = room.probe.common.mstate.closedOrders;
+    expect(moved).toMatchObject({ isModel: false, key: o3.id, version: closing.version, closed: closing.closed });
+    expect('status' in moved).toBe(false);
+    expect(room.probe.common.mstate.openedOrders).toEqual([]);
+    room.unmount();
+  });
+
+  it('ends the loading past a failed download of the last closed order, which shows it failed', async () => {
+    const ana = await s.guest('ana');
+    const o5 = await s.join(ana, 5);
+    await s.close(5);
+    await s.test('reset-received');
+    await s.test('fail-next', { status: 500, body: 'busy', path: '/orders/' + o5.id });
+    const room = await renderRoom(ana);
+    await waitFor(() => expect(room.probe.loadedCalls).toBe(1));
+    expect(room.probe.common.mstate.closedOrders.map((e) => [e.id, e.isModel, !e.isModel && e.status])).toEqual([
+      [o5.id, false, 'downloading-failed'],
+    ]);
+    expect(await gets('/menu')).toEqual([]);
+    expect(logs).toContain('HCR: the order of closed order ' + o5.id + ' could not be downloaded');
+    room.unmount();
+  });
+
+  it('puts a joined order in the open list highest id first, texts in natural order', async () => {
+    const ana = await s.guest('ana');
+    const o3 = await s.join(ana, 3);
+    const room = await renderRoom(ana);
+    const { bindings } = await loaded(room);
+    const done = vi.fn();
+    act(() => {
+      bindings.insertNewOrder({ ...o3, id: 'ord-999', orderId: 999 }, done);
+      bindings.insertNewOrder({ ...o3, id: 'ord-10000', orderId: 10000 }, done);
+    });
+    // the menu is held: the joined orders are models at once
+    expect(ids(room.probe.common.mstate.openedOrders)).toEqual(['ord-10000', o3.id, 'ord-999']);
+    expect(room.probe.common.mstate.openedOrders.every((e) => e.isModel)).toBe(true);
+    expect(done).toHaveBeenCalledTimes(2);
+    expect(logs).toContain('HCR: inserting order ord-999');
+    room.unmount();
+  });
+
+  it('drops an open order the server no longer lists, without calling it closed', async () => {
+    const ana = await s.guest('ana');
+    const o3 = await s.join(ana, 3);
+    const o4 = await s.join(ana, 4);
+    const room = await renderRoom(ana);
+    await loaded(room);
+    expect(ids(room.probe.common.mstate.openedOrders).sort()).toEqual([o3.id, o4.id].sort());
+    servers.main.state.orders.delete(o4.orderId);
+    await s.test('drop-sockets');
+    await waitFor(() => expect(room.probe.loadedCalls).toBe(2));
+    expect(ids(room.probe.common.mstate.openedOrders)).toEqual([o3.id]);
+    expect(room.probe.common.mstate.closedOrders).toEqual([]);
+    room.unmount();
+  });
+
+  it('leaves an order plain when its menu names a product it lacks, with a line in the log', async () => {
+    const ana = await s.guest('ana');
+    const o3 = await s.join(ana, 3);
+    const { menu } = (await s.call<{ menu: { chapters: unknown[] } }>('GET', '/__test/state')).json;
+    await s.test('update-restaurant', {
+      change: { menu: { ...menu, chapters: [...menu.chapters, { name: 'Ghost', elements: [{ fst: 424242 }] }] } },
+    });
+    const room = await renderRoom(ana);
+    await waitFor(() => expect(room.probe.loadedCalls).toBe(1));
+    const [entry] = room.probe.common.mstate.openedOrders;
+    expect([entry.id, entry.isModel, !entry.isModel && entry.status]).toEqual([o3.id, false, 'downloading-failed']);
+    expect(logs).toContain('HCR: the model of order ' + o3.id + ' could not be built: product not found 424242');
+    room.unmount();
+  });
+});

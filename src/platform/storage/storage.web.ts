@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { SECURE_PREFIX } from '../secureStore/secureStore.web';
 import type { KeyValueStore } from './types';
 
 /** async-storage keeps its values in the browser's localStorage. */
@@ -7,5 +8,6 @@ export const webStore: KeyValueStore = {
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
   multiRemove: (keys) => AsyncStorage.multiRemove(keys),
-  getAllKeys: () => AsyncStorage.getAllKeys(),
+  // the protected records share localStorage but are no part of this store
+  getAllKeys: async () => (await AsyncStorage.getAllKeys()).filter((k) => !k.startsWith(SECURE_PREFIX)),
 };

@@ -1,0 +1,24 @@
+// The card room as a component: it draws nothing itself and hands the guest room to what it renders.
+import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import type { QueueClock } from '../../orders/ChangeQueue';
+import { systemClock } from '../room/HomeRoom';
+import { CardRoom, type CardRoomProps, type GuestRoom } from './CardRoom';
+
+export interface CreditCardRoomProps extends CardRoomProps {
+  renderComponent: (room: GuestRoom) => React.ReactNode;
+  /** The clock of the polls and retries; tests hand in their own. */
+  clock?: QueueClock;
+  random?: () => number;
+}
+
+export function CreditCardRoom(props: CreditCardRoomProps): React.JSX.Element {
+  const [room] = useState(() => new CardRoom(props, { clock: props.clock ?? systemClock, random: props.random }));
+  useLayoutEffect(() => room.setProps(props));
+  // the record is read, and the polls run, from mount to unmount; a second mount starts afresh
+  useEffect(() => {
+    room.start();
+    return () => room.stop();
+  }, [room]);
+  const value = useSyncExternalStore(room.subscribe, room.getValue);
+  return <>{props.renderComponent(value)}</>;
+}
