@@ -90,6 +90,15 @@ describe('stored user', () => {
     expect([...store.data.values()].some((v) => v.includes('sess-1'))).toBe(false);
   });
 
+  it('moves a login kept in the ordinary store by an earlier version into the protected store', async () => {
+    store.data.set('user', JSON.stringify(stored));
+    expect(await outcome((cb, e) => UserStore.getUser(cb, e))).toEqual({ ok: true, value: stored });
+    expect(store.data.has('user')).toBe(false);
+    expect(JSON.parse(secure.data.get('user')!)).toEqual(stored);
+    await outcome((cb, e) => UserStore.logout(cb, e));
+    expect(await outcome((cb, e) => UserStore.getUser(cb, e))).toEqual({ ok: true, value: null });
+  });
+
   it('logout leaves the guest identity', async () => {
     await outcome((cb, e) => UserStore.setGuestUser(cb, e));
     await outcome((cb, e) => UserStore.login(stored, cb, e));

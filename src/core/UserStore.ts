@@ -51,6 +51,17 @@ function parseStored<T>(text: string | null): T | null {
  * store's (or parse) error. An error thrown by the success callback is not fed
  * back to the error callback, so neither is called twice.
  */
+/** A user signed in before the record moved to protected storage keeps the session: moved on first read. */
+async function readUserRecord(): Promise<string | null> {
+  const held = await secureStore.getItem(USER_KEY);
+  if (held !== null) return held;
+  const earlier = await storage.getItem(USER_KEY);
+  if (earlier === null) return null;
+  await secureStore.setItem(USER_KEY, earlier);
+  await storage.removeItem(USER_KEY);
+  return earlier;
+}
+
 function run<T>(work: () => Promise<T>, onResult: (result: T) => void, onError: StoreErrorCallback): void {
   work().then(
     (result) => onResult(result),
@@ -87,7 +98,7 @@ class UserStoreObject {
   }
 
   getUser(callback: (user: StoredUser | null) => void, onError: StoreErrorCallback): void {
-    run(async () => parseStored<StoredUser>(await secureStore.getItem(USER_KEY)), callback, onError);
+    run(async () => parseStored<StoredUser>(await readUserRecord()), callback, onError);
   }
 
   login(record: StoredUser, callback: (result: StoreSuccess) => void, onError: StoreErrorCallback): void {
