@@ -16,6 +16,7 @@ import { installShiftRoutes, type ShiftBook } from './shiftRoutes';
 import { PushSubscriptions } from './pushSubscriptions';
 import { DEFAULT_POS_BASE, candidates, seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { installManagerRoutes, type ManagerRoutes } from './managerRoutes';
+import { hasFiguresOn, installStatsRoutes, standInToday } from './statsRoutes';
 import { SocketHub, type SocketClient } from './staffSockets';
 import { installCardRoutes } from './cardRoutes';
 import { guestCopy, guestsOf, installGuestRoutes, type GuestSettings } from './guestRoutes';
@@ -318,7 +319,14 @@ export async function startMainServer(
     released: releasePushes((req.body as { order?: number[] } | undefined)?.order),
   }));
   app.get('/__test/order-history', () => Object.fromEntries(state.history));
-  const manager: ManagerRoutes = installManagerRoutes(app, { ...source, updateRestaurant });
+  // the statistics have figures up to the stand-in's today in the restaurant's time zone
+  const today = () => standInToday(state.restaurant.timeZone);
+  const manager: ManagerRoutes = installManagerRoutes(app, {
+    ...source,
+    updateRestaurant,
+    hasFigures: (y, m, d) => hasFiguresOn([y, m, d], today()),
+  });
+  const stats = installStatsRoutes(app, { ...source, salesDay: manager.salesDay, today });
   let reports: ReportBook | null = null;
   let shifts: ShiftBook | null = null;
   let cards: { reset(): void } | null = null;
@@ -336,6 +344,7 @@ export async function startMainServer(
     shifts?.reset();
     manager.reset();
     cards?.reset();
+    stats.reset();
     return { ok: true };
   });
   app.get('/__test/state', () => state.restaurant);

@@ -9,14 +9,19 @@ import { personById, type SeedRestaurant } from './seed';
 
 export interface ManagerRoutesSource extends RestaurantSource {
   updateRestaurant(change: Partial<SeedRestaurant>): SeedRestaurant;
+  /** Whether the stand-in has figures for that day; every day has them without it. */
+  hasFigures?(year: number, month: number, day: number): boolean;
 }
 
 export interface ManagerRoutes {
+  /** A day's sales report in its parts: the one a test set, else the day's own figures, if any. */
+  salesDay: (year: number, month: number, day: number) => SalesReport;
   reset(): void;
 }
 
 /** A product's figures in the report; options carry the same amounts. */
 export interface SalesEntry {
+  count?: number;
   sales?: number;
   discount?: number | null;
   paidWithCard?: number;
@@ -32,16 +37,17 @@ export type SalesReport = Record<string, Record<string, SalesEntry>>;
 export const GONE_PRODUCT_ID = 999;
 
 /**
- * The figures of a day, the same for the same date: kitchen and bar products without a
- * discount entry, with a null one and with 0, options of both kinds, and a product gone
- * from the menu.
+ * The figures of a day in its two parts, the same for the same date: kitchen and bar
+ * products without a discount entry, with a null one and with 0, options of both kinds,
+ * and a product gone from the menu.
  */
 export function dailySales(year: number, month: number, day: number): SalesReport {
   const n = (year % 100) + month * 3 + day;
   return {
-    kitchen: {
-      101: { sales: 18.5 * n },
+    1: {
+      101: { count: n, sales: 18.5 * n },
       201: {
+        count: n,
         sales: 54 * n,
         discount: 0,
         paidWithCard: 30 * n,
@@ -51,9 +57,10 @@ export function dailySales(year: number, month: number, day: number): SalesRepor
         prodOptions: {},
       },
     },
-    bar: {
-      401: { sales: 14 * n, discount: null, paidWithCard: 0, paidWithCash: 0, paidWithTicket: 0 },
+    2: {
+      401: { count: n, sales: 14 * n, discount: null, paidWithCard: 0, paidWithCash: 0, paidWithTicket: 0 },
       501: {
+        count: day,
         sales: 9 * day,
         discount: 1,
         paidWithCard: 4 * day,
@@ -62,7 +69,7 @@ export function dailySales(year: number, month: number, day: number): SalesRepor
         stringOptions: { 'extra shot': { sales: 2 * day } },
         prodOptions: { 402: { sales: 8, discount: 0, paidWithCash: 8 } },
       },
-      [GONE_PRODUCT_ID]: { sales: 5 },
+      [GONE_PRODUCT_ID]: { count: 1, sales: 5 },
     },
   };
 }
@@ -96,11 +103,17 @@ function dateKey(date: unknown): string | null {
   const parts = Array.isArray(date) ? date : typeof date === 'string' ? date.split('-') : null;
   if (!parts || parts.length !== 3) return null;
   const nums = parts.map(Number);
-  return nums.every((v) => Number.isInteger(v) && v > 0) ? nums.join('-') : null;
+  if (!nums.every((v) => Number.isInteger(v) && v > 0)) return null;
+  const [year, month, day] = nums;
+  // a month of the year and a day of that month
+  return month <= 12 && day <= new Date(Date.UTC(year, month, 0)).getUTCDate() ? nums.join('-') : null;
 }
 
 export function installManagerRoutes(app: FastifyInstance, source: ManagerRoutesSource): ManagerRoutes {
   const setReports = new Map<string, SalesReport>();
+  const salesDay = (year: number, month: number, day: number): SalesReport =>
+    setReports.get([year, month, day].join('-')) ??
+    (source.hasFigures?.(year, month, day) === false ? {} : dailySales(year, month, day));
 
   const restOf = (req: FastifyRequest, reply: FastifyReply): SeedRestaurant | null => {
     if (!requireSessionOf(source, req, reply)) return null;
@@ -119,7 +132,7 @@ export function installManagerRoutes(app: FastifyInstance, source: ManagerRoutes
     const { year, month, day } = req.params as Record<string, string>;
     const key = dateKey([year, month, day]);
     if (!key) return reply.code(400).send('No such day');
-    return setReports.get(key) ?? dailySales(Number(year), Number(month), Number(day));
+    return salesDay(Number(year), Number(month), Number(day));
   });
 
   app.post('/__test/sales', async (req, reply) => {
@@ -184,5 +197,5 @@ export function installManagerRoutes(app: FastifyInstance, source: ManagerRoutes
     return reply.header('content-type', 'image/svg+xml').send(logoSvg(rest.name));
   });
 
-  return { reset: () => setReports.clear() };
+  return { salesDay, reset: () => setReports.clear() };
 }

@@ -143,18 +143,23 @@ function optionWith(
   return { minChoices, maxChoices, enum: values };
 }
 
+/** A menu product as the manager's screens read it too: its unit and its VAT as a fraction. */
+export type SeedProduct = MenuProduct & { um: string; vat: number };
+
 function product(
   id: number,
   name: string,
   price: number,
   department: 'Kitchen' | 'Bar',
-  extra: Partial<MenuProduct> = {},
-): MenuProduct {
+  extra: Partial<SeedProduct> = {},
+): SeedProduct {
   return {
     id,
     name,
     price,
     department,
+    um: 'buc',
+    vat: department === 'Kitchen' ? 0.09 : 0.19,
     courseLevel: department === 'Bar' ? 0 : 1,
     details: '',
     image: null,
@@ -164,7 +169,7 @@ function product(
   };
 }
 
-const products: MenuProduct[] = [
+const products: SeedProduct[] = [
   product(101, 'Omelette', 18.5, 'Kitchen', {
     options: [
       option(0, 2, [
@@ -203,9 +208,10 @@ const products: MenuProduct[] = [
   product(301, 'Papanasi', 24, 'Kitchen', { courseLevel: 3 }),
   product(302, 'Cheesecake', 22, 'Kitchen', { courseLevel: 3 }),
   product(401, 'Lemonade', 14, 'Bar'),
-  product(402, 'Mineral water', 8, 'Bar'),
-  product(403, 'House wine', 19, 'Bar'),
+  product(402, 'Mineral water', 8, 'Bar', { vat: 0 }),
+  product(403, 'House wine', 19, 'Bar', { um: 'l' }),
   product(501, 'Espresso', 9, 'Bar', {
+    vat: 0,
     options: [
       option(0, 1, [
         ['Cow milk', 1],

@@ -109,6 +109,14 @@ describe('EmployeeStatsBody', () => {
     expect(periodRows('waiter')).toEqual(['Ana']);
   });
 
+  it('each employee is a toggle named by the full name, pressed while chosen', () => {
+    loaded();
+    const ana = () => screen.getByRole('button', { name: 'Ana' });
+    expect(ana().getAttribute('aria-pressed')).toBe('false');
+    act(() => void fireEvent.click(ana()));
+    expect(ana().getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('a cook and bartender shows in both sections, a boss in none', () => {
     loaded();
     choose('Radu');

@@ -23,17 +23,23 @@ export function EmployeeStatsMenu({ model, onBack }: { model: EmployeeStatsModel
     <View style={styles.menuColumn}>
       <TopMenuButton style={kit.buttonBackGreen} text={t('Employees stats').toUpperCase()} onPress={onBack} />
       <ScrollView>
-        {users.map((u, i) => (
-          <MenuButton
-            key={String(u.user.id)}
-            testID={`user-${String(u.user.id)}`}
-            text={u.user.fullName}
-            left={<Text style={styles.marks}>{roleMarks(u.roles)}</Text>}
-            active={state.selectedIds.some((id) => String(id) === String(u.user.id))}
-            palette={{ activeColor: state.colors[i], inactiveColor: palette.greenMenu.inactiveColor }}
-            onPress={() => model.toggleUser(u.user.id)}
-          />
-        ))}
+        {users.map((u, i) => {
+          const chosen = state.selectedIds.some((id) => String(id) === String(u.user.id));
+          return (
+            <MenuButton
+              key={String(u.user.id)}
+              testID={`user-${String(u.user.id)}`}
+              role="button"
+              aria-label={u.user.fullName}
+              aria-pressed={chosen}
+              text={u.user.fullName}
+              left={<Text style={styles.marks}>{roleMarks(u.roles)}</Text>}
+              active={chosen}
+              palette={{ activeColor: state.colors[i], inactiveColor: palette.greenMenu.inactiveColor }}
+              onPress={() => model.toggleUser(u.user.id)}
+            />
+          );
+        })}
       </ScrollView>
     </View>
   );
@@ -55,7 +61,8 @@ export function EmployeeStatsContent({ model }: { model: EmployeeStatsModel }): 
           style={styles.calendar}
         />
       </Card>
-      <ScrollView style={styles.content}>
+      {/* charts alone hold nothing to focus: the column itself takes the keys that scroll it */}
+      <ScrollView style={styles.content} focusable>
         <Text role="heading" style={styles.title}>
           {renderDateTitle(state.date)}
         </Text>
@@ -139,9 +146,18 @@ const styles = StyleSheet.create({
   contentPane: { flex: 1, paddingTop: 20 },
   content: { flex: 1 },
   calendar: { height: 120 },
-  marks: { fontSize: 20, color: '#B7BAC0', fontFamily: font.light },
+  // the marks' grey as their ground, under the menu's dark text: light grey letters on white are not legible enough
+  marks: {
+    fontSize: 20,
+    color: '#313945',
+    backgroundColor: '#B7BAC0',
+    borderRadius: 4,
+    paddingLeft: 4,
+    paddingRight: 4,
+    fontFamily: font.light,
+  },
   title: { fontFamily: font.book, fontSize: 18, color: '#313945', textAlign: 'center', marginBottom: 15 },
-  sectionTitle: { fontFamily: font.book, fontSize: 16, color: '#2B6FD6', marginLeft: 15, marginBottom: 8 },
+  sectionTitle: { fontFamily: font.book, fontSize: 16, color: '#2563C9', marginLeft: 15, marginBottom: 8 },
   periodCard: { minHeight: 110 },
   breakdown: { height: 200 },
 });

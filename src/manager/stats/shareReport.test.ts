@@ -3,6 +3,7 @@ import { MemoryFileSystem } from '../../platform/fs/fs.memory';
 import { setShareSheet } from '../../platform/share';
 import { MemoryShareSheet } from '../../platform/share/share.memory';
 import { periodText, reportFileName, salesReportHtml, shareReport, type SalesReportInput } from './shareReport';
+import { WAIT_MS } from '../../platform/testing/waits';
 
 const input = (over: Partial<SalesReportInput> = {}): SalesReportInput => ({
   sales: [
@@ -55,6 +56,9 @@ describe('sales report document', () => {
   });
 });
 
+// the converter's chunk loads cold on the first call, on a machine shared with other runs
+const CONVERSION = { timeout: WAIT_MS };
+
 describe('shareReport', () => {
   let files: MemoryFileSystem;
   let sheet: MemoryShareSheet;
@@ -72,7 +76,7 @@ describe('shareReport', () => {
 
   it('shares the PDF named after the period with its message and title', async () => {
     shareReport(input());
-    await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
+    await vi.waitFor(() => expect(sheet.shared).toHaveLength(1), CONVERSION);
     const [shared] = sheet.shared;
     expect([shared.message, shared.title, shared.file.name, shared.file.mimeType]).toEqual([
       'VELMO Sales',
@@ -88,7 +92,7 @@ describe('shareReport', () => {
     files.failNext('writeFile', failure);
     const onError = vi.fn();
     shareReport(input(), onError);
-    await vi.waitFor(() => expect(onError).toHaveBeenCalledWith(failure));
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledWith(failure), CONVERSION);
     expect(sheet.shared).toEqual([]);
   });
 
@@ -96,7 +100,7 @@ describe('shareReport', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     files.failNext('writeFile', new Error('disk full'));
     shareReport(input());
-    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('shareReport', new Error('disk full')));
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('shareReport', new Error('disk full')), CONVERSION);
     expect(sheet.shared).toEqual([]);
   });
 });

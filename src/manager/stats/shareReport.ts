@@ -55,7 +55,7 @@ body { font-family: ${fonts}; font-size: 12px }
 .head p { line-height: 1.1 }
 .r { text-align: right }
 table { width: 100%; border-collapse: collapse }
-td, th { border: 1px solid lightgrey; padding: 8px; text-align: right }
+td, th { border: 1px solid lightgrey; padding: 2px 8px; text-align: right }
 th { background: #eee }
 td.name, th.name { text-align: left }
 </style></head><body>

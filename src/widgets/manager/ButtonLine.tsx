@@ -1,5 +1,14 @@
 import React from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { Palette } from './ManagerStyles';
 import { SwipeOut, type SwipeButton } from './SwipeOut';
 
@@ -18,6 +27,10 @@ export interface ButtonLineProps {
   contentStyle?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
   testID?: string;
+  /** For a row that acts as a button or a toggle, with the name it is read by. */
+  role?: PressableProps['role'];
+  'aria-label'?: string;
+  'aria-pressed'?: boolean;
 }
 
 export const LINE_MS = 250;
@@ -101,10 +114,13 @@ export class ButtonLine extends React.Component<ButtonLineProps> {
 
   override render(): React.ReactNode {
     checkProps(this.props);
-    const { palette, disabled, swipeButtons, style, contentStyle, children, testID } = this.props;
+    const { palette, disabled, swipeButtons, style, contentStyle, children, testID, role } = this.props;
     const row = (
       <Pressable
         testID={testID}
+        role={role}
+        aria-label={this.props['aria-label']}
+        aria-pressed={this.props['aria-pressed']}
         disabled={disabled}
         onPressIn={this.handlePressIn}
         onPressOut={this.handlePressOut}
