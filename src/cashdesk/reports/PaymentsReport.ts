@@ -1,6 +1,7 @@
 // The server's payments report turned into the sections of the report view and the per-order details.
 import Decimal from 'decimal.js';
-import { restaurantSuperRoles, ums } from '../../core/CoreUtils';
+import { restaurantSuperRoles } from '../../core/CoreUtils';
+import { ProductConstants } from '../../core/ProductConstants';
 import { log } from '../../core/log';
 import { PAYMENT_TYPE_METHOD } from '../../orders/OrderConstants';
 import type { UserId } from '../../orders/OrderRecords';
@@ -119,10 +120,7 @@ export const PRINT_BUTTON = Object.freeze({
 } as const);
 export type PrintButtonType = (typeof PRINT_BUTTON)[keyof typeof PRINT_BUTTON];
 
-export const ProductConstants = Object.freeze({
-  departments: Object.freeze<string[]>(['Bar', 'Kitchen']),
-  productUms: ums,
-});
+export { ProductConstants };
 
 /** What the report reads of a menu product. */
 export interface ReportMenuProduct {

@@ -12,3 +12,4 @@ export { getInputNumericVal, textInputProps, numberInputProps, integerInputProps
 export { leaveScreen, type LeaveActions } from './saveWork';
 export { TxtInput } from '../TxtInput';
 export { NumberInput } from '../NumberInput';
+export { TagsCard, type TagsCardProps } from './TagsCard';
