@@ -80,6 +80,65 @@ describe('the stand-in table transfer', () => {
     expect(next.global.items.map((i) => i.id)).toEqual([3]);
   });
 
+  it('keeps the approvals, prepared marks, tickets and calls of what moves to a free table', async () => {
+    const at = (min: number) => `2024-05-17T19:${min}:00Z`;
+    const call = { action: { kind: 'ItemsPreparedRequest' as const, approval: 2, department: 'Kitchen' }, userId: 14 };
+    open(1, {
+      approval: 3,
+      stages: [
+        { level: 1, time: at(10), user: 11 },
+        { level: 2, time: at(20), user: 12 },
+      ],
+      stagePrintReqs: [{ level: 2, request: { time: at(21) } }],
+      requests: [call],
+      segments: [
+        { user: ANA, items: [makeItem(1, BEER, { approval: 2, prepared: true }), makeItem(2, COLA, { approval: 3 })] },
+      ],
+      global: { items: [makeItem(3, COLA, { approval: 1 })] },
+    });
+    expect((await transfer(1, { segments: [ANA.id], globalSeg: [3], id: 3 })).statusCode).toBe(200);
+    const dest = pushed.find((o) => o.tableId === 3)!;
+    // both approved rounds stay approved, the waiting cola still waits
+    expect(dest.approval).toBe(3);
+    expect(dest.stages).toEqual([
+      { level: 1, time: at(10), user: 11 },
+      { level: 2, time: at(20), user: 12 },
+    ]);
+    expect(dest.segments[0].items.map((i) => [i.id, i.approval, i.prepared])).toEqual([
+      [1, 2, true],
+      [2, 3, false],
+    ]);
+    expect(dest.global.items.map((i) => [i.id, i.approval])).toEqual([[3, 1]]);
+    expect(dest.stagePrintReqs).toEqual([{ level: 2, request: { time: at(21) } }]);
+    expect(dest.requests).toEqual([call]);
+  });
+
+  it('adds moved rounds to an open order after its own, whose waiting items stay waiting', async () => {
+    open(1, {
+      approval: 2,
+      stages: [{ level: 1, time: '2024-05-17T19:10:00Z', user: 11 }],
+      global: { items: [makeItem(1, BEER, { approval: 1 }), makeItem(2, COLA, { approval: 2 })] },
+    });
+    const dest = open(2, {
+      approval: 2,
+      stages: [{ level: 1, time: '2024-05-17T19:00:00Z', user: 12 }],
+      global: { items: [makeItem(7, COLA, { approval: 1 }), makeItem(8, BEER, { approval: 2 })] },
+    });
+    expect((await transfer(1, { segments: [], globalSeg: [1, 2], id: 2 })).statusCode).toBe(200);
+    const next = orders.get(dest.orderId)!;
+    expect(next.approval).toBe(3);
+    expect(next.stages.map((s) => [s.level, s.user])).toEqual([
+      [1, 12],
+      [2, 11],
+    ]);
+    expect(next.global.items.map((i) => [i.id, i.approval])).toEqual([
+      [7, 1],
+      [8, 3],
+      [1, 2],
+      [2, 3],
+    ]);
+  });
+
   it.each<[string, number, unknown, number]>([
     ['a body without lists', 1, { id: 3 }, 400],
     ['a destination that is no table', 1, { segments: [], globalSeg: [], id: 99 }, 400],

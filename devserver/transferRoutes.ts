@@ -49,17 +49,55 @@ function renumberer(dest: OrderRecord): (items: OrderItem[]) => OrderItem[] {
     });
 }
 
-function received(dest: OrderRecord, segments: Segment[], global: OrderItem[]): Partial<OrderRecord> {
+/**
+ * The approval rounds the moved items carry, as rounds of the destination: each round approved on
+ * the source becomes a new round there, with its time, approver, ticket prints and calls, placed
+ * before the destination's waiting items, which stay waiting; moved waiting items wait there too.
+ * So approved food is neither approved nor cooked a second time, and prepared marks stay.
+ */
+function approvalsMoved(src: OrderRecord, dest: OrderRecord, moved: OrderItem[]) {
+  const rounds = [...new Set(moved.filter((i) => i.approval < src.approval).map((i) => i.approval))].sort(
+    (a, b) => a - b,
+  );
+  const first = dest.approval;
+  const waiting = first + rounds.length;
+  const level = new Map(rounds.map((round, i) => [round, first + i]));
+  const fromSource = (item: OrderItem): OrderItem => ({ ...item, approval: level.get(item.approval) ?? waiting });
+  const ofDest = (item: OrderItem): OrderItem =>
+    item.approval >= first ? { ...item, approval: item.approval + rounds.length } : item;
+  const stages = rounds.map((round) => {
+    const stage = src.stages.find((s) => s.level === round);
+    return { level: level.get(round)!, time: stage?.time ?? new Date().toISOString(), user: stage?.user ?? 0 };
+  });
+  const prints = src.stagePrintReqs
+    .filter((p) => level.has(p.level))
+    .map((p) => ({ ...p, level: level.get(p.level)! }));
+  const calls = src.requests.flatMap((r) => {
+    const a = r.action;
+    if (typeof a === 'string' || a.kind !== 'ItemsPreparedRequest' || !level.has(a.approval)) return [];
+    return [{ ...r, action: { ...a, approval: level.get(a.approval)! } }];
+  });
+  return { fromSource, ofDest, approval: waiting, stages, prints, calls };
+}
+
+function received(src: OrderRecord, dest: OrderRecord, segments: Segment[], global: OrderItem[]): Partial<OrderRecord> {
+  const rounds = approvalsMoved(src, dest, [...global, ...segments.flatMap((s) => s.items)]);
   const renumber = renumberer(dest);
-  const moved = segments.map((s) => ({ ...s, items: renumber(s.items) }));
+  const moving = (items: OrderItem[]) => renumber(items).map(rounds.fromSource);
+  const moved = segments.map((s) => ({ ...s, items: moving(s.items) }));
   const merged = dest.segments.map((s) => {
     const joining = moved.find((m) => sameUser(m.user.id, s.user.id));
-    return joining ? { ...s, items: [...s.items, ...joining.items] } : s;
+    const own = s.items.map(rounds.ofDest);
+    return { ...s, items: joining ? [...own, ...joining.items] : own };
   });
   const added = moved.filter((m) => !dest.segments.some((s) => sameUser(s.user.id, m.user.id)));
   return {
     segments: [...merged, ...added],
-    global: { items: [...dest.global.items, ...renumber(global)] },
+    global: { items: [...dest.global.items.map(rounds.ofDest), ...moving(global)] },
+    approval: rounds.approval,
+    stages: [...dest.stages, ...rounds.stages],
+    stagePrintReqs: [...dest.stagePrintReqs, ...rounds.prints],
+    requests: [...dest.requests, ...rounds.calls],
   };
 }
 
@@ -115,8 +153,8 @@ export function installTransferRoutes(app: FastifyInstance, deps: TransferRoutes
       global: { items: src.global.items.filter((i) => !movedItems.has(i.id)) },
     });
     const nextDest = open
-      ? changed(dest, received(dest, segments, global))
-      : { ...dest, ...received(dest, segments, global) };
+      ? changed(dest, received(src, dest, segments, global))
+      : { ...dest, ...received(src, dest, segments, global) };
     deps.pushOrder(nextDest);
     deps.pushOrder(nextSrc);
     return nextSrc;

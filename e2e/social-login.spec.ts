@@ -14,7 +14,7 @@ async function openPad(page: Page, servers: ServerHandles): Promise<void> {
 }
 
 test.describe('social sign-in on a fresh waiter pad', () => {
-  test('Ana signs in with Google, picks the restaurant and a PIN; signing out revokes her token', async ({
+  test('Ana signs in with Google, picks the restaurant and a PIN; signing out leaves her provider session', async ({
     page,
     servers,
   }) => {
@@ -37,11 +37,11 @@ test.describe('social sign-in on a fresh waiter pad', () => {
     expect(providers.liveTokens('google')).toHaveLength(1);
     await page.screenshot({ path: 'test-results/social-login-done.png' });
 
-    // signing her out of this pad ends her provider session too
+    // signing her out of this pad once revoked her provider token; the social sign-out undoes nothing there
     await page.getByTestId('floor-settings').click();
     await page.getByTestId('user-signout-11').click();
-    await expect.poll(() => providers.liveTokens('google'), { timeout: 10_000 }).toEqual([]);
     await expect(page.getByTestId('user-fullname-11')).toHaveCount(0);
+    expect(providers.liveTokens('google')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 
@@ -50,6 +50,8 @@ test.describe('social sign-in on a fresh waiter pad', () => {
     servers,
   }) => {
     await openPad(page, servers);
+    // a session left by an earlier sign-in stays; the cancelled one adds none
+    const before = providers.liveTokens('google');
     const popupOpened = page.waitForEvent('popup');
     await page.getByTestId('social-google').click();
     const popup = await popupOpened;
@@ -59,6 +61,6 @@ test.describe('social sign-in on a fresh waiter pad', () => {
     await expect(page.getByTestId('social-google')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('users-settings-busy')).toHaveCount(0);
     await expect(page.getByTestId('users-settings-messages')).toHaveText('');
-    expect(providers.liveTokens('google')).toEqual([]);
+    expect(providers.liveTokens('google')).toEqual(before);
   });
 });

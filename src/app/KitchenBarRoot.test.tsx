@@ -48,20 +48,15 @@ describe('KitchenBarRoot', () => {
     expect(button('Tables')).toBeNull();
   });
 
+  // the bar pad once asked a bartender for a manager's rights; a single-user pad lets whoever is logged
   it.each([
-    ['a cook', 14, false],
-    ['a manager', 15, true],
-  ])("lets %s of the bar's floor configure the printers only with the rights", async (_who, userId, opens) => {
+    ['a bartender', 14],
+    ['a manager', 15],
+  ])("lets %s of the bar's floor configure the printers", async (_who, userId) => {
     await barFloor(userId);
     fireEvent.click(screen.getByText('+'));
     fireEvent.click(screen.getByText(t('printers')));
-    if (opens) await until(() => shown('printer-config'));
-    else {
-      await until(() => pendingDialogs().length > 0);
-      expect(pendingDialogs().at(-1)).toMatchObject({
-        message: t('You cannot access printers configuration option, you do not have the necessary rights'),
-      });
-      expect(shown('printer-config')).toBe(false);
-    }
+    await until(() => shown('printer-config'));
+    expect(pendingDialogs()).toEqual([]);
   });
 });

@@ -133,26 +133,25 @@ describe('SocialLogin.login', () => {
 });
 
 describe('SocialLogout', () => {
-  it.each([
-    ['google', true, ['google']],
-    ['facebook', true, ['facebook']],
-    ['twitter', false, ['twitter']],
-    ['qr', true, []],
-    ['anonymous', true, []],
-    [null, true, []],
-  ])('%s answers %s once the provider has answered', async (provider, done, signOuts) => {
-    const signIn = new MemorySocialSignIn();
-    if (!done) signIn.signOut = (p) => (signIn.signOuts.push(p), Promise.resolve(false));
-    const { social } = setup(null, signIn);
-    const answer = await new Promise((resolve) => social.logout(provider, resolve));
-    expect(answer).toBe(done);
-    expect(signIn.signOuts).toEqual(signOuts);
-  });
+  // it once ended the provider's session on the device and waited for it: sign-out undoes nothing there
+  it.each([['google'], ['facebook'], ['twitter'], ['anonymous'], ['qr'], [null]])(
+    '%s answers true at once and signs nobody out of a provider',
+    (provider) => {
+      const signIn = new MemorySocialSignIn();
+      signIn.signOut = () => Promise.reject(new Error('must not be asked'));
+      const answers: boolean[] = [];
+      setup(null, signIn).social.logout(provider, (done) => answers.push(done));
+      expect(answers).toEqual([true]);
+      expect(signIn.signOuts).toEqual([]);
+    },
+  );
 
-  it('a sign-out that rejects answers false', async () => {
-    const signIn = new MemorySocialSignIn();
-    signIn.signOut = () => Promise.reject(new Error('offline'));
-    const answer = await new Promise((resolve) => setup(null, signIn).social.logout('google', resolve));
-    expect(answer).toBe(false);
+  it('its inner sign-outs only answer true', () => {
+    const { social } = setup();
+    expect([social.signOutFromGoogle(), social.signOutFromFacebook(), social.signOutFromTwitter()]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 });

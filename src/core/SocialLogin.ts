@@ -33,7 +33,6 @@ export interface SocialLoginDeps {
 const FACEBOOK_FIELDS = 'id,name,first_name,last_name,verified,email,location,link';
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 const FACEBOOK_APPLICATION = 'FACEBOOK_APPLICATION_SERVICE';
-const SESSION_PROVIDERS: readonly string[] = ['facebook', 'google', 'twitter'];
 
 const failure = (code: number | string, description: string): SocialLoginResult => ({
   status: false,
@@ -108,16 +107,24 @@ export class SocialLogin {
     }
   }
 
-  /** Ends the provider's session on this device; true once it is ended, or when there was none to end. */
-  logout(provider: string | null | undefined, onDone: (signedOut: boolean) => void): void {
-    if (!provider || !SESSION_PROVIDERS.includes(provider)) {
-      onDone(true);
-      return;
-    }
-    this.deps.signIn.signOut(provider).then(
-      (done) => onDone(done === true),
-      () => onDone(false),
-    );
+  /**
+   * Answers true at once, whatever the provider: the person's provider session on the device is left
+   * as it is, and the caller goes on with its own sign-out.
+   */
+  logout(_provider: string | null | undefined, onDone: (signedOut: boolean) => void): void {
+    onDone(true);
+  }
+
+  signOutFromGoogle(): boolean {
+    return true;
+  }
+
+  signOutFromFacebook(): boolean {
+    return true;
+  }
+
+  signOutFromTwitter(): boolean {
+    return true;
   }
 
   private config(provider: string): object {

@@ -269,12 +269,24 @@ describe('restaurant load', () => {
     expect(h.store.data.get('usersState')).toBe('');
   });
 
-  it('subscribes on the data socket after a load, in order', async () => {
-    const h = await loaded();
-    expect(h.sent).toEqual([
+  // it once subscribed only after the restaurant's answer: a change made before then, after the
+  // tables' own load was answered, reached the device neither way
+  it('subscribes on the data socket as it opens, before the restaurant is read, and again once loaded', async () => {
+    const h = harness();
+    h.c.mount();
+    await h.flush();
+    h.report('main', CONNECTING);
+    h.report('main', LIVE);
+    const both = [
       ['main', { kind: 'restaurant', restId: 1 }],
       ['main', { kind: 'restaurant-orders', restId: 1 }],
-    ]);
+    ];
+    expect(h.sent).toEqual(both);
+    expect(h.calls.at(-1)!.url).toMatch(/\/restaurants\/1$/);
+    h.calls.at(-1)!.ok(h.rest());
+    await h.flush();
+    await h.flush();
+    expect(h.sent).toEqual([...both, ...both]);
   });
 
   it('a subscription for a data socket that is not live is dropped with a warning', async () => {
@@ -309,10 +321,12 @@ describe('local sockets', () => {
     load.ok(h.rest());
     await h.flush();
     await h.flush();
-    expect(h.sent.filter(([s]) => s === 'local').map(([, m]) => m)).toEqual([
+    // once as the socket opened, once the restaurant was loaded
+    const both = [
       { kind: 'restaurant', restId: 1 },
       { kind: 'restaurant-orders', restId: 1 },
-    ]);
+    ];
+    expect(h.sent.filter(([s]) => s === 'local').map(([, m]) => m)).toEqual([...both, ...both]);
     expect(h.c.isLive()).toBe(true);
   });
 
@@ -665,10 +679,11 @@ describe('signing a user out', () => {
     setSocialSignIn(webSocialSignIn);
   });
 
+  // the removed person's provider session was once ended too; the social sign-out leaves it be
   it.each([
-    ['the removed person', 'google', ['google']],
+    ['the removed person', 'google', []],
     ['a person logged by QR code, whatever the default user', 'qr', []],
-  ])('ends the provider session of %s, then continues', async (_n, provider, signOuts) => {
+  ])('leaves the provider session of %s, and continues', async (_n, provider, signOuts) => {
     const first = { ...demoLoggedUser(11), provider: 'twitter' };
     const second = { ...demoLoggedUser(12), provider };
     const h = await loaded(harness({ stored: demoStoredUsers([first, second]) }));

@@ -160,6 +160,10 @@ export class MainRestController extends ShellCore {
       const load = () => {
         // these steps serve every socket opened so far
         this.openedDuringExchange = false;
+        // subscribed before anything is read again: the tables reload as the socket goes live, and a
+        // change made between that load's answer and a subscription sent after the restaurant's
+        // answer would reach the device neither way
+        this.sendSubscription({ id: restId });
         this.restoreRestFromServer(restId, (rest) => {
           if (rest) this.sendSubscription(rest);
         });
@@ -286,7 +290,7 @@ export class MainRestController extends ShellCore {
     );
   }
 
-  sendSubscription(rest: ShellRestaurant): void {
+  sendSubscription(rest: Pick<ShellRestaurant, 'id'>): void {
     for (const m of restaurantSubscriptions(rest.id)) {
       if (this.sendDataOnSocket(m)) log.info('Subscription ' + m.kind + ' sent for restaurant ' + m.restId);
     }

@@ -265,7 +265,7 @@ export class ShellCore {
     });
   }
 
-  /** Signs the user out, and out of that person's provider session: a shared pad keeps no one's session. */
+  /** Signs the user out; the social sign-out answers at once and leaves the provider's session be. */
   removeUser = (userId: UserId, then?: () => void): void => {
     const provider = this.s.usersState.loggedUsers.find((u) => u.user.id === userId)?.provider;
     this.updateUsersState(this.s.usersState.removeUser(userId), () =>

@@ -16,6 +16,9 @@ describe('localization from the restaurant', () => {
     ['manager-phone', 'ro', 'ro-RO'],
     ['waiter-pad', 'en', 'en-US'],
     ['kitchen-pad', 'en', 'en-US'],
+    // a bartender whose own language differs reads the restaurant's, as every waiter and preparation app does
+    ['bar-pad', 'en', 'en-US'],
+    ['waiter-phone', 'en', 'en-US'],
   ])('in %s the language is %s', (appType, language, locale) => {
     setupLocalization(Object.freeze({ language: 'en', currency: 'eur' }), appType, Object.freeze({ language: 'ro' }));
     expect(AppSettings.language.name).toBe(language);

@@ -297,14 +297,16 @@ describe('TablesControlRoom against the stand-in servers', () => {
     expect(document.body.textContent).toContain('404');
   });
 
-  it('after a reconnection, shows an order changed between its reload and the shell subscribing again', async () => {
+  // the shell once subscribed only after the restaurant's answer, and the holder loaded the orders a
+  // second time to catch up; now the device is subscribed before it asks for them, and asks once
+  it('after a reconnection, is pushed an order changed after its reload, before the restaurant is back', async () => {
     const order = await serverOrder(TABLE);
     const probe = await mountHolder();
     const subscribed = () =>
       [...servers.main.clients].some(
         (c) => c.socket.readyState === c.socket.OPEN && c.subscriptions.get('restaurant-orders')?.has(1),
       );
-    // the shell subscribes once the restaurant is back: its answer waits here until the order has changed
+    // the restaurant's answer waits here until the order has changed
     let release = () => {};
     const restaurantHeld = new Promise<void>((r) => (release = r));
     let loadsAnswered = 0;
@@ -316,18 +318,20 @@ describe('TablesControlRoom against the stand-in servers', () => {
       if (url.endsWith('/restaurants/1/orders/opened')) loadsAnswered++;
       return response;
     });
+    const loads = () => servers.main.control.received.filter((c) => c.url === '/restaurants/1/orders/opened').length;
+    const before = loads();
     servers.main.hub.dropAll();
     // the load made on turning live again is back
     await until(() => loadsAnswered > 0, 8000);
-    expect(subscribed()).toBe(false);
-    // a guest rings while nothing this device listens to would hear of it
+    expect(subscribed()).toBe(true);
+    // a guest rings while the restaurant is still being read again
     await control('order-request', { tableId: TABLE, action: 'WaiterRequest', userId: 'guest-1' });
     const rung = servers.main.state.orders.get(order.orderId)!;
-    expect(held(probe).version).toBeLessThan(rung.version);
-    release();
-    await until(subscribed, 8000);
     await until(() => held(probe).version === rung.version, 8000);
     expect(held(probe).requests.map((r) => r.action)).toEqual(['WaiterRequest']);
+    release();
+    await until(() => probe.room!.live && subscribed(), 8000);
+    expect(loads() - before).toBe(1);
   });
 
   it('reloads when the restaurant comes with a higher version', async () => {
@@ -463,11 +467,15 @@ describe('TablesControlRoom against the stand-in servers', () => {
     await new Promise<void>((r) =>
       act(() => probe.room!.replaceWaves(1, { nfc: 'tag-1', beacon: { code: 'CUBE', major: 1, minor: 1 } }, () => r())),
     );
-    act(() => probe.room!.replaceWaves(4, { nfc: 'tag-1', beacon: null }, done));
-    expect(done).toHaveBeenLastCalledWith(t('Waves Code Error'), t('Code already used for another table') + ' (T1)');
     act(() => probe.room!.replaceWaves(4, { nfc: 'tag-4', beacon: { code: 'cube', major: 1, minor: 1 } }, done));
-    expect(done).toHaveBeenCalledTimes(3);
+    expect(done).toHaveBeenLastCalledWith(t('Waves Code Error'), t('Code already used for another table') + ' (T1)');
+    expect(done).toHaveBeenCalledTimes(2);
     expect(probe.room!.tables.find((tb) => tb.id === 4)!.draft).toBeNull();
+    // the tag's text once clashed too; a cube with another beacon and the same tag text is taken
+    await new Promise<void>((r) =>
+      act(() => probe.room!.replaceWaves(4, { nfc: 'tag-1', beacon: { code: 'CUBE', major: 1, minor: 2 } }, () => r())),
+    );
+    expect(probe.room!.tables.find((tb) => tb.id === 4)!.draft?.waves?.nfc).toBe('tag-1');
   });
 
   it('saves the tables; the drafts sent are dropped after the save, edits made meanwhile stay', async () => {

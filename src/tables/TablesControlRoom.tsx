@@ -83,10 +83,8 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       this.install(this.store.clearAllUserActions({ keepSent: true }).unsyncAllOrders());
     }
     const newer = (this.props.rest?.version ?? 0) > (prev.rest?.version ?? 0);
-    // the shell subscribes to the orders again only after it has reloaded the restaurant: a load made on
-    // turning live may have been answered before that, and the pushes in between reached nobody
-    const reloaded = this.props.live && !!this.props.rest && this.props.rest !== prev.rest;
-    if (newer || reloaded || (!prev.live && this.props.live)) this.updateTablesState(this.rest);
+    // the shell subscribes as its data socket opens, before this load is sent: later changes are pushed
+    if (newer || (!prev.live && this.props.live)) this.updateTablesState(this.rest);
   }
 
   private get rest(): Restaurant {

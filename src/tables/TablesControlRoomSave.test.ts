@@ -61,7 +61,8 @@ describe('codes unique to one table', () => {
 
   it.each([
     ['the same beacon in another letter case', { nfc: 'tag-9', beacon: { code: 'abc-1', major: 1, minor: 2 } }, 'T1'],
-    ['the same NFC tag', { nfc: 'tag-1', beacon: { code: 'other', major: 1, minor: 2 } }, 'T1'],
+    // the tag's text once counted as a clash too; only the beacon does
+    ['the same NFC tag on another beacon', { nfc: 'tag-1', beacon: { code: 'other', major: 1, minor: 2 } }, null],
     ['another minor', { nfc: 'tag-9', beacon: { code: 'ABC-1', major: 1, minor: 3 } }, null],
     ['no codes', { nfc: null, beacon: null }, null],
   ])('waves: %s', (_, waves, holder) => {

@@ -44,9 +44,6 @@ const sameBeacon = (a: BeaconCode | null | undefined, b: BeaconCode | null | und
   a.major === b.major &&
   a.minor === b.minor;
 
-const sameNfc = (a: TableWaves | null | undefined, b: TableWaves | null | undefined): boolean =>
-  !!a?.nfc && !!b?.nfc && a.nfc === b.nfc;
-
 /** The other table (or draft of one) that already carries the code, by the name to show. */
 function holder(tables: readonly Table[], tableId: number, carries: (t: Table) => boolean): string | null {
   for (const table of tables) {
@@ -61,8 +58,11 @@ export function qrHolder(tables: readonly Table[], tableId: number, qr: string |
   return holder(tables, tableId, (t) => t.qr === qr);
 }
 
-/** Another table with the same beacon (code in any letter case, major, minor) or the same NFC tag. */
+/**
+ * Another table with the same beacon (code in any letter case, major, minor). The tag's text is not
+ * compared: guests and waiters find a table by its beacon, and a tag may be written anew.
+ */
 export function wavesHolder(tables: readonly Table[], tableId: number, waves: TableWaves | null): string | null {
   if (!waves) return null;
-  return holder(tables, tableId, (t) => sameBeacon(t.waves?.beacon, waves.beacon) || sameNfc(t.waves, waves));
+  return holder(tables, tableId, (t) => sameBeacon(t.waves?.beacon, waves.beacon));
 }

@@ -482,19 +482,20 @@ describe('cancellations', () => {
       'Cancel payment',
       'onCancelPaymentPress',
     ],
-  ] as const)('sends one %s cancellation until the server answers, then another', (_, ask, title, call) => {
+  ] as const)('sends a %s cancellation again after a refused one, whose done never comes', (_, ask, title, call) => {
+    // a second Yes was once held until the host's done, which a refused cancellation never calls:
+    // one refusal locked cancelling for the rest of the screen's life
     const m = mount({ bill: printedBill(call === 'onCancelBillPress' ? [] : [printedPayment]) });
     const sent = () => vi.mocked(m.props()[call]!).mock.calls;
     ask(m);
     answer(title, 'Yes');
     ask(m);
     answer(title, 'Yes');
-    expect(sent()).toHaveLength(1);
-    const done = sent()[0].at(-1) as () => void;
-    done();
+    expect(sent()).toHaveLength(2);
+    (sent()[1].at(-1) as () => void)();
     ask(m);
     answer(title, 'Yes');
-    expect(sent()).toHaveLength(2);
+    expect(sent()).toHaveLength(3);
   });
 
   it('need a bill', () => {

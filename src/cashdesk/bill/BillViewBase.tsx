@@ -134,8 +134,6 @@ export abstract class BillViewBase<P extends BillViewProps = BillViewProps> exte
   // set at once, before React applies the state: a second press in the same tick finds them
   private billSending = false;
   private paymentSending = false;
-  // one cancellation out at a time: a second Yes before the server answers would cancel twice
-  private cancelSending = false;
 
   constructor(props: P) {
     super(props);
@@ -433,12 +431,13 @@ export abstract class BillViewBase<P extends BillViewProps = BillViewProps> exte
     ]);
   }
 
+  /**
+   * Each confirmed cancellation is sent: the host calls done only on success, so a hold until done
+   * would keep a refused one's bill uncancellable for the rest of the screen. A second cancellation
+   * of the same bill or payment is the server's to refuse.
+   */
   _sendCancel(send: (done: () => void) => void): void {
-    if (this.cancelSending) return;
-    this.cancelSending = true;
-    send(() => {
-      this.cancelSending = false;
-    });
+    send(() => {});
   }
 
   // ---- the payment ----

@@ -207,21 +207,33 @@ describe('a new bill', () => {
     ]);
   });
 
-  it.each([
-    [
-      "only another device's bill",
-      (o: Order, sent: Bill['body']) => withBill(o, printedOn(1, { ...sent, globalSeg: [] })),
-    ],
-    ['no bill at all', (o: Order) => o],
-  ])('goes back to the list when the answer holds %s', async (_, answerOf) => {
+  // an answer that named no bill of ours once went back to the list; the bill after the newest one at
+  // opening is taken for it, here the only bill, as the order had none
+  it("shows the only bill when the answer names none of ours, as it holds only another device's", async () => {
     const host = mountPayments({ order, poses: ONE_EACH });
     await press('new-bill');
     await press('bill-print');
-    host.answer('POST ~/bills', answerOf(order, host.calls[0].body as Bill['body']));
+    const theirs = printedOn(1, { ...(host.calls[0].body as Bill['body']), globalSeg: [] });
+    host.answer('POST ~/bills', withBill(order, theirs));
     await flush();
     await flush();
-    expect(screen.queryByTestId('bill-view')).toBeNull();
-    expect(screen.getByTestId('new-bill')).toBeTruthy();
+    expect(screen.getByTestId('bill-printed-bar')).toBeTruthy();
+  });
+
+  it('stays on its draft when the answer holds no bill, and takes the first bill after the newest at opening', async () => {
+    const earlier = at('2024-05-17T19:00:00Z', makeBill(4, { globalSeg: [] }, printedRequest()));
+    const withEarlier = held({ ...order, bills: [earlier] });
+    const host = mountPayments({ order: withEarlier, poses: ONE_EACH });
+    await press('new-bill');
+    await press('bill-print');
+    const sent = host.calls[0].body as Bill['body'];
+    host.answer('POST ~/bills', withEarlier);
+    await flush();
+    expect(screen.getByTestId('bill-draft-bar')).toBeTruthy();
+    const later = at('2024-05-17T19:45:00Z', printedOn(5, sent, printedRequest()));
+    host.update({ order: withBill(withEarlier, later) });
+    await flush();
+    expect(screen.getByTestId('bill-printed-bar')).toBeTruthy();
   });
 
   it('stays a draft after a failed print, and prints again', async () => {
@@ -274,7 +286,7 @@ describe('a printed bill', () => {
     return host;
   }
 
-  it('cancels a payment without a body, once at a time; refused, it may be asked again', async () => {
+  it('cancels a payment without a body; refused, it may be asked again', async () => {
     const host = await openBill();
     const cancel = async () => {
       await press('payment-status-0');
@@ -282,10 +294,8 @@ describe('a printed bill', () => {
       answer('Cancel payment', 'Yes');
     };
     await cancel();
-    // a second Yes while the first is out sends nothing
-    await cancel();
     expect(host.calls.map((c) => [c.method, c.path, c.body])).toEqual([['DELETE', '~/bills/3/payments/8', undefined]]);
-    // the table's call shows the refusal; the view shows nothing more
+    // the table's call shows the refusal; the view shows nothing more, and is not told
     host.fail('DELETE ~/bills/3/payments/8', 'Bad Request', 'Only a printed payment can be canceled');
     expect(host.showError).not.toHaveBeenCalled();
     await cancel();

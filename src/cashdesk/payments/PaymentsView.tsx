@@ -21,7 +21,7 @@ import {
   billMark,
   billsNewestFirst,
   chooseBill,
-  NEW_BILL,
+  newBillSelection,
   newBillTotal,
   printedBillOf,
   readyForPayment,
@@ -163,9 +163,9 @@ function HomeScreen({ navigation }: StackScreenProps<PaymentsRoutes, 'Home'>): R
   const hasReady = readyForPayment(order).length > 0;
   return (
     <ScrollView testID="tab-payments" style={styles.fill} contentContainerStyle={styles.list}>
-      {hasReady ? <NewBillBox order={order} onPress={() => open({ billId: NEW_BILL })} /> : null}
+      {hasReady ? <NewBillBox order={order} onPress={() => open(newBillSelection(order.bills))} /> : null}
       {billsNewestFirst(order.bills).map((bill) => (
-        <BillRow key={bill.id} bill={bill} onPress={(b) => open({ billId: b.id })} />
+        <BillRow key={bill.id} bill={bill} onPress={(b) => open({ billId: b.id, lastBillId: null })} />
       ))}
     </ScrollView>
   );
@@ -179,6 +179,7 @@ type BillCalls = Pick<
 function BillScreen({ route, navigation }: StackScreenProps<PaymentsRoutes, 'Bill'>): React.JSX.Element {
   const screen = useScreen();
   const latest = useLatest(screen);
+  const selection = useLatest(route.params.billSelection);
   const shown = React.useRef(true);
   React.useEffect(() => {
     shown.current = true;
@@ -201,21 +202,28 @@ function BillScreen({ route, navigation }: StackScreenProps<PaymentsRoutes, 'Bil
             if (error || !shown.current) return;
             // the answer names the new bill: another device's bill of the same moment is not ours
             const bill = printedBillOf(answer, held, sent);
-            if (bill) navigation.setParams({ billSelection: { billId: bill.id } });
-            else navigation.goBack();
+            // no bill of ours named: the bill after the newest one at opening is taken for it
+            navigation.setParams({
+              billSelection: bill ? { billId: bill.id, lastBillId: null } : { ...selection.current, answered: true },
+            });
           },
           sent,
         );
       },
       onPaymentPrintPress: (billId, body, done) =>
         latest.current.fetchData(endpoints().printPayment(billId), () => done(), body),
-      // done on failure too: it ends the screen's guard against a second cancellation
+      // done on success only: a refusal is shown by the table's call
       onCancelPaymentPress: (billId, paymentId, done) =>
-        latest.current.fetchData(endpoints().cancelPayment(billId, paymentId), () => done()),
-      onCancelBillPress: (billId, done) => latest.current.fetchData(endpoints().cancelBill(billId), () => done()),
+        latest.current.fetchData(endpoints().cancelPayment(billId, paymentId), (error) => {
+          if (!error) done();
+        }),
+      onCancelBillPress: (billId, done) =>
+        latest.current.fetchData(endpoints().cancelBill(billId), (error) => {
+          if (!error) done();
+        }),
       onBack: () => navigation.goBack(),
     };
-  }, [latest, navigation]);
+  }, [latest, selection, navigation]);
 
   const bill = chooseBill(screen.order.bills, route.params.billSelection);
   const Layout = screen.phone ? PhoneBillView : PadBillView;

@@ -18,7 +18,9 @@ import {
   billsNewestFirst,
   chooseBill,
   NEW_BILL,
+  newBillSelection,
   newBillTotal,
+  type BillSelection,
   printedBillOf,
   readyForPayment,
 } from './billList';
@@ -46,15 +48,31 @@ describe('the bills in time order', () => {
 describe('chooseBill', () => {
   const one = [bill(7, '2024-05-17T19:40:00Z')];
   const two = [...one, bill(8, '2024-05-17T19:50:00Z')];
-  it.each([
-    ['an existing id', two, { billId: 8 }, 8],
-    ['a lost id with one bill left', one, { billId: 3 }, 7],
-    ['a lost id among two', two, { billId: 3 }, null],
+  const three = [...two, bill(9, '2024-05-17T20:00:00Z')];
+  const shown = (billId: number) => ({ billId, lastBillId: null });
+  const fresh = (lastBillId: number | null, answered = true) => ({ billId: NEW_BILL, lastBillId, answered });
+  it.each<[string, Bill[], BillSelection, number | null]>([
+    ['an existing id', two, shown(8), 8],
+    ['a lost id with one bill left', one, shown(3), 7],
+    ['a lost id among two', two, shown(3), null],
     // another device's bill must not become the one this screen prints and pays
-    ['a new bill while the only bill is not its own', one, { billId: NEW_BILL }, null],
-    ['a new bill while two bills came from elsewhere', two, { billId: NEW_BILL }, null],
+    ['a new bill not printed yet while the only bill is not its own', one, fresh(null, false), null],
+    ['a new bill not printed yet while a bill came after the newest', two, fresh(7, false), null],
+    // an answered print that named no bill of ours once went back to the list; the bill after the newest one at opening is taken
+    ['an answered new bill: the first bill after the newest one at opening', three, fresh(7), 8],
+    ['an answered new bill whose own has not come', two, fresh(8), null],
+    ['an answered new bill opened on no bill: the only bill', one, fresh(null), 7],
+    ['an answered new bill opened on no bill, now two', two, fresh(null), null],
   ])('%s', (_, bills, selection, expected) => {
     expect(chooseBill(bills, selection)?.id ?? null).toBe(expected);
+  });
+
+  it('opens a new bill after the newest bill by request time, or after none', () => {
+    expect(newBillSelection([bill(8, '2024-05-17T19:50:00Z'), bill(7, '2024-05-17T19:40:00Z')])).toEqual({
+      billId: NEW_BILL,
+      lastBillId: 8,
+    });
+    expect(newBillSelection([])).toEqual({ billId: NEW_BILL, lastBillId: null });
   });
 });
 

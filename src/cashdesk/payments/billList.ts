@@ -8,6 +8,14 @@ import { inRequestOrder } from '../bill/billDraft';
 /** The "Bill" route's parameter: -1 composes a new bill. */
 export interface BillSelection {
   billId: number;
+  /** A new bill's newest bill when it was opened, null when the order had none; null for a bill shown. */
+  lastBillId: number | null;
+  /**
+   * The new bill's print was answered without naming it: from then on the bill that came after
+   * `lastBillId` is taken for it. Until then the new bill stays a draft, as a bill that comes meanwhile
+   * may be another device's.
+   */
+  answered?: boolean;
 }
 
 export const NEW_BILL = -1;
@@ -28,12 +36,25 @@ export function billsNewestFirst(bills: readonly Bill[]): Bill[] {
   return inRequestOrder(bills).reverse();
 }
 
+/** The selection of a new bill: the newest bill at this moment marks where its own will follow. */
+export function newBillSelection(bills: readonly Bill[]): BillSelection {
+  return { billId: NEW_BILL, lastBillId: inRequestOrder(bills).at(-1)?.id ?? null };
+}
+
 /**
- * The bill the route shows, or null for a draft. A new bill stays a draft until the answer to its own print
- * names it, as the newest or only bill may be another device's. A lost id falls back to the only bill.
+ * The bill the route shows, or null for a draft. A new bill whose print was answered is the first bill
+ * after the newest one when it was opened (or the only bill, when there was none); an id is that bill,
+ * else the only bill.
  */
 export function chooseBill(bills: readonly Bill[], selection: BillSelection): Bill | null {
-  if (selection.billId === NEW_BILL) return null;
+  if (selection.billId === NEW_BILL) {
+    if (!selection.answered) return null;
+    if (selection.lastBillId !== null) {
+      const ordered = inRequestOrder(bills);
+      const at = ordered.findIndex((b) => b.id === selection.lastBillId);
+      return at < 0 ? null : (ordered[at + 1] ?? null);
+    }
+  }
   const exact = bills.find((b) => b.id === selection.billId);
   if (exact) return exact;
   return bills.length === 1 ? bills[0] : null;

@@ -10,7 +10,8 @@ import type { KitchenUserAction } from '../kitchenActions';
 import type { KitchenStage, StageItem, StageLine } from '../StagesLogic';
 import { STAGES_IMAGES } from './images';
 import { CHIP_COLOURS, type StagePalette } from './stagesPalettes';
-import { BUTTON_STATE, courseName, isShownPrepared, type ButtonState } from './stagesModel';
+import { courseBand } from '../../orders/CourseNames';
+import { BUTTON_STATE, isShownPrepared, type ButtonState } from './stagesModel';
 
 export const BUTTON_WIDTH = 60;
 export const BUTTON_HEIGHT = 55;
@@ -133,10 +134,8 @@ export interface StagePaperProps {
   onToggle: (card: KitchenStage, items: readonly StageItem[]) => void;
 }
 
-const upperCourse = (courses: readonly string[], level: number): string => {
-  const name = courseName(courses, level);
-  return name === null ? '' : t(name).toUpperCase();
-};
+/** The restaurant's course names read as it wrote them, and as the waiters' screens read them. */
+const upperCourse = (courses: readonly string[], level: number): string => courseBand(courses, level);
 
 function SectionLine({
   line,

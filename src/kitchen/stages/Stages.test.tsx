@@ -69,8 +69,20 @@ describe('the card header', () => {
   it('shows the table, the approving user, the time in the restaurant zone and the course', async () => {
     await mount([dinner({ courseLevel: 4 })]);
     const card = screen.getByTestId('stage-card-header');
-    // 19:05 UTC is 22:05 in Bucharest; level 4 of three courses wraps to the first
-    for (const text of ['T12', 'IO', '10:05', 'STARTER']) expect(within(card).getByText(text)).toBeTruthy();
+    // 19:05 UTC is 22:05 in Bucharest, on the 24-hour clock (it read 10:05 once, with no am or pm);
+    // the card's first course heads it, not the order's, which stands past the names
+    for (const text of ['T12', 'IO', '22:05', 'STARTER']) expect(within(card).getByText(text)).toBeTruthy();
+  });
+
+  it("heads a card with its own items' course, and a course past the names as the waiters read it", async () => {
+    // the header once showed the order's course: a card of main courses read "starter" on an order at 1
+    const late = makeItem(12, CHEESE, { approval: 1, courseLevel: 5 });
+    await mount([
+      terrace({ courseLevel: 1, segments: [{ user: ANA, items: [makeItem(11, PIZZA, { approval: 1 }), late] }] }),
+    ]);
+    expect(within(screen.getByTestId('stage-card-header')).getByText('MAIN')).toBeTruthy();
+    const paper = screen.getByTestId('stage-paper');
+    expect(['MAIN', t('n/a').toUpperCase()].map((bar) => within(paper).queryAllByText(bar).length)).toEqual([1, 1]);
   });
 
   it('names an unknown approving user N/A', async () => {

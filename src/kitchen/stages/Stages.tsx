@@ -34,6 +34,7 @@ import { StagesSummary } from './StagesSummary';
 import { CORNER_ICON, paletteFor, type StagePalette } from './stagesPalettes';
 import {
   approvalClock,
+  cardCourseLevel,
   bellState,
   cardGeometry,
   cardPrinters,
@@ -332,7 +333,7 @@ export class Stages extends React.Component<StagesProps, StagesState> {
           <HeaderBox text={card.tableName.toUpperCase()} palette={palette} />
           <HeaderBox text={shortName} palette={palette} />
           <HeaderBox text={this.approvalTime(card)} palette={palette} />
-          <HeaderBox text={upperCourse(this.props.rest.courses, card.courseLevel)} palette={palette} />
+          <HeaderBox text={upperCourse(this.props.rest.courses, cardCourseLevel(card))} palette={palette} />
         </View>
         <View style={styles.buttons}>
           {hasPrinters ? (

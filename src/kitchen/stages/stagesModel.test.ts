@@ -6,7 +6,7 @@ import type { KitchenStage, StageItem } from '../StagesLogic';
 import {
   approvalClock,
   cardGeometry,
-  courseName,
+  cardCourseLevel,
   hasNewCard,
   isAlerting,
   isShownPrepared,
@@ -100,18 +100,15 @@ describe('the selected card', () => {
   });
 });
 
-describe('course names', () => {
+describe('the course a card is headed with', () => {
+  const section = (courseLevel: number) => ({ data: [], courseLevel, key: String(courseLevel) });
+  // the header once showed the order's course: a card of main courses read "starters" on an order still at 1
   it.each([
-    [1, 'starter'],
-    [3, 'dessert'],
-    [4, 'starter'],
-    [0, 'dessert'],
-  ])('level %s is %s', (level, name) => {
-    expect(courseName(['starter', 'main', 'dessert'], level)).toBe(name);
-  });
-
-  it('is none without courses', () => {
-    expect(courseName([], 1)).toBeNull();
+    ['its items of one course, whatever course the order is at', [section(2)], 1, 2],
+    ['the first of its items of several courses', [section(2), section(3)], 3, 2],
+    ['the order at its course when nothing is drawn', [], 3, 3],
+  ])('%s', (_, dataSource, orderLevel, level) => {
+    expect(cardCourseLevel({ dataSource, courseLevel: orderLevel })).toBe(level);
   });
 });
 
@@ -137,24 +134,25 @@ describe('card sizes', () => {
 });
 
 describe('the approval clock', () => {
-  // the shared date helpers are the reference: the cards must read as the rest of the app
+  // the shared date helpers are the reference: the cards must read as the rest of the app, on its 24-hour clock
   it.each([
-    ['2024-05-17T21:05:00Z', 'Europe/Bucharest'],
-    ['2024-05-17T09:00:00Z', 'Europe/Bucharest'],
-    ['2024-01-10T22:30:00Z', 'Europe/Bucharest'],
-    ['2024-03-31T00:59:00Z', 'Europe/Bucharest'],
-    ['2024-03-31T01:00:00Z', 'Europe/Bucharest'],
-    ['2024-05-17T12:07:00Z', 'UTC'],
-    ['2024-05-17T00:00:00Z', 'UTC'],
-    ['2024-05-17T05:45:00Z', 'America/New_York'],
-    ['2024-05-17T05:15:00Z', 'Asia/Kolkata'],
-  ])('%s in %s', (at, zone) => {
+    ['2024-05-17T21:05:00Z', 'Europe/Bucharest', '00:05'],
+    ['2024-05-17T09:00:00Z', 'Europe/Bucharest', '12:00'],
+    ['2024-01-10T22:30:00Z', 'Europe/Bucharest', '00:30'],
+    ['2024-03-31T00:59:00Z', 'Europe/Bucharest', '02:59'],
+    ['2024-03-31T01:00:00Z', 'Europe/Bucharest', '04:00'],
+    ['2024-05-17T12:07:00Z', 'UTC', '12:07'],
+    ['2024-05-17T00:06:00Z', 'UTC', '00:06'],
+    ['2024-05-17T05:45:00Z', 'America/New_York', '01:45'],
+    ['2024-05-17T05:15:00Z', 'Asia/Kolkata', '10:45'],
+  ])('%s in %s', (at, zone, clock) => {
     const date = new Date(at);
-    expect(approvalClock(date, zone)).toBe(formatDate(toTimeZone(date, zone), 'h:mm'));
+    expect(approvalClock(date, zone)).toBe(clock);
+    expect(approvalClock(date, zone)).toBe(formatDate(toTimeZone(date, zone), 'HH:mm'));
   });
 
   it('reads an invalid approval date as the date helpers do', () => {
     const invalid = new Date(NaN);
-    expect(approvalClock(invalid, 'UTC')).toBe(formatDate(toTimeZone(invalid, 'UTC'), 'h:mm'));
+    expect(approvalClock(invalid, 'UTC')).toBe(formatDate(toTimeZone(invalid, 'UTC'), 'HH:mm'));
   });
 });

@@ -183,11 +183,12 @@ export function selectedKeyOf(stages: readonly Pick<KitchenStage, 'key'>[], inde
   return stages[index].key;
 }
 
-/** The course's name for a level, wrapping round the restaurant's courses. */
-export function courseName(courses: readonly string[] | null | undefined, courseLevel: number): string | null {
-  const n = courses?.length ?? 0;
-  if (!courses || n === 0) return null;
-  return courses[(((courseLevel - 1) % n) + n) % n];
+/**
+ * The course a card is headed with: its own items' first course, not the course the order has reached,
+ * which may be a card's earlier or later one.
+ */
+export function cardCourseLevel(card: Pick<KitchenStage, 'dataSource' | 'courseLevel'>): number {
+  return card.dataSource[0]?.courseLevel ?? card.courseLevel;
 }
 
 export interface CardGeometry {
@@ -221,14 +222,16 @@ export function cardGeometry(stackDims: { width: number; height: number } | null
 const clocks = new Map<string | undefined, Intl.DateTimeFormat>();
 
 /**
- * "h:mm" of the instant in the restaurant's zone, as the shared date helpers write it. Read through Intl:
- * the cards are the pad's first screen, and the date library would be a tenth of its start-up.
+ * "HH:mm" of the instant in the restaurant's zone, the 24-hour clock of every other time the staff
+ * read: a 12-hour clock without am or pm tells a card approved at 00:06 from one at 12:06 by nothing.
+ * Read through Intl: the cards are the pad's first screen, and the date library would be a tenth of
+ * its start-up.
  */
 export function approvalClock(at: Date, timeZone: string | undefined): string {
   if (Number.isNaN(at.getTime())) return 'Invalid date';
   let clock = clocks.get(timeZone);
   if (!clock) {
-    clock = new Intl.DateTimeFormat('en-US', { timeZone, hour: 'numeric', minute: '2-digit', hourCycle: 'h12' });
+    clock = new Intl.DateTimeFormat('en-US', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
     clocks.set(timeZone, clock);
   }
   const parts = clock.formatToParts(at);

@@ -649,8 +649,8 @@ class FaultRun {
 
   /**
    * The connection drops and, once the device has asked for the restaurant and the opened orders again,
-   * a guest calls on an open table while the answers are held back: the device subscribes only after
-   * the restaurant's answer, so the push may reach no socket of it.
+   * a guest calls on an open table while the answers are held back: the push must reach the device,
+   * which subscribes again before it reads anything.
    */
   private async changeWhileResubscribing(): Promise<void> {
     const rng = this.rng('fault');

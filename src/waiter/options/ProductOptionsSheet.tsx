@@ -51,6 +51,8 @@ export interface SheetLayout {
   /** Width of the row of quantity buttons, from the screen's width. */
   buttonsWidth: (screenWidth: number) => number;
   buttonWidth: number;
+  /** The fixed counts wait for an addition to end before another can start. */
+  holdCountsWhileAdding: boolean;
   statusKey: 'WaiterPhoneProductOptionsDetails' | 'WaiterPadProductOptionsDetails';
   Tile: React.ComponentType<ProductOptionTileProps>;
   TagsEditor: React.ComponentType<ProductTagsEditorProps>;
@@ -229,9 +231,8 @@ export abstract class ProductOptionsSheet extends React.Component<ProductOptions
         </View>
       );
     }
-    const { buttonWidth, toolbarHeight, buttonsWidth } = this.sheet;
-    // a second press while an addition runs would add the items twice
-    const busy = this.state.addingProducts;
+    const { buttonWidth, toolbarHeight, buttonsWidth, holdCountsWhileAdding } = this.sheet;
+    const busy = holdCountsWhileAdding && this.state.addingProducts;
     const button = { width: buttonWidth, height: toolbarHeight };
     return (
       <ScrollView horizontal style={{ width: buttonsWidth(AppSettings.width) }} contentContainerStyle={styles.counts}>

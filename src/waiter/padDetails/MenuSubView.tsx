@@ -6,11 +6,11 @@ import { AppSettings } from '../../core/AppSettings';
 import type { MenuProduct } from '../../orders/OrderRecords';
 import type { ProductGroup } from '../../orders/OrderViewRecords';
 import { fillChoices, hasMandatoryChoices, type OptionChoices } from '../../orders/ProductOptionUtils';
-import { getItemToDelete } from '../../orders/UserActionQueues';
 import { BlurBackground } from '../../widgets/BlurBackground';
 import { PadMenuView } from '../menu/PadMenuView';
-import { ProductOptionsView } from '../phoneDetails/ProductOptionsView';
+import { PadProductOptionsView } from '../options/PadProductOptionsView';
 import { SubView } from '../PadNavigation';
+import { removalOf } from '../stages/itemRemoval';
 import type { PadTableRoom } from './PadTableRoom';
 import { unapprovedStage } from './padRules';
 import { styles } from './padDetailsStyles';
@@ -65,12 +65,11 @@ export class MenuSubView {
     const room = this.room;
     const order = room._order;
     if (!order || !unapprovedStage(room.selectedSeg(), order.approval)) return;
-    const target = getItemToDelete(row);
-    if (typeof target === 'string') room.clearItemFromQueue(target);
-    else if (typeof target === 'number') {
-      const ref = row.ids.find((r) => r.id === target);
-      room.onProductDeleted(ref?.global ? { itemId: target, global: true } : { itemId: target, userId: ref?.userId });
-    }
+    // ids repeat across segments: the same choice as the stage rows, by id and segment
+    const removal = removalOf(row);
+    if (!removal) return;
+    if ('cancel' in removal) room.clearItemFromQueue(removal.cancel);
+    else room.onProductDeleted(removal.remove);
   };
 
   render(): React.ReactNode {
@@ -117,7 +116,7 @@ export class MenuSubView {
     const product = room.getProduct(id);
     const { parentProps } = room.props.sceneProps;
     return (
-      <ProductOptionsView
+      <PadProductOptionsView
         key={product.id}
         product={product}
         getProduct={this.orderProduct}

@@ -8,7 +8,7 @@ import { inEnglish } from '../phone/testing/sceneFixtures';
 import { mountPad } from './testing/padDetailsHarness';
 
 // the options view is its own subject: here it only hands over a count and shows the outcome
-vi.mock('../phoneDetails/ProductOptionsView', async () => {
+vi.mock('../options/PadProductOptionsView', async () => {
   const { Pressable, Text } = await import('react-native');
   function Options(p: { onAddProducts: (c: [], tags: string[], n: number, done: (ok: boolean) => void) => void }) {
     const [outcome, setOutcome] = React.useState('none');
@@ -25,7 +25,7 @@ vi.mock('../phoneDetails/ProductOptionsView', async () => {
       </>
     );
   }
-  return { ProductOptionsView: Options };
+  return { PadProductOptionsView: Options };
 });
 
 installLayoutObserver();

@@ -177,6 +177,29 @@ describe('the menu', () => {
     expect(pending(pad).map((a) => [a.action.type, a.action.prodId])).toEqual([['AddGlobalProduct', 1]]);
     expect(pad.open()).toEqual([]);
   });
+
+  it("removes the waiter's item before a guest's of the same id, then the guest's, and no item twice", async () => {
+    // item ids are unique within a segment only: Ana's beer and the waiter's beer are both item 12
+    const base = dinner();
+    const shared = { ...base.global.items[2], id: 12 };
+    const order = dinner({
+      segments: [{ ...base.segments[0], items: [...base.segments[0].items, { ...shared }] }],
+    });
+    const pad = await openTable(12, { orders: [order] });
+    TableControlRoom.queueQuietMs = 10_000;
+    press(upperFirst(t('menu')));
+    inMenu('drinks');
+    const removals = () => pending(pad).map((a) => [a.action.type, a.action.oid, a.action.uid ?? null]);
+    inMenu('Beer -');
+    expect(removals()).toEqual([['RemoveGlobalItem', 12, null]]);
+    inMenu('Beer -');
+    expect(removals()).toEqual([
+      ['RemoveGlobalItem', 12, null],
+      ['RemoveItem', 12, ANA.id],
+    ]);
+    inMenu('Beer -');
+    expect(removals()).toHaveLength(2);
+  });
 });
 
 describe('leaving', () => {

@@ -264,11 +264,8 @@ describe('ProductOptionsView tags', () => {
 });
 
 describe('ProductOptionsView additions', () => {
-  it.each([
-    ['phone', ProductOptionsView],
-    ['pad', PadProductOptionsView],
-  ])('%s: holds x1 to x15 while an addition runs, not x?, and closes on success only', async (_, View) => {
-    const { adds, onClose } = await mount(PIZZA, View);
+  it('phone: holds x1 to x15 while an addition runs, not x?, and closes on success only', async () => {
+    const { adds, onClose } = await mount(PIZZA);
     after600();
     addCount(3);
     expect(screen.getByTestId('options-adding')).toBeTruthy();
@@ -283,6 +280,25 @@ describe('ProductOptionsView additions', () => {
     expect(countButton(1)?.getAttribute('aria-disabled')).toBeNull();
     addCount(1);
     expect(adds[1].choices).toEqual([[['Thin', 1]], [[OLIVES.id, 1]]]);
+    act(() => adds[1].done(true));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  // the pad once held its counts like the phone; its own layout keeps them open, each press a further addition
+  it('pad: keeps x1 to x15 open while an addition runs, and a further press starts a further addition', async () => {
+    const { adds, onClose } = await mount(PIZZA, PadProductOptionsView);
+    after600();
+    addCount(3);
+    expect(screen.getByTestId('options-adding')).toBeTruthy();
+    expect(([1, 15, '?'] as const).map((n) => countButton(n)?.getAttribute('aria-disabled'))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    addCount(2);
+    expect(adds.map((a) => a.count)).toEqual([3, 2]);
+    act(() => adds[0].done(false));
+    expect(onClose).not.toHaveBeenCalled();
     act(() => adds[1].done(true));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

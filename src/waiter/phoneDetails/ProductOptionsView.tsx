@@ -10,6 +10,8 @@ export const PHONE_SHEET: SheetLayout = {
   toolbarHeight: 45,
   buttonsWidth: (screenWidth) => screenWidth - 72,
   buttonWidth: 60,
+  // a second press while an addition runs would add the items twice
+  holdCountsWhileAdding: true,
   statusKey: 'WaiterPhoneProductOptionsDetails',
   Tile: ProductOptionTile,
   TagsEditor: ProductTagsEditor,

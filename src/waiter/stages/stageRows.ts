@@ -4,6 +4,7 @@ import { t } from '../../core/I18n';
 import { formatNumber } from '../../core/NumberFormatter';
 import { optionsPriceDecimal } from '../../orders/ItemPrice';
 import { upperFirst } from '../../core/CoreUtils';
+import { courseBand, courseLevelName } from '../../orders/CourseNames';
 import type { ApprovalType } from '../../orders/OrderAlertRules';
 import type { CardType } from '../cards/cardInputs';
 import type { MenuProduct, UserId } from '../../orders/OrderRecords';
@@ -57,19 +58,7 @@ export function stageTitle(type: ApprovalType): string {
   return t(TITLES.get(String(type)) ?? 'Approved').toLowerCase();
 }
 
-/**
- * The name of a course level, translated; a level outside the names has none ("n/a"): wrapping to
- * the first names would put a fifth course under the second one's band.
- */
-export function courseLevelName(courses: readonly string[], level: number): string {
-  const name = Number.isInteger(level) && level >= 1 ? courses[level - 1] : undefined;
-  return t(name ?? 'n/a');
-}
-
-/** The band of a course level, in upper case. */
-export function courseBand(courses: readonly string[], level: number): string {
-  return courseLevelName(courses, level).toUpperCase();
-}
+export { courseBand, courseLevelName };
 
 /** The order stands at its last course level, or beyond the names. */
 export const atLastCourse = (courses: readonly string[], level: number): boolean => level >= courses.length;

@@ -334,23 +334,27 @@ describe('the transfer', () => {
 });
 
 describe('the side bar', () => {
+  // a single-user pad once asked for the rights too; there anyone logged may set the printers
   it.each<[string, boolean, number, boolean, number | null]>([
-    ['a waiter on a single-user pad', true, ANA_ID, false, ANA_ID],
+    ['a waiter on a single-user pad', true, ANA_ID, true, ANA_ID],
     ['a waiter on a shared pad', false, ANA_ID, false, null],
     ['a manager on a shared pad', false, BOSS_ID, true, BOSS_ID],
-  ])('opens the printers of the zone shown for %s only with the rights', async (_case, single, user, opens, after) => {
-    const h = await floor({ singleUser: single, users: padUsers(user, true) });
-    fireEvent.click(dots()[1]);
-    press('+');
-    press('printers');
-    if (opens) expect(h.shell.showPrintersConfig).toHaveBeenCalledWith(2);
-    else
-      expect(lastDialog()).toMatchObject({
-        title: 'Attention',
-        message: 'You cannot access printers configuration option, you do not have the necessary rights',
-      });
-    expect(h.users().selectedUserId).toBe(after);
-  });
+  ])(
+    'opens the printers of the zone shown for %s: on a single-user pad always, else with the rights',
+    async (_case, single, user, opens, after) => {
+      const h = await floor({ singleUser: single, users: padUsers(user, true) });
+      fireEvent.click(dots()[1]);
+      press('+');
+      press('printers');
+      if (opens) expect(h.shell.showPrintersConfig).toHaveBeenCalledWith(2);
+      else
+        expect(lastDialog()).toMatchObject({
+          title: 'Attention',
+          message: 'You cannot access printers configuration option, you do not have the necessary rights',
+        });
+      expect(h.users().selectedUserId).toBe(after);
+    },
+  );
 
   it('asks a PIN for restricted sales even with an override PIN, and the numpad always asks', async () => {
     AppSettings.overridePin = [1, 1, 1];

@@ -219,8 +219,10 @@ export class FloorActions {
 
   onPrinterPressed = (): void => {
     this.acting.withSelectedUser(true, (user) => {
-      // a single user too needs the rights: the device's user is not always a manager
-      if (checkConfigurePrintersAccess(user.user.id, this.props.rest.users)) {
+      // a single-user pad is the restaurant's own device: whoever is logged on it may set its printers
+      const allowed =
+        this.props.tablesRoom.singleUser || checkConfigurePrintersAccess(user.user.id, this.props.rest.users);
+      if (allowed) {
         this.props.showPrintersConfig(this.host.state().currentZone);
         return;
       }
