@@ -16,6 +16,7 @@ import { installShiftRoutes, type ShiftBook } from './shiftRoutes';
 import { PushSubscriptions } from './pushSubscriptions';
 import { DEFAULT_POS_BASE, candidates, seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { installManagerRoutes, type ManagerRoutes } from './managerRoutes';
+import { installProductRoutes, type ProductRoutes } from './productRoutes';
 import { SocketHub, type SocketClient } from './staffSockets';
 import { guestCopy, guestsOf, installGuestRoutes, type GuestSettings } from './guestRoutes';
 import type { Order } from '../src/orders/OrderRecords';
@@ -318,6 +319,7 @@ export async function startMainServer(
   }));
   app.get('/__test/order-history', () => Object.fromEntries(state.history));
   const manager: ManagerRoutes = installManagerRoutes(app, { ...source, updateRestaurant });
+  const productRoutes: ProductRoutes = installProductRoutes(app, { ...source, updateRestaurant });
   let reports: ReportBook | null = null;
   let shifts: ShiftBook | null = null;
   app.post('/__test/reset', () => {
@@ -333,6 +335,7 @@ export async function startMainServer(
     reports?.reset();
     shifts?.reset();
     manager.reset();
+    productRoutes.reset();
     return { ok: true };
   });
   app.get('/__test/state', () => state.restaurant);
