@@ -223,7 +223,8 @@ export class ProductDetails extends React.Component<ProductDetailsProps, State> 
     const s = this.state;
     const cost = productCost(rcp, goods);
     const markup = cost === null ? '' : calcMarkup(1, d.price, cost);
-    const course = d.courseLevel > courses.length ? t('n/a') : upperFirst(t(courses[d.courseLevel - 1] ?? ''));
+    // a level that names no course (0 of a bar product among them) has none to show
+    const course = courses[d.courseLevel - 1] === undefined ? t('n/a') : upperFirst(t(courses[d.courseLevel - 1]));
     return (
       <View>
         <Card palette={palette.greenCard} containerStyle={kit.card} style={styles.productCard}>
