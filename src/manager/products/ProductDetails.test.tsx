@@ -115,6 +115,11 @@ describe('ProductDetails details and pickers', () => {
     expect(pickerRows()).toEqual([]);
   });
 
+  it('shows "n/a" for course level 0, as bar products come', () => {
+    draw({ product: product(5, { courseLevel: 0 }) });
+    expect(shown('Course')).toBe('n/a');
+  });
+
   it('stores a subdepartment trimmed and in lower case, null when cleared, shown with a capital', () => {
     const { last, view, updateProducts } = draw();
     type('Subdepartment', '  Pastry SHOP ');
