@@ -252,7 +252,9 @@ export class ProductDetails extends React.Component<ProductDetailsProps, State> 
                 returnKeyType="done"
               />
             </InputLine>
-            <View style={styles.half}>{this.line('Vat', toN(percent(d.vat)) + ' %', this.pickVat, s.selectVat)}</View>
+            <View style={styles.half}>
+              {this.line('Vat', toN(percent(d.vat ?? 0)) + ' %', this.pickVat, s.selectVat)}
+            </View>
           </View>
           <View style={styles.row}>
             <InputLine palette={palette.greenMenu} style={styles.half}>

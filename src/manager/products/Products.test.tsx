@@ -75,7 +75,7 @@ describe('loading', () => {
   it('goes on without goods after a failed goods request, and asks again from the recipe card', async () => {
     server.planNext('goods', { status: 500, text: 'goods down' });
     await open();
-    expect(errors).toEqual([['goods down', expect.stringMatching(new RegExp('^500 http.*' + R + '/goods$'))]]);
+    expect(errors).toEqual([[{ status: 500, url: expect.stringMatching(new RegExp(R + '/goods$')) }, 'goods down']]);
     press('Lemonade');
     // its recipe needs the goods: no card, and no cost
     expect(screen.queryByText('Base recipe')).toBeNull();
@@ -92,7 +92,7 @@ describe('loading', () => {
       'a failed recipes request',
       'recipes',
       { status: 500, text: 'recipes down' },
-      ['recipes down', expect.stringContaining('500 ')],
+      [expect.objectContaining({ status: 500 }), 'recipes down'],
       [`GET ${R}/goods`, `GET ${R}/recipes`],
     ],
   ] as const)('stops loading on %s, showing why', async (_name, list, answer, error, asked) => {
@@ -281,7 +281,7 @@ describe('leaving', () => {
     press('CLOSE');
     press('PRODUCTS');
     answerDialog(pendingDialogs()[0].id, 'Save & exit');
-    await waitFor(() => expect(errors).toEqual([['planned failure', expect.stringContaining('500 ')]]));
+    await waitFor(() => expect(errors).toEqual([['planned failure', undefined]]));
     expect(screen.queryByTestId('saving-view')).toBeNull();
     expect(screen.queryByTestId('home')).toBeNull();
     press('PRODUCTS');

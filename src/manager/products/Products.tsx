@@ -7,7 +7,7 @@ import { getDraft } from '../../core/AppEnums';
 import { AppSettings } from '../../core/AppSettings';
 import { productImageUrl } from '../../core/CoreUtils';
 import { t } from '../../core/I18n';
-import { actions, onFetchError, type FetchFailure } from '../../core/RestApi';
+import { actions, type FetchFailure } from '../../core/RestApi';
 import type { OptionKind } from '../../orders/ProductOptionUtils';
 import { isProductKind, requireOptionType } from '../../orders/ProductOptionUtils';
 import type { ProductOption } from '../../orders/OrderRecords';
@@ -289,7 +289,7 @@ export class Products extends NaviComponent<NaviScreenProps, ProductsState> {
 
   private readonly showFailure = (failure: FetchFailure, body?: unknown): void => {
     if (this.removed) return;
-    onFetchError(failure, body, (message, details) => this.props.showError(message, details));
+    this.props.showError(failure, body);
   };
 
   // ---- loading ----
@@ -623,8 +623,9 @@ export class Products extends NaviComponent<NaviScreenProps, ProductsState> {
     void saveAll(lists, {
       restId: this.restId,
       fetchData: this.props.fetchData,
-      showError: (message, details) => {
-        if (!this.removed) this.props.showError(message, details);
+      // already read into the text to show; the message line shows that alone
+      showError: (message) => {
+        if (!this.removed) this.props.showError(message);
       },
       usersState: this.props.usersState,
       onLists: (next) => this.change(() => ({ ...next }), ['main']),
@@ -861,6 +862,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   thumb: { width: 42, height: 42, borderRadius: 21, marginLeft: 10 },
   noThumb: { backgroundColor: '#F3F4F6' },
-  title: { textAlign: 'center', marginTop: 10, marginBottom: 10 },
+  // the card title's blue, darkened to read on the pane's grey
+  title: { textAlign: 'center', marginTop: 10, marginBottom: 10, color: '#1F5CB8' },
   veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
 });
