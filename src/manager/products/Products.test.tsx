@@ -75,7 +75,8 @@ describe('loading', () => {
   it('goes on without goods after a failed goods request, and asks again from the recipe card', async () => {
     server.planNext('goods', { status: 500, text: 'goods down' });
     await open();
-    expect(errors).toEqual([[{ status: 500, url: expect.stringMatching(new RegExp(R + '/goods$')) }, 'goods down']]);
+    expect(errors).toEqual([[expect.objectContaining({ status: 500 }), 'goods down']]);
+    expect((errors[0][0] as { url: string }).url).toMatch(new RegExp(R + '/goods$'));
     press('Lemonade');
     // its recipe needs the goods: no card, and no cost
     expect(screen.queryByText('Base recipe')).toBeNull();
