@@ -250,6 +250,33 @@ describe('option groups', () => {
   });
 });
 
+describe('recipes of attributes', () => {
+  it("fills an attribute's recipe from the goods menu, a good kept by the kilogram as 1 g", async () => {
+    await open();
+    press('Beef burger');
+    press('add options / alternatives');
+    fireEvent.click(await screen.findByText('Optional attributes'));
+    type('Add optional attribute', 'Extra cheese');
+    press('+ add recipe');
+    await screen.findByTestId('good-' + CHEESE.id);
+    press('mascarpone');
+    expect(screen.getByLabelText<HTMLInputElement>('mascarpone').value).toBe('1.00');
+    expect(rows()).toEqual(['egg', 'flour', 'mascarpone']);
+    // its own "+" again closes the goods
+    press('+ add recipe');
+    await screen.findByTestId('new-product');
+    press('PRODUCTS');
+    answerDialog(pendingDialogs().at(-1)!.id, 'Save & exit');
+    await screen.findByTestId('home');
+    expect(writes()[1]).toEqual([
+      `POST ${R}/recipes`,
+      expect.objectContaining({
+        output: [[[1, 'pc'], 202, { strings: [['Extra cheese', [input(CHEESE.id, 1, 'g')]]], prodIds: [] }]],
+      }),
+    ]);
+  });
+});
+
 describe('leaving', () => {
   it('saves a new product before its recipe, which names the new id, and closes', async () => {
     await open();

@@ -47,7 +47,6 @@ import {
   changeProdQty,
   changeStrName,
   getProdQty,
-  isOptionProduct,
   removeOptionByPid,
   stringInputs,
   toggleStringGood,
@@ -130,6 +129,10 @@ function buildRows(s: ProductsState, kinds: ReadonlySet<Rows>): Partial<Products
   // only the option product choice has them: they mark the selected product's option values
   if (kinds.has('options') && s.menuView === MENU_VIEW.optionProdSelection)
     rows.optionRows = productRows(products, MENU_VIEW.optionProdSelection, s.selectedId, selectedOf(s));
+  if (s.menuView === MENU_VIEW.optionStringRcpSelection) {
+    if (s.selectedStringOption === null) throw new Error('Products/clone: selected stringOption is null');
+    if (!selectedOf(s)) throw new Error('Products/clone: selected product is null');
+  }
   // the goods rows follow the base recipe or an attribute's recipe, never the option product choice
   if (kinds.has('goods') && s.menuView !== MENU_VIEW.optionProdSelection)
     rows.goodsRows = goodsRows(
@@ -512,36 +515,46 @@ export class Products extends NaviComponent<NaviScreenProps, ProductsState> {
     Alert.alert(t('There is another option with the same name'));
   }
 
-  /** A product of the menu pane pressed while products are chosen for a group. */
+  /** A product of the menu pane pressed while products are chosen for a group: in it goes, or out. */
   private readonly onOptionProduct = (id: number): void => {
     const s = this.state;
     if (!s.products) throw new Error('Product: state.products not ready');
-    const product = selectedOf(s);
     const option = s.products.find((p) => p.id === id);
     if (!option) return;
-    if (product && isOptionProduct(product, id)) {
-      const removed = removeOptionByPid(product, s.recipes ?? [], id);
-      const after = (): void =>
-        this.change(
-          (now) => {
-            let recipes = now.recipes ?? [];
-            for (const r of removed.recipes) recipes = takeRecipe(recipes, r);
-            return {
-              products: now.products ? replaceProduct(now.products, removed.product) : now.products,
-              recipes,
-              selectedOptionsLine: null,
-            };
-          },
-          ['main', 'options'],
-        );
-      if (removed.groupRemoved) this._clearSelections({}, after);
-      else after();
-      return;
-    }
+    if (s.optionRows.some((row) => row.id === id && row.selected)) this._removeOptionByPid(id);
+    else this._addProdOption(option);
+  };
+
+  _removeOptionByPid(id: number): void {
+    const s = this.state;
+    const product = selectedOf(s);
+    if (!product) throw new Error("Products: can't remove option from an unselected product!");
+    const removed = removeOptionByPid(product, s.recipes ?? [], id);
+    const after = (): void =>
+      this.change(
+        (now) => {
+          let recipes = now.recipes ?? [];
+          for (const r of removed.recipes) recipes = takeRecipe(recipes, r);
+          return {
+            products: now.products ? replaceProduct(now.products, removed.product) : now.products,
+            recipes,
+            selectedOptionsLine: null,
+          };
+        },
+        ['main', 'options'],
+      );
+    if (removed.groupRemoved) this._clearSelections({}, after);
+    else after();
+  }
+
+  _addProdOption(option: MenuProduct): void {
+    const s = this.state;
+    const product = selectedOf(s);
     if (!product) throw new Error("Products: can't add option to an unselected product!");
     if (s.selectedOptions === null) throw new Error('Products: no option selected');
     const added = addProdOption(product, s.selectedOptions, option);
     if (added.kind === 'unsaved') {
+      // its temporary id would stay in the group after it is saved
       Alert.alert(t(UNSAVED_OPTION_MESSAGE));
       return;
     }
@@ -552,17 +565,20 @@ export class Products extends NaviComponent<NaviScreenProps, ProductsState> {
       }),
       ['main', 'options'],
     );
-  };
+  }
+
+  /** A recipe edit of an option, taken while its product is still the selected one. */
+  _changeRcp(recipe: Recipe | null): void {
+    if (!selectedOf(this.state)) throw new Error('Products: there should be at least on product selected');
+    if (recipe) this._updateRecipe(recipe);
+  }
 
   /** The bindings of one line of one group, over the product and its base recipe as drawn. */
   private bindings(product: MenuProduct, base: Recipe | null, index: number, line: number): LineBindings {
     const s = this.state;
     return {
       getProdQty: (id) => getProdQty(base, product.id, id),
-      changeProdQty: (id, qty) => {
-        const recipe = changeProdQty(base, product, id, qty);
-        if (recipe) this._updateRecipe(recipe);
-      },
+      changeProdQty: (id, qty) => this._changeRcp(changeProdQty(base, product, id, qty)),
       changePrice: (price) => {
         const next = changePrice(product, index, line, price);
         if (next) this.takeProduct(next);
@@ -586,10 +602,7 @@ export class Products extends NaviComponent<NaviScreenProps, ProductsState> {
               selectedStringOption: attribute,
             });
         },
-        updateQuantity: (goodId, qty) => {
-          const recipe = updateStringQuantity(base, product, attribute, goodId, qty);
-          if (recipe) this._updateRecipe(recipe);
-        },
+        updateQuantity: (goodId, qty) => this._changeRcp(updateStringQuantity(base, product, attribute, goodId, qty)),
       }),
     };
   }
