@@ -17,6 +17,7 @@ import { PushSubscriptions } from './pushSubscriptions';
 import { DEFAULT_POS_BASE, candidates, seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { installManagerRoutes, type ManagerRoutes } from './managerRoutes';
 import { hasFiguresOn, installStatsRoutes, standInToday } from './statsRoutes';
+import { installProductRoutes, type ProductRoutes } from './productRoutes';
 import { SocketHub, type SocketClient } from './staffSockets';
 import { installCardRoutes } from './cardRoutes';
 import { guestCopy, guestsOf, installGuestRoutes, type GuestSettings } from './guestRoutes';
@@ -327,6 +328,7 @@ export async function startMainServer(
     hasFigures: (y, m, d) => hasFiguresOn([y, m, d], today()),
   });
   const stats = installStatsRoutes(app, { ...source, salesDay: manager.salesDay, today });
+  const productRoutes: ProductRoutes = installProductRoutes(app, { ...source, updateRestaurant });
   let reports: ReportBook | null = null;
   let shifts: ShiftBook | null = null;
   let cards: { reset(): void } | null = null;
@@ -345,6 +347,7 @@ export async function startMainServer(
     manager.reset();
     cards?.reset();
     stats.reset();
+    productRoutes.reset();
     return { ok: true };
   });
   app.get('/__test/state', () => state.restaurant);

@@ -1,3 +1,4 @@
+import type { Good, Recipe, RecipeInput } from '../src/manager/Data/Recipes';
 import type { MenuChapter, MenuProduct, ProductOption } from '../src/orders/OrderRecords';
 import type { PointOfSale, PosDevice, ZoneConfig } from '../src/tables/Restaurant';
 
@@ -272,6 +273,43 @@ const chapters: MenuChapter[] = [
 
 export const MENU_VERSION = 3;
 
+/** A stock article as the goods list sends it. */
+export interface SeedGood extends Good {
+  price: number;
+  active: boolean;
+  showInStocks: boolean;
+}
+
+function good(id: number, name: string, price: number, unitOfMeasure: string, vat: number): SeedGood {
+  return { id, name, price, unitOfMeasure, vat, active: true, showInStocks: true };
+}
+
+/** The goods the recipes are made of; the price is net, the VAT in percent. */
+const goods: SeedGood[] = [
+  good(1, 'flour', 10, 'kg', 19),
+  good(2, 'Egg', 2.5, 'pc', 9),
+  good(3, 'Mascarpone', 20, 'kg', 9),
+  good(4, 'Lemon', 6, 'kg', 9),
+  good(5, 'Sugar', 4.5, 'kg', 9),
+  good(6, 'Milk', 5, 'L', 9),
+];
+
+/** A good the goods list no longer has, which a recipe still names. */
+export const LOST_GOOD_ID = 99;
+
+const takes = (goodId: number, amount: number, unit: string): RecipeInput => [[amount, unit], goodId, { qnty: 1 }];
+
+function madeOf(id: number, productId: number, input: RecipeInput[]): Recipe {
+  return { id, input, output: [[[1, 'pc'], productId, { strings: [], prodIds: [] }]] };
+}
+
+/** Pancakes of 200 g flour and 3 eggs (10.555); a lemonade; a cheesecake that still names a lost good. */
+const recipes: Recipe[] = [
+  madeOf(1, 102, [takes(1, 200, 'g'), takes(2, 3, 'pc')]),
+  madeOf(2, 401, [takes(4, 150, 'g'), takes(5, 40, 'g')]),
+  madeOf(3, 302, [takes(3, 150, 'g'), takes(LOST_GOOD_ID, 2, 'pc')]),
+];
+
 /** Where the point-of-sale stand-in listens in the demo; servers started on free ports pass their own. */
 export const DEFAULT_POS_BASE = 'http://127.0.0.1:8480';
 
@@ -349,6 +387,8 @@ export function seedRestaurant(posBase: string = DEFAULT_POS_BASE) {
     ],
     pointsOfSale: pointsOfSale(posBase),
     menu: { version: MENU_VERSION, products, chapters },
+    goods,
+    recipes,
     config: {
       restrictedTableAccess: false,
       showWaiterName: true,
@@ -356,7 +396,8 @@ export function seedRestaurant(posBase: string = DEFAULT_POS_BASE) {
       printOnBellBar: false,
       printOnBellKitchen: false,
     },
-    vats: ['0', '9', '19'],
+    // fractions: 0.19 is 19 %
+    vats: [0, 0.09, 0.19],
     card: { imagePath: 'logo.png' },
   };
 }

@@ -115,6 +115,12 @@ describe('ProductDetails details and pickers', () => {
     expect(pickerRows()).toEqual([]);
   });
 
+  it('shows "n/a" for course level 0, as bar products come, and a product sent without VAT at 0', () => {
+    draw({ product: product(5, { courseLevel: 0, vat: undefined as unknown as number }) });
+    expect(shown('Course')).toBe('n/a');
+    expect(shown('Vat')).toBe('0.00 %');
+  });
+
   it('stores a subdepartment trimmed and in lower case, null when cleared, shown with a capital', () => {
     const { last, view, updateProducts } = draw();
     type('Subdepartment', '  Pastry SHOP ');

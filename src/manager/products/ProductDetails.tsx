@@ -223,7 +223,8 @@ export class ProductDetails extends React.Component<ProductDetailsProps, State> 
     const s = this.state;
     const cost = productCost(rcp, goods);
     const markup = cost === null ? '' : calcMarkup(1, d.price, cost);
-    const course = d.courseLevel > courses.length ? t('n/a') : upperFirst(t(courses[d.courseLevel - 1] ?? ''));
+    // a level that names no course (0 of a bar product among them) has none to show
+    const course = courses[d.courseLevel - 1] === undefined ? t('n/a') : upperFirst(t(courses[d.courseLevel - 1]));
     return (
       <View>
         <Card palette={palette.greenCard} containerStyle={kit.card} style={styles.productCard}>
@@ -251,7 +252,9 @@ export class ProductDetails extends React.Component<ProductDetailsProps, State> 
                 returnKeyType="done"
               />
             </InputLine>
-            <View style={styles.half}>{this.line('Vat', toN(percent(d.vat)) + ' %', this.pickVat, s.selectVat)}</View>
+            <View style={styles.half}>
+              {this.line('Vat', toN(percent(d.vat ?? 0)) + ' %', this.pickVat, s.selectVat)}
+            </View>
           </View>
           <View style={styles.row}>
             <InputLine palette={palette.greenMenu} style={styles.half}>
