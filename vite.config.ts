@@ -169,7 +169,6 @@ const TABLES_FLOOR = [
     'TablesState',
     'TablesStateDataSource',
     'TablesStateHash',
-    'TablesStateNaturalOrder',
     'TablesStateOrders',
     'TablesStateRecords',
   ]),
@@ -199,7 +198,7 @@ const TABLES_FLOOR = [
     'UserActions',
     'ViewEntries',
   ]),
-  src('core', ['CoreUtils', 'NumberFormatter']),
+  src('core', ['CoreUtils', 'Digest', 'NaturalOrder', 'NumberFormatter']),
   /[\\/]node_modules[\\/](decimal\.js[\\/]|@noble[\\/]hashes[\\/](_md|_u64|sha2|utils)\.js$)/,
 ];
 // What the two waiter apps' floors add: the tiles' state, the scenes' links, the swipes and switches.

@@ -41,6 +41,8 @@ export interface LoginRoutesSource {
   /** The main server's sessions by token; fresh sessions are added to it. */
   sessions(): Map<string, LoginSession>;
   verify: ProviderVerifier;
+  /** The settings a guest stored, if any. */
+  guestSettings?(guestId: string): { language: string; currency: string } | undefined;
   /** Told of a user whose sessions a test expired, so that the linked servers drop theirs. */
   onExpired?(userId: string): void;
 }
@@ -143,7 +145,9 @@ export function installLoginRoutes(app: FastifyInstance, source: LoginRoutesSour
   const answerFor = (session: LoginSession): QrLoginAnswer['response'] => ({
     userId: session.id,
     token: newSession(session),
-    settings: isStaffSession(session) ? session.settings : { ...DEFAULT_SETTINGS },
+    settings: isStaffSession(session)
+      ? session.settings
+      : { ...(source.guestSettings?.(String(session.id)) ?? DEFAULT_SETTINGS) },
   });
 
   app.post('/login', async (req, reply) => {

@@ -17,6 +17,7 @@ import { PushSubscriptions } from './pushSubscriptions';
 import { DEFAULT_POS_BASE, candidates, seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { installManagerRoutes, type ManagerRoutes } from './managerRoutes';
 import { SocketHub, type SocketClient } from './staffSockets';
+import { guestCopy, guestsOf, installGuestRoutes, type GuestSettings } from './guestRoutes';
 import type { Order } from '../src/orders/OrderRecords';
 import type { AppliedAction } from './orderBook';
 
@@ -37,6 +38,8 @@ export interface MainServerState {
   applied: AppliedAction[];
   /** Order pushes held back while set, in the order they were made; released on request. */
   heldPushes: PushedOrder[] | null;
+  /** The settings guests stored, by guest id. */
+  guestSettings: Map<string, GuestSettings>;
 }
 
 /** What the main server needs of a local server of one of its restaurants. */
@@ -115,6 +118,7 @@ function freshState(posBase: string): MainServerState {
     history: new Map(),
     applied: [],
     heldPushes: null,
+    guestSettings: new Map(),
   };
 }
 
@@ -163,6 +167,7 @@ export async function startMainServer(
     ...source,
     sessions: () => state.sessions,
     verify: opts.verifyProviderToken ?? verifyProviderToken,
+    guestSettings: (id) => state.guestSettings.get(id),
     onExpired: (userId) => {
       for (const l of locals) l.expireSessions?.(userId);
     },
@@ -231,6 +236,12 @@ export async function startMainServer(
   const deliver = (order: PushedOrder): void => {
     const restId = Number(order.restId ?? state.restaurant.id);
     hub.pushTo('restaurant-orders', restId, order);
+    // a guest follows the orders it has a segment in, whatever restaurant they are at
+    const guests = guestsOf(order);
+    if (guests.length > 0) {
+      const copy = guestCopy(order, state.restaurant);
+      for (const userId of new Set(guests)) hub.pushToUser(userId, copy);
+    }
     for (const l of locals) if (l.servedRestId() === restId) l.pushOrder(restId, order);
   };
 
@@ -343,6 +354,7 @@ export async function startMainServer(
     sendPosJob: opts.sendPosJob ?? ((url, job) => sendPosJob(url, job)),
   };
   installTransferRoutes(app, deps);
+  installGuestRoutes(app, { ...deps, settings: () => state.guestSettings });
   const bills = installBillRoutes(app, deps);
   reports = installReportRoutes(app, deps);
   shifts = installShiftRoutes(app, { ...deps, reports });

@@ -70,7 +70,10 @@ function menusOf(orders: OrderMap): Map<number, ModelMenu> {
   return menus;
 }
 
-function menuVersion(source: OrderRoutesSource, version: number): ModelMenu | undefined {
+export function menuVersion(
+  source: Pick<OrderRoutesSource, 'orders' | 'restaurant'>,
+  version: number,
+): ModelMenu | undefined {
   const extra = menusOf(source.orders()).get(version);
   if (extra) return extra;
   const rest = source.restaurant();

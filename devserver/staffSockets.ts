@@ -8,6 +8,8 @@ export interface SocketClient {
   received: unknown[];
   /** Restaurant ids by subscription kind ("restaurant", "restaurant-orders"). */
   subscriptions: Map<string, Set<number>>;
+  /** Guests whose orders this socket follows ("user-orders"). */
+  users: Set<string>;
 }
 
 /** What `/__test/sockets` tells of one connected socket. */
@@ -15,6 +17,7 @@ export interface SocketDescription {
   path: string;
   received: unknown[];
   subscriptions: Record<string, number[]>;
+  users: string[];
 }
 
 /** A websocket message as text, however ws delivered its bytes. */
@@ -25,6 +28,8 @@ export function messageText(data: RawData): string {
 }
 
 export const SUBSCRIPTION_KINDS = ['restaurant', 'restaurant-orders'] as const;
+/** A guest's subscription to the orders it is in. */
+export const USER_ORDERS = 'user-orders';
 export type SubscriptionKind = (typeof SUBSCRIPTION_KINDS)[number];
 
 export interface SocketHubOptions {
@@ -69,7 +74,7 @@ export class SocketHub {
   }
 
   private accept(socket: WebSocket, path: string): void {
-    const client: SocketClient = { socket, path, received: [], subscriptions: new Map() };
+    const client: SocketClient = { socket, path, received: [], subscriptions: new Map(), users: new Set() };
     this.clients.add(client);
     socket.on('message', (data) => {
       const text = messageText(data);
@@ -83,6 +88,10 @@ export class SocketHub {
       client.received.push(message);
       if (!message || typeof message !== 'object' || Array.isArray(message)) return;
       const m = message as Record<string, unknown>;
+      if (m.kind === USER_ORDERS) {
+        if (typeof m.userId === 'string' || typeof m.userId === 'number') client.users.add(String(m.userId));
+        return;
+      }
       if ((SUBSCRIPTION_KINDS as readonly unknown[]).includes(m.kind)) {
         const restId = Number(m.restId);
         if (!Number.isInteger(restId)) return;
@@ -111,6 +120,13 @@ export class SocketHub {
     return sent;
   }
 
+  /** Sends to the sockets that follow that guest's orders. */
+  pushToUser(userId: string, message: unknown): number {
+    let sent = 0;
+    for (const c of this.clients) if (c.users.has(userId) && send(c, message)) sent++;
+    return sent;
+  }
+
   /** Cuts every connection at once, as a network loss would. */
   dropAll(): number {
     const n = this.clients.size;
@@ -133,6 +149,7 @@ export class SocketHub {
       path: c.path,
       received: c.received,
       subscriptions: Object.fromEntries([...c.subscriptions].map(([k, v]) => [k, [...v]])),
+      users: [...c.users],
     }));
   }
 

@@ -366,6 +366,13 @@ describe('failures', () => {
     }
   });
 
+  it('words a refused connection as a lost one, whatever the platform says', async () => {
+    AppSettings.server = { ...AppSettings.server, webPort: await closedPort() };
+    const { ok, err } = callbacks();
+    await fetchData(actions.verifyQr('x'), ok, err);
+    expect((err.mock.calls[0][0] as Error).message).toBe('Network request failed');
+  });
+
   it('does not follow a redirect, so the token stays with the server it was meant for', async () => {
     const { ok, err, auth } = callbacks();
     await fetchRestData('T', actions.verifyQr('redirect-to-' + other.port), ok, err, auth);

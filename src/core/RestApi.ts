@@ -169,7 +169,8 @@ async function send(call: Call, url: string, init: RequestInit): Promise<void> {
     try {
       response = await fetch(url, { ...init, signal: controller.signal });
     } catch (error) {
-      return await fail(call, failure(error));
+      // browsers word a lost connection their own way ("Failed to fetch"); the screens know one wording
+      return await fail(call, timedOut ? failure(error) : noAnswerError());
     }
     if (response.status !== 200) return await fail(call, response as unknown as HttpFailure);
     if (call.logPrefix) log.debug('Fetching time ' + (Date.now() - began));

@@ -73,6 +73,8 @@ export interface ItemTag {
   isLocked?: boolean;
   isPaid?: boolean;
   isReadyForPayment?: boolean;
+  /** The guests' views: the item is still on the guest's unsent list. */
+  inList?: boolean;
 }
 
 /** One unit of a product: a quantity of n is n items. */
@@ -177,6 +179,12 @@ export interface UserAction {
   action: UserActionBody;
 }
 
+/** How a restaurant shows on a guest's order card; `imagePath`, when not empty, names its logo. */
+export interface RestaurantCard {
+  imagePath?: string;
+  color?: string;
+}
+
 export interface Order {
   id: Identifier;
   orderId: number;
@@ -199,6 +207,9 @@ export interface Order {
   bills: Bill[];
   stagePrintReqs: StagePrintRequest[];
   actionQueue: string[];
+  /** The guests' copies name the restaurant and its card. */
+  restName?: string;
+  restCard?: RestaurantCard;
   // this device's own fields, never sent
   menu?: Menu;
   userActions?: UserAction[];

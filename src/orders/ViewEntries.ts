@@ -39,6 +39,7 @@ export function copyTag<T extends ItemTag>(row: T, itemTag: ItemTag | undefined)
   if (itemTag.isLocked !== undefined) row.isLocked = itemTag.isLocked;
   if (itemTag.isPaid !== undefined) row.isPaid = itemTag.isPaid;
   if (itemTag.isReadyForPayment !== undefined) row.isReadyForPayment = itemTag.isReadyForPayment;
+  if (itemTag.inList !== undefined) row.inList = itemTag.inList;
   return row;
 }
 

@@ -1,7 +1,7 @@
 // The tables grouped by zone for the list screens, keeping the row objects of unchanged tables.
 import { getDraft } from '../core/AppEnums';
 import { sameIdentity, tableHash } from './TablesStateHash';
-import { naturalCompare } from './TablesStateNaturalOrder';
+import { naturalCompare } from '../core/NaturalOrder';
 import {
   CLOSED_SLOT,
   isOpenOrder,

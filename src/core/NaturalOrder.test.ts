@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { naturalCompare } from './TablesStateNaturalOrder';
+import { naturalCompare } from './NaturalOrder';
 
 const sign = (n: number) => Math.sign(n);
 

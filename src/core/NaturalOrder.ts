@@ -1,4 +1,4 @@
-// Natural order of table names: "table 2" before "table 10".
+// Natural order of names and keys: "table 2" before "table 10".
 //
 // The list's rules are stricter than a locale collator's: white space is skipped,
 // a run of digits compares by value (more leading zeros first on equal values),
