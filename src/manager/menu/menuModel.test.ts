@@ -45,7 +45,9 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-function chapter(id: number, rows: (EditorProduct | [EditorProduct, EditorProduct] | 'drop')[], name = 'C' + id) {
+type RowSpec = EditorProduct | [EditorProduct, EditorProduct] | 'drop';
+
+function chapter(id: number, rows: RowSpec[], name = 'C' + id) {
   const elements: EditorRow[] = rows.map((r, index) =>
     r === 'drop' ? { index, fst: DROP_MARKER } : Array.isArray(r) ? { index, fst: r[0], snd: r[1] } : { index, fst: r },
   );
@@ -138,7 +140,7 @@ describe('where changes go', () => {
 });
 
 describe('dropping a product', () => {
-  const cases: [string, (EditorProduct | [EditorProduct, EditorProduct] | 'drop')[], number, Half, string[]][] = [
+  const cases: [string, RowSpec[], number, Half, string[]][] = [
     ['the drop row of an empty chapter', ['drop'], 0, 'left', ['5', '_']],
     ['the drop row after rows', [A, 'drop'], 1, 'right', ['1', '5', '_']],
     ['the left half of [A]', [A, 'drop'], 0, 'left', ['5 1', '_']],
@@ -211,27 +213,27 @@ describe('dropping a product', () => {
 });
 
 describe('moving and deleting rows', () => {
-  it.each([
+  it.each<[string, RowSpec[], number, number, string[]]>([
     ['up', [A, B, C, 'drop'], 2, 0, ['3', '1', '2', '_']],
     ['down', [A, B, C, 'drop'], 0, 2, ['2', '3', '1', '_']],
     ['onto the drop row', [A, B, 'drop'], 0, 2, ['2', '1', '_']],
     ['the drop row itself', [A, B, 'drop'], 2, 0, ['1', '2', '_']],
     ['without a drop row', [A, B], 0, 1, ['2', '1']],
     ['out of range', [A, 'drop'], 0, 5, ['1', '_']],
-  ] as const)('moves a row %s', (_, rows, from, to, after) => {
-    const moved = moveRow(chapter(0, [...rows]).elements, from, to);
+  ])('moves a row %s', (_, rows, from, to, after) => {
+    const moved = moveRow(chapter(0, rows).elements, from, to);
     expect(shown(moved)).toEqual(after);
     expect(moved.findIndex((r) => 'type' in r.fst)).toBe(after.indexOf('_'));
   });
 
-  it.each([
+  it.each<[string, RowSpec[], number, number, string[]]>([
     ['the first of [A, B]', [[A, B], 'drop'], 0, 1, ['2', '_']],
     ['the second of [A, B]', [[A, B], 'drop'], 0, 2, ['1', '_']],
     ['the product of [A]', [C, A, 'drop'], 1, 1, ['3', '_']],
     ['a product the row does not hold', [A, 'drop'], 0, 3, ['1', '_']],
     ['from a row that is gone', [A, 'drop'], 9, 1, ['1', '_']],
-  ] as const)('deletes %s', (_, rows, index, id, after) => {
-    expect(shown(deleteItem(chapter(0, [...rows]).elements, index, id))).toEqual(after);
+  ])('deletes %s', (_, rows, index, id, after) => {
+    expect(shown(deleteItem(chapter(0, rows).elements, index, id))).toEqual(after);
   });
 
   it('deleting the first of [A, B] leaves [B] and offers A again in name order', () => {

@@ -197,7 +197,9 @@ export function handleDrop(
     return rows;
   }
   rows[position] =
-    half === 'left' ? { index: row.index, fst: product, snd: row.fst } : { index: row.index, fst: row.fst, snd: product };
+    half === 'left'
+      ? { index: row.index, fst: product, snd: row.fst }
+      : { index: row.index, fst: row.fst, snd: product };
   rows.splice(position + 1, 0, { index, fst: row.snd });
   return rows;
 }
