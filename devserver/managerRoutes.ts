@@ -116,9 +116,9 @@ export function readChapters(body: unknown, productIds: ReadonlySet<number>): Ch
         return place + 'expected {fst, snd?} and nothing else';
       const ids = 'snd' in element ? [element.fst, element.snd] : [element.fst];
       if (!ids.every(isInt)) return place + 'a product id is not a whole number';
-      const unknown = ids.find((id) => !productIds.has(id as number));
+      const unknown = ids.find((id) => !productIds.has(id));
       if (unknown !== undefined) return place + 'no product ' + String(unknown) + ' in the menu';
-      elements.push(ids.length === 2 ? { fst: ids[0] as number, snd: ids[1] as number } : { fst: ids[0] as number });
+      elements.push(ids.length === 2 ? { fst: ids[0], snd: ids[1] } : { fst: ids[0] });
     }
     chapters.push({ name: chapter.name, elements });
   }
