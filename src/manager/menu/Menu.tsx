@@ -434,8 +434,10 @@ export class Menu extends NaviComponent<NaviScreenProps, MenuState> {
   }
 
   override renderModal(): React.ReactNode {
+    if (!this.state.saving) return null;
     return (
-      <Modal transparent animationType="fade" visible={this.state.saving} onRequestClose={() => {}}>
+      // the system's back request does not interrupt a save
+      <Modal transparent animationType="fade" visible onRequestClose={() => {}}>
         <View style={styles.veil} testID="menu-saving">
           <SavingView />
         </View>
