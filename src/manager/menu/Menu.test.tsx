@@ -45,9 +45,11 @@ function open(screenClass = Menu) {
 }
 
 const chapterNames = () =>
-  Array.from(screen.getByTestId('chapter-list').querySelectorAll('[data-testid^="chapter-"]')).map(
-    (r) => r.textContent,
-  );
+  Array.from(
+    screen
+      .getByTestId('chapter-list')
+      .querySelectorAll('[data-testid^="chapter-"]:not([data-testid^="chapter-handle"])'),
+  ).map((r) => r.textContent);
 const offered = () =>
   Array.from(screen.getByTestId('product-list').querySelectorAll('[data-testid^="offered-"]')).map(
     (r) => r.textContent,

@@ -426,7 +426,13 @@ export class Menu extends NaviComponent<NaviScreenProps, MenuState> {
           onScroll={this.onRowsScroll}
           onRowMoved={(move) => this._onMenuRowMoved(move)}
           renderRow={(row: SortableRow<EditorRow>) => (
-            <MenuRowView restId={restId} row={row.data} handle={row.handle} onDelete={this.askDeleteItem} />
+            <MenuRowView
+              restId={restId}
+              row={row.data}
+              position={row.position}
+              handle={row.handle}
+              onDelete={this.askDeleteItem}
+            />
           )}
         />
       </DropZone>

@@ -45,9 +45,11 @@ export function pictureOf(restId: number, product: EditorProduct): string | null
   return product.image ? productImageUrl(restId, product.image) : null;
 }
 
-function Handle({ handle, active }: { handle: HandleProps | null; active: boolean }): React.JSX.Element {
+function Handle(props: { handle: HandleProps | null; active: boolean; testID?: string }): React.JSX.Element {
+  const { handle, active } = props;
   return (
     <View
+      testID={props.testID}
       role={active ? 'button' : undefined}
       aria-label={active ? t('move') : undefined}
       style={[styles.handle, active ? styles.handleActive : styles.handleInactive]}
@@ -71,7 +73,7 @@ export interface ChapterListRowProps {
 export function ChapterListRow({ chapter, position, handle, onSelect, onDelete }: ChapterListRowProps) {
   return (
     <View style={styles.chapterRow}>
-      <Handle handle={handle} active />
+      <Handle handle={handle} active testID={'chapter-handle-' + position} />
       <View style={styles.fill}>
         <MenuButton
           testID={'chapter-' + position}
@@ -133,11 +135,12 @@ function Tile(props: {
 export interface MenuRowViewProps {
   restId: number;
   row: EditorRow;
+  position: number;
   handle: HandleProps;
   onDelete: (row: EditorRow, product: EditorProduct) => void;
 }
 
-export function MenuRowView({ restId, row, handle, onDelete }: MenuRowViewProps): React.JSX.Element {
+export function MenuRowView({ restId, row, position, handle, onDelete }: MenuRowViewProps): React.JSX.Element {
   const fst = row.fst;
   if (isDropMarker(fst)) {
     return (
@@ -151,7 +154,7 @@ export function MenuRowView({ restId, row, handle, onDelete }: MenuRowViewProps)
   const width = row.snd ? HALF_TILE_WIDTH : TILE_WIDTH;
   return (
     <View style={styles.row} testID="menu-row">
-      <Handle handle={handle} active />
+      <Handle handle={handle} active testID={'row-handle-' + position} />
       <Tile restId={restId} product={fst} width={width} onDelete={remove} />
       {row.snd ? <Tile restId={restId} product={row.snd} width={width} onDelete={remove} /> : null}
     </View>
