@@ -1,12 +1,29 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { installMeasuredLayout } from '../../widgets/testing/measuredLayout';
 import { webDragDrop } from './dragDrop.web';
 import type { DragArenaViewProps, DragShadowProps, DropRecord, RowMove } from './types';
 
-const layout = installMeasuredLayout();
-const { createArena, DropZone, DraggableThing, SortableList } = webDragDrop;
+/** jsdom lays nothing out: rows get their boxes from the test, reported as the toolkit's layout observer would. */
+const watched = new Map<Element, (entries: { target: Element }[]) => void>();
+class Watching {
+  constructor(private readonly report: (entries: { target: Element }[]) => void) {}
+  observe(node: Element): void {
+    watched.set(node, (entries) => this.report(entries));
+  }
+  unobserve(node: Element): void {
+    watched.delete(node);
+  }
+  disconnect(): void {}
+}
+(globalThis as unknown as { ResizeObserver: unknown }).ResizeObserver = Watching;
+function place(node: Element, box: { width: number; height: number; top: number }): void {
+  const read = { offsetWidth: box.width, offsetHeight: box.height, offsetLeft: 0, offsetTop: box.top };
+  for (const [name, value] of Object.entries(read))
+    Object.defineProperty(node, name, { configurable: true, get: () => value });
+  watched.get(node)?.([{ target: node }]);
+}
+const { DropZone, DraggableThing, SortableList } = webDragDrop;
 
 interface Rect {
   left: number;
@@ -35,7 +52,7 @@ function Shadow({ x, y, item }: DragShadowProps) {
 
 let drops: DropRecord[];
 let accepted: DropRecord[];
-const Arena = createArena(ArenaView, Shadow, {
+const Arena = webDragDrop.createArena(ArenaView, Shadow, {
   onDrop: (record) => {
     accepted.push(record);
     return Promise.resolve();
@@ -178,9 +195,7 @@ describe('the web sortable list', () => {
     const moves: RowMove<string>[] = [];
     render(<List skip={skip} moves={moves} />);
     for (let i = 0; i < 4; i++)
-      act(() =>
-        layout.resize(screen.getByTestId('row-' + i).parentElement!, { width: 440, height: 150, top: i * 150 }),
-      );
+      act(() => place(screen.getByTestId('row-' + i).parentElement!, { width: 440, height: 150, top: i * 150 }));
     act(() => void vi.advanceTimersByTime(10));
     return moves;
   }
