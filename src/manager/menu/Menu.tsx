@@ -223,9 +223,9 @@ export class Menu extends NaviComponent<NaviScreenProps, MenuState> {
   };
 
   override _onDropItem(record: DropRecord): void {
-    const scroll = this.state.dropZoneMenuScrollOffset?.y ?? 0;
     this.setState((s) => {
       if (!s.chapters) return null;
+      const scroll = s.dropZoneMenuScrollOffset?.y ?? 0;
       const chapters = dropOnChapter(s.chapters, s.selectedChapterId, record, scroll);
       return chapters ? { chapters: editChapters(s.chapters, chapters) } : null;
     });
