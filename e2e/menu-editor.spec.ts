@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedRestaurant } from '../devserver/seed';
 import { test, expect, collectPageErrors, type ServerHandles } from './fixtures';
+import { layoutSettled } from './galleryChecks';
 import { callsTo, expectFitAndAccessible, openManager } from './managerFixtures';
 
 test.use({ viewport: { width: 1024, height: 768 } });
@@ -47,8 +48,9 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await page.mouse.up();
 }
 
-/** Carries an offered product to a point of the page. */
+/** Carries an offered product to a point of the page, taking it where it stands once the panes have slid in. */
 async function carry(page: Page, name: string, to: { x: number; y: number }): Promise<void> {
+  await layoutSettled(page);
   const item = page.getByTestId('product-list').getByText(name, { exact: true });
   await drag(page, await center(item), to, page.getByTestId('drag-shadow'));
   await expect(page.getByTestId('drag-shadow')).toHaveCount(0);
@@ -56,6 +58,7 @@ async function carry(page: Page, name: string, to: { x: number; y: number }): Pr
 
 /** A point on the left or right half of a row's tiles. */
 async function onRow(page: Page, position: number, half: 'left' | 'right'): Promise<{ x: number; y: number }> {
+  await layoutSettled(page);
   const row = page.getByTestId('rows-zone').locator('[data-testid="menu-row"], [data-testid="drop-row"]').nth(position);
   const box = (await row.boundingBox())!;
   const tiles = box.x + 40;
@@ -115,6 +118,7 @@ test.describe('manager pad menu editor', () => {
     expect(await offered(page)).toEqual([]);
 
     // [Tiramisu] to the top by its handle
+    await layoutSettled(page);
     const handle = await center(page.getByTestId('row-handle-2'));
     await drag(page, handle, { x: handle.x, y: handle.y - 300 });
     await expect.poll(() => rows(page)).toEqual(['Tiramisu', 'Affogato | Papanasi', 'Cheesecake', '_']);
@@ -134,6 +138,7 @@ test.describe('manager pad menu editor', () => {
     await page.getByLabel('Name').fill('Specials');
     await expect.poll(() => chapters(page)).toContain('Specials');
     // "Coffee" into second place by its handle
+    await layoutSettled(page);
     const names = await chapters(page);
     const from = await center(page.getByTestId('chapter-handle-' + names.indexOf('Coffee')));
     const to = await center(page.getByTestId('chapter-handle-1'));
