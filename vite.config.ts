@@ -289,7 +289,11 @@ export default defineConfig(({ mode }) => ({
           ],
         },
       },
-      treeshake: { moduleSideEffects: [{ test: /\/node_modules\/(decimal\.js|luxon)\//, sideEffects: false }] },
+      treeshake: {
+        moduleSideEffects: [
+          { test: /\/node_modules\/(decimal\.js|luxon|@react-navigation[\\/]core)\//, sideEffects: false },
+        ],
+      },
     },
   },
   server: { host: '127.0.0.1', strictPort: false },
