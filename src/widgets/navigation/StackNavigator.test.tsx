@@ -75,7 +75,7 @@ describe('the stack of cards', () => {
     fireEvent.click(screen.getByText('detail 1'));
     expect(shown('detail 2')).toBe(true);
     expect(shown('detail 1')).toBe(false);
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'Detail', 'Detail']);
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Detail', 'Detail']);
 
     // back twice: the home card comes back with its state
     act(() => ref.goBack());
