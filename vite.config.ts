@@ -289,6 +289,7 @@ export default defineConfig(({ mode }) => ({
           ],
         },
       },
+      // the navigation core's index names its link parsing too, which no stack here follows
       treeshake: {
         moduleSideEffects: [
           { test: /\/node_modules\/(decimal\.js|luxon|@react-navigation[\\/]core)\//, sideEffects: false },
