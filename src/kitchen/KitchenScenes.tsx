@@ -1,6 +1,7 @@
 // The preparation pad's scenes: its cards, and over them the restaurant's floor.
 import React, { useCallback, useContext, useMemo } from 'react';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '../widgets/navigation/StackNavigator';
 import { KitchenControlRoom } from './KitchenControlRoom';
 import { KitchenFloorContext, type KitchenSceneProps } from './kitchenFloor';
 import type { KitchenDepartment } from './StagesLogic';
