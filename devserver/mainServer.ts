@@ -5,7 +5,7 @@ import { Control, installCommon } from './control';
 import { installRestaurantRoutes, requireSessionOf, type RestaurantSource } from './restRoutes';
 import { installLoginRoutes, type ProviderVerifier, type StaffLogins } from './loginRoutes';
 import { verifyProviderToken } from './socialProviders';
-import { installOrderRoutes, type OrderRoutesSource } from './orderRoutes';
+import { addMenuVersion, installOrderRoutes, type OrderRoutesSource } from './orderRoutes';
 import { installTransferRoutes } from './transferRoutes';
 import { installBillRoutes, type BillRoutes, type PosRoutesDeps } from './billRoutes';
 import { sendPosJob, type SendPosJob } from './posClient';
@@ -16,6 +16,8 @@ import { installShiftRoutes, type ShiftBook } from './shiftRoutes';
 import { PushSubscriptions } from './pushSubscriptions';
 import { DEFAULT_POS_BASE, candidates, seedRestaurant, staff, type SeedRestaurant, type SeedUser } from './seed';
 import { installManagerRoutes, type ManagerRoutes } from './managerRoutes';
+import { installGoodsFallback, installStockRoutes } from './stockRoutes';
+import { EARLIER_MENU_VERSION, earlierMenuProducts } from './stockSeed';
 import { SocketHub, type SocketClient } from './staffSockets';
 import { guestCopy, guestsOf, installGuestRoutes, type GuestSettings } from './guestRoutes';
 import type { Order } from '../src/orders/OrderRecords';
@@ -318,6 +320,10 @@ export async function startMainServer(
   }));
   app.get('/__test/order-history', () => Object.fromEntries(state.history));
   const manager: ManagerRoutes = installManagerRoutes(app, { ...source, updateRestaurant });
+  const stock = installStockRoutes(app, source);
+  const earlierMenu = () =>
+    addMenuVersion(state.orders, EARLIER_MENU_VERSION, { products: earlierMenuProducts(), chapters: [] });
+  earlierMenu();
   let reports: ReportBook | null = null;
   let shifts: ShiftBook | null = null;
   app.post('/__test/reset', () => {
@@ -333,6 +339,8 @@ export async function startMainServer(
     reports?.reset();
     shifts?.reset();
     manager.reset();
+    stock.reset();
+    earlierMenu();
     return { ok: true };
   });
   app.get('/__test/state', () => state.restaurant);
@@ -365,6 +373,9 @@ export async function startMainServer(
     updateRestaurant,
     pushOrder,
   });
+
+  // after every other route, so that the products' own goods list is the one served
+  installGoodsFallback(app, source, stock);
 
   await app.listen({ port: opts.webPort ?? 0, host });
   const address = app.server.address();
