@@ -26,6 +26,8 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 const validInstant = (v: unknown): v is string => isText(v) && DateTime.fromISO(v).isValid;
 const isOpening = (v: unknown): boolean => Array.isArray(v) && v.length === 2 && v.every(isNumber);
 const copy = <T>(v: T): T => structuredClone(v);
+/** Quantities kept to nine decimals, so that what is taken whole leaves no binary crumb. */
+const exact = (n: number): number => Math.round(n * 1e9) / 1e9;
 
 /** What is wrong with a note's entries, or null. */
 function entriesFault(entries: unknown): string | null {
@@ -121,17 +123,20 @@ export function installStockRoutes(app: FastifyInstance, source: RestaurantSourc
   /** Walks the book up to `to`; what is taken from `from` on is handed to `taken`. */
   function walk(to: number, from = Infinity, taken?: (goodId: number, piece: Batch) => void): Map<number, Batch[]> {
     const book = new Map<number, Batch[]>();
+    // the price a shortfall is valued at: that of the good's last batch
+    const lastPrice = new Map<number, number>();
     for (const m of moves()) {
       if (m.at >= to) break;
       const batches = book.get(m.goodId) ?? [];
       book.set(m.goodId, batches);
       if (m.qnty > 0) {
+        lastPrice.set(m.goodId, m.price);
         let left = m.qnty;
         // a delivery first makes good what was taken short
         while (left > 0 && batches.length > 0 && batches[0][0] < 0) {
           const cover = Math.min(left, -batches[0][0]);
-          batches[0][0] += cover;
-          left -= cover;
+          batches[0][0] = exact(batches[0][0] + cover);
+          left = exact(left - cover);
           if (batches[0][0] === 0) batches.shift();
         }
         if (left > 0) batches.push([left, m.price]);
@@ -141,15 +146,15 @@ export function installStockRoutes(app: FastifyInstance, source: RestaurantSourc
       while (want > 0 && batches.length > 0 && batches[0][0] > 0) {
         const use = Math.min(want, batches[0][0]);
         if (m.at >= from) taken?.(m.goodId, [use, batches[0][1]]);
-        batches[0][0] -= use;
-        want -= use;
+        batches[0][0] = exact(batches[0][0] - use);
+        want = exact(want - use);
         if (batches[0][0] === 0) batches.shift();
       }
       if (want > 0) {
-        const price = batches.at(-1)?.[1] ?? 0;
+        const price = lastPrice.get(m.goodId) ?? 0;
         if (m.at >= from) taken?.(m.goodId, [want, price]);
         const short = batches.find((b) => b[0] < 0);
-        if (short) short[0] -= want;
+        if (short) short[0] = exact(short[0] - want);
         else batches.unshift([-want, price]);
       }
     }
@@ -304,7 +309,7 @@ export function installStockRoutes(app: FastifyInstance, source: RestaurantSourc
       taken.set(id, list);
     });
     const answer: Record<string, [number, Batch[]]> = {};
-    for (const [id, pieces] of taken) answer[String(id)] = [pieces.reduce((s, p) => s + p[0], 0), pieces];
+    for (const [id, pieces] of taken) answer[String(id)] = [exact(pieces.reduce((s, p) => s + p[0], 0)), pieces];
     return answer;
   });
 
