@@ -33,8 +33,6 @@ export interface OrderFacts {
   anySent: boolean;
 }
 
-const IN_LIST: string = ITEM_STATUS.IN_LIST;
-
 /** The counts of one segment as its view has them. */
 export function seatCountsOf(approval: number, seg: SegmentView): SeatCounts {
   let newItems = 0;
@@ -43,7 +41,7 @@ export function seatCountsOf(approval: number, seg: SegmentView): SeatCounts {
   }
   let ordered = 0;
   for (const group of seg.byStatus) {
-    if (group.status !== IN_LIST) ordered += group.count;
+    if (group.status !== ITEM_STATUS.IN_LIST) ordered += group.count;
   }
   return { newItems, ordered, paid: seg.byPayment.grouped.paid.count };
 }
@@ -75,6 +73,8 @@ interface Counted {
  */
 function countedFromItems(order: Order): Counted {
   const { approval } = order;
+  // read here, not as the module loads: the app's chunks may load this module before the constants
+  const { IN_LIST, ORDERED } = ITEM_STATUS;
   const standing = standingBills(order.bills ?? []);
   const total = new UnitSum();
   const paidSum = new UnitSum();
@@ -92,7 +92,7 @@ function countedFromItems(order: Order): Counted {
       if (onBill === true) {
         paid++;
         if (countable) paidSum.add(itemFacts(item).unit);
-      } else if (item.status === ITEM_STATUS.ORDERED && item.approval < approval) unpaidItems++;
+      } else if (item.status === ORDERED && item.approval < approval) unpaidItems++;
       if (!countable) continue;
       total.add(itemFacts(item).unit);
       if (item.approval >= approval) newItems++;
