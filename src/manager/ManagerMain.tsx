@@ -14,7 +14,7 @@ import type { ManagerCommonProps, TodaySales } from './ManagerCommonProps';
 import { todaySales, type SalesReport } from './main/todaySales';
 import { Navi } from './navi/Navi';
 import type { NaviRoute } from './navi/naviTypes';
-import { ManagerNotifications } from './notifications/ManagerNotifications';
+import { ManagerNotifications } from './dashboard/ManagerNotifications';
 import { HomeScreen } from './phone/HomeScreen';
 
 export interface ManagerMainProps extends ShellContentProps {
