@@ -16,6 +16,9 @@ export async function startDemoServers(): Promise<{
     localHttpPort: Number(process.env.LOCAL_HTTP_PORT ?? 8280),
     localWsPort: Number(process.env.LOCAL_WS_PORT ?? 8281),
     posPort: Number(process.env.POS_PORT ?? 8480),
+    udpRelayPort: Number(process.env.UDP_RELAY_PORT ?? 8490),
+    udpPort: Number(process.env.UDP_PORT ?? 49999),
+    announceEveryMs: 5000,
     host: process.env.HOST ?? '127.0.0.1',
   });
   const host = servers.query.address;
@@ -24,7 +27,8 @@ export async function startDemoServers(): Promise<{
     `main server  http://${host}:${servers.main.webPort}  ws :${servers.main.wsPort}`,
     `local server http://${host}:${servers.local.httpPort}  ws :${servers.local.wsPort}/with-server-id/${servers.local.token}`,
     `error log    http://${host}:${servers.errlog.port}/save`,
-    `point of sale ${servers.pos.base}/devices/<posId>/<deviceId>`,
+    `point of sale ${servers.pos.base}/devices/<posId>/<deviceId>, services ${servers.pos.base}/pos/<id>`,
+    `UDP relay    ws://${servers.udpRelay.address}/udp/${49999}  (announcements heard on UDP :${servers.udpRelay.udpPort(49999)})`,
     `social sign-in stand-ins ${social.url} (Google, Facebook, Twitter)`,
     '',
     'To log a waiter in on a staff app: Google, Facebook or Twitter on its login screen, then "Allow" as a demo',

@@ -3,6 +3,10 @@ import { startLocalServer, type LocalServer } from './localServer';
 import { startMainServer, type MainServer } from './mainServer';
 import { startPosServer, type PosServer } from './posServer';
 import { REST_ID } from './seed';
+import { startUdpRelay, type UdpRelay } from './udpRelay';
+
+/** The UDP port the services announce on and the configuration screen listens to. */
+export const ANNOUNCE_PORT = 49999;
 
 export interface StandInServers {
   main: MainServer;
@@ -10,6 +14,8 @@ export interface StandInServers {
   errlog: ErrLogServer;
   /** The point-of-sale devices the seed's urls point at. */
   pos: PosServer;
+  /** Hands the services' announcements to the browser. */
+  udpRelay: UdpRelay;
   /** The query that points the app at these servers. */
   query: Record<string, string>;
   close(): Promise<void>;
@@ -22,13 +28,28 @@ export interface StandInPorts {
   localHttpPort?: number;
   localWsPort?: number;
   posPort?: number;
+  /** The relay's websocket port, and the UDP port it binds for the announcements (free ports by default). */
+  udpRelayPort?: number;
+  udpPort?: number;
+  /** The services announce themselves this often; never when absent (tests announce through /__test/announce). */
+  announceEveryMs?: number;
   host?: string;
 }
 
 /** Starts every stand-in server; port 0 (the default) picks free ports. */
 export async function startServers(ports: StandInPorts = {}): Promise<StandInServers> {
   const host = ports.host ?? '127.0.0.1';
-  const pos = await startPosServer({ port: ports.posPort ?? 0, host });
+  const udpRelay = await startUdpRelay({
+    host,
+    wsPort: ports.udpRelayPort ?? 0,
+    ports: { [ANNOUNCE_PORT]: ports.udpPort ?? 0 },
+  });
+  const pos = await startPosServer({
+    port: ports.posPort ?? 0,
+    host,
+    announceTo: { host, port: udpRelay.udpPort(ANNOUNCE_PORT) },
+  });
+  if (ports.announceEveryMs) pos.services.startAnnouncing(ports.announceEveryMs);
   const main = await startMainServer({
     webPort: ports.webPort ?? 0,
     wsPort: ports.wsPort ?? 0,
@@ -50,6 +71,7 @@ export async function startServers(ports: StandInPorts = {}): Promise<StandInSer
     local,
     errlog,
     pos,
+    udpRelay,
     query: {
       address: host,
       webPort: String(main.webPort),
@@ -60,9 +82,11 @@ export async function startServers(ports: StandInPorts = {}): Promise<StandInSer
       ngxPort: String(main.webPort),
       // candidate addresses (host:httpPort) where the app looks for local servers
       localServers: host + ':' + local.httpPort,
+      // where the browser hears the services' UDP announcements
+      udpRelay: udpRelay.address,
     },
     close: async () => {
-      await Promise.all([main.close(), local.close(), errlog.close(), pos.close()]);
+      await Promise.all([main.close(), local.close(), errlog.close(), pos.close(), udpRelay.close()]);
     },
   };
 }

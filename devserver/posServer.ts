@@ -4,11 +4,13 @@
  * answers as a device does and keeps what it was sent, so that tests can read
  * the jobs, make a device fail or go unreachable, and slow the answers down.
  */
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
 import type { PrinterRef } from '../src/tables/Restaurant';
 import { TRANSACTION_SUCCEEDED } from '../src/orders/BillStatus';
 import { isObject } from './bodyShapes';
 import type { PosJobKind, PosReply } from './posClient';
+import { installPosServices, type AnnounceRequest, type PosServices, type ServiceCall } from './posServices';
 
 const JOB_KINDS: readonly PosJobKind[] = ['bill', 'payment', 'payment-cancel', 'report', 'shift', 'stage'];
 
@@ -35,6 +37,8 @@ export interface PosServer {
   /** http://host:port, what device urls begin with. */
   base: string;
   received(): ReceivedPosJob[];
+  /** The services at /pos/<id>: their calls, planned failures and announcements. */
+  services: PosServices;
   /** Starts afresh, and answers at once the jobs a delay still holds. */
   reset(): void;
   close(): Promise<void>;
@@ -55,9 +59,14 @@ function deviceOf(value: unknown): PrinterRef | null | undefined {
 
 const idOf = (text: string): number | null => (/^\d+$/.test(text) ? Number(text) : null);
 
-export async function startPosServer(opts: { port?: number; host?: string } = {}): Promise<PosServer> {
+export async function startPosServer(
+  opts: { port?: number; host?: string; announceTo?: { host: string; port: number } | null } = {},
+): Promise<PosServer> {
   const host = opts.host ?? '127.0.0.1';
   const app = Fastify({ logger: false });
+  // the configuration screen calls the services from the app's origin, and never with the staff's token
+  await app.register(cors, { origin: true, methods: ['GET', 'POST'], allowedHeaders: ['content-type'] });
+  const rawBodies = new WeakMap<FastifyRequest, string>();
   let received: ReceivedPosJob[] = [];
   let planned: PlannedOutcome[] = [];
   let delayMs = 0;
@@ -74,7 +83,8 @@ export async function startPosServer(opts: { port?: number; host?: string } = {}
     });
   // test controls come as JSON text of any content type, as they do to the other stand-ins
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => {
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, text, done) => {
+    rawBodies.set(req, text as string);
     try {
       done(null, text === '' ? undefined : JSON.parse(text as string));
     } catch {
@@ -119,9 +129,43 @@ export async function startPosServer(opts: { port?: number; host?: string } = {}
     return answer(200, done);
   });
 
-  app.get('/__test/received', () => received);
+  let base = '';
+  const services = installPosServices(app, {
+    base: () => base,
+    rawBody: (req) => rawBodies.get(req) ?? '',
+    announceTo: opts.announceTo,
+  });
+
+  // ?services=1 reads the calls of the services instead of the printing jobs
+  app.get('/__test/received', (req): ReceivedPosJob[] | ServiceCall[] =>
+    (req.query as { services?: string }).services ? services.calls() : received,
+  );
+  app.post('/__test/announce', async (req, reply) => {
+    const body = (req.body ?? {}) as AnnounceRequest;
+    if (!isObject(body)) return reply.code(400).send('Expected {posId?, url?, id?, raw?}');
+    try {
+      await services.announce(body);
+    } catch (e) {
+      return reply.code(409).send((e as Error).message);
+    }
+    return { ok: true };
+  });
   app.post('/__test/fail-next', (req, reply) => {
-    const body = (req.body ?? {}) as { status?: unknown; details?: unknown; device?: unknown };
+    const body = (req.body ?? {}) as { status?: unknown; details?: unknown; device?: unknown; path?: unknown };
+    if (typeof body.path === 'string') {
+      const { status, method } = body as { status?: unknown; method?: unknown };
+      if (typeof status !== 'number' || !body.path.startsWith('/pos/')) {
+        return reply.code(400).send('Expected {path: "/pos/<id>/…", status, body?, method?}');
+      }
+      const text = (body as { body?: unknown }).body;
+      services.failNext(
+        body.path,
+        status,
+        typeof text === 'string' ? text : undefined,
+        typeof method === 'string' ? method : undefined,
+      );
+      return { ok: true };
+    }
     const device = deviceOf(body.device);
     if (typeof body.status !== 'string' || device === undefined) {
       return reply.code(400).send('Expected {status, details, device?: [posId, deviceId]}');
@@ -150,6 +194,7 @@ export async function startPosServer(opts: { port?: number; host?: string } = {}
     delayMs = 0;
     endDelays();
     delaysEnded = new Promise<void>((resolve) => (endDelays = resolve));
+    services.reset();
   };
   app.post('/__test/reset', () => {
     reset();
@@ -159,12 +204,17 @@ export async function startPosServer(opts: { port?: number; host?: string } = {}
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
+  base = `http://${host}:${port}`;
   return {
     app,
     port,
-    base: `http://${host}:${port}`,
+    base,
     received: () => received,
+    services,
     reset,
-    close: () => app.close(),
+    close: () => {
+      services.stop();
+      return app.close();
+    },
   };
 }

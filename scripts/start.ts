@@ -15,6 +15,7 @@ const PORTS = [
   { variable: 'LOCAL_WS_PORT', fallback: 8281, what: "the local server's websocket" },
   { variable: 'SOCIAL_PORT', fallback: 8380, what: 'the stand-in social sign-in providers' },
   { variable: 'POS_PORT', fallback: 8480, what: 'the point-of-sale stand-in' },
+  { variable: 'UDP_RELAY_PORT', fallback: 8490, what: "the UDP relay's websocket" },
 ] as const;
 
 const host = process.env.HOST ?? '127.0.0.1';

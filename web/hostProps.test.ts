@@ -1,4 +1,4 @@
-import { readHostProps, type BuildConfig } from './hostProps';
+import { readHostProps, readUdpRelay, type BuildConfig } from './hostProps';
 
 const dev = (production = 0): BuildConfig => ({ production, queryServers: true, servers: '' });
 const shipped: BuildConfig = { production: 1, queryServers: false, servers: 'address=velmo.example&webPort=443' };
@@ -54,5 +54,16 @@ describe('readHostProps', () => {
       server: { address: 'main.local', webPort: 9000 },
       localServers: '10.0.0.2:8280',
     });
+  });
+});
+
+describe('readUdpRelay', () => {
+  it.each([
+    ['?udpRelay=127.0.0.1:8787', dev(), '127.0.0.1:8787'],
+    ['', { ...dev(), servers: 'udpRelay=relay.local:8787' }, 'relay.local:8787'],
+    ['?udpRelay=evil.example:1', { ...shipped, servers: 'udpRelay=relay.local:8787' }, 'relay.local:8787'],
+    ['?udpRelay=evil.example:1', shipped, ''],
+  ])('%s', (search, build, expected) => {
+    expect(readUdpRelay(search, build)).toBe(expected);
   });
 });

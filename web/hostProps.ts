@@ -82,3 +82,12 @@ export function readHostProps(search: string, build: BuildConfig): HostProps {
     devices: build.queryServers && q.get('devices')?.trim().toLowerCase() === 'memory' ? 'memory' : null,
   };
 }
+
+/**
+ * Where the UDP relay listens ("host:port"), as the local servers are given: from the build,
+ * and from the query only where the build allows it. A browser hears no UDP without one.
+ */
+export function readUdpRelay(search: string, build: BuildConfig): string {
+  const q = new URLSearchParams(search);
+  return (build.queryServers ? q.get('udpRelay') : null) ?? new URLSearchParams(build.servers).get('udpRelay') ?? '';
+}

@@ -1,10 +1,11 @@
 import './polyfills';
 import { AppSettings } from '../src/core/AppSettings';
 import { Velmo } from '../src/app/Velmo';
-import { readHostProps } from './hostProps';
+import { readHostProps, readUdpRelay } from './hostProps';
 import { socialConfigFromHost } from './socialConfig';
 import { runOnPage } from './runOnPage';
 import { parseLocalServerCandidates, setLocalServerCandidates } from '../src/platform/multiSocket/localServers';
+import { parseUdpRelay, setUdpRelay } from '../src/platform/datagram';
 
 const props = readHostProps(window.location.search, {
   production: __BUILD_PRODUCTION__,
@@ -18,6 +19,15 @@ const socialLogin = socialConfigFromHost(window.location.search, window.location
 // a browser draws no status bar over the page
 AppSettings.configureFromHost({ server: props.server, statusHeight: 0, socialLogin });
 setLocalServerCandidates(parseLocalServerCandidates(props.localServers));
+setUdpRelay(
+  parseUdpRelay(
+    readUdpRelay(window.location.search, {
+      production: __BUILD_PRODUCTION__,
+      queryServers: __HOST_QUERY_SERVERS__,
+      servers: __HOST_SERVERS__,
+    }),
+  ),
+);
 // before the first screen, as the searches take the facility they find when they start; loaded
 // only when asked for, so the simulator stays out of the app's start-up
 if (props.devices) (await import('./devices')).startDevices(props.devices);

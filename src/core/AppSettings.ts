@@ -221,6 +221,8 @@ class AppSettingsObject {
   guestAppLink = 'https://velmo.ro/app';
   /** The push account's sender id; the host names it, none here. */
   pnSenderId = '';
+  /** The default operator password of a new ACTIVA_ROYAL_M20 register; the host names it, none here. */
+  m20OperatorPassword = '';
   /** How long a REST call waits for its answer before it fails as a lost connection. */
   requestTimeoutMs = 30_000;
   startUp: { app: AppId } = { app: APPS.WaiterPad };
@@ -316,9 +318,11 @@ class AppSettingsObject {
     statusHeight?: number;
     guestAppLink?: string;
     pnSenderId?: string;
+    m20OperatorPassword?: string;
   }): void {
     if (cfg.guestAppLink) this.guestAppLink = cfg.guestAppLink;
     if (cfg.pnSenderId) this.pnSenderId = cfg.pnSenderId;
+    if (cfg.m20OperatorPassword) this.m20OperatorPassword = cfg.m20OperatorPassword;
     if (cfg.statusHeight !== undefined && cfg.statusHeight >= 0) this.statusHeight = cfg.statusHeight;
     if (cfg.server) this.server = { ...this.server, ...stripUndefined(cfg.server) };
     if (cfg.startUpApp) this.startUp = { app: cfg.startUpApp };
