@@ -21,7 +21,7 @@ function good(id: number, name: string, unitOfMeasure: string, price: number, va
 
 export function seedGoods(): Good[] {
   return [
-    good(100, 'Flour', 'kg', 2.5, 9),
+    good(100, 'Wheat Flour', 'kg', 2.5, 9),
     good(101, 'Sugar', 'kg', 4, 9),
     good(102, 'Butter', 'kg', 32, 9),
     good(103, 'Milk', 'L', 5.2, 9),

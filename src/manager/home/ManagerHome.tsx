@@ -10,19 +10,24 @@ import { MenuButton, palette } from '../../widgets/manager';
 import { NaviComponent } from '../navi/NaviComponent';
 import { lazyScreen } from '../navi/lazyScreen';
 import type { NaviScreen, NaviScreenProps } from '../navi/naviTypes';
-import { Menu } from '../menu/Menu';
-import { PosConfiguration } from '../pos/PosConfiguration';
-import { Products } from '../products/Products';
-import { EmployeeStats } from '../stats/EmployeeStats';
-import { Sales } from '../stats/Sales';
-import { Grns } from '../stock/Grns';
-import { InventoryRecords } from '../stock/InventoryRecords';
-import { Stock } from '../stock/Stock';
 import { CARDS, MENU_ICONS, type MenuIconName } from './homePictures';
 import { openTablesFigure, wholeNumber } from './homeFigures';
 
 // the roles screen brings the login beacon and the QR code drawing: fetched when first opened
 const Employees = lazyScreen(() => import('../roles/Employees').then((m) => m.Employees as NaviScreen));
+// every screen but the home is fetched when first opened, so the manager apps start light
+const Menu = lazyScreen(() => import('../menu/Menu').then((m) => m.Menu as NaviScreen));
+const PosConfiguration = lazyScreen(() =>
+  import('../pos/PosConfiguration').then((m) => m.PosConfiguration as NaviScreen),
+);
+const Products = lazyScreen(() => import('../products/Products').then((m) => m.Products as NaviScreen));
+const EmployeeStats = lazyScreen(() => import('../stats/EmployeeStats').then((m) => m.EmployeeStats as NaviScreen));
+const Sales = lazyScreen(() => import('../stats/Sales').then((m) => m.Sales as NaviScreen));
+const Grns = lazyScreen(() => import('../stock/Grns').then((m) => m.Grns as NaviScreen));
+const InventoryRecords = lazyScreen(() =>
+  import('../stock/InventoryRecords').then((m) => m.InventoryRecords as NaviScreen),
+);
+const Stock = lazyScreen(() => import('../stock/Stock').then((m) => m.Stock as NaviScreen));
 
 interface Entry {
   label: string;
