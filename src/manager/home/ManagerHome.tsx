@@ -17,9 +17,7 @@ import { openTablesFigure, wholeNumber } from './homeFigures';
 const Employees = lazyScreen(() => import('../roles/Employees').then((m) => m.Employees as NaviScreen));
 // every screen but the home is fetched when first opened, so the manager apps start light
 const Menu = lazyScreen(() => import('../menu/Menu').then((m) => m.Menu as NaviScreen));
-const PosConfiguration = lazyScreen(() =>
-  import('../pos/PosConfiguration').then((m) => m.PosConfiguration as NaviScreen),
-);
+const PosConfiguration = lazyScreen(() => import('../pos/PosConfiguration').then((m) => m.PosConfiguration));
 const Products = lazyScreen(() => import('../products/Products').then((m) => m.Products as NaviScreen));
 const EmployeeStats = lazyScreen(() => import('../stats/EmployeeStats').then((m) => m.EmployeeStats as NaviScreen));
 const Sales = lazyScreen(() => import('../stats/Sales').then((m) => m.Sales as NaviScreen));
