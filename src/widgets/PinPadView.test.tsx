@@ -9,7 +9,7 @@ afterEach(() => setLanguage(startLanguage));
 
 const BLUE = 'rgb(57, 112, 134)';
 const GREY = 'rgb(117, 117, 117)';
-const RED = 'rgb(209, 81, 82)';
+const RED = 'rgb(200, 78, 79)';
 const DARK_RED = 'rgb(124, 68, 66)';
 
 function setup(props: PinPadViewProps = {}) {

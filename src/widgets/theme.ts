@@ -25,9 +25,9 @@ export const theme = Object.freeze({
   /** Buttons drawn as text alone. */
   linkText: '#B6DDD4',
   /** Quiet captions of the sign-in screens and the PIN pad. */
-  quietText: '#7F7F7F',
-  danger: '#D15152',
-  warning: '#AF7A0F',
+  quietText: '#8B8B8B',
+  danger: '#C84E4F',
+  warning: '#B4821D',
   /** What is new and waits for a waiter: new payments, a stage of new items. */
   fresh: '#E0403B',
   /** Chosen rows and the action of a list to choose from, a gauge's fill. */

@@ -15,8 +15,8 @@ import { discountedTotal } from './billDraft';
 
 /** The state colours of both layouts. */
 export const BILL_COLOURS = {
-  blue: '#468EAB',
-  red: '#CC685E',
+  blue: '#5B9BB4',
+  red: '#D27B72',
   grey: '#757575',
   light: '#C0C0C0',
 } as const;

@@ -9,7 +9,7 @@ const language = I18n.language;
 beforeAll(() => I18n.setLanguage('en'));
 afterAll(() => I18n.setLanguage(language));
 
-const BLUE = 'rgb(70, 142, 171)';
+const BLUE = 'rgb(91, 155, 180)';
 
 function mount(data: PaymentsDetailRecord[]) {
   const onClose = vi.fn();

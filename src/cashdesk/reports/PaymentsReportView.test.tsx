@@ -19,8 +19,8 @@ const rgb = (hex: string) => {
   const n = parseInt(hex.slice(1), 16);
   return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
 };
-const BLUE = rgb('#468EAB');
-const RED = rgb('#CC685E');
+const BLUE = rgb('#5B9BB4');
+const RED = rgb('#D27B72');
 const GRAY = rgb('#B5B5B5');
 
 function mount(data: ReportSection[], over: Partial<PaymentsReportViewProps> = {}) {
@@ -188,8 +188,8 @@ describe('PaymentsReportView', () => {
 
   describe('print button', () => {
     it.each([
-      [PRINT_BUTTON.PRINT_REPORT, 'Print report', rgb('#468EAB'), rgb('#468EAB')],
-      [PRINT_BUTTON.CLOSE_SHIFT, 'Close shift', rgb('#CC685E'), rgb('#C45754')],
+      [PRINT_BUTTON.PRINT_REPORT, 'Print report', rgb('#5B9BB4'), rgb('#5B9BB4')],
+      [PRINT_BUTTON.CLOSE_SHIFT, 'Close shift', rgb('#D27B72'), rgb('#D17B78')],
     ])('%s: captioned and coloured, a tap calls onPrint', (type, caption, border, ink) => {
       const { onPrint } = mount(EMPTY, { printButtonType: type });
       const button = screen.getByRole('button', { name: caption });

@@ -26,9 +26,9 @@ import {
 } from './PaymentsReport';
 import { printerIcon, REPORT_GRAY } from './reportIcons';
 
-export const REPORT_BLUE = '#468EAB';
-export const REPORT_RED = '#CC685E';
-const CLOSE_SHIFT_RED = '#C45754';
+export const REPORT_BLUE = '#5B9BB4';
+export const REPORT_RED = '#D27B72';
+const CLOSE_SHIFT_RED = '#D17B78';
 
 export interface PaymentsReportViewProps {
   data: readonly ReportSection[];

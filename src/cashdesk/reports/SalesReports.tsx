@@ -49,7 +49,7 @@ const drawerOptions = {
   drawerPosition: 'right',
   drawerType: 'front',
   drawerStyle: { backgroundColor: theme.warmBackground },
-  drawerActiveTintColor: theme.warmBackground,
+  drawerActiveTintColor: theme.ink,
   drawerActiveBackgroundColor: theme.band,
   drawerInactiveTintColor: REPORT_GRAY,
 } as const;

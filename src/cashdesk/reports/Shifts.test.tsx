@@ -144,8 +144,8 @@ describe('WaitersShifts: the list', () => {
       '08:55',
     ]);
     expect(fields(closed[1])[3]).toBe(DAN.user.fullName);
-    expect(getComputedStyle(open).borderTopColor).toBe('rgb(204, 104, 94)');
-    expect(getComputedStyle(closed[0]).borderTopColor).toBe('rgb(70, 142, 171)');
+    expect(getComputedStyle(open).borderTopColor).toBe('rgb(210, 123, 114)');
+    expect(getComputedStyle(closed[0]).borderTopColor).toBe('rgb(91, 155, 180)');
   });
 
   it("runs the open shift's duration on while the list shows", async () => {

@@ -13,7 +13,7 @@ export interface StagePalette extends HeaderPalette {
 export const RED_PALETTE: StagePalette = Object.freeze({
   leftBar: '#A2696B',
   rightBar: '#DBB7B9',
-  headerTitle: '#A2696B',
+  headerTitle: '#9B6466',
   checkedImg: '#A2696B',
   buttonBorder: '#F4E8E9',
   buttonBackground: '#FBF8F8',
@@ -36,7 +36,7 @@ export const paletteFor = (unpreparedShown: number): StagePalette => (unprepared
 
 /** The option chips' colours by flag. */
 export const CHIP_COLOURS = Object.freeze({
-  MISSING: { border: '#CAAAAB', background: '#FEFDFD', text: '#A2696B' },
+  MISSING: { border: '#CAAAAB', background: '#FEFDFD', text: '#9B6466' },
   EXTRA: { border: '#C5C7CA', background: '#FCFCFD', text: '#81858C' },
   NORMAL: { border: '#C5C7CA', background: '#FCFCFD', text: '#81858C' },
 });

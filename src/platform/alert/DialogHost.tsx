@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
   column: { flexDirection: 'column' },
   button: { paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: '#1F94D9' },
+  buttonText: { fontSize: 16, color: '#1A7DB7' },
   destructive: { color: '#D0021B' },
   cancel: { fontWeight: '600' },
 });

@@ -253,8 +253,8 @@ describe('UsersSettings', () => {
   });
 
   it.each([
-    [{ connecting: true }, 'rgb(209, 81, 82)'],
-    [{ busy: true }, 'rgb(175, 122, 15)'],
+    [{ connecting: true }, 'rgb(200, 78, 79)'],
+    [{ busy: true }, 'rgb(180, 130, 29)'],
   ])('busy view %o in its tint', (over, colour) => {
     render(<UsersSettings {...settingsProps(over).props} />);
     expect(getComputedStyle(screen.getByTestId('loading-image')).borderLeftColor).toBe(colour);

@@ -35,12 +35,12 @@ function failure(draw: () => void): string {
 }
 
 describe('OrderCard', () => {
-  it('a blue card without shadows: #55809C header, #3e5868 border of 1.5, #DEDBD3 paper', () => {
+  it('a blue card without shadows: #527B96 header, #3e5868 border of 1.5, #DEDBD3 paper', () => {
     vi.spyOn(AppSettings, 'isIos').mockReturnValue(false);
     render(card());
     const header = style('card-header-box');
     expect([header.backgroundColor, header.borderTopWidth, header.borderTopColor, header.boxShadow]).toEqual([
-      'rgb(85, 128, 156)',
+      'rgb(82, 123, 150)',
       '1.5px',
       'rgb(62, 88, 104)',
       '',
@@ -58,10 +58,10 @@ describe('OrderCard', () => {
   });
 
   it.each([
-    ['red', 'rgb(212, 98, 86)', 'rgb(211, 126, 117)'],
-    ['green', 'rgb(88, 140, 126)', 'rgb(117, 149, 140)'],
+    ['red', 'rgb(189, 87, 77)', 'rgb(211, 126, 117)'],
+    ['green', 'rgb(80, 127, 115)', 'rgb(117, 149, 140)'],
     ['gray', 'rgb(77, 77, 77)', 'rgb(77, 77, 77)'],
-    ['yellow', 'rgb(195, 137, 61)', 'rgb(195, 137, 61)'],
+    ['yellow', 'rgb(156, 109, 49)', 'rgb(195, 137, 61)'],
   ] as const)('a %s header is %s with a %s border', (cardType, header, border) => {
     vi.spyOn(AppSettings, 'isIos').mockReturnValue(false);
     render(card({ cardType }));
@@ -185,6 +185,6 @@ describe('CardHeader', () => {
     expect(draws).toHaveBeenCalledTimes(1);
     rerender(drawn('yellow'));
     expect(draws).toHaveBeenCalledTimes(2);
-    expect(style('card-header-box').backgroundColor).toBe('rgb(195, 137, 61)');
+    expect(style('card-header-box').backgroundColor).toBe('rgb(156, 109, 49)');
   });
 });

@@ -27,11 +27,11 @@ describe('card inputs', () => {
   });
 
   it.each([
-    ['red', '#D46256', '#D37E75'],
-    ['blue', '#55809C', '#3e5868'],
-    ['green', '#588C7E', '#75958C'],
+    ['red', '#BD574D', '#D37E75'],
+    ['blue', '#527B96', '#3e5868'],
+    ['green', '#507F73', '#75958C'],
     ['gray', '#4D4D4D', '#4D4D4D'],
-    ['yellow', '#C3893D', '#C3893D'],
+    ['yellow', '#9C6D31', '#C3893D'],
   ])('%s: header %s, border %s', (type, header, border) => {
     expect([headerColour(type), borderColour(type)]).toEqual([header, border]);
   });

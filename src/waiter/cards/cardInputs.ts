@@ -3,11 +3,11 @@
 export type CardType = 'red' | 'blue' | 'green' | 'gray' | 'yellow';
 
 const HEADER_COLOURS: ReadonlyMap<string, string> = new Map([
-  ['red', '#D46256'],
-  ['blue', '#55809C'],
-  ['green', '#588C7E'],
+  ['red', '#BD574D'],
+  ['blue', '#527B96'],
+  ['green', '#507F73'],
   ['gray', '#4D4D4D'],
-  ['yellow', '#C3893D'],
+  ['yellow', '#9C6D31'],
 ]);
 
 const BORDER_COLOURS: ReadonlyMap<string, string> = new Map([

@@ -53,8 +53,8 @@ describe('ProductOptionTile', () => {
   });
 
   it.each([
-    [-1, 'rgb(213, 54, 54)'],
-    [0, 'rgb(123, 122, 122)'],
+    [-1, 'rgb(190, 48, 48)'],
+    [0, 'rgb(103, 102, 102)'],
     [1, 'rgb(0, 108, 255)'],
   ] as const)('selection %i colours the texts %s', (isSelected, colour) => {
     tile({ isSelected });

@@ -36,8 +36,8 @@ export interface ProductOptionTileProps {
   onPressExtra?: () => void;
 }
 
-const RED = 'rgb(213, 54, 54)';
-const GRAY = '#7B7A7A';
+const RED = '#BE3030';
+const GRAY = '#676666';
 const BLUE = '#006CFF';
 const RADIUS = FormSheetStyles.radius;
 const FIELD = FormSheetStyles.backgroundColor;

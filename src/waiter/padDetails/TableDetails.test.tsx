@@ -335,12 +335,12 @@ describe('the toolbar', () => {
   });
 
   it.each([
-    ['0 customers', { peopleCounter: 0 }, () => t('Customers').toLowerCase() + ': 0', '#D15152'],
-    ['4 customers', { peopleCounter: 4 }, () => t('Customers').toLowerCase() + ': 4', '#3A768E'],
-    ['no discount', { discount: 0 }, () => '0%', '#898989'],
-    ['a discount of 5 %', { discount: 0.05 }, () => '5%', '#7999AF'],
-    ['a discount of 35 %', { discount: 0.35 }, () => '35%', '#E18A0C'],
-    ['a discount of 75 %', { discount: 0.75 }, () => '75%', '#D15152'],
+    ['0 customers', { peopleCounter: 0 }, () => t('Customers').toLowerCase() + ': 0', '#E39595'],
+    ['4 customers', { peopleCounter: 4 }, () => t('Customers').toLowerCase() + ': 4', '#8BAFBD'],
+    ['no discount', { discount: 0 }, () => '0%', '#AAAAAA'],
+    ['a discount of 5 %', { discount: 0.05 }, () => '5%', '#93ADBE'],
+    ['a discount of 35 %', { discount: 0.35 }, () => '35%', '#E59A2C'],
+    ['a discount of 75 %', { discount: 0.75 }, () => '75%', '#E39595'],
   ])('draws %s in its colour', async (_, over, text, colour) => {
     await openTable(12, { orders: [dinner(over)] });
     expand();

@@ -41,29 +41,29 @@ describe('pad table details rules', () => {
   });
 
   it.each([
-    [0, 0, '#898989'],
-    [0.05, 5, '#7999AF'],
-    [0.34, 34, '#7999AF'],
-    [0.35, 35, '#E18A0C'],
-    [0.74, 74, '#E18A0C'],
-    [0.75, 75, '#D15152'],
-    [0.99, 99, '#D15152'],
-    [0.29000000000000004, 29, '#7999AF'],
+    [0, 0, '#AAAAAA'],
+    [0.05, 5, '#93ADBE'],
+    [0.34, 34, '#93ADBE'],
+    [0.35, 35, '#E59A2C'],
+    [0.74, 74, '#E59A2C'],
+    [0.75, 75, '#E39595'],
+    [0.99, 99, '#E39595'],
+    [0.29000000000000004, 29, '#93ADBE'],
   ])('a discount of %s shows %s percent in %s', (fraction, percent, colour) => {
     expect(discountPercent(fraction)).toBe(percent);
     expect(discountColor(percent)).toBe(colour);
   });
 
   it.each([
-    [0, { disabled: false, color: '#D15152' }],
-    [2, { disabled: true, color: '#898989' }],
+    [0, { disabled: false, color: '#E39595' }],
+    [2, { disabled: true, color: '#AAAAAA' }],
   ])('the close button with %s pending changes', (pending, look) => {
     expect(closeOrderLook(pending)).toEqual(look);
   });
 
   it.each([
-    [0, '#D15152'],
-    [4, '#3A768E'],
+    [0, '#E39595'],
+    [4, '#8BAFBD'],
   ])('the customers counter of %s', (count, colour) => expect(customersColor(count)).toBe(colour));
 
   const facts = (over: Partial<ToolbarFacts>): ToolbarFacts => ({

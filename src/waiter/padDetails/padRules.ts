@@ -33,14 +33,14 @@ export function discountPercent(fraction: number): number {
 
 /** The colour of a discount of p percent. */
 export function discountColor(percent: number): string {
-  if (percent === 0) return '#898989';
-  if (percent < 35) return '#7999AF';
-  if (percent < 75) return '#E18A0C';
-  return '#D15152';
+  if (percent === 0) return '#AAAAAA';
+  if (percent < 35) return '#93ADBE';
+  if (percent < 75) return '#E59A2C';
+  return '#E39595';
 }
 
-export const CLOSE_RED = '#D15152';
-export const CLOSE_GRAY = '#898989';
+export const CLOSE_RED = '#E39595';
+export const CLOSE_GRAY = '#AAAAAA';
 
 /** The close button is held back while changes other than answers to requests wait to be sent. */
 export function closeOrderLook(pending: number): { disabled: boolean; color: string } {
@@ -48,7 +48,7 @@ export function closeOrderLook(pending: number): { disabled: boolean; color: str
 }
 
 export function customersColor(count: number): string {
-  return count === 0 ? '#D15152' : '#3A768E';
+  return count === 0 ? '#E39595' : '#8BAFBD';
 }
 
 /** The segment's card of items not yet approved: its first approval group at or above the order's approval. */

@@ -217,10 +217,10 @@ describe('ProductOptionsView choices', () => {
     await mount(STEAK);
     const colour = (name: string) =>
       getComputedStyle(within(screen.getByRole('checkbox', { name })).getByText(name)).color;
-    expect([colour('Rare'), colour('Medium')]).toEqual(['rgb(213, 54, 54)', 'rgb(213, 54, 54)']);
+    expect([colour('Rare'), colour('Medium')]).toEqual(['rgb(190, 48, 48)', 'rgb(190, 48, 48)']);
     press('Medium');
     await act(async () => void vi.advanceTimersByTime(400));
-    expect([colour('Rare'), colour('Medium')]).toEqual(['rgb(123, 122, 122)', 'rgb(0, 108, 255)']);
+    expect([colour('Rare'), colour('Medium')]).toEqual(['rgb(103, 102, 102)', 'rgb(0, 108, 255)']);
   });
 });
 

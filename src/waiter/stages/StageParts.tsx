@@ -21,7 +21,7 @@ export interface RowActions {
   onCourse: (row: ItemGroup) => void;
 }
 
-const RED = '#D46256';
+const RED = '#BD574D';
 const GRAY = '#6B6B6B';
 
 export function Busy({ color = theme.text, size = 24 }: { color?: string; size?: number }): React.JSX.Element {

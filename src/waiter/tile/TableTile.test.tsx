@@ -101,7 +101,7 @@ describe('TableTile', () => {
         table: tileTable(CLOSED_SLOT),
         left: 'text 0 lei',
         fill: '#2D482B',
-        name: '#797979',
+        name: '#898989',
         tap: ['onOpenedClicked', 12],
       },
     ],
@@ -109,9 +109,9 @@ describe('TableTile', () => {
       'loading',
       {
         table: tileTable(null),
-        left: 'loading #7E8E7D',
+        left: 'loading #A5B0A4',
         fill: '#2D482B',
-        name: '#797979',
+        name: '#898989',
         tap: ['onOpenedClicked', 12],
       },
     ],
@@ -122,7 +122,7 @@ describe('TableTile', () => {
         over: { restrictedTableAccess: true },
         left: 'bell #797979',
         fill: '#4B4B4B',
-        name: '#797979',
+        name: '#898989',
         tap: ['Attention'],
       },
     ],
@@ -172,7 +172,7 @@ describe('TableTile', () => {
         table: tileTable(heldOrder({ requests: [waiterCall(ANA.id)] }, [alertAction(OrderActionTypes.BellAlert)])),
         left: 'loading #FFFFFF',
         fill: '#562727',
-        name: '#797979',
+        name: '#898989',
         tap: ['onOpenedClicked', 12],
       },
     ],
@@ -182,7 +182,7 @@ describe('TableTile', () => {
         table: tileTable(heldOrder({ global: { items: [makeItem(10, COLA), makeItem(11, BEER)] } })),
         left: 'text 14.5 lei',
         fill: '#562727',
-        name: '#797979',
+        name: '#898989',
         tap: ['onOpenedClicked', 12],
       },
     ],
@@ -193,7 +193,7 @@ describe('TableTile', () => {
         over: { showWaiterName: true },
         left: 'text DM',
         fill: '#562727',
-        name: '#797979',
+        name: '#898989',
         tap: ['onOpenedClicked', 12],
       },
     ],
@@ -204,7 +204,7 @@ describe('TableTile', () => {
         over: { showWaiterName: true },
         left: 'text --',
         fill: '#562727',
-        name: '#797979',
+        name: '#898989',
         tap: ['onOpenedClicked', 12],
       },
     ],
@@ -233,7 +233,7 @@ describe('TableTile', () => {
 
   it('draws the amount in the palette’s text colour', () => {
     render(<TableTile {...props()} />);
-    expect(style('tile-amount').color).toBe(rgb('#7E8E7D'));
+    expect(style('tile-amount').color).toBe(rgb('#A5B0A4'));
     expect(style('tile-left').borderTopColor).toBe(rgb('#173215'));
     expect(style('tile-left').borderTopWidth).toBe('2px');
   });
@@ -302,7 +302,7 @@ describe('TableTile', () => {
       expect(getComputedStyle(ana).backgroundColor).toBe(rgb('#D15152'));
       expect(getComputedStyle(ana.firstElementChild!).color).toBe(rgb('#F7E2E2'));
       expect(getComputedStyle(waiter).backgroundColor).toBe(rgb('#562727'));
-      expect(getComputedStyle(waiter.firstElementChild!).color).toBe(rgb('#868A86'));
+      expect(getComputedStyle(waiter.firstElementChild!).color).toBe(rgb('#9A9E9A'));
       expect(getComputedStyle(empty).backgroundColor).toBe(rgb('#562727'));
       expect(style('tile-name').color).toBe(rgb('#F5F5F5'));
     });

@@ -34,7 +34,7 @@ export interface TableTileProps {
 export const ROW_HEIGHT = 90;
 export const NO_ACCESS_TINT = '#797979';
 const ACTIVE_NAME = '#F5F5F5';
-const INACTIVE_NAME = '#797979';
+const INACTIVE_NAME = '#898989';
 const ALERT_IMAGE_SIZE = 56;
 const LOADING_SIZE = 30;
 

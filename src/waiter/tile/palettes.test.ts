@@ -2,15 +2,15 @@ import { ACTIVE_PALETTES, FREE_PALETTE, INACTIVE_PALETTES, colorPalette, tilePal
 
 describe('tile palettes', () => {
   it.each([
-    ['Free', FREE_PALETTE, ['#2D482B', '#173215', '#7E8E7D']],
+    ['Free', FREE_PALETTE, ['#2D482B', '#173215', '#A5B0A4']],
     ['Active Red', ACTIVE_PALETTES.red, ['#D15152', '#6F3232', '#F7E2E2']],
     ['Active Blue', ACTIVE_PALETTES.blue, ['#4892B0', '#1B4162', '#FFFFFF']],
     ['Active Yellow', ACTIVE_PALETTES.yellow, ['#E4A900', '#B98100', '#FFFFFF']],
-    ['Active Gray', ACTIVE_PALETTES.gray, ['#4B4B4B', '#3B3B3B', '#797979']],
-    ['Inactive Red', INACTIVE_PALETTES.red, ['#562727', '#451F1F', '#868A86']],
+    ['Active Gray', ACTIVE_PALETTES.gray, ['#4B4B4B', '#3B3B3B', '#BBBBBB']],
+    ['Inactive Red', INACTIVE_PALETTES.red, ['#562727', '#451F1F', '#9A9E9A']],
     ['Inactive Blue', INACTIVE_PALETTES.blue, ['#22313F', '#172838', '#9A9A9A']],
-    ['Inactive Yellow', INACTIVE_PALETTES.yellow, ['#6F5200', '#3D2D00', '#ACA694']],
-    ['Inactive Gray', INACTIVE_PALETTES.gray, ['#4B4B4B', '#3B3B3B', '#797979']],
+    ['Inactive Yellow', INACTIVE_PALETTES.yellow, ['#6F5200', '#3D2D00', '#CFCCC1']],
+    ['Inactive Gray', INACTIVE_PALETTES.gray, ['#4B4B4B', '#3B3B3B', '#BBBBBB']],
   ])('%s: fill, border and text', (_name, palette, [fill, border, text]) => {
     expect(palette).toEqual({ fill, border, text });
   });

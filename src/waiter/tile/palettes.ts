@@ -9,20 +9,20 @@ export interface TilePalette {
 
 export type OpenColor = Exclude<TableColor, 'green'>;
 
-export const FREE_PALETTE: TilePalette = { fill: '#2D482B', border: '#173215', text: '#7E8E7D' };
+export const FREE_PALETTE: TilePalette = { fill: '#2D482B', border: '#173215', text: '#A5B0A4' };
 
 export const ACTIVE_PALETTES: Readonly<Record<OpenColor, TilePalette>> = {
   red: { fill: '#D15152', border: '#6F3232', text: '#F7E2E2' },
   blue: { fill: '#4892B0', border: '#1B4162', text: '#FFFFFF' },
   yellow: { fill: '#E4A900', border: '#B98100', text: '#FFFFFF' },
-  gray: { fill: '#4B4B4B', border: '#3B3B3B', text: '#797979' },
+  gray: { fill: '#4B4B4B', border: '#3B3B3B', text: '#BBBBBB' },
 };
 
 export const INACTIVE_PALETTES: Readonly<Record<OpenColor, TilePalette>> = {
-  red: { fill: '#562727', border: '#451F1F', text: '#868A86' },
+  red: { fill: '#562727', border: '#451F1F', text: '#9A9E9A' },
   blue: { fill: '#22313F', border: '#172838', text: '#9A9A9A' },
-  yellow: { fill: '#6F5200', border: '#3D2D00', text: '#ACA694' },
-  gray: { fill: '#4B4B4B', border: '#3B3B3B', text: '#797979' },
+  yellow: { fill: '#6F5200', border: '#3D2D00', text: '#CFCCC1' },
+  gray: { fill: '#4B4B4B', border: '#3B3B3B', text: '#BBBBBB' },
 };
 
 /** Bright or dim in the table's colour; green means no open order, so it is the free palette. */

@@ -121,7 +121,7 @@ describe('what the left cell shows', () => {
     [
       'a table not loaded: the loading mark in the free text colour',
       tileTable(null),
-      { kind: 'loading', tint: '#7E8E7D' },
+      { kind: 'loading', tint: '#A5B0A4' },
     ],
     ['a free table: 0 and the currency', tileTable(CLOSED_SLOT), { kind: 'text', text: '0 lei' }],
     [

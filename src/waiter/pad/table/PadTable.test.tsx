@@ -79,7 +79,7 @@ describe('PadTable', () => {
       'loading',
       {
         table: padTable(null),
-        shows: 'loading #7B827A',
+        shows: 'loading #A0A6A0',
         palette: [...free, '-'],
         waves: null,
         dots: 0,
@@ -91,7 +91,7 @@ describe('PadTable', () => {
       {
         table: padTable(CLOSED_SLOT),
         shows: 'Terrace 12',
-        palette: [...free, '#7B827A'],
+        palette: [...free, '#A0A6A0'],
         waves: null,
         dots: 0,
         press: ['onOpenedClicked'],
@@ -102,7 +102,7 @@ describe('PadTable', () => {
       {
         table: padTable(heldOrder(twoColas)),
         shows: 'Terrace 12 / L12',
-        palette: ['#472526', '#371D1D', '#949090'],
+        palette: ['#472526', '#371D1D', '#989595'],
         waves: null,
         dots: 1,
         press: ['onOpenedClicked'],
@@ -113,7 +113,7 @@ describe('PadTable', () => {
       {
         table: padTable(heldOrder({ requests: [waiterCall(ANA.id)] }, [alertAction(OrderActionTypes.BellAlert)])),
         shows: 'Terrace 12 / L0',
-        palette: ['#472526', '#371D1D', '#949090'],
+        palette: ['#472526', '#371D1D', '#989595'],
         waves: null,
         dots: 1,
         press: ['onOpenedClicked'],
@@ -217,7 +217,7 @@ describe('PadTable', () => {
           }),
         ),
         shows: 'Terrace 12 / L6',
-        palette: ['#6F5200', '#3D2D00', '#ACA694'],
+        palette: ['#6F5200', '#3D2D00', '#CFCCC1'],
         waves: null,
         dots: 1,
         press: ['onOpenedClicked'],
@@ -231,7 +231,7 @@ describe('PadTable', () => {
         ),
         over: { showWaiterName: true },
         shows: 'Terrace 12 / DM',
-        palette: ['#472526', '#371D1D', '#949090'],
+        palette: ['#472526', '#371D1D', '#989595'],
         waves: null,
         dots: 1,
         press: ['onOpenedClicked'],

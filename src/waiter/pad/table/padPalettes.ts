@@ -6,7 +6,7 @@ export type PadPalette = TilePalette;
 /** The colours of an open table; a free one is green. */
 export type PadColor = 'red' | 'blue' | 'yellow';
 
-export const PAD_FREE: PadPalette = { fill: '#303F2F', border: '#253124', text: '#7B827A' };
+export const PAD_FREE: PadPalette = { fill: '#303F2F', border: '#253124', text: '#A0A6A0' };
 
 export const PAD_ACTIVE: Readonly<Record<PadColor, PadPalette>> = {
   red: { fill: '#D15152', border: '#9B3839', text: '#F7E2E2' },
@@ -15,9 +15,9 @@ export const PAD_ACTIVE: Readonly<Record<PadColor, PadPalette>> = {
 };
 
 export const PAD_INACTIVE: Readonly<Record<PadColor, PadPalette>> = {
-  red: { fill: '#472526', border: '#371D1D', text: '#949090' },
-  blue: { fill: '#1E354A', border: '#172838', text: '#9A9A9A' },
-  yellow: { fill: '#6F5200', border: '#3D2D00', text: '#ACA694' },
+  red: { fill: '#472526', border: '#371D1D', text: '#989595' },
+  blue: { fill: '#1E354A', border: '#172838', text: '#9B9B9B' },
+  yellow: { fill: '#6F5200', border: '#3D2D00', text: '#CFCCC1' },
 };
 
 export const PAD_EDITABLE_FREE: PadPalette = { fill: '#BEEE9E', border: '#3d8837', text: '#3d8837' };
