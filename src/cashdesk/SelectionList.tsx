@@ -64,40 +64,45 @@ function SelectionListView(props: SelectionListProps): React.JSX.Element {
     <View style={styles.list} role="list" aria-label={props.label}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {props.showSelectAll && items.length > 0 ? (
-          <Pressable
-            role="button"
-            style={[styles.row, styles.selectAll]}
-            onPress={() => onSelect(selectAllPasses(items, selected, selectionType), items)}
-          >
-            <Text style={styles.title}>
-              {upperFirst((allShown ? props.selectAllText : props.unselectAllText) ?? '')}
-            </Text>
-          </Pressable>
+          <View role="listitem">
+            <Pressable
+              role="button"
+              style={[styles.row, styles.selectAll]}
+              onPress={() => onSelect(selectAllPasses(items, selected, selectionType), items)}
+            >
+              <Text style={styles.title}>
+                {upperFirst((allShown ? props.selectAllText : props.unselectAllText) ?? '')}
+              </Text>
+            </Pressable>
+          </View>
         ) : null}
         {items.map((item) => {
           const on = isSelected(selected, item.key);
           const title = upperFirst(item.title);
           return (
-            <Pressable
-              key={item.key.join('\u0000')}
-              role="checkbox"
-              aria-checked={on}
-              aria-label={title}
-              style={[styles.row, on ? styles.on : styles.off]}
-              onPress={() => onSelect([item], items)}
-            >
-              <Text style={styles.title}>{title}</Text>
-              {item.subtitle && item.subtitle.length > 0 ? (
-                <Text style={styles.subtitle}>{item.subtitle.join(', ')}</Text>
-              ) : null}
-            </Pressable>
+            <View key={item.key.join('\u0000')} role="listitem">
+              <Pressable
+                role="checkbox"
+                aria-checked={on}
+                aria-label={title}
+                style={[styles.row, on ? styles.on : styles.off]}
+                onPress={() => onSelect([item], items)}
+              >
+                <Text style={styles.title}>{title}</Text>
+                {item.subtitle && item.subtitle.length > 0 ? (
+                  <Text style={styles.subtitle}>{item.subtitle.join(', ')}</Text>
+                ) : null}
+              </Pressable>
+            </View>
           );
         })}
       </ScrollView>
       {props.showAction ? (
-        <Pressable role="button" style={[styles.row, styles.action]} onPress={props.onAction}>
-          <Text style={styles.title}>{upperFirst(props.actionText ?? '')}</Text>
-        </Pressable>
+        <View role="listitem">
+          <Pressable role="button" style={[styles.row, styles.action]} onPress={props.onAction}>
+            <Text style={styles.title}>{upperFirst(props.actionText ?? '')}</Text>
+          </Pressable>
+        </View>
       ) : null}
     </View>
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../core/AppSettings';
+import { t } from '../core/I18n';
 import { confirmAccepts, confirmText, digitBoxOrder, digitKeysActive, pinValue } from './pinPadRules';
 import { theme } from './theme';
 
@@ -89,12 +90,13 @@ export function PinPadView(props: PinPadViewProps): React.JSX.Element {
         </View>
       ))}
       <View style={styles.line}>
-        <Key testID="pin-key-exit" active border={theme.danger} onPress={() => props.onPinExit?.()}>
+        <Key testID="pin-key-exit" label={t('close')} active border={theme.danger} onPress={() => props.onPinExit?.()}>
           <Text style={styles.caption}>X</Text>
         </Key>
         {digitKey(0)}
         <Key
           testID="pin-key-clear"
+          label={t('clear')}
           active={clearActive}
           border={clearActive ? theme.danger : GREY}
           onPress={() => props.onPinCleared?.()}
@@ -121,6 +123,8 @@ export function PinPadView(props: PinPadViewProps): React.JSX.Element {
 
 function Key(props: {
   testID: string;
+  /** For a key whose caption is a sign. */
+  label?: string;
   active: boolean;
   border: string;
   wide?: boolean;
@@ -131,6 +135,7 @@ function Key(props: {
     <Pressable
       testID={props.testID}
       role="button"
+      aria-label={props.label}
       disabled={!props.active}
       aria-disabled={!props.active}
       onPress={props.onPress}

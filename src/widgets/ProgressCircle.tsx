@@ -79,6 +79,7 @@ export function ProgressCircle(props: ProgressCircleProps): React.JSX.Element {
     >
       <View
         role="progressbar"
+        aria-label={props['aria-label']}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(share * 100)}

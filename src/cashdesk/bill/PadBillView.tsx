@@ -1,6 +1,7 @@
 // The pad's bill screen: bordered bars of boxes, wide texts.
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { upperFirst } from '../../core/CoreUtils';
 import { t } from '../../core/I18n';
 import type { BillItemGroup } from '../../orders/BillItems';
 import { reqStatus } from '../../orders/BillStatus';
@@ -187,7 +188,13 @@ export class PadBillView extends BillLayout {
     const lit = bar.status === reqStatus.Printing || bar.status === reqStatus.Printed;
     return (
       <View style={styles.bar} testID="bill-printed-bar">
-        <Pressable role="button" testID="bill-status" style={styles.square} onPress={() => this._onBillPressed()}>
+        <Pressable
+          role="button"
+          testID="bill-status"
+          aria-label={upperFirst(t('bill actions'))}
+          style={styles.square}
+          onPress={() => this._onBillPressed()}
+        >
           {statusIcon(bar.status)}
         </Pressable>
         <View style={styles.box}>
@@ -207,6 +214,7 @@ export class PadBillView extends BillLayout {
         <Pressable
           role="button"
           testID={'payment-status-' + index}
+          aria-label={upperFirst(t('payment actions'))}
           style={styles.square}
           onPress={() => this._onPaymentPressed(payment)}
         >

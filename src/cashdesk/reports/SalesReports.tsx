@@ -74,7 +74,10 @@ export function SalesReports(props: SalesReportsProps): React.JSX.Element {
     <View style={styles.screen} testID="sales-reports">
       <StatusBar barStyle="light-content" backgroundColor={AppSettings.statusBar.WaiterPadSalesReports} />
       <ReportsContext.Provider value={inputs}>
-        <Drawer.Navigator initialRouteName="Shifts" screenOptions={drawerOptions}>
+        <Drawer.Navigator
+          initialRouteName="Shifts"
+          screenOptions={{ ...drawerOptions, overlayAccessibilityLabel: t('close the menu') }}
+        >
           <Drawer.Screen
             name="Shifts"
             component={ShiftsScreen}

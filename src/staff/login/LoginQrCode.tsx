@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { t } from '../../core/I18n';
 import { theme } from '../../widgets/theme';
 import { qrMatrix, qrSvg, svgDataUri, type LoginQrPayload } from '../../core/Qrs';
 
@@ -30,6 +31,7 @@ export function LoginQrCode({ payload, qrAccesible, onLongPress, style }: LoginQ
     <Pressable
       testID="login-qr"
       accessibilityRole="button"
+      aria-label={t('Login QR code')}
       onLongPress={onLongPress}
       delayLongPress={QR_LONG_PRESS_MS}
       {...NO_PRESS_DELAY}

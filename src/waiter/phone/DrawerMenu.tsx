@@ -24,7 +24,7 @@ const EntryRow = React.memo(function EntryRow({
 }) {
   return (
     <Pressable
-      role="button"
+      role="tab"
       testID={'drawer-' + entry.key}
       aria-disabled={!entry.enabled}
       aria-selected={entry.active}
@@ -91,7 +91,8 @@ export function DrawerMenu({ closeDrawer }: DrawerMenuProps): React.JSX.Element 
           {user.user.fullName}
         </Text>
       </View>
-      <ScrollView style={styles.list}>
+      {/* the entries tell which one is on: a list of tabs, where a chosen mark is allowed */}
+      <ScrollView style={styles.list} role="tablist" aria-orientation="vertical">
         {entries.map((entry) => (
           <EntryRow key={entry.key} entry={entry} onPress={onPress} />
         ))}

@@ -1,5 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { t } from '../../core/I18n';
 import { createStackNavigator } from '../../widgets/navigation/StackNavigator';
 import {
   SceneContext,
@@ -28,7 +29,10 @@ function DrawerContent({ navigation }: DrawerContentComponentProps): React.JSX.E
 /** `Tables`: the tables screen in a drawer from the left whose content is the menu. */
 function TablesRoute(): React.JSX.Element {
   return (
-    <Drawer.Navigator drawerContent={DrawerContent} screenOptions={drawerOptions}>
+    <Drawer.Navigator
+      drawerContent={DrawerContent}
+      screenOptions={{ ...drawerOptions, overlayAccessibilityLabel: t('close the menu') }}
+    >
       <Drawer.Screen name="TablesHome" component={TablesHome} />
     </Drawer.Navigator>
   );

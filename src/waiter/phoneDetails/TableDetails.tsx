@@ -421,7 +421,7 @@ export class TableDetails extends WaiterTableRoom<TableDetailsFrameProps, TableD
     const closed = this._isClosed;
     const dot = stagesDot(this._order) ? <View style={styles.dot}>{renderCircle(0, 0, true, false)}</View> : null;
     return (
-      <View style={TableDetailsStyles.styles.bottom}>
+      <View style={TableDetailsStyles.styles.bottom} role="tablist">
         {closed
           ? null
           : this.renderTab(SubView.stages, 'stages', tabs.users, () => this.changeView(SubView.stages), dot)}

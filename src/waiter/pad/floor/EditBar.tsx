@@ -28,6 +28,7 @@ export function EditBar(p: EditBarProps): React.JSX.Element {
       <BarButton text={t('hide')} onPress={p.onHide} />
       <TextInput
         testID="floor-table-name"
+        aria-label={t('table name')}
         style={styles.name}
         value={draft.name}
         selectTextOnFocus
@@ -36,7 +37,7 @@ export function EditBar(p: EditBarProps): React.JSX.Element {
       {openOrderOf(p.table) ? <BarButton text={t('order transfer')} onPress={p.onTransfer} /> : null}
       <Slider
         testID="floor-width-slider"
-        aria-label="width"
+        aria-label={t('width')}
         value={draft.presentation.width}
         min={MIN_TABLE_WIDTH}
         max={MAX_TABLE_WIDTH}

@@ -2,6 +2,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 import { FloatingToolbar } from '../../../widgets/FloatingToolbar';
+import { t } from '../../../core/I18n';
 import { theme } from '../../../widgets/theme';
 import { closeIcon, numpadIcon, salesIcon, settingsIcon } from './icons';
 
@@ -19,9 +20,14 @@ export interface SideBarProps {
 
 const SIZE = 56;
 
-function SideButton(p: { icon: ImageSourcePropType; label: string; onPress?: () => void }): React.JSX.Element {
+function SideButton(p: {
+  icon: ImageSourcePropType;
+  name: string;
+  label: string;
+  onPress?: () => void;
+}): React.JSX.Element {
   return (
-    <Pressable role="button" aria-label={p.label} testID={'floor-' + p.label} onPress={p.onPress} style={styles.button}>
+    <Pressable role="button" aria-label={p.label} testID={'floor-' + p.name} onPress={p.onPress} style={styles.button}>
       <Image source={p.icon} resizeMode="contain" style={styles.icon} />
     </Pressable>
   );
@@ -30,9 +36,9 @@ function SideButton(p: { icon: ImageSourcePropType; label: string; onPress?: () 
 function UsersBar(p: SideBarProps): React.JSX.Element {
   return (
     <>
-      <SideButton icon={numpadIcon} label="numpad" onPress={p.onNumpad} />
-      <SideButton icon={salesIcon} label="sales" onPress={p.onSales} />
-      <SideButton icon={settingsIcon} label="settings" onPress={p.onSettings} />
+      <SideButton icon={numpadIcon} name="numpad" label={t('PIN pad')} onPress={p.onNumpad} />
+      <SideButton icon={salesIcon} name="sales" label={t('sales')} onPress={p.onSales} />
+      <SideButton icon={settingsIcon} name="settings" label={t('settings')} onPress={p.onSettings} />
       {p.actingName === null ? null : (
         <View testID="floor-acting-user" style={styles.user}>
           <Text style={styles.userText}>{p.actingName}</Text>
@@ -45,16 +51,16 @@ function UsersBar(p: SideBarProps): React.JSX.Element {
 function CloseBar(p: SideBarProps): React.JSX.Element {
   return (
     <>
-      <SideButton icon={salesIcon} label="sales" onPress={p.onSales} />
+      <SideButton icon={salesIcon} name="sales" label={t('sales')} onPress={p.onSales} />
       <View style={styles.button}>
         <Switch
           testID="floor-edit-switch"
-          aria-label="edit"
+          aria-label={t('edit')}
           value={!p.readonly}
           onValueChange={(on) => p.onReadOnly(!on)}
         />
       </View>
-      <SideButton icon={closeIcon} label="close" onPress={p.onClose} />
+      <SideButton icon={closeIcon} name="close" label={t('close')} onPress={p.onClose} />
     </>
   );
 }

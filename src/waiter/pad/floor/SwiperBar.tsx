@@ -1,6 +1,7 @@
 // The page dots over the floor's bottom edge; a press on a dot shows its page.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { t } from '../../../core/I18n';
 import { theme } from '../../../widgets/theme';
 
 export interface SwiperBarProps {
@@ -19,6 +20,7 @@ export function SwiperBar(p: SwiperBarProps): React.JSX.Element {
         <Pressable
           key={i}
           role="button"
+          aria-label={t('Zone') + ' ' + (i + 1)}
           testID={'floor-dot-' + i}
           onPress={() => p.onPress(i)}
           style={[styles.dot, { opacity: i === p.page ? 1 : 0.3 }]}
