@@ -47,7 +47,8 @@ const consoleLine = (m: ConsoleMessage) => {
 export const test = base.extend<{ screens: ScreenChecks }>({
   screens: async ({ page }, provide, testInfo) => {
     const lines: string[] = [];
-    const allowed: RegExp[] = [];
+    // the shell drops a subscription while its socket connects, and says so on purpose
+    const allowed: RegExp[] = [/^warning: Can't send subscription to \w+ because is \w+/];
     page.on('console', (m) => {
       if (m.type() === 'error' || m.type() === 'warning') lines.push(consoleLine(m));
     });

@@ -13,6 +13,8 @@ import { TablesListTargetContext } from './phoneContexts';
 export interface DrawerMenuProps {
   /** Closes the drawer. */
   closeDrawer: () => void;
+  /** Out of sight: neither drawn nor read out while the drawer is shut. */
+  closed?: boolean;
 }
 
 const EntryRow = React.memo(function EntryRow({
@@ -43,7 +45,7 @@ const EntryRow = React.memo(function EntryRow({
 });
 
 /** The waiter phone's menu: where the list looks, the connections, notifications and the way out. */
-export function DrawerMenu({ closeDrawer }: DrawerMenuProps): React.JSX.Element {
+export function DrawerMenu({ closeDrawer, closed = false }: DrawerMenuProps): React.JSX.Element {
   const { parentProps } = useSceneProps();
   const target = useContext(TablesListTargetContext);
   // drawn again when the list comes, goes or changes
@@ -84,7 +86,7 @@ export function DrawerMenu({ closeDrawer }: DrawerMenuProps): React.JSX.Element 
   };
 
   return (
-    <View style={[styles.menu, { paddingTop: AppSettings.statusHeight }]} testID="drawer-menu">
+    <View style={[styles.menu, { paddingTop: AppSettings.statusHeight }, closed && styles.shut]} testID="drawer-menu">
       <View style={styles.header}>
         <Image source={WAITER} style={styles.picture} />
         <Text style={styles.name} numberOfLines={2}>
@@ -116,6 +118,7 @@ const zero = () => 0;
 const font = AppSettings.fonts.solomon.book;
 
 const styles = StyleSheet.create({
+  shut: { display: 'none' },
   menu: { flex: 1, backgroundColor: theme.background },
   header: { flexDirection: 'row', alignItems: 'center', padding: 20 },
   picture: { width: 56, height: 56, borderRadius: 28 },

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { t } from '../../core/I18n';
 import { createStackNavigator } from '../../widgets/navigation/StackNavigator';
 import {
@@ -23,7 +23,8 @@ const Drawer = createDrawerNavigator<TablesDrawerRoutes>();
 const drawerOptions = { headerShown: false, drawerPosition: 'left' } as const;
 
 function DrawerContent({ navigation }: DrawerContentComponentProps): React.JSX.Element {
-  return <DrawerMenu closeDrawer={() => navigation.closeDrawer()} />;
+  const closed = useDrawerStatus() === 'closed';
+  return <DrawerMenu closed={closed} closeDrawer={() => navigation.closeDrawer()} />;
 }
 
 /** `Tables`: the tables screen in a drawer from the left whose content is the menu. */

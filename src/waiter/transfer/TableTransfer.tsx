@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: '#2F80ED',
+    backgroundColor: '#2B75D9',
   },
   working: { marginRight: 8 },
   makeText: { color: theme.onAccent, fontSize: 18 },
