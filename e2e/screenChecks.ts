@@ -1,6 +1,7 @@
 // The staff screens' checks: after a step, axe-core's WCAG A/AA rules and the gallery's layout checks on
 // what the screen shows, and over the whole test a console without errors or warnings.
 import { appendFileSync } from 'node:fs';
+import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { test as base, expect } from './fixtures';
@@ -56,6 +57,9 @@ export const test = base.extend<{ screens: ScreenChecks }>({
     await provide({
       async check(screen) {
         const faults = await screenFaults(page);
+        // a reviewer's copy of each screen checked, under test-results/screens/
+        const file = `${page.viewportSize()?.width ?? 0}-${screen.replace(/\W+/g, '-')}.png`;
+        await page.screenshot({ path: path.join(testInfo.project.outputDir, 'screens', file) });
         if (TALLY) {
           const counts: Record<string, number> = {};
           for (const f of faults) counts[f.rule] = (counts[f.rule] ?? 0) + 1;
