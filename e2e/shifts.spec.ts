@@ -59,11 +59,11 @@ test.describe("waiters' shifts", () => {
     await expect(open).toContainText('By:-');
     await expect(open).toContainText('Ended at:-');
     await expect(open).toContainText('Duration:02:00');
-    await expect(open).toHaveCSS('border-top-color', 'rgb(204, 104, 94)');
+    await expect(open).toHaveCSS('border-top-color', 'rgb(210, 123, 114)');
     const newestClosed = page.getByTestId('shift-closed').first();
     await expect(newestClosed).toContainText('By:' + ANA.fullName);
     await expect(newestClosed).toContainText('Duration:08:00');
-    await expect(newestClosed).toHaveCSS('border-top-color', 'rgb(70, 142, 171)');
+    await expect(newestClosed).toHaveCSS('border-top-color', 'rgb(91, 155, 180)');
     await page.screenshot({ path: 'test-results/shifts-list.png' });
     // the first page fills the screen: nothing more is asked before the list is scrolled
     expect(await shiftPages(servers)).toHaveLength(1);
