@@ -3,7 +3,7 @@
 import React from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LoadingImage } from './LoadingImage';
-import { Spinner } from './Spinner';
+import { TurningView } from './TurningView';
 
 export interface BusyOverlayProps {
   /** Names the outermost view; a bare picture carries it itself. */
@@ -29,7 +29,7 @@ export function BusyOverlay({
 }: BusyOverlayProps): React.JSX.Element {
   const bare = picture !== undefined && !cover && boxStyle === undefined;
   let drawn = (
-    <Spinner>
+    <TurningView>
       {picture !== undefined ? (
         <Image
           testID={bare ? testID : undefined}
@@ -39,7 +39,7 @@ export function BusyOverlay({
       ) : (
         <LoadingImage size={size} color={color} />
       )}
-    </Spinner>
+    </TurningView>
   );
   if (boxStyle !== undefined) drawn = <View style={boxStyle}>{drawn}</View>;
   if (cover) {

@@ -7,7 +7,7 @@ import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
 import { LoadingImage } from '../../widgets/LoadingImage';
 import { MessageStack } from '../../widgets/messages';
-import { Spinner } from '../../widgets/Spinner';
+import { TurningView } from '../../widgets/TurningView';
 import { SubView } from '../PadNavigation';
 import { centredNote } from './centredNote';
 import { CourseLevels } from './CourseLevels';
@@ -36,9 +36,9 @@ export class TableDetails extends PadTableRoom {
   renderLoading(): React.ReactNode {
     return (
       <View testID="pad-table-loading" style={styles.loading}>
-        <Spinner>
+        <TurningView>
           <LoadingImage size={48} color={SPINNER_TINT} />
-        </Spinner>
+        </TurningView>
       </View>
     );
   }
@@ -141,9 +141,9 @@ export class TableDetails extends PadTableRoom {
     const dims = s.midDims ?? { width: 0, height: 0 };
     return (
       <View testID="pad-fetching" style={[styles.fetching, { left: dims.width / 2 - 25, top: dims.height / 2 - 25 }]}>
-        <Spinner>
+        <TurningView>
           <LoadingImage size={40} color={SPINNER_TINT} />
-        </Spinner>
+        </TurningView>
       </View>
     );
   }

@@ -5,7 +5,7 @@ import { t } from '../../core/I18n';
 import { Alert } from '../../platform/alert';
 import { SOCKET_STATE } from '../../staff/SocketState';
 import { theme } from '../../widgets/theme';
-import { useSceneProps } from '../scenes/SceneProps';
+import { SceneContext } from '../scenes/SceneProps';
 import { drawerEntries, type DrawerEntry, type DrawerEntryKey } from './drawerEntries';
 import { drawerIcon, GRAY, LOGOUT, ORANGE, WAITER } from './drawerPictures';
 import { TablesListTargetContext } from './phoneContexts';
@@ -46,7 +46,10 @@ const EntryRow = React.memo(function EntryRow({
 
 /** The waiter phone's menu: where the list looks, the connections, notifications and the way out. */
 export function DrawerMenu({ closeDrawer, closed = false }: DrawerMenuProps): React.JSX.Element {
-  const { parentProps } = useSceneProps();
+  // the shell's parts only: the menu shows nothing of the tables, so a pushed order leaves it be
+  const scene = useContext(SceneContext);
+  if (!scene) throw new Error('No scene properties: the screen is drawn outside its scenes');
+  const { parentProps } = scene;
   const target = useContext(TablesListTargetContext);
   // drawn again when the list comes, goes or changes
   useSyncExternalStore(target?.subscribe ?? noSubscribe, target?.getVersion ?? zero);

@@ -24,6 +24,19 @@ vi.mock('../tile/tileState', async (original) => {
   };
 });
 
+// each drawing of the drawer's menu works out its entries once
+const menus = vi.hoisted(() => ({ drawn: 0 }));
+vi.mock('./drawerEntries', async (original) => {
+  const real = await original<typeof import('./drawerEntries')>();
+  return {
+    ...real,
+    drawerEntries: (...args: Parameters<typeof real.drawerEntries>) => {
+      menus.drawn++;
+      return real.drawerEntries(...args);
+    },
+  };
+});
+
 let servers: StandInServers;
 const calls = serverCalls(() => servers);
 const logs = new ConsoleCapture();
@@ -74,5 +87,23 @@ describe('the tables list under pushed orders', () => {
     expect(tileText(3)).toBe(other);
     expect(lists).toBe(0);
     expect(new Set(tiles.drawn)).toEqual(new Set([2]));
+  });
+
+  it("leaves the drawer's menu be: it shows nothing of the tables", async () => {
+    await calls.addItem(2, 402);
+    renderShell({
+      appType: 'waiter-phone',
+      stored: demoStoredUsers([demoLoggedUser(11)], 11),
+      launch: { contentScreen: PhoneTablesRoom },
+    });
+    await until(() => !!screen.queryByTestId('table-tile-2') && !screen.queryByTestId('tile-loading'));
+    await until(() => servers.main.clients.size > 0);
+    expect(screen.getByTestId('drawer-notifications')).toBeTruthy();
+    const before = tileText(2);
+    menus.drawn = 0;
+    await calls.addItem(2, 402);
+    await until(() => tileText(2) !== before);
+    await act(async () => {});
+    expect(menus.drawn).toBe(0);
   });
 });

@@ -37,7 +37,7 @@ import type { OrderRequest } from '../../../orders/OrderRecords';
 import type { RestaurantEmployee, RestUserShort } from '../../../orders/TableAccess';
 import { TableControlRoom, type TableControlProps } from '../../../tables/TableControlRoom';
 import type { TablesRoomProps } from '../../../tables/TablesControlRoomProps';
-import { Spinner } from '../../../widgets/Spinner';
+import { TurningView } from '../../../widgets/TurningView';
 import { PulsingWaves } from './PulsingWaves';
 import type { Dot } from '../../tile/dots';
 import { TILE_IMAGES } from '../../tile/images';
@@ -239,13 +239,13 @@ export class PadTable extends TableControlRoom<PadTableProps> {
     switch (content.kind) {
       case 'loading':
         return (
-          <Spinner>
+          <TurningView>
             <Image
               testID="pad-table-loading"
               source={{ uri: TILE_IMAGES.loading }}
               style={{ width: g.loadingSize, height: g.loadingSize, tintColor: PAD_FREE.text }}
             />
-          </Spinner>
+          </TurningView>
         );
       case 'alert':
         return this.renderAlert(content.image, g);
