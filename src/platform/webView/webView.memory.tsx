@@ -6,19 +6,23 @@ import type { WebViewFacility, WebViewProps, WebViewSource } from './types';
 export class MemoryWebView implements WebViewFacility {
   readonly shown: WebViewSource[] = [];
   open = 0;
+  readonly View: WebViewFacility['View'];
 
-  View = (props: WebViewProps) => {
-    const { source } = props;
-    const key = 'uri' in source ? 'uri:' + source.uri : 'html:' + source.html;
-    useEffect(() => {
+  constructor() {
+    const record = (source: WebViewSource): (() => void) => {
       this.shown.push(source);
       this.open++;
       return () => {
         this.open--;
       };
+    };
+    this.View = function MemoryPage(props: WebViewProps) {
+      const { source } = props;
+      const key = 'uri' in source ? 'uri:' + source.uri : 'html:' + source.html;
       // one record per page shown, whatever else changes
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [key]);
-    return <View testID={props.testID} style={props.style} accessibilityLabel={props.title} />;
-  };
+      useEffect(() => record(source), [key]);
+      return <View testID={props.testID} style={props.style} accessibilityLabel={props.title} />;
+    };
+  }
 }
