@@ -126,10 +126,20 @@ export class Home extends ScanAttachScreen<HomeProps, HomeState> {
 
   private closeSearch = (): void => this.setState({ searchForDevices: false });
 
+  /** The camera reports a code in every frame it sees it: one read is taken per opening. */
+  private readTaken = false;
+
   private cameraRead = (read: { data: string }): void => {
     // a read reported after the camera closed is left alone
-    if (this.state.cameraActive) this.onQrProvided(read);
+    if (!this.state.cameraActive || this.readTaken) return;
+    this.readTaken = true;
+    this.onQrProvided(read);
   };
+
+  override componentDidUpdate(prevProps: HomeProps, prevState: HomeState): void {
+    super.componentDidUpdate(prevProps, prevState);
+    if (this.state.cameraActive && !prevState.cameraActive) this.readTaken = false;
+  }
 
   private closeCamera = (): void => this.setState({ cameraActive: false, showOrders: false });
 
