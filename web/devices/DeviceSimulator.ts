@@ -374,7 +374,7 @@ export class DeviceSimulator {
         const identity = Array.isArray(newest) ? (newest[0] as Partial<AdvertisedIdentity> | undefined) : undefined;
         if (!identity || typeof identity.code !== 'string') return;
         if (!Number.isInteger(identity.major) || !Number.isInteger(identity.minor)) return;
-        this.update(id, { uuid: identity.code, major: identity.major as number, minor: identity.minor as number });
+        this.update(id, { uuid: identity.code, major: identity.major, minor: identity.minor });
       })
       .catch(() => undefined);
   }
