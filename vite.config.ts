@@ -128,9 +128,9 @@ const UI_BASE = [
   /[\\/]src[\\/](core[\\/](AppSettings|EventBus|log|AppEnums|endpoints|RestApi|UserStore|I18n|ids|i18n[\\/](chunks|tables))|platform[\\/](multiSocket[\\/]localServers|storage[\\/]\w+|alert[\\/]\w+|window[\\/]index)|widgets[\\/]AppRootPlaceholder)\.tsx?$/,
   /preload-helper/,
 ];
-// What the staff shell adds at start (its stack's animations, the login screen's fields and lists);
-// the guests' app never loads it.
-const UI_STAFF = [
+// What the staff shell and the guests' app add at start (their stacks' animations, the lists, pictures and
+// fields of their first screens).
+const UI_KIT = [
   rnwExports([
     'Animated',
     'Easing',
@@ -145,6 +145,24 @@ const UI_STAFF = [
     'useWindowDimensions',
   ]),
 ];
+// The stack navigators every app but the empty one moves with, and the colours they read; the drawer,
+// which only some screens have, stays out.
+const LINKING =
+  /[\\/]@react-navigation[\\/](native[\\/]lib[\\/]module[\\/](NavigationContainer|useLinking|createMemoryHistory|useLinkProps|useLinkTo|Link|extractPathFromURL|ServerContainer|useDocumentTitle)|routers[\\/]lib[\\/]module[\\/]SwitchRouter)\.js$/;
+const NAVIGATION = [
+  /[\\/]node_modules[\\/](@react-navigation[\\/](native|core|routers|elements|stack)|react-native-safe-area-context|react-native-screens|nanoid|use-latest-callback|react-is|escape-string-regexp|fast-deep-equal|warn-once)[\\/]/,
+  /[\\/]src[\\/]widgets[\\/]navigationColor\.ts$/,
+];
+const inNavigation = (id: string) => !LINKING.test(id) && matches(NAVIGATION)(id);
+// What the staff shell and the guests' app both start with: the message stack and its bars, the social
+// login, the opening of a socket.
+const APP_KIT = [
+  /[\\/]src[\\/]core[\\/](SocialLogin|qrPayloads|PackedError)\.ts$/,
+  /[\\/]src[\\/]platform[\\/](socialSignIn[\\/](index|types)|multiSocket[\\/](implementation|multiSocket\.web|types))\.ts$/,
+  /[\\/]src[\\/]widgets[\\/](messages[\\/]\w+|LoadingImage|Spinner)\.tsx?$/,
+];
+// The PIN pad, which the staff login screen draws and the guests' app opens on use.
+const PIN_PAD = [/[\\/]src[\\/]widgets[\\/](PinPadView|PinPadMessageStyles|pinPadRules)\.tsx?$/];
 // The staff shell and the login screen it opens on, with their navigation: loaded together by every staff
 // app once its root has named the app. The login screen's beacon, QR code and dialogs and the PIN pad route
 // stay out, as they load when they show.
@@ -152,28 +170,17 @@ const STAFF_SHELL = [
   /[\\/]src[\\/]staff[\\/](StaffShell|MainRest|MainRestController|ShellCore|ShellSummary|ConnectingBanner|SocketState|LoggedUser|LocalServer|UsersState|shellState|shellStore|shellTypes|shortNames|localization|usersStorage|pushNotifications)\.tsx?$/,
   /[\\/]src[\\/]staff[\\/]connections[\\/]\w+\.ts$/,
   /[\\/]src[\\/]staff[\\/]login[\\/](UsersSettings|usersSettings|UsersList|usersList|shellLogin|qrPoll|lazyParts|LazyUsersSettings|PinStep|pinStep|loginTypes|usersSettingsExtras)\.tsx?$/,
-  /[\\/]src[\\/]core[\\/](SocialLogin|qrPayloads)\.ts$/,
-  /[\\/]src[\\/]widgets[\\/](messages[\\/]\w+|LoadingImage|Spinner|PinPadView|PinPadMessageStyles|pinPadRules)\.tsx?$/,
 ];
 // The floors load after connecting, each of their pieces in a file of its own but for the groups below:
 // a score of small files, several waiting on one another, compress worse and arrive later than three.
 // Each group takes the modules named, not what they import, so no other app's start-up reaches them.
 const src = (dir: string, names: string[]) => new RegExp(`[\\/]src[\\/]${dir}[\\/](${names.join('|')})\\.tsx?$`);
-// The tables' holder every floor opens on, with the orders' reading and the money it counts with.
-const TABLES_FLOOR = [
-  src('tables', [
-    'TablesControlRoom',
-    'TablesControlRoomMenus',
-    'TablesControlRoomRules',
-    'TablesControlRoomSave',
-    'TablesState',
-    'TablesStateDataSource',
-    'TablesStateHash',
-    'TablesStateOrders',
-    'TablesStateRecords',
-  ]),
+// The orders' reading and the money it counts with: the tables' holder of the staff apps and the guests'
+// control room both open on it, so it sits in a file of its own that neither family owns.
+const ORDERS_BASE = [
   src('orders', [
     'BillStatus',
+    'ChangeQueue',
     'CourseListSource',
     'Grouping',
     'ItemFacts',
@@ -200,6 +207,20 @@ const TABLES_FLOOR = [
   ]),
   src('core', ['CoreUtils', 'Digest', 'NaturalOrder', 'NumberFormatter']),
   /[\\/]node_modules[\\/](decimal\.js[\\/]|@noble[\\/]hashes[\\/](_md|_u64|sha2|utils)\.js$)/,
+];
+// The tables' holder every floor opens on.
+const TABLES_FLOOR = [
+  src('tables', [
+    'TablesControlRoom',
+    'TablesControlRoomMenus',
+    'TablesControlRoomRules',
+    'TablesControlRoomSave',
+    'TablesState',
+    'TablesStateDataSource',
+    'TablesStateHash',
+    'TablesStateOrders',
+    'TablesStateRecords',
+  ]),
 ];
 // What the two waiter apps' floors add: the tiles' state, the scenes' links, the swipes and switches.
 const WAITER_FLOOR = [
@@ -281,8 +302,12 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: 'ui-base', test: matches(UI_BASE), priority: 2 },
-            { name: 'ui-staff', test: matches(UI_STAFF), priority: 1 },
+            { name: 'ui-kit', test: matches(UI_KIT), priority: 1 },
+            { name: 'navigation', test: inNavigation, priority: 0.75, includeDependenciesRecursively: false },
+            { name: 'app-kit', test: matches(APP_KIT), priority: 0.5, includeDependenciesRecursively: false },
+            { name: 'pin-pad', test: matches(PIN_PAD), priority: 0.25, includeDependenciesRecursively: false },
             { name: 'staff-shell', test: matches(STAFF_SHELL), priority: 0 },
+            { name: 'orders-base', test: matches(ORDERS_BASE), priority: -0.5, includeDependenciesRecursively: false },
             { name: 'tables-floor', test: matches(TABLES_FLOOR), priority: -1, includeDependenciesRecursively: false },
             { name: 'waiter-floor', test: matches(WAITER_FLOOR), priority: -2, includeDependenciesRecursively: false },
             { name: 'pad-floor', test: matches(PAD_FLOOR), priority: -3, includeDependenciesRecursively: false },
