@@ -2,7 +2,8 @@
  * Layers of src/, each importing only those below it:
  *
  *   app                                    entry: may import everything
- *   waiter cashdesk kitchen guest manager  app families (waiter → cashdesk, kitchen; manager → waiter)
+ *   waiter cashdesk kitchen guest manager  app families (waiter → cashdesk, kitchen; manager → waiter;
+ *                                          guest → orders, widgets, core, platform only)
  *   tables                                 live tables, over the shell and the order model
  *   staff          orders                  staff shell | pure order model
  *   widgets                                widget kit
@@ -23,6 +24,8 @@ const below = {
 const familyBase = ['tables', 'staff', 'orders', 'widgets', 'core', 'platform'];
 const familyExtra = { waiter: ['cashdesk', 'kitchen'], manager: ['waiter'] };
 for (const f of families) below[f] = [...familyBase, ...(familyExtra[f] ?? [])];
+// the guests' app carries no staff code: neither the shell nor the live tables
+below.guest = ['orders', 'widgets', 'core', 'platform'];
 
 const layers = [...Object.keys(below), 'app', 'test'];
 const isTest = '(\\.test\\.tsx?$|/testing/)';

@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { alias, define, extensions } from './vite.shared.ts';
 
@@ -14,7 +15,14 @@ interface LazyPart {
   source: RegExp;
   /** The export the importer reads; a named one is drawn in its own Suspense, as its importer has none. */
   name: string;
+  /**
+   * The part's own file beside the package's entry, when the importer takes it from the entry with
+   * other names: those stay as they were, only this one loads on use.
+   */
+  file?: string;
 }
+
+const DRAWER_VIEW = /@react-navigation[\\/]drawer[\\/]lib[\\/]module[\\/]views[\\/]DrawerView\.js$/;
 
 const LAZY_PARTS: LazyPart[] = [
   // The animation library's object carries animated list components that pull the whole list
@@ -38,12 +46,24 @@ const LAZY_PARTS: LazyPart[] = [
     source: /^\.\/HeaderSegment\.js$/,
     name: 'HeaderSegment',
   },
+  // The drawers here hide their header too, with its toggle button, and each draws its own content;
+  // the default content (a list of links, with the linking it builds them with) loads if one ever shows.
+  {
+    importer: (id) => DRAWER_VIEW.test(id),
+    source: /^@react-navigation\/elements$/,
+    name: 'Header',
+    file: 'Header/Header.js',
+  },
+  { importer: (id) => DRAWER_VIEW.test(id), source: /^\.\/DrawerToggleButton\.js$/, name: 'DrawerToggleButton' },
+  { importer: (id) => DRAWER_VIEW.test(id), source: /^\.\/DrawerContent\.js$/, name: 'DrawerContent' },
 ];
 
-function lazyModule(real: string, name: string): string {
-  const id = JSON.stringify(real);
+function lazyModule(real: string, name: string, file?: string): string {
+  const id = JSON.stringify(file ? join(dirname(real), file) : real);
   if (name === 'default') return `import { lazy } from 'react';\nexport default lazy(() => import(${id}));\n`;
   return [
+    // the entry's other names, which a local export of the same name as the part's overrides
+    ...(file ? [`export * from ${JSON.stringify(real)};`] : []),
     `import { createElement, forwardRef, lazy, Suspense } from 'react';`,
     `const Part = lazy(() => import(${id}).then((m) => ({ default: m.${name} })));`,
     `export const ${name} = forwardRef(function ${name}(props, ref) {`,
@@ -64,13 +84,12 @@ function lazyParts(): Plugin {
       const part = LAZY_PARTS.find((p) => p.source.test(source) && p.importer(importer));
       if (!part) return null;
       const real = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return real ? LAZY + part.name + ':' + real.id : null;
+      return real ? LAZY + part.name + ':' + (part.file ?? '') + ':' + real.id : null;
     },
     load(id) {
       if (!id.startsWith(LAZY)) return null;
-      const rest = id.slice(LAZY.length);
-      const at = rest.indexOf(':');
-      return lazyModule(rest.slice(at + 1), rest.slice(0, at));
+      const [name, file, ...real] = id.slice(LAZY.length).split(':');
+      return lazyModule(real.join(':'), name, file || undefined);
     },
   };
 }
@@ -128,9 +147,9 @@ const UI_BASE = [
   /[\\/]src[\\/](core[\\/](AppSettings|EventBus|log|AppEnums|endpoints|RestApi|UserStore|I18n|ids|i18n[\\/](chunks|tables))|platform[\\/](multiSocket[\\/]localServers|storage[\\/]\w+|alert[\\/]\w+|window[\\/]index)|widgets[\\/]AppRootPlaceholder)\.tsx?$/,
   /preload-helper/,
 ];
-// What the staff shell adds at start (its stack's animations, the login screen's fields and lists);
-// the guests' app never loads it.
-const UI_STAFF = [
+// What the staff shell and the guests' app add at start (their stacks' animations, the lists, pictures and
+// fields of their first screens).
+const UI_KIT = [
   rnwExports([
     'Animated',
     'Easing',
@@ -145,21 +164,78 @@ const UI_STAFF = [
     'useWindowDimensions',
   ]),
 ];
+// The navigation core that every app but the empty one moves with: the staff shell's own stack and
+// the guests' root both stand on it. Linking, which no app here follows, and the routers of the drawer
+// and the tabs, which only some screens have, stay out, as do the library's stack and its header parts.
+const NAVIGATION_OUT =
+  /[\\/]@react-navigation[\\/](native[\\/]lib[\\/]module[\\/](NavigationContainer|useLinking|createMemoryHistory|useLinkProps|useLinkTo|useLinkBuilder|Link|extractPathFromURL|ServerContainer|ServerContext|useDocumentTitle|useBackButton|useThenable|useLocale|theming[\\/]DarkTheme)|core[\\/]lib[\\/]module[\\/](getStateFromPath|getPathFromState|getActionFromState|getPatternParts|validatePathConfig|queryString|arrayStartsWith|getStateFromRouteParams|useStateForPath|NavigationIndependentTree)|routers[\\/]lib[\\/]module[\\/](SwitchRouter|TabRouter|DrawerRouter))\.js$/;
+const NAVIGATION = [
+  /[\\/]node_modules[\\/](@react-navigation[\\/](native|core|routers)|nanoid|use-latest-callback|react-is|fast-deep-equal)[\\/]/,
+];
+const inNavigation = (id: string) => !NAVIGATION_OUT.test(id) && matches(NAVIGATION)(id);
+// What the staff shell and the guests' app both start with: the message stack and its bars, the social
+// login, the opening of a socket.
+const APP_KIT = [
+  /[\\/]src[\\/]core[\\/](SocialLogin|qrPayloads|PackedError|NaturalOrder|networkError|errors[\\/]HeldSecrets)\.ts$/,
+  /[\\/]src[\\/]platform[\\/](socialSignIn[\\/](index|types)|multiSocket[\\/](implementation|multiSocket\.web|types))\.ts$/,
+  /[\\/]src[\\/]widgets[\\/](messages[\\/]\w+|LoadingImage|Spinner)\.tsx?$/,
+];
+// The PIN pad, which the staff login screen draws and the guests' app opens on use.
+const PIN_PAD = [/[\\/]src[\\/]widgets[\\/](PinPadView|PinPadMessageStyles|pinPadRules)\.tsx?$/];
 // The staff shell and the login screen it opens on, with their navigation: loaded together by every staff
 // app once its root has named the app. The login screen's beacon, QR code and dialogs and the PIN pad route
 // stay out, as they load when they show.
 const STAFF_SHELL = [
-  /[\\/]src[\\/]staff[\\/](StaffShell|MainRest|MainRestController|ShellCore|ShellSummary|ConnectingBanner|SocketState|LoggedUser|LocalServer|UsersState|shellState|shellStore|shellTypes|shortNames|localization|usersStorage|pushNotifications)\.tsx?$/,
+  /[\\/]src[\\/]staff[\\/](StaffLauncherRoot|StaffShell|MainRest|MainRestController|ShellCore|ShellSummary|ConnectingBanner|SocketState|LoggedUser|LocalServer|UsersState|shellState|shellStore|shellTypes|shortNames|localization|usersStorage|pushNotifications)\.tsx?$/,
   /[\\/]src[\\/]staff[\\/]connections[\\/]\w+\.ts$/,
   /[\\/]src[\\/]staff[\\/]login[\\/](UsersSettings|usersSettings|UsersList|usersList|shellLogin|qrPoll|lazyParts|LazyUsersSettings|PinStep|pinStep|loginTypes|usersSettingsExtras)\.tsx?$/,
-  /[\\/]src[\\/]core[\\/](SocialLogin|qrPayloads)\.ts$/,
-  /[\\/]src[\\/]widgets[\\/](messages[\\/]\w+|LoadingImage|Spinner|PinPadView|PinPadMessageStyles|pinPadRules)\.tsx?$/,
 ];
 // The floors load after connecting, each of their pieces in a file of its own but for the groups below:
 // a score of small files, several waiting on one another, compress worse and arrive later than three.
 // Each group takes the modules named, not what they import, so no other app's start-up reaches them.
 const src = (dir: string, names: string[]) => new RegExp(`[\\/]src[\\/]${dir}[\\/](${names.join('|')})\\.tsx?$`);
-// The tables' holder every floor opens on, with the orders' reading and the money it counts with.
+// The orders' reading and the money it counts with: the tables' holder of the staff apps and the guests'
+// control room both open on it, so it sits in a file of its own that neither family owns.
+const ORDERS_BASE = [
+  src('orders', [
+    'ApprovalStages',
+    'BillStatus',
+    'CourseListSource',
+    'Grouping',
+    'ItemFacts',
+    'ItemKeys',
+    'ItemPrice',
+    'ItemTagging',
+    'Lazy',
+    'OptionsKey',
+    'OrderAlertRules',
+    'OrderConstants',
+    'OrderFlags',
+    'OrderMenu',
+    'OrderViews',
+    'PaymentGroup',
+    'PaymentOrder',
+    'PaymentState',
+    'PendingRowIds',
+    'PendingRows',
+    'PreviousRecords',
+    'ProdsMap',
+    'ProductOptionUtils',
+    'SegmentEntries',
+    'SegmentTransform',
+    'StageAccs',
+    'StatusRows',
+    'UserActionKeys',
+    'UserActionQueues',
+    'UserActions',
+    'ViewEntries',
+    'ViewPass',
+    'ViewRows',
+  ]),
+  src('core', ['CoreUtils', 'Digest', 'NumberFormatter']),
+  /[\\/]node_modules[\\/](decimal\.js[\\/]|@noble[\\/]hashes[\\/](_md|_u64|sha2|utils)\.js$)/,
+];
+// The tables' holder every floor opens on.
 const TABLES_FLOOR = [
   src('tables', [
     'TablesControlRoom',
@@ -171,35 +247,11 @@ const TABLES_FLOOR = [
     'TablesStateHash',
     'TablesStateOrders',
     'TablesStateRecords',
+    'TablesStateMenus',
+    'TablesRoom',
+    'TablesStore',
+    'HeldViews',
   ]),
-  src('orders', [
-    'BillStatus',
-    'CourseListSource',
-    'Grouping',
-    'ItemFacts',
-    'ItemKeys',
-    'ItemPrice',
-    'Lazy',
-    'OptionsKey',
-    'OrderAlertRules',
-    'OrderConstants',
-    'OrderFlags',
-    'OrderMenu',
-    'OrderViews',
-    'PaymentState',
-    'PendingRowIds',
-    'PreviousRecords',
-    'ProdsMap',
-    'ProductOptionUtils',
-    'SegmentEntries',
-    'SegmentTransform',
-    'UserActionKeys',
-    'UserActionQueues',
-    'UserActions',
-    'ViewEntries',
-  ]),
-  src('core', ['CoreUtils', 'Digest', 'NaturalOrder', 'NumberFormatter']),
-  /[\\/]node_modules[\\/](decimal\.js[\\/]|@noble[\\/]hashes[\\/](_md|_u64|sha2|utils)\.js$)/,
 ];
 // What the two waiter apps' floors add: the tiles' state, the scenes' links, the swipes and switches.
 const WAITER_FLOOR = [
@@ -281,8 +333,16 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: 'ui-base', test: matches(UI_BASE), priority: 2 },
-            { name: 'ui-staff', test: matches(UI_STAFF), priority: 1 },
+            { name: 'ui-kit', test: matches(UI_KIT), priority: 1 },
+            {
+              name: 'app-kit',
+              test: (id: string) => inNavigation(id) || matches(APP_KIT)(id),
+              priority: 0.5,
+              includeDependenciesRecursively: false,
+            },
+            { name: 'pin-pad', test: matches(PIN_PAD), priority: 0.25, includeDependenciesRecursively: false },
             { name: 'staff-shell', test: matches(STAFF_SHELL), priority: 0 },
+            { name: 'orders-base', test: matches(ORDERS_BASE), priority: -0.5, includeDependenciesRecursively: false },
             { name: 'tables-floor', test: matches(TABLES_FLOOR), priority: -1, includeDependenciesRecursively: false },
             { name: 'waiter-floor', test: matches(WAITER_FLOOR), priority: -2, includeDependenciesRecursively: false },
             { name: 'pad-floor', test: matches(PAD_FLOOR), priority: -3, includeDependenciesRecursively: false },

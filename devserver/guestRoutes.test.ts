@@ -140,3 +140,40 @@ describe("the guests' paths", () => {
     expect(removed.json.actionQueue.at(-1)).toBe('ua-2');
   });
 });
+
+describe('joining by a code, a tag or a cube', () => {
+  const CUBE = { code: '0E7001E4-CC22-4DD6-A37F-CB94601E3F3D', major: 100, minor: 2 };
+  it.each([
+    ['a table sticker', 'byqr/qr-table-3', undefined, 3],
+    ['a tag', 'bynfc/tag-table-2', 'tag-table-2', 2],
+    ['a cube, its UUID in any case', 'bybeacon', CUBE, 2],
+  ])('%s joins its table as the attach path does', async (_what, tail, body, tableId) => {
+    const ana = await guest('ana');
+    const url = '/users/' + ana.userId + '/orders/' + tail;
+    const joined = await call<Order>('POST', url, body, ana.token);
+    expect(joined.status).toBe(200);
+    expect(joined.json.tableId).toBe(tableId);
+    expect(joined.json.segments.map((s) => s.user.id)).toEqual([ana.userId]);
+    // a second join adds no second segment
+    expect((await call<Order>('POST', url, body, ana.token)).json.segments).toHaveLength(1);
+  });
+
+  it('a one-time code joins once; unknown codes, tags and cubes answer 404 with a text', async () => {
+    const ana = await guest('ana');
+    const ion = await guest('ion');
+    const { json } = await call<{ code: string }>('POST', '/__test/one-time-qr', { tableId: 5 });
+    const byCode = (u: Login) => call<Order>('POST', `/users/${u.userId}/orders/byqr/${json.code}`, undefined, u.token);
+    expect((await byCode(ana)).json.tableId).toBe(5);
+    const used = await byCode(ion);
+    expect(used.status).toBe(404);
+    expect(typeof used.json).toBe('string');
+    for (const [url, body] of [
+      [`/users/${ana.userId}/orders/byqr/nothing`, undefined],
+      [`/users/${ana.userId}/orders/bynfc/nothing`, 'nothing'],
+      [`/users/${ana.userId}/orders/bybeacon`, { ...CUBE, minor: 99 }],
+    ] as const)
+      expect((await call('POST', url, body, ana.token)).status).toBe(404);
+    // another guest's path is refused
+    expect((await call('POST', `/users/${ion.userId}/orders/byqr/qr-table-1`, undefined, ana.token)).status).toBe(403);
+  });
+});

@@ -4,6 +4,7 @@
  * A guest reaches only its own paths; each change raises the order's version, reports
  * the call's user-action id and is pushed to the restaurant and to the order's guests.
  */
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { MenuProduct, Order, OrderItem, SegmentUser } from '../src/orders/OrderRecords';
 import {
@@ -53,7 +54,7 @@ const hasSegmentOf = (order: Order, userId: string): boolean => guestsOf(order).
 
 type Params = { restId: string; tableId: string; userId: string; orderId: string; productId: string; itemId: string };
 
-export function installGuestRoutes(app: FastifyInstance, source: GuestRoutesSource): void {
+export function installGuestRoutes(app: FastifyInstance, source: GuestRoutesSource): { reset(): void } {
   /** True when the call carries the session of the path's user; else the refusal is sent. */
   const ownSession = (req: FastifyRequest, reply: FastifyReply): boolean => {
     const token = req.headers['velmotkn'];
@@ -96,19 +97,89 @@ export function installGuestRoutes(app: FastifyInstance, source: GuestRoutesSour
 
   const C = '/restaurants/:restId/tables/:tableId/orders/current';
 
-  // joining: the table's order is opened when it has none, and the guest gets a segment once
-  app.post(C + '/users/:userId', async (req, reply) => {
-    const at = tablePlace(source, req, reply);
-    if (!at || !ownSession(req, reply)) return reply;
-    const { userId } = req.params as Params;
-    let order = currentOrder(source.orders(), at.rest.id, at.tableId);
+  /** The guest joins the table's order, opened when it has none; the guest gets a segment once. */
+  const join = (rest: SeedRestaurant, tableId: number, userId: string, req: FastifyRequest) => {
+    let order = currentOrder(source.orders(), rest.id, tableId);
     if (!order) {
-      order = newOrder(source.orders(), at.rest, at.tableId, userId);
+      order = newOrder(source.orders(), rest, tableId, userId);
       source.pushOrder(order);
     }
     if (hasSegmentOf(order, userId)) return copy(order);
     const user: SegmentUser = { id: userId, fullName: 'Guest ' + userId.slice(0, 4) };
     return copy(apply(order, { segments: [...order.segments, { user, items: [] }] }, undefined, req));
+  };
+
+  app.post(C + '/users/:userId', async (req, reply) => {
+    const at = tablePlace(source, req, reply);
+    if (!at || !ownSession(req, reply)) return reply;
+    return join(at.rest, at.tableId, (req.params as Params).userId, req);
+  });
+
+  /** Codes a test issued for one table, each good for one join. */
+  const oneTimeCodes = new Map<string, number>();
+
+  /** The table a code names: a table's own sticker, or a one-time code (used up by this call). */
+  const tableOfCode = (rest: SeedRestaurant, code: string): number | undefined => {
+    const table = rest.tables.find((t) => (t as { qr?: unknown }).qr === code);
+    if (table) return table.id;
+    const once = oneTimeCodes.get(code);
+    if (once !== undefined) oneTimeCodes.delete(code);
+    return once;
+  };
+
+  const wavesOf = (t: unknown) =>
+    ((t as { waves?: { nfc?: unknown; beacon?: unknown } }).waves ?? {}) as {
+      nfc?: unknown;
+      beacon?: { code?: unknown; major?: unknown; minor?: unknown } | null;
+    };
+
+  app.post('/users/:userId/orders/byqr/:code', async (req, reply) => {
+    if (!ownSession(req, reply)) return reply;
+    const { userId, code } = req.params as Params & { code: string };
+    const rest = source.restaurant();
+    const tableId = tableOfCode(rest, code);
+    if (tableId === undefined) return reply.code(404).send('No table or code ' + code);
+    return join(rest, tableId, userId, req);
+  });
+
+  app.post('/users/:userId/orders/bynfc/:text', async (req, reply) => {
+    if (!ownSession(req, reply)) return reply;
+    const { userId, text } = req.params as Params & { text: string };
+    const rest = source.restaurant();
+    const table = rest.tables.find((t) => wavesOf(t).nfc === text);
+    if (!table) return reply.code(404).send('No table with tag ' + text);
+    return join(rest, table.id, userId, req);
+  });
+
+  app.post('/users/:userId/orders/bybeacon', async (req, reply) => {
+    if (!ownSession(req, reply)) return reply;
+    const body = req.body as { code?: unknown; major?: unknown; minor?: unknown } | null | undefined;
+    if (!body || typeof body.code !== 'string' || !Number.isInteger(body.major) || !Number.isInteger(body.minor)) {
+      return reply.code(400).send('Expected {code, major, minor}');
+    }
+    const rest = source.restaurant();
+    const code = body.code.toLowerCase();
+    const table = rest.tables.find((t) => {
+      const b = wavesOf(t).beacon;
+      return (
+        !!b &&
+        typeof b.code === 'string' &&
+        b.code.toLowerCase() === code &&
+        b.major === body.major &&
+        b.minor === body.minor
+      );
+    });
+    if (!table) return reply.code(404).send('No table with this beacon');
+    return join(rest, table.id, (req.params as Params).userId, req);
+  });
+
+  // a code the waiter would print for one guest: it joins the table once
+  app.post('/__test/one-time-qr', async (req, reply) => {
+    const tableId = Number((req.body as { tableId?: unknown } | undefined)?.tableId);
+    if (!source.restaurant().tables.some((t) => t.id === tableId)) return reply.code(404).send('No table');
+    const code = 'once-' + tableId + '-' + randomBytes(8).toString('hex');
+    oneTimeCodes.set(code, tableId);
+    return { code };
   });
 
   app.get('/users/:userId/orders/info', async (req, reply) => {
@@ -188,4 +259,6 @@ export function installGuestRoutes(app: FastifyInstance, source: GuestRoutesSour
     );
     return copy(apply(at.order, { segments }, actionId, req));
   });
+
+  return { reset: () => oneTimeCodes.clear() };
 }

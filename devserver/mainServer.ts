@@ -343,6 +343,7 @@ export async function startMainServer(
   let reports: ReportBook | null = null;
   let shifts: ShiftBook | null = null;
   let cards: { reset(): void } | null = null;
+  let guests: { reset(): void } | null = null;
   app.post('/__test/reset', () => {
     state = freshState(posBase);
     server.state = state;
@@ -361,6 +362,7 @@ export async function startMainServer(
     productRoutes.reset();
     stock.reset();
     earlierMenu();
+    guests?.reset();
     return { ok: true };
   });
   app.get('/__test/state', () => state.restaurant);
@@ -382,7 +384,7 @@ export async function startMainServer(
     sendPosJob: opts.sendPosJob ?? ((url, job) => sendPosJob(url, job)),
   };
   installTransferRoutes(app, deps);
-  installGuestRoutes(app, { ...deps, settings: () => state.guestSettings });
+  guests = installGuestRoutes(app, { ...deps, settings: () => state.guestSettings });
   cards = installCardRoutes(app, { ...source, orders: () => state.orders, hub });
   const bills = installBillRoutes(app, deps);
   reports = installReportRoutes(app, deps);

@@ -1,6 +1,5 @@
 import Decimal from 'decimal.js';
 import { Animated, Easing, type EasingFunction } from 'react-native';
-import { Alert } from '../platform/alert';
 import {
   arraysEqual,
   chunksOf,
@@ -21,14 +20,15 @@ import {
 import { formatNumber, toDecimal, type NumberLike } from './NumberFormatter';
 import { fetchData, fetchRestData, onFetchError, replaceUrlWithLocalSrv } from './RestApi';
 import { actions } from './endpoints';
+import { handleNetworkError } from './networkError';
+import { RSSI_SIGNAL_STRENGTH_A, RSSI_SIGNAL_STRENGTH_B } from './beaconSignal';
 
 /* ---------- beacons and signal ---------- */
 
 export const MIN_RSSI = -200;
 export const TX_POWER = -56;
 export const RSSI = 1;
-export const RSSI_SIGNAL_STRENGTH_A = -56;
-export const RSSI_SIGNAL_STRENGTH_B = -60;
+export { RSSI_SIGNAL_STRENGTH_A, RSSI_SIGNAL_STRENGTH_B };
 export const RSSI_SIGNAL_STRENGTH_C = -42;
 export const RSSI_SIGNAL_STRENGTH_D = -60;
 
@@ -112,11 +112,8 @@ function ensure(iso: string | null | undefined): string | undefined {
 
 export const dates = Object.freeze({ ensure });
 
-export function handleNetworkError(error: unknown): void {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  if (message === 'Network request failed') Alert.alert('Connection lost');
-  else Alert.alert('Unknown error');
-}
+// kept apart, so that screens which only report a failed call need none of the number helpers
+export { handleNetworkError };
 
 export function getOrderEmitterEventName(tableId: number | string): string {
   return 'table[' + tableId + '].order';

@@ -1,21 +1,22 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import type { StandInServers } from '../../devserver/index';
 import { AppSettings } from '../core/AppSettings';
-import GuestApp from './GuestApp';
+import { renderGuestApp, stand, startGuestServers } from './testing/guestAppHarness';
 
-describe('GuestApp placeholder', () => {
-  const before = AppSettings.language.name;
-  afterEach(() => AppSettings.setLanguage(before));
+let servers: StandInServers;
+beforeAll(async () => {
+  servers = await startGuestServers();
+});
+afterAll(() => servers.close());
+beforeEach(() => stand(servers).reset());
 
-  it.each([
-    ['ro', 'Aplicația oaspeților'],
-    ['en', "Guests' app"],
-    // a language without its own text reads English
-    ['de', "Guests' app"],
-  ])('in %s says what the app is, never the component name', (language, title) => {
-    AppSettings.setLanguage(language);
-    render(<GuestApp />);
-    const root = screen.getByTestId('app-root-GuestApp');
-    expect(root.textContent).toContain(title);
-    expect(root.textContent).not.toContain('GuestApp');
+describe('GuestApp', () => {
+  it('signs a new device in as its anonymous guest and shows the home', async () => {
+    renderGuestApp(servers);
+    expect(screen.getByTestId('app-root-GuestApp')).toBeTruthy();
+    await screen.findByTestId('guest-scan');
+    const logins = (await stand(servers).received()).filter((c) => c.url === '/login');
+    expect(logins).toHaveLength(1);
+    expect(AppSettings.auth.token).toMatch(/^login-/);
   });
 });

@@ -211,3 +211,29 @@ describe('claiming the login beacon', () => {
     expect(sim.getSnapshot().lastAction).toBe('claim refused: No open beacon code');
   });
 });
+
+describe('the login beacon brought near', () => {
+  let servers: StandInServers;
+  const mainUrl = () => `http://127.0.0.1:${servers.main.webPort}`;
+  beforeAll(async () => {
+    servers = await startServers();
+  });
+  afterAll(() => servers.close());
+
+  it('advertises the code the stand-in issued last, and keeps its own while none is issued', async () => {
+    await fetch(mainUrl() + '/__test/reset', { method: 'POST' });
+    uninstall();
+    ({ simulator: sim, uninstall } = installMemoryDevices(mainUrl));
+    const login = () => sim.getSnapshot().beacons.find((b) => b.id === 'login');
+    sim.setInRange('login', true);
+    await new Promise((r) => setTimeout(r, 0));
+    await expect.poll(() => login()?.inRange).toBe(true);
+    expect(login()).toMatchObject({ major: 7, minor: 7 });
+
+    await fetch(mainUrl() + '/beacon-login', { method: 'POST' });
+    const newest = (await (await fetch(mainUrl() + '/beacon-login', { method: 'POST' })).json()) as BeaconPkg;
+    sim.walkUp('login');
+    await expect.poll(() => login()?.minor).toBe(newest[0].minor);
+    expect(login()).toMatchObject({ uuid: newest[0].code, major: newest[0].major });
+  });
+});

@@ -15,6 +15,13 @@ import { textTag } from './ndefText';
 
 export type BeaconKind = 'cube' | 'login';
 
+/** What a staff device's login beacon advertises, as the stand-in issues it. */
+interface AdvertisedIdentity {
+  code: string;
+  major: number;
+  minor: number;
+}
+
 /** A beacon the person can bring into range. */
 export interface SimBeacon {
   id: string;
@@ -271,6 +278,7 @@ export class DeviceSimulator {
   setInRange(id: string, inRange: boolean): void {
     this.stopWalk(id);
     this.update(id, { inRange, walking: false });
+    if (inRange) this.followNewestCode(id);
   }
 
   /** A stronger or weaker signal by `delta` dBm; never above 0 and never at it (0 is "not measured"). */
@@ -287,6 +295,7 @@ export class DeviceSimulator {
     this.stopWalk(id);
     let step = 0;
     this.update(id, { inRange: true, rssi: WALK_UP_RAMP[0], walking: true });
+    this.followNewestCode(id);
     const timer = setInterval(() => {
       step += 1;
       const last = step >= WALK_UP_RAMP.length - 1;
@@ -349,6 +358,25 @@ export class DeviceSimulator {
     } catch (e) {
       this.report('scan failed: ' + (e instanceof Error ? e.message : String(e)));
     }
+  }
+
+  /**
+   * A login beacon brought near advertises the code the stand-in issued last, as the staff device
+   * that asked for it would; with no code issued (or no server) it keeps the one it has.
+   */
+  private followNewestCode(id: string): void {
+    const beacon = this.field.find((b) => b.id === id);
+    if (!beacon || beacon.kind !== 'login') return;
+    void fetch(this.serverBase() + '/__test/beacon-codes')
+      .then((r) => (r.ok ? (r.json() as Promise<unknown>) : null))
+      .then((codes) => {
+        const newest = Array.isArray(codes) ? (codes.at(-1) as unknown[] | undefined) : undefined;
+        const identity = Array.isArray(newest) ? (newest[0] as Partial<AdvertisedIdentity> | undefined) : undefined;
+        if (!identity || typeof identity.code !== 'string') return;
+        if (!Number.isInteger(identity.major) || !Number.isInteger(identity.minor)) return;
+        this.update(id, { uuid: identity.code, major: identity.major, minor: identity.minor });
+      })
+      .catch(() => undefined);
   }
 
   /** Stops every walk; the panel calls it when it goes away. */

@@ -1,7 +1,7 @@
 // The guest's cards and online payments: the saved cards in the protected store, the
 // registrations followed until they end, a bill paid with a saved card, and each outcome
 // announced once.
-import { upperFirst } from '../../core/CoreUtils';
+import { upperFirst } from '../root/guestText';
 import { forgetSecrets, holdSecrets } from '../../core/errors/HeldSecrets';
 import { t } from '../../core/I18n';
 import { log } from '../../core/log';

@@ -3,7 +3,7 @@
 // the one queue of the guest's changes.
 import { AppSettings } from '../../core/AppSettings';
 import { CurrencyList } from '../../core/AppEnums';
-import { handleNetworkError } from '../../core/Common';
+import { handleNetworkError } from '../../core/networkError';
 import { EmitterEventNames } from '../../core/EventBus';
 import { Languages, setLanguage } from '../../core/I18n';
 import { log } from '../../core/log';
@@ -20,15 +20,7 @@ import { ChangeQueue, ClearedChange, isClientOffline, type QueueClock } from '..
 import type { Identifier, Menu, Order, UserActionBody } from '../../orders/OrderRecords';
 import { createReconnectingSocket, type ReconnectingSocket, type SocketEvent } from '../../platform/reconnectingSocket';
 import type { GuestOrderModel, ModelCallbacks } from '../model/GuestModelRecords';
-import {
-  addOrderAction,
-  clearAllOrderActions,
-  clearOrderAction,
-  createModel,
-  fetchData as modelFetch,
-  markUserActionAsFetched,
-  mergeFromOldModel,
-} from '../model/GuestModel';
+import type * as GuestModelKit from '../model/GuestModel';
 import {
   byIdDescending,
   findEntry,
@@ -53,6 +45,28 @@ import type {
   Settled,
   UserSettings,
 } from './roomTypes';
+
+// The order model, with the orders' reading and the money it counts with, loads with the first order
+// the guest has, not with the home: a guest without one never fetches it.
+let modelKit: typeof GuestModelKit | null = null;
+let modelKitLoading: Promise<unknown> | null = null;
+
+function loadModelKit(): Promise<unknown> {
+  modelKitLoading ??= import('../model/GuestModel').then(
+    (m) => (modelKit = m),
+    (e: unknown) => {
+      modelKitLoading = null;
+      log.warn('HCR: the order model could not be loaded: ' + messageOf(e));
+    },
+  );
+  return modelKitLoading;
+}
+
+/** The loaded model's functions; only a model already built, or one about to be, asks for them. */
+function kit(): typeof GuestModelKit {
+  if (!modelKit) throw new Error('HCR: the order model is not loaded');
+  return modelKit;
+}
 
 /** The quiet time after the guest's last change before the queue sends. */
 export const GUEST_QUIET_MS = 700;
@@ -372,7 +386,7 @@ export class HomeRoom {
   /** The newer version of a model; the old model stays when the new one cannot be built. */
   private merged(order: Order, model: GuestOrderModel): OrderEntry {
     try {
-      return mergeFromOldModel(order, model, this.userId);
+      return kit().mergeFromOldModel(order, model, this.userId);
     } catch (e) {
       log.warn('HCR: order ' + order.id + ' could not be merged: ' + messageOf(e));
       return model;
@@ -418,8 +432,14 @@ export class HomeRoom {
     };
   }
 
+  /** Runs now when the model is loaded, else once its loading has ended, well or not. */
+  private withModelKit(run: () => void): void {
+    if (modelKit) run();
+    else void loadModelKit().then(this.guarded(run));
+  }
+
   private buildModel(order: Order, menu: Menu): GuestOrderModel {
-    return createModel({ ...order, menu }, this.userId, this._createModelCallBacks(order.id), [], []);
+    return kit().createModel({ ...order, menu }, this.userId, this._createModelCallBacks(order.id), [], []);
   }
 
   private cachedMenu(restId: Identifier, menuVs: number): Menu | undefined {
@@ -486,7 +506,9 @@ export class HomeRoom {
       done();
       return;
     }
-    const build = (menu: Menu) => this.replaceWithModel(orderId, menu, done);
+    // the model's code comes while the menu does
+    void loadModelKit();
+    const build = (menu: Menu) => this.withModelKit(() => this.replaceWithModel(orderId, menu, done));
     const cached = this.cachedMenu(entry.restId, entry.menuVs);
     if (cached) {
       build(cached);
@@ -536,12 +558,14 @@ export class HomeRoom {
       done();
       return;
     }
+    void loadModelKit();
     const failed = (what: string, error: unknown) => {
       log.warn('HCR: ' + what + ' of closed order ' + orderId + ' could not be downloaded');
       if (!findEntry(this.state.closedOrders, orderId)) log.warn('HCR: closed order ' + orderId + ' is gone');
       this.setEntryStatus('closedOrders', orderId, 'downloading-failed', () => done(messageOf(error)));
     };
-    const build = (order: Order, menu: Menu) => {
+    const build = (order: Order, menu: Menu) => this.withModelKit(() => buildNow(order, menu));
+    const buildNow = (order: Order, menu: Menu) => {
       const now = findEntry(this.state.closedOrders, orderId);
       if (!now || now.isModel) {
         log.warn('HCR: closed order ' + orderId + ' is ' + (now ? 'a model' : 'gone') + ' by the time it came');
@@ -612,7 +636,7 @@ export class HomeRoom {
     let moved: OrderEntry;
     if (found.isModel) {
       const merged = this.merged(order, found);
-      moved = merged.isModel ? clearAllOrderActions(merged) : merged;
+      moved = merged.isModel ? kit().clearAllOrderActions(merged) : merged;
     } else {
       // the closing copy, so a card no longer waits for a menu that an open order needed
       moved = plainEntry(order);
@@ -751,7 +775,10 @@ export class HomeRoom {
   clearAllUserActions(done?: Done): void {
     this.queue.clear();
     this.setState(
-      (s) => ({ openedOrders: s.openedOrders.map((e) => (e.isModel ? clearAllOrderActions(e) : e)), fetchQueue: [] }),
+      (s) => ({
+        openedOrders: s.openedOrders.map((e) => (e.isModel ? kit().clearAllOrderActions(e) : e)),
+        fetchQueue: [],
+      }),
       () => {
         log.info('CLEARING ALL USER ACTIONS');
         done?.();
@@ -768,15 +795,15 @@ export class HomeRoom {
   }
 
   addUserAction(orderId: Identifier, action: UserActionBody, actionId: string, done?: Done): void {
-    this.changeModel(orderId, (m) => addOrderAction(m, action, actionId), done);
+    this.changeModel(orderId, (m) => kit().addOrderAction(m, action, actionId), done);
   }
 
   markUserAction(orderId: Identifier, actionId: string, done?: Done): void {
-    this.changeModel(orderId, (m) => markUserActionAsFetched(m, actionId), done);
+    this.changeModel(orderId, (m) => kit().markUserActionAsFetched(m, actionId), done);
   }
 
   clearUserAction(orderId: Identifier, actionId: string, done?: Done): void {
-    this.changeModel(orderId, (m) => clearOrderAction(m, actionId), done);
+    this.changeModel(orderId, (m) => kit().clearOrderAction(m, actionId), done);
   }
 
   fetchWithAction(orderId: Identifier, fetchAction: Endpoint, done: Settled, body?: unknown): void {
@@ -787,7 +814,7 @@ export class HomeRoom {
       done(text, text);
       return;
     }
-    modelFetch(
+    kit().fetchData(
       fetchAction,
       entry,
       () => done(),

@@ -21,7 +21,7 @@ import { connectivity } from '../../platform/connectivity';
 import { Transmitter } from '../../staff/beacon/Transmitter';
 import { QR_POLL_MS, QrLoginPoll, isQrLoginAnswer, newQrKey, type QrLoginAnswer } from '../../staff/login/qrPoll';
 import { renderMessageWithActions } from '../../widgets/messages';
-import { BeaconRange } from '../../widgets/proximity';
+import { BeaconRange } from '../../widgets/proximity/BeaconRange';
 import {
   Card,
   FingerCard,

@@ -1,4 +1,6 @@
-import { multiSocketImplementation, type RawSocket } from '../multiSocket';
+// the opener alone: the staff's socket pair stays out of the guests' app
+import { multiSocketImplementation } from '../multiSocket/implementation';
+import type { RawSocket } from '../multiSocket/types';
 import type { ReconnectingSocket, ReconnectingSocketOptions, SocketEvent } from './types';
 
 // below the app's log: the console is what a facility has

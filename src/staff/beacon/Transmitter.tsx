@@ -1,8 +1,8 @@
 import React, { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, type PressableProps } from 'react-native';
-import { BeaconView } from './BeaconView';
-import { beaconTheme } from './BeaconThemes';
-import { displayTypeOf } from './beaconDrawing';
+import { BeaconView } from '../../widgets/proximity/BeaconView';
+import { beaconTheme } from '../../widgets/proximity/BeaconThemes';
+import { displayTypeOf } from '../../widgets/proximity/beaconDrawing';
 import { INITIAL_TRANSMITTER_STATE, TransmitterCycle, type TransmitterEvents } from './TransmitterCycle';
 
 export interface TransmitterHandle {

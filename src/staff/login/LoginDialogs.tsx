@@ -3,7 +3,7 @@ import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { t } from '../../core/I18n';
 import { connectivity } from '../../platform/connectivity';
 import { renderMessageWithActions } from '../../widgets/messages';
-import { BeaconRange } from '../../widgets/proximity';
+import { BeaconRange } from '../../widgets/proximity/BeaconRange';
 
 export type LoginDialog =
   'continueAs' | 'bluetooth' | 'locationAuth' | 'location' | 'bluetoothSettings' | 'locationSettings';

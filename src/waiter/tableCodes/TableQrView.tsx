@@ -4,7 +4,7 @@ import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
 import { qrMatrix, qrSvg, svgDataUri } from '../../core/Qrs';
 import type { QrRead } from '../../platform/camera';
-import { QrCamera } from '../../widgets/proximity';
+import { QrCamera } from '../../widgets/proximity/QrCamera';
 import { theme } from '../../widgets/theme';
 import { tableQrValue } from './scanText';
 import { TableCameraRoom } from './TableCameraRoom';

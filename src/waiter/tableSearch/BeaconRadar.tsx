@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { ATTACH_TO_TABLE_IDENTIFIER, ATTACH_TO_TABLE_UUID } from '../../core/Common';
+import { BeaconRange } from '../../widgets/proximity/BeaconRange';
 import {
-  BeaconRange,
   checkBluetoothState,
   checkLocationState,
   locationServicesNeedsAuthorization,
-} from '../../widgets/proximity';
+} from '../../widgets/proximity/beaconChecks';
 import { checkRadar, emptyRadar, rangeReadings, type RadarRules, type RadarStep, type RadarTable } from './radar';
 
 /** How often the radar drops gone cubes and looks for a new strongest one. */

@@ -16,3 +16,6 @@ export {
 export { NfcReader, NfcStartFailure } from './NfcReader';
 export { tagText, parseTextPayload } from './ndef';
 export { QrCamera, sampleCodes, type QrCameraProps, type SampleCode } from './QrCamera';
+export { BeaconView, type BeaconViewProps } from './BeaconView';
+export { BeaconThemes, beaconTheme, type BeaconTheme } from './BeaconThemes';
+export { DISPLAY_TYPES, type DisplayType } from './beaconDrawing';
