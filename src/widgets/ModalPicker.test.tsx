@@ -110,12 +110,16 @@ describe('ModalPicker while it slides out', () => {
       tapPageRow();
       // the sliding rows take no press either
       expect(takesPointer(screen.getByText('First'))).toBe(false);
-      act(() => vi.advanceTimersByTime(CLOSING_MS - 1));
+      act(() => {
+        vi.advanceTimersByTime(CLOSING_MS - 1);
+      });
       tapPageRow();
       expect(onPageRow).not.toHaveBeenCalled();
       expect(onSelect).not.toHaveBeenCalled();
 
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       tapPageRow();
       expect(onPageRow).toHaveBeenCalledTimes(1);
 
