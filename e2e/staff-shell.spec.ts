@@ -164,7 +164,8 @@ test.describe('preparation pad data server', () => {
       sockets.some((s) => (s.subscriptions?.['restaurant-orders'] ?? []).includes(1));
     const onLocal = async () => subscribed(await servers.local.sockets());
     const onMain = async () => subscribed(await mainSockets(servers));
-    const cards = page.getByTestId('stage-card');
+    // a lone or selected card is drawn whole, the others as their headers
+    const cards = page.locator('[data-testid="stage-card"], [data-testid="stage-header"], [data-testid="stage-bar"]');
     await seedStaffUsers(page, [14]);
     // the local server is not there yet: the pad starts over the main one
     await servers.local.control('refuse-sockets', { ms: 5000 });
