@@ -459,7 +459,7 @@ export class ShellCore {
     onOk: SuccessCallback,
     onErr: ErrFn,
     body?: unknown,
-    options?: FetchOptions | null,
+    options?: UserFetchOptions | null,
   ): void => {
     const user = this.getDefaultUser();
     if (!user) return onErr('MainRest: no user selected');
@@ -471,7 +471,7 @@ export class ShellCore {
     onOk: SuccessCallback,
     onErr: ErrFn,
     body?: unknown,
-    options?: FetchOptions | null,
+    options?: UserFetchOptions | null,
   ): void => {
     const user = this.getSelectedUser();
     if (!user) return onErr('MainRest: no user selected');
