@@ -161,6 +161,16 @@ describe('the stand-in table transfer', () => {
     expect(pushed).toEqual([]);
   });
 
+  it.each([
+    ['an item', { segments: [], globalSeg: [2, 3, 2], id: 2 }, 'Item 2 named twice'],
+    ['a guest', { segments: [ANA.id, String(ANA.id)], globalSeg: [], id: 2 }, `Segment ${String(ANA.id)} named twice`],
+  ])('refuses a body that names %s twice, moving nothing', async (_what, body, text) => {
+    open(1, { global: { items: [makeItem(2, COLA), makeItem(3, BEER)] } });
+    const answer = await transfer(1, body);
+    expect([answer.statusCode, answer.body]).toEqual([400, text]);
+    expect(pushed).toEqual([]);
+  });
+
   it('keeps ids that do not clash with the destination', async () => {
     open(1, { segments: [{ user: ANA, items: [makeItem(7, BEER)] }], global: { items: [makeItem(8, COLA)] } });
     const dest = open(2, { global: { items: [makeItem(1, COLA), makeItem(8, BEER)] } });

@@ -122,6 +122,11 @@ export function installTransferRoutes(app: FastifyInstance, deps: TransferRoutes
     if (!rest.tables.some((t) => t.id === srcId)) return reply.code(400).send('No table ' + params.tableId);
     const body = transferBody(req.body);
     if (!body) return reply.code(400).send('Expected {segments, globalSeg, id}');
+    // a real server moves an item once: a body naming it twice is a client's fault, not two items
+    const twiceItem = body.globalSeg.find((id, i) => body.globalSeg.indexOf(id) !== i);
+    if (twiceItem !== undefined) return reply.code(400).send('Item ' + twiceItem + ' named twice');
+    const twiceUser = body.segments.find((u, i) => body.segments.findIndex((o) => sameUser(o, u)) !== i);
+    if (twiceUser !== undefined) return reply.code(400).send('Segment ' + String(twiceUser) + ' named twice');
     if (body.id === srcId || !rest.tables.some((t) => t.id === body.id)) {
       return reply.code(400).send('No destination table ' + String(body.id));
     }

@@ -153,3 +153,43 @@ test.describe('staff shell connection', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('preparation pad data server', () => {
+  test('loads what each server holds as its data moves: the local server takes over, the main one comes back, the local one again', async ({
+    page,
+    servers,
+  }) => {
+    const errors = collectPageErrors(page);
+    const subscribed = (sockets: { subscriptions?: Record<string, number[]> }[]) =>
+      sockets.some((s) => (s.subscriptions?.['restaurant-orders'] ?? []).includes(1));
+    const onLocal = async () => subscribed(await servers.local.sockets());
+    const onMain = async () => subscribed(await mainSockets(servers));
+    // a lone or selected card is drawn whole, the others as their headers
+    const cards = page.locator('[data-testid="stage-card"], [data-testid="stage-header"], [data-testid="stage-bar"]');
+    await seedStaffUsers(page, [14]);
+    // the local server is not there yet: the pad starts over the main one
+    await servers.local.control('refuse-sockets', { ms: 5000 });
+    await page.goto(appUrl(servers, 'kitchen-pad'));
+    await expect(page.getByTestId('stages')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(onMain, { timeout: 15_000 }).toBe(true);
+    const start = await cards.count();
+
+    // from here on the servers hold orders they never push: only a load shows them
+    await servers.main.control('hold-pushes');
+    await servers.main.control('push-order', { order: approvedOrder(1, 3101) });
+    await expect.poll(onLocal, { timeout: 20_000 }).toBe(true);
+    await expect(cards).toHaveCount(start + 1, { timeout: 15_000 });
+
+    await servers.main.control('push-order', { order: approvedOrder(2, 3102) });
+    await servers.local.control('refuse-sockets', { ms: 6000 });
+    await servers.local.control('drop-sockets');
+    await expect.poll(onMain, { timeout: 15_000 }).toBe(true);
+    await expect(cards).toHaveCount(start + 2, { timeout: 15_000 });
+
+    // back on the local server, whose session the pad still holds: live all along
+    await servers.main.control('push-order', { order: approvedOrder(3, 3103) });
+    await expect.poll(onLocal, { timeout: 20_000 }).toBe(true);
+    await expect(cards).toHaveCount(start + 3, { timeout: 15_000 });
+    expect(errors).toEqual([]);
+  });
+});

@@ -38,15 +38,40 @@ function toArray(dt: DateTime): DateArray {
   return [dt.year, dt.month, dt.day];
 }
 
+/** The opening time as given when it is a time of day, 00:00 to 23:59; anything else is refused. */
+export function checkOpeningTime(openingTime: OpeningTime): OpeningTime {
+  const [hour, minute] = Array.isArray(openingTime) ? openingTime : [];
+  const whole = (n: unknown, max: number) => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= max;
+  if (!whole(hour, 23) || !whole(minute, 59)) {
+    throw new Error(
+      `DateHelpers: the opening time ${JSON.stringify(openingTime)} is not a time of day (00:00 to 23:59)`,
+    );
+  }
+  return openingTime;
+}
+
 /**
- * The working day that holds a zoned date-time: before the opening time it is
- * still the previous day. The step back is one calendar day in the zone, so a
- * 23- or 25-hour day never shifts the result.
+ * The instant a calendar day's working day opens, by the zone's rules for that date: an opening time
+ * the clocks skip that day opens as they jump past it, a repeated one at its first reading.
+ */
+export function openingOn([year, month, day]: DateArray, zone: string, openingTime: OpeningTime): DateTime {
+  const [hour, minute] = checkOpeningTime(openingTime);
+  return DateTime.fromObject({ year, month, day, hour, minute }, { zone });
+}
+
+/**
+ * The working day that holds a zoned date-time: the calendar day whose opening is the last one at or
+ * before it. Taken from the instants of the openings, not the wall clock, so that a 23- or 25-hour day
+ * and an opening time inside a skipped or repeated hour leave no gap and no overlap between days.
  */
 function workingDayOf(zoned: DateTime, openingTime: OpeningTime): DateArray {
-  const [openH, openM] = openingTime;
+  const [openH, openM] = checkOpeningTime(openingTime);
   const minutes = zoned.hour * 60 + zoned.minute;
-  const day = minutes < openH * 60 + openM ? zoned.minus({ days: 1 }) : zoned;
+  let day = minutes < openH * 60 + openM ? zoned.minus({ days: 1 }) : zoned;
+  const zone = zoned.zoneName ?? 'UTC';
+  const at = zoned.toMillis();
+  if (at < openingOn(toArray(day), zone, openingTime).toMillis()) day = day.minus({ days: 1 });
+  else if (at >= openingOn(toArray(day.plus({ days: 1 })), zone, openingTime).toMillis()) day = day.plus({ days: 1 });
   return toArray(day);
 }
 

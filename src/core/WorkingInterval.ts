@@ -1,6 +1,6 @@
 // The restaurant's working days and months: from its opening time to the next, read in its own zone.
 import { DateTime } from 'luxon';
-import { formatDate, toTimeZone, toWorkingDay, type Instant, type OpeningTime } from './DateHelpers';
+import { formatDate, openingOn, toTimeZone, toWorkingDay, type Instant, type OpeningTime } from './DateHelpers';
 
 /** How the UTC bounds are written. */
 export const FORMAT = 'YYYY-MM-DD HH:mm:ss.SSS';
@@ -32,27 +32,26 @@ function interval(start: DateTime, end: DateTime, tz: string, ot: OpeningTime, u
   });
 }
 
-/** The opening time on that calendar day, as the zone's wall clock says it. */
-const atOpening = (day: DateTime, [hour, minute]: OpeningTime): DateTime =>
-  day.set({ hour, minute, second: 0, millisecond: 0 });
-
-/** The calendar day (in `tz`) on which the working day holding `zoned` starts, at the opening time. */
-function workingStart(zoned: DateTime, tz: string, ot: OpeningTime): DateTime {
+/** The opening of the working day holding `zoned`, with the calendar day (in `tz`) it belongs to. */
+function workingStart(zoned: DateTime, tz: string, ot: OpeningTime): { day: DateTime; start: DateTime } {
   const [year, month, day] = toWorkingDay(zoned, tz, ot);
-  return atOpening(DateTime.fromObject({ year, month, day }, { zone: tz }), ot);
+  const date = DateTime.fromObject({ year, month, day }, { zone: tz });
+  return { day: date, start: openingOn([year, month, day], tz, ot) };
 }
 
+const arrayOf = (dt: DateTime): [number, number, number] => [dt.year, dt.month, dt.day];
+
 function dayOf(zoned: DateTime, tz: string, ot: OpeningTime): WorkingInterval {
-  const start = workingStart(zoned, tz, ot);
-  // a calendar step keeps the wall clock: 23- and 25-hour days come out right
-  return interval(start, atOpening(start.plus({ days: 1 }), ot), tz, ot);
+  const { day, start } = workingStart(zoned, tz, ot);
+  // the next calendar day's opening ends it: 23- and 25-hour days come out right
+  return interval(start, openingOn(arrayOf(day.plus({ days: 1 })), tz, ot), tz, ot);
 }
 
 function monthOf(zoned: DateTime, tz: string, ot: OpeningTime): WorkingInterval {
-  const start = atOpening(workingStart(zoned, tz, ot).set({ day: 1 }), ot);
+  const first = workingStart(zoned, tz, ot).day.set({ day: 1 });
   // one month on clamps the day to the target month's length; day 1 of it is the end
-  const end = atOpening(start.plus({ months: 1 }).set({ day: 1 }), ot);
-  return interval(start, end, tz, ot);
+  const end = openingOn(arrayOf(first.plus({ months: 1 }).set({ day: 1 })), tz, ot);
+  return interval(openingOn(arrayOf(first), tz, ot), end, tz, ot);
 }
 
 export function fromUtcToWDay(instant: Instant, tz: string, ot: OpeningTime): WorkingInterval {
@@ -79,11 +78,13 @@ function deviceReading(picked: FrontEndDate, [hour, minute]: OpeningTime): DateT
   return reading;
 }
 
-/** The device's reading moved so that the restaurant's clock shows the same wall-clock time. */
+/** The device's wall-clock reading read on the restaurant's clock, by its zone's rules for that date. */
 function toRestaurantWallClock(picked: FrontEndDate, tz: string, ot: OpeningTime): DateTime {
-  const local = deviceReading(picked, ot);
-  const zoneOffset = toTimeZone(local, tz).offset;
-  return local.plus({ minutes: local.offset - zoneOffset }).setZone(tz);
+  const { year, month, day, hour, minute, second } = deviceReading(picked, ot);
+  const zoned = DateTime.fromObject({ year, month, day, hour, minute, second }, { zone: tz });
+  if (!zoned.isValid && zoned.invalidReason === 'unsupported zone')
+    throw new Error(`DateHelpers: unknown time zone '${tz}'`);
+  return zoned;
 }
 
 export function fromFrontEndToWDay(picked: FrontEndDate, tz: string, ot: OpeningTime): WorkingInterval {

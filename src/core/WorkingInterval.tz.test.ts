@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateTime, Settings } from 'luxon';
 import type { OpeningTime } from './DateHelpers';
 import {
   endsToday,
@@ -160,5 +161,58 @@ describe(`working intervals with the device in ${Intl.DateTimeFormat().resolvedO
 
   it.each(cases)('%s', (_what, run, expected) => {
     expect(run()).toEqual(expected);
+  });
+});
+
+describe('working days at clock changes', () => {
+  afterEach(() => {
+    Settings.defaultZone = 'system';
+  });
+
+  it.each([
+    // the day the clocks go back, picked on a device 12 hours ahead of UTC
+    [
+      'Pacific/Kiritimati',
+      'Europe/Bucharest',
+      [8, 0],
+      '2026-10-25',
+      ['2026-10-25 06:00:00.000', '2026-10-26 06:00:00.000'],
+    ],
+    // the day the clocks go back at midnight, opening at midnight, a device on UTC
+    ['UTC', 'America/Santiago', [0, 0], '2026-04-05', ['2026-04-05 04:00:00.000', '2026-04-06 04:00:00.000']],
+  ] as [string, string, OpeningTime, string, string[]][])(
+    'a day picked on a device in %s is that day in %s',
+    (device, zone, ot, picked, expected) => {
+      Settings.defaultZone = device;
+      const [y, m, d] = picked.split('-').map(Number);
+      const asDate = DateTime.fromObject({ year: y, month: m, day: d, hour: 12 }).toJSDate();
+      expect(bounds(fromFrontEndToWDay(asDate, zone, ot))).toEqual(expected);
+      // a text is a wall-clock reading: the day at its opening time
+      const text = `${picked} ${String(ot[0]).padStart(2, '0')}:${String(ot[1]).padStart(2, '0')}:00.000`;
+      expect(bounds(fromFrontEndToWDay(text, zone, ot))).toEqual(expected);
+    },
+  );
+
+  it.each([
+    ['skipped', '2026-03-29T12:00:00Z'],
+    ['repeated', '2026-10-25T12:00:00Z'],
+  ])('an opening time the clocks %s leaves no gap and no overlap, and the steps never stick', (_what, at) => {
+    const ot: OpeningTime = [3, 30];
+    const day = fromUtcToWDay(at, BUC, ot);
+    const back = [prevDay(prevDay(day)), prevDay(day), day];
+    const on = [day, nextDay(day), nextDay(nextDay(day))];
+    for (const walk of [back, on]) {
+      for (let i = 1; i < walk.length; i++) expect(walk[i - 1].utcEnd).toBe(walk[i].utcStart);
+      expect(new Set(walk.map((w) => w.metadata.momentStart.day)).size).toBe(3);
+    }
+    // every instant of a day belongs to it
+    for (const w of on) {
+      expect(bounds(fromUtcToWDay(w.metadata.momentStart, BUC, ot))).toEqual(bounds(w));
+      expect(bounds(fromUtcToWDay(w.metadata.momentEnd.minus({ seconds: 1 }), BUC, ot))).toEqual(bounds(w));
+    }
+  });
+
+  it.each([[[24, 0]], [[-1, 0]], [[8, 60]], [[7.5, 0]], [[8]]])('refuses the opening time %j', (ot) => {
+    expect(() => fromUtcToWDay(NOW, BUC, ot as OpeningTime)).toThrow(/is not a time of day \(00:00 to 23:59\)/);
   });
 });

@@ -88,8 +88,8 @@ function Home(props: HomeScreenProps) {
 /** A pad of one user, once its first load is applied. */
 async function mountPad(appType = 'kitchen-pad', loads = 1) {
   renderShell({ appType, stored: demoStoredUsers([demoLoggedUser(11)]), launch: { contentScreen: Home } });
-  await until(() => received('/orders/opened').length >= 2 * loads && !!seenStages.props);
-  // the waiters' holder and this pad each load the list; the pad's answer lands with its tables
+  await until(() => received('/orders/opened').length >= loads && !!seenStages.props);
+  // the waiters' holder and this pad share one load of the list; the pad's answer lands with its tables
   await until(() => seenStages.props!.rest && main().clients.size > 0);
 }
 
@@ -275,8 +275,8 @@ describe('KitchenControlRoom against the stand-in servers', () => {
 
   it('shows a failed load of the open orders, restarts the connection and loads again', async () => {
     await servedOrder(2, 101);
-    // both holders' loads
-    await control('fail-next', { status: 503, body: 'not now', path: '/orders/opened', times: 2 });
+    // the holders' one load
+    await control('fail-next', { status: 503, body: 'not now', path: '/orders/opened', times: 1 });
     await mountPad();
     await until(() => errorsShown().includes('not now'));
     await until(() => tablesWithCards().length === 1, 8000);
@@ -344,5 +344,48 @@ describe('KitchenScenes', () => {
     }
     await until(() => renamed.mock.calls.length === 2);
     expect(seenStages.renders).toBe(drawn);
+  });
+});
+
+describe('a preparation pad whose data moves between the main and the local server', () => {
+  const local = () => stand.servers().local;
+  const localControl = (what: string, body: unknown = {}) =>
+    fetch(`http://127.0.0.1:${local().httpPort}/__test/${what}`, { method: 'POST', body: JSON.stringify(body) });
+  const loadsOn = (calls: { method: string; url: string }[]) =>
+    calls.filter((c) => c.method === 'GET' && c.url === '/restaurants/1/orders/opened').length;
+  const subscribedOn = (hub: { describe(): { subscriptions: Record<string, unknown[]> }[] }) =>
+    hub.describe().some((s) => (s.subscriptions['restaurant-orders'] ?? []).includes(1));
+
+  afterEach(async () => {
+    await localControl('reset');
+  });
+
+  it('loads the open orders once as it opens, and again each time its data moves, even while live', async () => {
+    await localControl('reset');
+    await servedOrder(2, 101);
+    renderShell({
+      appType: 'kitchen-pad',
+      stored: demoStoredUsers([demoLoggedUser(11)]),
+      localServers: [{ host: '127.0.0.1', port: local().httpPort }],
+      launch: { contentScreen: Home },
+    });
+    await until(() => tablesWithCards().length === 1 && subscribedOn(local().hub), 8000);
+    // both holders of the pad, one load, over the local server
+    expect([loadsOn(local().control.received), loadsOn(main().control.received)]).toEqual([1, 0]);
+
+    // the local server goes: the data comes over the main server, which holds an order the pad was never told of
+    await control('hold-pushes');
+    await servedOrder(4, 102);
+    await localControl('refuse-sockets', { ms: 1500 });
+    await localControl('drop-sockets');
+    await until(() => tablesWithCards().join() === '2,4', 8000);
+    expect(loadsOn(main().control.received)).toBeGreaterThan(0);
+
+    // back to the local server, which the pad still holds a session for: live all along, and again an order
+    // the pad was never told of
+    await servedOrder(5, 201);
+    const before = loadsOn(local().control.received);
+    await until(() => subscribedOn(local().hub) && loadsOn(local().control.received) > before, 8000);
+    await until(() => tablesWithCards().join() === '2,4,5', 8000);
   });
 });

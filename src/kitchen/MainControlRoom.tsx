@@ -9,6 +9,7 @@ import { isHttpFailure, onFetchError, type FetchFailure } from '../core/RestApi'
 import { compareOrderVersion } from '../orders/OrderConstants';
 import type { Identifier, Menu, Order } from '../orders/OrderRecords';
 import { createProdsMap, type ProdsMap } from '../orders/ProdsMap';
+import { dataServerMoved } from '../staff/dataServerMoved';
 import type { ShellContentProps } from '../staff/shellTypes';
 import type { Restaurant } from '../tables/Restaurant';
 import { failureText, MenuDownloads } from '../tables/TablesControlRoomMenus';
@@ -82,7 +83,7 @@ export class MainControlRoom<P extends MainControlRoomProps = MainControlRoomPro
     if (prev.live && !live) {
       log.info('unsync all orders');
       this.replaceStore(this.store.unsyncAllOrders());
-    } else if (!prev.live && live) {
+    } else if ((!prev.live && live) || dataServerMoved(prev, this.props)) {
       this._downloadOrders();
     } else if ((rest?.version ?? 0) > (prev.rest?.version ?? 0) || department !== prev.department) {
       const s = this.store;
@@ -186,6 +187,9 @@ export class MainControlRoom<P extends MainControlRoomProps = MainControlRoomPro
       actions.restaurant(this.props.rest.id).openedOrders(),
       (list: unknown) => this._onNewOrdersSetRecv(list, then),
       (error: unknown, body: unknown) => this._onNewOrdersSetErr(error, body),
+      undefined,
+      // the waiters' tables holder beside it loads the same list at the same moments
+      { shared: true },
     );
   }
 

@@ -351,6 +351,67 @@ describe('local sockets', () => {
     },
   );
 
+  it('names the server its data is subscribed on: the local one, the main one after the retries, the local one again while live', async () => {
+    const h = await localLive();
+    h.calls.at(-1)!.ok(h.rest());
+    await h.flush();
+    const server = () => h.c.commonProps().dataServer;
+    expect(server()).toBe(`local ${LOCAL.address}:${LOCAL.httpPort}`);
+    h.report('local', CONNECTING, 0);
+    h.report('local', CONNECTING, 1);
+    // the main socket's return opens the data there
+    h.report('main', CONNECTING);
+    h.report('main', LIVE);
+    await h.flush();
+    expect([server(), h.c.isLive()]).toEqual(['main', true]);
+    h.report('local', LIVE);
+    await h.flush();
+    expect([server(), h.c.isLive()]).toEqual([`local ${LOCAL.address}:${LOCAL.httpPort}`, true]);
+  });
+
+  it('serves like GETs marked shared with one call: the answer to the first, a copy to each other', async () => {
+    const h = await localLive();
+    h.calls.at(-1)!.ok(h.rest());
+    await h.flush();
+    const calls = h.calls.length;
+    const got: unknown[] = [];
+    const failed: unknown[] = [];
+    const orders = ['/restaurants/1/orders/opened', 'GET'] as const;
+    const join = (ok: (a: unknown) => void = (a) => got.push(a)) =>
+      h.c.fetchWithDefaultUser(orders, ok, (e) => failed.push(e), undefined, { shared: true });
+    join();
+    join(() => {
+      throw new Error('not a list');
+    });
+    join();
+    // not marked, or with a body: a call of its own
+    h.c.fetchWithDefaultUser(
+      orders,
+      () => {},
+      () => {},
+    );
+    h.c.fetchWithDefaultUser(
+      ['/restaurants/1/orders/opened', 'POST'],
+      () => {},
+      () => {},
+      [1],
+      { shared: true },
+    );
+    expect(h.calls.length).toBe(calls + 3);
+    const answer = [{ id: 1 }];
+    h.calls[calls].ok(answer);
+    expect(got).toEqual([answer, answer]);
+    expect(got[0]).toBe(answer);
+    expect(got[1]).not.toBe(answer);
+    // what a joiner's handling throws reaches that joiner's failure path only
+    expect(failed).toEqual([new Error('not a list')]);
+    // answered, the next one calls again
+    join();
+    expect(h.calls.length).toBe(calls + 4);
+    h.calls.at(-1)!.err('down');
+    expect(failed).toEqual([new Error('not a list'), 'down']);
+  });
+
   it('in the local data mode a user without a local token is refused and nothing is sent', async () => {
     const h = await localLive([demoLoggedUser(11, { 'srv-1': 'lt-11' }), demoLoggedUser(12)]);
     const before = h.calls.length;
@@ -641,6 +702,7 @@ describe('rules and contracts', () => {
       'shouldStopLogining',
       'restUsersShort',
       'isSimulator',
+      'dataServer',
     ]);
   });
 

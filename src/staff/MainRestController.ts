@@ -144,6 +144,11 @@ export class MainRestController extends ShellCore {
     }
   }
 
+  private dataServerName(): string {
+    const local = this.isLocalDataMode() ? this.s.localServer : null;
+    return local ? `local ${local.address}:${local.httpPort}` : 'main';
+  }
+
   onLocalEnterInConnecting(): void {
     if (localRetryRestartsMain(this.s.localSocketState)) this.restartMainConnection(RESTART_REASONS.localMaxRetries);
   }
@@ -291,9 +296,16 @@ export class MainRestController extends ShellCore {
   }
 
   sendSubscription(rest: Pick<ShellRestaurant, 'id'>): void {
+    let sent = false;
     for (const m of restaurantSubscriptions(rest.id)) {
-      if (this.sendDataOnSocket(m)) log.info('Subscription ' + m.kind + ' sent for restaurant ' + m.restId);
+      if (this.sendDataOnSocket(m)) {
+        sent = true;
+        log.info('Subscription ' + m.kind + ' sent for restaurant ' + m.restId);
+      }
     }
+    // the screens load again once subscribed on another server, even when live never fell
+    const server = this.dataServerName();
+    if (sent && server !== this.s.dataServer) this.setShellState({ dataServer: server });
   }
 
   /** Sends on the data socket when it is live; otherwise the message is dropped with a warning. */
@@ -441,6 +453,8 @@ export class MainRestController extends ShellCore {
       shouldStopLogining: s.loginingStatus && s.appState === 'active',
       restUsersShort: s.restUsersShort,
       isSimulator: this.launch.isSimulator,
+      // ours, after the common ones: the holders load again when the data moves while live
+      dataServer: s.dataServer,
     };
   }
 

@@ -16,7 +16,7 @@ import { localTokenOf, type LoggedUser, type UserId, type UserSettingsRecord } f
 import { setupLocalization } from './localization';
 import { keepShortNames, setupUsersShortNames } from './shortNames';
 import { emptyState, isSettingsShown } from './shellState';
-import type { ShellLaunchProps, ShellRestaurant, ShellState } from './shellTypes';
+import type { ShellLaunchProps, ShellRestaurant, ShellState, UserFetchOptions } from './shellTypes';
 import { UsersState } from './UsersState';
 import { clearUsersStorage, readStoredRestId, STORAGE_KEYS, storeRestId, writeUsersState } from './usersStorage';
 
@@ -54,6 +54,12 @@ export interface ShellDeps {
 type Patch = Partial<ShellState> | ((s: ShellState) => Partial<ShellState>);
 type ErrFn = (error: unknown, body?: unknown) => void;
 
+interface Joiner {
+  onOk: SuccessCallback;
+  onErr: ErrFn;
+  onAuthErr: (body: unknown) => void;
+}
+
 const MESSAGE_KINDS: readonly string[] = ['error', 'green', 'blue', 'yellow', 'gray'];
 
 /** A failure as one line of text for the log and restart reasons: never a body. */
@@ -77,6 +83,8 @@ export class ShellCore {
   private queue: { patch: Patch; then?: () => void }[] = [];
   private applying = false;
   private listeners = new Set<() => void>();
+  /** Like GETs in flight, by URL, server and user: each waiting caller's handlers. */
+  private readonly sharedCalls = new Map<string, Joiner[]>();
   /** Answers that arrive after the shell is gone change nothing. */
   protected alive = false;
 
@@ -394,8 +402,10 @@ export class ShellCore {
     onErr: ErrFn,
     onAuthErr?: ((body: unknown) => void) | null,
     body?: unknown,
-    options?: FetchOptions | null,
+    userOptions?: UserFetchOptions | null,
   ): void {
+    const { shared, ...rest } = userOptions ?? {};
+    const options: FetchOptions | null = userOptions ? rest : null;
     const user = this.s.usersState.loggedUsers.find((u) => u.user.id === userId);
     if (!user) {
       log.warn('There is no logged user with id ' + userId);
@@ -419,13 +429,25 @@ export class ShellCore {
       (...a: A) => {
         if (this.alive) f(...a);
       };
+    let handlers: Joiner = { onOk, onErr, onAuthErr: authErr };
+    if (shared && action[1] === 'GET' && body === undefined) {
+      const key = [action[0], local ? local.token : 'main', userId].join(' ');
+      const waiting = this.sharedCalls.get(key);
+      if (waiting) {
+        waiting.push(handlers);
+        return;
+      }
+      const joiners = [handlers];
+      this.sharedCalls.set(key, joiners);
+      handlers = joinedHandlers(joiners, () => this.sharedCalls.delete(key));
+    }
     // every failure ends in one of the callbacks
     void this.deps.rest.fetchRestData(
       token,
       action,
-      guard(onOk),
-      guard(onErr as (...a: unknown[]) => void),
-      guard(authErr),
+      guard(handlers.onOk),
+      guard(handlers.onErr as (...a: unknown[]) => void),
+      guard(handlers.onAuthErr),
       body,
       local,
       options,
@@ -437,7 +459,7 @@ export class ShellCore {
     onOk: SuccessCallback,
     onErr: ErrFn,
     body?: unknown,
-    options?: FetchOptions | null,
+    options?: UserFetchOptions | null,
   ): void => {
     const user = this.getDefaultUser();
     if (!user) return onErr('MainRest: no user selected');
@@ -449,7 +471,7 @@ export class ShellCore {
     onOk: SuccessCallback,
     onErr: ErrFn,
     body?: unknown,
-    options?: FetchOptions | null,
+    options?: UserFetchOptions | null,
   ): void => {
     const user = this.getSelectedUser();
     if (!user) return onErr('MainRest: no user selected');
@@ -499,5 +521,41 @@ export function authBodyText(body: unknown): string {
     return JSON.stringify(body) ?? 'Unknown error';
   } catch {
     return 'Unknown error';
+  }
+}
+
+/**
+ * One call's handlers serving every joiner: the first gets the answer, the others their own copies. As
+ * for a call of its own, what a joiner's success handling throws goes to that joiner's failure path.
+ */
+function joinedHandlers(joiners: Joiner[], settled: () => void): Joiner {
+  const copy = (value: unknown, i: number) => (i === 0 ? value : copyOf(value));
+  return {
+    onOk: (answer: unknown) => {
+      settled();
+      joiners.forEach((j, i) => {
+        try {
+          j.onOk(copy(answer, i));
+        } catch (error) {
+          j.onErr(error);
+        }
+      });
+    },
+    onErr: (error: unknown, body?: unknown) => {
+      settled();
+      joiners.forEach((j) => j.onErr(error, body));
+    },
+    onAuthErr: (body: unknown) => {
+      settled();
+      joiners.forEach((j, i) => j.onAuthErr(copy(body, i)));
+    },
+  };
+}
+
+function copyOf(value: unknown): unknown {
+  try {
+    return structuredClone(value);
+  } catch {
+    return value;
   }
 }

@@ -40,6 +40,7 @@ export function initialShellState(
     storageLoaded: false,
     busy: 0,
     fetchingCredentials: 0,
+    dataServer: null,
     texts: 0,
   };
 }

@@ -49,8 +49,15 @@ export interface ShellState {
   storageLoaded: boolean;
   busy: number;
   fetchingCredentials: number;
+  /** The server the last opened data socket subscribed on ("main", or "local " and its address): whose data the screens hold. */
+  dataServer: string | null;
   /** Counts the language tables that arrived after their language was chosen: the screens draw their texts again. */
   texts: number;
+}
+
+export interface UserFetchOptions extends FetchOptions {
+  /** Joins a like GET already in flight to the same server as the same user: one request, each caller its own copy. */
+  shared?: boolean;
 }
 
 /** A REST call made with a logged user's token on the server in use. */
@@ -60,7 +67,7 @@ export type UserFetch = (
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers pass the REST client's error callbacks as they are
   onErr: (error: any, body?: any) => void,
   body?: unknown,
-  options?: FetchOptions | null,
+  options?: UserFetchOptions | null,
 ) => void;
 
 /** What the shell hands every screen below it, from its last state; while no value changes it is the same record. */
@@ -90,6 +97,8 @@ export interface ShellCommonProps {
   shouldStopLogining: boolean;
   restUsersShort: UserShortName[];
   isSimulator: boolean;
+  /** Changes when the data moves to another server while live: what a screen loaded came from the one before. */
+  dataServer: string | null;
 }
 
 /** What the content screen receives: the common properties and the loaded restaurant. */

@@ -8,6 +8,7 @@ import { orderProblem, type OrderPush } from '../core/ReceivedMessages';
 import { isHttpFailure, type Endpoint, type FetchOptions } from '../core/RestApi';
 import { anyAskedBill, anyAskedWaiter, departmentAskingWaiter } from '../orders/OrderAlertRules';
 import type { Menu, Order } from '../orders/OrderRecords';
+import { dataServerMoved } from '../staff/dataServerMoved';
 import type { Restaurant } from './Restaurant';
 import { failureText, isMenu, MenuDownloads } from './TablesControlRoomMenus';
 import type { CodeDone, Installed, TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';
@@ -113,7 +114,8 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
     }
     const newer = (this.props.rest?.version ?? 0) > (prev.rest?.version ?? 0);
     // the shell subscribes as its data socket opens, before this load is sent: later changes are pushed
-    if (newer || (!prev.live && this.props.live)) this.updateTablesState(this.rest);
+    if (newer || (!prev.live && this.props.live) || dataServerMoved(prev, this.props))
+      this.updateTablesState(this.rest);
   }
 
   private get rest(): Restaurant {
@@ -195,6 +197,9 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       (error: unknown, body: unknown) => {
         if (this.mounted && seq === this.loadSeq) this.loadFailed(ORDERS_FAILED, error, body);
       },
+      undefined,
+      // a preparation pad's own holder loads the same list as it opens
+      { shared: true },
     );
   }
 

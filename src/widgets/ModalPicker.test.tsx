@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { resizeWindow } from './testing/windowSize';
-import { ModalPicker, type ModalPickerRow } from './ModalPicker';
+import { CLOSING_MS, ModalPicker, type ModalPickerRow } from './ModalPicker';
 
 resizeWindow(1000, 800);
 
@@ -67,5 +67,68 @@ describe('ModalPicker', () => {
   it('draws nothing while not visible', () => {
     setup(false);
     expect(screen.queryByText('First')).toBeNull();
+  });
+});
+
+describe('ModalPicker while it slides out', () => {
+  // No layout in jsdom: a tap at a row of the page lands on the picker's full-screen backdrop when
+  // that takes pointer events (CSS inherits them down the tree), else on the row.
+  function takesPointer(el: HTMLElement): boolean {
+    for (let at: HTMLElement | null = el; at; at = at.parentElement) {
+      const value = getComputedStyle(at).pointerEvents;
+      if (value) return value !== 'none';
+    }
+    return true;
+  }
+  function tapPageRow() {
+    const backdrop = screen.queryByTestId('modal-picker');
+    fireEvent.click(backdrop && takesPointer(backdrop) ? backdrop : screen.getByText('Table 12'));
+  }
+
+  it('lets no press through to the page until the slide has ended, then lets them through again', () => {
+    vi.useFakeTimers();
+    try {
+      const onPageRow = vi.fn();
+      const onSelect = vi.fn();
+      const page = (visible: boolean) => (
+        <>
+          <button onClick={onPageRow}>Table 12</button>
+          <ModalPicker
+            visible={visible}
+            data={rows}
+            onSelect={onSelect}
+            cancelText="Cancel"
+            onTransferModalClose={() => {}}
+          />
+        </>
+      );
+      const { rerender } = render(page(true));
+      tapPageRow();
+      expect(onPageRow).not.toHaveBeenCalled();
+
+      rerender(page(false));
+      tapPageRow();
+      // the sliding rows take no press either
+      expect(takesPointer(screen.getByText('First'))).toBe(false);
+      act(() => {
+        vi.advanceTimersByTime(CLOSING_MS - 1);
+      });
+      tapPageRow();
+      expect(onPageRow).not.toHaveBeenCalled();
+      expect(onSelect).not.toHaveBeenCalled();
+
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      tapPageRow();
+      expect(onPageRow).toHaveBeenCalledTimes(1);
+
+      // shown again, it holds the page as before
+      rerender(page(true));
+      tapPageRow();
+      expect(onPageRow).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

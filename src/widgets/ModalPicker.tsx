@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { windowSize } from '../platform/window';
 
@@ -21,6 +21,8 @@ export interface ModalPickerProps<R extends ModalPickerRow = ModalPickerRow> {
 }
 
 const ROW_HEIGHT = 80;
+/** A little longer than the modal's slide out, during which the page would otherwise take presses. */
+export const CLOSING_MS = 300;
 // darker than #3E85B3, which falls short of AA contrast on the cancel button
 const OPTION_COLOUR = '#2A6790';
 
@@ -37,12 +39,17 @@ export function ModalPicker<R extends ModalPickerRow>(props: ModalPickerProps<R>
   const rows = props.data.length;
   const panelWidth = width * 0.8;
   const top = (height - (rows + 1) * ROW_HEIGHT) / 2;
+  const closing = useClosing(props.visible);
+  // While it slides out the modal lets presses through to the page; the backdrop takes them instead,
+  // and the sliding rows take none, so a quick second tap acts on nothing.
+  const held = !props.visible && closing ? styles.takesPresses : null;
+  const inert = props.visible ? null : styles.noPresses;
   return (
     <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onTransferModalClose}>
-      <View style={styles.backdrop} testID="modal-picker">
+      <View style={[styles.backdrop, held]} testID="modal-picker">
         <View
           testID="modal-picker-panel"
-          style={[styles.panel, { width: panelWidth, height: rows * ROW_HEIGHT - 1, marginTop: top }]}
+          style={[styles.panel, { width: panelWidth, height: rows * ROW_HEIGHT - 1, marginTop: top }, inert]}
         >
           {props.data.map((row, i) =>
             row.section ? (
@@ -64,7 +71,7 @@ export function ModalPicker<R extends ModalPickerRow>(props: ModalPickerProps<R>
         <Pressable
           role="button"
           testID="modal-picker-cancel"
-          style={[styles.cancel, styles.focusRing, { width: panelWidth }]}
+          style={[styles.cancel, styles.focusRing, { width: panelWidth }, inert]}
           onPress={props.onTransferModalClose}
         >
           <Text style={styles.cancelText}>{props.cancelText}</Text>
@@ -74,12 +81,31 @@ export function ModalPicker<R extends ModalPickerRow>(props: ModalPickerProps<R>
   );
 }
 
+/** True from a hide until the slide out has surely ended. */
+function useClosing(visible: boolean): boolean {
+  const [shownAs, setShownAs] = useState(visible);
+  const [closing, setClosing] = useState(false);
+  // set while rendering the hide, so that no press can come before the backdrop holds
+  if (visible !== shownAs) {
+    setShownAs(visible);
+    setClosing(!visible);
+  }
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setTimeout(() => setClosing(false), CLOSING_MS);
+    return () => clearTimeout(timer);
+  }, [closing]);
+  return closing;
+}
+
 function optionColour(row: ModalPickerRow): TextStyle {
   return { color: row.style?.textColor ?? OPTION_COLOUR };
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  takesPresses: { pointerEvents: 'auto' },
+  noPresses: { pointerEvents: 'none' },
   panel: { backgroundColor: 'rgba(255, 255, 255, 0.9)', borderRadius: 20, overflow: 'hidden' },
   // the line closes each row; the panel is one pixel short of the last one
   row: {

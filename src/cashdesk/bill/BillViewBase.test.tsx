@@ -441,6 +441,33 @@ describe('cancellations', () => {
     expect(m.props().onCancelBillPress).not.toHaveBeenCalled();
   });
 
+  it('are neither offered nor sent while a payment of the bill is under way', () => {
+    const m = billView(printedBill());
+    act(() => m.view()._onPaymentPrintPressed());
+    pickPayment(m, 'Cash');
+    act(() => m.view()._printPayment('CASH'));
+    act(() => m.view()._onBillPressed());
+    expect(m.view().state.selectCancelBillModalVisible).toBe(false);
+    act(() => m.view()._cancelBill());
+    expect(dialogs()).toEqual([
+      ['Cancelation not posible', 'There is an active payment, first you should cancel that payment'],
+    ]);
+    // answered: the bill as pushed then tells
+    act(() => vi.mocked(m.props().onPaymentPrintPress!).mock.calls[0][2]());
+    act(() => m.view()._onBillPressed());
+    expect(m.view().state.selectCancelBillModalVisible).toBe(true);
+  });
+
+  it('refuse at Yes a bill whose payment started while the question was up', () => {
+    const m = billView(printedBill());
+    act(() => m.view()._cancelBill());
+    act(() => m.view()._onPaymentPrintPressed());
+    pickPayment(m, 'Cash');
+    act(() => m.view()._printPayment('CASH'));
+    answer('Cancel Bill', 'Yes');
+    expect(m.props().onCancelBillPress).not.toHaveBeenCalled();
+  });
+
   it('check the bill as it is when the choice is made, not when the list opened', () => {
     const m = mount({ bill: printedBill() });
     act(() => m.view()._onBillPressed());

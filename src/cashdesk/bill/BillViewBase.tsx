@@ -372,7 +372,8 @@ export abstract class BillViewBase<P extends BillViewProps = BillViewProps> exte
     const status = getBillStatus(bill);
     if (status === reqStatus.Failed && bill.request) {
       Alert.alert(t('Bill Failed'), getReqFailMsg(bill.request));
-    } else if (status === reqStatus.Printed) {
+    } else if (status === reqStatus.Printed && !this.paymentInFlight()) {
+      // while a payment of it is being sent the bill cannot be cancelled: nothing is offered
       this.setState({
         cancelBillOptions: [
           caption(t('Payment actions')),
@@ -404,7 +405,14 @@ export abstract class BillViewBase<P extends BillViewProps = BillViewProps> exte
   _validateBillForCancelation(): string | null {
     const bill = this.requireBill();
     if (getBillStatus(bill) !== reqStatus.Printed) return 'Only a valid printed bill can be canceled';
-    return hasActivePayment(bill) ? 'There is an active payment, first you should cancel that payment' : null;
+    return hasActivePayment(bill) || this.paymentInFlight()
+      ? 'There is an active payment, first you should cancel that payment'
+      : null;
+  }
+
+  /** A payment of this bill sent and not answered yet: the bill as held does not show it. */
+  private paymentInFlight(): boolean {
+    return this.paymentSending || this.state.paymentInProgress;
   }
 
   _cancelBill(): void {
@@ -415,7 +423,15 @@ export abstract class BillViewBase<P extends BillViewProps = BillViewProps> exte
       return;
     }
     Alert.alert(t('Cancel Bill'), t('Are you sure you want to cancel this bill?'), [
-      { text: t('Yes'), onPress: () => this._sendCancel((done) => this.props.onCancelBillPress?.(bill.id, done)) },
+      {
+        text: t('Yes'),
+        onPress: () => {
+          // a payment may have started while the question was up
+          const late = this._validateBillForCancelation();
+          if (late) Alert.alert(t('Cancelation not posible'), t(late));
+          else this._sendCancel((done) => this.props.onCancelBillPress?.(bill.id, done));
+        },
+      },
       { text: t('No') },
     ]);
   }

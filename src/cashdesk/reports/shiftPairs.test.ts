@@ -60,6 +60,17 @@ describe('appendPage', () => {
     expect(next.completed).toBe(completed);
   });
 
+  it('keeps the records newest first whatever order they came in, so no shift ends before it begins', () => {
+    const next = appendPage(deepFreeze([R1]), [R2, R0]);
+    expect(next.shifts).toEqual([R0, R1, R2]);
+    expect(toPairs(next.shifts).map(([start, end]) => [start.time, end?.time ?? null])).toEqual([
+      [R0.time, null],
+      [R1.time, R0.time],
+      [R2.time, R1.time],
+    ]);
+    expect(addClosing(deepFreeze([R0, R2]), [R2, R1])).toEqual([R0, R1, R2]);
+  });
+
   it.each([
     ['not a list', { records: [] }],
     ['a record without time', [{ user: R0.user }]],

@@ -30,6 +30,14 @@ const isRecord = (value: unknown): value is ShiftRecord =>
   typeof (value as ShiftRecord).time === 'string' &&
   Number.isFinite(Date.parse((value as ShiftRecord).time));
 
+/** Newest first by time, whatever order the server sent them in: each pair's start is then before its end. */
+function newestFirst(records: ShiftRecord[]): ShiftRecord[] {
+  return records
+    .map((record, i) => ({ record, i, at: Date.parse(record.time) }))
+    .sort((a, b) => b.at - a.at || a.i - b.i)
+    .map((r) => r.record);
+}
+
 export interface ShiftPage {
   shifts: ShiftRecord[];
   /** A short page is the last one. */
@@ -39,14 +47,14 @@ export interface ShiftPage {
 /** The records with a page appended; throws when the reply is not a list of records. */
 export function appendPage(records: readonly ShiftRecord[], reply: unknown): ShiftPage {
   if (!Array.isArray(reply) || !reply.every(isRecord)) throw new Error('Shifts: the server sent no shift records');
-  return { shifts: [...records, ...reply], completed: reply.length < SHIFTS_PAGE };
+  return { shifts: newestFirst([...records, ...reply]), completed: reply.length < SHIFTS_PAGE };
 }
 
 /** The records with the new head a closing's reply names ([previous, new record]). */
 export function addClosing(records: readonly ShiftRecord[], reply: unknown): ShiftRecord[] {
   const record: unknown = Array.isArray(reply) ? reply[1] : undefined;
   if (!isRecord(record)) throw new Error('Shifts: the server sent no new shift record');
-  return [record, ...records];
+  return newestFirst([record, ...records]);
 }
 
 const MINUTE = 60_000;

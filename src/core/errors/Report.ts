@@ -13,13 +13,37 @@ export interface ReportRecord {
   utcDateTime: string;
 }
 
-/** Keys whose values are credentials and never leave the device in a report, whatever their case. */
+// whole words of a key (split at case changes and separators) that name a credential or card data
+const SECRET_WORDS = new Set([
+  'auth',
+  'authorization',
+  'credential',
+  'credentials',
+  'session',
+  'sessionid',
+  'cookie',
+  'passwd',
+  'pwd',
+  'cvv',
+  'cvc',
+  'cvv2',
+  'apikey',
+  'merchantkey',
+]);
+const SECRET_PAIRS = new Set(['api key', 'merchant key', 'private key', 'signing key', 'access key', 'card number']);
+
+/** Keys whose values are credentials or card data and never leave the device in a report, whatever their case. */
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
   // "tkn" names the session header and a card's payment token alike
-  return (
-    k.includes('token') || k.includes('tkn') || k.includes('pin') || k.includes('secret') || k.includes('password')
-  );
+  if (k.includes('token') || k.includes('tkn') || k.includes('pin') || k.includes('secret') || k.includes('password'))
+    return true;
+  const words = key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
+  return words.some((w, i) => SECRET_WORDS.has(w) || (i > 0 && SECRET_PAIRS.has(words[i - 1] + ' ' + w)));
 }
 
 const REDACTED = '[redacted]';

@@ -81,6 +81,17 @@ describe('the screen', () => {
     expect(p.onBack).not.toHaveBeenCalled();
   });
 
+  it('sends one transfer for two presses in one event', () => {
+    const p = props();
+    render(<TableTransfer {...p} />);
+    fireEvent.click(screen.getByTestId('transfer-all'));
+    act(() => {
+      fireEvent.click(makeButton());
+      fireEvent.click(makeButton());
+    });
+    expect(p.makeTransfer).toHaveBeenCalledTimes(1);
+  });
+
   it('chooses everything listed by the bar, then nothing; both numbers agree', () => {
     render(<TableTransfer {...props()} />);
     fireEvent.click(screen.getByTestId('transfer-all'));

@@ -112,8 +112,11 @@ export class TableTransfer extends React.Component<TableTransferProps, State> {
   private onAll = (): void =>
     this.change((draft) => (isEmptyDraft(draft) ? chooseAll(this.state.shown, this.props.src) : EMPTY_DRAFT));
 
+  // set at once: two presses in one event both see the state before either's change
+  private sent = false;
+
   private onTransfer = (): void => {
-    if (!this.state.shouldUpdate) return;
+    if (this.sent || !this.state.shouldUpdate) return;
     const { draft, shown } = this.state;
     const counts = transferCounts(draft, shown, this.props.src);
     if (share(counts.ready, counts.chosen) === 0) {
@@ -121,6 +124,7 @@ export class TableTransfer extends React.Component<TableTransferProps, State> {
       return;
     }
     const chosen: TransferDraft = { segments: [...draft.segments], globalSeg: [...draft.globalSeg] };
+    this.sent = true;
     this.setState({ working: true, shouldUpdate: false }, () =>
       this.props.makeTransfer(chosen, (error) => this.props.onBack(!error)),
     );

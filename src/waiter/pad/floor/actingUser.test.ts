@@ -2,7 +2,7 @@ import { AppSettings } from '../../../core/AppSettings';
 import { inEnglish } from '../../phone/testing/sceneFixtures';
 import type { pinPadProps, PinPadHandlers, PinPadHeader } from '../../../staff/PinPad';
 import type { UsersState } from '../../../staff/UsersState';
-import { ActingUser, PIN_ERROR_LOCK_MS, type ActingUserHost, type FollowUp } from './actingUser';
+import { ActingUser, clearPinLock, PIN_ERROR_LOCK_MS, type ActingUserHost, type FollowUp } from './actingUser';
 import { ANA_ID, MIHAI_ID, padUsers } from './testing/floorFixtures';
 
 /** A shell whose selection and PIN pad record what the floor does with them. */
@@ -60,7 +60,7 @@ function fakeHost(users: UsersState, singleUser = false) {
     padState.digits = [...padState.digits, d];
     pad!.onPinChanged!(padState.digits, handlers);
   };
-  return { host, log, pad: () => pad, header, padState, key, selected: () => state.selectedUserId };
+  return { host, log, pad: () => pad, header, padState, handlers, key, selected: () => state.selectedUserId };
 }
 
 describe('the acting user', () => {
@@ -69,6 +69,7 @@ describe('the acting user', () => {
     AppSettings.overridePin = null;
     AppSettings.setProduction(false);
     vi.useRealTimers();
+    clearPinLock();
   });
 
   it('is the selected user, without a pad', () => {
@@ -123,6 +124,36 @@ describe('the acting user', () => {
     expect(h.log).toEqual(['pad', 'select 11', 'drop transfer', 'close']);
     expect(followUp).toHaveBeenCalledTimes(1);
     expect(followUp.mock.calls[0][0].user.id).toBe(ANA_ID);
+  });
+
+  it('keeps the lock across closing and opening the pad again, on any floor, for what is left of its 4 s', () => {
+    vi.useFakeTimers();
+    const h = fakeHost(padUsers(null));
+    const acting = new ActingUser(h.host);
+    acting.withSelectedUser(true, vi.fn());
+    [9, 9, 9].forEach(h.key);
+    vi.advanceTimersByTime(1000);
+    h.pad()!.onPinExitClicked!();
+    // opened again at once, on this floor or another one: disabled, and it stays so for the 3 s left
+    for (const floor of [acting, new ActingUser(h.host)]) {
+      floor.withSelectedUser(true, vi.fn());
+      expect(h.pad()!.disabled).toBe(true);
+      h.pad()!.onPinExitClicked!();
+    }
+    const followUp = vi.fn<FollowUp>();
+    acting.withSelectedUser(true, followUp);
+    h.padState.disabled = true;
+    h.pad()!.fetchInitialHandlers!(h.handlers);
+    vi.advanceTimersByTime(PIN_ERROR_LOCK_MS - 1000 - 1);
+    expect(h.padState.disabled).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(h.padState.disabled).toBe(false);
+    expect(h.header).toEqual([{ text: 'Pin-code not valid', type: 'warn' }]);
+    [1, 1, 1].forEach(h.key);
+    expect(followUp).toHaveBeenCalledTimes(1);
+    // past the lock a new pad opens enabled
+    acting.withSelectedUser(true, vi.fn(), true);
+    expect(h.pad()!.disabled).toBe(false);
   });
 
   it('closes the pad by its exit key without a follow-up, and an exit during the lock stops the unlock', () => {

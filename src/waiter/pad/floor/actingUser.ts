@@ -10,6 +10,20 @@ export const PIN_ERROR_LOCK_MS = 4000;
 
 export type FollowUp = (user: LoggedUser) => void;
 
+// The device's lock after a wrong PIN, by the clock: closing the pad and opening it again, or another
+// floor, waits for it too, so that PINs cannot be tried faster than the lock allows.
+let pinLockedUntil = 0;
+
+/** Forgets the lock, as a restart of the app does. */
+export function clearPinLock(): void {
+  pinLockedUntil = 0;
+}
+
+/** What is left of the device's PIN lock, in ms. */
+export function pinLockLeft(now = Date.now()): number {
+  return Math.max(0, pinLockedUntil - now);
+}
+
 export interface ActingUserHost {
   usersState(): UsersState;
   singleUser(): boolean;
@@ -83,12 +97,25 @@ export class ActingUser {
 
   private askPin(followUp?: FollowUp | null): void {
     this.hasPinError = false;
+    const locked = pinLockLeft() > 0;
     this.host.showPinPad({
       initialHeaderText: asking(),
       numberOfDigits: 3,
+      // still locked from a wrong PIN: opened disabled until the lock ends (the exit key stays active)
+      disabled: locked,
+      fetchInitialHandlers: locked ? (handlers) => this.unlockLater(handlers) : undefined,
       onPinExitClicked: () => this.closePad(),
       onPinChanged: (digits, handlers) => this.onPinChanged(digits, handlers, followUp),
     });
+  }
+
+  private unlockLater(handlers: PinPadHandlers): void {
+    this.hasPinError = true;
+    this.stopLock();
+    this.lock = setTimeout(() => {
+      this.lock = null;
+      handlers.clear(() => handlers.enable(() => handlers.setHeaderText(refused())));
+    }, pinLockLeft());
   }
 
   private onPinChanged(digits: number[] | null, handlers: PinPadHandlers, followUp?: FollowUp | null): void {
@@ -102,13 +129,9 @@ export class ActingUser {
       this.host.selectUser(user.user.id, () => this.closePad(() => followUp?.(user)));
       return;
     }
-    this.hasPinError = true;
     handlers.disable();
-    this.stopLock();
-    this.lock = setTimeout(() => {
-      this.lock = null;
-      handlers.clear(() => handlers.enable(() => handlers.setHeaderText(refused())));
-    }, PIN_ERROR_LOCK_MS);
+    pinLockedUntil = Date.now() + PIN_ERROR_LOCK_MS;
+    this.unlockLater(handlers);
   }
 
   private closePad(then?: () => void): void {

@@ -23,6 +23,8 @@ export interface FloorHost {
 const attention = (text: string) => Alert.alert(t('Attention'), text, [{ text: t('OK') }], { cancelable: false });
 
 export class FloorActions {
+  private transferRunning = false;
+
   constructor(private readonly host: FloorHost) {}
 
   private get props(): TablesFloorViewProps {
@@ -180,10 +182,17 @@ export class FloorActions {
       done?.('No src table');
       return;
     }
+    // one at a time, known at once: the running flag of the state is set only after this event
+    if (this.transferRunning) {
+      done?.('A transfer is already under way');
+      return;
+    }
+    this.transferRunning = true;
     const finish = (error?: unknown) =>
-      this.acting.clearUserSelection(() =>
-        this.host.setState({ transferInProgress: false }, () => (error === undefined ? done?.() : done?.(error))),
-      );
+      this.acting.clearUserSelection(() => {
+        this.transferRunning = false;
+        this.host.setState({ transferInProgress: false }, () => (error === undefined ? done?.() : done?.(error)));
+      });
     const orderCalls = actions.currentOrder(rest.id, srcId);
     this.host.setState({ transferInProgress: true }, () =>
       src.fetchData(

@@ -50,6 +50,7 @@ export function mountPad(opts: PadOptions = {}) {
     sendPnSubscription: vi.fn(),
     live: true,
     pnlive: true,
+    dataServer: 'main',
     connecting: false,
     selectedLocalSrv: null,
     onLocalSrvPress: vi.fn(),

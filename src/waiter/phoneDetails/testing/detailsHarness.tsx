@@ -132,6 +132,7 @@ export function mountDetails(opts: DetailsOptions = {}): Details & { ui: ReturnT
     sendPnSubscription: vi.fn(),
     live: true,
     pnlive: true,
+    dataServer: 'main',
     connecting: false,
     selectedLocalSrv: null,
     onLocalSrvPress: vi.fn(),

@@ -122,6 +122,7 @@ export function renderList(opts: ListOptions = {}) {
       sendPnSubscription: () => {},
       live: opts.live ?? true,
       pnlive: true,
+      dataServer: 'main',
       connecting: false,
       selectedLocalSrv: null,
       onLocalSrvPress: host.onLocalSrvPress,
