@@ -10,7 +10,7 @@ import {
   removeUserAction,
   type SplittedUserActions,
 } from '../orders/UserActions';
-import { heldViews } from './HeldViews';
+import { heldViews, passingViews } from './HeldViews';
 import { CLOSED_SLOT, isOpenOrder, type MenuVersionMap, type OrderSlot, type OrderStamp } from './TablesStateRecords';
 
 /** The order with new pending actions and its views rebuilt from the previous ones. */
@@ -163,7 +163,15 @@ function regroupNeeded(
 
 /** The copy with its pending actions grouped anew against it, as they were added one by one. */
 function regrouped(copy: Order, menu: Menu, current: Order, userActions: UserAction[], confirmed: boolean): Order {
-  const plain = held(copy, menu, current, [], null, confirmed);
+  // the copy without pending actions is only read for their keys: its views are made at once, its floor facts never
+  const plain: Order = {
+    ...copy,
+    menu,
+    userActions: [],
+    splittedUserActions: null,
+    synced: confirmed || (current.synced ?? false),
+  };
+  plain.transformed = passingViews(plain, current.transformed);
   let split: SplittedUserActions | null = null;
   for (const ua of userActions) split = addUserAction({ ...plain, splittedUserActions: split }, ua);
   return held(copy, menu, plain, userActions, split, confirmed);
