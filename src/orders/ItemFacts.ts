@@ -48,7 +48,20 @@ function contentText(item: Pick<OrderItem, 'product' | 'options' | 'tags'>): str
   return text;
 }
 
+// the server's items are immutable: a record read again (by the other store of a device, by the
+// floor's facts and the views of one copy) has the facts found for it, without its text made again
+const byRecord = new WeakMap<object, ItemFacts>();
+
 export function itemFacts(item: Pick<OrderItem, 'product' | 'options' | 'tags'>): ItemFacts {
+  let facts = byRecord.get(item);
+  if (facts === undefined) {
+    facts = factsOfContents(item);
+    byRecord.set(item, facts);
+  }
+  return facts;
+}
+
+function factsOfContents(item: Pick<OrderItem, 'product' | 'options' | 'tags'>): ItemFacts {
   const text = contentText(item);
   if (text === null) return { signature: itemOptionsKey(item).signature, unit: unitPrice(item) };
   const found = byContent.get(text);

@@ -85,12 +85,32 @@ export function isUnpaidRemoval(order: ActionOrder, ua: UserAction): boolean {
   if (isRemoval(type)) {
     const unpaid = order.transformed?.splittedSegs.summary.byPayment.unpaid ?? [];
     const global = type === OrderActionTypes.RemoveGlobalItem;
-    return unpaid.some(
-      (item) => item.id === oid && (global ? item.tag?.global === true : !item.tag?.global && item.tag?.userId === uid),
+    // NaN is no id a list holds, though a map would find it
+    const found =
+      typeof oid === 'number' && oid === oid ? unpaidById(unpaid).get(oid) : unpaid.filter((item) => item.id === oid);
+    return (found ?? []).some((item) =>
+      global ? item.tag?.global === true : !item.tag?.global && item.tag?.userId === uid,
     );
   }
   if (isAlertActionType(type)) throw new Error('Unsuported user action type for updating unpaid' + type);
   throw unknownActionType(type);
+}
+
+// a list of views is never changed: actions grouped one after the other look their items up once
+const unpaidIndex = new WeakMap<readonly OrderItem[], Map<number, OrderItem[]>>();
+
+function unpaidById(unpaid: readonly OrderItem[]): Map<number, OrderItem[]> {
+  let index = unpaidIndex.get(unpaid);
+  if (!index) {
+    index = new Map();
+    for (const item of unpaid) {
+      const same = index.get(item.id);
+      if (same) same.push(item);
+      else index.set(item.id, [item]);
+    }
+    unpaidIndex.set(unpaid, index);
+  }
+  return index;
 }
 
 export interface ActionKeys {

@@ -242,6 +242,14 @@ export function heldViews(
   return views;
 }
 
+/**
+ * The views of `order` without pending actions, made now from the previous copy's views as
+ * `heldViews` would make them: for a copy that only passes on its way to the held one.
+ */
+export function passingViews(order: Order, previous: TransformedOrder | null | undefined): TransformedOrder {
+  return transformOrderViews(order, previousViews(previous)(), null);
+}
+
 /** What the floor draws of the order; none for an order without views. */
 export function orderFacts(order: Pick<Order, 'transformed' | 'approval'> | null | undefined): OrderFacts | null {
   const views = order?.transformed;

@@ -9,7 +9,8 @@ import type { ShellContentProps } from '../staff/shellTypes';
 import type { Order } from '../orders/OrderRecords';
 import { CLIENT_OFFLINE_BODY, TableControlRoom, tableControlProps } from './TableControlRoom';
 import { TablesControlRoom, type TablesRoomProps } from './TablesControlRoom';
-import { isOpenOrder, tableOrder, type Table } from './TablesStateRecords';
+import { OrdersLoad } from './TablesState';
+import { isOpenOrder, tableOrder, type OrderSlot, type Table } from './TablesStateRecords';
 
 let servers: StandInServers;
 const logs = new ConsoleCapture();
@@ -84,7 +85,11 @@ interface Probe {
   errors: unknown[];
 }
 
-async function mountHolder(selected: number | null = 11, singleUser = true): Promise<Probe> {
+async function mountHolder(
+  selected: number | null = 11,
+  singleUser = true,
+  onDraw?: (common: TablesRoomProps) => void,
+): Promise<Probe> {
   const probe: Probe = { room: null, shell: null, table: null, errors: [] };
   renderShell({
     appType: 'waiter-phone',
@@ -101,6 +106,7 @@ async function mountHolder(selected: number | null = 11, singleUser = true): Pro
           getContent={(parent, common) => {
             probe.room = common;
             probe.shell = parent;
+            onDraw?.(common);
             const table = common.tables.find((t) => t.id === TABLE);
             if (!table) return null;
             return (
@@ -176,6 +182,26 @@ describe('TablesControlRoom against the stand-in servers', () => {
     // the order is on the restaurant's current menu, which came with the restaurant
     expect(servers.main.control.received.filter((c) => c.url.includes('/menu/versions/'))).toHaveLength(0);
     expect(document.body.textContent).toContain('v2 pending 0');
+  });
+
+  it('applies a load a slice at a time, each in a task of its own; the screens see it once whole', async () => {
+    const order = await serverOrder();
+    // one table a slice: the demo floor takes as many slices as it has tables
+    const step = Object.getOwnPropertyDescriptor(OrdersLoad.prototype, 'step')!.value as (
+      this: OrdersLoad,
+      budget: number,
+    ) => boolean;
+    const steps = vi.spyOn(OrdersLoad.prototype, 'step').mockImplementation(function (this: OrdersLoad) {
+      return step.call(this, 1);
+    });
+    const drawn: OrderSlot[][] = [];
+    const probe = await mountHolder(11, true, (common) => drawn.push(common.tables.map((t) => t.order)));
+    const tables = probe.room!.tables.length;
+    expect(steps).toHaveBeenCalledTimes(tables);
+    expect(held(probe)).toMatchObject({ orderId: order.orderId, version: order.version, synced: true });
+    // before the load every slot is empty, after it none is: no drawing showed a part of it
+    expect(drawn.some((slots) => slots.every((o) => o === null))).toBe(true);
+    for (const slots of drawn) expect([0, tables]).toContain(slots.filter((o) => o === null).length);
   });
 
   it('applies a pushed order of a higher version and ignores a lower one', async () => {

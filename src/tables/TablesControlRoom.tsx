@@ -15,7 +15,7 @@ import type { CodeDone, Installed, TablesControlRoomProps, TablesRoomProps } fro
 import { anySentOrder, hasAlert } from './TablesControlRoomRules';
 import { qrHolder, tablesSave, wavesHolder } from './TablesControlRoomSave';
 import { TablesRoomContext, visibleTablesOf, type TablesRoom } from './TablesRoom';
-import { TablesState, type OrderSource } from './TablesState';
+import { LOAD_SLICE, OrdersLoad, TablesState, type OrderSource } from './TablesState';
 import { TablesStore } from './TablesStore';
 import { sameStamp } from './TablesStateOrders';
 import type { MenuVersionMap, Table, TableCallbacks, TableDone } from './TablesStateRecords';
@@ -154,12 +154,16 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
     try {
       next = op(this.store);
     } catch (error) {
-      log.error('TablesControlRoom: could not apply ' + what + ': ' + (error as Error)?.message);
-      this.props.showError(error);
+      this.serverChangeFailed(what, error);
       done?.();
       return;
     }
     this.install(next, done);
+  }
+
+  private serverChangeFailed(what: string, error: unknown): void {
+    log.error('TablesControlRoom: could not apply ' + what + ': ' + (error as Error)?.message);
+    this.props.showError(error);
   }
 
   private knownMenus(): MenuVersionMap {
@@ -226,9 +230,33 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
           this.loadFailed(ORDERS_FAILED, error, body);
           return;
         }
-        this.changeFromServer('the opened orders', (s) => s.updateOrders(orders, menus).cleanUnsynced());
+        this.applyLoad(new OrdersLoad(this.store, orders, menus), seq);
       },
     );
+  }
+
+  /**
+   * The load applied a slice at a time, each in a task of its own, so that a large floor never
+   * holds the device for long; the last slice puts the loaded tables in the store of that moment
+   * (what changed in between is worked out again there). A newer load, or the connection lost,
+   * drops it. A small floor takes one slice, at once.
+   */
+  private applyLoad(load: OrdersLoad, seq: number): void {
+    if (!this.mounted || seq !== this.loadSeq) return;
+    try {
+      if (!load.step(LOAD_SLICE)) {
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          this.applyLoad(load, seq);
+        }, 0);
+        this.timers.add(timer);
+        return;
+      }
+    } catch (error) {
+      this.serverChangeFailed('the opened orders', error);
+      return;
+    }
+    this.changeFromServer('the opened orders', (s) => s.withLoad(load));
   }
 
   private onOrderPush = (push: OrderPush): void => {

@@ -13,7 +13,15 @@ import {
 import { OrderActionTypes } from '../orders/OrderConstants';
 import type { Menu, Order } from '../orders/OrderRecords';
 import type { ZoneConfig } from './Restaurant';
-import { compareStamps, CLOSED_SLOT, tableOrder, TablesState, UnauthorizedCode, type Table } from './TablesState';
+import {
+  compareStamps,
+  CLOSED_SLOT,
+  OrdersLoad,
+  tableOrder,
+  TablesState,
+  UnauthorizedCode,
+  type Table,
+} from './TablesState';
 import { recordingCallbacks, serverOrder, serverTable } from './testing/TablesStateFixtures';
 
 const MENU: Menu = deepFreeze(makeMenu());
@@ -584,6 +592,105 @@ describe('TablesState records', () => {
       NotAuthorized: 130,
       Unknown: 'auth-unknown',
     });
+  });
+});
+
+describe('TablesState load in steps', () => {
+  const floor = () => [1, 2, 3, 4, 5, 6].map((id) => serverTable(id, 'T' + id, id % 2));
+
+  /** Tables 1, 2 and 4 open (4 with a pending action), all unconfirmed as a reload finds them. */
+  function reloading(): TablesState {
+    const orders = [1, 2, 4].map((tableId) => serverOrder({ tableId, orderId: tableId * 10 }));
+    return store(floor())
+      .updateOrders(deepFreeze(orders), MENUS)
+      .cleanUnsynced()
+      .addOrderAction(4, addAction(BEER).action, 'ua-4')
+      .unconfirmOrders();
+  }
+
+  // table 1 newer, 2 the same, 3 opened, 4 gone (its order unconfirmed), 5 and 6 without orders
+  const answer = () =>
+    deepFreeze([
+      serverOrder({ tableId: 1, orderId: 10, version: 2 }),
+      serverOrder({ tableId: 2, orderId: 20 }),
+      serverOrder({ tableId: 3, orderId: 30 }),
+    ]);
+
+  const described = (s: TablesState) =>
+    s.tables.map((t) => {
+      const order = tableOrder(t);
+      const slot = order
+        ? [order.orderId, order.version, order.synced, (order.userActions ?? []).map((a) => a.id)]
+        : t.order;
+      return [t.id, slot, t.lastOrder];
+    });
+
+  function stepped(from: TablesState, budget: number): { load: OrdersLoad; steps: number } {
+    const load = new OrdersLoad(from, answer(), MENUS);
+    let steps = 1;
+    while (!load.step(budget)) steps++;
+    return { load, steps };
+  }
+
+  it.each([
+    // a table costs one, and each item of its order one more: an order of four items fills a budget of 4
+    [1, 6],
+    [4, 4],
+    [7, 3],
+    [1000, 1],
+  ])('with a budget of %i takes %i steps and gives what the load at once gives', (budget, steps) => {
+    const from = reloading();
+    const whole = from.updateOrders(answer(), MENUS).cleanUnsynced();
+    const load = stepped(from, budget);
+    expect(load.steps).toBe(steps);
+    const after = from.withLoad(load.load);
+    expect(described(after)).toEqual(described(whole));
+    expect(after.getMenuVersions()).toEqual(whole.getMenuVersions());
+    expect(rowsOf(after).map((r) => [r.key, r.stamp])).toEqual(rowsOf(whole).map((r) => [r.key, r.stamp]));
+    // the tables the load left as they were are the very records
+    after.tables.forEach((t, i) => {
+      if (whole.tables[i] === from.tables[i]) expect(t).toBe(from.tables[i]);
+    });
+  });
+
+  it.each<[string, (s: TablesState) => TablesState]>([
+    [
+      'a pending action added to a table worked out already',
+      (s) => s.addOrderAction(1, addAction(COLA).action, 'ua-1'),
+    ],
+    [
+      'a newer push to a table not reached yet',
+      (s) => s.updateOrder(deepFreeze(serverOrder({ tableId: 6, orderId: 60, version: 4 })), MENU),
+    ],
+    ['a closed table cleared again', (s) => s.clearTable(5)],
+    ['a table edited', (s) => s.updateTable(2, (t) => ({ ...t, name: 'Window' }))],
+  ])('takes %s between its steps into the store it ends in', (_, change) => {
+    const from = reloading();
+    const load = new OrdersLoad(from, answer(), MENUS);
+    expect(load.step(4)).toBe(false);
+    const meanwhile = change(from);
+    while (!load.step(4));
+    const after = meanwhile.withLoad(load);
+    // as if the load had come after the change
+    expect(described(after)).toEqual(described(meanwhile.updateOrders(answer(), MENUS).cleanUnsynced()));
+    expect(after.tables.map((t) => t.draft?.name ?? t.name)).toEqual(
+      meanwhile.tables.map((t) => t.draft?.name ?? t.name),
+    );
+  });
+
+  it('leaves the stores it was made from and put into as they were', () => {
+    const from = deepFreeze(reloading());
+    const snapshot = JSON.stringify(from);
+    const load = new OrdersLoad(from, answer(), MENUS);
+    while (!load.step(1));
+    expect(Object.isFrozen(from.withLoad(load))).toBe(true);
+    expect(JSON.stringify(from)).toBe(snapshot);
+  });
+
+  it('fails in the step that meets a menu version it was not given', () => {
+    const load = new OrdersLoad(reloading(), deepFreeze([serverOrder({ tableId: 3, orderId: 30, menuVs: 8 })]), MENUS);
+    expect(load.step(2)).toBe(false);
+    expect(() => load.step(2)).toThrow('OrdersState: there is now MenuVersion 8');
   });
 });
 

@@ -73,6 +73,21 @@ function takesOneShape(table: object): boolean {
   return Object.getOwnPropertySymbols(table).length === 0;
 }
 
+/** The held record has the server's fields of `server`, value for value, and no other field. */
+function sameServerFields(held: Table, server: ServerTable): boolean {
+  return (
+    held.id === server.id &&
+    held.name === server.name &&
+    held.presentation === server.presentation &&
+    held.qr === server.qr &&
+    held.waves === server.waves &&
+    Object.keys(server).length === SERVER_KEYS.length &&
+    takesOneShape(server) &&
+    Object.keys(held).length === SERVER_KEYS.length + STORE_KEYS.length &&
+    takesOneShape(held)
+  );
+}
+
 /** A frozen table record: the server's fields of `table`, then the store's. */
 function tableRecord(
   table: TableInput,
@@ -149,6 +164,85 @@ function withSlot(table: Table, slot: SlotState): Table {
   return slot.order === table.order && slot.lastOrder === table.lastOrder
     ? table
     : tableRecord(table, slot.order, slot.lastOrder, table.draft, table.fetchData);
+}
+
+function ordersByTable(orders: readonly Order[]): Map<number, Order> {
+  const byTable = new Map<number, Order>();
+  for (const order of orders) if (!byTable.has(order.tableId)) byTable.set(order.tableId, order);
+  return byTable;
+}
+
+/** A table after a load that listed `incoming` for it, or nothing. */
+function listedTable(table: Table, incoming: Order | undefined, menus: MenuVersionMap): Table {
+  if (incoming) return withSlot(table, slotFromLoad(table, incoming, menus));
+  if (isOpenOrder(table.order) && table.order.synced) return table;
+  return withSlot(table, emptiedSlot(table));
+}
+
+/** A table without an unconfirmed open order. */
+function cleanTable(table: Table): Table {
+  return (isOpenOrder(table.order) && table.order.synced === true) || table.order === CLOSED_SLOT
+    ? table
+    : withSlot(table, emptiedSlot(table));
+}
+
+/** What a table costs a load: its order's items, and the table itself. */
+const loadCost = (incoming: Order | undefined): number =>
+  1 + (incoming ? incoming.segments.reduce((n, s) => n + s.items.length, 0) + incoming.global.items.length : 0);
+
+/**
+ * Items (a table counting as one) that one step of a load works out: a few milliseconds on a
+ * server, well under the 50 ms of a long task on a slower pad.
+ */
+export const LOAD_SLICE = 2000;
+
+/**
+ * A full load of the opened orders applied in steps, so that a floor of thousands of tables
+ * never holds the device for one long task: each step works out the next tables of the store
+ * the load started from, and `TablesState.withLoad` puts them in place at once, in the store
+ * held then. The screens see the store before the load until it is whole.
+ */
+export class OrdersLoad {
+  private readonly byTable: Map<number, Order>;
+  private readonly tables: readonly Table[];
+  private next = 0;
+  /** The tables worked out so far, by the record they were worked out from. */
+  private readonly done = new Map<Table, Table>();
+
+  constructor(
+    from: TablesState,
+    orders: readonly Order[],
+    private readonly menus: MenuVersionMap,
+  ) {
+    this.byTable = ordersByTable(orders);
+    this.tables = from.tables;
+  }
+
+  /** Works out tables until about `budget` items (a table counting as one) are taken; true once every table is. */
+  step(budget: number): boolean {
+    let spent = 0;
+    while (this.next < this.tables.length && spent < budget) {
+      const table = this.tables[this.next++];
+      const incoming = this.byTable.get(table.id);
+      spent += loadCost(incoming);
+      this.done.set(table, cleanTable(listedTable(table, incoming, this.menus)));
+    }
+    return this.finished;
+  }
+
+  get finished(): boolean {
+    return this.next >= this.tables.length;
+  }
+
+  /** The table after the load: as worked out when it is the record the load started from, else now. */
+  tableAfter(table: Table): Table {
+    return this.done.get(table) ?? cleanTable(listedTable(table, this.byTable.get(table.id), this.menus));
+  }
+}
+
+/** The table with another order slot, as one record. */
+function withOrder(table: Table, order: OrderSlot): Table {
+  return tableRecord(table, order, table.lastOrder, table.draft, table.fetchData);
 }
 
 function openOrderId(table: Table): number {
@@ -342,12 +436,11 @@ export class TablesState {
     const tables: TableInput[] = serverTables.map((server) => {
       listed.add(server.id);
       const held = byId.get(server.id);
-      return {
-        ...server,
-        order: held ? held.order : null,
-        lastOrder: held ? held.lastOrder : null,
-        draft: held ? held.draft : null,
-      };
+      if (!held) return { ...server, order: null, lastOrder: null, draft: null };
+      // the same server record again (a reconnection reads the restaurant it has): the table stays
+      if (sameServerFields(held, server)) return held;
+      // the table's call goes through the same callbacks for the same id: it is kept too
+      return { ...server, order: held.order, lastOrder: held.lastOrder, draft: held.draft, fetchData: held.fetchData };
     });
     for (const table of this.tables) if (table.id < 1 && !listed.has(table.id)) tables.push(table);
     return this.with(tables);
@@ -379,16 +472,16 @@ export class TablesState {
 
   /** The complete list of opened orders, as a load answers it. */
   updateOrders(orders: readonly Order[], menus: MenuVersionMap): TablesState {
-    const byTable = new Map<number, Order>();
-    for (const order of orders) if (!byTable.has(order.tableId)) byTable.set(order.tableId, order);
-    return this.with(
-      this.tables.map((table) => {
-        const incoming = byTable.get(table.id);
-        if (incoming) return withSlot(table, slotFromLoad(table, incoming, menus));
-        if (isOpenOrder(table.order) && table.order.synced) return table;
-        return withSlot(table, emptiedSlot(table));
-      }),
-    );
+    const byTable = ordersByTable(orders);
+    return this.with(this.tables.map((table) => listedTable(table, byTable.get(table.id), menus)));
+  }
+
+  /**
+   * `updateOrders(...).cleanUnsynced()` of the load taken in steps: the tables held now are
+   * worked out by `load.step`, and those that changed since (or were not reached) here.
+   */
+  withLoad(load: OrdersLoad): TablesState {
+    return this.with(this.tables.map((table) => load.tableAfter(table)));
   }
 
   /** Whether a copy of an order would change the store: newer than what its table took last. */
@@ -444,7 +537,7 @@ export class TablesState {
     return this.with(
       this.tables.map((table) =>
         isOpenOrder(table.order) && table.order.synced !== false
-          ? { ...table, order: { ...table.order, synced: false } }
+          ? withOrder(table, { ...table.order, synced: false })
           : table,
       ),
     );
@@ -454,20 +547,14 @@ export class TablesState {
     return this.with(
       this.tables.map((table) => {
         if (isOpenOrder(table.order))
-          return table.order.synced === false ? table : { ...table, order: { ...table.order, synced: false } };
-        return table.order === CLOSED_SLOT ? table : { ...table, order: CLOSED_SLOT };
+          return table.order.synced === false ? table : withOrder(table, { ...table.order, synced: false });
+        return table.order === CLOSED_SLOT ? table : withOrder(table, CLOSED_SLOT);
       }),
     );
   }
 
   cleanUnsynced(): TablesState {
-    return this.with(
-      this.tables.map((table) =>
-        (isOpenOrder(table.order) && table.order.synced === true) || table.order === CLOSED_SLOT
-          ? table
-          : withSlot(table, emptiedSlot(table)),
-      ),
-    );
+    return this.with(this.tables.map(cleanTable));
   }
 
   // ---- pending user actions ----
@@ -496,10 +583,10 @@ export class TablesState {
     return this.with(
       this.tables.map((table) => {
         if (!isOpenOrder(table.order))
-          return table.order === null || options.keepSlots ? table : { ...table, order: null };
+          return table.order === null || options.keepSlots ? table : withOrder(table, null);
         const order = clearAllActionsFromSlot(table.order, !!options.keepSent);
         // a table with nothing pending keeps its record, as the other changes of one table do
-        return order === table.order ? table : { ...table, order };
+        return order === table.order ? table : withOrder(table, order);
       }),
     );
   }

@@ -10,7 +10,7 @@ import {
   removeUserAction,
   type SplittedUserActions,
 } from '../orders/UserActions';
-import { heldViews } from './HeldViews';
+import { heldViews, passingViews } from './HeldViews';
 import { CLOSED_SLOT, isOpenOrder, type MenuVersionMap, type OrderSlot, type OrderStamp } from './TablesStateRecords';
 
 /** The order with new pending actions and its views rebuilt from the previous ones. */
@@ -125,10 +125,11 @@ export function slotFromPush(slot: OrderSlot, order: Order, menu: Menu, confirme
   // the items are looked up only for pending actions, which most pushes meet none of
   if (current && current.id === order.id && pending.length > 0) {
     const applied = new Set(order.actionQueue ?? []);
-    const items = itemsById(copy);
+    const wanted = removedIds(pending);
+    const items = itemsById(copy, wanted);
     const done = (ua: UserAction) => applied.has(ua.id) || isMoot(ua, items);
     userActions = pending.filter((ua) => !done(ua));
-    if (userActions.length > 0 && regroupNeeded(userActions, items, itemsById(current))) {
+    if (userActions.length > 0 && regroupNeeded(userActions, items, itemsById(current, wanted))) {
       // a removal's item changed (other options, another stage): its pending group is found again on the new copy
       return regrouped(copy, menu, current, userActions, confirmed);
     }
@@ -140,11 +141,21 @@ export function slotFromPush(slot: OrderSlot, order: Order, menu: Menu, confirme
   return held(copy, menu, current, userActions, split, confirmed);
 }
 
-function itemsById(order: Order): Map<number, OrderItem> {
+/** The items of those ids (the last of an id met), or of every id. */
+function itemsById(order: Order, wanted?: ReadonlySet<unknown>): Map<number, OrderItem> {
   const items = new Map<number, OrderItem>();
-  for (const s of order.segments) for (const item of s.items) items.set(item.id, item);
-  for (const item of order.global.items) items.set(item.id, item);
+  if (wanted?.size === 0) return items;
+  for (const s of order.segments)
+    for (const item of s.items) if (!wanted || wanted.has(item.id)) items.set(item.id, item);
+  for (const item of order.global.items) if (!wanted || wanted.has(item.id)) items.set(item.id, item);
   return items;
+}
+
+/** The items the pending removals name: the only ones their checks look up. */
+function removedIds(pending: readonly UserAction[]): Set<unknown> {
+  const ids = new Set<unknown>();
+  for (const ua of pending) if (isRemoval(ua.action.type) && typeof ua.action.oid === 'number') ids.add(ua.action.oid);
+  return ids;
 }
 
 /** A kept removal whose item is not the same record as before: its keys may have changed. */
@@ -163,7 +174,15 @@ function regroupNeeded(
 
 /** The copy with its pending actions grouped anew against it, as they were added one by one. */
 function regrouped(copy: Order, menu: Menu, current: Order, userActions: UserAction[], confirmed: boolean): Order {
-  const plain = held(copy, menu, current, [], null, confirmed);
+  // the copy without pending actions is only read for their keys: its views are made at once, its floor facts never
+  const plain: Order = {
+    ...copy,
+    menu,
+    userActions: [],
+    splittedUserActions: null,
+    synced: confirmed || (current.synced ?? false),
+  };
+  plain.transformed = passingViews(plain, current.transformed);
   let split: SplittedUserActions | null = null;
   for (const ua of userActions) split = addUserAction({ ...plain, splittedUserActions: split }, ua);
   return held(copy, menu, plain, userActions, split, confirmed);
@@ -173,7 +192,7 @@ export function addActionToSlot(slot: OrderSlot, action: UserActionBody, actionI
   if (!isOpenOrder(slot)) return slot;
   const ua: UserAction = { action, id: actionId };
   // a tap on an item that a push has just taken away: there is nothing left to remove
-  if (isRemoval(action.type) && isMoot(ua, itemsById(slot))) return slot;
+  if (isRemoval(action.type) && isMoot(ua, itemsById(slot, new Set([action.oid])))) return slot;
   const split = addUserAction(slot, ua);
   return retransformed(slot, [...(slot.userActions ?? []), ua], split);
 }
