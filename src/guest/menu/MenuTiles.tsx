@@ -84,7 +84,7 @@ export const SingleLine = React.memo(function SingleLine(p: SingleLineProps): Re
           style={[styles.department, { fontSize: side * 0.6, top: height / 2 - side / 1.5, height: side }]}
           aria-hidden
         >
-          {prod.department === 'Bar' ? '🍸' : '🍴'}
+          {prod.department === 'Bar' ? '☕' : '♨'}
         </Text>
         {prod.image ? (
           <Image
@@ -152,11 +152,14 @@ export interface DoubleLineProps extends TileProps {
 export const DoubleLine = React.memo(function DoubleLine(p: DoubleLineProps): React.JSX.Element {
   const { p1, p2, selected, ...tile } = p;
   const [v] = useState(() => new Animated.Value(selected));
+  // the tile pushed out is taken off once the move has ended
+  const [rested, setRested] = useState(selected);
   useEffect(() => {
     const run = Animated.timing(v, { toValue: selected, duration: OPEN_MS, easing: ease, useNativeDriver: false });
-    run.start();
+    run.start(({ finished }) => finished && setRested(selected));
     return () => run.stop();
   }, [selected, v]);
+  const gone = (side: -1 | 1) => (rested === -side && selected === -side ? styles.gone : null);
   const { left, right } = useMemo(
     () => ({
       left: {
@@ -172,10 +175,10 @@ export const DoubleLine = React.memo(function DoubleLine(p: DoubleLineProps): Re
   );
   return (
     <View style={[styles.pair, { height: p.height }]}>
-      <Animated.View style={[styles.half, { flex: left.share }]}>
+      <Animated.View style={[styles.half, { flex: left.share }, gone(-1)]}>
         <SingleLine {...tile} prod={p1} selected={selected === -1} animation={left.open} />
       </Animated.View>
-      <Animated.View style={[styles.half, { flex: right.share }]}>
+      <Animated.View style={[styles.half, { flex: right.share }, gone(1)]}>
         <SingleLine {...tile} prod={p2} selected={selected === 1} animation={right.open} />
       </Animated.View>
     </View>
@@ -184,7 +187,7 @@ export const DoubleLine = React.memo(function DoubleLine(p: DoubleLineProps): Re
 
 const styles = StyleSheet.create({
   tile: { overflow: 'hidden', backgroundColor: guestColors.rowDark, borderWidth: 1, borderColor: guestColors.line },
-  department: { position: 'absolute', alignSelf: 'center', color: guestColors.line, textAlign: 'center' },
+  department: { position: 'absolute', left: 0, right: 0, color: guestColors.line, textAlign: 'center' },
   details: {
     position: 'absolute',
     left: 0,
@@ -215,4 +218,5 @@ const styles = StyleSheet.create({
   actionText: { color: guestColors.text, fontSize: 26 },
   pair: { flexDirection: 'row', overflow: 'hidden' },
   half: { overflow: 'hidden', minWidth: 0 },
+  gone: { display: 'none' },
 });

@@ -108,7 +108,7 @@ export class ProductMoreInfo extends React.Component<ProductMoreInfoProps, Produ
         <View style={styles.sheet} testID="guest-product-details" role="dialog" aria-label={product.name}>
           <View style={styles.top}>
             <Text style={styles.department} aria-hidden>
-              {product.department === 'Bar' ? '🍸' : '🍴'}
+              {product.department === 'Bar' ? '☕' : '♨'}
             </Text>
             {product.image ? (
               <Image
@@ -356,8 +356,8 @@ export const OptionRow = React.memo(function OptionRow(p: OptionRowProps): React
   return (
     <View>
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: p.isSelected === 1 }}
+        role="checkbox"
+        aria-checked={p.isSelected === 1}
         accessibilityLabel={label}
         style={styles.optionRow}
         onPress={() => p.onPress(p.index, value)}
@@ -371,8 +371,8 @@ export const OptionRow = React.memo(function OptionRow(p: OptionRowProps): React
       </Pressable>
       {p.hasExtra ? (
         <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: p.isExtra }}
+          role="checkbox"
+          aria-checked={p.isExtra}
           accessibilityLabel={upperFirst(t('extra')) + ' ' + label}
           style={[styles.optionRow, styles.extraRow]}
           onPress={() => p.onPressExtra(p.index, value)}

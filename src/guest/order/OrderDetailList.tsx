@@ -317,7 +317,7 @@ export class OrderDetailList extends React.Component<OrderDetailListProps, Order
           onPress={() => this.props.onPaymentPress(model.id)}
           testID="guest-pay"
         >
-          <Text style={[styles.icon, payLit ? styles.lit : null]}>💵</Text>
+          <Text style={[styles.icon, payLit ? styles.lit : null]}>¤</Text>
         </Pressable>
       </View>
     );
@@ -394,7 +394,7 @@ function Bell({ blinking, lit }: { blinking: boolean; lit: boolean }): React.JSX
       style={[styles.icon, shown ? styles.lit : styles.unlitIcon]}
       testID={shown ? 'guest-bell-lit' : 'guest-bell-unlit'}
     >
-      🔔
+      ☎
     </Text>
   );
 }

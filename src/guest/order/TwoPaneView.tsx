@@ -86,22 +86,33 @@ export class TwoPaneView extends React.Component<TwoPaneViewProps, TwoPaneViewSt
     const showBottom = moving || !topOpened;
     return (
       <View style={[styles.frame, { height }]}>
-        <Animated.View style={{ height: height + paneHeight, transform: [{ translateY }] }}>
-          <View style={[styles.at, { top: 0, height: paneHeight }, !showTop && styles.hidden]}>{this.props.top}</View>
-          <View style={[styles.at, { top: paneHeight, height: headHeight }]} {...this.pan.panHandlers}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={this.props.headLabel}
-              accessibilityState={{ expanded: !topOpened }}
-              onPress={this.onHeadPress}
-              testID="guest-panes-switch"
-            >
-              {this.props.head}
-            </Pressable>
-          </View>
-          <View style={[styles.at, { top: height, height: paneHeight }, !showBottom && styles.hidden]}>
-            {this.props.bottom}
-          </View>
+        <Animated.View
+          style={[styles.at, { top: 0, height: paneHeight, transform: [{ translateY }] }, !showTop && styles.hidden]}
+        >
+          {this.props.top}
+        </Animated.View>
+        <Animated.View
+          style={[styles.at, { top: paneHeight, height: headHeight, transform: [{ translateY }] }]}
+          {...this.pan.panHandlers}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={this.props.headLabel}
+            accessibilityState={{ expanded: !topOpened }}
+            onPress={this.onHeadPress}
+            testID="guest-panes-switch"
+          >
+            {this.props.head}
+          </Pressable>
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.at,
+            { top: height, height: paneHeight, transform: [{ translateY }] },
+            !showBottom && styles.hidden,
+          ]}
+        >
+          {this.props.bottom}
         </Animated.View>
       </View>
     );
