@@ -293,6 +293,7 @@ export class OrderDetailList extends React.Component<OrderDetailListProps, Order
           accessibilityLabel={t('send the order')}
           aria-disabled={!send}
           style={[styles.button, !send && styles.unlit]}
+          delayPressIn={0}
           onPressIn={() => this.pressIn('send')}
           onPressOut={() => this.pressOut('send')}
           testID="guest-send"
@@ -304,6 +305,7 @@ export class OrderDetailList extends React.Component<OrderDetailListProps, Order
           accessibilityLabel={t('call the waiter')}
           aria-disabled={!this.callEnabled()}
           style={[styles.button, orderClosed && styles.unlit]}
+          delayPressIn={0}
           onPressIn={() => this.pressIn('call')}
           onPressOut={() => this.pressOut('call')}
           testID="guest-bell"
