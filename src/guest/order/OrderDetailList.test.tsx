@@ -51,6 +51,7 @@ const small = (over: Parameters<typeof guestDinner>[0] = {}) =>
   guestDinner({
     segments: [{ user: guestDinner().segments[0].user, items: [makeItem(5, COLA, { status: 'InList', approval: 3 })] }],
     global: { items: [] },
+    requests: [],
     ...over,
   });
 
