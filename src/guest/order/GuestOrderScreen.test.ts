@@ -28,7 +28,7 @@ function probe(model: GuestOrderModel = guestModel()) {
   const withdrawn: string[] = [];
   const props: GuestOrderScreenProps = {
     data: model,
-    userId: GUEST,
+    userId: String(GUEST),
     fetchWithUserAction: (action, actionId, endpoint, callback, body) =>
       queued.push({ action, actionId, endpoint, callback, body }),
     clearItemFromQueue: (actionId) => withdrawn.push(actionId),
@@ -166,7 +166,7 @@ describe("the guest order screen's changes", () => {
 
     it('takes over items one after the other, each after the answer of the one before', () => {
       const { screen } = probe();
-      screen._onProductTransfer([10, 11], GUEST);
+      screen._onProductTransfer([10, 11], String(GUEST));
       expect(screen.calls.map((c) => c.endpoint[0].replace(/^.*current/, ''))).toEqual([
         '/globalitems/10/transferedto/guest-ana',
       ]);

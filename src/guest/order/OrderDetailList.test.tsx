@@ -19,7 +19,7 @@ function draw(model: GuestOrderModel = guestModel(), over: Partial<OrderDetailLi
   const props = (m: GuestOrderModel): OrderDetailListProps => ({
     model: m,
     orderClosed: !!m.order.closed,
-    userId: GUEST,
+    userId: String(GUEST),
     backToMenu: () => {},
     postMessage: (...args) => messages.push(args),
     onPaymentPress: () => {},
