@@ -58,6 +58,8 @@ interface OrderDetailListState {
 }
 
 const STRIP_HEIGHT = 25;
+/** The web's press waits 50 ms before it begins; a hold counts from the finger's touch. */
+const AT_ONCE = { delayPressIn: 0 } as object;
 const SIZE_BIG = 18;
 const SIZE_SMALL = 4;
 
@@ -293,7 +295,7 @@ export class OrderDetailList extends React.Component<OrderDetailListProps, Order
           accessibilityLabel={t('send the order')}
           aria-disabled={!send}
           style={[styles.button, !send && styles.unlit]}
-          delayPressIn={0}
+          {...AT_ONCE}
           onPressIn={() => this.pressIn('send')}
           onPressOut={() => this.pressOut('send')}
           testID="guest-send"
@@ -305,7 +307,7 @@ export class OrderDetailList extends React.Component<OrderDetailListProps, Order
           accessibilityLabel={t('call the waiter')}
           aria-disabled={!this.callEnabled()}
           style={[styles.button, orderClosed && styles.unlit]}
-          delayPressIn={0}
+          {...AT_ONCE}
           onPressIn={() => this.pressIn('call')}
           onPressOut={() => this.pressOut('call')}
           testID="guest-bell"
