@@ -71,7 +71,7 @@ async function hold(page: Page, testId: string, ms: number) {
 async function checkScreen(page: Page, what: string) {
   await layoutSettled(page);
   const axe = await new AxeBuilder({ page }).include('body').withTags(WCAG).analyze();
-  expect(axe.violations.map((v) => what + ': ' + v.id + ' ' + v.nodes[0]?.target)).toEqual([]);
+  expect(axe.violations.map((v) => what + ': ' + v.id + ' ' + JSON.stringify(v.nodes[0]?.target))).toEqual([]);
   expect(await layoutFaults(page)).toEqual([]);
 }
 
