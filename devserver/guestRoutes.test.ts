@@ -141,6 +141,70 @@ describe("the guests' paths", () => {
   });
 });
 
+describe("the guest's list, calls and the waiter's items", () => {
+  const STAFF = 'demo-token-11';
+
+  async function seated(tableId: number) {
+    const ana = await guest('ana');
+    const bob = await guest('bob');
+    let order = {} as Order;
+    for (const who of [ana, bob])
+      order = (await call<Order>('POST', current(tableId) + `/users/${who.userId}`, undefined, who.token)).json;
+    return { ana, bob, order };
+  }
+  const own = (order: Order, userId: string) => order.segments.find((s) => s.user.id === userId)!.items;
+
+  it("sends only the guest's unsent items, raising the version and pushing the order", async () => {
+    const { ana, bob, order } = await seated(4);
+    for (const who of [ana, bob])
+      await call('POST', current(4) + `/users/${who.userId}/items/401`, { action: 'a-' + who.userId }, who.token);
+    const socket: TestSocket = await openTestSocket(`ws://127.0.0.1:${servers.main.wsPort}/`);
+    socket.ws.send(JSON.stringify({ kind: 'user-orders', userId: bob.userId }));
+    await receivedBefore(socket, await sendMarker(main()));
+    const before = (await call<Order>('GET', `/users/${ana.userId}/orders/${order.id}`, undefined, ana.token)).json;
+    const sent = await call<Order>('POST', current(4) + `/users/${ana.userId}/items/ordered`, undefined, ana.token);
+    expect(sent.status).toBe(200);
+    expect(sent.json.version).toBe(before.version + 1);
+    expect(own(sent.json, ana.userId).map((i) => i.status)).toEqual(['Ordered']);
+    expect(own(sent.json, bob.userId).map((i) => i.status)).toEqual(['InList']);
+    const pushed = ((await receivedBefore(socket, await sendMarker(main()))) as Order[]).filter((m) => 'segments' in m);
+    expect(pushed.map((o) => o.version)).toEqual([sent.json.version]);
+    socket.close();
+    expect((await call('POST', current(4) + `/users/${bob.userId}/items/ordered`, undefined, ana.token)).status).toBe(
+      403,
+    );
+  });
+
+  it('adds waiter and bill requests of the guest; another kind is refused with a text', async () => {
+    const { ana } = await seated(4);
+    const path = (kind: string) => current(4) + `/users/${ana.userId}/requests/${kind}`;
+    const called = await call<Order>('POST', path('WaiterRequest'), undefined, ana.token);
+    expect(called.json.requests).toEqual([{ action: 'WaiterRequest', userId: ana.userId }]);
+    const asked = await call<Order>('POST', path('CheckRequest'), undefined, ana.token);
+    expect(asked.json.requests.map((r) => r.action)).toEqual(['WaiterRequest', 'CheckRequest']);
+    expect(await call('POST', path('DanceRequest'), undefined, ana.token)).toEqual({
+      status: 400,
+      json: 'No request kind DanceRequest',
+    });
+    // the waiter's answer clears the call
+    const answered = await call<Order>('POST', current(4) + '/responses/custom', ['WaiterRequest', 'ack'], STAFF);
+    expect(answered.json.requests[0].response).toBeTruthy();
+  });
+
+  it("moves the waiter's items to the guest one by one; an unknown item answers 400, no order 404", async () => {
+    const { ana } = await seated(4);
+    const added = await call<Order>('POST', current(4) + '/globalitems/402', { count: 2 }, STAFF);
+    const [first, second] = added.json.global.items;
+    const move = (itemId: number, tableId = 4) =>
+      call<Order>('POST', current(tableId) + `/globalitems/${itemId}/transferedto/${ana.userId}`, undefined, ana.token);
+    const moved = await move(first.id);
+    expect(moved.json.global.items.map((i) => i.id)).toEqual([second.id]);
+    expect(own(moved.json, ana.userId).map((i) => [i.id, i.status])).toEqual([[first.id, first.status]]);
+    expect(await move(first.id)).toEqual({ status: 400, json: 'No item ' + first.id + ' added by the waiter' });
+    expect((await move(second.id, 9)).status).toBe(404);
+  });
+});
+
 describe('joining by a code, a tag or a cube', () => {
   const CUBE = { code: '0E7001E4-CC22-4DD6-A37F-CB94601E3F3D', major: 100, minor: 2 };
   it.each([

@@ -3,12 +3,15 @@
  * order lists, orders and menus, the guest's settings, and the guest's own unsent list.
  * A guest reaches only its own paths; each change raises the order's version, reports
  * the call's user-action id and is pushed to the restaurant and to the order's guests.
+ * The guest also sends the list, calls the waiter or asks for the bill, and takes over
+ * what the waiter added for the whole table.
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { MenuProduct, Order, OrderItem, SegmentUser } from '../src/orders/OrderRecords';
 import {
   addItemsProblem,
+  addRequest,
   addUserItems,
   changed,
   currentOrder,
@@ -258,6 +261,41 @@ export function installGuestRoutes(app: FastifyInstance, source: GuestRoutesSour
       s === segment ? { ...s, items: s.items.filter((i) => i !== item) } : s,
     );
     return copy(apply(at.order, { segments }, actionId, req));
+  });
+
+  // the guest's list goes to the staff: every unsent item of the guest is ordered
+  app.post(C + '/users/:userId/items/ordered', async (req, reply) => {
+    const at = openOrderOf(source, req, reply);
+    if (!at || !ownSession(req, reply)) return reply;
+    const { userId } = req.params as Params;
+    const send = (i: OrderItem): OrderItem => (i.status === 'InList' ? { ...i, status: 'Ordered' } : i);
+    const segments = at.order.segments.map((s) =>
+      String(s.user.id) === userId ? { ...s, items: s.items.map(send) } : s,
+    );
+    return copy(apply(at.order, { segments }, undefined, req));
+  });
+
+  app.post(C + '/users/:userId/requests/:kind', async (req, reply) => {
+    const at = openOrderOf(source, req, reply);
+    if (!at || !ownSession(req, reply)) return reply;
+    const { userId, kind } = req.params as Params & { kind: string };
+    if (kind !== 'WaiterRequest' && kind !== 'CheckRequest') return reply.code(400).send('No request kind ' + kind);
+    return copy(apply(at.order, addRequest(at.order, kind, userId), undefined, req));
+  });
+
+  // an item the waiter added for the table moves to the guest's own segment
+  app.post(C + '/globalitems/:itemId/transferedto/:userId', async (req, reply) => {
+    const at = openOrderOf(source, req, reply);
+    if (!at || !ownSession(req, reply)) return reply;
+    const { userId, itemId } = req.params as Params;
+    const item = at.order.global.items.find((i) => String(i.id) === itemId);
+    if (!item) return reply.code(400).send('No item ' + itemId + ' added by the waiter');
+    const known = at.order.segments.find((s) => String(s.user.id) === userId);
+    const global = { items: at.order.global.items.filter((i) => i !== item) };
+    const segments = known
+      ? at.order.segments.map((s) => (s === known ? { ...s, items: [...s.items, item] } : s))
+      : [...at.order.segments, { user: { id: userId, fullName: 'Guest ' + userId.slice(0, 4) }, items: [item] }];
+    return copy(apply(at.order, { global, segments }, undefined, req));
   });
 
   return { reset: () => oneTimeCodes.clear() };

@@ -5,7 +5,7 @@ import { animate } from '../../core/Common';
 import { productImageUrl } from '../../core/CoreUtils';
 import type { MenuProduct, OptionEnumEntry } from '../../orders/OrderRecords';
 import { FormSheetStyles } from '../../widgets/sheets/FormSheetStyles';
-import { priceLabel, tileAmount, type HPosition, type Selection, type VPosition } from './optionsModel';
+import { priceLabel, tileAmount, type HPosition, type Selection, type VPosition } from '../../orders/OptionChoiceRules';
 
 export interface TileSizes {
   rowHeight: number;

@@ -29,7 +29,7 @@ import {
   lacksChoices,
   pressExtra,
   pressValue,
-} from './optionsModel';
+} from '../../orders/OptionChoiceRules';
 import type { ProductOptionTileProps } from './ProductOptionTile';
 import type { ProductTagsEditorProps } from './ProductTagsEditor';
 

@@ -2,7 +2,7 @@
 // of tables calling the waiter animates without a line of script per frame, so a push is drawn at once.
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { ScalingWavesProps } from './ScalingWaves';
+import type { PulsingWavesProps as ScalingWavesProps } from '../../../widgets/PulsingWaves';
 
 const WAVES = 2;
 

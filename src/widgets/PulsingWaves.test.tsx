@@ -1,7 +1,7 @@
-import '../../../widgets/manager/testing/realAnimated';
+import './manager/testing/realAnimated';
 import { act, render, screen } from '@testing-library/react';
 import { Animated } from 'react-native';
-import { ScalingWaves } from './ScalingWaves';
+import { PulsingWaves } from './PulsingWaves';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -14,7 +14,7 @@ const scales = () =>
     Number(/scale\(([\d.]+)\)/.exec((ring as HTMLElement).style.transform)?.[1]),
   );
 
-describe('ScalingWaves', () => {
+describe('PulsingWaves', () => {
   it('grows each wave from 0.45 of its size to the whole, over and over, until it is gone', () => {
     const loop = Animated.loop;
     const stopped = vi.fn();
@@ -28,7 +28,7 @@ describe('ScalingWaves', () => {
         },
       };
     });
-    const { unmount } = render(<ScalingWaves testID="waves" size={100} color="#D15152" duration={1000} />);
+    const { unmount } = render(<PulsingWaves testID="waves" size={100} color="#D15152" duration={1000} />);
     const seen: number[][] = [];
     for (let i = 0; i < 8; i++) {
       act(() => void vi.advanceTimersByTime(250));

@@ -1,6 +1,6 @@
-import { deepFreeze } from '../../orders/testing/fixtures';
-import type { ProductOption } from '../../orders/OrderRecords';
-import { displayOrder, groupGrid, hasExtra, pressValue, priceLabel, tileAmount } from './optionsModel';
+import { deepFreeze } from './testing/fixtures';
+import type { ProductOption } from './OrderRecords';
+import { displayOrder, groupGrid, hasExtra, pressValue, priceLabel, tileAmount } from './OptionChoiceRules';
 
 const single = (n: number): ProductOption => ({
   minChoices: 0,

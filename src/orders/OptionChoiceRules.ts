@@ -1,7 +1,7 @@
-// What the options sheet shows and how presses change its choices; no drawing here.
+// How option presses change the choices and what each value shows: shared by the waiter's sheet and the guest's details; no drawing here.
 import Decimal from 'decimal.js';
-import { chunksOf } from '../../core/CoreUtils';
-import type { OptionEnumEntry, OptionValue, ProductOption } from '../../orders/OrderRecords';
+import { chunksOf } from '../core/CoreUtils';
+import type { OptionEnumEntry, OptionValue, ProductOption } from './OrderRecords';
 import {
   choicesToValidate,
   compareOptions,
@@ -11,7 +11,7 @@ import {
   requireOptionType,
   type IndexedOption,
   type OptionChoices,
-} from '../../orders/ProductOptionUtils';
+} from './ProductOptionUtils';
 
 export type VPosition = 'top' | 'middle' | 'bottom' | 'single';
 export type HPosition = 'left' | 'middle' | 'right' | 'single';

@@ -2,7 +2,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-export interface ScalingWavesProps {
+export interface PulsingWavesProps {
   size: number;
   color: string;
   /** The share of the size a wave starts from. */
@@ -27,14 +27,14 @@ function phased(value: Animated.Value, phase: number, from: number, to: number) 
   });
 }
 
-export function ScalingWaves({
+export function PulsingWaves({
   size,
   color,
   from = 0.45,
   duration = 2000,
   style,
   testID,
-}: ScalingWavesProps): React.JSX.Element {
+}: PulsingWavesProps): React.JSX.Element {
   const [wave] = useState(() => new Animated.Value(0));
   useEffect(() => {
     wave.setValue(0);
