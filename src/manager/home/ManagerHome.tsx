@@ -11,7 +11,6 @@ import { NaviComponent } from '../navi/NaviComponent';
 import { lazyScreen } from '../navi/lazyScreen';
 import type { NaviScreen, NaviScreenProps } from '../navi/naviTypes';
 import { Menu } from '../menu/Menu';
-import { PosConfiguration } from '../pos/PosConfiguration';
 import { Products } from '../products/Products';
 import { EmployeeStats } from '../stats/EmployeeStats';
 import { Sales } from '../stats/Sales';
@@ -23,6 +22,10 @@ import { openTablesFigure, wholeNumber } from './homeFigures';
 
 // the roles screen brings the login beacon and the QR code drawing: fetched when first opened
 const Employees = lazyScreen(() => import('../roles/Employees').then((m) => m.Employees as NaviScreen));
+// so does the point-of-sale configuration, with its records and its UDP listening
+const PosConfiguration = lazyScreen(() =>
+  import('../pos/PosConfiguration').then((m) => m.PosConfiguration as unknown as NaviScreen),
+);
 
 interface Entry {
   label: string;
