@@ -12,10 +12,7 @@ import { PosConfiguration } from '../PosConfiguration';
 class Home extends NaviComponent<NaviScreenProps> {
   override renderMenu(): React.ReactNode {
     return (
-      <Pressable
-        role="button"
-        onPress={() => this.props.navi.push({ content: PosConfiguration })}
-      >
+      <Pressable role="button" onPress={() => this.props.navi.push({ content: PosConfiguration })}>
         <Text>open pos</Text>
       </Pressable>
     );
