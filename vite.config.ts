@@ -289,7 +289,12 @@ export default defineConfig(({ mode }) => ({
           ],
         },
       },
-      treeshake: { moduleSideEffects: [{ test: /\/node_modules\/(decimal\.js|luxon)\//, sideEffects: false }] },
+      // the navigation core's index names its link parsing too, which no stack here follows
+      treeshake: {
+        moduleSideEffects: [
+          { test: /\/node_modules\/(decimal\.js|luxon|@react-navigation[\\/]core)\//, sideEffects: false },
+        ],
+      },
     },
   },
   server: { host: '127.0.0.1', strictPort: false },

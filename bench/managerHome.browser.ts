@@ -2,7 +2,7 @@
 import { newOrder } from '../devserver/orderBook';
 import { seedRestaurant } from '../devserver/seed';
 import { appUrl, staffPage, type BrowserHost } from './browserHost';
-import { FRAME_MS, spread } from './measure';
+import { FRAME_MS, spread, spreadText } from './measure';
 
 const PUSHES = 30;
 const WARM_UP = 5;
@@ -124,7 +124,7 @@ export default async function managerHome(host: BrowserHost): Promise<string[]> 
     }
     const s = spread(times.map((ms) => ms / FRAME_MS));
     const f = (n: number): string => n.toFixed(3);
-    const line = `push-to-paint, an order opened or closed on the manager pad's home (median of ${PUSHES}): ${f(s.median)} of a frame (${f(s.min)}–${f(s.max)}); target < ${TARGET} of a frame`;
+    const line = `push-to-paint, an order opened or closed on the manager pad's home (median of ${PUSHES}): ${f(s.median)} of a frame ${spreadText(s)}; target < ${TARGET} of a frame`;
     return [s.median < TARGET ? line : line + ' MISSED'];
   } finally {
     await page.close();

@@ -5,7 +5,7 @@ import { Control, installCommon } from './control';
 import { installRestaurantRoutes, requireSessionOf, type RestaurantSource } from './restRoutes';
 import { installLoginRoutes, type ProviderVerifier, type StaffLogins } from './loginRoutes';
 import { verifyProviderToken } from './socialProviders';
-import { installOrderRoutes, type OrderRoutesSource } from './orderRoutes';
+import { addMenuVersion, installOrderRoutes, type OrderRoutesSource } from './orderRoutes';
 import { installTransferRoutes } from './transferRoutes';
 import { installBillRoutes, type BillRoutes, type PosRoutesDeps } from './billRoutes';
 import { sendPosJob, type SendPosJob } from './posClient';
@@ -18,6 +18,8 @@ import { DEFAULT_POS_BASE, candidates, seedRestaurant, staff, type SeedRestauran
 import { installManagerRoutes, type ManagerRoutes } from './managerRoutes';
 import { hasFiguresOn, installStatsRoutes, standInToday } from './statsRoutes';
 import { installProductRoutes, type ProductRoutes } from './productRoutes';
+import { installStockRoutes } from './stockRoutes';
+import { EARLIER_MENU_VERSION, earlierMenuProducts } from './stockSeed';
 import { SocketHub, type SocketClient } from './staffSockets';
 import { installCardRoutes } from './cardRoutes';
 import { guestCopy, guestsOf, installGuestRoutes, type GuestSettings } from './guestRoutes';
@@ -328,7 +330,16 @@ export async function startMainServer(
     hasFigures: (y, m, d) => hasFiguresOn([y, m, d], today()),
   });
   const stats = installStatsRoutes(app, { ...source, salesDay: manager.salesDay, today });
-  const productRoutes: ProductRoutes = installProductRoutes(app, { ...source, updateRestaurant });
+  const stock = installStockRoutes(app, source);
+  const earlierMenu = () =>
+    addMenuVersion(state.orders, EARLIER_MENU_VERSION, { products: earlierMenuProducts(), chapters: [] });
+  earlierMenu();
+  // one goods list: the recipes' goods and the stock's (delivered goods included)
+  const productRoutes: ProductRoutes = installProductRoutes(app, {
+    ...source,
+    updateRestaurant,
+    moreGoods: () => stock.records().goods,
+  });
   let reports: ReportBook | null = null;
   let shifts: ShiftBook | null = null;
   let cards: { reset(): void } | null = null;
@@ -348,6 +359,8 @@ export async function startMainServer(
     cards?.reset();
     stats.reset();
     productRoutes.reset();
+    stock.reset();
+    earlierMenu();
     return { ok: true };
   });
   app.get('/__test/state', () => state.restaurant);

@@ -114,3 +114,55 @@ describe('the employees', () => {
     expect((await app.inject({ method: 'GET', url: '/resize/640x480/restaurants/1/other.png' })).statusCode).toBe(404);
   });
 });
+
+describe("the menu's chapters", () => {
+  const CHAPTERS = '/restaurants/1/menu/chapters';
+  const put = (body: unknown, token: string | null = 'demo-token-15') => call('PUT', CHAPTERS, body, token);
+
+  it('stores the chapters, raises the version, pushes the restaurant and answers what it stored', async () => {
+    const body = [
+      { name: 'Specials', elements: [] },
+      { name: 'Desserts', elements: [{ fst: 301 }, { fst: 302, snd: 101 }] },
+    ];
+    const a = await put(body);
+    expect(a.status).toBe(200);
+    expect(a.json).toEqual(body);
+    expect(rest.menu.chapters).toEqual(body);
+    expect(rest.version).toBe(2);
+    expect(pushed).toHaveLength(1);
+    // the products and the menu's version stay
+    expect(rest.menu.products).toEqual(seedRestaurant().menu.products);
+    expect(rest.menu.version).toBe(seedRestaurant().menu.version);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['no list', { name: 'x', elements: [] }, /list of chapters/],
+    ['a chapter with an editor key', [{ name: 'x', elements: [], id: 0.4 }], /Chapter 0: .*nothing else/],
+    ['a name that is no text', [{ name: 3, elements: [] }], /Chapter 0: the name/],
+    ['elements that are no list', [{ name: 'x', elements: {} }], /Chapter 0: the elements/],
+    ['a row with its index', [{ name: 'x', elements: [{ fst: 301, index: 0 }] }], /row 0: .*nothing else/],
+    ['a row without a first product', [{ name: 'x', elements: [{ snd: 301 }] }], /row 0: expected/],
+    ['a null second product', [{ name: 'x', elements: [{ fst: 301, snd: null }] }], /whole number/],
+    ['an id that is a text', [{ name: 'x', elements: [{ fst: '301' }] }], /whole number/],
+    [
+      'an unknown product',
+      [
+        { name: 'a', elements: [] },
+        { name: 'x', elements: [{ fst: 301 }, { fst: 302, snd: 999 }] },
+      ],
+      /Chapter 1: row 1: no product 999 in the menu/,
+    ],
+  ])('refuses %s with a 400 that says why', async (_, body, text) => {
+    const before = rest;
+    const a = await put(body);
+    expect(a.status).toBe(400);
+    expect(String(a.json)).toMatch(text);
+    expect(rest).toBe(before);
+    expect(pushed).toEqual([]);
+  });
+
+  it('needs a session and the restaurant', async () => {
+    expect((await put([], null)).status).toBe(401);
+    expect((await call('PUT', '/restaurants/2/menu/chapters', [], 'demo-token-15')).status).toBe(404);
+  });
+});

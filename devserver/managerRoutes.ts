@@ -1,7 +1,7 @@
 /**
  * The manager's routes of the stand-in main server: the one-day sales report, whose
  * figures follow from the date unless a test set that day's report, and the changes
- * of the restaurant's employees, each raising the restaurant's version and pushing it.
+ * of the restaurant's employees and of the menu's chapters, each raising the restaurant's version and pushing it.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireSessionOf, type RestaurantSource } from './restRoutes';
@@ -95,6 +95,43 @@ function isZoneBody(body: unknown): boolean {
   return typeof zone === 'string' && zone !== '' && Array.isArray(time) && time.length === 2 && time.every(isInt);
 }
 
+type Chapter = SeedRestaurant['menu']['chapters'][number];
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const onlyKeys = (v: Record<string, unknown>, allowed: readonly string[]): boolean =>
+  Object.keys(v).every((k) => allowed.includes(k));
+
+/**
+ * The chapters as the editor sends them, checked against the menu's products: the stored
+ * copy, or the text of what is wrong.
+ */
+export function readChapters(body: unknown, productIds: ReadonlySet<number>): Chapter[] | string {
+  if (!Array.isArray(body)) return 'Expected a list of chapters [{name, elements: [{fst, snd?}]}]';
+  const chapters: Chapter[] = [];
+  for (const [at, chapter] of body.entries()) {
+    const where = 'Chapter ' + at + ': ';
+    if (!isPlainObject(chapter) || !onlyKeys(chapter, ['name', 'elements']))
+      return where + 'expected {name, elements} and nothing else';
+    if (typeof chapter.name !== 'string') return where + 'the name is not a text';
+    if (!Array.isArray(chapter.elements)) return where + 'the elements are not a list';
+    const elements: Chapter['elements'] = [];
+    for (const [row, element] of chapter.elements.entries()) {
+      const place = where + 'row ' + row + ': ';
+      if (!isPlainObject(element) || !onlyKeys(element, ['fst', 'snd']) || !('fst' in element))
+        return place + 'expected {fst, snd?} and nothing else';
+      const ids = 'snd' in element ? [element.fst, element.snd] : [element.fst];
+      if (!ids.every(isInt)) return place + 'a product id is not a whole number';
+      const unknown = ids.find((id) => !productIds.has(id));
+      if (unknown !== undefined) return place + 'no product ' + String(unknown) + ' in the menu';
+      elements.push(ids.length === 2 ? { fst: ids[0], snd: ids[1] } : { fst: ids[0] });
+    }
+    chapters.push({ name: chapter.name, elements });
+  }
+  return chapters;
+}
+
 const isRoles = (body: unknown): body is string[] =>
   Array.isArray(body) && body.every((r) => typeof r === 'string' && r !== '');
 
@@ -186,6 +223,15 @@ export function installManagerRoutes(app: FastifyInstance, source: ManagerRoutes
     if (!current) return reply.code(400).send('Not an employee: ' + userId);
     source.updateRestaurant({ users: rest.users.filter((u) => u !== current) });
     return current;
+  });
+
+  app.put('/restaurants/:restId/menu/chapters', async (req, reply) => {
+    const rest = restOf(req, reply);
+    if (!rest) return reply;
+    const chapters = readChapters(req.body, new Set(rest.menu.products.map((p) => p.id)));
+    if (typeof chapters === 'string') return reply.code(400).send(chapters);
+    source.updateRestaurant({ menu: { ...rest.menu, chapters } });
+    return chapters;
   });
 
   // the media server's copy of the restaurant's logo

@@ -70,6 +70,11 @@ function menusOf(orders: OrderMap): Map<number, ModelMenu> {
   return menus;
 }
 
+/** Serves another menu version beside the restaurant's own, until the orders are reset. */
+export function addMenuVersion(orders: OrderMap, version: number, menu: ModelMenu): void {
+  menusOf(orders).set(version, menu);
+}
+
 export function menuVersion(
   source: Pick<OrderRoutesSource, 'orders' | 'restaurant'>,
   version: number,

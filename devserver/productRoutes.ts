@@ -12,6 +12,8 @@ import type { SeedProduct, SeedRestaurant } from './seed';
 
 export interface ProductRoutesSource extends RestaurantSource {
   updateRestaurant(change: Partial<SeedRestaurant>): SeedRestaurant;
+  /** Goods kept elsewhere (the stock's), listed after the restaurant's own. */
+  moreGoods?: () => readonly object[];
 }
 
 export interface ProductRoutes {
@@ -121,7 +123,7 @@ export function installProductRoutes(app: FastifyInstance, source: ProductRoutes
 
   app.get('/restaurants/:restId/goods', async (req, reply) => {
     const rest = restOf(req, reply);
-    return rest ? rest.goods : reply;
+    return rest ? [...rest.goods, ...(source.moreGoods?.() ?? [])] : reply;
   });
 
   app.get('/restaurants/:restId/recipes', async (req, reply) => {

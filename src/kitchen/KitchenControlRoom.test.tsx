@@ -60,7 +60,16 @@ const cardsOf = () => seenStages.props?.stages ?? [];
 const tablesWithCards = () => [...new Set(cardsOf().map((s) => s.tableId))].sort((a, b) => a - b);
 const errorsShown = () => screen.queryByTestId('kitchen-messages')?.textContent ?? '';
 
-function Floor({ onCloseTables, commonProps }: KitchenFloorProps) {
+/** The floor's properties as last drawn, to act on the waiters' tables as the floor would. */
+const seenFloor: { props: KitchenFloorProps | null } = { props: null };
+
+function keepFloor(props: KitchenFloorProps): void {
+  seenFloor.props = props;
+}
+
+function Floor(props: KitchenFloorProps) {
+  const { onCloseTables, commonProps } = props;
+  keepFloor(props);
   return (
     <Pressable testID="floor" onPress={onCloseTables}>
       <Text>{'floor of ' + commonProps.tables.length + (commonProps.singleUser ? ' single' : '')}</Text>
@@ -319,5 +328,21 @@ describe('KitchenScenes', () => {
     show(false);
     await until(() => !screen.queryByTestId('floor'));
     expect(screen.getByTestId('cards')).toBeTruthy();
+  });
+
+  it("leaves the cards undrawn when only the waiters' tables change", async () => {
+    await mountPad('bar-pad');
+    act(() => seenStages.props!.showRestaurantTables(true));
+    await until(() => !!screen.queryByTestId('floor'));
+    const drawn = seenStages.renders;
+    const renamed = vi.fn();
+    // the floor's edits of a table, as its editor makes them
+    const edited = () => seenFloor.props!.commonProps.tables.find((t) => t.id === 2)?.draft?.name;
+    for (const name of ['Terrace 2', 'Garden 2']) {
+      act(() => seenFloor.props!.commonProps.updateTable(2, (table) => ({ ...table, name }), renamed));
+      await until(() => edited() === name);
+    }
+    await until(() => renamed.mock.calls.length === 2);
+    expect(seenStages.renders).toBe(drawn);
   });
 });

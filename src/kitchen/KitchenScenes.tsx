@@ -1,6 +1,8 @@
 // The preparation pad's scenes: its cards, and over them the restaurant's floor.
 import React, { useCallback, useContext, useMemo } from 'react';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '../widgets/navigation/StackNavigator';
+import { liveRoomProps, useTablesRoom } from '../tables/TablesRoom';
 import { KitchenControlRoom } from './KitchenControlRoom';
 import { KitchenFloorContext, type KitchenSceneProps } from './kitchenFloor';
 import type { KitchenDepartment } from './StagesLogic';
@@ -57,16 +59,28 @@ function TablesRoute({ navigation }: RouteProps<'Tables'>): React.JSX.Element {
 const Stack = createStackNavigator<KitchenSceneRoutes>();
 const stackOptions = { headerShown: false, presentation: 'modal' } as const;
 
-/** Nested in the shell's home route, whose navigation state holds this stack's. */
+/**
+ * Nested in the shell's home route, whose navigation state holds this stack's. Under a holder the
+ * routes' value stays while its parts do, whatever the holder installs: the cards hear the waiters'
+ * pushes through their own store, and the floor subscribes to the tables by itself.
+ */
 export function KitchenScenes({
   parentProps,
   appType,
   commonProps,
   department,
 }: KitchenScenesProps): React.JSX.Element {
+  const room = useTablesRoom();
+  const given = room ? null : commonProps;
+  const { singleUser, selectedUid, readonly, live } = commonProps;
   const scenes = useMemo(
-    () => ({ parentProps, appType, commonProps, department }),
-    [parentProps, appType, commonProps, department],
+    () => ({
+      parentProps,
+      appType,
+      department,
+      commonProps: given ?? liveRoomProps(room!, { singleUser, selectedUid, readonly, live }),
+    }),
+    [parentProps, appType, department, given, room, singleUser, selectedUid, readonly, live],
   );
   return (
     <ScenesContext.Provider value={scenes}>

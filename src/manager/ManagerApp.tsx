@@ -11,7 +11,7 @@ export interface ManagerAppProps {
 
 // each app fetches only its own content
 const PhoneContent = lazy(() => import('./phone/ManagerPhoneContent'));
-const PadContent = lazy(() => import('./pad/ManagerPadContent'));
+const PadContent = lazy(() => import('./dashboard/ManagerPadContent'));
 
 function ManagerPhoneHome(props: HomeScreenProps): React.JSX.Element {
   return (

@@ -3,9 +3,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { APPS } from '../core/AppEnums';
-import { todayAr, tzWithOt } from '../core/DateHelpers';
 import { EmitterEventNames } from '../core/EventBus';
 import { actions } from '../core/endpoints';
+import { todayInZone } from '../core/WorkingDay';
 import type { ShellContentProps } from '../staff/shellTypes';
 import type { Restaurant } from '../tables/Restaurant';
 import type { TablesRoomProps } from '../tables/TablesControlRoomProps';
@@ -14,7 +14,7 @@ import type { ManagerCommonProps, TodaySales } from './ManagerCommonProps';
 import { todaySales, type SalesReport } from './main/todaySales';
 import { Navi } from './navi/Navi';
 import type { NaviRoute } from './navi/naviTypes';
-import { ManagerNotifications } from './notifications/ManagerNotifications';
+import { ManagerNotifications } from './dashboard/ManagerNotifications';
 import { HomeScreen } from './phone/HomeScreen';
 
 export interface ManagerMainProps extends ShellContentProps {
@@ -74,7 +74,7 @@ export class ManagerMain extends React.Component<ManagerMainProps, ManagerMainSt
   _getSales(done?: () => void): void {
     const request = ++this.salesRequest;
     const rest = this.props.rest;
-    const [year, month, day] = todayAr(rest.timeZone, rest.openingTime);
+    const [year, month, day] = todayInZone(rest.timeZone, rest.openingTime);
     const latest = (): boolean => !this.removed && request === this.salesRequest;
     this.props.fetchWithDefaultUser(
       actions.restaurant(rest.id).sales().by(year, month, day),
@@ -88,7 +88,8 @@ export class ManagerMain extends React.Component<ManagerMainProps, ManagerMainSt
         this.props.showError(error, body);
         done?.();
       },
-      tzWithOt(rest),
+      // the report's body: the zone and the opening time that end its day
+      [rest.timeZone, rest.openingTime],
     );
   }
 

@@ -1,6 +1,6 @@
 // A newer copy of an order shares the records that did not change with the copy before it,
 // so that the views of unchanged segments are handed out again instead of being rebuilt.
-import type { Bill, GlobalSegment, MenuProduct, Order, OrderItem, Segment } from './OrderRecords';
+import type { Bill, GlobalSegment, MenuProduct, Order, OrderItem, ProductOption, Segment } from './OrderRecords';
 
 /**
  * Equal plain data: numbers, texts, booleans, null, lists and records, compared field by field.
@@ -56,6 +56,62 @@ function noOtherFields(a: object, b: object, known: number): boolean {
   return n === known ? Object.getPrototypeOf(a) === Object.getPrototypeOf(b) : sameData(a, b);
 }
 
+/** `sameData` of two lists of plain values (tags, an option's entry), without the general walk. */
+function sameValues(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b)) return sameField(a, b);
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x: unknown = a[i];
+    const y: unknown = b[i];
+    if (x !== y && (typeof x !== 'object' || !sameData(x, y))) return false;
+  }
+  return true;
+}
+
+/** `sameData` of two lists of such lists (an option group's entries, a product option's). */
+function sameValueLists(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b)) return sameField(a, b);
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameValues(a[i], b[i])) return false;
+  return true;
+}
+
+/** `sameData` of an item's chosen options: groups of entries. */
+function sameChosenOptions(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b)) return sameField(a, b);
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameValueLists(a[i], b[i])) return false;
+  return true;
+}
+
+/** `sameData` of a product's option groups, their known fields read by name. */
+function sameProductOptions(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b)) return sameField(a, b);
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i] as ProductOption;
+    const y = b[i] as ProductOption;
+    if (x === y) continue;
+    if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null || Array.isArray(x)) {
+      if (!sameField(x, y)) return false;
+      continue;
+    }
+    if (
+      x.minChoices !== y.minChoices ||
+      x.maxChoices !== y.maxChoices ||
+      x.tmpFlagType !== y.tmpFlagType ||
+      !sameValueLists(x.enum, y.enum) ||
+      !noOtherFields(x, y, present(x.minChoices) + present(x.maxChoices) + present(x.enum) + present(x.tmpFlagType))
+    )
+      return false;
+  }
+  return true;
+}
+
 /**
  * `sameData` of two products or items: the fields they are known to have are read by name (one
  * shape, so fast), and only records holding other fields as well are compared key by key.
@@ -72,8 +128,8 @@ function sameProduct(a: MenuProduct, b: MenuProduct): boolean {
     a.department !== b.department ||
     a.image !== b.image ||
     a.details !== b.details ||
-    !sameField(a.tags, b.tags) ||
-    !sameField(a.options, b.options)
+    !sameValues(a.tags, b.tags) ||
+    !sameProductOptions(a.options, b.options)
   )
     return false;
   return noOtherFields(
@@ -104,8 +160,8 @@ export function sameItem(a: OrderItem, b: OrderItem): boolean {
     a.prepared !== b.prepared ||
     a.includeInList !== b.includeInList ||
     !sameProduct(a.product, b.product) ||
-    !sameField(a.options, b.options) ||
-    !sameField(a.tags, b.tags) ||
+    !sameChosenOptions(a.options, b.options) ||
+    !sameValues(a.tags, b.tags) ||
     !sameField(a.tag, b.tag)
   )
     return false;

@@ -8,7 +8,8 @@ import {
   createNavigationContainerRef,
   StackActions,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '../widgets/navigation/StackNavigator';
 import { AppSettings } from '../core/AppSettings';
 import { fetchData, fetchRestData } from '../core/RestApi';
 import { log } from '../core/log';

@@ -1,15 +1,12 @@
 // The order questions the tables holder answers for every screen below it.
 import type { Order } from '../orders/OrderRecords';
 import { anyAskedBill, anyAskedWaiter } from '../orders/OrderAlertRules';
+import { orderFacts } from './HeldViews';
 import { tableOrder, type Table } from './TablesStateRecords';
 
 /** The summary has a stage at or above the order's approval that holds a product group. */
 export function anySentOrder(order: Pick<Order, 'approval' | 'transformed'> | null | undefined): boolean {
-  const summary = order?.transformed?.splittedSegs.summary;
-  if (!order || !summary) return false;
-  return summary.byApproval.some(
-    (stage) => typeof stage.approval === 'number' && stage.approval >= order.approval && stage.byProduct.length > 0,
-  );
+  return orderFacts(order)?.anySent ?? false;
 }
 
 /** Some table's open order has requests and asks for the bill or the waiter. */

@@ -497,7 +497,9 @@ export class TablesState {
       this.tables.map((table) => {
         if (!isOpenOrder(table.order))
           return table.order === null || options.keepSlots ? table : { ...table, order: null };
-        return { ...table, order: clearAllActionsFromSlot(table.order, !!options.keepSent) };
+        const order = clearAllActionsFromSlot(table.order, !!options.keepSent);
+        // a table with nothing pending keeps its record, as the other changes of one table do
+        return order === table.order ? table : { ...table, order };
       }),
     );
   }

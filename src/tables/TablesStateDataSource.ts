@@ -42,6 +42,15 @@ const sortKey = (table: Table): string => {
   return String(proper.name ?? '').toLowerCase() + ' ' + proper.id;
 };
 
+/** `sortKey(a) === sortKey(b)`, without making the texts when the names are the same. */
+function sameSortKey(a: Table, b: Table): boolean {
+  if (a === b) return true;
+  const pa = getDraft(a);
+  const pb = getDraft(b);
+  if (pa.id === pb.id && pa.name === pb.name) return true;
+  return sortKey(a) === sortKey(b);
+}
+
 /** Listed: a presentation of its own or an open order, and a presentation as edited. */
 function isListed(table: Table): boolean {
   return (!!table.presentation || isOpenOrder(table.order)) && !!getDraft(table).presentation;
@@ -55,7 +64,7 @@ function previousOrder(section: ZoneSection | undefined, tables: readonly Table[
   const ordered: Table[] = [];
   for (const row of section.data) {
     const current = byId.get(row.table.id);
-    if (!current || sortKey(current) !== sortKey(row.table)) return null;
+    if (!current || !sameSortKey(current, row.table)) return null;
     ordered.push(current);
   }
   return ordered;

@@ -27,4 +27,15 @@ describe('tableHash', () => {
     const base = serverTable(4, 'T4', 1);
     expect(tableHash({ ...base, order: 404 } as typeof base)).toBe(tableHash(base));
   });
+
+  it.each([
+    ['the same fields in another order', { zone: 1, left: 0.1, top: 0.2, width: 0.12 }],
+    ['a field left out', { left: 0.1, top: 0.2, width: 0.12 }],
+    ['a field missing and another null', { left: 0.1, top: 0.2, width: 0.12, zone: 1, extra: null }],
+    ['a number given as text', { left: 0.1, top: 0.2, width: 0.12, zone: '1' }],
+  ])('tells the same digest from its fields as from the digest itself: %s', (_, presentation) => {
+    const base = serverTable(4, 'T4', 1);
+    const other = { ...base, presentation: presentation as unknown as typeof base.presentation };
+    expect(sameIdentity(base, other)).toBe(tableHash(base) === tableHash(other));
+  });
 });

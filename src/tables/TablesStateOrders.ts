@@ -2,7 +2,6 @@
 import { compareOrderVersion } from '../orders/OrderConstants';
 import type { Menu, Order, OrderItem, UserAction, UserActionBody } from '../orders/OrderRecords';
 import { withPreviousRecords } from '../orders/PreviousRecords';
-import { transformOrderViews } from '../orders/SegmentTransform';
 import { isRemoval } from '../orders/UserActionKeys';
 import {
   addUserAction,
@@ -11,12 +10,13 @@ import {
   removeUserAction,
   type SplittedUserActions,
 } from '../orders/UserActions';
+import { heldViews } from './HeldViews';
 import { CLOSED_SLOT, isOpenOrder, type MenuVersionMap, type OrderSlot, type OrderStamp } from './TablesStateRecords';
 
 /** The order with new pending actions and its views rebuilt from the previous ones. */
 function retransformed(order: Order, userActions: UserAction[], split: SplittedUserActions | null): Order {
   const next: Order = { ...order, userActions, splittedUserActions: split };
-  next.transformed = transformOrderViews(next, order.transformed, split);
+  next.transformed = heldViews(next, order.transformed, split);
   return next;
 }
 
@@ -36,7 +36,7 @@ function held(
     splittedUserActions: split,
     synced: confirmed || (previous?.synced ?? false),
   };
-  next.transformed = transformOrderViews(next, previous?.transformed ?? null, split);
+  next.transformed = heldViews(next, previous?.transformed ?? null, split);
   return next;
 }
 

@@ -12,10 +12,11 @@ import { ConsoleCapture, loopbackSockets, startStaffServers } from '../../staff/
 import type { StagesProps } from '../stages/Stages';
 
 /** What the holder last handed the screen; mock the screen with `vi.mock(path, () => import(this))`. */
-export const seenStages: { props: StagesProps | null } = { props: null };
+export const seenStages: { props: StagesProps | null; renders: number } = { props: null, renders: 0 };
 
 function keep(p: StagesProps): void {
   seenStages.props = p;
+  seenStages.renders++;
 }
 
 export function Stages(p: StagesProps): React.JSX.Element {
@@ -38,6 +39,7 @@ export function padServers(): { servers: () => StandInServers; logs: ConsoleCapt
     cleanup();
     logs.stop();
     seenStages.props = null;
+    seenStages.renders = 0;
   });
   return {
     servers: () => {

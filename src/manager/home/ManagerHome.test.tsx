@@ -6,6 +6,20 @@ import { Navi } from '../navi/Navi';
 import { openTablesFigure, wholeNumber } from './homeFigures';
 import { ManagerHome } from './ManagerHome';
 
+/** Drawings of the menu's entries since the last reset. */
+const entriesDrawn = vi.hoisted(() => ({ count: 0 }));
+
+vi.mock('../../widgets/manager', async (original) => {
+  const real = await original<typeof import('../../widgets/manager')>();
+  return {
+    ...real,
+    MenuButton: (props: Parameters<typeof real.MenuButton>[0]) => {
+      entriesDrawn.count++;
+      return real.MenuButton(props);
+    },
+  };
+});
+
 const currency = AppSettings.currency;
 beforeEach(() => {
   setLanguage('en');
@@ -46,8 +60,11 @@ function home(p: Partial<ManagerCommonProps> & { imagePath?: string } = {}) {
     showUserSettings: vi.fn(),
     ...p,
   } as unknown as ManagerCommonProps;
-  render(<Navi initialRoute={{ content: ManagerHome }} commonProps={common} />);
-  return common;
+  const drawn = render(<Navi initialRoute={{ content: ManagerHome }} commonProps={common} />);
+  // the main screen hands in new common properties on every push
+  const pushed = (change: Partial<ManagerCommonProps>) =>
+    drawn.rerender(<Navi initialRoute={{ content: ManagerHome }} commonProps={{ ...common, ...change }} />);
+  return Object.assign(common, { pushed });
 }
 
 describe('ManagerHome', () => {
@@ -96,5 +113,18 @@ describe('ManagerHome', () => {
     expect(ids.map((id) => screen.getByTestId(id + '-title').textContent)).toEqual(titles);
     const body = screen.getByTestId('card-sales').textContent.replace(titles[0], '');
     expect(body).toBe(figures);
+  });
+
+  it('draws only the tables card again when a push opens an order', () => {
+    const { pushed } = home();
+    expect(screen.getByTestId('card-tables-title').textContent).toBe('1');
+    entriesDrawn.count = 0;
+    pushed({ tablesState: { tables: [{ order: order() }, { order: order() }] } as never });
+    expect(screen.getByTestId('card-tables-title').textContent).toBe('2');
+    pushed({ tablesState: { tables: [{ order: order() }, { order: order() }] } as never });
+    expect(entriesDrawn.count).toBe(0);
+    pushed({ restaurant: { id: 1, name: 'Velmo Bistro', card: { imagePath: '' } } as never });
+    expect(screen.getByTestId('manager-home-title').textContent).toBe('Velmo Bistro');
+    expect(entriesDrawn.count).toBe(0);
   });
 });

@@ -4,28 +4,28 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { restaurantLogoUrl } from '../../core/Common';
-import { t } from '../../core/I18n';
+import { I18n, t } from '../../core/I18n';
 import { windowSize } from '../../platform/window';
 import { MenuButton, palette } from '../../widgets/manager';
 import { NaviComponent } from '../navi/NaviComponent';
 import { lazyScreen } from '../navi/lazyScreen';
 import type { NaviScreen, NaviScreenProps } from '../navi/naviTypes';
-import { Menu } from '../menu/Menu';
-import { Products } from '../products/Products';
-import { EmployeeStats } from '../stats/EmployeeStats';
-import { Sales } from '../stats/Sales';
-import { Grns } from '../stock/Grns';
-import { InventoryRecords } from '../stock/InventoryRecords';
-import { Stock } from '../stock/Stock';
 import { CARDS, MENU_ICONS, type MenuIconName } from './homePictures';
 import { openTablesFigure, wholeNumber } from './homeFigures';
 
 // the roles screen brings the login beacon and the QR code drawing: fetched when first opened
 const Employees = lazyScreen(() => import('../roles/Employees').then((m) => m.Employees as NaviScreen));
-// so does the point-of-sale configuration, with its records and its UDP listening
-const PosConfiguration = lazyScreen(() =>
-  import('../pos/PosConfiguration').then((m) => m.PosConfiguration as unknown as NaviScreen),
+// every screen but the home is fetched when first opened, so the manager apps start light
+const Menu = lazyScreen(() => import('../menu/Menu').then((m) => m.Menu as NaviScreen));
+const PosConfiguration = lazyScreen(() => import('../pos/PosConfiguration').then((m) => m.PosConfiguration));
+const Products = lazyScreen(() => import('../products/Products').then((m) => m.Products as NaviScreen));
+const EmployeeStats = lazyScreen(() => import('../stats/EmployeeStats').then((m) => m.EmployeeStats as NaviScreen));
+const Sales = lazyScreen(() => import('../stats/Sales').then((m) => m.Sales as NaviScreen));
+const Grns = lazyScreen(() => import('../stock/Grns').then((m) => m.Grns as NaviScreen));
+const InventoryRecords = lazyScreen(() =>
+  import('../stock/InventoryRecords').then((m) => m.InventoryRecords as NaviScreen),
 );
+const Stock = lazyScreen(() => import('../stock/Stock').then((m) => m.Stock as NaviScreen));
 
 interface Entry {
   label: string;
@@ -97,40 +97,67 @@ function Figure({ icon, amount, label }: { icon: MenuIconName; amount: string; l
   );
 }
 
+const sameDeps = (a: readonly unknown[], b: readonly unknown[]): boolean =>
+  a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+
+/** What the texts are read in: a language switched or a table fetched draws the home again. */
+const wording = (): readonly unknown[] => [I18n.language, I18n.translations[I18n.language]];
+
 export class ManagerHome extends NaviComponent<NaviScreenProps> {
+  private readonly drawn = new Map<string, { deps: readonly unknown[]; element: React.ReactNode }>();
+
   constructor(props: NaviScreenProps) {
     super(props);
     this.validate(props);
   }
 
+  /**
+   * The element drawn last for the same inputs: the main screen hands in new properties on every
+   * push, and a part whose inputs stay is handed back as it was, and not drawn again.
+   */
+  private cached(key: string, deps: readonly unknown[], make: () => React.ReactNode): React.ReactNode {
+    const held = this.drawn.get(key);
+    if (held && sameDeps(held.deps, deps)) return held.element;
+    const element = make();
+    this.drawn.set(key, { deps, element });
+    return element;
+  }
+
   override renderMenu(): React.ReactNode {
     this.validate(this.props);
+    // the presses read the properties when pressed: the entries depend on the texts alone
     return (
       <View style={styles.menu}>
-        {this.renderTitle()}
-        <ScrollView style={styles.entries} testID="manager-home-entries">
-          {GROUPS.map((group, g) => (
-            <View key={g}>
-              <View style={styles.separator} />
-              {group.map((entry) => (
-                <MenuButton
-                  key={entry.label}
-                  palette={palette.grayLine}
-                  text={t(entry.label)}
-                  style={styles.entry}
-                  left={<Image source={MENU_ICONS[entry.icon]} style={styles.entryIcon} />}
-                  onPress={() => entry.press(this)}
-                />
-              ))}
-            </View>
-          ))}
-        </ScrollView>
+        {this.cached('title', [this.props.restaurant], () => this.renderTitle())}
+        {this.cached('entries', wording(), () => this.drawEntries())}
       </View>
     );
   }
 
+  private drawEntries(): React.ReactNode {
+    return (
+      <ScrollView style={styles.entries} testID="manager-home-entries">
+        {GROUPS.map((group, g) => (
+          <View key={g}>
+            <View style={styles.separator} />
+            {group.map((entry) => (
+              <MenuButton
+                key={entry.label}
+                palette={palette.grayLine}
+                text={t(entry.label)}
+                style={styles.entry}
+                left={<Image source={MENU_ICONS[entry.icon]} style={styles.entryIcon} />}
+                onPress={() => entry.press(this)}
+              />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    );
+  }
+
   private renderTitle(): React.ReactNode {
-    const { restaurant, showUserSettings } = this.props;
+    const { restaurant } = this.props;
     const imagePath = restaurant.card?.imagePath;
     const name = String(restaurant.name ?? '');
     return (
@@ -139,7 +166,7 @@ export class ManagerHome extends NaviComponent<NaviScreenProps> {
         aria-label={name}
         testID="manager-home-title"
         style={styles.title}
-        onPress={() => showUserSettings()}
+        onPress={() => this.props.showUserSettings()}
       >
         {imagePath ? (
           <Image
@@ -161,30 +188,41 @@ export class ManagerHome extends NaviComponent<NaviScreenProps> {
     const { sales, tablesState } = this.props;
     const height = Math.max(0, (windowSize().height - 100) / 2);
     const column = { width: height * 0.69 };
-    const salesTitle = sales ? wholeNumber(sales.total) + ' ' + AppSettings.currency.name.toUpperCase() : '--';
+    const currency = AppSettings.currency.name;
+    // a push changes the tables' figure alone: the other cards are handed back as they were
+    const tables = openTablesFigure(tablesState);
     return (
       <ScrollView contentContainerStyle={styles.cards} testID="manager-home-cards">
         <View style={[styles.column, column]}>
-          <SummaryCard name="blue-card" title={salesTitle} height={height} testID="card-sales">
-            {sales ? (
-              <View style={styles.figures}>
-                <Figure icon="tava-bej" amount={wholeNumber(sales.kitchen)} label={t('Kitchen')} />
-                <Figure icon="glass-bej" amount={wholeNumber(sales.bar)} label={t('Bar')} />
-              </View>
-            ) : null}
-          </SummaryCard>
-          <SummaryCard name="orange-card" title="--" height={height} testID="card-employees" />
+          {this.cached('sales', [sales, height, currency, ...wording()], () => this.drawSales(height))}
+          {this.cached('employees', [height], () => (
+            <SummaryCard name="orange-card" title="--" height={height} testID="card-employees" />
+          ))}
         </View>
         <View style={[styles.column, column, styles.rightColumn]}>
-          <SummaryCard
-            name="dark-blue-card"
-            title={openTablesFigure(tablesState)}
-            height={height}
-            testID="card-tables"
-          />
-          <SummaryCard name="grena-card" title="--" height={height} testID="card-stocks" />
+          {this.cached('tables', [tables, height], () => (
+            <SummaryCard name="dark-blue-card" title={tables} height={height} testID="card-tables" />
+          ))}
+          {this.cached('stocks', [height], () => (
+            <SummaryCard name="grena-card" title="--" height={height} testID="card-stocks" />
+          ))}
         </View>
       </ScrollView>
+    );
+  }
+
+  private drawSales(height: number): React.ReactNode {
+    const { sales } = this.props;
+    const salesTitle = sales ? wholeNumber(sales.total) + ' ' + AppSettings.currency.name.toUpperCase() : '--';
+    return (
+      <SummaryCard name="blue-card" title={salesTitle} height={height} testID="card-sales">
+        {sales ? (
+          <View style={styles.figures}>
+            <Figure icon="tava-bej" amount={wholeNumber(sales.kitchen)} label={t('Kitchen')} />
+            <Figure icon="glass-bej" amount={wholeNumber(sales.bar)} label={t('Bar')} />
+          </View>
+        ) : null}
+      </SummaryCard>
     );
   }
 }

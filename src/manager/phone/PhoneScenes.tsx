@@ -1,6 +1,7 @@
 // The manager phone's scenes: the main screen, the restaurant's tables over it, and a table's details.
 import React, { useMemo } from 'react';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '../../widgets/navigation/StackNavigator';
 import type { Restaurant } from '../../tables/Restaurant';
 import type { TablesRoomProps } from '../../tables/TablesControlRoomProps';
 import { ManagerScenes } from '../../waiter/phone/ManagerScenes';

@@ -9,6 +9,7 @@ import { recordingCallbacks, serverOrder, serverTable } from '../../tables/testi
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
 import { HistoryView } from './HistoryView';
 import { inEnglishWithDates } from '../../core/testing/inEnglish';
+import { WAIT_MS } from '../../platform/testing/waits';
 
 installLayoutObserver();
 inEnglishWithDates();
@@ -130,9 +131,10 @@ describe('paging the history from its stack', () => {
     act(() => probe!.fetchHistory(done));
     expect(done).toHaveBeenCalledWith('fetching already started');
     expect(calls).toHaveLength(1);
-    expect(screen.getByTestId('history-loading')).toBeTruthy();
+    // the list is drawn once the view is measured
+    expect(await screen.findByTestId('history-loading', {}, { timeout: WAIT_MS })).toBeTruthy();
     act(() => calls[0].ok([]));
-    expect(screen.getByText('No previous orders')).toBeTruthy();
+    expect(await screen.findByText('No previous orders', {}, { timeout: WAIT_MS })).toBeTruthy();
     expect(screen.queryByTestId('history-loading')).toBeNull();
   });
 });

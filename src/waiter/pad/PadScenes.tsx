@@ -1,7 +1,8 @@
 // The waiter pad's scenes: the floor, and the screens opened from it over it.
 import React, { Suspense, lazy, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '../../widgets/navigation/StackNavigator';
 import { leaveScreen, type Leaving } from '../../cashdesk/leaveScreen';
 import type { SceneNavigation } from '../../tables/TableHandlers';
 import { AppSettings } from '../../core/AppSettings';

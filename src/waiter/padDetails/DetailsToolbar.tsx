@@ -1,5 +1,5 @@
 // The floating toolbar over the details: the order's close, its customers and its discount.
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { upperFirst } from '../../core/CoreUtils';
 import { t } from '../../core/I18n';
@@ -22,9 +22,78 @@ import {
 } from './padRules';
 import { styles, TOOLBAR_BACKGROUND } from './padDetailsStyles';
 
+/**
+ * The discount under a moving slider. A move draws the slider and its label alone, not the details
+ * around them; and a store's change is drawn before the frame that follows the move.
+ */
+class DraggedDiscount {
+  private value: number | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get = (): number | null => this.value;
+
+  set(value: number | null): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+interface DiscountPartProps {
+  dragged: DraggedDiscount;
+  /** The discount when the slider is not moved. */
+  resting: number;
+}
+
+function DiscountSlider({
+  dragged,
+  resting,
+  onChange,
+  onRelease,
+}: DiscountPartProps & { onChange: (value: number) => void; onRelease: (value: number) => void }) {
+  const value = useSyncExternalStore(dragged.subscribe, dragged.get) ?? resting;
+  return (
+    <Slider
+      testID="pad-discount-slider"
+      aria-label={t('Discount')}
+      min={DISCOUNT_MIN}
+      max={DISCOUNT_MAX}
+      step={DISCOUNT_STEP}
+      width={250}
+      value={value}
+      trackColour={discountColor(discountPercent(value))}
+      onValueChange={onChange}
+      onSlidingComplete={onRelease}
+      style={styles.toolbarItem}
+    />
+  );
+}
+
+function DiscountLabel({ dragged, resting }: DiscountPartProps) {
+  const p = discountPercent(useSyncExternalStore(dragged.subscribe, dragged.get) ?? resting);
+  const colour = { color: discountColor(p) };
+  return (
+    <View style={[styles.discount, styles.toolbarItem]}>
+      <Text style={[styles.toolbarText, colour]}>Discount: </Text>
+      <Text style={[styles.percent, colour]}>{p + '%'}</Text>
+    </View>
+  );
+}
+
+const MemoSlider = React.memo(DiscountSlider);
+const MemoLabel = React.memo(DiscountLabel);
+
 export class DetailsToolbar {
+  private readonly dragged = new DraggedDiscount();
+
   constructor(private readonly room: PadTableRoom) {}
 
+  /** The discount shown while the slider is not moved. */
   _discount(): number {
     const room = this.room;
     const order = room._order;
@@ -64,12 +133,13 @@ export class DetailsToolbar {
     PadNavigation.onChangeClientNo({ navigation, ...sceneProps }, order.tableId);
   };
 
-  onDiscountChange = (value: number): void => this.room.setState({ tempDiscount: value });
+  onDiscountChange = (value: number): void => this.dragged.set(value);
 
   onDiscountRelease = (value: number): void => {
     const room = this.room;
     const discount = snapDiscount(value);
     room.setState({ tempDiscount: discount, toolbarVisible: false });
+    this.dragged.set(null);
     room.onUpdateDiscount(discount, () => room.setState({ tempDiscount: null }));
   };
 
@@ -137,32 +207,17 @@ export class DetailsToolbar {
   }
 
   renderDiscountSlider(): React.ReactNode {
-    const value = this.room.state.tempDiscount ?? this.room._order?.discount ?? 0;
     return (
-      <Slider
-        testID="pad-discount-slider"
-        aria-label={t('Discount')}
-        min={DISCOUNT_MIN}
-        max={DISCOUNT_MAX}
-        step={DISCOUNT_STEP}
-        width={250}
-        value={value}
-        trackColour={discountColor(discountPercent(value))}
-        onValueChange={this.onDiscountChange}
-        onSlidingComplete={this.onDiscountRelease}
-        style={styles.toolbarItem}
+      <MemoSlider
+        dragged={this.dragged}
+        resting={this._discount()}
+        onChange={this.onDiscountChange}
+        onRelease={this.onDiscountRelease}
       />
     );
   }
 
   renderDiscount(): React.ReactNode {
-    const p = discountPercent(this._discount());
-    const colour = { color: discountColor(p) };
-    return (
-      <View style={[styles.discount, styles.toolbarItem]}>
-        <Text style={[styles.toolbarText, colour]}>Discount: </Text>
-        <Text style={[styles.percent, colour]}>{p + '%'}</Text>
-      </View>
-    );
+    return <MemoLabel dragged={this.dragged} resting={this._discount()} />;
   }
 }

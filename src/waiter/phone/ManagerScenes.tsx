@@ -1,7 +1,8 @@
 // The tables as the manager phone opens them: the phone's table scenes without the drawer,
 // the tables screen offering the close it was opened with.
 import React from 'react';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '../../widgets/navigation/StackNavigator';
 import { CloseTablesContext } from './phoneContexts';
 import { TablesHome } from './TablesHome';
 import { TableNavigator, TableNfcBeaconRoute, TableQrRoute, stackOptions } from './tableRoutes';

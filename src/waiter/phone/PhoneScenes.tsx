@@ -1,6 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator } from '../../widgets/navigation/StackNavigator';
 import {
   SceneContext,
   SceneFrameContext,

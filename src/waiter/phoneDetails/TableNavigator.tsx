@@ -1,6 +1,6 @@
 // The phone's "TableDetails" route: finds the table and shows its details frame around the tab scenes.
 import React from 'react';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator } from '../../widgets/navigation/StackNavigator';
 import { useSceneProps } from '../scenes/SceneProps';
 import { initialSubView, routeOfSubView } from './frameRules';
 import { TableDetails } from './TableDetails';

@@ -2,6 +2,7 @@
 import { ITEM_STATUS } from '../../orders/OrderConstants';
 import type { Order } from '../../orders/OrderRecords';
 import type { SegmentView } from '../../orders/TransformRecords';
+import { orderFacts } from '../../tables/HeldViews';
 
 export interface Dot {
   /** The guest has items waiting for approval. */
@@ -40,8 +41,7 @@ export function segmentDot(counts: SegmentCounts): Dot {
 }
 
 export function segmentDots(order: Pick<Order, 'transformed' | 'approval'> | null | undefined): Dot[] {
-  if (!order) return [];
-  return seatSegments(order).map((seg) => segmentDot(segmentCounts(order.approval, seg)));
+  return (orderFacts(order)?.seats ?? []).map(segmentDot);
 }
 
 export const MIN_SEAT_CELLS = 15;

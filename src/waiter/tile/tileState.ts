@@ -13,6 +13,7 @@ import {
 } from '../../orders/OrderAlertRules';
 import type { ItemsPreparedAction, Order, OrderRequest, UserId } from '../../orders/OrderRecords';
 import { checkTableAccess, getTableOwner, type RestaurantEmployee, type RestUserShort } from '../../orders/TableAccess';
+import { orderFacts } from '../../tables/HeldViews';
 import { CLOSED_SLOT, tableOrder, type Table } from '../../tables/TablesStateRecords';
 import { segmentDots, type Dot } from './dots';
 import { FREE_PALETTE, tilePalette, type TilePalette } from './palettes';
@@ -48,10 +49,10 @@ export interface TileState {
 }
 
 /** Still to pay: the total less what is paid, less the order's discount of that. */
-export function amountToPay(order: Pick<Order, 'transformed' | 'discount'> | null): Decimal {
-  const summary = order?.transformed?.splittedSegs.summary;
-  if (!order || !summary) return new Decimal(0);
-  const due = new Decimal(summary.totalToPay).minus(summary.byPayment.grouped.paid.total);
+export function amountToPay(order: Pick<Order, 'transformed' | 'discount' | 'approval'> | null): Decimal {
+  const facts = orderFacts(order);
+  if (!order || !facts) return new Decimal(0);
+  const due = new Decimal(facts.totalToPay).minus(facts.paidTotal);
   return due.minus(due.times(order.discount ?? 0));
 }
 

@@ -38,7 +38,7 @@ import type { RestaurantEmployee, RestUserShort } from '../../../orders/TableAcc
 import { TableControlRoom, type TableControlProps } from '../../../tables/TableControlRoom';
 import type { TablesRoomProps } from '../../../tables/TablesControlRoomProps';
 import { Spinner } from '../../../widgets/Spinner';
-import { ScalingWaves } from './ScalingWaves';
+import { PulsingWaves } from './PulsingWaves';
 import type { Dot } from '../../tile/dots';
 import { TILE_IMAGES } from '../../tile/images';
 import {
@@ -188,7 +188,7 @@ export class PadTable extends TableControlRoom<PadTableProps> {
         pointerEvents="none"
         style={[styles.absolute, { left: g.left + offset.left, top: g.top + offset.top }]}
       >
-        <ScalingWaves size={g.wavesSize} color={PAD_ACTIVE[color].fill} />
+        <PulsingWaves size={g.wavesSize} color={PAD_ACTIVE[color].fill} />
       </View>
     );
   }

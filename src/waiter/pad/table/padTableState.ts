@@ -12,7 +12,8 @@ import {
 } from '../../../orders/OrderAlertRules';
 import type { Order, OrderRequest } from '../../../orders/OrderRecords';
 import { getTableOwner, type RestaurantEmployee, type RestUserShort } from '../../../orders/TableAccess';
-import { seatSegments, segmentCounts, type Dot } from '../../tile/dots';
+import { orderFacts } from '../../../tables/HeldViews';
+import type { Dot } from '../../tile/dots';
 import { amountToPay, preparedImage, type AlertImage } from '../../tile/tileState';
 import type { PadColor } from './padPalettes';
 
@@ -46,11 +47,10 @@ export interface PadTableState {
 
 /** One seat: the items that left the guest's list and are not paid; active while some wait for approval. */
 export function padDots(order: Order | null): Dot[] {
-  if (!order) return [];
-  return seatSegments(order).map((seg) => {
-    const counts = segmentCounts(order.approval, seg);
-    return { active: counts.newItems > 0, content: String(counts.ordered - counts.paid) };
-  });
+  return (orderFacts(order)?.seats ?? []).map((counts) => ({
+    active: counts.newItems > 0,
+    content: String(counts.ordered - counts.paid),
+  }));
 }
 
 export function padTableState(slot: PadTableSlot): PadTableState {

@@ -1,5 +1,6 @@
 // Properties of the table code screens around one of the fixture tables, with recorded callbacks.
-import { act } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import { WAIT_MS } from '../../../platform/testing/waits';
 import { tableControlProps } from '../../../tables/TableControlRoom';
 import type { Table } from '../../../tables/TablesStateRecords';
 import { fakeRoom, fakeShell, fixtureTables } from '../../phone/testing/sceneFixtures';
@@ -13,7 +14,8 @@ export function codeScreenProps(tableId: number, tables: Table[] = fixtureTables
   };
 }
 
-/** The screen measured itself: its content is drawn. */
-export async function measured(): Promise<void> {
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+/** The screen measured itself: its content (the code's frame, `frameTestId`) is drawn. */
+export async function measured(frameTestId = 'table-qr-frame'): Promise<void> {
+  // the layout reaches the screen a frame later: wait for the content it lets in, not for a time
+  await screen.findByTestId(frameTestId, {}, { timeout: WAIT_MS });
 }

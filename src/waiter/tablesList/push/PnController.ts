@@ -2,18 +2,15 @@ import { AppSettings } from '../../../core/AppSettings';
 import { EmitterEventNames } from '../../../core/EventBus';
 import { log } from '../../../core/log';
 import type { PNLocalizedMessage } from '../../../core/ReceivedMessages';
-import {
-  push as defaultPush,
-  type PushLayer,
-  type PushNotification,
-  type PushSubscription,
-} from '../../../platform/push';
+import { push as defaultPush, type PushLayer } from '../../../platform/push';
 import { storage as defaultStorage, type KeyValueStore } from '../../../platform/storage';
-import type { DevicePushToken, PnSubscription, PnUnsubscription } from '../../../staff/connections/socketMessages';
-import { PN_SUB_TYPE, SUB_TYPE } from '../../../staff/pushNotifications';
+import type { PnUnsubscription } from '../../../staff/connections/socketMessages';
+import { SUB_TYPE } from '../../../staff/pushNotifications';
 import type { ShellCommonProps } from '../../../staff/shellTypes';
 import { readPnEnabledFlag, writePnEnabledFlag } from './pnFlag';
-import { PUSHED_MESSAGE_SECONDS, pushedMessageView } from './pushedMessage';
+import { DeviceRegistration, PushedMessages, sendPnSubscription, type PnSettings } from './pushRegistration';
+
+export type { PnSettings } from './pushRegistration';
 
 /** What the controller reads of the tables list's properties. */
 export interface PnProps {
@@ -39,48 +36,10 @@ export interface PnHost {
   closeTableSearch(then: () => void): void;
 }
 
-/** The settings the controller reads. */
-export interface PnSettings {
-  simDeviceToken: DevicePushToken | null;
-  pnSenderId: string;
-}
-
 export interface PnDeps {
   push?: PushLayer;
   storage?: KeyValueStore;
   settings?: PnSettings;
-}
-
-/** The subscription kinds, in the order the server expects them. */
-export const PN_SUBS: readonly string[] = [
-  PN_SUB_TYPE.ORDERING,
-  PN_SUB_TYPE.PREPARATION,
-  PN_SUB_TYPE.USER_REQUEST,
-  PN_SUB_TYPE.CHANNEL_STATE,
-];
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
-/** The subscription of the first logged user, or none when nobody is logged. */
-export function pnSubscription(p: PnProps, token: DevicePushToken): PnSubscription | null {
-  const first = p.usersState.loggedUsers[0];
-  if (!first) return null;
-  return {
-    kind: SUB_TYPE.PN_SUBSCRIBE,
-    velmotkn: first.token,
-    token,
-    userId: first.user.id,
-    appType: { type: 'wlt', restId: p.rest.id },
-    subs: [...PN_SUBS],
-    language: first.settings?.language || p.rest.language || '',
-  };
-}
-
-function logNotification(n: PushNotification): void {
-  // the notification's data is the sender's and stays out of the log
-  log.info(
-    (n.launchedApp ? 'Push notification launched the app: ' : 'Push notification arrived: ') + (n.message ?? ''),
-  );
 }
 
 /**
@@ -89,16 +48,13 @@ function logNotification(n: PushNotification): void {
  * The device token and the users' tokens never reach the log.
  */
 export class PnController {
-  private readonly push: PushLayer;
   private readonly storage: KeyValueStore;
-  private readonly settings: PnSettings;
-  private pntoken: DevicePushToken | null = null;
-  private readonly receivedMsgIds: string[] = [];
-  /** Counts mounts: a flag read or a registration of an earlier mount is dropped. */
+  private readonly device: DeviceRegistration;
+  private readonly messages = new PushedMessages();
+  /** Counts mounts: a flag read of an earlier mount is dropped. */
   private mounts = 0;
   private mounted = false;
   private listeningOn: PnProps['emitter'] | null = null;
-  private registration: PushSubscription | null = null;
   /** The flag's first read and every switch run one after the other, each on the state the one before left. */
   private queue: Promise<void> = Promise.resolve();
 
@@ -106,9 +62,8 @@ export class PnController {
     private readonly host: PnHost,
     deps: PnDeps = {},
   ) {
-    this.push = deps.push ?? defaultPush;
     this.storage = deps.storage ?? defaultStorage;
-    this.settings = deps.settings ?? AppSettings;
+    this.device = new DeviceRegistration(deps.push ?? defaultPush, deps.settings ?? AppSettings);
   }
 
   mount(): void {
@@ -135,8 +90,7 @@ export class PnController {
     this.mounted = false;
     this.listeningOn?.removeListener(EmitterEventNames.pnMessage, this.onPNMessageReceived);
     this.listeningOn = null;
-    this.registration?.remove();
-    this.registration = null;
+    this.device.stop();
   }
 
   /** Switches the waiter's choice; `then` runs once the message for it has been sent. */
@@ -156,65 +110,29 @@ export class PnController {
   }
 
   onPNMessageReceived = (m: PNLocalizedMessage): void => {
-    const data = isRecord(m) && isRecord(m.data) ? m.data : null;
-    if (!data) {
-      log.warn('Dropped a pushed message without data');
-      return;
-    }
-    // 5 and "5" are the same message
-    const id = String(data.msgId);
-    if (this.receivedMsgIds.includes(id)) return;
-    this.receivedMsgIds.push(id);
-    const text = typeof data.msg === 'string' || typeof data.msg === 'number' ? String(data.msg) : '';
-    this.host.props().showMessage(pushedMessageView(text), PUSHED_MESSAGE_SECONDS);
+    this.messages.receive(m, this.host.props().showMessage);
   };
 
   /** Registers with the push service, or at once with a simulator's token. */
   _configNotif(): void {
-    const sim = this.settings.simDeviceToken;
-    if (sim) {
-      this.registerToken(sim.tkn, sim.kind);
-      return;
-    }
-    if (!this.push.isAvailable()) {
-      log.info('Push notifications are not available on this device');
-      return;
-    }
-    const mount = this.mounts;
-    this.registration?.remove();
-    this.registration = this.push.configure({
-      senderId: this.settings.pnSenderId,
-      requestPermissions: true,
-      permissions: { alert: true, badge: true, sound: true },
-      onRegister: (r) => {
-        if (this.isCurrent(mount)) this.registerToken(r.token, r.platform);
-      },
-      onNotification: logNotification,
+    this.device.start(() => {
+      const p = this.host.props();
+      if (p.pnlive) this.sendByChoice(p);
     });
   }
 
   _sendPNSubscriptions(p: PnProps): void {
-    if (!p.pnlive || !this.pntoken) return;
-    const message = pnSubscription(p, this.pntoken);
-    if (!message) return;
-    p.sendPnSubscription(message);
-    log.info('Push notifications subscribed for user ' + String(message.userId));
+    const token = this.device.token;
+    if (!p.pnlive || !token) return;
+    sendPnSubscription(p, token, { type: 'wlt', restId: p.rest.id });
   }
 
   _sendPNUnsubscribe(p: PnProps): void {
-    if (!p.pnlive || !this.pntoken) return;
-    const message: PnUnsubscription = { kind: SUB_TYPE.PN_UNSUBSCRIBE, devToken: this.pntoken };
+    const token = this.device.token;
+    if (!p.pnlive || !token) return;
+    const message: PnUnsubscription = { kind: SUB_TYPE.PN_UNSUBSCRIBE, devToken: token };
     p.sendPnSubscription(message);
     log.info('Push notifications unsubscribed');
-  }
-
-  private registerToken(tkn: string, kind: string): void {
-    // the first registration holds for the life of the screen
-    if (this.pntoken) return;
-    this.pntoken = { tkn, kind };
-    log.info('Device registered for push notifications on ' + kind);
-    const p = this.host.props();
-    if (p.pnlive) this.sendByChoice(p);
   }
 
   private sendByChoice(p: PnProps): void {

@@ -1,0 +1,53 @@
+import { gzipSync } from 'node:zlib';
+import { test, expect, appUrl } from './fixtures';
+import { seedStaffUsers } from './staffFixtures';
+
+/**
+ * The most gzipped JavaScript, in kB, that each app may fetch to start. A screen or a library that
+ * adds weight to a start-up fails here, where it lands. The staff apps' ceilings sit at their
+ * present figures, under which they are to come down to the 230 kB that `npm run bench` holds them to.
+ */
+const CEILINGS: [string, number][] = [
+  ['waiter-pad', 255],
+  ['waiter-phone', 311],
+  ['kitchen-pad', 248],
+  ['bar-pad', 248],
+  ['manager-pad', 276],
+  ['manager-phone', 295],
+  ['velmo-phone', 200],
+];
+
+// the chunk groups of staff code, and the source folders of the staff apps
+const STAFF_GROUPS = /^assets\/(ui-staff|staff-shell|tables-floor|waiter-floor|pad-floor)-/;
+const STAFF_SOURCES = /^\.\.\/src\/(staff|waiter|kitchen|manager|tables|cashdesk)\//;
+
+test.describe('start-up weight', () => {
+  for (const [appId, ceiling] of CEILINGS) {
+    test(`${appId} fetches at most ${ceiling} kB of gzipped JavaScript to start`, async ({ page, servers }) => {
+      // a logged user, so that a staff app loads its shell and first screen too
+      if (appId !== 'velmo-phone') await seedStaffUsers(page, [11]);
+      const fetched = new Map<string, Promise<Buffer>>();
+      page.on('response', (r) => {
+        const path = new URL(r.url()).pathname.replace(/^\//, '');
+        if (path.endsWith('.js') && r.ok() && !fetched.has(path)) fetched.set(path, r.body());
+      });
+      await page.goto(appUrl(servers, appId), { waitUntil: 'networkidle' });
+      let bytes = 0;
+      for (const body of fetched.values()) bytes += gzipSync(await body).length;
+      expect(bytes / 1000, [...fetched.keys()].join(', ')).toBeLessThanOrEqual(ceiling);
+
+      if (appId === 'velmo-phone') {
+        const manifest = (await (await page.request.get('/.vite/manifest.json')).json()) as Record<
+          string,
+          { file: string; src?: string }
+        >;
+        const staff = new Set(
+          Object.entries(manifest)
+            .filter(([key, chunk]) => STAFF_SOURCES.test(chunk.src ?? key) || STAFF_GROUPS.test(chunk.file))
+            .map(([, chunk]) => chunk.file),
+        );
+        expect([...fetched.keys()].filter((f) => staff.has(f))).toEqual([]);
+      }
+    });
+  }
+});
