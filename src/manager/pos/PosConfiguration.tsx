@@ -6,6 +6,7 @@ import { AppSettings } from '../../core/AppSettings';
 import { getDraft } from '../../core/AppEnums';
 import { upperFirst } from '../../core/CoreUtils';
 import { t } from '../../core/I18n';
+import { actions, type Endpoint } from '../../core/endpoints';
 import { Alert } from '../../platform/alert';
 import { datagram } from '../../platform/datagram';
 import { ModalPicker, type ModalPickerRow } from '../../widgets/ModalPicker';
@@ -13,40 +14,86 @@ import { Spinner } from '../../widgets/Spinner';
 import { LoadingImage } from '../../widgets/LoadingImage';
 import {
   Card,
-  FingerCard,
-  InputLine,
   MenuButton,
   NumberInput,
   SavingView,
   TopMenuButton,
-  TxtInput,
-  integerInputProps,
   leaveScreen,
-  numberInputProps,
   palette,
   styles as kit,
-  textInputProps,
 } from '../../widgets/manager';
 import { NaviComponent } from '../navi/NaviComponent';
 import type { NaviScreenProps } from '../navi/naviTypes';
 import { broadcastType, departments, platformType } from './posConstants';
-import { posFetch, type PosFetch } from './posCalls';
+import { EMPTY_LIST_TEXT, failureAt, posFetch, type PosFetch } from './posCalls';
 import { PosDiscovery } from './posDiscovery';
+import { ChoiceLine, TextLine, WholeLine, lineStyles } from './posLines';
 import {
+  createCashRegisterMessage,
+  createThermalPrinterMessage,
   isCashRegisterAvailable,
   isThermalPrinterAvailable,
   pathText,
   unsavedChanges,
+  updateCashRegister,
   updatePos,
+  updateThermalPrinter,
   vatPercent,
   wholeNumber,
   withMisc,
   withPath,
+  type CashRegisterConfig,
   type PathKey,
   type PosConfig,
   type PosMisc,
+  type ThermalPrintTarget,
+  type ThermalPrinterConfig,
 } from './posRecords';
 import { afterSaving, saveChangedPoses } from './posSaving';
+import { DevicePolling, type NetworkScanProgress } from './devicePolling';
+import {
+  chooseConnectionType,
+  chooseNetworkDevice,
+  chooseUsbDevice,
+  deletePrinter,
+  forgetDevice,
+  printerOf,
+  toggleDepartment,
+  withPrinter,
+  type NetworkDevice,
+  type PrinterEdit,
+  type UsbDevice,
+} from './printerEdits';
+import {
+  chooseBluetoothDevice,
+  deleteRegister,
+  forgetBluetoothDevice,
+  registerOf,
+  setVatPosition,
+  toggleVat,
+  withRegister,
+  type BluetoothDevice,
+  type RegisterEdit,
+} from './registerEdits';
+import {
+  renderDepartmentsSelectionMenu,
+  renderThermalPrinterCard,
+  renderThermalPrinterConnectionTypeCard,
+  renderThermalPrinterDepartmentsCard,
+  renderThermalPrinterDetailsCard,
+  renderThermalPrinterSelectionMenu,
+  renderThermalPrinterSubdepartmentsCard,
+} from './PrinterViews';
+import {
+  renderCashRegisterBluetoothCard,
+  renderCashRegisterCard,
+  renderCashRegisterDetailsCard,
+  renderCashRegisterPathCard,
+  renderCashRegisterSelectionMenu,
+  renderCashRegisterVatCard,
+  renderVatsSelectionMenu,
+} from './RegisterViews';
+import { renderBluetoothsSelectionMenu, renderNetworksSelectionMenu, renderUsbsSelectionMenu } from './DeviceViews';
 
 export const MENU_VIEWS = [
   'main',
@@ -84,7 +131,15 @@ const REGISTER_VIEWS: ReadonlySet<string> = new Set([
 
 const unknownView = (view: unknown): Error => new Error('POS Configuration: uknown menuview ' + String(view));
 
-type PickerFlag = 'selectBroadcastTo' | 'selectPlatform';
+export type PickerFlag =
+  | 'selectBroadcastTo'
+  | 'selectPlatform'
+  | 'selectType'
+  | 'selectTemplate'
+  | 'selectLanguage'
+  | 'selectConnection'
+  | 'selectCRType'
+  | 'selectCRVersion';
 
 interface PickerRow extends ModalPickerRow {
   value?: string;
@@ -95,16 +150,20 @@ export interface PosConfigurationState {
   selectedPosId: PosConfig['id'] | null;
   selectedThermalPrinterId: number | null;
   selectedCashRegisterId: number | null;
+  /** The rate whose position is being typed. */
   selectedVatId: number | null;
   fetching: boolean;
   saving: boolean;
   menuView: MenuView;
   departmentsSource: string[];
   vatsSource: number[];
-  selectBroadcastTo: boolean;
-  broadcastToOptions: PickerRow[];
-  selectPlatform: boolean;
-  platformOptions: PickerRow[];
+  usbDevices: UsbDevice[] | undefined;
+  networkDevices: NetworkDevice[] | undefined;
+  networkScanProgress: NetworkScanProgress | null | undefined;
+  bluetoothDevices: BluetoothDevice[] | undefined;
+  /** The option picker open, if any; only one opens at a time. */
+  picker: PickerFlag | null;
+  pickerOptions: PickerRow[];
 }
 
 type Changes = Partial<
@@ -114,11 +173,6 @@ type Changes = Partial<
 type AnyId = number | string | null | undefined;
 const sameId = (a: AnyId, b: AnyId): boolean => a !== null && a !== undefined && String(a) === String(b);
 
-function shownText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : JSON.stringify(value);
-}
-
 /** The properties a test hands in beside the stack's; the app uses the real ones. */
 export interface PosConfigurationDeps {
   posFetch?: PosFetch;
@@ -127,7 +181,9 @@ export interface PosConfigurationDeps {
 export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigurationDeps, PosConfigurationState> {
   private removed = false;
   private discovery: PosDiscovery | null = null;
+  private polling: DevicePolling | null = null;
   private pick: ((value: string) => void) | null = null;
+  private vatInputs: (NumberInput | null)[] = [];
 
   constructor(props: NaviScreenProps & PosConfigurationDeps) {
     super(props);
@@ -143,10 +199,12 @@ export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigu
       menuView: 'main',
       departmentsSource: [],
       vatsSource: [],
-      selectBroadcastTo: false,
-      broadcastToOptions: [],
-      selectPlatform: false,
-      platformOptions: [],
+      usbDevices: undefined,
+      networkDevices: undefined,
+      networkScanProgress: undefined,
+      bluetoothDevices: undefined,
+      picker: null,
+      pickerOptions: [],
     };
   }
 
@@ -168,6 +226,14 @@ export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigu
 
   override componentDidMount(): void {
     this.removed = false;
+    this.polling = new DevicePolling({
+      fetch: this.fetch,
+      apiUrl: () => this.selectedPos()?.apiUrl,
+      onUsb: (usbDevices) => this.setState({ usbDevices }),
+      onNetwork: (reply) => this.setState({ networkDevices: reply.discovered, networkScanProgress: reply.progress }),
+      onBluetooth: (bluetoothDevices) => this.setState({ bluetoothDevices }),
+      onError: (failure, body) => this.props.showError(failure, body),
+    });
     this.startUdp();
   }
 
@@ -175,6 +241,8 @@ export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigu
     this.removed = true;
     this.discovery?.stop();
     this.discovery = null;
+    this.polling?.stop();
+    this.polling = null;
   }
 
   override componentLoaded(): void {
@@ -209,9 +277,27 @@ export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigu
     this.setState({ departmentsSource: [...departments], vatsSource: vats.map(vatPercent), fetching: false });
   }
 
-  private selectedPos(): PosConfig | null {
+  // ----- what is selected
+
+  selectedPos(): PosConfig | null {
     const { poses, selectedPosId } = this.state;
     return (poses ?? []).find((p) => sameId(p.id, selectedPosId)) ?? null;
+  }
+
+  selectedPrinter(): ThermalPrinterConfig | null {
+    const printer = printerOf(this.selectedPos(), this.state.selectedThermalPrinterId);
+    return printer && getDraft(printer);
+  }
+
+  selectedRegister(): CashRegisterConfig | null {
+    const register = registerOf(this.selectedPos(), this.state.selectedCashRegisterId);
+    return register && getDraft(register);
+  }
+
+  /** The platform of the selected service as edited. */
+  platform(): string | undefined {
+    const pos = this.selectedPos();
+    return pos ? getDraft(pos).misc?.platform : undefined;
   }
 
   /** Puts the POS in place of the one with its id, then runs `then`. */
@@ -232,11 +318,36 @@ export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigu
     );
   }
 
+  /** Each edit builds on the list as it stands when React applies it, so no edit undoes another. */
   private editSelected(edit: (draft: PosConfig) => PosConfig): void {
     const id = this.state.selectedPosId;
     this.setState((s) => ({
       poses: (s.poses ?? []).map((p) => (sameId(p.id, id) ? updatePos(p, edit) : p)),
     }));
+  }
+
+  editPrinter = (edit: PrinterEdit): void => {
+    const printerId = this.state.selectedThermalPrinterId;
+    if (printerId !== null) this.editSelected(withPrinter(printerId, edit));
+  };
+
+  editRegister = (edit: RegisterEdit): void => {
+    const registerId = this.state.selectedCashRegisterId;
+    if (registerId !== null) this.editSelected(withRegister(registerId, edit));
+  };
+
+  /** To a view of the selected service, keeping the printer or register a view needs. */
+  private toView(menuView: MenuView, then?: () => void): void {
+    const { selectedPosId, selectedThermalPrinterId, selectedCashRegisterId } = this.state;
+    this._clearSelections(
+      {
+        menuView,
+        selectedPosId,
+        selectedThermalPrinterId: PRINTER_VIEWS.has(menuView) ? selectedThermalPrinterId : null,
+        selectedCashRegisterId: REGISTER_VIEWS.has(menuView) ? selectedCashRegisterId : null,
+      },
+      then,
+    );
   }
 
   goBack = (): void => {
@@ -267,8 +378,10 @@ export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigu
     );
   };
 
-  /** Device polling runs only while its view shows; no device view polls yet. */
-  checkAutodiscoverTimers(): void {}
+  /** Device polling runs only while its view shows. */
+  checkAutodiscoverTimers(): void {
+    this.polling?.check(this.state.menuView);
+  }
 
   private onLeave = (): void => {
     leaveScreen(unsavedChanges(this.state.poses), {
@@ -292,16 +405,13 @@ export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigu
     this._clearSelections({ selectedPosId: pos.id });
   }
 
-  // ----- the settings and paths cards
+  // ----- pickers and confirmations
 
-  private setMisc(field: keyof PosMisc & string, value: unknown): void {
-    this.editSelected((d) => withMisc(d, field, value));
-  }
-
-  private openPicker(flag: PickerFlag, title: string, values: readonly string[], set: (value: string) => void): void {
+  /** A choice among a few values: an alert on iOS, a modal list elsewhere. */
+  openPicker(flag: PickerFlag, title: string, values: readonly string[], set: (value: string) => void): void {
     if (AppSettings.isIos()) {
-      this.setState({ [flag]: true } as Pick<PosConfigurationState, PickerFlag>);
-      const close = () => this.setState({ [flag]: false } as Pick<PosConfigurationState, PickerFlag>);
+      this.setState({ picker: flag });
+      const close = () => this.setState({ picker: null });
       Alert.alert(title, undefined, [
         ...values.map((value) => ({
           text: value,
@@ -319,17 +429,30 @@ export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigu
       { key: 0, text: title, section: true },
       ...values.map((value, i): PickerRow => ({ key: i + 1, text: value, value })),
     ];
-    if (flag === 'selectBroadcastTo') this.setState({ selectBroadcastTo: true, broadcastToOptions: options });
-    else this.setState({ selectPlatform: true, platformOptions: options });
+    this.setState({ picker: flag, pickerOptions: options });
   }
 
-  private closePickers = (): void => this.setState({ selectBroadcastTo: false, selectPlatform: false });
+  private closePickers = (): void => this.setState({ picker: null });
 
   private onPick = (row: PickerRow): void => {
     const set = this.pick;
     this.closePickers();
     if (set && row.value !== undefined) set(row.value);
   };
+
+  /** A question answered "Yes" or cancelled. */
+  confirm(title: string, onYes: () => void): void {
+    Alert.alert(title, undefined, [
+      { text: t('Yes'), onPress: onYes },
+      { text: upperFirst(t('cancel')), style: 'cancel' },
+    ]);
+  }
+
+  // ----- the settings and paths cards
+
+  private setMisc(field: keyof PosMisc & string, value: unknown): void {
+    this.editSelected((d) => withMisc(d, field, value));
+  }
 
   private pickBroadcastTo = (): void =>
     this.openPicker('selectBroadcastTo', t('Select broadcast destination'), broadcastType, (v) =>
@@ -349,61 +472,53 @@ export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigu
       this.setMisc('platform', v);
     });
 
-  private textLine(label: string, value: unknown, onChange: (text: string) => void): React.ReactNode {
-    return (
-      <InputLine palette={palette.greenMenu}>
-        <Text style={kit.normalText}>{t(label) + ':'}</Text>
-        <TxtInput {...textInputProps(shownText(value), onChange)} />
-      </InputLine>
-    );
-  }
-
-  private wholeLine(label: string, field: keyof PosMisc & string, value: unknown): React.ReactNode {
-    return (
-      <InputLine palette={palette.greenMenu}>
-        <Text style={kit.normalText}>{t(label) + ':'}</Text>
-        <NumberInput
-          {...numberInputProps(value as number | string | null | undefined, (n) => this.setMisc(field, wholeNumber(n)))}
-          {...integerInputProps()}
-          returnKeyType="done"
-        />
-      </InputLine>
-    );
-  }
-
-  private choiceLine(label: string, shown: unknown, onPress: () => void, lit: boolean): React.ReactNode {
-    return (
-      <InputLine palette={palette.greenMenu} active={lit} onPress={onPress}>
-        <Text style={kit.normalText}>{t(label) + ':'}</Text>
-        <Text style={[kit.normalText, styles.value]}>{shownText(shown)}</Text>
-      </InputLine>
-    );
-  }
-
   renderPosCard(pos: PosConfig): React.ReactNode {
     const m = getDraft(pos).misc ?? {};
+    const whole = (label: string, field: keyof PosMisc & string) => (
+      <WholeLine label={label} value={m[field]} onChange={(n) => this.setMisc(field, wholeNumber(n))} />
+    );
+    const picker = this.state.picker;
     return (
-      <Card palette={palette.greenCard} containerStyle={kit.card} style={styles.cardBody} testID="pos-settings">
-        {this.textLine('POS name', m.posFriendlyName, (text) => this.setMisc('posFriendlyName', text))}
-        {this.wholeLine('Retry period', 'retryPeriod', m.retryPeriod)}
-        {this.wholeLine('Timeout period', 'timeoutPeriod', m.timeoutPeriod)}
-        {this.wholeLine('Database cleanup period (hrs)', 'dbCleanupPeriod', m.dbCleanupPeriod)}
-        {this.wholeLine('API server port', 'apiServerPort', m.apiServerPort)}
-        {this.wholeLine('Broadcast port', 'broadcastPort', m.broadcastPort)}
-        {this.wholeLine('Broadcast frequency', 'broadcastFrequency', m.broadcastFrequency)}
-        {this.choiceLine('Broadcast to', m.broadcastTo, this.pickBroadcastTo, this.state.selectBroadcastTo)}
-        {this.textLine('Broadcast IP', m.broadcastIp, (text) => this.setMisc('broadcastIp', text))}
-        {this.choiceLine('Target platform', m.platform, this.pickPlatform, this.state.selectPlatform)}
+      <Card palette={palette.greenCard} containerStyle={kit.card} style={lineStyles.cardBody} testID="pos-settings">
+        <TextLine
+          label="POS name"
+          value={m.posFriendlyName}
+          onChange={(text) => this.setMisc('posFriendlyName', text)}
+        />
+        {whole('Retry period', 'retryPeriod')}
+        {whole('Timeout period', 'timeoutPeriod')}
+        {whole('Database cleanup period (hrs)', 'dbCleanupPeriod')}
+        {whole('API server port', 'apiServerPort')}
+        {whole('Broadcast port', 'broadcastPort')}
+        {whole('Broadcast frequency', 'broadcastFrequency')}
+        <ChoiceLine
+          label="Broadcast to"
+          shown={m.broadcastTo}
+          onPress={this.pickBroadcastTo}
+          lit={picker === 'selectBroadcastTo'}
+        />
+        <TextLine label="Broadcast IP" value={m.broadcastIp} onChange={(text) => this.setMisc('broadcastIp', text)} />
+        <ChoiceLine
+          label="Target platform"
+          shown={m.platform}
+          onPress={this.pickPlatform}
+          lit={picker === 'selectPlatform'}
+        />
       </Card>
     );
   }
 
   renderPathCard(pos: PosConfig): React.ReactNode {
     const d = getDraft(pos);
-    const line = (label: string, key: PathKey) =>
-      this.textLine(label, pathText(d, key), (text) => this.editSelected((x) => withPath(x, key, text)));
+    const line = (label: string, key: PathKey) => (
+      <TextLine
+        label={label}
+        value={pathText(d, key)}
+        onChange={(text) => this.editSelected((x) => withPath(x, key, text))}
+      />
+    );
     return (
-      <Card palette={palette.greenCard} containerStyle={kit.card} style={styles.cardBody} testID="pos-paths">
+      <Card palette={palette.greenCard} containerStyle={kit.card} style={lineStyles.cardBody} testID="pos-paths">
         {line('Database location', 'localDb')}
         {line('Logs location', 'logs')}
         {line('Temp reports location', 'tempReports')}
@@ -411,62 +526,194 @@ export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigu
     );
   }
 
-  // ----- the printers and registers of the main view
+  // ----- thermal printers
 
-  renderCashRegisterCard(pos: PosConfig): React.ReactNode {
-    const registers = (getDraft(pos).cashRegisters ?? []).filter((r) => isCashRegisterAvailable(r, false));
-    if (registers.length === 0) {
-      return <FingerCard palette={palette.greenCard} loading={this.state.fetching} text={t('add cash register')} />;
+  onAddThermalPrinter = (): void => {
+    const pos = this.selectedPos();
+    if (!pos) throw new Error('Cannot add a Thermal Printer, a printer is not selected');
+    const printer = updateThermalPrinter(null, undefined, getDraft(pos).thermalPrinters ?? []);
+    this.editSelected((d) => ({ ...d, thermalPrinters: [printer, ...(d.thermalPrinters ?? [])] }));
+    this._clearSelections({
+      menuView: 'thermalPrinterSelection',
+      selectedPosId: pos.id,
+      selectedThermalPrinterId: printer.id,
+    });
+  };
+
+  openPrinter = (id: number): void =>
+    this._clearSelections({
+      menuView: 'thermalPrinterSelection',
+      selectedPosId: this.state.selectedPosId,
+      selectedThermalPrinterId: id,
+    });
+
+  selectPrinter = (id: number): void => this.setState({ selectedThermalPrinterId: id });
+
+  deletePrinter = (id: number): void => {
+    this.editSelected(withPrinter(id, deletePrinter));
+    if (sameId(this.state.selectedThermalPrinterId, id)) this.setState({ selectedThermalPrinterId: null });
+  };
+
+  toggleDepartment = (name: string): void => {
+    if (!this.selectedPos()) throw new Error('To configure a department, a pos should be selected');
+    if (!this.selectedPrinter()) throw new Error('To configure a department, a thermal printer should be selected');
+    this.editPrinter(toggleDepartment(name));
+  };
+
+  openDepartments = (): void => this.toView('departmentsSelection');
+
+  /** A new kind forgets the device; from another kind the device list in view closes too. */
+  chooseConnection = (type: string): void => {
+    const before = this.selectedPrinter()?.connection?.type;
+    this.editPrinter(chooseConnectionType(type));
+    if (before !== undefined && before !== type) {
+      this.toView('thermalPrinterSelection', () => this.checkAutodiscoverTimers());
     }
-    return (
-      <Card palette={palette.greenCard} containerStyle={kit.card} style={styles.cardBody} testID="pos-registers">
-        <View style={styles.headRow}>
-          <Text style={[kit.highText, styles.wide]}>{t('Cash register')}</Text>
-          <Text style={[kit.highText, styles.narrow]}>{t('Type')}</Text>
-        </View>
-        {registers.map((r, i) => {
-          const d = getDraft(r);
-          return (
-            <View key={String(r.id)} style={styles.row}>
-              <Text style={[kit.normalText, styles.wide]}>{i + 1 + '. ' + d.description}</Text>
-              <Text style={[kit.normalText, styles.narrow]}>{d.type}</Text>
-            </View>
-          );
-        })}
-      </Card>
+  };
+
+  forgetPrinterDevice = (): void => {
+    this.editPrinter(forgetDevice);
+    this.toView('thermalPrinterSelection', () => this.checkAutodiscoverTimers());
+  };
+
+  // ----- device lists
+
+  openUsbView = (): void => {
+    this.polling?.openUsb();
+    this.toView('usbDeviceSelection', () => this.checkAutodiscoverTimers());
+  };
+
+  openNetworkView = (): void => {
+    this.polling?.openNetwork();
+    this.toView('networkDeviceSelection', () => this.checkAutodiscoverTimers());
+  };
+
+  openBluetoothView = (): void => {
+    this.polling?.openBluetooth();
+    this.toView('bluetoothDeviceSelection', () => this.checkAutodiscoverTimers());
+  };
+
+  private printerDevice(device: PrinterEdit): void {
+    if (!this.selectedPos()) throw new Error('To configure a thermal printer, a pos should be selected');
+    if (!this.selectedPrinter()) {
+      throw new Error('To configure a thermal printer device, a thermal printer should be selected');
+    }
+    this.editPrinter(device);
+  }
+
+  chooseUsb = (device: UsbDevice): void => this.printerDevice(chooseUsbDevice(device));
+
+  chooseNetwork = (device: NetworkDevice): void => this.printerDevice(chooseNetworkDevice(device));
+
+  chooseBluetooth = (device: BluetoothDevice): void => {
+    if (!this.selectedPos()) throw new Error('To configure a cash register, a pos should be selected');
+    if (!this.selectedRegister()) {
+      throw new Error('To configure a cash register device, a cash register should be selected');
+    }
+    this.editRegister(chooseBluetoothDevice(device.macAddress));
+  };
+
+  /** A call the service carries out at once; only a failure shows. */
+  private sendNow(endpoint: (api: ReturnType<typeof actions.pos>) => Endpoint, body: unknown): void {
+    const pos = this.selectedPos();
+    if (!pos) return;
+    const target = endpoint(actions.pos(pos.apiUrl));
+    this.fetch(
+      target,
+      () => {},
+      (failure, text) => {
+        if (!this.removed) this.props.showError(failureAt(failure, target[1], target[0]), text);
+      },
+      body,
     );
   }
 
-  renderThermalPrinterCard(pos: PosConfig): React.ReactNode {
-    const printers = (getDraft(pos).thermalPrinters ?? []).filter((p) => isThermalPrinterAvailable(p, false));
-    if (printers.length === 0) {
-      return <FingerCard palette={palette.greenCard} loading={this.state.fetching} text={t('add thermal printer')} />;
-    }
-    return (
-      <Card palette={palette.greenCard} containerStyle={kit.card} style={styles.cardBody} testID="pos-printers">
-        <View style={styles.headRow}>
-          <Text style={[kit.highText, styles.wide]}>{t('Thermal printer')}</Text>
-          <Text style={[kit.highText, styles.wide]}>{t('Department')}</Text>
-          <Text style={[kit.highText, styles.narrow]}>{t('Type')}</Text>
-        </View>
-        {printers.map((p, i) => {
-          const d = getDraft(p);
-          // the last department chosen reads first
-          const deps = [...(d.departments ?? [])]
-            .reverse()
-            .map((dep) => t(dep).toLowerCase())
-            .join(', ');
-          return (
-            <View key={String(p.id)} style={styles.row}>
-              <Text style={[kit.normalText, styles.wide]}>{i + 1 + '. ' + d.description}</Text>
-              <Text style={[kit.normalText, styles.wide]}>{deps}</Text>
-              <Text style={[kit.normalText, styles.narrow]}>{d.type}</Text>
-            </View>
-          );
-        })}
-      </Card>
+  printThermal = (targets: readonly ThermalPrintTarget[]): void =>
+    this.sendNow((api) => api.sanity().thermal(), createThermalPrinterMessage(targets, []));
+
+  pairWithCashRegister = (device: BluetoothDevice): void =>
+    this.sendNow((api) => api.bluetooth().pair(device.macAddress), EMPTY_LIST_TEXT);
+
+  unpairWithCashRegister = (device: BluetoothDevice): void =>
+    this.sendNow((api) => api.bluetooth().unpair(device.macAddress), EMPTY_LIST_TEXT);
+
+  // ----- cash registers
+
+  onAddCashRegister = (): void => {
+    const pos = this.selectedPos();
+    if (!pos) throw new Error('Cannot add a Cash Register, a printer is not selected');
+    const d = getDraft(pos);
+    const register = updateCashRegister(null, undefined, d.misc?.platform, d.cashRegisters ?? []);
+    this.editSelected((x) => ({ ...x, cashRegisters: [register, ...(x.cashRegisters ?? [])] }));
+    this._clearSelections({
+      menuView: 'cashRegisterSelection',
+      selectedPosId: pos.id,
+      selectedCashRegisterId: register.id,
+    });
+  };
+
+  openRegister = (id: number): void =>
+    this._clearSelections({
+      menuView: 'cashRegisterSelection',
+      selectedPosId: this.state.selectedPosId,
+      selectedCashRegisterId: id,
+    });
+
+  selectRegister = (id: number): void => this.setState({ selectedCashRegisterId: id });
+
+  deleteRegister = (id: number): void => {
+    this.editSelected(withRegister(id, deleteRegister));
+    if (sameId(this.state.selectedCashRegisterId, id)) this.setState({ selectedCashRegisterId: null });
+  };
+
+  forgetBluetooth = (): void => {
+    this.editRegister(forgetBluetoothDevice);
+    this.toView('cashRegisterSelection', () => this.checkAutodiscoverTimers());
+  };
+
+  printCashRegister = (register: CashRegisterConfig): void =>
+    this.sendNow(
+      (api) => api.sanity().cashRegister(),
+      createCashRegisterMessage(this.platform(), getDraft(register), []),
     );
+
+  customActionPrinter = (register: CashRegisterConfig): void =>
+    this.sendNow(
+      (api) => api.sanity().forceCloseFiscalCR(),
+      createCashRegisterMessage(this.platform(), getDraft(register), []),
+    );
+
+  private checkVatBinding(): void {
+    if (!this.selectedPos()) throw new Error('To configure a vat, a pos should be selected');
+    if (!this.selectedRegister()) throw new Error('To configure a vat, a cash register should be selected');
   }
+
+  toggleVat = (value: number): void => {
+    this.checkVatBinding();
+    this.editRegister(toggleVat(value));
+  };
+
+  setVatPosition = (value: number, position: number): void => {
+    this.checkVatBinding();
+    this.editRegister(setVatPosition(value, position));
+  };
+
+  openVats = (): void => {
+    if (this.state.menuView !== 'vatsSelection') this.toView('vatsSelection');
+  };
+
+  onVatFocus = (value: number): void => {
+    this.setState({ selectedVatId: value });
+    this.openVats();
+  };
+
+  onVatBlur = (): void => this.setState({ selectedVatId: null });
+
+  holdVatInput = (i: number, input: NumberInput | null): void => {
+    this.vatInputs[i] = input;
+  };
+
+  focusVatInput = (i: number): void => this.vatInputs[i]?.focus();
 
   // ----- the panes
 
@@ -474,11 +721,30 @@ export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigu
     const view = this.state.menuView;
     if (!MENU_VIEWS.includes(view)) throw unknownView(view);
     if (view === 'main') return this.renderPosMenu();
-    return (
-      <View style={styles.fill}>
-        <TopMenuButton text={t('CLOSE')} style={kit.buttonBackRed} onPress={this.goBack} />
-      </View>
-    );
+    const pos = this.selectedPos();
+    if (!pos) {
+      return (
+        <View style={styles.fill}>
+          <TopMenuButton text={t('CLOSE')} style={kit.buttonBackRed} onPress={this.goBack} />
+        </View>
+      );
+    }
+    switch (view) {
+      case 'thermalPrinterSelection':
+        return renderThermalPrinterSelectionMenu(this, pos);
+      case 'departmentsSelection':
+        return renderDepartmentsSelectionMenu(this);
+      case 'usbDeviceSelection':
+        return renderUsbsSelectionMenu(this);
+      case 'networkDeviceSelection':
+        return renderNetworksSelectionMenu(this);
+      case 'cashRegisterSelection':
+        return renderCashRegisterSelectionMenu(this, pos);
+      case 'vatsSelection':
+        return renderVatsSelectionMenu(this);
+      case 'bluetoothDeviceSelection':
+        return renderBluetoothsSelectionMenu(this);
+    }
   }
 
   private renderPosMenu(): React.ReactNode {
@@ -515,11 +781,32 @@ export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigu
         </Card>
       );
     }
+    const view = this.state.menuView;
+    if (PRINTER_VIEWS.has(view)) {
+      return (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+          {renderThermalPrinterDetailsCard(this)}
+          {renderThermalPrinterConnectionTypeCard(this)}
+          {renderThermalPrinterDepartmentsCard(this)}
+          {renderThermalPrinterSubdepartmentsCard(this)}
+        </ScrollView>
+      );
+    }
+    if (REGISTER_VIEWS.has(view)) {
+      return (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+          {renderCashRegisterDetailsCard(this)}
+          {renderCashRegisterPathCard(this)}
+          {renderCashRegisterBluetoothCard(this)}
+          {renderCashRegisterVatCard(this)}
+        </ScrollView>
+      );
+    }
     return (
-      <ScrollView style={styles.fill}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
         {this.renderPosCard(pos)}
-        {this.renderCashRegisterCard(pos)}
-        {this.renderThermalPrinterCard(pos)}
+        {renderCashRegisterCard(this, pos)}
+        {renderThermalPrinterCard(this, pos)}
         {this.renderPathCard(pos)}
       </ScrollView>
     );
@@ -531,8 +818,8 @@ export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigu
       <>
         {AppSettings.isIos() ? null : (
           <ModalPicker<PickerRow>
-            visible={s.selectBroadcastTo || s.selectPlatform}
-            data={s.selectPlatform ? s.platformOptions : s.broadcastToOptions}
+            visible={s.picker !== null}
+            data={s.pickerOptions}
             cancelText={upperFirst(t('cancel'))}
             onSelect={this.onPick}
             onTransferModalClose={this.closePickers}
@@ -581,13 +868,8 @@ const PosRow = React.memo(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cardBody: { paddingLeft: 15, paddingRight: 15, paddingTop: 5, paddingBottom: 5 },
-  value: { flex: 1, textAlign: 'right', paddingRight: 10 },
+  scroll: { paddingTop: 15 },
   loading: { height: 160, alignItems: 'center', justifyContent: 'center' },
-  headRow: { flexDirection: 'row', height: 44, alignItems: 'center' },
-  row: { flexDirection: 'row', minHeight: 40, alignItems: 'center' },
-  wide: { flex: 2 },
-  narrow: { flex: 1 },
   posRowText: { flex: 1, paddingLeft: 10 },
   address: { fontSize: 13, color: '#5C6A80' },
   veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
