@@ -6,7 +6,7 @@ import { t } from '../../core/I18n';
 import { LoadingImage } from '../../widgets/LoadingImage';
 import { Spinner } from '../../widgets/Spinner';
 import { MenuButton, TopMenuButton, palette, styles as kit } from '../../widgets/manager';
-import type { PosConfiguration } from './PosConfiguration';
+import type { PosScreen } from './posScreen';
 import { IconButton, PICTURES, lineStyles, shownText } from './posLines';
 import { isSameNetwork, isSameUsb, networkTarget, usbTarget, type NetworkDevice, type UsbDevice } from './printerEdits';
 import { isRegisterDevice, type BluetoothDevice } from './registerEdits';
@@ -58,7 +58,7 @@ export const BLUETOOTH_KEYS = [
 interface RowProps<D> {
   device: D;
   active: boolean;
-  s: PosConfiguration;
+  s: PosScreen;
 }
 
 /** Whether a row may keep its drawing: its mark and its key fields are what they were. */
@@ -180,7 +180,7 @@ const BluetoothRow = React.memo(function BluetoothRow({
   );
 }, rowUnchanged<BluetoothDevice>(BLUETOOTH_KEYS));
 
-export function renderUsbsSelectionMenu(s: PosConfiguration): React.ReactNode {
+export function renderUsbsSelectionMenu(s: PosScreen): React.ReactNode {
   const devices = s.state.usbDevices ?? [];
   const connection = s.selectedPrinter() ? getDraft(s.selectedPrinter()!).connection : undefined;
   const printAll = () =>
@@ -215,7 +215,7 @@ export function progressText(progress: NetworkScanProgress | null | undefined): 
   );
 }
 
-export function renderNetworksSelectionMenu(s: PosConfiguration): React.ReactNode {
+export function renderNetworksSelectionMenu(s: PosScreen): React.ReactNode {
   const devices = s.state.networkDevices ?? [];
   const connection = s.selectedPrinter() ? getDraft(s.selectedPrinter()!).connection : undefined;
   const printAll = () =>
@@ -238,7 +238,7 @@ export function renderNetworksSelectionMenu(s: PosConfiguration): React.ReactNod
   );
 }
 
-export function renderBluetoothsSelectionMenu(s: PosConfiguration): React.ReactNode {
+export function renderBluetoothsSelectionMenu(s: PosScreen): React.ReactNode {
   const devices = s.state.bluetoothDevices ?? [];
   const register = s.selectedRegister();
   const draft = register ? getDraft(register) : null;

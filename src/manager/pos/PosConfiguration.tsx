@@ -9,7 +9,7 @@ import { t } from '../../core/I18n';
 import { actions, type Endpoint } from '../../core/endpoints';
 import { Alert } from '../../platform/alert';
 import { datagram } from '../../platform/datagram';
-import { ModalPicker, type ModalPickerRow } from '../../widgets/ModalPicker';
+import { ModalPicker } from '../../widgets/ModalPicker';
 import { Spinner } from '../../widgets/Spinner';
 import { LoadingImage } from '../../widgets/LoadingImage';
 import {
@@ -50,7 +50,17 @@ import {
   type ThermalPrinterConfig,
 } from './posRecords';
 import { afterSaving, saveChangedPoses } from './posSaving';
-import { DevicePolling, type NetworkScanProgress } from './devicePolling';
+import {
+  MENU_VIEWS,
+  type MenuView,
+  type PickerFlag,
+  type PickerRow,
+  type PosConfigurationState,
+  type PosScreen,
+} from './posScreen';
+
+export { MENU_VIEWS, type MenuView, type PosConfigurationState };
+import { DevicePolling, type PollingHooks } from './devicePolling';
 import {
   chooseConnectionType,
   chooseNetworkDevice,
@@ -95,18 +105,6 @@ import {
 } from './RegisterViews';
 import { renderBluetoothsSelectionMenu, renderNetworksSelectionMenu, renderUsbsSelectionMenu } from './DeviceViews';
 
-export const MENU_VIEWS = [
-  'main',
-  'thermalPrinterSelection',
-  'departmentsSelection',
-  'usbDeviceSelection',
-  'networkDeviceSelection',
-  'cashRegisterSelection',
-  'vatsSelection',
-  'bluetoothDeviceSelection',
-] as const;
-export type MenuView = (typeof MENU_VIEWS)[number];
-
 const PARENT: Readonly<Record<MenuView, MenuView>> = {
   main: 'main',
   thermalPrinterSelection: 'main',
@@ -131,41 +129,6 @@ const REGISTER_VIEWS: ReadonlySet<string> = new Set([
 
 const unknownView = (view: unknown): Error => new Error('POS Configuration: uknown menuview ' + String(view));
 
-export type PickerFlag =
-  | 'selectBroadcastTo'
-  | 'selectPlatform'
-  | 'selectType'
-  | 'selectTemplate'
-  | 'selectLanguage'
-  | 'selectConnection'
-  | 'selectCRType'
-  | 'selectCRVersion';
-
-interface PickerRow extends ModalPickerRow {
-  value?: string;
-}
-
-export interface PosConfigurationState {
-  poses: PosConfig[] | undefined;
-  selectedPosId: PosConfig['id'] | null;
-  selectedThermalPrinterId: number | null;
-  selectedCashRegisterId: number | null;
-  /** The rate whose position is being typed. */
-  selectedVatId: number | null;
-  fetching: boolean;
-  saving: boolean;
-  menuView: MenuView;
-  departmentsSource: string[];
-  vatsSource: number[];
-  usbDevices: UsbDevice[] | undefined;
-  networkDevices: NetworkDevice[] | undefined;
-  networkScanProgress: NetworkScanProgress | null | undefined;
-  bluetoothDevices: BluetoothDevice[] | undefined;
-  /** The option picker open, if any; only one opens at a time. */
-  picker: PickerFlag | null;
-  pickerOptions: PickerRow[];
-}
-
 type Changes = Partial<
   Pick<PosConfigurationState, 'menuView' | 'selectedPosId' | 'selectedThermalPrinterId' | 'selectedCashRegisterId'>
 >;
@@ -176,9 +139,14 @@ const sameId = (a: AnyId, b: AnyId): boolean => a !== null && a !== undefined &&
 /** The properties a test hands in beside the stack's; the app uses the real ones. */
 export interface PosConfigurationDeps {
   posFetch?: PosFetch;
+  /** The clock of the device polls. */
+  pollTimers?: Pick<PollingHooks, 'setInterval' | 'clearInterval'>;
 }
 
-export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigurationDeps, PosConfigurationState> {
+export class PosConfiguration
+  extends NaviComponent<NaviScreenProps & PosConfigurationDeps, PosConfigurationState>
+  implements PosScreen
+{
   private removed = false;
   private discovery: PosDiscovery | null = null;
   private polling: DevicePolling | null = null;
@@ -233,6 +201,7 @@ export class PosConfiguration extends NaviComponent<NaviScreenProps & PosConfigu
       onNetwork: (reply) => this.setState({ networkDevices: reply.discovered, networkScanProgress: reply.progress }),
       onBluetooth: (bluetoothDevices) => this.setState({ bluetoothDevices }),
       onError: (failure, body) => this.props.showError(failure, body),
+      ...this.props.pollTimers,
     });
     this.startUdp();
   }

@@ -6,7 +6,7 @@ import { getDraft } from '../../core/AppEnums';
 import { t } from '../../core/I18n';
 import { Card, FingerCard, MenuButton, TagsCard, TopMenuButton, palette, styles as kit } from '../../widgets/manager';
 import { upperFirst } from '../../core/CoreUtils';
-import type { PosConfiguration } from './PosConfiguration';
+import type { PosScreen } from './posScreen';
 import {
   PRINTER_CASH_REGISTER,
   PRINTER_ESC_POS,
@@ -47,7 +47,7 @@ const RED = '#C1444A';
 const departmentText = (name: string): string => t(name).toLowerCase();
 
 /** The main view's card of the service's printers (those neither deleted nor new and untouched). */
-export function renderThermalPrinterCard(s: PosConfiguration, pos: PosConfig): React.ReactNode {
+export function renderThermalPrinterCard(s: PosScreen, pos: PosConfig): React.ReactNode {
   const printers = (getDraft(pos).thermalPrinters ?? []).filter((p) => isThermalPrinterAvailable(p, false));
   if (printers.length === 0) {
     return (
@@ -113,7 +113,7 @@ const PrinterRow = React.memo(
   (a, b) => a.id === b.id && a.description === b.description && a.active === b.active,
 );
 
-export function renderThermalPrinterSelectionMenu(s: PosConfiguration, pos: PosConfig): React.ReactNode {
+export function renderThermalPrinterSelectionMenu(s: PosScreen, pos: PosConfig): React.ReactNode {
   const selected = s.state.selectedThermalPrinterId;
   const printers = (getDraft(pos).thermalPrinters ?? []).filter((p) => isThermalPrinterAvailable(p, true));
   return (
@@ -140,7 +140,7 @@ export function renderThermalPrinterSelectionMenu(s: PosConfiguration, pos: PosC
   );
 }
 
-export function renderDepartmentsSelectionMenu(s: PosConfiguration): React.ReactNode {
+export function renderDepartmentsSelectionMenu(s: PosScreen): React.ReactNode {
   const printer = s.selectedPrinter();
   if (!printer) throw new Error('POS config: there is no departmentBinding selected');
   const chosen = getDraft(printer).departments ?? [];
@@ -163,7 +163,7 @@ export function renderDepartmentsSelectionMenu(s: PosConfiguration): React.React
 }
 
 /** The selected printer's details, or the card that adds one. */
-export function renderThermalPrinterDetailsCard(s: PosConfiguration): React.ReactNode {
+export function renderThermalPrinterDetailsCard(s: PosScreen): React.ReactNode {
   const printer = s.selectedPrinter();
   if (!printer) {
     return (
@@ -254,7 +254,7 @@ export function renderThermalPrinterDetailsCard(s: PosConfiguration): React.Reac
 }
 
 /** The chosen device of a printer, or the card that opens the device list of its connection's kind. */
-export function renderThermalPrinterConnectionTypeCard(s: PosConfiguration): React.ReactNode {
+export function renderThermalPrinterConnectionTypeCard(s: PosScreen): React.ReactNode {
   const printer = s.selectedPrinter();
   if (!printer) return null;
   const d = getDraft(printer);
@@ -309,7 +309,7 @@ export function renderThermalPrinterConnectionTypeCard(s: PosConfiguration): Rea
 
 const FILLED_LINES = 3;
 
-export function renderThermalPrinterDepartmentsCard(s: PosConfiguration): React.ReactNode {
+export function renderThermalPrinterDepartmentsCard(s: PosScreen): React.ReactNode {
   const printer = s.selectedPrinter();
   if (!printer) return null;
   const d = getDraft(printer);
@@ -343,7 +343,7 @@ export function renderThermalPrinterDepartmentsCard(s: PosConfiguration): React.
 
 const departmentLine = { borderBottomWidth: 1, borderBottomColor: '#EEEFF2' };
 
-export function renderThermalPrinterSubdepartmentsCard(s: PosConfiguration): React.ReactNode {
+export function renderThermalPrinterSubdepartmentsCard(s: PosScreen): React.ReactNode {
   const printer = s.selectedPrinter();
   if (!printer) return null;
   const d = getDraft(printer);

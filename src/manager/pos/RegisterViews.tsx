@@ -17,7 +17,7 @@ import {
   palette,
   styles as kit,
 } from '../../widgets/manager';
-import type { PosConfiguration } from './PosConfiguration';
+import type { PosScreen } from './posScreen';
 import { cashRegisterTypesOf, cashRegisterVersion } from './posConstants';
 import {
   CardTitle,
@@ -43,7 +43,7 @@ import {
 
 const RED = '#C1444A';
 
-export function renderCashRegisterCard(s: PosConfiguration, pos: PosConfig): React.ReactNode {
+export function renderCashRegisterCard(s: PosScreen, pos: PosConfig): React.ReactNode {
   const registers = (getDraft(pos).cashRegisters ?? []).filter((r) => isCashRegisterAvailable(r, false));
   if (registers.length === 0) {
     return (
@@ -105,7 +105,7 @@ const RegisterRow = React.memo(
   (a, b) => a.id === b.id && a.description === b.description && a.active === b.active,
 );
 
-export function renderCashRegisterSelectionMenu(s: PosConfiguration, pos: PosConfig): React.ReactNode {
+export function renderCashRegisterSelectionMenu(s: PosScreen, pos: PosConfig): React.ReactNode {
   const selected = s.state.selectedCashRegisterId;
   const registers = (getDraft(pos).cashRegisters ?? []).filter((r) => isCashRegisterAvailable(r, true));
   return (
@@ -132,7 +132,7 @@ export function renderCashRegisterSelectionMenu(s: PosConfiguration, pos: PosCon
   );
 }
 
-export function renderVatsSelectionMenu(s: PosConfiguration): React.ReactNode {
+export function renderVatsSelectionMenu(s: PosScreen): React.ReactNode {
   const register = s.selectedRegister();
   if (!register) throw new Error('POS config: there is no vatsBinding selected');
   const slots = getDraft(register).vat ?? [];
@@ -154,7 +154,7 @@ export function renderVatsSelectionMenu(s: PosConfiguration): React.ReactNode {
   );
 }
 
-export function renderCashRegisterDetailsCard(s: PosConfiguration): React.ReactNode {
+export function renderCashRegisterDetailsCard(s: PosScreen): React.ReactNode {
   const register = s.selectedRegister();
   if (!register) {
     return (
@@ -262,7 +262,7 @@ export function renderCashRegisterDetailsCard(s: PosConfiguration): React.ReactN
   );
 }
 
-export function renderCashRegisterPathCard(s: PosConfiguration): React.ReactNode {
+export function renderCashRegisterPathCard(s: PosScreen): React.ReactNode {
   const register = s.selectedRegister();
   if (!register) return null;
   const d = getDraft(register);
@@ -292,7 +292,7 @@ export function renderCashRegisterPathCard(s: PosConfiguration): React.ReactNode
 
 const sectionTitle = { paddingTop: 10, paddingBottom: 5 };
 
-export function renderCashRegisterBluetoothCard(s: PosConfiguration): React.ReactNode {
+export function renderCashRegisterBluetoothCard(s: PosScreen): React.ReactNode {
   const register = s.selectedRegister();
   if (!register) return null;
   const d = getDraft(register);
@@ -334,7 +334,7 @@ export function renderCashRegisterBluetoothCard(s: PosConfiguration): React.Reac
 
 const FILLED_LINES = 3;
 
-export function renderCashRegisterVatCard(s: PosConfiguration): React.ReactNode {
+export function renderCashRegisterVatCard(s: PosScreen): React.ReactNode {
   const register = s.selectedRegister();
   if (!register) return null;
   const d = getDraft(register);

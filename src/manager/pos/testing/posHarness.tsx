@@ -7,7 +7,7 @@ import type { ManagerCommonProps } from '../../ManagerCommonProps';
 import { Navi } from '../../navi/Navi';
 import { NaviComponent } from '../../navi/NaviComponent';
 import type { NaviScreenProps } from '../../navi/naviTypes';
-import { PosConfiguration } from '../PosConfiguration';
+import { PosConfiguration, type PosConfigurationDeps } from '../PosConfiguration';
 
 class Home extends NaviComponent<NaviScreenProps> {
   override renderMenu(): React.ReactNode {
@@ -26,6 +26,7 @@ class Home extends NaviComponent<NaviScreenProps> {
 export function posStack(
   showError: (error: unknown, body?: unknown) => void,
   vats: number[] = [0.07, 0.19],
+  deps: PosConfigurationDeps = {},
 ): React.JSX.Element {
   const common = {
     restaurant: { id: 1, name: 'Bistro', vats } as unknown as Restaurant,
@@ -34,6 +35,7 @@ export function posStack(
       throw new Error('a POS call went through the user fetch');
     },
     showError,
+    ...deps,
   } as unknown as ManagerCommonProps;
   return <Navi initialRoute={{ content: Home }} commonProps={common} />;
 }
