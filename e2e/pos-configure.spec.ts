@@ -97,6 +97,69 @@ test.describe('POS Configure', () => {
     for (const c of await serviceCalls(servers)) expect(c.headers).not.toHaveProperty('velmotkn');
   });
 
+  test('a new printer takes its USB device from the list, test-prints it, and the list stops polling on CLOSE', async ({
+    page,
+    servers,
+  }, info) => {
+    // the page's clock, so that the polls come when the test says
+    await openManager(page, servers, 'manager-pad', '2026-01-05T10:00:00');
+    await expect(page.getByTestId('manager-home-title')).toBeVisible({ timeout: 20_000 });
+    await openPosConfigure(page);
+    await announceBoth(page, servers);
+    await page.getByText('arm', { exact: true }).click();
+    await page.getByRole('button', { name: 'add thermal printer' }).click();
+    await typeInto(page, 'Description', 'Terrace');
+    await page.getByText('Type:', { exact: true }).click();
+    await page.getByTestId('modal-picker').getByText('ESC_POS', { exact: true }).click();
+    await page.getByText('select usb device', { exact: true }).click();
+    await expect(page.getByTestId('usb-row')).toHaveText(['unknownvid:1208/pid:514', 'tm-t20iiivid:1046/pid:3605']);
+    await expectFitAndAccessible(page);
+    const usbLists = async () => (await serviceCalls(servers)).filter((c) => c.path === '/usb/discoverable').length;
+    await page.clock.pauseAt(new Date('2026-01-05T12:00:00'));
+    const paused = await usbLists();
+    await page.clock.runFor(2000);
+    await expect.poll(usbLists).toBe(paused + 1);
+
+    await page.getByText('unknown', { exact: true }).click();
+    await page.clock.runFor(1000);
+    const card = page.getByTestId('printer-connection');
+    await expect(card.getByText('1208', { exact: true })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('pos-usb.png') });
+    await card.getByRole('button', { name: 'Print to device?' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.clock.runFor(500);
+    await expect
+      .poll(async () => (await serviceCalls(servers)).filter((c) => c.path === '/sanity/thermal').length)
+      .toBe(1);
+    const print = (await serviceCalls(servers)).find((c) => c.path === '/sanity/thermal')!;
+    expect(print.body).toEqual([
+      {
+        connection: {
+          type: 'usb',
+          productId: 514,
+          vendorId: 1208,
+          inEndpointAddress: 129,
+          outEndpointAddress: 3,
+          maxCharsPerLine: 38,
+        },
+        messages: [],
+      },
+    ]);
+
+    await page.getByText('CLOSE', { exact: true }).click();
+    await page.clock.runFor(1000);
+    await expect(page.getByText('new thermal printer', { exact: true })).toBeVisible();
+    const closed = (await serviceCalls(servers)).length;
+    await page.clock.runFor(10_000);
+    // a list asked meanwhile would go out before this print
+    await card.getByRole('button', { name: 'Print to device?' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(async () => (await serviceCalls(servers)).length).toBeGreaterThan(closed);
+    expect((await serviceCalls(servers)).slice(closed).map((c) => c.method + ' ' + c.path)).toEqual([
+      'POST /sanity/thermal',
+    ]);
+  });
+
   test('a failed save shows its error, stays, and asks again for the failed service only', async ({
     page,
     servers,

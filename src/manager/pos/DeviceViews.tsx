@@ -126,7 +126,9 @@ function Mark(props: { letter: string; on: boolean | undefined; name: string }):
       aria-label={t(props.name) + ': ' + t(props.on ? 'yes' : 'no')}
       style={[styles.mark, { backgroundColor: props.on ? GREEN : RED }]}
     >
-      <Text style={styles.markText}>{props.letter}</Text>
+      <Text selectable={false} style={styles.markText}>
+        {props.letter}
+      </Text>
     </View>
   );
 }
