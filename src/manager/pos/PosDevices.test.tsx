@@ -143,6 +143,51 @@ describe('POS Configure, printers and their devices', () => {
   });
 });
 
+describe('POS Configure, a printer’s details', () => {
+  it('lists departments in the order chosen on the card and last first on the main view, and hides what a type does not use', async () => {
+    await openArm();
+    fireEvent.click(screen.getByText('1. Fiscal receipts'));
+    await screen.findByTestId('printer-departments', {}, wait);
+    fireEvent.click(screen.getByRole('button', { name: 'Departments' }));
+    fireEvent.click(await screen.findByTestId('department-Bar', {}, wait));
+    const lines = () =>
+      Array.from(screen.getByTestId('printer-departments').querySelectorAll('[role="button"]')).map(
+        (b) => b.textContent,
+      );
+    await waitFor(() => expect(lines()).toEqual(['1. sales', '2. bar', ' ']), wait);
+    press('CLOSE');
+    press('Type:');
+    pick('CASH_REGISTER');
+    await screen.findByLabelText('Cash drawer pin:', {}, wait);
+    expect(screen.queryByTestId('printer-departments')).toBeNull();
+    press('Type:');
+    pick('SIMULATOR');
+    await waitFor(() => expect(screen.queryByText('Connection:')).toBeNull(), wait);
+    expect(screen.queryByTestId('printer-connection')).toBeNull();
+    fireEvent.click(screen.getByRole('switch', { name: 'Debug' }));
+    expect(await screen.findByLabelText('Debug output path:', {}, wait)).toHaveProperty('value', '/opt/velmo-pos/data');
+    press('CLOSE');
+    const card = await screen.findByTestId('pos-printers', {}, wait);
+    expect(within(card).getByText('bar, sales')).toBeTruthy();
+  });
+
+  it('shows the card that adds a printer once the selected one is deleted, and leaves it out of the list', async () => {
+    await openArm();
+    fireEvent.click(screen.getByText('2. Kitchen'));
+    await screen.findByTestId('printer-details', {}, wait);
+    // the second printer's swipe button
+    fireEvent.click(screen.getAllByRole('button', { name: 'delete' })[1]);
+    await screen.findByTestId('add-thermal-printer', {}, wait);
+    expect(screen.queryByTestId('printer-row-2')).toBeNull();
+    press('CLOSE');
+    press('POS CONFIGURE');
+    answer('Save work?', 'Save & exit');
+    await waitFor(() => expect(calls()).toContain('POST /config'), wait);
+    const saved = pos.services.calls().find((c) => c.method === 'POST')!.body as { thermalPrinters: { id: number }[] };
+    expect(saved.thermalPrinters.map((p) => p.id)).toEqual([1]);
+  });
+});
+
 describe('POS Configure, cash registers', () => {
   it('pairs a Bluetooth printer, takes it as the register’s device and test-prints it', async () => {
     await openArm();
