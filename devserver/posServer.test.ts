@@ -58,6 +58,16 @@ describe('the point-of-sale stand-in', () => {
     expect((await sendPosJob(device(1, 1), job)).ok).toBe(true);
   });
 
+  it('holds the services’ answers apart from the devices’', async () => {
+    await control('delay', { ms: 600_000, services: true });
+    expect((await sendPosJob(device(1, 1), job)).ok).toBe(true);
+    const config = fetch(pos.base + '/pos/1/config').then((r) => r.status);
+    await vi.waitFor(() => expect(pos.services.calls()).toHaveLength(1), WAIT_MS);
+    expect(pos.services.calls()[0].status).toBe(0);
+    pos.reset();
+    expect(await config).toBe(200);
+  });
+
   it.each([
     ['a job of an unknown kind', { ...job, kind: 'receipt' }],
     ['a job without its restaurant', { kind: 'bill', body: {} }],

@@ -70,6 +70,8 @@ export async function startPosServer(
   let received: ReceivedPosJob[] = [];
   let planned: PlannedOutcome[] = [];
   let delayMs = 0;
+  // the services' answers are held apart from the devices', so that a slow save can be watched
+  let serviceDelayMs = 0;
   // a reset ends the answers held back, so that no call outlives the test that slowed it
   let endDelays = () => {};
   let delaysEnded = new Promise<void>((resolve) => (endDelays = resolve));
@@ -134,6 +136,7 @@ export async function startPosServer(
     base: () => base,
     rawBody: (req) => rawBodies.get(req) ?? '',
     announceTo: opts.announceTo,
+    delay: () => (serviceDelayMs > 0 ? delay(serviceDelayMs) : Promise.resolve()),
   });
 
   // ?services=1 reads the calls of the services instead of the printing jobs
@@ -185,13 +188,17 @@ export async function startPosServer(
     return { ok: true };
   });
   app.post('/__test/delay', (req) => {
-    delayMs = Math.max(0, Number((req.body as { ms?: unknown } | null)?.ms ?? 0) || 0);
+    const body = req.body as { ms?: unknown; services?: unknown } | null;
+    const ms = Math.max(0, Number(body?.ms ?? 0) || 0);
+    if (body?.services) serviceDelayMs = ms;
+    else delayMs = ms;
     return { ok: true };
   });
   const reset = (): void => {
     received = [];
     planned = [];
     delayMs = 0;
+    serviceDelayMs = 0;
     endDelays();
     delaysEnded = new Promise<void>((resolve) => (endDelays = resolve));
     services.reset();

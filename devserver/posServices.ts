@@ -219,6 +219,8 @@ export function installPosServices(
     base: () => string;
     rawBody: (req: FastifyRequest) => string;
     announceTo?: { host: string; port: number } | null;
+    /** Waited on before each answer. */
+    delay?: () => Promise<void>;
   },
 ): PosServices {
   let services = seed();
@@ -226,7 +228,7 @@ export function installPosServices(
   let planned: { path: string; status: number; body: string; method?: string }[] = [];
   let timer: ReturnType<typeof setInterval> | null = null;
 
-  const handle = (req: FastifyRequest, reply: FastifyReply) => {
+  const handle = async (req: FastifyRequest, reply: FastifyReply) => {
     const params = req.params as { posId: string; '*': string };
     const posId = Number(params.posId);
     const path = '/' + params['*'];
@@ -242,6 +244,7 @@ export function installPosServices(
       at: new Date().toISOString(),
     };
     calls.push(call);
+    await opts.delay?.();
     const answer = (status: number, body: unknown) => {
       call.status = status;
       return reply.code(status).send(body);

@@ -36,5 +36,5 @@ export function failureAt(failure: FetchFailure, method: string, url: string): F
   return error;
 }
 
-/** The empty list the scan and pairing calls take, as a JSON text of its own. */
-export const EMPTY_LIST_TEXT = JSON.stringify('[]');
+/** The empty list the scan and pairing calls take: a text, so that the client quotes it once more ("[]" on the wire). */
+export const EMPTY_LIST_TEXT = '[]';
