@@ -106,7 +106,7 @@ describe('Home', () => {
     ['an open order, not loaded', { loaded: false, openedOrders: [plainEntry()] }, false, 0],
     ['an open order, loaded', { openedOrders: [plainEntry()] }, false, 1],
   ])('front page with %s: scan panel %s, %s cards', (_what, state, scan, cards) => {
-    draw({ room: room(state as Partial<GuestRoom['mstate']>) });
+    draw({ room: room(state) });
     expect(!!screen.queryByTestId('guest-scan')).toBe(scan);
     const front = screen.getByTestId('guest-front-page');
     expect(front.querySelectorAll('[data-testid="order-card"]')).toHaveLength(cards);
@@ -188,7 +188,7 @@ describe('the PIN pad of a staff login', () => {
     await act(() => call.answer(status, status === 200 ? 'true' : 'Wrong beacon code'));
   };
   const exit = () => act(() => void fireEvent.click(screen.getByTestId('pin-key-exit')));
-  const reopen = (home: () => Home) => act(() => home().setState({ pinPadActive: true }));
+  const reopen = (home: () => Home) => act(async () => home().setState({ pinPadActive: true }));
 
   it('logs in with three digits and closes 100 ms after the login is accepted', async () => {
     const { calls } = await openPad();
