@@ -76,6 +76,16 @@ function draw(over: Partial<HomeProps> = {}) {
   return { ui, props, home: () => ref.current! };
 }
 
+/** Draws the home once its lazily loaded cards are there. */
+async function drawLoaded(over: Partial<HomeProps> = {}) {
+  const drawn = draw(over);
+  await act(async () => {
+    await Promise.all([import('../cards/OrderCard'), import('../../widgets/CardStack')]);
+  });
+  await act(async () => undefined);
+  return drawn;
+}
+
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -105,8 +115,8 @@ describe('Home', () => {
     ['no open order, loaded', {}, true, 0],
     ['an open order, not loaded', { loaded: false, openedOrders: [plainEntry()] }, false, 0],
     ['an open order, loaded', { openedOrders: [plainEntry()] }, false, 1],
-  ])('front page with %s: scan panel %s, %s cards', (_what, state, scan, cards) => {
-    draw({ room: room(state) });
+  ])('front page with %s: scan panel %s, %s cards', async (_what, state, scan, cards) => {
+    await drawLoaded({ room: room(state) });
     expect(!!screen.queryByTestId('guest-scan')).toBe(scan);
     const front = screen.getByTestId('guest-front-page');
     expect(front.querySelectorAll('[data-testid="order-card"]')).toHaveLength(cards);
@@ -115,8 +125,8 @@ describe('Home', () => {
   it.each([
     ['a model', modelEntry([], { id: 77 }), [[77]]],
     ['a plain entry', plainEntry(undefined, { id: 77 }), []],
-  ])('the button of %s opens the order: %j', (_what, entry, opened) => {
-    const { props } = draw({ room: room({ openedOrders: [entry] }) });
+  ])('the button of %s opens the order: %j', async (_what, entry, opened) => {
+    const { props } = await drawLoaded({ room: room({ openedOrders: [entry] }) });
     fireEvent.click(screen.getByTestId('order-card-button'));
     expect(vi.mocked(props.onOrderDetailsPress).mock.calls).toEqual(opened);
   });
@@ -126,14 +136,14 @@ describe('Home', () => {
     expect(screen.getByTestId('guest-previous-page').textContent).toBe('');
   });
 
-  it('lists each closed order once and asks for the download of a plain one it selects', () => {
+  it('lists each closed order once and asks for the download of a plain one it selects', async () => {
     const calls: unknown[][] = [];
     const closed = [
       plainEntry(undefined, { id: 9 }),
       plainEntry(undefined, { id: 9 }),
       plainEntry(undefined, { id: 8 }),
     ];
-    draw({ room: room({ closedOrders: closed }, calls) });
+    await drawLoaded({ room: room({ closedOrders: closed }, calls) });
     const page = screen.getByTestId('guest-previous-orders');
     expect(page.querySelectorAll('[data-testid="order-card"]')).toHaveLength(2);
     fireEvent.click(page.querySelectorAll('[data-testid="card-stack-card"]')[0]);
@@ -143,9 +153,9 @@ describe('Home', () => {
   it.each([
     [PREVIOUS_LIMIT - 1, 3],
     [PREVIOUS_LIMIT, 0],
-  ])('with %s closed orders an opened one keeps %s bars of the ones before it', (count, bars) => {
+  ])('with %s closed orders an opened one keeps %s bars of the ones before it', async (count, bars) => {
     const closed = Array.from({ length: count }, (_, i) => modelEntry([], { id: 100 + i }));
-    draw({ room: room({ closedOrders: closed }) });
+    await drawLoaded({ room: room({ closedOrders: closed }) });
     const page = screen.getByTestId('guest-previous-orders');
     fireEvent.click(page.querySelectorAll('[data-testid="card-stack-card"]')[count - 1]);
     // the bars before the opened card are drawn as headers

@@ -6,11 +6,10 @@ import { Image, LayoutAnimation, Modal, Pressable, StyleSheet, Text, View } from
 import { AppSettings } from '../../core/AppSettings';
 import { RSSI_SIGNAL_STRENGTH_A, RSSI_SIGNAL_STRENGTH_B } from '../../core/beaconSignal';
 import { t } from '../../core/I18n';
-import { CardStack } from '../../widgets/CardStack';
+import type { CardStackProps } from '../../widgets/CardStack';
 import { renderMessageWithActions } from '../../widgets/messages';
 import { theme } from '../../widgets/theme';
 import { VerticalPager } from '../../widgets/VerticalPager';
-import { OrderCard } from '../cards/OrderCard';
 import type { OrderEntry } from '../room/roomTypes';
 import { upperFirst } from '../root/guestText';
 import { ScanAttachScreen, type ScanAttachProps, type ScanAttachState } from './ScanAttachScreen';
@@ -22,6 +21,11 @@ const WavesReceiver = lazy(() =>
   import('../../widgets/proximity/WavesReceiver').then((m) => ({ default: m.WavesReceiver })),
 );
 const StaffPinPad = lazy(() => import('./StaffPinPad'));
+// a first start has no order to draw: the cards load with the first order listed
+const CardStack = lazy(() => import('../../widgets/CardStack').then((m) => ({ default: m.CardStack }))) as unknown as (
+  props: CardStackProps<OrderEntry>,
+) => React.JSX.Element;
+const OrderCard = lazy(() => import('../cards/OrderCard').then((m) => ({ default: m.OrderCard })));
 
 export interface HomeProps extends ScanAttachProps {
   navigation: { openDrawer: () => void };
@@ -302,16 +306,18 @@ export class Home extends ScanAttachScreen<HomeProps, HomeState> {
     if (!this.mstate.loaded) return null;
     return (
       <View style={styles.fill} testID="guest-orders">
-        <CardStack
-          data={this.mstate.openedOrders}
-          keyOf={entryKey}
-          renderCard={this.card}
-          renderHeader={this.header}
-          renderPrevious
-          padding={STACK_PADDING}
-          screenHeight={AppSettings.height - STACK_PADDING}
-          {...this.cardGeometry}
-        />
+        <Suspense fallback={null}>
+          <CardStack
+            data={this.mstate.openedOrders}
+            keyOf={entryKey}
+            renderCard={this.card}
+            renderHeader={this.header}
+            renderPrevious
+            padding={STACK_PADDING}
+            screenHeight={AppSettings.height - STACK_PADDING}
+            {...this.cardGeometry}
+          />
+        </Suspense>
       </View>
     );
   }
@@ -349,18 +355,22 @@ export class Home extends ScanAttachScreen<HomeProps, HomeState> {
     return (
       <View style={styles.fill} testID="guest-previous-page">
         <View style={styles.band} testID="guest-previous-orders">
-          <CardStack
-            data={closed}
-            keyOf={entryKey}
-            renderCard={this.card}
-            renderHeader={this.header}
-            renderPrevious={closed.length < PREVIOUS_LIMIT}
-            padding={STACK_PADDING}
-            screenHeight={AppSettings.height - BAND}
-            onSelect={this.selectClosed}
-            endOffset={CLOSED_BUFFER}
-            {...this.cardGeometry}
-          />
+          {closed.length > 0 ? (
+            <Suspense fallback={null}>
+              <CardStack
+                data={closed}
+                keyOf={entryKey}
+                renderCard={this.card}
+                renderHeader={this.header}
+                renderPrevious={closed.length < PREVIOUS_LIMIT}
+                padding={STACK_PADDING}
+                screenHeight={AppSettings.height - BAND}
+                onSelect={this.selectClosed}
+                endOffset={CLOSED_BUFFER}
+                {...this.cardGeometry}
+              />
+            </Suspense>
+          ) : null}
         </View>
         {this.renderFrontHandler(this.state.pageNo === 1 ? 0 : -HANDLE_LIFT)}
       </View>
