@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
   left: { justifyContent: 'flex-start' },
   body: { padding: 8 },
   band: { minHeight: 50, justifyContent: 'flex-end' },
-  tick: { flex: 0, width: 56 },
+  tick: { flexGrow: 0, flexShrink: 0, width: 56 },
 });

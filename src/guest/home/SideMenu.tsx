@@ -34,7 +34,8 @@ export function SideMenu(props: SideMenuProps): React.JSX.Element {
     <View style={styles.root}>
       {opened || status !== 'closed' ? (
         <Suspense fallback={null}>
-          <SideMenuContent {...props} />
+          {/* a closed drawer stays laid out beside the window: nothing of it shows there */}
+          <SideMenuContent {...props} hide={props.hide || status === 'closed'} />
         </Suspense>
       ) : null}
     </View>
