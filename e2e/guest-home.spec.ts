@@ -247,7 +247,7 @@ test.describe("the guests' home", () => {
     // the staff tablet asks for a login code and advertises it
     const issued = (await (await fetch(`${servers.main.url}/beacon-login`, { method: 'POST' })).json()) as BeaconPkg;
     const [identity, keys] = issued;
-    const wrong = keys.public === '999' ? '998' : '999';
+    const wrong = String(keys.public) === '999' ? '998' : '999';
 
     await page.clock.install();
     await openGuest(page, servers);
@@ -298,8 +298,8 @@ test.describe("the guests' home", () => {
     // a new opening allows three attempts again; the right code logs in
     await search();
     const codes = (await (await fetch(`${servers.main.url}/__test/beacon-codes`)).json()) as BeaconPkg[];
-    const right = codes.at(-1)![1].public;
-    expect(right).toBe(keys.public);
+    const right = String(codes.at(-1)![1].public);
+    expect(right).toBe(String(keys.public));
     await pause(page);
     await type(right);
     await expect.poll(async () => (await calls(servers, 'PUT', /^\/beacon-login$/)).length).toBe(4);
