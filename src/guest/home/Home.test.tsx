@@ -266,6 +266,19 @@ describe('the PIN pad of a staff login', () => {
     expect(home().state.pinPadRetryCount).toBe(1);
   });
 
+  it("a late answer does not unlock the next opening's own login", async () => {
+    const { home, calls } = await openPad();
+    await press(1, 2, 3);
+    exit();
+    await reopen(home);
+    await press(4, 5, 6);
+    await answer(calls[0], 404);
+    expect(home().state).toMatchObject({ pinPadDisabled: true, fetchingStart: true, pinPadRetryCount: 0 });
+    await answer(calls[1], 200);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(pad()).toBeNull();
+  });
+
   it('clears the pending delays when the pad closes', async () => {
     const { home, calls } = await openPad();
     await press(1, 2, 3);
