@@ -41,7 +41,7 @@ describe('VerticalPager', () => {
     const pager = screen.getByTestId('pager');
     const scrolls: [number, boolean][] = [];
     pager.scrollTo = ((to: { y: number; animated: boolean }) =>
-      scrolls.push([to.y, to.animated])) as typeof pager.scrollTo;
+      scrolls.push([to.y, to.animated])) as unknown as typeof pager.scrollTo;
     act(() => {
       layout.resize(pager, { width: 390, height: 800 });
       vi.runAllTimers();

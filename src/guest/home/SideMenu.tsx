@@ -4,24 +4,9 @@ import React, { Suspense, lazy, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { theme } from '../../widgets/theme';
-import type { GuestUser } from '../root/GuestLogin';
-import type { UserSettings } from '../room/roomTypes';
+import type { SideMenuProps } from './sideMenuTypes';
 
-export interface SideMenuProps {
-  user: GuestUser;
-  userSettings: UserSettings;
-  ccardsSize: number;
-  closedOrdersSize: number;
-  languages: readonly { key: string; name: string }[];
-  onShowSettings: () => void;
-  onCreditCardsPress: () => void;
-  onScanPress: () => void;
-  onLanguagePress: () => void;
-  onCurrencyPress: () => void;
-  onPreviousOrdersPress: () => void;
-  /** True draws the menu fully transparent. */
-  hide?: boolean;
-}
+export type { SideMenuProps };
 
 const SideMenuContent = lazy(() => import('./SideMenuContent'));
 

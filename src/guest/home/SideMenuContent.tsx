@@ -7,7 +7,7 @@ import { theme } from '../../widgets/theme';
 import { upperFirst } from '../root/guestText';
 import { MenuPictures } from './menuPictures';
 import { menuEntries, type MenuEntryText } from './sideMenuText';
-import type { SideMenuProps } from './SideMenu';
+import type { SideMenuProps } from './sideMenuTypes';
 import { userTypes } from './userTypes';
 
 const MARKER = '#C45C88';
