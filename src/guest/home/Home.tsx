@@ -55,7 +55,6 @@ const BAND = 75;
 /** How far above the previous-orders page its handle stands while the front page shows. */
 const HANDLE_LIFT = 56.25;
 const STACK_PADDING = 100;
-const CLOSED_BUFFER = 10;
 
 const entryKey = (entry: OrderEntry) => String(entry.id);
 
@@ -366,7 +365,6 @@ export class Home extends ScanAttachScreen<HomeProps, HomeState> {
                 padding={STACK_PADDING}
                 screenHeight={AppSettings.height - BAND}
                 onSelect={this.selectClosed}
-                endOffset={CLOSED_BUFFER}
                 {...this.cardGeometry}
               />
             </Suspense>
