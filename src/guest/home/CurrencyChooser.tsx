@@ -1,6 +1,7 @@
+// The guest's reference currency, stored on the server.
 import React from 'react';
 import { t } from '../../core/I18n';
-import { StandIn } from '../shell/StandIn';
+import { Chooser } from './Chooser';
 
 export interface CurrencyChooserProps {
   onBackPress: () => void;
@@ -11,14 +12,13 @@ export interface CurrencyChooserProps {
 
 export default function CurrencyChooser(p: CurrencyChooserProps): React.JSX.Element {
   return (
-    <StandIn
-      title={t('currency')}
-      testID="guest-currency"
+    <Chooser
+      title={t('choose your currency')}
+      entries={p.currencies.map((c) => ({ code: c, label: c }))}
+      selected={p.selectedCurrency}
+      apply={(code, done) => p.changeCurrency(code, done)}
       onBackPress={p.onBackPress}
-      actions={p.currencies.map((c) => ({
-        label: (c === p.selectedCurrency ? '✓ ' : '') + c.toUpperCase(),
-        onPress: () => p.changeCurrency(c),
-      }))}
+      testID="guest-currency"
     />
   );
 }

@@ -1,15 +1,19 @@
-// The guest's home until its own screen comes: the top bar, the guest's open orders by their state,
-// the scan panel, and the camera, device search, PIN pad and camera warning over them.
+// The guest's home: a front page with the top bar over the scan panel or the open orders as cards, a
+// previous-orders page below it, and over both the PIN pad, the camera, the device search or the
+// camera warning.
 import React, { Suspense, lazy } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, LayoutAnimation, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { RSSI_SIGNAL_STRENGTH_A, RSSI_SIGNAL_STRENGTH_B } from '../../core/beaconSignal';
 import { t } from '../../core/I18n';
+import type { CardStackProps } from '../../widgets/CardStack';
 import { renderMessageWithActions } from '../../widgets/messages';
 import { theme } from '../../widgets/theme';
+import { VerticalPager } from '../../widgets/VerticalPager';
 import type { OrderEntry } from '../room/roomTypes';
 import { upperFirst } from '../root/guestText';
 import { ScanAttachScreen, type ScanAttachProps, type ScanAttachState } from './ScanAttachScreen';
+import { FINGER, QR_MARK } from './homePictures';
 
 // each opens on the guest's action, never at start
 const QrCamera = lazy(() => import('../../widgets/proximity/QrCamera').then((m) => ({ default: m.QrCamera })));
@@ -17,6 +21,11 @@ const WavesReceiver = lazy(() =>
   import('../../widgets/proximity/WavesReceiver').then((m) => ({ default: m.WavesReceiver })),
 );
 const StaffPinPad = lazy(() => import('./StaffPinPad'));
+// a first start has no order to draw: the cards load with the first order listed
+const CardStack = lazy(() => import('../../widgets/CardStack').then((m) => ({ default: m.CardStack }))) as unknown as (
+  props: CardStackProps<OrderEntry>,
+) => React.JSX.Element;
+const OrderCard = lazy(() => import('../cards/OrderCard').then((m) => ({ default: m.OrderCard })));
 
 export interface HomeProps extends ScanAttachProps {
   navigation: { openDrawer: () => void };
@@ -26,28 +35,45 @@ export interface HomeProps extends ScanAttachProps {
   showOrders: boolean;
 }
 
-interface HomeState extends ScanAttachState {
+export interface HomeState extends ScanAttachState {
   pageNo: number;
 }
 
 export const SCAN_HOLD_MS = 3000;
-const CAMERA_REQUEST_DELAY_MS = 200;
-const PIN_DIGITS = 3;
-const AFTER_LOGIN_MS = 100;
-const UNLOCK_MS = 500;
-const CLOSE_AFTER_FAILS_MS = 1000;
-const MAX_ATTEMPTS = 3;
+export const CAMERA_REQUEST_DELAY_MS = 200;
+export const PIN_DIGITS = 3;
+export const AFTER_LOGIN_MS = 100;
+export const UNLOCK_MS = 500;
+export const CLOSE_AFTER_FAILS_MS = 1000;
+export const MAX_ATTEMPTS = 3;
+/** From 12 closed orders on, the opened one hides the ones before it. */
+export const PREVIOUS_LIMIT = 12;
+export const CLOSING_TEXT = ', Closing the keyboard after 3 failed attempts';
 
-const orderOf = (entry: OrderEntry) => (entry.isModel ? entry.order : entry);
+const TOP_BAR = 56;
+const BAND = 75;
+/** How far above the previous-orders page its handle stands while the front page shows. */
+const HANDLE_LIFT = 56.25;
+const STACK_PADDING = 100;
 
-/** What a card says of an order not drawn as its model yet. */
-function entryState(entry: OrderEntry): string {
-  if (entry.isModel) return t('ready');
-  return entry.status ? t(entry.status) : t('waiting');
+const entryKey = (entry: OrderEntry) => String(entry.id);
+
+/** Each closed order once, in the data root's order. */
+export function closedOnce(list: readonly OrderEntry[]): OrderEntry[] {
+  const seen = new Set<string>();
+  return list.filter((entry) => {
+    const key = entryKey(entry);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 export class Home extends ScanAttachScreen<HomeProps, HomeState> {
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The PIN pad's pending delays; they end with the opening that set them. */
+  private pinTimers = new Set<ReturnType<typeof setTimeout>>();
+  private otherTimers = new Set<ReturnType<typeof setTimeout>>();
+  private pager = React.createRef<VerticalPager>();
 
   constructor(props: HomeProps) {
     if (!props.user) throw new Error('Home must have a user assigned');
@@ -56,21 +82,26 @@ export class Home extends ScanAttachScreen<HomeProps, HomeState> {
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.clear(this.pinTimers);
+    this.clear(this.otherTimers);
   }
 
-  private later(run: () => void, ms: number): void {
+  private clear(timers: Set<ReturnType<typeof setTimeout>>): void {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  }
+
+  private later(timers: Set<ReturnType<typeof setTimeout>>, run: () => void, ms: number): void {
     const timer = setTimeout(() => {
-      this.timers.delete(timer);
+      timers.delete(timer);
       if (this.mounted) run();
     }, ms);
-    this.timers.add(timer);
+    timers.add(timer);
   }
 
   // ---- the PIN pad of a staff login ----
 
-  private onPinChanged = (pin: number[]): void => {
+  onPinChanged = (pin: number[]): void => {
     if (this.state.pinPadDisabled) return;
     if (pin.length < PIN_DIGITS) {
       const clear = pin.length === 1 && this.state.pinPadMsg !== null;
@@ -78,39 +109,56 @@ export class Home extends ScanAttachScreen<HomeProps, HomeState> {
       return;
     }
     const digits = pin.slice(0, PIN_DIGITS);
+    // the answer belongs to this opening of the pad: after "X" and a new opening it is left alone
+    const opening = this.pinOpening;
     this.setState({ showPinPad: { pin: digits } });
     this.onBeaconEmployeeLogin(digits).then(
-      () => this.later(this.closePinPad, AFTER_LOGIN_MS),
-      (text: unknown) => this.loginRefused(typeof text === 'string' ? text : ''),
+      () => {
+        if (opening === this.pinOpening) this.later(this.pinTimers, this.closePinPad, AFTER_LOGIN_MS);
+      },
+      (text: unknown) => {
+        if (opening === this.pinOpening) this.loginRefused(typeof text === 'string' ? text : '');
+      },
     );
   };
 
   private loginRefused(text: string): void {
     const count = this.state.pinPadRetryCount + 1;
-    if (count < MAX_ATTEMPTS) {
-      this.safeSetState({ pinPadMsg: text, pinPadRetryCount: count, showPinPad: { pin: [] }, pinPadDisabled: true });
-      this.later(() => this.setState({ pinPadDisabled: false }), UNLOCK_MS);
-      return;
-    }
+    const last = count >= MAX_ATTEMPTS;
     this.safeSetState({
-      pinPadMsg: text + t(', Closing the keyboard after 3 failed attempts'),
+      pinPadMsg: last ? text + t(CLOSING_TEXT) : text,
       pinPadRetryCount: count,
       showPinPad: { pin: [] },
       pinPadDisabled: true,
     });
-    this.later(() => {
-      this.setState({ pinPadDisabled: false });
-      this.closePinPad();
-    }, CLOSE_AFTER_FAILS_MS);
+    if (!last) {
+      this.later(this.pinTimers, () => this.setState({ pinPadDisabled: false }), UNLOCK_MS);
+      return;
+    }
+    this.later(
+      this.pinTimers,
+      () => {
+        this.setState({ pinPadDisabled: false });
+        this.closePinPad();
+      },
+      CLOSE_AFTER_FAILS_MS,
+    );
   }
 
-  private closePinPad = (): void => {
+  onPinCleared = (): void => this.setState({ showPinPad: { pin: [] } });
+
+  /** Every opening of the pad starts afresh: no message, no digits, three attempts. */
+  closePinPad = (): void => {
+    this.endPinOpening();
+    this.clear(this.pinTimers);
     this.setState({
       pinPadActive: false,
       pinPadMsg: null,
       showPinPad: { pin: [] },
       pinPadRetryCount: 0,
       showOrders: false,
+      fetchingStart: false,
+      pinPadDisabled: false,
     });
   };
 
@@ -138,7 +186,14 @@ export class Home extends ScanAttachScreen<HomeProps, HomeState> {
 
   override componentDidUpdate(prevProps: HomeProps, prevState: HomeState): void {
     super.componentDidUpdate(prevProps, prevState);
-    if (this.state.cameraActive && !prevState.cameraActive) this.readTaken = false;
+    const s = this.state;
+    if (s.cameraActive && !prevState.cameraActive) this.readTaken = false;
+    const pages = !s.cameraActive && !s.pinPadActive;
+    const hadPages = !prevState.cameraActive && !prevState.pinPadActive;
+    const page = s.showOrders ? 1 : 0;
+    // the pages come back on the page that showOrders picks; while they show, a change of it moves them
+    if (pages && !hadPages && s.pageNo !== page) this.setState({ pageNo: page });
+    else if (pages && hadPages && s.showOrders !== prevState.showOrders) this.pager.current?.scrollToPage(page);
   }
 
   private closeCamera = (): void => this.setState({ cameraActive: false, showOrders: false });
@@ -147,6 +202,7 @@ export class Home extends ScanAttachScreen<HomeProps, HomeState> {
     this.setState({ showCameraMessage: false });
     if (!enable) return;
     this.later(
+      this.otherTimers,
       () =>
         this.requestDeviceAuthorizationAndroid((granted) => {
           if (granted) this.safeSetState({ cameraActive: true });
@@ -154,6 +210,24 @@ export class Home extends ScanAttachScreen<HomeProps, HomeState> {
       CAMERA_REQUEST_DELAY_MS,
     );
   }
+
+  // ---- pages ----
+
+  onChangingPage = (page: number): void => {
+    if (page === this.state.pageNo) return;
+    this.later(
+      this.otherTimers,
+      () => {
+        LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+        this.setState({ pageNo: page });
+      },
+      0,
+    );
+  };
+
+  private togglePage = (): void => {
+    this.pager.current?.scrollToPage(this.state.pageNo === 1 ? 0 : 1);
+  };
 
   // ---- drawing ----
 
@@ -163,7 +237,7 @@ export class Home extends ScanAttachScreen<HomeProps, HomeState> {
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('menu')}
+        accessibilityLabel={name + ', ' + t('menu')}
         style={styles.top}
         onPress={() => this.props.navigation.openDrawer()}
         testID="guest-top-bar"
@@ -172,59 +246,147 @@ export class Home extends ScanAttachScreen<HomeProps, HomeState> {
           {name}
         </Text>
         <View style={styles.topLine} />
-        <Text style={styles.topMenu}>☰</Text>
+        <View style={styles.menuIcon}>
+          <View style={styles.menuBar} />
+          <View style={styles.menuBar} />
+          <View style={styles.menuBar} />
+        </View>
       </Pressable>
     );
   }
 
   renderScan(): React.JSX.Element {
+    const frame = Math.min(this.laserContainerHeight, AppSettings.height - TOP_BAR - BAND - 120);
     return (
       <View style={styles.scan}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('scan')}
           accessibilityHint={t('for login')}
-          style={[styles.scanFrame, { height: Math.min(this.laserContainerHeight, 260) }]}
+          style={[styles.scanFrame, { height: Math.max(120, frame) }]}
           onPress={() => this.setState({ searchForDevices: true })}
           onLongPress={this.toggleCamera}
           delayLongPress={SCAN_HOLD_MS}
           testID="guest-scan"
         >
-          <Text style={styles.qrIcon}>▣</Text>
+          <Image source={QR_MARK} style={styles.qrIcon} resizeMode="contain" />
         </Pressable>
-        <Text style={styles.scanLine}>
-          <Text style={styles.scanWord}>{t('scan')}</Text> {t('for login')}
-        </Text>
+        <View style={styles.scanLine}>
+          <Image source={FINGER} style={styles.finger} resizeMode="contain" />
+          <Text style={styles.scanText}>
+            <Text style={styles.scanWord}>{t('scan')}</Text> {t('for login')}
+          </Text>
+        </View>
       </View>
     );
+  }
+
+  renderOrderForCard(entry: OrderEntry, index: number, body: boolean): React.JSX.Element {
+    return (
+      <OrderCard
+        key={index}
+        data={entry}
+        visibleBody={body}
+        visibleHeader
+        onFlip={() => this.props.onOrderDetailsPress(entry.id)}
+      />
+    );
+  }
+
+  private card = (entry: OrderEntry, index: number) => this.renderOrderForCard(entry, index, true);
+  private header = (entry: OrderEntry, index: number) => this.renderOrderForCard(entry, index, false);
+
+  private get cardGeometry() {
+    const { cards } = AppSettings;
+    return { cardDistance: cards.card.headerHeight + cards.spaceBetween, cardHeight: cards.card.height };
   }
 
   renderUserOrders(): React.JSX.Element | null {
     if (!this.mstate.loaded) return null;
     return (
-      <View style={styles.orders} testID="guest-orders">
-        {this.mstate.openedOrders.map((entry) => (
-          <Pressable
-            key={String(entry.id)}
-            accessibilityRole="button"
-            style={styles.entry}
-            onPress={() => entry.isModel && this.props.onOrderDetailsPress(entry.id)}
-            testID={'guest-order-' + entry.id}
-          >
-            <Text style={styles.entryName}>{orderOf(entry).restName ?? t('Restaurant')}</Text>
-            <Text style={styles.entryState}>{entryState(entry)}</Text>
-          </Pressable>
-        ))}
+      <View style={styles.fill} testID="guest-orders">
+        <Suspense fallback={null}>
+          <CardStack
+            data={this.mstate.openedOrders}
+            keyOf={entryKey}
+            renderCard={this.card}
+            renderHeader={this.header}
+            renderPrevious
+            padding={STACK_PADDING}
+            screenHeight={AppSettings.height - STACK_PADDING}
+            {...this.cardGeometry}
+          />
+        </Suspense>
       </View>
     );
   }
 
   renderFrontTop(): React.JSX.Element {
     return (
-      <ScrollView contentContainerStyle={styles.front}>
-        {this.mstate.openedOrders.length > 0 ? this.renderUserOrders() : null}
-        {this.renderScan()}
-      </ScrollView>
+      <View style={styles.fill} testID="guest-front-page">
+        {this.renderSettingsAction()}
+        {this.mstate.openedOrders.length === 0 ? this.renderScan() : this.renderUserOrders()}
+      </View>
+    );
+  }
+
+  renderFrontHandler(top: number): React.JSX.Element {
+    const shown = this.state.pageNo === 1;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: shown }}
+        onPress={this.togglePage}
+        style={[styles.handle, { top }]}
+        testID="guest-previous-handle"
+      >
+        <View style={styles.grip} />
+        <Text style={styles.handleText}>{t('previous orders')}</Text>
+      </Pressable>
+    );
+  }
+
+  private selectClosed = (index: number | null): void => this.setState({ oldOrderSelectedIndex: index });
+
+  renderOldOrders(): React.JSX.Element | null {
+    if (!this.mstate.loaded) return <View style={styles.fill} testID="guest-previous-page" />;
+    const closed = closedOnce(this.mstate.closedOrders);
+    return (
+      <View style={styles.fill} testID="guest-previous-page">
+        <View style={styles.band} testID="guest-previous-orders">
+          {closed.length > 0 ? (
+            <Suspense fallback={null}>
+              <CardStack
+                data={closed}
+                keyOf={entryKey}
+                renderCard={this.card}
+                renderHeader={this.header}
+                renderPrevious={closed.length < PREVIOUS_LIMIT}
+                padding={STACK_PADDING}
+                screenHeight={AppSettings.height - BAND}
+                onSelect={this.selectClosed}
+                {...this.cardGeometry}
+              />
+            </Suspense>
+          ) : null}
+        </View>
+        {this.renderFrontHandler(this.state.pageNo === 1 ? 0 : -HANDLE_LIFT)}
+      </View>
+    );
+  }
+
+  renderSwipperScreen(): React.JSX.Element {
+    return (
+      <VerticalPager
+        ref={this.pager}
+        initialPage={this.state.showOrders ? 1 : 0}
+        onPageChange={this.onChangingPage}
+        bounces
+        testID="guest-pages"
+      >
+        {this.renderFrontTop()}
+        {this.renderOldOrders()}
+      </VerticalPager>
     );
   }
 
@@ -240,16 +402,18 @@ export class Home extends ScanAttachScreen<HomeProps, HomeState> {
         onClose={this.closeSearch}
       />
     ) : null;
-    const warning = s.showCameraMessage
-      ? renderMessageWithActions(
+    const warning = s.showCameraMessage ? (
+      <View style={styles.dialog}>
+        {renderMessageWithActions(
           t('Camera warning'),
           t('Please enable camera'),
           t('Close'),
           upperFirst(t('enable')),
           () => this.cameraWarningAnswered(false),
           () => this.cameraWarningAnswered(true),
-        )
-      : null;
+        )}
+      </View>
+    ) : null;
     let main: React.ReactNode = null;
     if (s.pinPadActive) {
       main = (
@@ -259,7 +423,7 @@ export class Home extends ScanAttachScreen<HomeProps, HomeState> {
           fetching={s.fetchingStart}
           disabled={s.pinPadDisabled}
           onPinChanged={this.onPinChanged}
-          onPinCleared={() => this.setState({ showPinPad: { pin: [] } })}
+          onPinCleared={this.onPinCleared}
           onPinExit={this.closePinPad}
         />
       );
@@ -291,16 +455,9 @@ export class Home extends ScanAttachScreen<HomeProps, HomeState> {
     const pages = !s.cameraActive && !s.pinPadActive;
     return (
       <View style={styles.root} testID="guest-home">
-        {pages ? (
-          <>
-            {this.renderSettingsAction()}
-            {this.renderFrontTop()}
-          </>
-        ) : null}
-        <Modal visible={modal} animationType="slide" transparent={!s.cameraActive && !s.pinPadActive}>
-          <View style={[styles.modal, (s.cameraActive || s.pinPadActive) && styles.opaque]}>
-            {modal ? this.renderModalContent() : null}
-          </View>
+        {pages ? this.renderSwipperScreen() : null}
+        <Modal visible={modal} animationType="slide" transparent={false}>
+          <View style={styles.modal}>{modal ? this.renderModalContent() : null}</View>
         </Modal>
       </View>
     );
@@ -309,8 +466,9 @@ export class Home extends ScanAttachScreen<HomeProps, HomeState> {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.background },
+  fill: { flex: 1 },
   top: {
-    height: 56,
+    height: TOP_BAR,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
@@ -319,26 +477,38 @@ const styles = StyleSheet.create({
   },
   topName: { color: theme.text, fontSize: 17, flexShrink: 1 },
   topLine: { width: 1, height: 24, backgroundColor: theme.inactive, marginHorizontal: 12 },
-  topMenu: { color: theme.text, fontSize: 22 },
-  front: { flexGrow: 1, paddingVertical: 16 },
-  scan: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  menuIcon: { width: 22, height: 16, justifyContent: 'space-between' },
+  menuBar: { height: 2, borderRadius: 1, backgroundColor: theme.text },
+  scan: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
   scanFrame: {
     alignSelf: 'stretch',
     maxWidth: 320,
     width: '100%',
+    marginHorizontal: 'auto',
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
     borderColor: theme.inactive,
     borderRadius: 12,
   },
-  qrIcon: { color: theme.text, fontSize: 96 },
-  scanLine: { color: theme.text, fontSize: 18, marginTop: 16 },
+  qrIcon: { width: 120, height: 120 },
+  scanLine: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  finger: { width: 28, height: 28, marginRight: 8 },
+  scanText: { color: theme.text, fontSize: 18 },
   scanWord: { color: '#FF7A76' },
-  orders: { paddingHorizontal: 16 },
-  entry: { backgroundColor: theme.bar, borderRadius: 10, padding: 16, marginBottom: 10 },
-  entryName: { color: theme.text, fontSize: 18 },
-  entryState: { color: theme.mutedText, fontSize: 14, marginTop: 4 },
-  modal: { flex: 1 },
-  opaque: { backgroundColor: theme.background },
+  band: { flex: 1, marginTop: BAND, overflow: 'hidden' },
+  handle: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: BAND,
+    alignItems: 'center',
+    backgroundColor: theme.bar,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+  },
+  grip: { position: 'absolute', top: 10, width: 40, height: 4, borderRadius: 2, backgroundColor: theme.inactive },
+  handleText: { position: 'absolute', top: 30, color: theme.text, fontSize: 16 },
+  modal: { flex: 1, backgroundColor: theme.background },
+  dialog: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,8 @@
+// The guest's language: a new one is stored on the server and switches every text at once.
 import React from 'react';
-import { t } from '../../core/I18n';
-import { StandIn } from '../shell/StandIn';
+import { loadLanguage, t } from '../../core/I18n';
+import { log } from '../../core/log';
+import { Chooser } from './Chooser';
 
 export interface LanguageChooserProps {
   onBackPress: () => void;
@@ -10,15 +12,21 @@ export interface LanguageChooserProps {
 }
 
 export default function LanguageChooser(p: LanguageChooserProps): React.JSX.Element {
+  const entries = p.languages.map((l) => ({ code: l.key, label: l.name }));
+  // the language's texts are fetched first, so that the screens switch to them in one go
+  const apply = (code: string, done: () => void) => {
+    loadLanguage(code)
+      .catch((e: unknown) => log.warn('LanguageChooser: the texts of ' + code + ' did not load: ' + String(e)))
+      .finally(() => p.changeLanguage(code, done));
+  };
   return (
-    <StandIn
-      title={t('language')}
-      testID="guest-language"
+    <Chooser
+      title={t('choose your language')}
+      entries={entries}
+      selected={p.selectedLanguage}
+      apply={apply}
       onBackPress={p.onBackPress}
-      actions={p.languages.map((l) => ({
-        label: (l.key === p.selectedLanguage ? '✓ ' : '') + t(l.name),
-        onPress: () => p.changeLanguage(l.key),
-      }))}
+      testID="guest-language"
     />
   );
 }

@@ -74,6 +74,8 @@ export class ScanAttachScreen<
   private laserAnimation: Animated.CompositeAnimation | null = null;
   private opacityAnimation: Animated.CompositeAnimation | null = null;
   protected mounted = false;
+  /** Counts the PIN pad's openings: a login answer acts only on the opening that sent it. */
+  protected pinOpening = 0;
 
   constructor(props: P, ownState: Partial<S> & Pick<S, 'showOrders'>) {
     super(props);
@@ -210,9 +212,13 @@ export class ScanAttachScreen<
     // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     if (!device) return Promise.reject(t('Device not available'));
     this.safeSetState({ fetchingStart: true, pinPadDisabled: true } as Partial<S>);
+    const opening = this.pinOpening;
     return new Promise<void>((resolve, reject) => {
-      const settle = () =>
+      // a pad closed meanwhile was reset on closing; a new opening keeps its own state
+      const settle = () => {
+        if (opening !== this.pinOpening) return;
         this.safeSetState({ fetchingStart: false, pinPadDisabled: false, showOrders: false } as Partial<S>);
+      };
       void fetchData(
         actions.loginBeacon.login(),
         () => {
@@ -230,6 +236,11 @@ export class ScanAttachScreen<
   };
 
   // ---- camera and PIN pad ----
+
+  /** The pad closed: what the opening still awaits is no longer its own. */
+  protected endPinOpening(): void {
+    this.pinOpening++;
+  }
 
   togglePinPad = (): void => {
     this.setState((s) => ({ pinPadActive: !s.pinPadActive }) as Pick<S, keyof S>);

@@ -1,38 +1,32 @@
-// The side menu until its own drawing comes: one row per way out of the home.
-import React from 'react';
-import { t } from '../../core/I18n';
-import type { GuestUser } from '../root/GuestLogin';
-import type { UserSettings } from '../room/roomTypes';
-import { StandIn } from '../shell/StandIn';
+// The side menu in the home's drawer. Its drawing loads the first time the drawer opens: nothing of
+// it is on the guest's first screen.
+import React, { Suspense, lazy, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDrawerStatus } from '@react-navigation/drawer';
+import { theme } from '../../widgets/theme';
+import type { SideMenuProps } from './sideMenuTypes';
 
-export interface SideMenuProps {
-  user: GuestUser;
-  userSettings: UserSettings;
-  ccardsSize: number;
-  closedOrdersSize: number;
-  languages: readonly { key: string; name: string }[];
-  onShowSettings: () => void;
-  onCreditCardsPress: () => void;
-  onScanPress: () => void;
-  onLanguagePress: () => void;
-  onCurrencyPress: () => void;
-  onPreviousOrdersPress: () => void;
-}
+export type { SideMenuProps };
 
-export function SideMenu(p: SideMenuProps): React.JSX.Element {
-  const login = p.user.provider === 'anonymous' ? t('Login') : p.user.friendlyName;
+const SideMenuContent = lazy(() => import('./SideMenuContent'));
+
+export function SideMenu(props: SideMenuProps): React.JSX.Element {
+  const status = useDrawerStatus();
+  // once opened, the drawing stays while the drawer closes and opens again
+  const [opened, setOpened] = useState(false);
+  if (status !== 'closed' && !opened) setOpened(true);
   return (
-    <StandIn
-      title="Velmo"
-      testID="guest-side-menu"
-      actions={[
-        { label: login, onPress: p.onShowSettings, testID: 'side-menu-settings' },
-        { label: t('scan'), onPress: p.onScanPress, testID: 'side-menu-scan' },
-        { label: t('credit cards') + ' (' + p.ccardsSize + ')', onPress: p.onCreditCardsPress },
-        { label: t('previous orders') + ' (' + p.closedOrdersSize + ')', onPress: p.onPreviousOrdersPress },
-        { label: t('language'), onPress: p.onLanguagePress },
-        { label: t('currency'), onPress: p.onCurrencyPress },
-      ]}
-    />
+    <View style={styles.root}>
+      {opened || status !== 'closed' ? (
+        <Suspense fallback={null}>
+          {/* a closed drawer stays laid out beside the window: nothing of it shows there */}
+          <SideMenuContent {...props} hide={props.hide || status === 'closed'} />
+        </Suspense>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.background },
+});
