@@ -179,7 +179,8 @@ test.describe("the guests' home", () => {
 
     await card.getByRole('button', { name: 'open the order' }).click();
     await expect(page.getByTestId('guest-order-details')).toBeVisible(LOAD);
-    await page.getByTestId('guest-order-details-back').click();
+    // the title bar leaves the order screen
+    await page.getByTestId('guest-order-title').click();
 
     // the waiter closes the order
     const closed = await fetch(`${servers.main.url}/restaurants/1/tables/12/orders/current/closed`, {
