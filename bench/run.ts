@@ -18,8 +18,10 @@ if (timing.status !== 0) {
 }
 
 // every bench/*.browser.ts default-exports a function of the host giving its lines
+// VELMO_BENCH_ONLY=<prefix> runs only the bench files whose names start with it
+const only = process.env.VELMO_BENCH_ONLY;
 const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.browser.ts'))
+  .filter((f) => f.endsWith('.browser.ts') && (!only || f.startsWith(only)))
   .sort();
 const dist = benchDist();
 if (!hasBuild(dist)) {
