@@ -15,7 +15,7 @@ import { todaySales, type SalesReport } from './main/todaySales';
 import { Navi } from './navi/Navi';
 import type { NaviRoute } from './navi/naviTypes';
 import { ManagerNotifications } from './dashboard/ManagerNotifications';
-import { HomeScreen } from './phone/HomeScreen';
+import { HomeScreen } from './dashboard/home/HomeScreen';
 
 export interface ManagerMainProps extends ShellContentProps {
   rest: Restaurant;
