@@ -21,6 +21,7 @@
  * - `header`: drawn above the cards, scrolling with them.
  * - `topOffset`: room above the header (or the cards).
  * - `cardsTakePresses`: the cards handle their own touches; the stack adds none.
+ * - `scrollsWhenOpened`: the list stays a scrolling box while a card is opened.
  */
 import React from 'react';
 import {
@@ -52,6 +53,7 @@ export interface CardStackProps<T> {
   header?: React.ReactNode;
   topOffset?: number;
   cardsTakePresses?: boolean;
+  scrollsWhenOpened?: boolean;
   testID?: string;
 }
 
@@ -167,7 +169,7 @@ export function CardStack<T>(props: CardStackProps<T>): React.JSX.Element {
     <ScrollView
       testID={props.testID}
       style={styles.fill}
-      scrollEnabled={opened === null}
+      scrollEnabled={opened === null || !!props.scrollsWhenOpened}
       onScroll={onScroll}
       onLayout={onLayout}
       scrollEventThrottle={100}

@@ -191,6 +191,7 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
   if (layout) {
     const w = cardWidth();
     const cardHeight = w * CardRatio.cardHeight;
+    const topOffset = topOffsetFor(AppSettings.height, cardHeight);
     stack = (
       <View style={[styles.box, { width: w, marginLeft: (layout.width - w) / 2 - 0.5 }]} testID="home-stack">
         <CardStack
@@ -200,11 +201,13 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
           cardDistance={w * CardRatio.header}
           padding={INNER_MARGIN}
           cardHeight={cardHeight}
-          screenHeight={AppSettings.height}
-          topOffset={topOffsetFor(AppSettings.height, cardHeight)}
+          // an opened card and the cards piled under it take what the title leaves
+          screenHeight={layout.height - AppSettings.statusHeight - topOffset - TITLE_HEIGHT}
+          topOffset={topOffset}
           header={title}
           selectedIndex={selected}
           cardsTakePresses
+          scrollsWhenOpened
         />
       </View>
     );

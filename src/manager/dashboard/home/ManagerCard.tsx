@@ -251,6 +251,8 @@ export class ManagerCard extends React.Component<ManagerCardProps, State> {
   };
 
   private readonly press = (): void => {
+    // on its back only the back's own controls and the logo act
+    if (!this.state.front) return;
     if (this.props.colapsed) this.props.getSelectedCard?.()?._colapseStack();
     else this.props.onHeaderPressed?.();
   };
@@ -341,13 +343,7 @@ export class ManagerCard extends React.Component<ManagerCardProps, State> {
     );
 
     return (
-      <Pressable
-        focusable={false}
-        disabled={!front}
-        onPress={this.press}
-        style={{ width: w, height: h }}
-        testID={this.props.testID}
-      >
+      <Pressable focusable={false} onPress={this.press} style={{ width: w, height: h }} testID={this.props.testID}>
         {settledBack ? null : <Image source={getRingImg(color)} style={ring} />}
         <FlipView
           width={w}
