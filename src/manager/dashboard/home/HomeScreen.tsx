@@ -77,6 +77,8 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
+    // a screen hidden under another one measures nothing
+    if (width <= 0) return;
     setLayout((before) => (before && before.width === width ? before : { width, height }));
   };
 

@@ -168,7 +168,7 @@ export default class SalesBackCard extends React.Component<SalesBackCardProps, S
 
   private onLayout = (e: LayoutChangeEvent): void => {
     const { width, height } = e.nativeEvent.layout;
-    if (!this.alive) return;
+    if (!this.alive || width <= 0) return;
     const before = this.state.layout;
     if (before && before.width === width) return;
     this.setState({ layout: { width, height } }, () => {

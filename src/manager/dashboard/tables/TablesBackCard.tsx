@@ -46,7 +46,7 @@ export default function TablesBackCard(props: TablesBackCardProps): React.JSX.El
   }, []);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (!alive.current) return;
+    if (!alive.current || width <= 0) return;
     setLayout((before) => (before && before.width === width ? before : { width, height }));
   };
   const ratio = props.cardRatio;
