@@ -45,9 +45,17 @@ const StocksBackCard = lazy(loadStocksBack);
 const GrnsBackCard = lazy(loadGrnsBack);
 const InventoryBackCard = lazy(loadInventoryBack);
 
-/** Every back, fetched ahead of its first turn so that a turn finds it ready. */
-export function preloadBacks(): Promise<unknown> {
-  return Promise.all([loadSalesBack(), loadTablesBack(), loadStocksBack(), loadGrnsBack(), loadInventoryBack()]);
+const BACK_LOADERS: ReadonlyMap<string, () => Promise<unknown>> = new Map<string, () => Promise<unknown>>([
+  ['stocks', loadStocksBack],
+  ['tables', loadTablesBack],
+  ['sales', loadSalesBack],
+  ['grns', loadGrnsBack],
+  ['inventory', loadInventoryBack],
+]);
+
+/** A card's back, fetched as the card opens, ahead of its turn. */
+function preloadBack(key: string): void {
+  void BACK_LOADERS.get(key)?.().catch(() => {});
 }
 
 /** The top offset of the stack: as much as 40, as the screen's height leaves room. */
@@ -62,7 +70,7 @@ interface Layout {
   height: number;
 }
 
-export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
+export default function HomeScreen(props: HomeScreenProps): React.JSX.Element {
   const [layout, setLayout] = useState<Layout | null>(null);
   const [selected, setSelected] = useState<number | null>(null);
   const cards = useRef(new Map<string, ManagerCard>());
@@ -70,10 +78,6 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
   useEffect(() => {
     latest.current = props;
   });
-
-  useEffect(() => {
-    void preloadBacks().catch(() => {});
-  }, []);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -87,14 +91,15 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
     return cardWidthFor(layout.width);
   };
 
-  const onHeaderPressed = useCallback((index: number) => {
-    setSelected((open) => (open === null ? index : null));
-  }, []);
-
   const selectedRef = useRef(selected);
   useEffect(() => {
     selectedRef.current = selected;
   });
+  const onHeaderPressed = useCallback((index: number) => {
+    if (selectedRef.current === null) preloadBack(CARD_KEYS[index]);
+    setSelected((open) => (open === null ? index : null));
+  }, []);
+
   const getSelectedCard = useCallback((): ManagerCard | null => {
     const open = selectedRef.current;
     return open === null ? null : (cards.current.get(CARD_KEYS[open]) ?? null);

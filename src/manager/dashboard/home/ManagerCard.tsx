@@ -13,7 +13,7 @@ import {
   cardLogoImage,
   cardRingImage,
   type CardLogoName,
-} from '../../../widgets/manager/pictures';
+} from '../../../widgets/manager/cardPictures';
 import { FlipView, turnFlipView } from './FlipView';
 
 /** The accepted card colours; their keys are compared as they stand. */

@@ -3,22 +3,23 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../../../core/AppSettings';
 import { t } from '../../../core/I18n';
-import { colors } from '../../../widgets/manager/ManagerStyles';
 import type { TodaySales } from '../../ManagerCommonProps';
-import { amountText } from '../sales/dailyFigures';
+import { amountText } from '../sales/amounts';
 import type { FaceProps } from './ManagerCard';
 
 const font = AppSettings.fonts.solomon;
+/** The fronts' text: the cards' beige. */
+const BEJ = '#F3DCC3';
 
 export const frontStyles = StyleSheet.create({
   body: { flex: 1, paddingLeft: 18, paddingRight: 18 },
   titleArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: font.book, fontSize: 34, color: colors.bej, textAlign: 'center' },
+  title: { fontFamily: font.book, fontSize: 34, color: BEJ, textAlign: 'center' },
   details: { flex: 2, justifyContent: 'flex-start' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginBottom: 10 },
   apart: { marginTop: 14 },
-  label: { fontFamily: font.light, fontSize: 24, color: colors.bej, flexShrink: 1 },
-  value: { fontFamily: font.light, fontSize: 24, color: colors.bej, textAlign: 'right', marginLeft: 10 },
+  label: { fontFamily: font.light, fontSize: 24, color: BEJ, flexShrink: 1 },
+  value: { fontFamily: font.light, fontSize: 24, color: BEJ, textAlign: 'right', marginLeft: 10 },
 });
 
 export interface FrontRow {

@@ -7,7 +7,7 @@ import { upperFirst } from '../../../core/CoreUtils';
 import { t } from '../../../core/I18n';
 import { InlineDatePicker, type Day } from '../../../platform/datePicker';
 import { BlurBackground } from '../../../widgets/BlurBackground';
-import { btnBlueColor, btnRedColor } from '../../../widgets/sheets';
+import { btnBlueColor, btnRedColor } from '../../../widgets/sheets/FormSheetStyles';
 
 export interface DateSelectionProps {
   onCancel: () => void;

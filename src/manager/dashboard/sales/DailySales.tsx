@@ -8,7 +8,7 @@ import { actions } from '../../../core/endpoints';
 import { t } from '../../../core/I18n';
 import type { UserFetch } from '../../../staff/shellTypes';
 import type { Restaurant } from '../../../tables/Restaurant';
-import { SALES_ICONS } from '../../../widgets/manager/pictures';
+import { SALES_ICONS } from '../../../widgets/manager/cardPictures';
 import { BarChart } from '../../stats/BarChart';
 import { colorsAll } from '../../stats/ChartColors';
 import { shareReport } from '../../stats/shareReport';

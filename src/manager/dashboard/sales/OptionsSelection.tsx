@@ -6,7 +6,7 @@ import { toN } from '../../../core/CoreUtils';
 import { t } from '../../../core/I18n';
 import type { NumberLike } from '../../../core/NumberFormatter';
 import { BlurBackground } from '../../../widgets/BlurBackground';
-import { btnBlueColor, fstyles } from '../../../widgets/sheets';
+import { btnBlueColor, fstyles } from '../../../widgets/sheets/FormSheetStyles';
 
 export interface OptionsSelectionProps {
   onClose: () => void;

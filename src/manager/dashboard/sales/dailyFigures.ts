@@ -1,6 +1,7 @@
 // What the daily sales show of a transformed day: the summary, the products chart, the report rows
 // and one product's options chart.
-import { formatNumber, type NumberLike } from '../../../core/NumberFormatter';
+import { formatNumber } from '../../../core/NumberFormatter';
+import { amountText } from './amounts';
 import { t } from '../../../core/I18n';
 import {
   exactAdd,
@@ -15,15 +16,7 @@ import {
   type VatKey,
 } from './salesTransform';
 
-/** 12.5 → "12.50 LEI": four decimals first, then two, and the currency in upper case. */
-export function amountText(amount: NumberLike, currency: string): string {
-  return plainAmount(amount) + ' ' + currency.toUpperCase();
-}
-
-/** The amount alone, as a bar's caption. */
-export function plainAmount(amount: NumberLike): string {
-  return formatNumber(formatNumber(amount, '0.[0000]'), '0.00');
-}
+export { amountText, plainAmount } from './amounts';
 
 export interface SummaryRow {
   key: string;

@@ -6,10 +6,10 @@ import { AppSettings } from '../../../core/AppSettings';
 import { t } from '../../../core/I18n';
 import type { UsersState } from '../../../staff/UsersState';
 import type { TablesState } from '../../../tables/TablesState';
-import { CARD_BACK_BOTTOM, EYE } from '../../../widgets/manager/pictures';
+import { CARD_BACK_BOTTOM, EYE } from '../../../widgets/manager/cardPictures';
 import { useCreationCheck } from '../home/creationCheck';
 import type { CardRatios } from '../home/ManagerCard';
-import { amountText } from '../sales/dailyFigures';
+import { amountText } from '../sales/amounts';
 import { openTableRows } from './tablesFigures';
 
 export interface TablesBackCardProps {

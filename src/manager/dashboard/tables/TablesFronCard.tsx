@@ -6,7 +6,7 @@ import type { TablesState } from '../../../tables/TablesState';
 import { useCreationCheck } from '../home/creationCheck';
 import { FrontBody } from '../home/frontCards';
 import type { FaceProps } from '../home/ManagerCard';
-import { amountText } from '../sales/dailyFigures';
+import { amountText } from '../sales/amounts';
 import { tablesFigures } from './tablesFigures';
 
 export interface TablesFronCardProps extends FaceProps {
