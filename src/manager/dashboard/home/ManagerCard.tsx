@@ -306,20 +306,22 @@ export class ManagerCard extends React.Component<ManagerCardProps, State> {
         >
           {front && !this.props.colapsed ? this.face(frontChild, 'front') : null}
         </View>
-        <Pressable
-          role="button"
-          aria-label={t('turn the card')}
-          onPress={() => this._turn(false)}
-          style={{
-            position: 'absolute',
-            left: (w - flip.width) / 2,
-            top: h - flip.height - w * CardRatio.bottomCardSpace,
-            ...flip,
-          }}
-          testID="card-flip"
-        >
-          <Image source={FLIP_BUTTON} style={flip} />
-        </Pressable>
+        {front ? (
+          <Pressable
+            role="button"
+            aria-label={t('turn the card')}
+            onPress={() => this._turn(false)}
+            style={{
+              position: 'absolute',
+              left: (w - flip.width) / 2,
+              top: h - flip.height - w * CardRatio.bottomCardSpace,
+              ...flip,
+            }}
+            testID="card-flip"
+          >
+            <Image source={FLIP_BUTTON} style={flip} />
+          </Pressable>
+        ) : null}
       </View>
     );
 
