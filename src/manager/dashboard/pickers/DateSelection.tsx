@@ -39,6 +39,7 @@ export function DateSelectionSheet(props: DateSelectionProps): React.JSX.Element
   return (
     <BlurBackground blurType="light">
       <Pressable
+        role="button"
         style={StyleSheet.absoluteFill}
         onPress={props.onCancel}
         aria-label={upperFirst(t('cancel'))}

@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   bottomRound: { borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
   gap: { marginBottom: 5 },
   lastGap: { marginBottom: 20 },
-  plus: { position: 'absolute', left: 14, fontSize: 26, color: '#2E7D4F' },
-  newText: { fontSize: 17, color: '#2E7D4F', textAlign: 'center' },
+  plus: { position: 'absolute', left: 14, fontSize: 26, color: '#1D5A35' },
+  newText: { fontSize: 17, color: '#1D5A35', textAlign: 'center' },
   name: { fontSize: 17, color: '#313945', textAlign: 'center' },
 });
