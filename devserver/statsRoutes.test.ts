@@ -122,6 +122,55 @@ describe('sales by period', () => {
   });
 });
 
+describe('a day and the days before it', () => {
+  type Days = [Day, Record<string, unknown>][];
+  const before = (path: string, ...body: unknown[]) =>
+    call<Days>('POST', '/restaurants/1/reports/sales/' + path, body.length ? body[0] : ZONE);
+
+  it('answers each day with sales, newest first, its parts summed; a test day counts too', async () => {
+    await call('POST', '/__test/sales', { date: '2024-03-04', report: {} });
+    await call('POST', '/__test/sales', { date: '2024-03-03', report: { p: { 101: { count: 2, sales: 4 } } } });
+    const answer = await before('2024/3/5/before/4');
+    expect(answer.status).toBe(200);
+    expect(answer.json.map(([day]) => day)).toEqual([
+      [2024, 3, 5],
+      [2024, 3, 3],
+      [2024, 3, 2],
+      [2024, 3, 1],
+    ]);
+    expect(answer.json[1][1]).toEqual({ 101: { count: 2, sales: 4 } });
+    expect(answer.json[0][1]).toEqual(sumSalesReports(Object.values(dailySales(2024, 3, 5))));
+  });
+
+  it('crosses months and leaves out the days after today', async () => {
+    const answer = await before('2024/3/6/before/6');
+    expect(answer.json.map(([day]) => day.join('-'))).toEqual([
+      '2024-3-5',
+      '2024-3-4',
+      '2024-3-3',
+      '2024-3-2',
+      '2024-3-1',
+      '2024-2-29',
+    ]);
+  });
+
+  it.each([
+    ['no body', 400, '2024/3/5/before/30', undefined],
+    ['a body of another shape', 400, '2024/3/5/before/30', ['Europe/Bucharest', [8]]],
+    ['a count that is no number', 400, '2024/3/5/before/x', ZONE],
+    ['a day that does not exist', 400, '2024/2/30/before/30', ZONE],
+  ])('%s: %i with its reason', async (_, status, path, body) => {
+    const answer = await call<unknown>('POST', '/restaurants/1/reports/sales/' + path, body);
+    expect(answer.status).toBe(status);
+    expect(typeof answer.json).toBe('string');
+  });
+
+  it('needs a session and the restaurant', async () => {
+    expect((await call('POST', '/restaurants/1/reports/sales/2024/3/5/before/30', ZONE, null)).status).toBe(401);
+    expect((await call('POST', '/restaurants/2/reports/sales/2024/3/5/before/30', ZONE)).status).toBe(404);
+  });
+});
+
 describe('employee figures by period', () => {
   it('gives waiters their approving and cooks and bartenders their preparing, by user id', async () => {
     const whole = await employees('2024/whole');

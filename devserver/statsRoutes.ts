@@ -1,6 +1,7 @@
 /**
  * The statistics routes of the stand-in main server: sales and employee figures for
- * a whole year, a year by months, a month by days and a day by its parts. Every day
+ * a whole year, a year by months, a month by days, a day by its parts, and a day with the
+ * days before it. Every day
  * from the first day of figures to the stand-in's today has figures of its own; a
  * period sums its days, and sub-periods without figures are left out of an answer.
  */
@@ -153,6 +154,9 @@ export interface StatsRoutes {
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
+/** The longest run of days one request may ask for. */
+const MAX_DAYS_BEFORE = 366;
+
 /** [timeZone, [hour, minute]] */
 function isZoneBody(body: unknown): boolean {
   if (!Array.isArray(body) || body.length !== 2) return false;
@@ -267,6 +271,25 @@ export function installStatsRoutes(app: FastifyInstance, source: StatsRoutesSour
   app.post(S + '/whole', sales(true));
   app.post(S, sales(false));
   app.post(S + '/:month', sales(false));
+
+  // a day and the days before it, each with its parts summed; days without sales are left out
+  app.post(S + '/:month/:day/before/:days', async (req, reply) => {
+    const period = allowed(req, reply);
+    if (!period) return reply;
+    const { days } = req.params as { days: string };
+    if (!/^\d+$/.test(days) || Number(days) > MAX_DAYS_BEFORE)
+      return reply.code(400).send('No such count of days: ' + days);
+    if (!isZoneBody(req.body)) return reply.code(400).send('Expected [timeZone, [hour, minute]]');
+    const [year, month, day] = period;
+    const answer: [Day, Record<string, SalesEntry>][] = [];
+    for (let back = 0; back <= Number(days); back++) {
+      const date = new Date(Date.UTC(year, month - 1, day - back));
+      const d: Day = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
+      const parts = flatten(salesParts(d));
+      if (parts.length > 0) answer.push([d, sumSalesReports(parts)]);
+    }
+    return answer;
+  });
 
   const employees = (whole: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
     const period = allowed(req, reply);

@@ -30,6 +30,7 @@ export const GALLERY_KITS: Record<string, string[]> = {
   forms: ['grouped form', 'button line', 'card', 'menu button', 'input line', 'save work', 'modal sheet'],
   documents: ['sample report'],
   proximity: ['device search', 'NFC reader', 'QR camera', 'transmitter', 'table search'],
+  'manager phone': ['ManagerCard', 'ListSelection', 'SearchableList', 'DateSelection', 'SearchView'],
 };
 
 /**

@@ -3,6 +3,7 @@ import { newOrder } from '../devserver/orderBook';
 import { seedRestaurant } from '../devserver/seed';
 import { test, expect, collectPageErrors } from './fixtures';
 import { expectFitAndAccessible, openManager } from './managerFixtures';
+import { card, openBack } from './managerPhoneFixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 10_000 });
 
@@ -28,11 +29,14 @@ test.describe('manager phone', () => {
     await openManager(page, servers, 'manager-phone');
     const home = page.getByTestId('manager-phone-home');
     await expect(home).toBeVisible({ timeout: 20_000 });
-    await expect(home).toContainText('Velmo Demo Bistro');
+    // the restaurant's logo heads the home
+    await expect(page.getByTestId('home-logo')).toBeVisible();
     await expectFitAndAccessible(page);
     await page.screenshot({ path: info.outputPath('manager-phone-home.png') });
 
-    await home.getByRole('button', { name: 'Tables' }).click();
+    // the tables card's eye leads to the restaurant's tables
+    await openBack(page, 'tables');
+    await card(page, 'tables').getByTestId('tables-back-eye').click();
     await expect(page.getByTestId('manager-toolbar')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('table-tile-3')).toBeVisible();
     // the tiles keep the floor's own colours, whose dim texts fall short of AA contrast

@@ -158,3 +158,28 @@ describe('CardStack', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('CardStack for cards that take their own touches', () => {
+  it('draws the header above the room of the top offset, and adds no touch of its own', () => {
+    const onSelect = vi.fn();
+    render(
+      <CardStack
+        data={['a', 'b']}
+        keyOf={(r) => r}
+        renderCard={(r) => <Text>{'card ' + r}</Text>}
+        cardDistance={80}
+        padding={20}
+        cardHeight={700}
+        screenHeight={800}
+        header={<Text>the title</Text>}
+        topOffset={40}
+        cardsTakePresses
+        onSelect={onSelect}
+      />,
+    );
+    expect(screen.getByText('the title')).toBeTruthy();
+    fireEvent.click(screen.getByText('card a'));
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('card-stack-card').every((c) => c.getAttribute('role') !== 'button')).toBe(true);
+  });
+});

@@ -18,6 +18,10 @@
  * - `renderPrevious`: show the cards before the opened one.
  * - `endOffset`: room after the last card.
  * - `onEndReached`: the list has been scrolled to its end.
+ * - `header`: drawn above the cards, scrolling with them.
+ * - `topOffset`: room above the header (or the cards).
+ * - `cardsTakePresses`: the cards handle their own touches; the stack adds none.
+ * - `scrollsWhenOpened`: the list stays a scrolling box while a card is opened.
  */
 import React from 'react';
 import {
@@ -46,6 +50,10 @@ export interface CardStackProps<T> {
   renderPrevious?: boolean;
   endOffset?: number;
   onEndReached?: () => void;
+  header?: React.ReactNode;
+  topOffset?: number;
+  cardsTakePresses?: boolean;
+  scrollsWhenOpened?: boolean;
   testID?: string;
 }
 
@@ -161,22 +169,32 @@ export function CardStack<T>(props: CardStackProps<T>): React.JSX.Element {
     <ScrollView
       testID={props.testID}
       style={styles.fill}
-      scrollEnabled={opened === null}
+      scrollEnabled={opened === null || !!props.scrollsWhenOpened}
       onScroll={onScroll}
       onLayout={onLayout}
       scrollEventThrottle={100}
     >
+      {props.topOffset ? <View style={{ height: props.topOffset }} /> : null}
+      {props.header}
       <View style={[styles.content, { height }]}>
-        {places.map((place) => (
-          <Pressable
-            key={keyOf(data[place.index], place.index)}
-            testID="card-stack-card"
-            style={[styles.card, { top: place.top, zIndex: place.index + 1 }]}
-            onPress={() => press(data[place.index], place.index)}
-          >
-            {draw(place)}
-          </Pressable>
-        ))}
+        {places.map((place) => {
+          const key = keyOf(data[place.index], place.index);
+          const style = [styles.card, { top: place.top, zIndex: place.index + 1 }];
+          return props.cardsTakePresses ? (
+            <View key={key} testID="card-stack-card" style={style}>
+              {draw(place)}
+            </View>
+          ) : (
+            <Pressable
+              key={key}
+              testID="card-stack-card"
+              style={style}
+              onPress={() => press(data[place.index], place.index)}
+            >
+              {draw(place)}
+            </Pressable>
+          );
+        })}
       </View>
     </ScrollView>
   );

@@ -13,7 +13,9 @@ import {
   useSceneValue,
   type SceneParentProps,
 } from '../../waiter/scenes/SceneProps';
-import { ManagerMain } from '../ManagerMain';
+import { ManagerMainView } from '../ManagerMainView';
+import type { ManagerCommonProps } from '../ManagerCommonProps';
+import HomeScreen from '../dashboard/home/HomeScreen';
 
 export type ManagerPhoneRoutes = {
   Main: undefined;
@@ -46,15 +48,18 @@ function MainRoute({ navigation }: StackScreenProps<ManagerPhoneRoutes, 'Main'>)
     [navigation],
   );
   return (
-    <ManagerMain
+    <ManagerMainView
       {...scenes.parentProps}
       tablesRoom={scenes.commonProps}
       appType={scenes.appType}
       onShowTables={onShowTables}
       onOpenTable={onOpenTable}
+      renderMain={renderMain}
     />
   );
 }
+
+const renderMain = (common: ManagerCommonProps) => <HomeScreen {...common} />;
 
 const TableDetailsRoute = TableNavigator as unknown as React.ComponentType<object>;
 const TablesRoute = ManagerScenes as React.ComponentType<object>;

@@ -22,3 +22,13 @@ export const FINGER = {
   width: 100,
   height: 47,
 };
+
+/** The magnifier of the search fields. */
+export const MAGNIFIER = {
+  uri: svg(
+    '0 0 24 24',
+    '<circle cx="10" cy="10" r="6.5" fill="none" stroke="#5C6066" stroke-width="2.2"/><path d="M15 15l5.5 5.5" stroke="#5C6066" stroke-width="2.4" stroke-linecap="round"/>',
+  ),
+  width: 24,
+  height: 24,
+};
