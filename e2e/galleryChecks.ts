@@ -53,6 +53,14 @@ export async function layoutSettled(page: Page, timeoutMs = 5000): Promise<void>
             })
             .join(';');
         };
+        // a fade or a slide that ends (a dialog's, say) moves no box but changes what the checks read;
+        // endless ones (waves, spinners) never end and are not waited for
+        const ending = () =>
+          document
+            .getAnimations()
+            .some(
+              (a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity),
+            );
         const started = performance.now();
         let last = '';
         let calm = 0;
@@ -60,7 +68,7 @@ export async function layoutSettled(page: Page, timeoutMs = 5000): Promise<void>
           const now = snapshot();
           calm = now === last ? calm + 1 : 0;
           last = now;
-          if (calm >= 6) resolve();
+          if (calm >= 6 && !ending()) resolve();
           else if (performance.now() - started > limit) reject(new Error('the layout was still moving'));
           else requestAnimationFrame(tick);
         };
