@@ -94,6 +94,40 @@ function lazyParts(): Plugin {
   };
 }
 
+const STAND_IN = '\0stand-in:';
+const STACK_BACK_LINKS =
+  /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/](Stack[\\/]CardContainer|Header[\\/]HeaderContainer)\.js$/;
+
+/**
+ * The stack's cards and its header build the back link of every screen over another, which only a
+ * shown header draws, with a builder that prints whole navigation states as paths. Every stack here
+ * hides its header, so they get the answer the library gives with linking off: no address.
+ */
+function stackBackLinks(): Plugin {
+  return {
+    name: 'stack-back-links',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || source !== '@react-navigation/native' || !STACK_BACK_LINKS.test(importer)) return null;
+      const real = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return real ? STAND_IN + real.id : null;
+    },
+    load(id) {
+      if (!id.startsWith(STAND_IN)) return null;
+      return [
+        `export * from ${JSON.stringify(id.slice(STAND_IN.length))};`,
+        `const links = {`,
+        `  buildHref: () => undefined,`,
+        `  buildAction: () => { throw new Error('useLinkBuilder: this stack follows no links'); },`,
+        `};`,
+        `export function useLinkBuilder() { return links; }`,
+        '',
+      ].join('\n');
+    },
+  };
+}
+
 const OPTIONAL_SCREENS = /@react-navigation\/[^/]+\/lib\/module\/views\/(Screens|ScreenFallback)\.js$/;
 const SCREENS_REQUIRE = "Screens = require('react-native-screens');";
 
@@ -302,7 +336,7 @@ const appAlias = [
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: 'public',
-  plugins: [react(), lazyParts(), staticOptionalScreens()],
+  plugins: [react(), lazyParts(), stackBackLinks(), staticOptionalScreens()],
   resolve: { alias: appAlias, extensions },
   define: {
     ...define(mode !== 'production'),
