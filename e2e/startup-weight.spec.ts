@@ -13,13 +13,13 @@ const CEILINGS: [string, number][] = [
   ['waiter-phone', 287.5],
   ['kitchen-pad', 247.5],
   ['bar-pad', 247.5],
-  ['manager-pad', 276],
-  ['manager-phone', 287],
-  ['velmo-phone', 219.5],
+  ['manager-pad', 254.5],
+  ['manager-phone', 254.5],
+  ['velmo-phone', 210],
 ];
 
 // the chunk groups of staff code, and the source folders of the staff apps
-const STAFF_GROUPS = /^assets\/(ui-staff|staff-shell|tables-floor|waiter-floor|pad-floor)-/;
+const STAFF_GROUPS = /^assets\/(staff-shell|tables-floor|waiter-floor|pad-floor)-/;
 const STAFF_SOURCES = /^\.\.\/src\/(staff|waiter|kitchen|manager|tables|cashdesk)\//;
 
 test.describe('start-up weight', () => {
