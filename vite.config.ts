@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { dirname, join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { alias, define, extensions } from './vite.shared.ts';
 
@@ -90,6 +91,121 @@ function lazyParts(): Plugin {
       if (!id.startsWith(LAZY)) return null;
       const [name, file, ...real] = id.slice(LAZY.length).split(':');
       return lazyModule(real.join(':'), name, file || undefined);
+    },
+  };
+}
+
+const STAND_IN = '\0stand-in:';
+const STACK_BACK_LINKS =
+  /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/](Stack[\\/]CardContainer|Header[\\/]HeaderContainer)\.js$/;
+
+/**
+ * The stack's cards and its header build the back link of every screen over another, which only a
+ * shown header draws, with a builder that prints whole navigation states as paths. Every stack here
+ * hides its header, so they get the answer the library gives with linking off: no address.
+ */
+function stackBackLinks(): Plugin {
+  return {
+    name: 'stack-back-links',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || source !== '@react-navigation/native' || !STACK_BACK_LINKS.test(importer)) return null;
+      const real = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return real ? STAND_IN + real.id : null;
+    },
+    load(id) {
+      if (!id.startsWith(STAND_IN)) return null;
+      return [
+        `export * from ${JSON.stringify(id.slice(STAND_IN.length))};`,
+        `const links = {`,
+        `  buildHref: () => undefined,`,
+        `  buildAction: () => { throw new Error('useLinkBuilder: this stack follows no links'); },`,
+        `};`,
+        `export function useLinkBuilder() { return links; }`,
+        '',
+      ].join('\n');
+    },
+  };
+}
+
+const TEXTS = '\0texts:';
+const ROOT = fileURLToPath(new URL('./', import.meta.url));
+/** What each app family's text tables leave out: the texts written only in the folders of apps it never runs. */
+const TEXTS_LEFT_OUT: Record<string, readonly string[]> = {
+  guest: ['staff', 'waiter', 'kitchen', 'manager', 'tables', 'cashdesk'],
+  staff: ['manager'],
+};
+
+/**
+ * Every program file's text, by its folder under src/, or as the host's and the stand-in servers'
+ * (whose texts stand for what the servers send); tests and their fixtures are no program.
+ */
+function sourcesByFolder(): Map<string, string[]> {
+  const byFolder = new Map<string, string[]>();
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== 'testing' && entry.name !== 'test') walk(path);
+      } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        const [top, folder] = relative(ROOT, path).split(sep);
+        const name = top === 'src' ? folder : top;
+        byFolder.set(name, [...(byFolder.get(name) ?? []), readFileSync(path, 'utf8')]);
+      }
+    }
+  };
+  for (const top of ['src', 'web', 'devserver']) walk(join(ROOT, top));
+  return byFolder;
+}
+
+/**
+ * A language's table for one app family: the texts of the folders it leaves out go, unless any
+ * other folder writes them too. A text no file writes out (one built at run time, or from the
+ * servers) stays, as does every text of a family that needs the whole table.
+ */
+function familyTable(table: Record<string, string>, family: string, sources: Map<string, string[]>): string {
+  const out = TEXTS_LEFT_OUT[family];
+  const written = (key: string, folders: (folder: string) => boolean): boolean => {
+    const forms = [JSON.stringify(key), `'${key.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`, '`' + key + '`'];
+    return [...sources].some(
+      ([folder, texts]) => folders(folder) && texts.some((t) => forms.some((f) => t.includes(f))),
+    );
+  };
+  const kept = Object.entries(table).filter(
+    ([key]) => !written(key, (f) => out.includes(f)) || written(key, (f) => !out.includes(f)),
+  );
+  return JSON.stringify(Object.fromEntries(kept));
+}
+
+/** `./<language>.json?texts=<family>`: the language's table for the apps of one family, as text. */
+function familyTexts(): Plugin {
+  let sources: Map<string, string[]> | null = null;
+  // the dev server, whose files change under it, serves every family the whole table
+  let whole = false;
+  return {
+    name: 'family-texts',
+    enforce: 'pre',
+    configResolved(config) {
+      whole = config.command === 'serve';
+    },
+    resolveId(source, importer) {
+      const m = /^(\.\/\w+\.json)\?texts=(\w+)$/.exec(source);
+      if (!m || !importer || !(m[2] in TEXTS_LEFT_OUT)) return null;
+      // named by the file first: an id ending in .json would go to the JSON loader
+      return TEXTS + join(dirname(importer), m[1]) + ':' + m[2];
+    },
+    load(id) {
+      if (!id.startsWith(TEXTS)) return null;
+      const named = id.slice(TEXTS.length);
+      const file = named.slice(0, named.lastIndexOf(':'));
+      const family = named.slice(named.lastIndexOf(':') + 1);
+      this.addWatchFile(file);
+      const text = readFileSync(file, 'utf8');
+      if (whole) return `export default ${JSON.stringify(text)};\n`;
+      sources ??= sourcesByFolder();
+      const table = JSON.parse(text) as Record<string, string>;
+      return `export default ${JSON.stringify(familyTable(table, family, sources))};\n`;
     },
   };
 }
@@ -302,7 +418,7 @@ const appAlias = [
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: 'public',
-  plugins: [react(), lazyParts(), staticOptionalScreens()],
+  plugins: [react(), familyTexts(), lazyParts(), stackBackLinks(), staticOptionalScreens()],
   resolve: { alias: appAlias, extensions },
   define: {
     ...define(mode !== 'production'),

@@ -16,7 +16,7 @@ const APP_LIMITS: [string, number, 'staff' | 'no staff'][] = [
 ];
 
 // the chunk groups of staff code, and the source folders of the staff apps
-const STAFF_GROUPS = /^assets\/(ui-staff|staff-shell|tables-floor|waiter-floor|pad-floor)-/;
+const STAFF_GROUPS = /^assets\/(staff-shell|tables-floor|waiter-floor|pad-floor)-/;
 const STAFF_SOURCES = /^\.\.\/src\/(staff|waiter|kitchen|manager|tables|cashdesk)\//;
 
 const kB = (bytes: number): string => (bytes / 1000).toFixed(1) + ' kB';

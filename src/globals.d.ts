@@ -5,3 +5,12 @@ declare const __BUILD_PRODUCTION__: number;
 declare const __HOST_QUERY_SERVERS__: boolean;
 /** The build's server settings as query text. */
 declare const __HOST_SERVERS__: string;
+/** A language's table for one app family, as text. */
+declare module '*.json?texts=guest' {
+  const text: string;
+  export default text;
+}
+declare module '*.json?texts=staff' {
+  const text: string;
+  export default text;
+}

@@ -1,4 +1,6 @@
 import './polyfills';
+// first of all: the translator, loaded with the app, fetches its first table at once
+import './textsFamily';
 import { AppSettings } from '../src/core/AppSettings';
 import { Velmo } from '../src/app/Velmo';
 import { readHostProps, readUdpRelay } from './hostProps';

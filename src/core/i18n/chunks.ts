@@ -2,19 +2,58 @@ export type TranslationTable = Readonly<Record<string, string>>;
 
 type Loader = () => Promise<{ default: string }>;
 
-// One chunk per language: a start-up fetches only the table of its language. Taken as
+/**
+ * Whose texts a start-up fetches: the guests' app and the floor apps leave out the texts only the
+ * apps of other families draw; the whole table serves everyone else.
+ */
+export type TextsFamily = 'guest' | 'staff' | 'all';
+
+// One chunk per language and family: a start-up fetches only the table of its language. Taken as
 // text, the chunk is the table alone, not a module export for each of its texts as well.
-const LOADERS: ReadonlyMap<string, Loader> = new Map<string, Loader>([
-  ['ro', () => import('./ro.json?raw')],
-  ['fr', () => import('./fr.json?raw')],
-  ['es', () => import('./es.json?raw')],
+const LOADERS: ReadonlyMap<string, Readonly<Record<TextsFamily, Loader>>> = new Map([
+  [
+    'ro',
+    {
+      all: () => import('./ro.json?raw'),
+      guest: () => import('./ro.json?texts=guest'),
+      staff: () => import('./ro.json?texts=staff'),
+    },
+  ],
+  [
+    'fr',
+    {
+      all: () => import('./fr.json?raw'),
+      guest: () => import('./fr.json?texts=guest'),
+      staff: () => import('./fr.json?texts=staff'),
+    },
+  ],
+  [
+    'es',
+    {
+      all: () => import('./es.json?raw'),
+      guest: () => import('./es.json?texts=guest'),
+      staff: () => import('./es.json?texts=staff'),
+    },
+  ],
 ]);
+
+let family: TextsFamily = 'all';
+
+/** Chosen once by the host, as the program loads. */
+export function setTextsFamily(next: TextsFamily): void {
+  family = next;
+}
 
 /** The codes whose table is fetched on demand. */
 export const loadableLanguages: readonly string[] = [...LOADERS.keys()];
 
 /** Fetches the table of a language, or gives nothing for a code without one. */
 export function fetchTable(code: string): Promise<TranslationTable> | null {
-  const load = LOADERS.get(code);
-  return load ? load().then((m) => JSON.parse(m.default) as TranslationTable) : null;
+  const loaders = LOADERS.get(code);
+  if (!loaders) return null;
+  // the family is read once the program's modules have run: the translator asks for its first
+  // table while they load, the host chooses the family among them
+  return Promise.resolve()
+    .then(() => loaders[family]())
+    .then((m) => JSON.parse(m.default) as TranslationTable);
 }

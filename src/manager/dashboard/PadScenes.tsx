@@ -1,7 +1,7 @@
 // The manager pad's scenes: the main screen, and the waiter pad's floor and table details over it.
 import React, { Suspense, lazy, useCallback, useContext, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import type { Restaurant } from '../../tables/Restaurant';
 import type { TablesRoomProps } from '../../tables/TablesControlRoomProps';
 import type { PadSceneRoutes } from '../../waiter/pad/padRoutes';
@@ -12,6 +12,7 @@ import {
   useSceneValue,
   type SceneParentProps,
 } from '../../waiter/scenes/SceneProps';
+import { createStackNavigator } from '../../widgets/navigation/StackNavigator';
 import { ManagerMain } from '../ManagerMain';
 
 export type ManagerPadRoutes = {

@@ -1,11 +1,9 @@
 // The manager phone's scenes: the main screen, the restaurant's tables over it, and a table's details.
-import React, { useMemo } from 'react';
+import React, { Suspense, lazy, useMemo } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { createStackNavigator } from '../../widgets/navigation/StackNavigator';
 import type { Restaurant } from '../../tables/Restaurant';
 import type { TablesRoomProps } from '../../tables/TablesControlRoomProps';
-import { ManagerScenes } from '../../waiter/phone/ManagerScenes';
-import { TableNavigator, stackOptions } from '../../waiter/phone/tableRoutes';
 import {
   SceneContext,
   SceneFrameContext,
@@ -30,7 +28,8 @@ export interface ManagerPhoneScenesProps {
 }
 
 const Stack = createStackNavigator<ManagerPhoneRoutes>();
-const options = { ...stackOptions, cardStyle: { backgroundColor: '#2D2C29' } } as const;
+// the tables' scenes' options, over the phone scenes' dark cards
+const options = { headerShown: false, presentation: 'modal', cardStyle: { backgroundColor: '#2D2C29' } } as const;
 
 const ScenesContext = React.createContext<ManagerPhoneScenesProps | null>(null);
 
@@ -61,8 +60,29 @@ function MainRoute({ navigation }: StackScreenProps<ManagerPhoneRoutes, 'Main'>)
 
 const renderMain = (common: ManagerCommonProps) => <HomeScreen {...common} />;
 
-const TableDetailsRoute = TableNavigator as unknown as React.ComponentType<object>;
-const TablesRoute = ManagerScenes as React.ComponentType<object>;
+// the tables' list and a table's details, with the list machinery, load when first opened
+const ManagerScenes = lazy(() =>
+  import('../../waiter/phone/ManagerScenes').then((m) => ({ default: m.ManagerScenes })),
+);
+const TableNavigator = lazy(() =>
+  import('../../waiter/phone/tableRoutes').then((m) => ({
+    default: m.TableNavigator as unknown as React.ComponentType<object>,
+  })),
+);
+function TablesRoute(p: object): React.JSX.Element {
+  return (
+    <Suspense fallback={null}>
+      <ManagerScenes {...p} />
+    </Suspense>
+  );
+}
+function TableDetailsRoute(p: object): React.JSX.Element {
+  return (
+    <Suspense fallback={null}>
+      <TableNavigator {...p} />
+    </Suspense>
+  );
+}
 
 export function PhoneScenes(props: ManagerPhoneScenesProps): React.JSX.Element {
   const { parentProps, appType, commonProps } = props;

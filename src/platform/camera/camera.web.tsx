@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { mediaDevices } from './mediaDevices';
 import type { Camera, CameraPermission, CameraProblem, CameraViewProps, Frame } from './types';
 
 /** Time between two frames looked at; a phone decodes a frame in well under it. */
@@ -7,13 +8,6 @@ export const FRAME_INTERVAL_MS = 150;
 /** Frames are scaled down to this longer side before decoding: a sticker filling the view stays readable. */
 const MAX_FRAME_SIDE = 800;
 const HAVE_CURRENT_DATA = 2;
-
-function mediaDevices(): MediaDevices | null {
-  // browsers offer the camera to secure pages only (https or localhost), never to plain http
-  if ((globalThis as { isSecureContext?: boolean }).isSecureContext !== true) return null;
-  const devices = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
-  return devices && typeof devices.getUserMedia === 'function' ? devices : null;
-}
 
 function problemOf(e: unknown): CameraProblem {
   const name = e && typeof e === 'object' && 'name' in e ? String(e.name) : '';

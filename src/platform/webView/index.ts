@@ -1,8 +1,13 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import type { WebViewFacility, WebViewProps } from './types';
-import { webWebView } from './webView.web';
 
 export type { WebViewFacility, WebViewProps, WebViewSource } from './types';
+
+// The browser's frame loads when a page first shows, which only a person's choice opens.
+const WebPage = lazy(() => import('./webView.web').then((m) => ({ default: m.webWebView.View })));
+const webWebView: WebViewFacility = {
+  View: (props: WebViewProps) => createElement(Suspense, { fallback: null }, createElement(WebPage, props)),
+};
 
 let current: WebViewFacility = webWebView;
 
