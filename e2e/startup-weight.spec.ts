@@ -9,13 +9,13 @@ import { seedStaffUsers } from './staffFixtures';
  * a ceiling only ever comes down.
  */
 const CEILINGS: [string, number][] = [
-  ['waiter-pad', 257.5],
-  ['waiter-phone', 291.5],
-  ['kitchen-pad', 250],
-  ['bar-pad', 250],
-  ['manager-pad', 278.5],
-  ['manager-phone', 288],
-  ['velmo-phone', 223],
+  ['waiter-pad', 254.5],
+  ['waiter-phone', 289],
+  ['kitchen-pad', 247],
+  ['bar-pad', 247],
+  ['manager-pad', 254.5],
+  ['manager-phone', 250],
+  ['velmo-phone', 211],
 ];
 
 // the chunk groups of staff code, and the source folders of the staff apps
