@@ -6,13 +6,15 @@ type Loose = Record<string, unknown>;
 
 const isRecord = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v);
 const isPrice = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v);
+// for the error's text: a value of the server, never written out whole
+const valueText = (v: unknown): string => (v !== null && typeof v === 'object' ? '(a record)' : String(v as string));
 
 function itemProblem(item: unknown): string | null {
   if (!isRecord(item) || !isRecord(item.product)) return 'an item without a product';
   const price = item.product.price;
   // a missing price is told apart where it is read, as it always was
   if (price !== null && price !== undefined && (!isPrice(price) || (price as number) < 0))
-    return 'a price of ' + String(price);
+    return 'a price of ' + valueText(price);
   return null;
 }
 
@@ -57,7 +59,7 @@ export function orderShapeProblem(
   if (order.closed) return null;
   const discount: unknown = order.discount;
   if (discount !== undefined && !(isPrice(discount) && (discount as number) >= 0 && (discount as number) <= 1))
-    return 'a discount of ' + String(discount);
+    return 'a discount of ' + valueText(discount);
   const bills: unknown = order.bills;
   if (bills !== undefined) {
     if (!Array.isArray(bills)) return 'bills that are not a list';
