@@ -47,6 +47,6 @@ describe('what an open order must hold before a view reads it', () => {
       'a price of -1',
     ],
   ])('%s', (_name, over, problem) => {
-    expect(orderShapeProblem(Object.freeze({ ...dinnerOrder(), ...over }) as unknown as Order)).toBe(problem);
+    expect(orderShapeProblem(Object.freeze({ ...dinnerOrder(), ...over }))).toBe(problem);
   });
 });

@@ -7,7 +7,7 @@ type Loose = Record<string, unknown>;
 const isRecord = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v);
 const isPrice = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v);
 // for the error's text: a value of the server, never written out whole
-const valueText = (v: unknown): string => (v !== null && typeof v === 'object' ? '(a record)' : String(v as string));
+const valueText = (v: unknown): string => (v !== null && typeof v === 'object' ? '(a record)' : String(v));
 
 function itemProblem(item: unknown): string | null {
   if (!isRecord(item) || !isRecord(item.product)) return 'an item without a product';
