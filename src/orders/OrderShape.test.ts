@@ -1,5 +1,4 @@
 import { dinnerOrder, makeItem, PIZZA } from './testing/fixtures';
-import type { Order } from './OrderRecords';
 import { orderShapeProblem } from './OrderShape';
 
 const bill = (over: Record<string, unknown> = {}) => ({
