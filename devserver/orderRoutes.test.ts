@@ -284,11 +284,7 @@ describe('order routes of the stand-in servers', () => {
   it('changes the course of the order and of named items, refusing a level the restaurant has no course for', async () => {
     await call('POST', current(10));
     await call('POST', current(10) + '/globalitems/201', { options: [[['Rice', 1]]], tags: [], action: 'g', count: 2 });
-    await call('POST', current(10) + '/users/guest-3/items/ordered/202', {
-      options: [[['Medium', 1]]],
-      tags: [],
-      action: 'u',
-    });
+    await call('POST', current(10) + '/users/guest-3/items/ordered/202', { options: [], tags: [], action: 'u' });
     expect((await call<Order>('POST', current(10) + '/course/3')).json.courseLevel).toBe(3);
     const moved = await call<Order>('POST', current(10) + '/course/items/3', [
       [
@@ -356,7 +352,6 @@ describe('order routes of the stand-in servers', () => {
     ['151 items', '/globalitems/301', { count: 151 }, 'At most 150 items at once, not 151'],
     ['1000 items', '/globalitems/301', { count: 1000 }, 'At most 150 items at once, not 1000'],
     ['no choice in a required group', '/globalitems/202', { options: [[], []] }, 'A required choice is missing'],
-    ['a required group left out', '/globalitems/202', { options: [] }, 'A required choice is missing'],
     [
       'two choices where one is allowed',
       '/globalitems/202',

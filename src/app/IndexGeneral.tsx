@@ -3,6 +3,7 @@ import { AppSettings } from '../core/AppSettings';
 import { APPS } from '../core/AppEnums';
 import { ErrorManager } from '../core/errors/ErrorManager';
 import { ErrorProcessor } from '../core/errors/ErrorProcessor';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { GuestApp, KitchenBarApp, ManagerApp, WaiterLauncher } from './roots';
 
 let reporting: { manager: ErrorManager; processor: ErrorProcessor } | null = null;
@@ -29,6 +30,12 @@ export const IndexGeneral = {
     startErrorReporting(appId ?? '');
     const id = resolveAppId(appId);
     AppSettings.setupAppId(id);
+    const root = IndexGeneral.root(id, isSimulator);
+    // a screen that fails to draw shows its error, never a blank page
+    return root && <ErrorBoundary where={id}>{root}</ErrorBoundary>;
+  },
+
+  root(id: string, isSimulator: boolean): React.JSX.Element | null {
     switch (id) {
       case APPS.WaiterPhone:
       case APPS.WaiterPad:
