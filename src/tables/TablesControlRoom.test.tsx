@@ -428,7 +428,11 @@ describe('TablesControlRoom against the stand-in servers', () => {
   it('refuses crafted copies: another restaurant dropped, bad bills, discounts and prices shown; later copies apply', async () => {
     const order = await serverOrder();
     const probe = await mountHolder();
-    const next = (over: Record<string, unknown>, step: number) => ({ ...order, version: order.version + step, ...over });
+    const next = (over: Record<string, unknown>, step: number) => ({
+      ...order,
+      version: order.version + step,
+      ...over,
+    });
     servers.main.push(next({ restId: 2, peopleCounter: 55 }, 1));
     servers.main.push(next({ bills: [{ id: 1, canceled: false, request: null, body: {}, payments: null }] }, 2));
     servers.main.push(next({ discount: 1.5 }, 3));
