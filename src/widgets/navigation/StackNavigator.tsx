@@ -26,7 +26,7 @@ import type {
   StackNavigationProp,
   StackNavigatorProps,
 } from '@react-navigation/stack';
-import { ErrorBoundary } from '../ErrorBoundary';
+import { ErrorBoundary } from '../messages/ErrorBoundary';
 
 type StackDescriptor = Descriptor<StackNavigationOptions, StackNavigationProp<ParamListBase>, RouteProp<ParamListBase>>;
 

@@ -2,26 +2,23 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Pressable, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { setFatalErrorHost } from '../platform/fatalErrors';
-import { webFatalErrors } from '../platform/fatalErrors/fatalErrors.web';
-import { MemoryFatalErrors } from '../platform/fatalErrors/fatalErrors.memory';
-import { ErrorBoundary } from './ErrorBoundary';
-import { createStackNavigator } from './navigation/StackNavigator';
-import { installLayoutObserver } from './testing/layoutObserver';
+import { ErrorBoundary, reportBoundaryErrorsTo } from './ErrorBoundary';
+import { createStackNavigator } from '../navigation/StackNavigator';
+import { installLayoutObserver } from '../testing/layoutObserver';
 
 installLayoutObserver();
 
-const reported: [unknown, boolean][] = [];
+const reported: unknown[] = [];
 beforeEach(() => {
   reported.length = 0;
-  setFatalErrorHost(new MemoryFatalErrors((error, fatal) => void reported.push([error, fatal])));
+  reportBoundaryErrorsTo((error) => void reported.push(error));
   // React writes each caught error to the console as well
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
-  setFatalErrorHost(webFatalErrors);
+  reportBoundaryErrorsTo(null);
   vi.restoreAllMocks();
 });
 
@@ -56,7 +53,7 @@ describe('ErrorBoundary', () => {
       "Cannot read properties of null (reading 'map')",
     );
     expect(reported).toHaveLength(1);
-    expect(reported[0][0]).toBeInstanceOf(TypeError);
+    expect(reported[0]).toBeInstanceOf(TypeError);
     payments = ['cash'];
     rerender(ui());
     // still the card until the user goes back

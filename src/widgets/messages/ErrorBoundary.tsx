@@ -2,10 +2,8 @@
 // for an error card, the error goes to the error reports, and the user can go back.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { t } from '../core/I18n';
-import { log } from '../core/log';
-import { getGlobalHandler } from '../platform/fatalErrors';
-import { theme } from './theme';
+import { t } from '../../core/I18n';
+import { log } from '../../core/log';
 
 export interface ErrorBoundaryProps {
   children?: React.ReactNode;
@@ -26,12 +24,20 @@ function messageOf(error: unknown): string {
   return typeof error === 'string' ? error : String(error);
 }
 
-/** An uncaught error of a drawing would end the app: it is reported as one, though the app goes on. */
+type Reporter = (error: unknown) => void;
+let reporter: Reporter | null = null;
+
+/**
+ * Where the boundaries hand what they catch: the app's error reports, set as reporting starts. The
+ * boundaries import no reporting of their own, so that they weigh nothing on any app's start.
+ */
+export function reportBoundaryErrorsTo(next: Reporter | null): void {
+  reporter = next;
+}
+
 function report(error: unknown): void {
-  const handler = getGlobalHandler();
-  if (!handler) return;
   try {
-    handler(error, true);
+    reporter?.(error);
   } catch (e) {
     log.warn('ErrorBoundary: the report failed: ' + messageOf(e));
   }
@@ -71,19 +77,20 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, State> {
   }
 }
 
+// the staff screens' colours, written out: the shared theme would weigh on the guests' start
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 15, backgroundColor: theme.background },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 15, backgroundColor: '#1F2430' },
   card: {
     width: '100%',
     maxWidth: 400,
     padding: 15,
     borderRadius: 6,
     borderLeftWidth: 6,
-    borderLeftColor: theme.danger,
-    backgroundColor: theme.paper,
+    borderLeftColor: '#C84E4F',
+    backgroundColor: '#FFFFFF',
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: theme.paperText },
-  details: { marginTop: 8, fontSize: 14, color: theme.paperText },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#2B3140' },
+  details: { marginTop: 8, fontSize: 14, color: '#2B3140' },
   button: {
     marginTop: 15,
     alignSelf: 'flex-end',
@@ -93,7 +100,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 4,
-    backgroundColor: theme.accent,
+    backgroundColor: '#397086',
   },
-  buttonText: { fontSize: 16, color: theme.onAccent },
+  buttonText: { fontSize: 16, color: '#FFFFFF' },
 });
