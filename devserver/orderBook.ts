@@ -123,8 +123,11 @@ export interface AddItems {
   count?: unknown;
 }
 
+/** The most items one addition may make, as the waiters' sheet offers. */
+export const MAX_COUNT = 150;
+
 function items(order: OrderRecord, add: AddItems): OrderItem[] {
-  const count = Math.max(0, Math.min(150, Math.floor(Number(add.count ?? 1)) || 0));
+  const count = Math.max(0, Math.min(MAX_COUNT, Math.floor(Number(add.count ?? 1)) || 0));
   const first = nextItemId(order);
   return Array.from({ length: count }, (_, i) => ({
     id: first + i,
@@ -146,16 +149,27 @@ export function addItemsProblem(product: MenuProduct, body: unknown): string | n
   const { options, tags, action, count } = body;
   if (action !== undefined && typeof action !== 'string') return 'Bad action';
   if (count !== undefined && !(Number.isInteger(count) && (count as number) >= 1)) return 'Bad count';
+  if (typeof count === 'number' && count > MAX_COUNT) return 'At most ' + MAX_COUNT + ' items at once, not ' + count;
   if (tags !== undefined && !(Array.isArray(tags) && tags.every((t) => typeof t === 'string'))) return 'Bad tags';
   if (options === undefined) return null;
   const groups = product.options ?? [];
   if (!Array.isArray(options) || options.length > groups.length) return 'Bad options';
   for (const [g, chosen] of options.entries()) {
     if (!Array.isArray(chosen)) return 'Bad options';
+    const group = groups[g];
     for (const pair of chosen) {
       if (!Array.isArray(pair) || pair.length !== 2 || !Number.isInteger(pair[1]) || pair[1] < 1) return 'Bad options';
-      if (!groups[g].enum.some((e) => e[0] === pair[0])) return 'No option value ' + JSON.stringify(pair[0]);
+      const entry = group.enum.find((e) => e[0] === pair[0]);
+      if (!entry) return 'No option value ' + JSON.stringify(pair[0]);
+      // a value is chosen once, doubled, or as many times as it is included
+      if (pair[1] > Math.max(2, entry[2])) return 'Option ' + JSON.stringify(pair[0]) + ' at most twice';
     }
+    if (chosen.length > (group.maxChoices ?? Infinity)) return 'At most ' + group.maxChoices + ' choices in a group';
+  }
+  // the app sends every group, a required one with its choice; a body that leaves groups out
+  // (the tests' short way to seed an order) is taken without them, as it always was
+  for (const [g, chosen] of options.entries()) {
+    if ((groups[g].minChoices ?? 0) > (chosen as unknown[]).length) return 'A required choice is missing';
   }
   return null;
 }

@@ -348,6 +348,44 @@ describe('order routes of the stand-in servers', () => {
     expect([order.json.global.items, order.json.segments]).toEqual([[], []]);
   });
 
+  it.each<[string, string, unknown, string]>([
+    ['151 items', '/globalitems/301', { count: 151 }, 'At most 150 items at once, not 151'],
+    ['1000 items', '/globalitems/301', { count: 1000 }, 'At most 150 items at once, not 1000'],
+    ['no choice in a required group', '/globalitems/202', { options: [[], []] }, 'A required choice is missing'],
+    [
+      'two choices where one is allowed',
+      '/globalitems/202',
+      {
+        options: [
+          [
+            ['Medium', 1],
+            ['Well done', 1],
+          ],
+        ],
+      },
+      'At most 1 choices in a group',
+    ],
+    [
+      '1000 portions of an extra',
+      '/globalitems/202',
+      { options: [[['Medium', 1]], [['Egg', 1000]]] },
+      'Option "Egg" at most twice',
+    ],
+  ])('refuses an addition of %s with 400 and a text, as a server does', async (_, path, body, text) => {
+    await call('POST', current(8));
+    const res = await fetch(main() + current(8) + path, {
+      method: 'POST',
+      headers: { velmotkn: TOKEN },
+      body: JSON.stringify({ tags: [], action: 'a', ...(body as object) }),
+    });
+    expect([res.status, await res.text()]).toEqual([400, text]);
+    const order = await call<Order>('GET', current(8));
+    expect(order.json.global.items).toEqual([]);
+    // the most a waiter can ask for, and a doubled extra, still go through
+    const fine = { options: [[['Medium', 1]], [['Egg', 2]]], tags: [], action: 'b', count: 150 };
+    expect((await call<Order>('POST', current(8) + '/globalitems/202', fine)).json.global.items).toHaveLength(150);
+  });
+
   it('takes an addition with the product options, and a removal only with a text action id', async () => {
     await call('POST', current(8));
     const added = await call<Order>('POST', current(8) + '/globalitems/607', {

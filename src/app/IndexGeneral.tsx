@@ -3,6 +3,7 @@ import { AppSettings } from '../core/AppSettings';
 import { APPS } from '../core/AppEnums';
 import { ErrorManager } from '../core/errors/ErrorManager';
 import { ErrorProcessor } from '../core/errors/ErrorProcessor';
+import { ErrorBoundary, reportBoundaryErrorsTo } from '../widgets/messages/ErrorBoundary';
 import { GuestApp, KitchenBarApp, ManagerApp, WaiterLauncher } from './roots';
 
 let reporting: { manager: ErrorManager; processor: ErrorProcessor } | null = null;
@@ -14,6 +15,8 @@ function startErrorReporting(appId: string): void {
   manager.init();
   const processor = new ErrorProcessor();
   processor.startProcessing();
+  // what a boundary catches would have ended the app: it is reported as a fatal error is
+  reportBoundaryErrorsTo((error) => manager.handler(error, true));
   reporting = { manager, processor };
 }
 
@@ -29,6 +32,12 @@ export const IndexGeneral = {
     startErrorReporting(appId ?? '');
     const id = resolveAppId(appId);
     AppSettings.setupAppId(id);
+    const root = IndexGeneral.root(id, isSimulator);
+    // a screen that fails to draw shows its error, never a blank page
+    return root && <ErrorBoundary where={id}>{root}</ErrorBoundary>;
+  },
+
+  root(id: string, isSimulator: boolean): React.JSX.Element | null {
     switch (id) {
       case APPS.WaiterPhone:
       case APPS.WaiterPad:
@@ -52,5 +61,6 @@ export const IndexGeneral = {
 /** Tests start each case from a clean program. */
 export function resetErrorReportingForTests(): void {
   reporting?.processor.stopProcessing();
+  reportBoundaryErrorsTo(null);
   reporting = null;
 }

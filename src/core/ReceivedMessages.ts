@@ -46,6 +46,8 @@ export type ReceivedOrder = ReceivedOrderRecord extends { order: infer O } ? O :
 
 /** The fields the order check reads. */
 export interface OrderFields {
+  id?: unknown;
+  restId?: unknown;
   tableId?: unknown;
   orderId?: unknown;
   version?: unknown;
@@ -55,14 +57,22 @@ export interface OrderFields {
   global?: unknown;
 }
 
+// past 2^53 two numbers read alike, and 1e999 reads as Infinity: such a version or id would win every comparison
+const isSafeWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+
+/** An order's own id: a safe whole number or a text that is not empty. */
+export const isOrderKey = (v: unknown): boolean => isSafeWhole(v) || (typeof v === 'string' && v !== '');
+
 /** What a pushed message or a call's answer must hold to be taken as an order. */
 export function orderProblem(m: OrderFields): string | null {
-  if (!Number.isInteger(m.tableId)) return 'no table id';
-  if (!Number.isInteger(m.orderId)) return 'no order id';
-  // a version that is not a whole number (1e999 reads as Infinity) would win every comparison
-  if (!Number.isInteger(m.version)) return 'no version';
+  if (!isSafeWhole(m.tableId)) return 'no table id';
+  if (!isSafeWhole(m.orderId)) return 'no order id';
+  if (!isSafeWhole(m.version)) return 'no version';
+  if (m.restId !== undefined && !isOrderKey(m.restId)) return 'no restaurant id';
+  // the preparation pads hold orders by their id: one that names none is told apart there
+  if (m.id !== undefined && !isOrderKey(m.id)) return 'no id';
   if (m.closed) return null;
-  if (typeof m.menuVs !== 'number') return 'no menu version';
+  if (!isSafeWhole(m.menuVs)) return 'no menu version';
   if (!Array.isArray(m.segments) || !m.global || !Array.isArray((m.global as { items?: unknown }).items))
     return 'no segments';
   return null;

@@ -247,6 +247,90 @@ describe('MainControlRoom', () => {
     expect(cards()).toEqual([]);
   });
 
+  describe('stale and crafted pushes, as the waiters take them', () => {
+    async function holding() {
+      const h = await harness();
+      h.answer('/orders/opened', [order(1, 2, 3), order(2, 4, 3)]);
+      h.answer('/menu/versions/3', MENU);
+      return h;
+    }
+    /** A copy told apart on its card by its number of pizzas. */
+    const copy = (orderId: number, tableId: number, version: number, pizzas: number, over: Partial<Order> = {}) =>
+      order(orderId, tableId, 3, {
+        version,
+        global: { items: Array.from({ length: pizzas }, (_, i) => makeItem(i + 1, PIZZA)) },
+        ...over,
+      });
+    const itemsOn = (tableId: number) => cards().find((s) => s.tableId === tableId)?.items.length;
+
+    it('never brings back a closed order from a late open copy, and takes a newer order on its table', async () => {
+      const h = await holding();
+      h.push(order(1, 2, 3, { version: 3, closed: '2024-05-17T21:00:00.000Z' }));
+      expect(tablesWithCards()).toEqual([4]);
+      h.push(order(1, 2, 3, { version: 2 }));
+      // a closed copy of the order number alone, without its id, closes it too
+      h.push({ orderId: 2, tableId: 4, version: 2, closed: '2024-05-17T21:00:00.000Z' });
+      expect(tablesWithCards()).toEqual([]);
+      h.push(order(3, 2, 3));
+      expect(tablesWithCards()).toEqual([2]);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['a version of 1e999', { version: JSON.parse('1e999') as number }],
+      ['a version as text', { version: '99' }],
+      ['a version past 2^53', { version: 2 ** 53 + 2 }],
+      ['an order id of 1e300', { orderId: 1e300 }],
+      ['no id', { id: undefined }],
+      ['no menu version', { menuVs: undefined }],
+      ['another restaurant', { restId: 2, version: 5 }],
+    ])('drops a push with %s without touching the connection; the next copy applies', async (_name, over) => {
+      const h = await holding();
+      h.push({ ...copy(1, 2, 2, 1), ...over });
+      expect(itemsOn(2)).toBe(2);
+      h.push(copy(1, 2, 2, 3));
+      expect(itemsOn(2)).toBe(3);
+      expect(h.resets).toEqual([]);
+      expect(h.calls).toEqual([]);
+    });
+
+    it.each<[string, Partial<Order>, string]>([
+      ['a bill without payments', { bills: [{ id: 1, body: {}, payments: null } as never] }, 'a bill whose payments'],
+      ['a discount of 1.5', { discount: 1.5 }, 'a discount of 1.5'],
+      ['a negative price', { global: { items: [makeItem(1, { ...PIZZA, price: -5 })] } }, 'a price of -5'],
+    ])('shows a push with %s as refused and keeps its cards', async (_name, over, text) => {
+      const h = await holding();
+      h.push(copy(1, 2, 2, 1, over));
+      await showsSoon('Order 1 was refused: ' + text);
+      expect(itemsOn(2)).toBe(2);
+      expect(h.resets).toEqual([]);
+    });
+
+    it('leaves a refused order out of the list and shows the others', async () => {
+      const h = await harness();
+      h.answer('/orders/opened', [order(1, 2, 3, { discount: 7 }), order(2, 4, 3), { tableId: 5 }]);
+      h.answer('/menu/versions/3', MENU);
+      expect(tablesWithCards()).toEqual([4]);
+      await showsSoon('Order 1 was refused: a discount of 7');
+      expect(h.resets).toEqual([]);
+    });
+
+    it('gives a copy pushed before a reload up to the reload, whatever version it claimed', async () => {
+      const h = await holding();
+      h.push(copy(1, 2, 1e15, 5));
+      h.push(copy(2, 4, 1e15, 0, { closed: '2024-05-17T21:00:00.000Z' }));
+      expect(itemsOn(2)).toBe(5);
+      expect(tablesWithCards()).toEqual([2]);
+      h.rerender({ live: false });
+      h.rerender({ live: true });
+      // the server's list, newer in time than the crafted copies
+      h.answer('/orders/opened', [copy(1, 2, 3, 3), copy(2, 4, 4, 4)]);
+      expect(itemsOn(2)).toBe(3);
+      expect(itemsOn(4)).toBe(4);
+      h.push(copy(1, 2, 4, 1));
+      expect(itemsOn(2)).toBe(1);
+    });
+  });
+
   it('downloads the version a pushed order needs once, then applies it', async () => {
     const h = await harness();
     h.answer('/orders/opened', []);

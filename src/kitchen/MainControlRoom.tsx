@@ -4,14 +4,14 @@ import { upperFirst } from '../core/CoreUtils';
 import { actions } from '../core/endpoints';
 import { t } from '../core/I18n';
 import { log } from '../core/log';
-import type { OrderPush } from '../core/ReceivedMessages';
+import { isOrderKey, orderProblem, type OrderPush } from '../core/ReceivedMessages';
 import { isHttpFailure, onFetchError, type FetchFailure } from '../core/RestApi';
-import { compareOrderVersion } from '../orders/OrderConstants';
 import type { Identifier, Menu, Order } from '../orders/OrderRecords';
 import { createProdsMap, type ProdsMap } from '../orders/ProdsMap';
 import { dataServerMoved } from '../staff/dataServerMoved';
 import type { ShellContentProps } from '../staff/shellTypes';
 import type { Restaurant } from '../tables/Restaurant';
+import { refusedOrder } from '../tables/TablesControlRoomRules';
 import { failureText, MenuDownloads } from '../tables/TablesControlRoomMenus';
 import { ErrorMsg, type MessageStack } from '../widgets/messages';
 import type { KitchenUserAction } from './kitchenActions';
@@ -92,8 +92,9 @@ export class MainControlRoom<P extends MainControlRoomProps = MainControlRoomPro
         department === s.department
           ? s.orders
           : s.orders.map((o) => ({ ...o, transformed: transformOrder(o, o.prodsMap, department) }));
-      this.replaceStore(new OrdersState(orders, tablesOf(rest), department, s.userActions, this.callbacks), () =>
-        this.setState({ department }),
+      this.replaceStore(
+        new OrdersState(orders, tablesOf(rest), department, s.userActions, this.callbacks, s.taken),
+        () => this.setState({ department }),
       );
     }
   }
@@ -143,12 +144,38 @@ export class MainControlRoom<P extends MainControlRoomProps = MainControlRoomPro
     }
   };
 
+  /** Why an order from the server is not taken, logged and, when it is bad data, shown; null for one that is. */
+  private refused(order: Order): boolean {
+    // the cards are held by the order's id: an open copy without one could never be found again
+    const refused =
+      !order.closed && !isOrderKey(order.id)
+        ? ({ shown: false, why: 'no id' } as const)
+        : refusedOrder(order, this.props.rest?.id);
+    if (!refused) return false;
+    log.error('MainControlRoom: order ' + order.orderId + ' was refused: ' + refused.why);
+    if (refused.shown) this._showError(refused.error);
+    return true;
+  }
+
+  /** A store change made from one order of the server: one that fails is shown, and the store stays as it is. */
+  private applyFromServer(order: Order, op: (s: OrdersState) => OrdersState): void {
+    let next: OrdersState;
+    try {
+      next = op(this.store);
+    } catch (error) {
+      log.error('MainControlRoom: order ' + order.orderId + ' could not be applied: ' + failureText(error, null));
+      this._showError(error);
+      return;
+    }
+    this.replaceStore(next);
+  }
+
   _onUpdateOrder(order: Order): void {
-    if (!this.mounted) return;
-    const held = this.store.getOrder(order.id);
-    if (held && compareOrderVersion(held, order) >= 0) return;
+    if (!this.mounted || this.refused(order)) return;
+    // as the waiters' tables: a late open copy of a closed order, or an older copy, changes nothing
+    if (!this.store.takesOrder(order)) return;
     if (order.closed) {
-      this.replaceStore(this.store.clearOrder(order.id));
+      this.applyFromServer(order, (s) => s.updateOrder(order, null));
       return;
     }
     const failed: MenusFailed = (error, body) => {
@@ -161,7 +188,8 @@ export class MainControlRoom<P extends MainControlRoomProps = MainControlRoomPro
       (menus) => {
         const prodsMap = menus.get(order.menuVs);
         if (!prodsMap) throw new Error("MainControlRoom: CRITICAL ERROR -> can't find menu version " + order.menuVs);
-        this.replaceStore(this.store.updateOrder(order, prodsMap));
+        // the store looks again: a newer copy may have come while the menu was downloading
+        this.applyFromServer(order, (s) => s.updateOrder(order, prodsMap));
       },
       failed,
     );
@@ -183,6 +211,8 @@ export class MainControlRoom<P extends MainControlRoomProps = MainControlRoomPro
   }
 
   _downloadOrders(then?: () => void): void {
+    // what was taken before this moment gives way to the list
+    this.replaceStore(this.store.unconfirmOrders());
     this.props.fetchWithDefaultUser(
       actions.restaurant(this.props.rest.id).openedOrders(),
       (list: unknown) => this._onNewOrdersSetRecv(list, then),
@@ -197,7 +227,12 @@ export class MainControlRoom<P extends MainControlRoomProps = MainControlRoomPro
     if (!this.mounted) return;
     // thrown inside the call's answer, this reaches its failure path
     if (!Array.isArray(list)) throw new Error('MainControlRoom: the opened orders are not a list');
-    const orders = list as Order[];
+    const records: unknown[] = list;
+    const orders = records.filter((o): o is Order => {
+      const problem = o && typeof o === 'object' ? orderProblem(o) : 'not a record';
+      if (problem) log.error('MainControlRoom: an opened order left out: ' + problem);
+      return !problem && !this.refused(o as Order);
+    });
     this._downloadMissingMenus(
       orders,
       this.store.getMenuVersions(),

@@ -3,6 +3,8 @@ import type { Endpoint } from '../core/RestApi';
 import { compareOrderVersion } from '../orders/OrderConstants';
 import type { Identifier, Order } from '../orders/OrderRecords';
 import type { ProdsMap } from '../orders/ProdsMap';
+import { takesOrder } from '../tables/TablesStateOrders';
+import { CLOSED_SLOT, type OrderSlot, type OrderStamp } from '../tables/TablesStateRecords';
 import type { KitchenUserAction } from './kitchenActions';
 import {
   cardsAfterSwap,
@@ -56,6 +58,36 @@ export type MenuVersions = ReadonlyMap<number, ProdsMap>;
 export type KitchenUserActions = ReadonlyMap<number, readonly KitchenUserAction[]>;
 
 const NO_ACTIONS: KitchenUserActions = new Map();
+
+/**
+ * The last copy of an order each table took, open or closed, as the waiters' tables keep it:
+ * a late copy of an order that closed, or an older one, is never taken again. `sinceLoad`
+ * tells a copy taken after the last full list was asked for: one taken before gives way to that list.
+ */
+export interface TakenStamp extends OrderStamp {
+  sinceLoad: boolean;
+  /** Taken from a push or an answer, not from a full list. */
+  pushed: boolean;
+}
+
+/** Stamps by table id. */
+export type TakenStamps = ReadonlyMap<number, TakenStamp>;
+
+const NO_STAMPS: TakenStamps = new Map();
+
+const stamped = (order: Pick<Order, 'orderId' | 'version'>, closed: boolean, pushed: boolean): TakenStamp => ({
+  orderId: order.orderId,
+  version: order.version,
+  closed,
+  sinceLoad: true,
+  pushed,
+});
+
+function withStamp(stamps: TakenStamps, tableId: number, stamp: TakenStamp): TakenStamps {
+  const next = new Map(stamps);
+  next.set(tableId, stamp);
+  return next;
+}
 
 /** An order's cards, kept while the order record, the tables and the department stay the same. */
 interface CardsOf {
@@ -186,6 +218,7 @@ export class OrdersState {
   readonly stages: readonly KitchenStage[];
   readonly userActions: KitchenUserActions;
   readonly summary: StageSummary;
+  readonly taken: TakenStamps;
 
   constructor(
     orders: readonly HeldOrder[] | null | undefined,
@@ -193,6 +226,7 @@ export class OrdersState {
     department: KitchenDepartment,
     userActions: KitchenUserActions,
     callbacks: OrderCallbacks,
+    taken: TakenStamps = NO_STAMPS,
   ) {
     const previous = reusable;
     const change = swap;
@@ -203,6 +237,7 @@ export class OrdersState {
     this.tables = tables;
     this.department = department;
     this.userActions = userActions;
+    this.taken = taken;
     if (previous && change && rankedStores.has(previous)) {
       rankedStores.add(this);
       if (change === UNCHANGED) {
@@ -230,13 +265,38 @@ export class OrdersState {
     this.summary = previous && previous.stages === this.stages ? previous.summary : stagesSummary(this.stages);
   }
 
-  private next(orders: readonly HeldOrder[], userActions: KitchenUserActions, tables = this.tables): OrdersState {
-    return rebuilt(this, orders, userActions, tables, null);
+  private next(
+    orders: readonly HeldOrder[],
+    userActions: KitchenUserActions,
+    tables = this.tables,
+    taken = this.taken,
+  ): OrdersState {
+    return rebuilt(this, orders, userActions, tables, null, taken);
   }
 
   /** A store whose cards differ from this one's by one order's only. */
-  private swapped(orders: readonly HeldOrder[], userActions: KitchenUserActions, change: Swap | typeof UNCHANGED) {
-    return rebuilt(this, orders, userActions, this.tables, change);
+  private swapped(
+    orders: readonly HeldOrder[],
+    userActions: KitchenUserActions,
+    change: Swap | typeof UNCHANGED,
+    taken = this.taken,
+  ) {
+    return rebuilt(this, orders, userActions, this.tables, change, taken);
+  }
+
+  /** The held order of a table and the last copy it took, as the waiters' rule reads a table. */
+  private slotOf(tableId: number): { order: OrderSlot; lastOrder: OrderStamp | null } {
+    const at = keysOf(this).tableIds.indexOf(tableId);
+    const held = at < 0 ? undefined : this.orders[at];
+    return { order: held ? (held as unknown as Order) : CLOSED_SLOT, lastOrder: this.taken.get(tableId) ?? null };
+  }
+
+  /**
+   * Whether a copy of an order is newer than what its table took last, open or closed: a late
+   * open copy of a closed order, or an older copy, changes nothing.
+   */
+  takesOrder(order: Pick<Order, 'tableId' | 'orderId' | 'version'>): boolean {
+    return takesOrder(this.slotOf(order.tableId), order, false);
   }
 
   private _transformedOrder(order: Order, prodsMap: ProdsMap): HeldOrder {
@@ -261,77 +321,119 @@ export class OrdersState {
     return versions;
   }
 
-  /** The server's full list of open orders; pending actions are forgotten. */
+  /**
+   * The server's full list of open orders; pending actions are forgotten. What a table took before
+   * the list was asked for (`unconfirmOrders`) gives way to the list, whatever its version said.
+   */
   updateOrders(orders: readonly Order[] | null | undefined, menuVersions: MenuVersions): OrdersState {
     const incoming = new Map<number, Order>();
     for (const order of orders ?? []) if (!incoming.has(order.orderId)) incoming.set(order.orderId, order);
     const held = new Set<number>();
     const next: HeldOrder[] = [];
+    let taken = this.taken;
+    const take = (order: Order) => (taken = withStamp(taken, order.tableId, stamped(order, false, false)));
+    // a copy pushed before the list was asked for, whatever version it claimed
+    const givesWay = (order: HeldOrder) => {
+      const stamp = this.taken.get(order.tableId);
+      return !order.synced && !!stamp && stamp.pushed && !stamp.sinceLoad && stamp.orderId === order.orderId;
+    };
     for (const order of this.orders) {
       held.add(order.orderId);
       const listed = incoming.get(order.orderId);
-      if (listed && isNewer(listed, order)) {
+      const replaces = listed && (isNewer(listed, order) || (listed.version !== order.version && givesWay(order)));
+      if (listed && replaces) {
         if (listed.closed) continue;
         const replaced = this._transformedOrder(listed, menuOf(menuVersions, listed.menuVs));
         rankAs(replaced, order);
         next.push(replaced);
+        take(listed);
       } else if (listed) next.push(withSynced(order, true));
       else if (order.synced) next.push(order);
     }
     for (const order of orders ?? []) {
-      if (held.has(order.orderId) || incoming.get(order.orderId) !== order) continue;
+      if (held.has(order.orderId) || incoming.get(order.orderId) !== order || order.closed) continue;
+      const last = taken.get(order.tableId);
+      if (last?.sinceLoad && !takesOrder({ order: CLOSED_SLOT, lastOrder: last }, order, true)) continue;
       const added = this._transformedOrder(order, menuOf(menuVersions, order.menuVs));
       rankLast(added);
       next.push(added);
+      take(order);
     }
-    return this.next(next, NO_ACTIONS);
+    return this.next(next, NO_ACTIONS, this.tables, taken);
   }
 
-  /** An order the server pushed or sent back; the held order of its table is the one it replaces. */
-  updateOrder(order: Order, prodsMap: ProdsMap): OrdersState {
+  /** A full list is on its way: only what is taken after this keeps its place against it. */
+  unconfirmOrders(): OrdersState {
+    let taken: Map<number, TakenStamp> | null = null;
+    for (const [tableId, stamp] of this.taken) {
+      if (!stamp.sinceLoad) continue;
+      taken ??= new Map(this.taken);
+      taken.set(tableId, { ...stamp, sinceLoad: false });
+    }
+    const orders = this.orders.map((o) => withSynced(o, false));
+    return this.swapped(orders, this.userActions, UNCHANGED, taken ?? this.taken);
+  }
+
+  /**
+   * An order the server pushed or sent back; the held order of its table is the one it replaces.
+   * A closed copy needs no product map.
+   */
+  updateOrder(order: Order, prodsMap: ProdsMap | null): OrdersState {
     const keys = keysOf(this);
     const at = keys.tableIds.indexOf(order.tableId);
     const onTable = at < 0 ? undefined : this.orders[at];
-    if (onTable && !isNewer(order, onTable)) {
+    if (!takesOrder(this.slotOf(order.tableId), order, false)) {
       // the server vouches for this order alone: marking the others would keep orders
       // that closed while the pad was offline through the next full list
       if (order.closed) return this;
       const orders = this.orders.map((o) => (o.id === order.id ? withSynced(o, true) : o));
       return orders.every((o, i) => o === this.orders[i]) ? this : this.swapped(orders, this.userActions, UNCHANGED);
     }
+    const taken = withStamp(this.taken, order.tableId, stamped(order, !!order.closed, true));
     if (order.closed) {
       const userActions = withoutOrders(this.userActions, [order.orderId]);
-      const from = keys.ids.indexOf(order.id);
-      if (from < 0) return withKeys(this.swapped(this.orders.slice(), userActions, UNCHANGED), keys);
-      if (keys.ids.indexOf(order.id, from + 1) >= 0) {
+      // a closed copy may name no id: then the order's number finds its cards
+      const gone = (o: HeldOrder) => (order.id === undefined ? o.orderId === order.orderId : o.id === order.id);
+      const from = this.orders.findIndex(gone);
+      if (from < 0) {
+        // a copy of another order than the one its table holds leaves that one's stamp as it is
+        const kept = onTable ? this.taken : taken;
+        return withKeys(this.swapped(this.orders.slice(), userActions, UNCHANGED, kept), keys);
+      }
+      if (this.orders.findIndex((o, i) => i > from && gone(o)) >= 0) {
         return this.next(
-          this.orders.filter((o) => o.id !== order.id),
+          this.orders.filter((o) => !gone(o)),
           userActions,
+          this.tables,
+          taken,
         );
       }
       const orders = this.orders.filter((_, i) => i !== from);
-      const next = this.swapped(orders, userActions, { removed: this.orders[from] });
+      const next = this.swapped(orders, userActions, { removed: this.orders[from] }, taken);
       return withKeys(next, {
         tableIds: keys.tableIds.filter((_, i) => i !== from),
         ids: keys.ids.filter((_, i) => i !== from),
       });
     }
+    if (!prodsMap) throw new Error('OrdersState: there is now MenuVersion ' + order.menuVs);
     const prepared = this._transformedOrder(order, prodsMap);
     if (onTable) rankAs(prepared, onTable);
     else rankFirst(prepared);
     if (onTable) {
       const orders = this.orders.slice();
       orders[at] = prepared;
-      const next = this.swapped(orders, withoutApplied(this.userActions, order.actionQueue ?? []), {
-        removed: onTable,
-        added: prepared,
-      });
+      const next = this.swapped(
+        orders,
+        withoutApplied(this.userActions, order.actionQueue ?? []),
+        { removed: onTable, added: prepared },
+        taken,
+      );
       if (prepared.id === onTable.id) return withKeys(next, keys);
       const ids = keys.ids.slice();
       ids[at] = prepared.id;
       return withKeys(next, { tableIds: keys.tableIds, ids });
     }
-    const next = this.swapped([prepared, ...this.orders], this.userActions, { added: prepared });
+    const next = this.swapped([prepared, ...this.orders], this.userActions, { added: prepared }, taken);
     return withKeys(next, { tableIds: [prepared.tableId, ...keys.tableIds], ids: [prepared.id, ...keys.ids] });
   }
 
@@ -340,9 +442,11 @@ export class OrdersState {
     if (!found) return this;
     const orders = this.orders.filter((o) => o.orderId !== found.orderId);
     const userActions = withoutOrders(this.userActions, [found.orderId]);
+    // let go without a closed copy: the server's list may bring the same copy back
+    const taken = withStamp(this.taken, found.tableId, { ...stamped(found, false, true), sinceLoad: false });
     // two held orders of one order id: rare enough to build anew
-    if (orders.length !== this.orders.length - 1) return this.next(orders, userActions);
-    return this.swapped(orders, userActions, { removed: found });
+    if (orders.length !== this.orders.length - 1) return this.next(orders, userActions, this.tables, taken);
+    return this.swapped(orders, userActions, { removed: found }, taken);
   }
 
   cleanUnsynced(): OrdersState {
@@ -388,11 +492,12 @@ function rebuilt(
   userActions: KitchenUserActions,
   tables: readonly TableName[],
   change: Swap | typeof UNCHANGED | null,
+  taken: TakenStamps,
 ): OrdersState {
   reusable = previous;
   swap = change;
   try {
-    return new OrdersState(orders, tables, previous.department, userActions, previous.callbacks);
+    return new OrdersState(orders, tables, previous.department, userActions, previous.callbacks, taken);
   } finally {
     reusable = null;
     swap = null;

@@ -302,6 +302,15 @@ describe('TableControlRoom calls', () => {
     expect(calls.map((c) => [c.method, c.url, c.body])).toEqual([['DELETE', '~/globalitems/10', undefined]]);
   });
 
+  it.each([151, 1000, 2.5])('never sends an addition of %s items, and says why', (count) => {
+    const { table } = mount();
+    const done = vi.fn();
+    act(() => table().onProductsAdded(BEER, [], [], count, done));
+    expect(calls).toEqual([]);
+    expect(done).toHaveBeenLastCalledWith(false);
+    expect(shown.mock.calls.at(-1)![0]).toMatchObject({ message: 'Adding ' + count + ' products is imposible' });
+  });
+
   it('adds several items in one call through the table, and refuses a count below 1', () => {
     const { table } = mount();
     const done = vi.fn();

@@ -20,6 +20,8 @@ import { HISTORY_PAGE, historyPage, type HistoryOrder } from './TableControlRoom
 import type { TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';
 import { CLOSED_SLOT, tableOrder, type Table } from './TablesStateRecords';
 
+/** The most items of one product one call adds. */
+export const MAX_ITEMS_AT_ONCE = 150;
 export { HISTORY_PAGE, type HistoryOrder } from './TableControlRoomHistory';
 export { CLIENT_OFFLINE_BODY, isClientOffline } from '../orders/ChangeQueue';
 
@@ -348,7 +350,7 @@ export class TableControlRoom<
     );
   }
 
-  /** Several of one product in one call, as the acting user; the items appear with the server's order. */
+  /** Several of one product in one call (at most `MAX_ITEMS_AT_ONCE`), as the acting user; the items appear with the server's order. */
   onProductsAdded(
     product: MenuProduct,
     choices: OptionChoices,
@@ -357,7 +359,8 @@ export class TableControlRoom<
     done?: ((ok: boolean) => void) | null,
   ): void {
     if (count < 0) throw new Error('Adding ' + count + ' products is imposible');
-    if (!(count >= 1) || !Number.isInteger(count)) {
+    // a server refuses more than the sheet offers: asking would only be told no
+    if (!(count >= 1) || !Number.isInteger(count) || count > MAX_ITEMS_AT_ONCE) {
       this.props.showError(new Error('Adding ' + count + ' products is imposible'));
       done?.(false);
       return;

@@ -425,6 +425,32 @@ describe('TablesControlRoom against the stand-in servers', () => {
     await until(() => held(probe).version === order.version + 2);
   });
 
+  it('refuses crafted copies: another restaurant dropped, bad bills, discounts and prices shown; later copies apply', async () => {
+    const order = await serverOrder();
+    const probe = await mountHolder();
+    const next = (over: Record<string, unknown>, step: number) => ({
+      ...order,
+      version: order.version + step,
+      ...over,
+    });
+    servers.main.push(next({ restId: 2, peopleCounter: 55 }, 1));
+    servers.main.push(next({ bills: [{ id: 1, canceled: false, request: null, body: {}, payments: null }] }, 2));
+    servers.main.push(next({ discount: 1.5 }, 3));
+    const item = order.global.items[0];
+    servers.main.push(next({ global: { items: [{ ...item, product: { ...item.product, price: -5 } }] } }, 4));
+    await until(() => probe.errors.length === 3);
+    expect(probe.errors).toEqual([
+      'Order ' + order.orderId + ' was refused: a bill whose payments are not a list',
+      'Order ' + order.orderId + ' was refused: a discount of 1.5',
+      'Order ' + order.orderId + ' was refused: a price of -5',
+    ]);
+    expect(logs.has('was refused: of restaurant 2')).toBe(true);
+    expect(held(probe).version).toBe(order.version);
+    expect(held(probe).peopleCounter).not.toBe(55);
+    servers.main.pushOrder({ ...order, version: order.version + 5 });
+    await until(() => held(probe).version === order.version + 5);
+  });
+
   it('on a single-user device the first logged user acts when nobody is selected, and stays selected', async () => {
     await serverOrder();
     const probe = await mountHolder(null);

@@ -12,7 +12,7 @@ import { dataServerMoved } from '../staff/dataServerMoved';
 import type { Restaurant } from './Restaurant';
 import { failureText, isMenu, MenuDownloads } from './TablesControlRoomMenus';
 import type { CodeDone, Installed, TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';
-import { anySentOrder, hasAlert } from './TablesControlRoomRules';
+import { anySentOrder, hasAlert, refusedOrder } from './TablesControlRoomRules';
 import { qrHolder, tablesSave, wavesHolder } from './TablesControlRoomSave';
 import { TablesRoomContext, visibleTablesOf, type TablesRoom } from './TablesRoom';
 import { LOAD_SLICE, OrdersLoad, TablesState, type OrderSource } from './TablesState';
@@ -214,11 +214,19 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       return;
     }
     const records: unknown[] = answer;
+    let shown: Error | null = null;
     const orders = records.filter((o): o is Order => {
       const problem = o && typeof o === 'object' ? orderProblem(o) : 'not a record';
-      if (problem) log.error('TablesControlRoom: an opened order left out: ' + problem);
-      return !problem;
+      if (problem) {
+        log.error('TablesControlRoom: an opened order left out: ' + problem);
+        return false;
+      }
+      const refused = this.refusal(o as Order);
+      if (refused?.shown) shown ??= refused.error;
+      return refused === null;
     });
+    // the others are shown; one card tells of the first left out
+    if (shown) this.props.showError(shown);
     this.menuDownloads.fetchMissing(
       this.props.fetchWithDefaultUser,
       rest.id,
@@ -288,6 +296,12 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       done();
       return;
     }
+    const refused = this.refusal(order);
+    if (refused) {
+      if (refused.shown) this.props.showError(refused.error);
+      done();
+      return;
+    }
     if (!this.store.hasTable(order.tableId)) {
       log.warn('TablesControlRoom: order ' + order.orderId + ' was ignored: no table ' + order.tableId);
       done();
@@ -333,6 +347,13 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
         apply(menu);
       },
     );
+  }
+
+  /** Why an order from a server is not taken, logged; null for one that is. */
+  private refusal(order: Order): ReturnType<typeof refusedOrder> {
+    const refused = refusedOrder(order, this.rest?.id);
+    if (refused) log.error('TablesControlRoom: order ' + order.orderId + ' was refused: ' + refused.why);
+    return refused;
   }
 
   // ---- table calls ----

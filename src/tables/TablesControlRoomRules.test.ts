@@ -31,6 +31,20 @@ describe('what a pushed order must hold', () => {
     ['an order id that is not whole', { ...order, orderId: NaN }, 'no order id'],
     ['no table id', { ...order, tableId: undefined }, 'no table id'],
     ['no menu version', { ...order, menuVs: undefined }, 'no menu version'],
+    // past 2^53 a version of one more reads as the same number
+    ['a version past the safe whole numbers', { ...order, version: 2 ** 53 + 2 }, 'no version'],
+    [
+      'a closed copy past the safe whole numbers',
+      { tableId: 3, orderId: 1, version: 2 ** 53, closed: 'x' },
+      'no version',
+    ],
+    ['an order id of 1e300', { ...order, orderId: 1e300 }, 'no order id'],
+    ['a table id past the safe whole numbers', { ...order, tableId: 2 ** 60 }, 'no table id'],
+    ['a menu version as text', { ...order, menuVs: '3' as never }, 'no menu version'],
+    ['a menu version of Infinity', { ...order, menuVs: Infinity }, 'no menu version'],
+    ['an empty id', { ...order, id: '' }, 'no id'],
+    ['an id that is a record', { ...order, id: { x: 1 } as never }, 'no id'],
+    ['a restaurant id that is a list', { ...order, restId: [1] as never }, 'no restaurant id'],
   ])('%s', (_name, message, problem) => {
     expect(orderProblem(message)).toBe(problem);
   });

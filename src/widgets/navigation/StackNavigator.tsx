@@ -26,6 +26,7 @@ import type {
   StackNavigationProp,
   StackNavigatorProps,
 } from '@react-navigation/stack';
+import { ErrorBoundary } from '../messages/ErrorBoundary';
 
 type StackDescriptor = Descriptor<StackNavigationOptions, StackNavigationProp<ParamListBase>, RouteProp<ParamListBase>>;
 
@@ -74,13 +75,20 @@ const Card = React.memo(function Card({ descriptor, active, focused, background 
               cardStyle,
             ]}
           >
-            {descriptor.render()}
+            <ErrorBoundary where={descriptor.route.name} onBack={() => leave(descriptor)}>
+              {descriptor.render()}
+            </ErrorBoundary>
           </View>
         </View>
       </View>
     </View>
   );
 });
+
+/** Back from a screen that failed to draw: to the one under it, or the same one drawn again. */
+function leave(descriptor: StackDescriptor): void {
+  if (descriptor.navigation.canGoBack()) descriptor.navigation.goBack();
+}
 
 interface StackViewProps {
   state: StackNavigationState<ParamListBase>;

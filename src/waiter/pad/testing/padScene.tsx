@@ -4,6 +4,7 @@ import { render } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { makeMenu } from '../../../orders/testing/fixtures';
 import { EventBus } from '../../../core/EventBus';
+import { reportBoundaryErrorsTo } from '../../../widgets/messages/ErrorBoundary';
 import type { Restaurant, ZoneConfig } from '../../../tables/Restaurant';
 import type { TablesRoomProps } from '../../../tables/TablesControlRoomProps';
 import { TablesState } from '../../../tables/TablesState';
@@ -85,8 +86,11 @@ class Caught extends React.Component<{ onError: (e: Error) => void; children: Re
   }
 }
 
+/** What a scene's drawing threw: caught around the scenes, or by a screen's own boundary and reported. */
 export function renderPadScenes(scene: SceneProps, onCloseTables?: () => void) {
   const errors: string[] = [];
+  reportBoundaryErrorsTo((e) => void errors.push((e as Error).message));
+  onTestFinished(() => reportBoundaryErrorsTo(null));
   const ui = render(
     <Caught onError={(e) => errors.push(e.message)}>
       <NavigationContainer>
