@@ -55,7 +55,14 @@ const collator = new Intl.Collator();
 export function countingView(prevStock: StockModel, record: Invrec, filter: string): CountingView {
   const all = getInvCountingModel(prevStock.details, record);
   const needle = filter.trim().toLowerCase();
-  const rows = needle === '' ? all : all.filter((r) => String(r.name ?? '').toLowerCase().includes(needle));
+  const rows =
+    needle === ''
+      ? all
+      : all.filter((r) =>
+          String(r.name ?? '')
+            .toLowerCase()
+            .includes(needle),
+        );
   rows.sort((a, b) => collator.compare(String(a.name ?? ''), String(b.name ?? '')));
   let losses = new Decimal(0);
   for (const r of rows) losses = losses.plus(toDecimal(r.losses));
