@@ -45,7 +45,7 @@ function validate(props: InventoryBackCardProps): void {
   if (!props.rest) throw new Error('InventoryBackCard: props.rest should be provided');
 }
 
-const dateMs = (r: Invrec) => new Date(r.date as string).getTime();
+const dateMs = (r: Invrec) => new Date(r.date).getTime();
 
 export default class InventoryBackCard extends React.Component<InventoryBackCardProps, State> {
   private alive = false;
@@ -123,9 +123,9 @@ export default class InventoryBackCard extends React.Component<InventoryBackCard
         testID="inventory-row"
       >
         <Text style={styles.rowText} numberOfLines={1}>
-          {customDateStr(record.date as string, zone, 'ddd, YYYY-MM-DD')}
+          {customDateStr(record.date, zone, 'ddd, YYYY-MM-DD')}
         </Text>
-        <Text style={styles.time}>{customDateStr(record.date as string, zone, 'HH:mm')}</Text>
+        <Text style={styles.time}>{customDateStr(record.date, zone, 'HH:mm')}</Text>
       </Pressable>
     );
   }

@@ -123,7 +123,7 @@ describe('what a save sends', () => {
     expect(body.id).toBe(record.draft!.id);
     expect(body.forCounting).toBe(true);
     expect(body.goodEntries.map((e) => [e.qnty, e.good.price])).toEqual([[[-3, 'L'], 4.5]]);
-    const saved = deepFreeze({ ...body, id: 7, draft: null } as Invrec);
+    const saved = deepFreeze({ ...body, id: 7, draft: null });
     expect(isDirtyRecord(saved)).toBe(false);
     expect(markedDeleted(saved).draft).toMatchObject({ id: 7, isDeleted: true });
   });

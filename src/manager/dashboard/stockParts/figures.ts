@@ -11,7 +11,7 @@ export function fig(value: NumberLike): string {
 export function failureText(error: unknown, body?: unknown): string {
   if (typeof body === 'string' && body !== '') return body;
   let text = '';
-  onFetchError(error as Parameters<typeof onFetchError>[0], body as Parameters<typeof onFetchError>[1], (m) => {
+  onFetchError(error as Parameters<typeof onFetchError>[0], body, (m) => {
     text = m;
   });
   if (text !== '' && text !== 'unknown') return text;
