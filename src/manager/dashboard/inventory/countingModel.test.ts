@@ -1,5 +1,5 @@
 import { deepFreeze, good } from '../../../manager/stock/testing/stockFixtures';
-import { newInvCounting, type Invrec } from '../../stock/InvrecModel';
+import { newInvCounting } from '../../stock/InvrecModel';
 import {
   countingView,
   invrecBody,
