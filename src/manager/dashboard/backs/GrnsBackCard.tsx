@@ -26,7 +26,6 @@ import { entryOperations, type EntryOperations } from '../grns/entryOperations';
 import { saveAll, type NotesData } from '../grns/saveRun';
 import type { SupplierOperations } from '../grns/SupplierEdit';
 import type { NewGrnStep } from '../grns/NewNoteSteps';
-import { shareNotesZip } from '../grns/zipShare';
 import type { CardRatios } from '../home/ManagerCard';
 import { BusyBox } from '../sales/BusyBox';
 import { BottomMask, listTop } from '../stockParts/BottomMask';
@@ -453,19 +452,24 @@ export default class GrnsBackCard extends React.Component<GrnsBackCardProps, Sta
       this.set({ fetching: false });
       this.props.showError!(new Error(t('share error') + ':' + message), t('share error') + ':' + message);
     };
-    void shareNotesZip(
-      notes.map((g) => properEntity(g)),
-      {
-        getSupplier: (id) => this.state.suppliers.find((s) => s.id === id),
-        restaurant: this.props.rest!,
-        now: () => new Date(),
-        log: (...parts) => log.debug(...parts),
-        onMade: () => this.set({ fetching: false }),
-        onShared: (result) => {
-          if (result.action !== 'dismissedAction' && this.state.multiSelectMode) this.toggleMulti();
-        },
-        onFailure: failed,
-      },
+    // the documents and the archive load with the first share, not with the card
+    void import('../grns/zipShare').then(
+      ({ shareNotesZip }) =>
+        shareNotesZip(
+          notes.map((g) => properEntity(g)),
+          {
+            getSupplier: (id) => this.state.suppliers.find((s) => s.id === id),
+            restaurant: this.props.rest!,
+            now: () => new Date(),
+            log: (...parts) => log.debug(...parts),
+            onMade: () => this.set({ fetching: false }),
+            onShared: (result) => {
+              if (result.action !== 'dismissedAction' && this.state.multiSelectMode) this.toggleMulti();
+            },
+            onFailure: failed,
+          },
+        ),
+      (e: unknown) => failed(e instanceof Error ? e.message : String(e)),
     );
   };
 
