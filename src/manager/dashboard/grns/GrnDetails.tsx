@@ -466,7 +466,8 @@ export default class GrnDetails extends React.Component<GrnDetailsProps, State> 
           style={styles.fill}
           testID="reception-list"
         />
-        <Modal transparent visible={inner !== null} animationType="fade" onRequestClose={() => {}}>
+        {/* shown at once: a layer still fading in would leave the focus to the screen under it */}
+        <Modal transparent visible={inner !== null} animationType="none" onRequestClose={() => {}}>
           {inner !== null ? (
             <>
               <StatusBar
