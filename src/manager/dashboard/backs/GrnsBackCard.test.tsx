@@ -81,6 +81,32 @@ describe('the notes card', () => {
   });
 });
 
+describe('the save run of the card', () => {
+  it('runs the done continuation after its reload, also when a list of it fails to load', async () => {
+    const ref = { current: null as GrnsBackCard | null };
+    render(
+      <GrnsBackCard
+        ref={(c) => void (ref.current = c)}
+        cardRatio={CardRatio}
+        fetchData={server.fetchData}
+        rest={REST}
+        showError={(e, body) => errors.push(body ?? (e instanceof Error ? e.message : e))}
+      />,
+    );
+    await waitFor(() => expect(server.said()).toHaveLength(3), { timeout: WAIT_MS });
+    server.once('GET', /\/suppliers$/, { status: 500, body: 'suppliers are away' });
+    const done = vi.fn();
+    act(() => ref.current!._onSave(() => {}, done));
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1), { timeout: WAIT_MS });
+    expect(errors).toEqual(['suppliers are away']);
+    expect(server.said().slice(3)).toEqual([
+      'GET /restaurants/1/suppliers',
+      'GET /restaurants/1/goods',
+      'GET /restaurants/1/grns',
+    ]);
+  });
+});
+
 describe('the filters', () => {
   it('ignore case and blanks around, and read a draft name', () => {
     const list = [
