@@ -218,3 +218,50 @@ describe('the stock book', () => {
     expect(typeof a.json).toBe('string');
   });
 });
+
+describe('the stock now and seeded moves', () => {
+  it('counts each good now, seeded moves and saved countings taken from the book', async () => {
+    const seeded = await call<{ moves: unknown[] }>('POST', '/__test/stock-records', {
+      goods: [good(1), good(2)],
+      grns: [],
+      invrecs: [
+        {
+          id: 1,
+          date: '2024-03-10T10:00:00.000Z',
+          goodEntries: [{ good: good(1), qnty: [5, 'kg'] }],
+          prodEntries: {},
+          forCounting: true,
+        },
+      ],
+      moves: [
+        { at: '2024-03-01T10:00:00.000Z', goodId: 1, qnty: 5, price: 2 },
+        { at: '2024-03-02T10:00:00.000Z', goodId: 1, qnty: 3, price: 2.5 },
+        { at: '2024-03-03T10:00:00.000Z', goodId: 2, qnty: -2, price: 0 },
+      ],
+    });
+    expect(seeded.json.moves).toHaveLength(3);
+    const before = await call('POST', R + '/stockwithvalue', ['2024-03-05T00:00:00.000Z', ...ZONE]);
+    expect(before.json).toEqual({
+      1: [
+        [5, 2],
+        [3, 2.5],
+      ],
+      2: [[-2, 0]],
+    });
+    expect((await call('GET', R + '/stock')).json).toEqual({ 1: 3, 2: -2 });
+  });
+
+  it.each([
+    ['no list', { moves: {} }],
+    ['no instant', { moves: [{ at: 'later', goodId: 1, qnty: 1, price: 1 }] }],
+    ['a quantity as text', { moves: [{ at: '2024-03-01T10:00:00.000Z', goodId: 1, qnty: '1', price: 1 }] }],
+  ])('refuses moves with %s, saying why', async (_name, body) => {
+    const a = await call<string>('POST', '/__test/stock-records', body);
+    expect(a.status).toBe(400);
+    expect(typeof a.json).toBe('string');
+  });
+
+  it('asks a session for the stock now', async () => {
+    expect((await call('GET', R + '/stock', undefined, null)).status).toBe(401);
+  });
+});

@@ -80,8 +80,28 @@ function inGoodUnit(q: number, unit: string, goodUnit: string): number {
   }
 }
 
+/** A move of the book seeded by a test: received when above 0, taken when below. */
+interface SeededMove {
+  at: string;
+  goodId: number;
+  qnty: number;
+  price: number;
+}
+
+/** What is wrong with seeded moves, or null. */
+function movesFault(list: unknown): string | null {
+  if (!Array.isArray(list)) return 'Expected moves as a list';
+  for (const [i, m] of list.entries()) {
+    if (!isObject(m) || !validInstant(m.at)) return 'Move ' + i + ': expected the instant "at" as an ISO text';
+    if (!isNumber(m.goodId) || !isNumber(m.qnty) || !isNumber(m.price))
+      return 'Move ' + i + ': expected goodId, qnty and price as numbers';
+  }
+  return null;
+}
+
 export function installStockRoutes(app: FastifyInstance, source: RestaurantSource): StockRoutes {
   let records = seedStockRecords();
+  let seededMoves: SeededMove[] = [];
   const nextId = (list: { id: number }[]) => Math.max(0, ...list.map((r) => Number(r.id) || 0)) + 1;
 
   const place = (req: FastifyRequest, reply: FastifyReply): boolean => {
@@ -116,6 +136,8 @@ export function installStockRoutes(app: FastifyInstance, source: RestaurantSourc
         all.push({ at, goodId: e.good.id, qnty: -q, price: 0 });
       }
     }
+    for (const m of seededMoves)
+      all.push({ at: DateTime.fromISO(m.at).toMillis(), goodId: m.goodId, qnty: m.qnty, price: m.price });
     // at one instant a delivery comes before what is taken
     return all.sort((a, b) => a.at - b.at || b.qnty - a.qnty);
   }
@@ -291,6 +313,15 @@ export function installStockRoutes(app: FastifyInstance, source: RestaurantSourc
     for (const [id, batches] of book) if (batches.length > 0) answer[String(id)] = batches;
     return answer;
   });
+  // each good's quantity now, in its own unit
+  app.get(R + '/stock', async (req, reply) => {
+    if (!place(req, reply)) return reply;
+    const answer: Record<string, number> = {};
+    for (const [id, batches] of walk(Date.now())) {
+      if (batches.length > 0) answer[String(id)] = exact(batches.reduce((sum, b) => sum + b[0], 0));
+    }
+    return answer;
+  });
   app.post(R + '/stock-consumption', async (req, reply) => {
     if (!place(req, reply)) return reply;
     const body = req.body;
@@ -315,21 +346,27 @@ export function installStockRoutes(app: FastifyInstance, source: RestaurantSourc
 
   app.post('/__test/stock-records', async (req, reply) => {
     const body = req.body;
-    if (!isObject(body)) return reply.code(400).send('Expected {suppliers?, goods?, grns?, invrecs?}');
+    if (!isObject(body)) return reply.code(400).send('Expected {suppliers?, goods?, grns?, invrecs?, moves?}');
+    if (body.moves !== undefined) {
+      const fault = movesFault(body.moves);
+      if (fault) return reply.code(400).send(fault);
+    }
     for (const key of ['suppliers', 'goods', 'grns', 'invrecs'] as const) {
       const list = body[key];
       if (list === undefined) continue;
       if (!Array.isArray(list)) return reply.code(400).send('Expected ' + key + ' as a list');
       (records as unknown as Record<string, unknown[]>)[key] = copy(list);
     }
+    if (body.moves !== undefined) seededMoves = copy(body.moves as SeededMove[]);
     // what the lists hold now: an empty body only reads them
-    return records;
+    return { ...records, moves: seededMoves };
   });
 
   return {
     records: () => records,
     reset: () => {
       records = seedStockRecords();
+      seededMoves = [];
     },
   };
 }

@@ -9,7 +9,7 @@ export { SwipeOut, type SwipeButton } from './SwipeOut';
 export { palette, colors, styles, type Palette } from './ManagerStyles';
 export { properEntity, hasDrafts, updateGood, type DraftGood, type Drafted } from './drafts';
 export { getInputNumericVal, textInputProps, numberInputProps, integerInputProps, numericChange } from './inputProps';
-export { leaveScreen, type LeaveActions } from './saveWork';
+export { leaveScreen, saveWorkLabels, shortSaveWorkLabels, type LeaveActions } from './saveWork';
 export { TxtInput } from '../TxtInput';
 export { NumberInput } from '../NumberInput';
 export { TagsCard, type TagsCardProps } from './TagsCard';

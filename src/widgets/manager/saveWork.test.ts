@@ -57,3 +57,19 @@ describe('"Save work?"', () => {
     ]);
   });
 });
+
+describe('"Save work?" on a phone other than an iPhone', () => {
+  it.each([
+    [true, ['Save', 'Continue', 'Exit']],
+    [false, ['Save & exit', 'Continue work', 'Exit without saving!']],
+  ])('short answers %s: %j, each doing what its long form does', (short, texts) => {
+    setLanguage('en');
+    const calls: string[] = [];
+    leaveScreen(1, { saveAndExit: () => calls.push('save'), exit: () => calls.push('exit') }, short);
+    const [dialog] = pendingDialogs();
+    expect(dialog.buttons.map((b) => b.text)).toEqual(texts);
+    expect(dialog.buttons[2].style).toBe('destructive');
+    answerDialog(dialog.id, texts[0]);
+    expect(calls).toEqual(['save']);
+  });
+});
