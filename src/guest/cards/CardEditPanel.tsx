@@ -40,7 +40,7 @@ export function CardEditPanel(props: CardEditPanelProps): React.JSX.Element {
               key={color}
               accessibilityRole="button"
               accessibilityLabel={t(color)}
-              accessibilityState={{ selected: current }}
+              aria-pressed={current}
               onPress={() => props.onColorPressed(color)}
               style={[styles.ring, { borderColor: RING_COLORS[color], opacity: current ? 1 : 0.25 }]}
               testID={'card-color-' + color}

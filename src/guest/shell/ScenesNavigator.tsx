@@ -44,8 +44,8 @@ const CurrencyChooser = lazy(() => import('../home/CurrencyChooser'));
 const CreditCards = lazy(() => import('../cards/CreditCards'));
 const CardRegistration = lazy(() => import('../cards/CardRegistration'));
 const ProviderRegistration = lazy(() => import('../cards/ProviderRegistration'));
-const PaymentSelection = lazy(() => import('../cards/PaymentSelection'));
-const OrderPayment = lazy(() => import('../cards/OrderPayment'));
+const PaymentSelection = lazy(() => import('../payment/PaymentSelection'));
+const OrderPayment = lazy(() => import('../payment/OrderPayment'));
 const OrderDetails = lazy(() => import('../order/OrderDetails'));
 
 const sameId = (a: Identifier, b: Identifier) => String(a) === String(b);
