@@ -42,8 +42,8 @@ const Drawer = createDrawerNavigator<HomeDrawerRoutes>();
 const LanguageChooser = lazy(() => import('../home/LanguageChooser'));
 const CurrencyChooser = lazy(() => import('../home/CurrencyChooser'));
 const CreditCards = lazy(() => import('../cards/CreditCards'));
-const CardRegistration = lazy(() => import('../cards/CardRegistration'));
-const ProviderRegistration = lazy(() => import('../cards/ProviderRegistration'));
+const CardRegistration = lazy(() => import('../payment/CardRegistration'));
+const ProviderRegistration = lazy(() => import('../payment/ProviderRegistration'));
 const PaymentSelection = lazy(() => import('../payment/PaymentSelection'));
 const OrderPayment = lazy(() => import('../payment/OrderPayment'));
 const OrderDetails = lazy(() => import('../order/OrderDetails'));
@@ -171,9 +171,6 @@ function CardRegistrationRoute({ navigation }: StackScreenProps<SceneRoutes, 'Ca
         onNextPress={(registration) => navigation.push('ProviderRegistration', { ccreg: registration })}
         user={user}
         registerNewCard={room.registerNewCard}
-        onProviderRegistration={() => {
-          throw new Error('not implemented');
-        }}
       />
     </Loading>
   );
