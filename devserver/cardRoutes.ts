@@ -112,6 +112,17 @@ function withStep(first: OpFlowStep, kind: string, time: string): OpFlowStep | n
   return field === null ? null : { ...first, [field]: { kind, time } };
 }
 
+/** The time of a flow's latest step. */
+function latestTime(first: OpFlowStep): number {
+  let step = first;
+  for (;;) {
+    const field = nextStepField(step.kind);
+    const next = field ? (step[field] as OpFlowStep | undefined) : undefined;
+    if (!next) return Date.parse(step.time) || 0;
+    step = next;
+  }
+}
+
 export function installCardRoutes(app: FastifyInstance, source: CardRoutesSource): { reset(): void } {
   let registrations = new Map<string, Registration>();
   let cards = new Map<string, KeptCard>();
@@ -136,7 +147,9 @@ export function installCardRoutes(app: FastifyInstance, source: CardRoutesSource
   }
 
   const pushStep = (kept: KeptPayment, kind: string) => {
-    const flowState = withStep(kept.payment.flowState, kind, new Date().toISOString());
+    // each step later than the one before: a device keeps the copy whose latest step is the latest
+    const at = Math.max(Date.now(), latestTime(kept.payment.flowState) + 1);
+    const flowState = withStep(kept.payment.flowState, kind, new Date(at).toISOString());
     if (!flowState) return;
     kept.payment = { ...kept.payment, flowState };
     source.hub.pushToUserKey('user-online-payment', userKey(kept.userId), kept.payment);
