@@ -13,9 +13,13 @@ import type {
   ServerCard,
 } from '../src/guest/cards/CardRecords';
 import { nextStepField } from '../src/guest/cards/OpFlowStatus';
-import type { GlobalSegment, Order, Segment } from '../src/orders/OrderRecords';
+import Decimal from 'decimal.js';
+import { TRANSACTION_SUCCEEDED } from '../src/orders/BillStatus';
+import type { Bill, GlobalSegment, Order, OrderItem, Segment } from '../src/orders/OrderRecords';
+import { totalToPayDecimal } from '../src/orders/OrderViews';
 import { formatByPayment } from '../src/orders/PaymentState';
-import type { OrderMap } from './orderBook';
+import type { GatewayLink, GatewayOutcome } from './gatewayServer';
+import { changed, type OrderMap } from './orderBook';
 import { openOrderOf } from './orderRoutes';
 import { AUTH_EXPIRED, type RestaurantSource } from './restRoutes';
 import { userKey, type SocketHub } from './staffSockets';
@@ -23,6 +27,10 @@ import { userKey, type SocketHub } from './staffSockets';
 export interface CardRoutesSource extends RestaurantSource {
   orders(): OrderMap;
   hub: SocketHub;
+  /** Keeps the next version of an order and pushes it: where an online payment's bill is written. */
+  pushOrder?: (order: Order) => void;
+  /** The stand-in gateway in this process: its registrations' outcomes, and the charges of its cards. */
+  gateway?: GatewayLink;
 }
 
 interface Registration {
@@ -39,6 +47,8 @@ interface KeptCard {
 interface KeptPayment {
   userId: string;
   payment: OnlinePayment;
+  /** The card's token the payment was made with. */
+  tkn: string;
 }
 
 type Params = { userId: string; id: string; cardId: string };
@@ -76,7 +86,19 @@ function billProblem(order: Order, bill: unknown): string | null {
     const problem = notReady(segment, pair[1]);
     if (problem) return problem;
   }
-  return null;
+  const named = b.globalSeg.length + (b.segments as [unknown, number[]][]).reduce((n, p) => n + p[1].length, 0);
+  return named === 0 ? 'No items to pay' : null;
+}
+
+/** The items a bill names, from the order as it is. */
+function billItems(order: Order, bill: { globalSeg: number[]; segments: [string, number[]][] }): OrderItem[] {
+  const pick = (items: OrderItem[], ids: number[]) => items.filter((i) => ids.includes(i.id));
+  return [
+    ...pick(order.global.items, bill.globalSeg),
+    ...bill.segments.flatMap(([userId, ids]) =>
+      pick(order.segments.find((s) => String(s.user.id) === String(userId))?.items ?? [], ids),
+    ),
+  ];
 }
 
 function withStep(first: OpFlowStep, kind: string, time: string): OpFlowStep | null {
@@ -90,11 +112,107 @@ function withStep(first: OpFlowStep, kind: string, time: string): OpFlowStep | n
   return field === null ? null : { ...first, [field]: { kind, time } };
 }
 
+/** The time of a flow's latest step. */
+function latestTime(first: OpFlowStep): number {
+  let step = first;
+  for (;;) {
+    const field = nextStepField(step.kind);
+    const next = field ? (step[field] as OpFlowStep | undefined) : undefined;
+    if (!next) return Date.parse(step.time) || 0;
+    step = next;
+  }
+}
+
 export function installCardRoutes(app: FastifyInstance, source: CardRoutesSource): { reset(): void } {
   let registrations = new Map<string, Registration>();
   let cards = new Map<string, KeptCard>();
   let payments = new Map<string, KeptPayment>();
   let counter = 0;
+
+  // the gateway's card page ended: the card and its token, or the reason it was declined
+  if (source.gateway) {
+    source.gateway.onOutcome = (outcome: GatewayOutcome) => {
+      const reg = registrations.get(outcome.registrationId);
+      if (!reg) return;
+      const id = reg.record.id;
+      if (outcome.approved) {
+        const card = { ...outcome.card, id };
+        cards.set(id, { userId: reg.record.userId, card, tkn: outcome.tkn });
+        reg.outcome = { type: 'CcnSucced', cc: card, tkn: outcome.tkn };
+      } else {
+        reg.outcome = { type: 'CcnFailed', error: outcome.reason, ccId: id };
+      }
+      source.hub.pushToUserKey('credit-card', userKey(reg.record.userId, id), reg.outcome);
+    };
+  }
+
+  const pushStep = (kept: KeptPayment, kind: string) => {
+    // each step later than the one before: a device keeps the copy whose latest step is the latest
+    const at = Math.max(Date.now(), latestTime(kept.payment.flowState) + 1);
+    const flowState = withStep(kept.payment.flowState, kind, new Date(at).toISOString());
+    if (!flowState) return;
+    kept.payment = { ...kept.payment, flowState };
+    source.hub.pushToUserKey('user-online-payment', userKey(kept.userId), kept.payment);
+  };
+
+  /**
+   * Charges a card of the gateway's for the bill, then writes the paid bill into the order as it is
+   * by then; a card the gateway did not register leaves the payment's steps to the test surface.
+   */
+  const chargeOnline = (
+    orderId: number,
+    kept: KeptPayment,
+    tkn: string,
+    bill: { globalSeg: number[]; segments: [string, number[]][] },
+  ) => {
+    const charge = source.gateway?.charge;
+    if (!charge || payments.get(kept.payment.id) !== kept) return;
+    const order = source.orders().get(orderId);
+    const problem = order && !order.closed ? billProblem(order, bill) : 'The order is closed';
+    const items = order ? billItems(order, bill) : [];
+    const total = totalToPayDecimal(items);
+    const amount = order?.discount ? total.times(new Decimal(1).minus(order.discount)) : total;
+    const result = charge({
+      tkn,
+      amount: amount.toDecimalPlaces(2).toFixed(2),
+      currency: order?.currency ?? '',
+      description: 'order ' + orderId,
+    });
+    if (result === null) return;
+    if (!order || problem || !result.approved) {
+      kept.payment = {
+        ...kept.payment,
+        flowErrors: [...kept.payment.flowErrors, problem ?? (result as { reason: string }).reason],
+      };
+      pushStep(kept, 'ResponseFailed');
+      return;
+    }
+    const time = new Date().toISOString();
+    const done = { time, status: { success: true, time }, reply: { status: TRANSACTION_SUCCEEDED, details: '', time } };
+    const paid: Bill = {
+      id: Math.max(0, ...order.bills.map((b) => b.id)) + 1,
+      canceled: false,
+      request: done,
+      body: {
+        kind: 'PrintedBill',
+        posUrl: null,
+        globalSeg: bill.globalSeg,
+        segments: bill.segments,
+        restUserId: kept.userId,
+      },
+      payments: [
+        {
+          id: Math.max(0, ...order.bills.flatMap((b) => b.payments.map((p) => p.id))) + 1,
+          type: { type: 'ONLINE' },
+          request: done,
+          cancelations: [],
+        },
+      ],
+    };
+    source.pushOrder?.(changed(order, { bills: [...order.bills, paid] }));
+    pushStep(kept, 'ResponseSucceded');
+    pushStep(kept, 'ReplySucceded');
+  };
 
   const ownSession = (req: FastifyRequest, reply: FastifyReply): boolean => {
     const token = req.headers['velmotkn'];
@@ -177,7 +295,11 @@ export function installCardRoutes(app: FastifyInstance, source: CardRoutesSource
       flowState: { kind: 'FlowStarted', time: new Date().toISOString() },
       flowErrors: [],
     };
-    payments.set(payment.id, { userId, payment });
+    const made: KeptPayment = { userId, payment, tkn: kept.tkn };
+    payments.set(payment.id, made);
+    // after the answer has gone out, as a real gateway answers later
+    const bill = body[1] as { globalSeg: number[]; segments: [string, number[]][] };
+    setTimeout(() => chargeOnline(at.order.orderId, made, made.tkn, bill), 0);
     return payment;
   });
 

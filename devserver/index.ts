@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { startErrLogServer, type ErrLogServer } from './errlogServer';
+import { GatewayLink, startGatewayServer, type GatewayServer } from './gatewayServer';
 import { startLocalServer, type LocalServer } from './localServer';
 import { startMainServer, type MainServer } from './mainServer';
 import { startPosServer, type PosServer } from './posServer';
@@ -16,6 +18,8 @@ export interface StandInServers {
   pos: PosServer;
   /** Hands the services' announcements to the browser. */
   udpRelay: UdpRelay;
+  /** The card-payment gateway, with the merchant id and key it checks forms against. */
+  gateway: GatewayServer;
   /** The query that points the app at these servers. */
   query: Record<string, string>;
   close(): Promise<void>;
@@ -31,6 +35,10 @@ export interface StandInPorts {
   /** The relay's websocket port, and the UDP port it binds for the announcements (free ports by default). */
   udpRelayPort?: number;
   udpPort?: number;
+  gatewayPort?: number;
+  /** The merchant's account at the gateway; random ones when absent (each start its own). */
+  merchantId?: string;
+  merchantKey?: string;
   /** The services announce themselves this often; never when absent (tests announce through /__test/announce). */
   announceEveryMs?: number;
   host?: string;
@@ -50,12 +58,24 @@ export async function startServers(ports: StandInPorts = {}): Promise<StandInSer
     announceTo: { host, port: udpRelay.udpPort(ANNOUNCE_PORT) },
   });
   if (ports.announceEveryMs) pos.services.startAnnouncing(ports.announceEveryMs);
+  const link = new GatewayLink();
+  const gateway = await startGatewayServer({
+    port: ports.gatewayPort ?? 0,
+    host,
+    merchantId: ports.merchantId ?? String(10_000_000_000 + (randomBytes(4).readUInt32BE() % 90_000_000_000)),
+    merchantKey: ports.merchantKey ?? randomBytes(20).toString('hex').toUpperCase(),
+    link,
+  });
   const main = await startMainServer({
     webPort: ports.webPort ?? 0,
     wsPort: ports.wsPort ?? 0,
     host,
     posBase: pos.base,
-    onReset: () => pos.reset(),
+    onReset: () => {
+      pos.reset();
+      gateway.reset();
+    },
+    gateway: link,
   });
   const local = await startLocalServer({
     httpPort: ports.localHttpPort ?? 0,
@@ -72,6 +92,7 @@ export async function startServers(ports: StandInPorts = {}): Promise<StandInSer
     errlog,
     pos,
     udpRelay,
+    gateway,
     query: {
       address: host,
       webPort: String(main.webPort),
@@ -84,9 +105,11 @@ export async function startServers(ports: StandInPorts = {}): Promise<StandInSer
       localServers: host + ':' + local.httpPort,
       // where the browser hears the services' UDP announcements
       udpRelay: udpRelay.address,
+      // the merchant's id and key are deployment settings the tests and the demo hand over themselves
+      gatewayAddress: gateway.base,
     },
     close: async () => {
-      await Promise.all([main.close(), local.close(), errlog.close(), pos.close(), udpRelay.close()]);
+      await Promise.all([main.close(), local.close(), errlog.close(), pos.close(), udpRelay.close(), gateway.close()]);
     },
   };
 }

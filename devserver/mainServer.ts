@@ -22,6 +22,7 @@ import { installStockRoutes } from './stockRoutes';
 import { EARLIER_MENU_VERSION, earlierMenuProducts } from './stockSeed';
 import { SocketHub, type SocketClient } from './staffSockets';
 import { installCardRoutes } from './cardRoutes';
+import type { GatewayLink } from './gatewayServer';
 import { guestCopy, guestsOf, installGuestRoutes, type GuestSettings } from './guestRoutes';
 import type { Order } from '../src/orders/OrderRecords';
 import type { AppliedAction } from './orderBook';
@@ -155,6 +156,7 @@ export async function startMainServer(
     sendPosJob?: SendPosJob;
     /** Also run by /__test/reset: the point-of-sale stand-in starts afresh with the orders. */
     onReset?: () => void;
+    gateway?: GatewayLink;
   } = {},
 ): Promise<MainServer> {
   const host = opts.host ?? '127.0.0.1';
@@ -385,7 +387,7 @@ export async function startMainServer(
   };
   installTransferRoutes(app, deps);
   guests = installGuestRoutes(app, { ...deps, settings: () => state.guestSettings });
-  cards = installCardRoutes(app, { ...source, orders: () => state.orders, hub });
+  cards = installCardRoutes(app, { ...source, orders: () => state.orders, hub, pushOrder, gateway: opts.gateway });
   const bills = installBillRoutes(app, deps);
   reports = installReportRoutes(app, deps);
   shifts = installShiftRoutes(app, { ...deps, reports });

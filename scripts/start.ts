@@ -16,7 +16,12 @@ const PORTS = [
   { variable: 'SOCIAL_PORT', fallback: 8380, what: 'the stand-in social sign-in providers' },
   { variable: 'POS_PORT', fallback: 8480, what: 'the point-of-sale stand-in' },
   { variable: 'UDP_RELAY_PORT', fallback: 8490, what: "the UDP relay's websocket" },
+  { variable: 'GATEWAY_PORT', fallback: 8580, what: 'the stand-in card-payment gateway' },
 ] as const;
+
+// The demo merchant's account at the stand-in gateway: deployment settings of the demo's build, as a
+// shipped build carries its own, so they never show in the addresses printed below.
+const DEMO_MERCHANT = { merchantId: '44840000001', merchantKey: '00112233445566778899AABBCCDDEEFF00112233' };
 
 const host = process.env.HOST ?? '127.0.0.1';
 const portOf = (p: (typeof PORTS)[number]) => Number(process.env[p.variable] ?? p.fallback);
@@ -44,7 +49,18 @@ function isAddressInUse(e: unknown): e is { code: string; port: number } {
 for (const p of PORTS) if (!(await isFree(portOf(p)))) refuse(portOf(p));
 
 try {
-  const { servers, social, query: demoQuery, lines } = await startDemoServers();
+  const {
+    servers,
+    social,
+    query: demoQuery,
+    lines,
+  } = await startDemoServers({
+    gatewayPort: portOf(PORTS.find((p) => p.variable === 'GATEWAY_PORT')!),
+    ...DEMO_MERCHANT,
+  });
+  process.env.VELMO_SERVERS = [process.env.VELMO_SERVERS, new URLSearchParams(DEMO_MERCHANT).toString()]
+    .filter(Boolean)
+    .join('&');
   const vite = await createServer({
     configFile: 'vite.config.ts',
     server: { host, port: portOf(PORTS[0]), strictPort: true },

@@ -1,4 +1,4 @@
-import { readHostProps, readUdpRelay, type BuildConfig } from './hostProps';
+import { readGateway, readHostProps, readUdpRelay, type BuildConfig } from './hostProps';
 
 const dev = (production = 0): BuildConfig => ({ production, queryServers: true, servers: '' });
 const shipped: BuildConfig = { production: 1, queryServers: false, servers: 'address=velmo.example&webPort=443' };
@@ -65,5 +65,38 @@ describe('readUdpRelay', () => {
     ['?udpRelay=evil.example:1', shipped, ''],
   ])('%s', (search, build, expected) => {
     expect(readUdpRelay(search, build)).toBe(expected);
+  });
+});
+
+describe('readGateway', () => {
+  const KEY = 'AB'.repeat(20);
+  const build: BuildConfig = {
+    production: 1,
+    queryServers: false,
+    servers: `gatewayAddress=https://pay.example&merchantId=44840000001&merchantKey=${KEY}`,
+  };
+  it.each<[string, string, BuildConfig, object]>([
+    [
+      'the build’s settings',
+      '',
+      build,
+      { address: 'https://pay.example', merchantId: '44840000001', merchantKey: KEY },
+    ],
+    // a shipped build takes no gateway and no key from a link
+    [
+      'a link to a shipped build',
+      '?gatewayAddress=http://evil.example&merchantKey=00',
+      build,
+      { address: 'https://pay.example', merchantId: '44840000001', merchantKey: KEY },
+    ],
+    [
+      'the query of a build that lets it choose',
+      '?gatewayAddress=http://127.0.0.1:9&merchantId=1&merchantKey=0A',
+      { ...build, queryServers: true },
+      { address: 'http://127.0.0.1:9', merchantId: '1', merchantKey: '0A' },
+    ],
+    ['nothing anywhere', '?merchantKey=', dev(), {}],
+  ])('%s', (_name, search, config, expected) => {
+    expect(readGateway(search, config)).toEqual(expected);
   });
 });

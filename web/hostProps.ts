@@ -1,4 +1,4 @@
-import type { ServerSettings } from '../src/core/AppSettings';
+import type { GatewaySettings, ServerSettings } from '../src/core/AppSettings';
 
 /** What the browser host hands the program: the start properties and the server settings. */
 export interface HostProps {
@@ -90,4 +90,25 @@ export function readHostProps(search: string, build: BuildConfig): HostProps {
 export function readUdpRelay(search: string, build: BuildConfig): string {
   const q = new URLSearchParams(search);
   return (build.queryServers ? q.get('udpRelay') : null) ?? new URLSearchParams(build.servers).get('udpRelay') ?? '';
+}
+
+const GATEWAY_KEYS: [string, keyof GatewaySettings][] = [
+  ['gatewayAddress', 'address'],
+  ['merchantId', 'merchantId'],
+  ['merchantKey', 'merchantKey'],
+];
+
+/**
+ * The payment gateway's address and the merchant's id and signing key: deployment settings of the
+ * build, and from the query only where the build lets the query choose the servers.
+ */
+export function readGateway(search: string, build: BuildConfig): Partial<GatewaySettings> {
+  const q = new URLSearchParams(search);
+  const configured = new URLSearchParams(build.servers);
+  const gateway: Partial<GatewaySettings> = {};
+  for (const [name, key] of GATEWAY_KEYS) {
+    const value = ((build.queryServers ? q.get(name) : null) ?? configured.get(name) ?? '').trim();
+    if (value) gateway[key] = value;
+  }
+  return gateway;
 }

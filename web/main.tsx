@@ -3,7 +3,7 @@ import './polyfills';
 import './textsFamily';
 import { AppSettings } from '../src/core/AppSettings';
 import { Velmo } from '../src/app/Velmo';
-import { readHostProps, readUdpRelay } from './hostProps';
+import { readGateway, readHostProps, readUdpRelay } from './hostProps';
 import { socialConfigFromHost } from './socialConfig';
 import { runOnPage } from './runOnPage';
 import { parseLocalServerCandidates, setLocalServerCandidates } from '../src/platform/multiSocket/localServers';
@@ -18,8 +18,13 @@ const socialLogin = socialConfigFromHost(window.location.search, window.location
   queryServers: __HOST_QUERY_SERVERS__,
   servers: __HOST_SERVERS__,
 });
+const gateway = readGateway(window.location.search, {
+  production: __BUILD_PRODUCTION__,
+  queryServers: __HOST_QUERY_SERVERS__,
+  servers: __HOST_SERVERS__,
+});
 // a browser draws no status bar over the page
-AppSettings.configureFromHost({ server: props.server, statusHeight: 0, socialLogin });
+AppSettings.configureFromHost({ server: props.server, statusHeight: 0, socialLogin, gateway });
 setLocalServerCandidates(parseLocalServerCandidates(props.localServers));
 setUdpRelay(
   parseUdpRelay(

@@ -18,6 +18,15 @@ export interface ServerSettings {
   ngxPort: number;
 }
 
+/** The card-payment gateway and the merchant's account at it: deployment settings, never fixed here. */
+export interface GatewaySettings {
+  /** The base address of the gateway's service. */
+  address: string;
+  merchantId: string;
+  /** The signing key as hexadecimal text: it never goes into a log, a report or a screen. */
+  merchantKey: string;
+}
+
 export interface UserSettings {
   language: string;
   currency: string;
@@ -210,6 +219,7 @@ class AppSettingsObject {
   menu!: LayoutMeasures['menu'];
 
   server: ServerSettings = defaultServer();
+  gateway: GatewaySettings = { address: '', merchantId: '', merchantKey: '' };
 
   production = false;
   isSimulator = false;
@@ -319,7 +329,9 @@ class AppSettingsObject {
     guestAppLink?: string;
     pnSenderId?: string;
     m20OperatorPassword?: string;
+    gateway?: Partial<GatewaySettings>;
   }): void {
+    if (cfg.gateway) this.gateway = { ...this.gateway, ...stripUndefined(cfg.gateway) };
     if (cfg.guestAppLink) this.guestAppLink = cfg.guestAppLink;
     if (cfg.pnSenderId) this.pnSenderId = cfg.pnSenderId;
     if (cfg.m20OperatorPassword) this.m20OperatorPassword = cfg.m20OperatorPassword;

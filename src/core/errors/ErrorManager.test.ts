@@ -179,6 +179,24 @@ describe('held card tokens', () => {
   });
 });
 
+describe('the merchant key', () => {
+  it('is blanked wherever its value turns up in a report', async () => {
+    const saved = AppSettings.gateway;
+    const key = '0123456789ABCDEF0123456789ABCDEF01234567';
+    AppSettings.gateway = { address: 'https://pay.example', merchantId: '44840000001', merchantKey: key };
+    try {
+      const manager = started();
+      host.raise(new Error('cannot sign with ' + key));
+      await manager.settled();
+      const [report] = queue()!;
+      expect(JSON.stringify(report)).not.toContain(key);
+      expect(report.errorMessage).toBe('cannot sign with [redacted]');
+    } finally {
+      AppSettings.gateway = saved;
+    }
+  });
+});
+
 describe('installing', () => {
   it('remembers the handler installed when it was made, and installs its own', () => {
     const manager = started();

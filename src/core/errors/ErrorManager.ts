@@ -87,7 +87,7 @@ export class ErrorManager {
   private async queue(report: Report): Promise<void> {
     const user = await storedUser();
     report.addUsersData(user ?? (await loggedUsers()));
-    report.addSecrets([AppSettings.auth.token, ...heldSecrets()]);
+    report.addSecrets([AppSettings.auth.token, AppSettings.gateway.merchantKey, ...heldSecrets()]);
     await this.processor.addMessage(report);
   }
 }

@@ -178,6 +178,18 @@ describe('credentials never reach a report', () => {
     expect(report.toJSON().metadata.app.where).toBe('[redacted] at home');
   });
 
+  it('keeps a merchant key out, by its key and by its value', () => {
+    const key = 'ABCDEF0123456789ABCDEF0123456789ABCDEF01';
+    const report = new Report(new Error('bad signature for ' + key));
+    report.addUsersData({ gateway: { merchantId: '44840000001', merchantKey: key } });
+    report.addSecrets([key]);
+    report.addMetadata('app', 'form', 'fp_hash of ' + key);
+    const json = report.toJSON();
+    expect(JSON.stringify(json)).not.toContain(key);
+    expect(json.users).toEqual({ gateway: { merchantId: '44840000001' } });
+    expect(json.errorMessage).toBe('bad signature for [redacted]');
+  });
+
   it('copies a record met twice and cuts a cycle', () => {
     const shared = { name: 'x', token: 't' };
     const cyclic: Record<string, unknown> = { a: shared, b: shared };

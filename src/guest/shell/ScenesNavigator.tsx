@@ -42,10 +42,10 @@ const Drawer = createDrawerNavigator<HomeDrawerRoutes>();
 const LanguageChooser = lazy(() => import('../home/LanguageChooser'));
 const CurrencyChooser = lazy(() => import('../home/CurrencyChooser'));
 const CreditCards = lazy(() => import('../cards/CreditCards'));
-const CardRegistration = lazy(() => import('../cards/CardRegistration'));
-const ProviderRegistration = lazy(() => import('../cards/ProviderRegistration'));
-const PaymentSelection = lazy(() => import('../cards/PaymentSelection'));
-const OrderPayment = lazy(() => import('../cards/OrderPayment'));
+const CardRegistration = lazy(() => import('../payment/CardRegistration'));
+const ProviderRegistration = lazy(() => import('../payment/ProviderRegistration'));
+const PaymentSelection = lazy(() => import('../payment/PaymentSelection'));
+const OrderPayment = lazy(() => import('../payment/OrderPayment'));
 const OrderDetails = lazy(() => import('../order/OrderDetails'));
 
 const sameId = (a: Identifier, b: Identifier) => String(a) === String(b);
@@ -171,9 +171,6 @@ function CardRegistrationRoute({ navigation }: StackScreenProps<SceneRoutes, 'Ca
         onNextPress={(registration) => navigation.push('ProviderRegistration', { ccreg: registration })}
         user={user}
         registerNewCard={room.registerNewCard}
-        onProviderRegistration={() => {
-          throw new Error('not implemented');
-        }}
       />
     </Loading>
   );

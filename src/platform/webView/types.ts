@@ -9,6 +9,12 @@ export interface WebViewProps {
   /** Scales the page down to the view's width, as a phone shows a page made for a wider screen. */
   scalesPageToFit?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Runs the page's scripts and lets its forms submit; off, the page is shown and nothing more. */
+  javaScriptEnabled?: boolean;
+  /** The page may keep data in the browser's storage, where the view can give it its own. */
+  domStorageEnabled?: boolean;
+  /** Each time a page has loaded in the view. */
+  onLoad?: () => void;
   /** The page's name for assistive technology. */
   title?: string;
   testID?: string;

@@ -11,7 +11,7 @@ export function fitScale(width: number, pageWidth = PAGE_WIDTH): number {
   return Math.min(1, width / pageWidth);
 }
 
-function WebPage({ source, scalesPageToFit, style, title, testID }: WebViewProps) {
+function WebPage({ source, scalesPageToFit, style, title, testID, javaScriptEnabled, onLoad }: WebViewProps) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -27,8 +27,10 @@ function WebPage({ source, scalesPageToFit, style, title, testID }: WebViewProps
         ? createElement('iframe', {
             ...page,
             title: title ?? '',
-            // the page is ours, but it runs no script and reaches nothing of the app's
-            sandbox: '',
+            onLoad,
+            // a page never reaches the app's origin (its storage holds the guest's credentials), so it
+            // has no storage of its own either; with scripts on it may run them and submit its forms
+            sandbox: javaScriptEnabled ? 'allow-scripts allow-forms' : '',
             style: {
               border: 0,
               width: frameWidth,
