@@ -19,6 +19,7 @@ import type {
   GuestOrderModel,
   UserItemRow,
 } from '../model/GuestModelRecords';
+import { rowIdentity } from '../model/GuestViews';
 import type { PostMessage } from '../room/roomTypes';
 import { guestColors } from './guestColors';
 import { HOLD_HALF_STEP_MS, HoldCountdown, realTimers, type HoldTimers } from './holdCountdown';
@@ -448,12 +449,25 @@ const TransferPicker = React.memo(function TransferPicker(p: {
   );
 });
 
+// a row keeps its key from model to model, so a row that changed is drawn again, not made anew
 const rowKeys = new WeakMap<DetailRow, string>();
 let rowSerial = 0;
 function keyOfRow(row: DetailRow): string {
   let key = rowKeys.get(row);
-  if (!key) rowKeys.set(row, (key = String(++rowSerial)));
+  if (!key) rowKeys.set(row, (key = 'n' + String(++rowSerial)));
   return key;
+}
+
+function keyRows(rows: readonly DetailRow[]): void {
+  const taken = new Set<string>();
+  for (const row of rows) {
+    if (row.type !== 'userItems' && row.type !== 'globalItems') continue;
+    const base = rowIdentity(row);
+    let key = base;
+    for (let n = 1; taken.has(key); n++) key = base + '#' + n;
+    taken.add(key);
+    rowKeys.set(row, key);
+  }
 }
 
 /** The sections of a list source, made once per source. */
@@ -463,11 +477,11 @@ function memoSections() {
   return (source: GuestListSource) => {
     if (source === last) return made;
     last = source;
-    made = source.sectionIds.map((id, i) => ({
-      key: id,
-      header: source.blob.get(id) as DetailHeaderRow,
-      data: source.rowIds[i].map((k) => source.blob.get(k) as DetailRow),
-    }));
+    made = source.sectionIds.map((id, i) => {
+      const data = source.rowIds[i].map((k) => source.blob.get(k) as DetailRow);
+      keyRows(data);
+      return { key: id, header: source.blob.get(id) as DetailHeaderRow, data };
+    });
     return made;
   };
 }
