@@ -1,12 +1,12 @@
 // The lower pane of the guest's order screen: the order's menu as one long list under the
 // restaurant's logo and a table of contents, one section per chapter, one or two tiles a row.
-import React from 'react';
+import React, { useCallback, useSyncExternalStore } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { restaurantLogoUrl } from '../../core/Common';
 import { t } from '../../core/I18n';
 import { log } from '../../core/log';
 import { choicesToValidate, fillChoices, type OptionChoices } from '../../orders/ProductOptionUtils';
-import type { GuestMenuRow, GuestMenuSection, GuestOrderModel, ProdWithCount } from '../model/GuestModelRecords';
+import type { GuestMenuSection, GuestOrderModel, ProdWithCount } from '../model/GuestModelRecords';
 import { guestColors } from '../order/guestColors';
 import {
   CONTENTS_TOP,
@@ -20,6 +20,7 @@ import {
   type ItemLayout,
 } from './menuLayout';
 import { DoubleLine, SingleLine, type TileProps } from './MenuTiles';
+import { MenuRows, placesFit, rowPlaces, type PlacesSection, type RowPlace } from './menuRows';
 
 export interface GuestMenuProps {
   model: GuestOrderModel;
@@ -39,6 +40,8 @@ interface GuestMenuState {
   itemsLayout: ItemLayout[];
   /** What the layout table was made for. */
   layoutOf: string;
+  /** What the list draws: the rows' places, the same for as long as the menu is. */
+  places: PlacesSection[];
 }
 
 const layoutKey = (m: GuestOrderModel) => String(m.order.restId) + ':' + String(m.order.menuVs);
@@ -49,21 +52,46 @@ function tableFor(model: GuestOrderModel): ItemLayout[] {
   return table;
 }
 
-type MenuList = SectionList<GuestMenuRow, GuestMenuSection>;
+type MenuList = SectionList<RowPlace, PlacesSection>;
+
+/** The same list while every part is the same: the memoised parts keep their props' identity. */
+const sameParts = (a: readonly unknown[], b: readonly unknown[]): boolean =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
 
 export class GuestMenu extends React.Component<GuestMenuProps, GuestMenuState> {
   private readonly list = React.createRef<MenuList>();
+  private readonly rows: MenuRows;
+  private names: readonly string[] = [];
+  private contents: { parts: unknown[]; element: React.JSX.Element } | null = null;
+  private tile: { parts: unknown[]; props: TileProps } | null = null;
 
   constructor(props: GuestMenuProps) {
     super(props);
-    this.state = { openedProdId: null, itemsLayout: tableFor(props.model), layoutOf: layoutKey(props.model) };
+    const menu = props.model.transformed.menu;
+    this.rows = new MenuRows(menu);
+    this.state = {
+      openedProdId: null,
+      itemsLayout: tableFor(props.model),
+      layoutOf: layoutKey(props.model),
+      places: rowPlaces(menu),
+    };
   }
 
   static getDerivedStateFromProps(props: GuestMenuProps, state: GuestMenuState): Partial<GuestMenuState> | null {
-    // counts alone leave the table as it is; a new menu version or restaurant makes a new one
+    // counts alone leave the table and the places as they are; a new menu version or restaurant
+    // makes new ones
     const key = layoutKey(props.model);
-    if (key === state.layoutOf) return null;
-    return { itemsLayout: tableFor(props.model), layoutOf: key };
+    const menu = props.model.transformed.menu;
+    if (key === state.layoutOf) return placesFit(state.places, menu) ? null : { places: rowPlaces(menu) };
+    return { itemsLayout: tableFor(props.model), layoutOf: key, places: rowPlaces(menu) };
+  }
+
+  override componentDidMount(): void {
+    this.rows.publish();
+  }
+
+  override componentDidUpdate(): void {
+    this.rows.publish();
   }
 
   private _toogleProdId = (productId: number): void => {
@@ -104,50 +132,36 @@ export class GuestMenu extends React.Component<GuestMenuProps, GuestMenuState> {
     responder?.scrollTo?.({ x: 0, y: 0, animated: true });
   }
 
-  private renderMenuContents = (): React.JSX.Element => {
-    const { order, transformed } = this.props.model;
-    const imagePath = order.restCard?.imagePath;
-    return (
-      <View testID="guest-menu-contents">
-        <View style={styles.logo}>
-          {imagePath ? (
-            <Image
-              source={{ uri: restaurantLogoUrl(order.restId, imagePath) }}
-              style={styles.logoImage}
-              resizeMode="contain"
-              accessibilityLabel={order.restName ?? ''}
-            />
-          ) : (
-            <Text style={styles.restName} numberOfLines={1}>
-              {order.restName ?? ''}
-            </Text>
-          )}
-        </View>
-        <View style={{ height: CONTENTS_TOP }} />
-        {transformed.menu.map((section, i) => (
-          <Pressable
-            key={section.key}
-            accessibilityRole="button"
-            style={[
-              styles.contentsRow,
-              {
-                height: contentsRowHeight(i),
-                backgroundColor: i % 2 === 0 ? guestColors.rowLight : guestColors.rowDark,
-              },
-            ]}
-            onPress={() => this.scrollToChapter(i)}
-            testID={'menu-chapter-' + i}
-          >
-            <Text style={styles.contentsText} numberOfLines={1}>
-              {i + 1 + '. ' + section.name}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-    );
-  };
+  private onChapter = (sectionIndex: number): void => this.scrollToChapter(sectionIndex);
 
-  private renderSectionHeader = ({ section }: { section: GuestMenuSection }): React.JSX.Element => (
+  private chapterNames(sections: readonly GuestMenuSection[]): readonly string[] {
+    const names = sections.map((s) => s.name);
+    if (!sameParts(names, this.names)) this.names = names;
+    return this.names;
+  }
+
+  /** The list's head, made again only when what it shows changed. */
+  private menuContents(): React.JSX.Element {
+    const { order, transformed } = this.props.model;
+    const names = this.chapterNames(transformed.menu);
+    const parts = [order.restId, order.restName ?? '', order.restCard?.imagePath, names];
+    if (!this.contents || !sameParts(parts, this.contents.parts))
+      this.contents = {
+        parts,
+        element: (
+          <MenuContents
+            restId={order.restId}
+            restName={order.restName ?? ''}
+            imagePath={order.restCard?.imagePath}
+            names={names}
+            onChapter={this.onChapter}
+          />
+        ),
+      };
+    return this.contents.element;
+  }
+
+  private renderSectionHeader = ({ section }: { section: PlacesSection }): React.JSX.Element => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={section.name + ', ' + t('back to top')}
@@ -168,50 +182,123 @@ export class GuestMenu extends React.Component<GuestMenuProps, GuestMenuState> {
 
   private tileProps(): TileProps {
     const { order } = this.props.model;
-    return {
-      height: PRODUCT_ROW_HEIGHT,
-      productClicked: this._onProductClicked,
-      toogleProductId: this._toogleProdId,
-      moreInfo: this.props.moreInfo,
-      restId: order.restId,
-      currency: order.currency ?? '',
-      discount: order.discount ?? 0,
-    };
+    const parts = [this.props.moreInfo, order.restId, order.currency ?? '', order.discount ?? 0];
+    if (!this.tile || !sameParts(parts, this.tile.parts))
+      this.tile = {
+        parts,
+        props: {
+          height: PRODUCT_ROW_HEIGHT,
+          productClicked: this._onProductClicked,
+          toogleProductId: this._toogleProdId,
+          moreInfo: this.props.moreInfo,
+          restId: order.restId,
+          currency: order.currency ?? '',
+          discount: order.discount ?? 0,
+        },
+      };
+    return this.tile.props;
   }
 
-  private renderProduct = ({ item }: { item: GuestMenuRow }): React.JSX.Element => {
-    const opened = this.state.openedProdId;
-    const tile = this.tileProps();
-    if (!item.p2) return <SingleLine {...tile} prod={item.p1} selected={opened === item.p1.id} />;
-    const selected = opened === item.p1.id ? -1 : opened === item.p2.id ? 1 : 0;
-    return <DoubleLine {...tile} p1={item.p1} p2={item.p2} selected={selected} />;
-  };
+  private renderProduct = ({ item }: { item: RowPlace }): React.JSX.Element => (
+    <MenuRow rows={this.rows} place={item} tile={this.tileProps()} opened={this.state.openedProdId} />
+  );
 
-  private keyOf = (row: GuestMenuRow): string => row.key;
+  private keyOf = (place: RowPlace): string => place.key;
+
+  private onScrollFailed = (info: unknown): void => log.warn('GuestMenu: scroll failed ' + JSON.stringify(info));
 
   override render(): React.JSX.Element {
     const { style, showMenu, model } = this.props;
+    // the rows drawn read the new records; the list itself stays as it was
+    this.rows.show(model.transformed.menu);
     if (!showMenu) return <View style={[styles.pane, style]} testID="guest-menu" />;
     return (
       <View style={[styles.pane, style]} testID="guest-menu">
-        <SectionList<GuestMenuRow, GuestMenuSection>
+        <SectionList<RowPlace, PlacesSection>
           ref={this.list}
-          sections={model.transformed.menu}
+          sections={this.state.places}
           renderItem={this.renderProduct}
           renderSectionHeader={this.renderSectionHeader}
           renderSectionFooter={this.renderSectionFooter}
-          ListHeaderComponent={this.renderMenuContents}
+          ListHeaderComponent={this.menuContents()}
           stickySectionHeadersEnabled
           initialNumToRender={10}
           getItemLayout={this.getItemLayout}
           keyExtractor={this.keyOf}
           extraData={this.state.openedProdId}
-          onScrollToIndexFailed={(info) => log.warn('GuestMenu: scroll failed ' + JSON.stringify(info))}
+          onScrollToIndexFailed={this.onScrollFailed}
         />
       </View>
     );
   }
 }
+
+interface MenuContentsProps {
+  restId: GuestOrderModel['order']['restId'];
+  restName: string;
+  imagePath: string | undefined;
+  names: readonly string[];
+  onChapter: (sectionIndex: number) => void;
+}
+
+/** The logo, then the table of contents: a row per chapter that scrolls to it. */
+const MenuContents = React.memo(function MenuContents(p: MenuContentsProps): React.JSX.Element {
+  return (
+    <View testID="guest-menu-contents">
+      <View style={styles.logo}>
+        {p.imagePath ? (
+          <Image
+            source={{ uri: restaurantLogoUrl(p.restId, p.imagePath) }}
+            style={styles.logoImage}
+            resizeMode="contain"
+            accessibilityLabel={p.restName}
+          />
+        ) : (
+          <Text style={styles.restName} numberOfLines={1}>
+            {p.restName}
+          </Text>
+        )}
+      </View>
+      <View style={{ height: CONTENTS_TOP }} />
+      {p.names.map((name, i) => (
+        <Pressable
+          key={String(i)}
+          accessibilityRole="button"
+          style={[
+            styles.contentsRow,
+            {
+              height: contentsRowHeight(i),
+              backgroundColor: i % 2 === 0 ? guestColors.rowLight : guestColors.rowDark,
+            },
+          ]}
+          onPress={() => p.onChapter(i)}
+          testID={'menu-chapter-' + i}
+        >
+          <Text style={styles.contentsText} numberOfLines={1}>
+            {i + 1 + '. ' + name}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+interface MenuRowProps {
+  rows: MenuRows;
+  place: RowPlace;
+  tile: TileProps;
+  opened: number | null;
+}
+
+/** One row of tiles, drawn from its own record: a push redraws the rows it changed. */
+const MenuRow = React.memo(function MenuRow({ rows, place, tile, opened }: MenuRowProps): React.JSX.Element | null {
+  const subscribe = useCallback((listener: () => void) => rows.subscribe(place, listener), [rows, place]);
+  const item = useSyncExternalStore(subscribe, () => rows.row(place));
+  if (!item) return null;
+  if (!item.p2) return <SingleLine {...tile} prod={item.p1} selected={opened === item.p1.id} />;
+  const selected = opened === item.p1.id ? -1 : opened === item.p2.id ? 1 : 0;
+  return <DoubleLine {...tile} p1={item.p1} p2={item.p2} selected={selected} />;
+});
 
 const styles = StyleSheet.create({
   pane: { flex: 1, backgroundColor: 'transparent' },

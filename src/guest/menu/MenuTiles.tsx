@@ -1,6 +1,6 @@
 // A product tile of the guest menu, alone on its row or one of a pair: its picture, name and the
 // guest's count; touched, it opens to show the price and the "+" and "…" actions.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Decimal from 'decimal.js';
 import { productImageUrl } from '../../core/CoreUtils';
@@ -55,11 +55,29 @@ function useOpening(selected: boolean, outside?: SingleLineProps['animation']) {
   return outside ?? own;
 }
 
+// a new count redraws the badge alone: the rest of the tile stays as it was drawn
+const TileCountContext = createContext(0);
+
+function TileCount({ id }: { id: number }): React.JSX.Element | null {
+  const q = useContext(TileCountContext);
+  if (q <= 0) return null;
+  return (
+    <View style={styles.count} testID={'tile-count-' + id}>
+      <Text style={styles.countText}>{q}</Text>
+    </View>
+  );
+}
+
 export const SingleLine = React.memo(function SingleLine(p: SingleLineProps): React.JSX.Element {
-  const { prod, height } = p;
-  const open = useOpening(p.selected, p.animation);
+  const { prod, height, selected, restId, discount, productClicked, toogleProductId, moreInfo } = p;
+  const { id, name, department, image, price } = prod;
+  const open = useOpening(selected, p.animation);
   const q = tileCount(prod);
-  const side = height / 1.8;
+  // "+" hands on the record of the latest drawing, counts included
+  const latest = useRef(prod);
+  useLayoutEffect(() => {
+    latest.current = prod;
+  });
   const currency = p.currency.toLowerCase();
   const { barHeight, fade, stripWidth, stripHeight } = useMemo(
     () => ({
@@ -70,75 +88,91 @@ export const SingleLine = React.memo(function SingleLine(p: SingleLineProps): Re
     }),
     [open],
   );
-  return (
-    <View style={[styles.tile, { height }]}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => p.toogleProductId(prod.id)}
-        accessibilityRole="button"
-        accessibilityLabel={prod.name}
-        accessibilityState={{ expanded: p.selected }}
-        testID={'tile-' + prod.id}
-      >
-        <Text
-          style={[styles.department, { fontSize: side * 0.6, top: height / 2 - side / 1.5, height: side }]}
-          aria-hidden
+  const tile = useMemo(() => {
+    const side = height / 1.8;
+    return (
+      <View style={[styles.tile, { height }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => toogleProductId(id)}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          accessibilityState={{ expanded: selected }}
+          testID={'tile-' + id}
         >
-          {prod.department === 'Bar' ? '☕' : '♨'}
-        </Text>
-        {prod.image ? (
-          <Image
-            source={{ uri: productImageUrl(p.restId, prod.image) }}
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel={prod.name}
-          />
-        ) : null}
-        <Animated.View style={[styles.details, { height: barHeight, paddingRight: stripWidth }]}>
-          {q > 0 ? (
-            <View style={styles.count} testID={'tile-count-' + prod.id}>
-              <Text style={styles.countText}>{q}</Text>
-            </View>
+          <Text
+            style={[styles.department, { fontSize: side * 0.6, top: height / 2 - side / 1.5, height: side }]}
+            aria-hidden
+          >
+            {department === 'Bar' ? '☕' : '♨'}
+          </Text>
+          {image ? (
+            <Image
+              source={{ uri: productImageUrl(restId, image) }}
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel={name}
+            />
           ) : null}
-          <View style={styles.texts}>
-            <Text style={styles.name} numberOfLines={1}>
-              {prod.name}
-            </Text>
-            <Animated.Text style={[styles.price, { opacity: fade }]} numberOfLines={1} testID={'tile-price-' + prod.id}>
-              {'- '}
-              {p.discount ? (
-                <Text style={styles.struck}>{formatNumber(prod.price, '0.[00]') + ' ' + currency}</Text>
-              ) : null}
-              {p.discount ? ' ' : ''}
-              {discountedPrice(prod.price, p.discount) + ' ' + currency}
-              {' -'}
-            </Animated.Text>
-          </View>
-        </Animated.View>
-      </Pressable>
-      {p.selected ? (
-        <Animated.View style={[styles.strip, { width: stripWidth, height: stripHeight, opacity: fade }]}>
-          <Pressable
-            style={styles.action}
-            accessibilityRole="button"
-            accessibilityLabel={t('add') + ' ' + prod.name}
-            onPress={() => p.productClicked(prod)}
-            testID={'tile-add-' + prod.id}
-          >
-            <Text style={styles.actionText}>+</Text>
-          </Pressable>
-          <Pressable
-            style={styles.action}
-            accessibilityRole="button"
-            accessibilityLabel={t('Details') + ' ' + prod.name}
-            onPress={() => p.moreInfo(prod.id)}
-            testID={'tile-more-' + prod.id}
-          >
-            <Text style={styles.actionText}>…</Text>
-          </Pressable>
-        </Animated.View>
-      ) : null}
-    </View>
-  );
+          <Animated.View style={[styles.details, { height: barHeight, paddingRight: stripWidth }]}>
+            <TileCount id={id} />
+            <View style={styles.texts}>
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+              </Text>
+              <Animated.Text style={[styles.price, { opacity: fade }]} numberOfLines={1} testID={'tile-price-' + id}>
+                {'- '}
+                {discount ? <Text style={styles.struck}>{formatNumber(price, '0.[00]') + ' ' + currency}</Text> : null}
+                {discount ? ' ' : ''}
+                {discountedPrice(price, discount) + ' ' + currency}
+                {' -'}
+              </Animated.Text>
+            </View>
+          </Animated.View>
+        </Pressable>
+        {selected ? (
+          <Animated.View style={[styles.strip, { width: stripWidth, height: stripHeight, opacity: fade }]}>
+            <Pressable
+              style={styles.action}
+              accessibilityRole="button"
+              accessibilityLabel={t('add') + ' ' + name}
+              onPress={() => productClicked(latest.current)}
+              testID={'tile-add-' + id}
+            >
+              <Text style={styles.actionText}>+</Text>
+            </Pressable>
+            <Pressable
+              style={styles.action}
+              accessibilityRole="button"
+              accessibilityLabel={t('Details') + ' ' + name}
+              onPress={() => moreInfo(id)}
+              testID={'tile-more-' + id}
+            >
+              <Text style={styles.actionText}>…</Text>
+            </Pressable>
+          </Animated.View>
+        ) : null}
+      </View>
+    );
+  }, [
+    id,
+    name,
+    department,
+    image,
+    price,
+    height,
+    selected,
+    restId,
+    currency,
+    discount,
+    productClicked,
+    toogleProductId,
+    moreInfo,
+    barHeight,
+    fade,
+    stripWidth,
+    stripHeight,
+  ]);
+  return <TileCountContext.Provider value={q}>{tile}</TileCountContext.Provider>;
 });
 
 export interface DoubleLineProps extends TileProps {

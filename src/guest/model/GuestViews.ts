@@ -245,43 +245,88 @@ function cardSummary(items: readonly OrderItem[]): OrderCardSummary {
 
 const segmentRows = new WeakMap<GuestSegment | GuestGlobalSegment, { isOwner: boolean; rows: DetailRow[] }>();
 
-function itemRows(seg: GuestSegment, isOwner: boolean): DetailRow[] {
+const isHeader = (row: DetailRow): row is DetailHeaderRow => row.type === 'userSeg' || row.type === 'globalSeg';
+
+type ItemRow = Exclude<DetailRow, DetailHeaderRow>;
+
+/** Whose rows a section holds: the waiter's, or a guest's. */
+const sectionOwner = (header: DetailHeaderRow): string =>
+  header.type === 'globalSeg' ? 'global' : 'user:' + String(header.userId);
+
+/** A row's place in its section's story: its product and the first item of its group. */
+export const rowIdentity = (row: ItemRow): string => row.type + ':' + row.product.id + ':' + row.firstItemId;
+
+/** The item rows of a list source by owner and identity. */
+function rowsByIdentity(source: GuestListSource | null | undefined): Map<string, ItemRow> {
+  const rows = new Map<string, ItemRow>();
+  if (!source) return rows;
+  source.sectionIds.forEach((id, i) => {
+    const header = source.blob.get(id);
+    if (!header || !isHeader(header)) return;
+    const owner = sectionOwner(header);
+    for (const key of source.rowIds[i] ?? []) {
+      const row = source.blob.get(key);
+      if (row && !isHeader(row)) rows.set(owner + '|' + rowIdentity(row), row);
+    }
+  });
+  return rows;
+}
+
+/** A section's rows, each equal one of the list before keeping that record, and with it its drawing. */
+function sectionRows(header: DetailHeaderRow, items: ItemRow[], before: () => Map<string, ItemRow>): DetailRow[] {
+  const rows: DetailRow[] = [header];
+  const owner = sectionOwner(header);
+  for (const row of items) {
+    const old = before().get(owner + '|' + rowIdentity(row));
+    rows.push(old && sameData(old, row) ? old : row);
+  }
+  return rows;
+}
+
+function itemRows(seg: GuestSegment, isOwner: boolean, before: () => Map<string, ItemRow>): DetailRow[] {
   const memo = segmentRows.get(seg);
   if (memo && memo.isOwner === isOwner) return memo.rows;
-  const rows: DetailRow[] = [{ ...seg, type: 'userSeg' }];
+  const items: ItemRow[] = [];
   let index = 0;
   for (const group of seg.items)
-    for (const options of group.byOptions) rows.push({ ...options, type: 'userItems', isOwner, index: index++ });
+    for (const options of group.byOptions) items.push({ ...options, type: 'userItems', isOwner, index: index++ });
+  const rows = sectionRows({ ...seg, type: 'userSeg' }, items, before);
   segmentRows.set(seg, { isOwner, rows });
   return rows;
 }
 
-function globalRows(global: GuestGlobalSegment): DetailRow[] {
+function globalRows(global: GuestGlobalSegment, before: () => Map<string, ItemRow>): DetailRow[] {
   const memo = segmentRows.get(global);
   if (memo) return memo.rows;
-  const rows: DetailRow[] = [{ ...global, type: 'globalSeg' }];
+  const items: ItemRow[] = [];
   let index = 0;
   for (const group of global.items)
     for (const options of group.byOptions)
-      rows.push({ ...options, type: 'globalItems', isGlobal: true, index: index++ });
+      items.push({ ...options, type: 'globalItems', isGlobal: true, index: index++ });
+  const rows = sectionRows({ ...global, type: 'globalSeg' }, items, before);
   segmentRows.set(global, { isOwner: false, rows });
   return rows;
 }
 
-export function getRowsFromDetails(details: GuestOrderDetails, userId: UserId): DetailRow[] {
+/** The list's rows; a section made anew keeps the records of its rows equal to those of `previous`. */
+export function getRowsFromDetails(
+  details: GuestOrderDetails,
+  userId: UserId,
+  previous?: GuestListSource | null,
+): DetailRow[] {
+  let known: Map<string, ItemRow> | null = null;
+  const before = () => (known ??= rowsByIdentity(previous));
   let rows: DetailRow[] = [];
   for (const seg of details.segs) {
     const own = seg.userId === userId;
-    const segRows = itemRows(seg, own);
+    const segRows = itemRows(seg, own, before);
     if (own) rows = [...segRows, ...rows];
     else rows.push(...segRows);
   }
   const global = details.globalSeg;
-  if (global.items.length > 0) rows = [...globalRows(global), ...rows];
+  if (global.items.length > 0) rows = [...globalRows(global, before), ...rows];
   return rows;
 }
-
-const isHeader = (row: DetailRow): row is DetailHeaderRow => row.type === 'userSeg' || row.type === 'globalSeg';
 const notSame = (a: DetailRow, b: DetailRow): boolean => a !== b;
 
 export function newListSource(): GuestListSource {
@@ -454,7 +499,7 @@ export function transformOrder(
     paid = paid.plus(seg.totalpd);
   }
   const unpaid = gross.minus(paid);
-  const detailsRows = getRowsFromDetails(details, userId);
+  const detailsRows = getRowsFromDetails(details, userId, previousSource);
   const listDs = cloneWithRowDetails(previousSource ?? newListSource(), detailsRows);
   const own = details.segs.find((s) => s.userId === userId);
   return {

@@ -19,6 +19,7 @@ import type {
   GuestOrderModel,
   UserItemRow,
 } from '../model/GuestModelRecords';
+import { rowIdentity } from '../model/GuestViews';
 import type { PostMessage } from '../room/roomTypes';
 import { guestColors } from './guestColors';
 import { HOLD_HALF_STEP_MS, HoldCountdown, realTimers, type HoldTimers } from './holdCountdown';
@@ -255,75 +256,65 @@ export class OrderDetailList extends React.Component<OrderDetailListProps, Order
     return null;
   };
 
+  private onTitlePress = (): void => this.props.backToMenu();
+  private onSendIn = (): void => this.pressIn('send');
+  private onSendOut = (): void => this.pressOut('send');
+  private onCallIn = (): void => this.pressIn('call');
+  private onCallOut = (): void => this.pressOut('call');
+  private onPay = (): void => this.props.onPaymentPress(this.props.model.id);
+
+  /** What the rows read beside their records: the same object while it reads the same. */
+  private rowsRead: unknown[] = [];
+  private listExtra(): unknown[] {
+    const { model, orderClosed } = this.props;
+    const r = this.reqs;
+    const now = [
+      orderClosed,
+      r.checkRequested,
+      r.validForCheckReq,
+      r.validForSendingRequest,
+      r.validForWaiterRequest,
+      model.order.discount ?? 0,
+      currencyText(model),
+      model.transformed.prodsMap,
+    ];
+    if (now.some((v, i) => v !== this.rowsRead[i])) this.rowsRead = now;
+    return this.rowsRead;
+  }
+
   private renderTitle(): React.JSX.Element {
     const s = this.state;
-    const name = this.props.model.order.restName ?? '';
     return (
-      <Pressable
-        accessibilityRole="button"
-        style={styles.title}
-        onPress={this.props.backToMenu}
-        testID="guest-order-title"
-      >
-        {s.inAction ? (
-          <Text style={styles.titleText} numberOfLines={1} testID="guest-hold-caption">
-            {s.actionCaption + ' : '}
-            {s.actionSecond > 0 ? (
-              <Animated.Text style={{ fontSize: this.actionSecondSize }}>{String(s.actionSecond)}</Animated.Text>
-            ) : (
-              t('DONE')
-            )}
-          </Text>
-        ) : (
-          <Text style={styles.titleText} numberOfLines={1}>
-            {name}
-          </Text>
-        )}
-      </Pressable>
+      <TitleBar
+        inAction={s.inAction}
+        caption={s.actionCaption}
+        second={s.actionSecond}
+        size={this.actionSecondSize}
+        doneText={t('DONE')}
+        name={this.props.model.order.restName ?? ''}
+        onPress={this.onTitlePress}
+      />
     );
   }
 
   private renderButtons(): React.JSX.Element {
-    const { orderClosed, model } = this.props;
-    const send = this.sendEnabled();
-    const pending = !orderClosed && !this.reqs.validForWaiterRequest;
-    const payLit = !orderClosed && this.reqs.validForCheckReq;
+    const { orderClosed } = this.props;
     return (
-      <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('send the order')}
-          aria-disabled={!send}
-          style={[styles.button, !send && styles.unlit]}
-          {...AT_ONCE}
-          onPressIn={() => this.pressIn('send')}
-          onPressOut={() => this.pressOut('send')}
-          testID="guest-send"
-        >
-          <Text style={[styles.icon, send ? styles.lit : null]}>✈</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('call the waiter')}
-          aria-disabled={!this.callEnabled()}
-          style={[styles.button, orderClosed && styles.unlit]}
-          {...AT_ONCE}
-          onPressIn={() => this.pressIn('call')}
-          onPressOut={() => this.pressOut('call')}
-          testID="guest-bell"
-        >
-          <Bell blinking={pending} lit={!orderClosed} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('pay')}
-          style={[styles.button, !payLit && styles.unlit]}
-          onPress={() => this.props.onPaymentPress(model.id)}
-          testID="guest-pay"
-        >
-          <Text style={[styles.icon, payLit ? styles.lit : null]}>¤</Text>
-        </Pressable>
-      </View>
+      <Buttons
+        send={this.sendEnabled()}
+        call={this.callEnabled()}
+        pending={!orderClosed && !this.reqs.validForWaiterRequest}
+        payLit={!orderClosed && this.reqs.validForCheckReq}
+        orderClosed={orderClosed}
+        sendLabel={t('send the order')}
+        callLabel={t('call the waiter')}
+        payLabel={t('pay')}
+        onSendIn={this.onSendIn}
+        onSendOut={this.onSendOut}
+        onCallIn={this.onCallIn}
+        onCallOut={this.onCallOut}
+        onPay={this.onPay}
+      />
     );
   }
 
@@ -340,18 +331,18 @@ export class OrderDetailList extends React.Component<OrderDetailListProps, Order
           renderItem={this.renderItem}
           renderSectionHeader={this.renderSectionHeader}
           keyExtractor={keyOfRow}
-          extraData={this.reqs}
+          extraData={this.listExtra()}
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           ListFooterComponent={ListEnd}
           stickySectionHeadersEnabled={false}
         />
-        <ModalPicker<TransferRow>
+        <TransferPicker
           visible={this.state.transferModalVisible}
           data={this.state.transferData}
           cancelText={upperFirst(t('cancel'))}
           onSelect={this.onTransferSelect}
-          onTransferModalClose={this.closeTransfer}
+          onClose={this.closeTransfer}
         />
       </View>
     );
@@ -360,12 +351,123 @@ export class OrderDetailList extends React.Component<OrderDetailListProps, Order
 
 const ListEnd = () => <View style={{ height: 50 }} />;
 
+const TitleBar = React.memo(function TitleBar(p: {
+  inAction: boolean;
+  caption: string | null;
+  second: number;
+  size: Animated.Value;
+  doneText: string;
+  name: string;
+  onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable accessibilityRole="button" style={styles.title} onPress={p.onPress} testID="guest-order-title">
+      {p.inAction ? (
+        <Text style={styles.titleText} numberOfLines={1} testID="guest-hold-caption">
+          {p.caption + ' : '}
+          {p.second > 0 ? <Animated.Text style={{ fontSize: p.size }}>{String(p.second)}</Animated.Text> : p.doneText}
+        </Text>
+      ) : (
+        <Text style={styles.titleText} numberOfLines={1}>
+          {p.name}
+        </Text>
+      )}
+    </Pressable>
+  );
+});
+
+/** Send, call and pay: the first two act on a hold, from the finger's touch. */
+const Buttons = React.memo(function Buttons(p: {
+  send: boolean;
+  call: boolean;
+  pending: boolean;
+  payLit: boolean;
+  orderClosed: boolean;
+  sendLabel: string;
+  callLabel: string;
+  payLabel: string;
+  onSendIn: () => void;
+  onSendOut: () => void;
+  onCallIn: () => void;
+  onCallOut: () => void;
+  onPay: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.buttons}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={p.sendLabel}
+        aria-disabled={!p.send}
+        style={[styles.button, !p.send && styles.unlit]}
+        {...AT_ONCE}
+        onPressIn={p.onSendIn}
+        onPressOut={p.onSendOut}
+        testID="guest-send"
+      >
+        <Text style={[styles.icon, p.send ? styles.lit : null]}>✈</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={p.callLabel}
+        aria-disabled={!p.call}
+        style={[styles.button, p.orderClosed && styles.unlit]}
+        {...AT_ONCE}
+        onPressIn={p.onCallIn}
+        onPressOut={p.onCallOut}
+        testID="guest-bell"
+      >
+        <Bell blinking={p.pending} lit={!p.orderClosed} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={p.payLabel}
+        style={[styles.button, !p.payLit && styles.unlit]}
+        onPress={p.onPay}
+        testID="guest-pay"
+      >
+        <Text style={[styles.icon, p.payLit ? styles.lit : null]}>¤</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const TransferPicker = React.memo(function TransferPicker(p: {
+  visible: boolean;
+  data: TransferRow[];
+  cancelText: string;
+  onSelect: (row: TransferRow) => void;
+  onClose: () => void;
+}): React.JSX.Element {
+  return (
+    <ModalPicker<TransferRow>
+      visible={p.visible}
+      data={p.data}
+      cancelText={p.cancelText}
+      onSelect={p.onSelect}
+      onTransferModalClose={p.onClose}
+    />
+  );
+});
+
+// a row keeps its key from model to model, so a row that changed is drawn again, not made anew
 const rowKeys = new WeakMap<DetailRow, string>();
 let rowSerial = 0;
 function keyOfRow(row: DetailRow): string {
   let key = rowKeys.get(row);
-  if (!key) rowKeys.set(row, (key = String(++rowSerial)));
+  if (!key) rowKeys.set(row, (key = 'n' + String(++rowSerial)));
   return key;
+}
+
+function keyRows(rows: readonly DetailRow[]): void {
+  const taken = new Set<string>();
+  for (const row of rows) {
+    if (row.type !== 'userItems' && row.type !== 'globalItems') continue;
+    const base = rowIdentity(row);
+    let key = base;
+    for (let n = 1; taken.has(key); n++) key = base + '#' + n;
+    taken.add(key);
+    rowKeys.set(row, key);
+  }
 }
 
 /** The sections of a list source, made once per source. */
@@ -375,11 +477,11 @@ function memoSections() {
   return (source: GuestListSource) => {
     if (source === last) return made;
     last = source;
-    made = source.sectionIds.map((id, i) => ({
-      key: id,
-      header: source.blob.get(id) as DetailHeaderRow,
-      data: source.rowIds[i].map((k) => source.blob.get(k) as DetailRow),
-    }));
+    made = source.sectionIds.map((id, i) => {
+      const data = source.rowIds[i].map((k) => source.blob.get(k) as DetailRow);
+      keyRows(data);
+      return { key: id, header: source.blob.get(id) as DetailHeaderRow, data };
+    });
     return made;
   };
 }

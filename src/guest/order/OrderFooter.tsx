@@ -50,7 +50,10 @@ export interface SendCircleProps {
 }
 
 /** The reminder of unsent items: fades in each time it is shown, goes at once. */
-export function SendCircle({ visible, style }: SendCircleProps): React.JSX.Element | null {
+export const SendCircle = React.memo(function SendCircle({
+  visible,
+  style,
+}: SendCircleProps): React.JSX.Element | null {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     // hidden at once; the next showing fades in from nothing
@@ -80,7 +83,7 @@ export function SendCircle({ visible, style }: SendCircleProps): React.JSX.Eleme
       </View>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { height: FOOTER_HEIGHT, backgroundColor: guestColors.footer, justifyContent: 'center' },

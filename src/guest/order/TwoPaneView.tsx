@@ -1,9 +1,24 @@
 // Two panes one above the other with a bar between them that belongs to both: a press on the bar
 // switches them, a drag on it moves them. Only one pane shows once the panes rest.
-import React from 'react';
+import React, { createContext, useContext, useDeferredValue } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 const SLIDE_MS = 300;
+
+type PaneName = 'top' | 'head' | 'bottom';
+
+// the panes' contents reach their places by context: new contents redraw what is inside the panes,
+// never the animated panes themselves
+const PaneContents = createContext<Record<PaneName, React.ReactNode> | null>(null);
+
+/** A pane out of sight takes new contents after the frame that draws the one in sight. */
+function PaneSlot({ name, hidden }: { name: PaneName; hidden: boolean }): React.ReactNode {
+  const contents = useContext(PaneContents)?.[name] ?? null;
+  const later = useDeferredValue(contents);
+  return hidden ? later : contents;
+}
+
+const HEAD_SLOT = <PaneSlot name="head" hidden={false} />;
 
 export interface TwoPaneViewProps {
   /** The height the panes and the bar share. */
@@ -29,6 +44,9 @@ export class TwoPaneView extends React.Component<TwoPaneViewProps, TwoPaneViewSt
   private readonly position = new Animated.Value(0);
   private dragFrom = 0;
   private readonly pan: PanResponderInstance;
+  private slide: { paneHeight: number; translateY: Animated.AnimatedInterpolation<number> } | null = null;
+  private frame: { parts: unknown[]; element: React.JSX.Element } | null = null;
+  private contents: Record<PaneName, React.ReactNode> | null = null;
 
   constructor(props: TwoPaneViewProps) {
     super(props);
@@ -77,19 +95,31 @@ export class TwoPaneView extends React.Component<TwoPaneViewProps, TwoPaneViewSt
 
   private onHeadPress = (): void => this.settle(!this.state.topOpened);
 
-  override render(): React.JSX.Element {
-    const { height, headHeight } = this.props;
-    const paneHeight = height - headHeight;
+  private translateY(paneHeight: number): Animated.AnimatedInterpolation<number> {
+    if (this.slide?.paneHeight !== paneHeight)
+      this.slide = {
+        paneHeight,
+        translateY: this.position.interpolate({ inputRange: [0, 1], outputRange: [0, -paneHeight] }),
+      };
+    return this.slide.translateY;
+  }
+
+  /** The panes and the bar, made again only when their places or what shows changes. */
+  private renderFrame(): React.JSX.Element {
+    const { height, headHeight, headLabel } = this.props;
     const { moving, topOpened } = this.state;
-    const translateY = this.position.interpolate({ inputRange: [0, 1], outputRange: [0, -paneHeight] });
+    const parts = [height, headHeight, headLabel, moving, topOpened];
+    if (this.frame && parts.every((v, i) => v === this.frame?.parts[i])) return this.frame.element;
+    const paneHeight = height - headHeight;
+    const translateY = this.translateY(paneHeight);
     const showTop = moving || topOpened;
     const showBottom = moving || !topOpened;
-    return (
+    const element = (
       <View style={[styles.frame, { height }]}>
         <Animated.View
           style={[styles.at, { top: 0, height: paneHeight, transform: [{ translateY }] }, !showTop && styles.hidden]}
         >
-          {this.props.top}
+          <PaneSlot name="top" hidden={!showTop} />
         </Animated.View>
         <Animated.View
           style={[styles.at, { top: paneHeight, height: headHeight, transform: [{ translateY }] }]}
@@ -97,12 +127,12 @@ export class TwoPaneView extends React.Component<TwoPaneViewProps, TwoPaneViewSt
         >
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={this.props.headLabel}
+            accessibilityLabel={headLabel}
             accessibilityState={{ expanded: !topOpened }}
             onPress={this.onHeadPress}
             testID="guest-panes-switch"
           >
-            {this.props.head}
+            {HEAD_SLOT}
           </Pressable>
         </Animated.View>
         <Animated.View
@@ -112,10 +142,19 @@ export class TwoPaneView extends React.Component<TwoPaneViewProps, TwoPaneViewSt
             !showBottom && styles.hidden,
           ]}
         >
-          {this.props.bottom}
+          <PaneSlot name="bottom" hidden={!showBottom} />
         </Animated.View>
       </View>
     );
+    this.frame = { parts, element };
+    return element;
+  }
+
+  override render(): React.JSX.Element {
+    const { top, head, bottom } = this.props;
+    const c = this.contents;
+    if (!c || c.top !== top || c.head !== head || c.bottom !== bottom) this.contents = { top, head, bottom };
+    return <PaneContents.Provider value={this.contents}>{this.renderFrame()}</PaneContents.Provider>;
   }
 }
 
