@@ -96,19 +96,26 @@ const stackOptions = { headerShown: false, presentation: 'modal', cardStyle: { b
 
 /** Nested in the shell's home route, whose navigation state holds this stack's. */
 export function PadScenes({ parentProps, appType, commonProps }: ManagerPadScenesProps): React.JSX.Element {
-  const scenes = useMemo(() => ({ parentProps, appType, commonProps }), [parentProps, appType, commonProps]);
   // the tables' screens read the frame and subscribe to the store themselves, as the waiter's scenes do
-  const frame = useFrameOf(scenes);
+  const frame = useFrameOf({ parentProps, appType, commonProps });
   const scene = useSceneValue(frame, commonProps);
+  // under a holder the routes get its live properties, so a push changes no context here: the home
+  // subscribes to the figure it draws
+  const live = scene.commonProps;
+  const scenes = useMemo(() => ({ parentProps, appType, commonProps: live }), [parentProps, appType, live]);
+  const navigator = useMemo(
+    () => (
+      <Stack.Navigator initialRouteName="Main" screenOptions={stackOptions}>
+        <Stack.Screen name="Main" component={MainRoute} />
+        <Stack.Screen name="Tables" component={TablesRoute} />
+      </Stack.Navigator>
+    ),
+    [],
+  );
   return (
     <ScenesContext.Provider value={scenes}>
       <SceneFrameContext.Provider value={frame}>
-        <SceneContext.Provider value={scene}>
-          <Stack.Navigator initialRouteName="Main" screenOptions={stackOptions}>
-            <Stack.Screen name="Main" component={MainRoute} />
-            <Stack.Screen name="Tables" component={TablesRoute} />
-          </Stack.Navigator>
-        </SceneContext.Provider>
+        <SceneContext.Provider value={scene}>{navigator}</SceneContext.Provider>
       </SceneFrameContext.Provider>
     </ScenesContext.Provider>
   );

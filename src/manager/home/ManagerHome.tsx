@@ -6,12 +6,13 @@ import { AppSettings } from '../../core/AppSettings';
 import { restaurantLogoUrl } from '../../core/Common';
 import { I18n, t } from '../../core/I18n';
 import { windowSize } from '../../platform/window';
+import { useHeldSelection } from '../../tables/TablesRoom';
 import { MenuButton, palette } from '../../widgets/manager';
 import { NaviComponent } from '../navi/NaviComponent';
 import { lazyScreen } from '../navi/lazyScreen';
 import type { NaviScreen, NaviScreenProps } from '../navi/naviTypes';
 import { CARDS, MENU_ICONS, type MenuIconName } from './homePictures';
-import { openTablesFigure, wholeNumber } from './homeFigures';
+import { openTablesFigure, wholeNumber, type Slots } from './homeFigures';
 
 // the roles screen brings the login beacon and the QR code drawing: fetched when first opened
 const Employees = lazyScreen(() => import('../roles/Employees').then((m) => m.Employees as NaviScreen));
@@ -71,7 +72,7 @@ function SummaryCard({
   testID,
 }: {
   name: CardName;
-  title: string;
+  title: React.ReactNode;
   height: number;
   children?: React.ReactNode;
   testID: string;
@@ -95,6 +96,15 @@ function Figure({ icon, amount, label }: { icon: MenuIconName; amount: string; l
       <Text style={styles.figureText}>{amount}</Text>
     </View>
   );
+}
+
+/**
+ * The open tables' count: under a holder it follows the store by itself, so that a push draws this
+ * figure again and nothing else of the home; without one it is the given tables'.
+ */
+function OpenTablesFigure({ given }: { given: Slots }): string {
+  const held = useHeldSelection(openTablesFigure);
+  return held ?? openTablesFigure(given);
 }
 
 const sameDeps = (a: readonly unknown[], b: readonly unknown[]): boolean =>
@@ -190,7 +200,6 @@ export class ManagerHome extends NaviComponent<NaviScreenProps> {
     const column = { width: height * 0.69 };
     const currency = AppSettings.currency.name;
     // a push changes the tables' figure alone: the other cards are handed back as they were
-    const tables = openTablesFigure(tablesState);
     return (
       <ScrollView contentContainerStyle={styles.cards} testID="manager-home-cards">
         <View style={[styles.column, column]}>
@@ -200,8 +209,13 @@ export class ManagerHome extends NaviComponent<NaviScreenProps> {
           ))}
         </View>
         <View style={[styles.column, column, styles.rightColumn]}>
-          {this.cached('tables', [tables, height], () => (
-            <SummaryCard name="dark-blue-card" title={tables} height={height} testID="card-tables" />
+          {this.cached('tables', [tablesState, height], () => (
+            <SummaryCard
+              name="dark-blue-card"
+              title={<OpenTablesFigure given={tablesState} />}
+              height={height}
+              testID="card-tables"
+            />
           ))}
           {this.cached('stocks', [height], () => (
             <SummaryCard name="grena-card" title="--" height={height} testID="card-stocks" />

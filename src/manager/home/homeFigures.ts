@@ -8,7 +8,7 @@ export function wholeNumber(amount: number): string {
   return formatNumber(new Decimal(amount).toFixed(4), '0.');
 }
 
-type Slots = { readonly tables: readonly Pick<Table, 'order'>[] } | null | undefined;
+export type Slots = { readonly tables: readonly Pick<Table, 'order'>[] } | null | undefined;
 
 /** Whether the table's slot holds an order that is still open. */
 export function hasOpenOrder(table: Pick<Table, 'order'>): boolean {
