@@ -195,7 +195,6 @@ test.describe('the waiter phone at 390 × 844', () => {
   test.use({ viewport: PHONE });
 
   test('login without simulated devices', async ({ page, servers, screens }) => {
-    test.fail(true, 'the login QR code still lies over the Facebook button on a phone');
     await page.goto(appUrl(servers, 'waiter-phone', { localServers: '' }));
     await expect(page.getByTestId('staff-settings')).toBeVisible({ timeout: 20_000 });
     await screens.check('phone login');
