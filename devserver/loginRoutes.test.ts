@@ -149,15 +149,15 @@ describe('with the stand-in providers', () => {
 });
 
 describe('stand-in QR login', () => {
-  it('a key answers 404 until a phone posts it with its token, then the login once', async () => {
+  it('a key answers 204 until a phone posts it with its token, then the login once', async () => {
     const poll = () => call('GET', main('/qr-cache/key-1'));
-    expect((await poll()).status).toBe(404);
+    expect((await poll()).status).toBe(204);
     expect(await json(await call('POST', main('/users/qrlogin/key-1'), undefined, 'demo-token-13'))).toBe(true);
     const answer = await json<QrLoginAnswer>(await poll());
     expect(answer).toMatchObject({ fullName: 'Elena Dumitru', response: { userId: 13, settings: { language: 'en' } } });
     expect(answer.response.token).not.toBe('demo-token-13');
     expect((await call('GET', main('/restaurants/1'), undefined, answer.response.token)).status).toBe(200);
-    expect((await poll()).status).toBe(404);
+    expect((await poll()).status).toBe(204);
   });
 
   it.each([
@@ -167,7 +167,7 @@ describe('stand-in QR login', () => {
     ["for the restaurant's code", '/restaurants/1/qrlogin/k', 'demo-token-12', 200],
   ])('a phone posting a key %s answers %i', async (_n, path, token, status) => {
     expect((await call('POST', main(path), undefined, token)).status).toBe(status);
-    expect((await call('GET', main('/qr-cache/k'))).status).toBe(status === 200 ? 200 : 404);
+    expect((await call('GET', main('/qr-cache/k'))).status).toBe(status === 200 ? 200 : 204);
   });
 
   it('the test scan takes the key polled last unless one is named', async () => {

@@ -181,7 +181,9 @@ export function installLoginRoutes(app: FastifyInstance, source: LoginRoutesSour
     const { uuid } = req.params as { uuid: string };
     logins.lastPolledKey = uuid;
     const session = logins.collect(uuid);
-    if (!session) return reply.code(404).send('Nobody read this code');
+    // "not yet" without an error status, so a browser's console stays quiet on every poll: the app
+    // reads any answer but 200 as nobody having read the code
+    if (!session) return reply.code(204).send();
     return {
       fullName: isStaffSession(session) ? session.fullName : 'Guest',
       response: answerFor(session),

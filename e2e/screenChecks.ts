@@ -18,6 +18,13 @@ export interface ScreenFault {
 
 export async function screenFaults(page: Page): Promise<ScreenFault[]> {
   await layoutSettled(page, 10_000);
+  // a fade moves no box: a dialog half faded in has neither its colours nor its role yet
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 10_000 },
+  );
   const layout = (await layoutFaults(page)).map((where) => ({ rule: 'layout', where }));
   const axe = await new AxeBuilder({ page }).withTags(WCAG).analyze();
   const rules = axe.violations.flatMap((v) =>

@@ -32,8 +32,6 @@ test.describe('the waiter pad at 1024 × 768', () => {
   test.use({ viewport: PAD });
 
   test('login: the QR code, the restaurant and the PIN', async ({ page, servers, screens }) => {
-    // the browser logs each poll the stand-in answers 404 before the code is read
-    screens.allowConsole(/404 \(Not Found\) \(\/qr-cache\//);
     await page.goto(appUrl(servers, 'waiter-pad', { localServers: '' }));
     await expect(page.getByTestId('login-qr-square')).toBeVisible({ timeout: 15_000 });
     await screens.check('login');
@@ -197,7 +195,6 @@ test.describe('the waiter phone at 390 × 844', () => {
   test.use({ viewport: PHONE });
 
   test('login without simulated devices', async ({ page, servers, screens }) => {
-    test.fail(true, 'the login QR code still lies over the Facebook button on a phone');
     await page.goto(appUrl(servers, 'waiter-phone', { localServers: '' }));
     await expect(page.getByTestId('staff-settings')).toBeVisible({ timeout: 20_000 });
     await screens.check('phone login');

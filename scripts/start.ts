@@ -1,6 +1,7 @@
 import { createServer as createNetServer } from 'node:net';
 import { createServer } from 'vite';
 import { startDemoServers } from '../devserver/demo';
+import { clashingPorts, portOwner } from '../devserver/portCheck';
 import { APPS } from '../src/core/AppEnums';
 
 // The demo: the stand-in servers on their usual ports and the app in Vite's dev server.
@@ -36,8 +37,10 @@ function isFree(port: number): Promise<boolean> {
 
 function refuse(port: number): never {
   const p = PORTS.find((q) => portOf(q) === port);
-  const hint = p ? ` (${p.what}); set ${p.variable} to a free port to use another` : '';
-  console.error(`npm start: port ${port} on ${host} is already in use${hint}.`);
+  const by = portOwner(port) ?? 'another process';
+  const forWhat = p ? `, for ${p.what} (${p.variable}),` : '';
+  const hint = p ? `; stop it or set ${p.variable} to a free port` : '';
+  console.error(`npm start: port ${port} on ${host}${forWhat} is already in use by ${by}${hint}.`);
   process.exit(1);
 }
 
@@ -45,7 +48,13 @@ function isAddressInUse(e: unknown): e is { code: string; port: number } {
   return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'EADDRINUSE';
 }
 
-// check first, so that a taken port stops the demo before anything has started
+// check first, so that a taken port stops the demo before anything has started; two of the demo's own
+// variables on one port would otherwise fail as taken, blaming whichever started second
+const clashes = clashingPorts(PORTS.map((p) => ({ variable: p.variable, port: portOf(p), what: p.what })));
+if (clashes.length) {
+  for (const line of clashes) console.error(`npm start: ${line}.`);
+  process.exit(1);
+}
 for (const p of PORTS) if (!(await isFree(portOf(p)))) refuse(portOf(p));
 
 try {

@@ -39,8 +39,12 @@ const paymentsLabel = () => t('daily payments').toLocaleUpperCase();
 
 describe('SalesReports', () => {
   it("opens on the waiters' shifts, and the drawer's second entry shows the daily payments", async () => {
+    const warn = vi.spyOn(console, 'warn');
     const { calls, props } = mount(false);
     await screen.findByTestId('waiters-shifts');
+    // the shifts' own stack names its routes apart from the drawer's entry that holds it
+    expect(warn.mock.calls.filter((c) => /same name nested/.test(String(c[0])))).toEqual([]);
+    warn.mockRestore();
     expect(screen.getAllByText(shiftsLabel()).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('daily-payments')).toBeNull();
     const reports = (list: { url: string }[]) => list.filter((c) => c.url.endsWith('/payments/reports'));

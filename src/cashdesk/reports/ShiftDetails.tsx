@@ -27,13 +27,13 @@ export function ShiftDetails({ route, navigation }: StackScreenProps<ShiftRoutes
   const open = pair[1] === null;
   const emptyReport = useMemo(() => getEmptyReport(), []);
   const onPrint = useMemo(
-    () => (open ? () => closeShift(() => navigation.popTo('Shifts')) : () => printReport(pair)),
+    () => (open ? () => closeShift(() => navigation.popTo('ShiftList')) : () => printReport(pair)),
     [open, closeShift, printReport, pair, navigation],
   );
   return (
     <View style={styles.screen} testID="shift-details">
       <ReportToolbar right={renderMenuBtn(shifts.onMenuPress, t("waiters' shifts"))}>
-        <Pressable role="button" style={repgstyles.toolBarMidCellBtn} onPress={() => navigation.popTo('Shifts')}>
+        <Pressable role="button" style={repgstyles.toolBarMidCellBtn} onPress={() => navigation.popTo('ShiftList')}>
           <Image source={reportIcons.back} style={styles.back} />
           <Text style={repgstyles.toolbarTitleText} numberOfLines={1}>
             {shiftTitle(pair, rest.timeZone)}

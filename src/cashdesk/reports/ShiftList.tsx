@@ -68,7 +68,7 @@ function useNow(): number {
   return now;
 }
 
-export function ShiftList({ navigation }: StackScreenProps<ShiftRoutes, 'Shifts'>): React.JSX.Element {
+export function ShiftList({ navigation }: StackScreenProps<ShiftRoutes, 'ShiftList'>): React.JSX.Element {
   const shifts = useShifts();
   const now = useNow();
   const { pairs, rest, showShift, fetchShifts } = shifts;

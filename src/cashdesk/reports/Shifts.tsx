@@ -312,8 +312,8 @@ export function WaitersShifts(props: ShiftsProps): React.JSX.Element {
   return (
     <View style={styles.screen} testID="waiters-shifts">
       <ShiftsContext.Provider value={state}>
-        <Stack.Navigator initialRouteName="Shifts" screenOptions={stackOptions}>
-          <Stack.Screen name="Shifts" component={ShiftList} />
+        <Stack.Navigator initialRouteName="ShiftList" screenOptions={stackOptions}>
+          <Stack.Screen name="ShiftList" component={ShiftList} />
           <Stack.Screen name="ShiftDetails" component={ShiftDetails} />
         </Stack.Navigator>
       </ShiftsContext.Provider>

@@ -5,7 +5,8 @@ import type { ReportSelection } from './PaymentsReport';
 import type { FormattedReport } from './reportRequest';
 import type { ShiftPair } from './shiftPairs';
 
-export type ShiftRoutes = { Shifts: undefined; ShiftDetails: { pair: ShiftPair } | undefined };
+// not "Shifts": that is the reports drawer's entry around this stack, and one name nested in itself confuses navigation
+export type ShiftRoutes = { ShiftList: undefined; ShiftDetails: { pair: ShiftPair } | undefined };
 
 export interface ShiftsState {
   rest: Pick<Restaurant, 'timeZone' | 'currency'>;

@@ -243,7 +243,9 @@ export function UsersSettings(p: UsersSettingsProps): React.JSX.Element {
     );
   } else {
     const showSocial = !!layout && !(singleUser && users.length > 0);
-    const placed = phone ? styles.centredBottom : styles.bottomRight;
+    // on a phone the code (or beacon), 120 above the bottom, would lie over the social bar at 100: it
+    // moves up above the bar while the bar shows
+    const placed = phone ? [styles.centredBottom, showSocial ? styles.aboveSocialBar : null] : styles.bottomRight;
     body = (
       <View style={styles.fill}>
         {p.rest ? (
@@ -416,6 +418,8 @@ const styles = StyleSheet.create({
   floating: { position: 'absolute' },
   bottomRight: { right: 20, bottom: 20 },
   centredBottom: { left: 0, right: 0, bottom: 120, alignItems: 'center' },
+  // the social bar's 100 from the bottom, its buttons' height (text 16, padding and border) and a gap
+  aboveSocialBar: { bottom: 100 + 38 + 12 },
   serversBar: { position: 'absolute', top: 10, right: 10, flexDirection: 'row' },
   srvIcon: { fontSize: 26, paddingHorizontal: 8 },
 });

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { t } from '../../core/I18n';
 import { installLayoutObserver } from '../../widgets/testing/layoutObserver';
 import type { SceneProps } from '../scenes/SceneProps';
-import { padScene, renderPadScenes } from './testing/padScene';
+import { padScene, renderPadScenes, withoutOrders } from './testing/padScene';
 import { WAIT_MS } from '../../platform/testing/waits';
 
 installLayoutObserver();
@@ -118,6 +118,29 @@ describe('PadScenes', () => {
     await vi.waitFor(() => expect(screen.queryByTestId('table-transfer')).toBeNull(), WAIT_MS);
     expect(log).toEqual([]);
   });
+
+  it.each([['before'], ['after']])(
+    'leaves the transfer once when the moved order leaves the source table %s the answer',
+    async (when) => {
+      const { scene } = padScene();
+      const { update } = renderPadScenes(scene);
+      await screen.findByTestId('floor');
+      let outcome: (error?: unknown) => void = () => {};
+      const makeTransfer = vi.fn((_s: number, _d: number, _draft: unknown, done: (error?: unknown) => void) => {
+        outcome = done;
+      });
+      open(() => floor.props.showTableTransfer(4, 5, makeTransfer));
+      fireEvent.click(await screen.findByTestId('transfer-all'));
+      fireEvent.click(screen.getByText(t('make transfer')));
+      const emptied = () => update(withoutOrders(scene));
+      act(when === 'before' ? emptied : () => outcome());
+      act(when === 'before' ? () => outcome() : emptied);
+      await vi.waitFor(() => expect(screen.queryByTestId('table-transfer')).toBeNull(), WAIT_MS);
+      // a second back would find no screen to go back to, which the navigation reports as an error
+      const unhandled = vi.mocked(console.error).mock.calls.filter((c) => /GO_BACK/.test(String(c[0])));
+      expect(unhandled).toEqual([]);
+    },
+  );
 
   it.each([
     ['sales reports', (p: FloorProps) => p.showSales(), 'sales-reports'],

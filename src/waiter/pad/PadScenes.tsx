@@ -71,13 +71,21 @@ function useHeldTransfer(): HeldTransfer {
   return transfer;
 }
 
-/** How a screen opened from the floor closes. */
+/**
+ * How a screen opened from the floor closes: once. A transfer that empties its source table ends
+ * twice, by the floor's answer and by the order leaving the table, and a second back finds nothing to go back to.
+ */
 function useLeaving(navigation: { goBack: () => void }): Leaving {
   const { parentProps, commonProps } = useSceneProps();
+  const left = useRef(false);
   return {
     singleUser: commonProps.singleUser,
     selectUser: parentProps.selectUser,
-    goBack: () => navigation.goBack(),
+    goBack: () => {
+      if (left.current) return;
+      left.current = true;
+      navigation.goBack();
+    },
   };
 }
 

@@ -46,7 +46,11 @@ async function openTable(tableId: number, opts: Parameters<typeof mountDetails>[
 
 describe('opening a table', () => {
   it('opens an open order on its stages, with every tab', async () => {
+    const warn = vi.spyOn(console, 'warn');
     const d = await openTable(12);
+    // the frame's own stack names its route apart from the route that holds it
+    expect(warn.mock.calls.filter((c) => /same name nested/.test(String(c[0])))).toEqual([]);
+    warn.mockRestore();
     expect(screen.getByText('T12')).toBeTruthy();
     expect(await screen.findByTestId('tab-stages')).toBeTruthy();
     expect(['Stages', 'Menu', 'Payment', 'History'].map((n) => !!tab(n))).toEqual([true, true, true, true]);

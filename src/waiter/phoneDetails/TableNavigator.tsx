@@ -33,8 +33,11 @@ function TableTabNavigator(): React.JSX.Element {
   return <TableTabScenes initialRouteName={initial} frame={frame} />;
 }
 
-/** The one route of the stack inside the phone's table details: the frame around the tab scenes. */
-type DetailsFrameRoutes = { TableDetails: undefined };
+/**
+ * The one route of the stack inside the phone's table details: the frame around the tab scenes. Not
+ * "TableDetails", the route that holds this stack: one name nested in itself confuses navigation.
+ */
+type DetailsFrameRoutes = { TableFrame: undefined };
 
 const Stack = createStackNavigator<DetailsFrameRoutes>();
 const screenOptions = { headerShown: false, presentation: 'modal' } as const;
@@ -53,8 +56,8 @@ export function TableNavigator({ route, navigation }: TableNavigatorProps): Reac
   if (table.order === null) return <TableClosed />;
   return (
     <DetailsContext.Provider value={props}>
-      <Stack.Navigator initialRouteName="TableDetails" screenOptions={screenOptions}>
-        <Stack.Screen name="TableDetails" component={TableTabNavigator} />
+      <Stack.Navigator initialRouteName="TableFrame" screenOptions={screenOptions}>
+        <Stack.Screen name="TableFrame" component={TableTabNavigator} />
       </Stack.Navigator>
     </DetailsContext.Provider>
   );

@@ -86,17 +86,27 @@ class Caught extends React.Component<{ onError: (e: Error) => void; children: Re
   }
 }
 
+/** The same scene with every table's order gone (closed elsewhere, or moved away whole). */
+export function withoutOrders(scene: SceneProps): SceneProps {
+  const tablesState = new TablesState(scene.parentProps.rest.tables, recordingCallbacks(), true);
+  const commonProps = { ...scene.commonProps, tablesState, tables: tablesState.tables };
+  return { ...scene, commonProps: commonProps as SceneProps['commonProps'] };
+}
+
 /** What a scene's drawing threw: caught around the scenes, or by a screen's own boundary and reported. */
 export function renderPadScenes(scene: SceneProps, onCloseTables?: () => void) {
   const errors: string[] = [];
   reportBoundaryErrorsTo((e) => void errors.push((e as Error).message));
   onTestFinished(() => reportBoundaryErrorsTo(null));
-  const ui = render(
+  const tree = (s: SceneProps) => (
     <Caught onError={(e) => errors.push(e.message)}>
       <NavigationContainer>
-        <PadScenes {...scene} onCloseTables={onCloseTables} />
+        <PadScenes {...s} onCloseTables={onCloseTables} />
       </NavigationContainer>
-    </Caught>,
+    </Caught>
   );
-  return { ui, errors };
+  const ui = render(tree(scene));
+  /** New properties from the shell and the holder, as a push brings them. */
+  const update = (s: SceneProps) => ui.rerender(tree(s));
+  return { ui, errors, update };
 }
