@@ -32,7 +32,7 @@ const hexPort = (port: number) => port.toString(16).toUpperCase().padStart(4, '0
 function listeningInodes(port: number, proc: ProcFiles): Set<string> {
   const inodes = new Set<string>();
   for (const table of ['net/tcp', 'net/tcp6']) {
-    let text = '';
+    let text: string;
     try {
       text = readFileSync(`${proc.root}/${table}`, 'utf8');
     } catch {
@@ -55,21 +55,21 @@ function listeningInodes(port: number, proc: ProcFiles): Set<string> {
 export function portOwner(port: number, proc: ProcFiles = { root: '/proc' }): string | null {
   const inodes = listeningInodes(port, proc);
   if (inodes.size === 0) return null;
-  let pids: string[] = [];
+  let pids: string[];
   try {
     pids = readdirSync(proc.root).filter((d) => /^\d+$/.test(d));
   } catch {
     return null;
   }
   for (const pid of pids) {
-    let fds: string[] = [];
+    let fds: string[];
     try {
       fds = readdirSync(`${proc.root}/${pid}/fd`);
     } catch {
       continue;
     }
     for (const fd of fds) {
-      let target = '';
+      let target: string;
       try {
         target = readlinkSync(`${proc.root}/${pid}/fd/${fd}`);
       } catch {

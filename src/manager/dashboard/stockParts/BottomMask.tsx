@@ -1,7 +1,7 @@
 // The band over the bottom of a stock back: the list scrolls out above it, its buttons sit in it.
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { CARD_BACK_BOTTOM } from '../../../widgets/manager/pictures';
+import { CARD_BACK_BOTTOM } from '../../../widgets/manager/cardPictures';
 import type { CardRatios } from '../home/ManagerCard';
 
 export function BottomMask(props: {

@@ -90,7 +90,7 @@ class Caught extends React.Component<{ onError: (e: Error) => void; children: Re
 export function withoutOrders(scene: SceneProps): SceneProps {
   const tablesState = new TablesState(scene.parentProps.rest.tables, recordingCallbacks(), true);
   const commonProps = { ...scene.commonProps, tablesState, tables: tablesState.tables };
-  return { ...scene, commonProps: commonProps as SceneProps['commonProps'] };
+  return { ...scene, commonProps };
 }
 
 /** What a scene's drawing threw: caught around the scenes, or by a screen's own boundary and reported. */
