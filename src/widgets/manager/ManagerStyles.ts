@@ -99,7 +99,8 @@ export const styles = StyleSheet.create({
   card: { marginLeft: 15, marginRight: 15, marginBottom: 15 },
   cardTop: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   // the card colours darkened to AA contrast on white
-  cardGreenTitle: { fontFamily: font.book, fontSize: 18, color: '#2E7D4F' },
+  // #2E7D4F read 4.39:1 on the cards' #EEEFF2, under AA
+  cardGreenTitle: { fontFamily: font.book, fontSize: 18, color: '#2C7A4D' },
   cardRedTitle: { fontFamily: font.book, fontSize: 18, color: '#C1444A' },
   cardBlueTitle: { fontFamily: font.book, fontSize: 18, color: '#2B6FD6' },
   cardBlueTableHeader: { fontFamily: font.book, fontSize: 16, color: '#2B6FD6' },
