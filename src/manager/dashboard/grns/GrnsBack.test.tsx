@@ -7,7 +7,7 @@ import { REST, StockServer } from '../../stock/testing/stockServer';
 import { entry, grn, supplier } from '../../stock/testing/stockFixtures';
 import { CardRatio } from '../home/ManagerCard';
 import { inEnglish } from '../testing/english';
-import GrnsBackCard, { matching } from './GrnsBackCard';
+import GrnsBackCard, { matching } from './GrnsBack';
 
 inEnglish();
 beforeAll(() => setDateLocale('en'));
