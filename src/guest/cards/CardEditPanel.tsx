@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/I18n';
 import { LinearGradient } from '../../widgets/LinearGradient';
-import { upperFirst } from '../root/guestText';
+import { upperFirst } from '../../core/CoreUtils';
 import type { CreditCard } from './CardRecords';
 import { DOT_COLORS, RING_COLORS, dotGradient, type CardColor } from './ccolors';
 

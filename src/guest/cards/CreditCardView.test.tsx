@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { CreditCard } from './CardRecords';
-import { CCOLORS, cardGradient, toneOf, type CardColor } from './ccolors';
+import { CCOLORS } from './CardRecords';
+import { cardGradient, toneOf, type CardColor } from './ccolors';
 import { CreditCardView, expiryText, logoOf, ratio } from './CreditCardView';
 
 afterEach(cleanup);

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { t } from '../../core/I18n';
 import { clearDialogs, pendingDialogs } from '../../platform/alert';
-import { upperFirst } from '../root/guestText';
+import { upperFirst } from '../../core/CoreUtils';
 import type { CreditCard } from './CardRecords';
-import { CCOLORS } from './ccolors';
+import { CCOLORS } from './CardRecords';
 import CreditCards, { openCard, type CreditCardsProps } from './CreditCards';
 import { layOut } from './testing/layOut';
 

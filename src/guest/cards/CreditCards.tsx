@@ -7,7 +7,7 @@ import { Alert } from '../../platform/alert';
 import { CardStack, PILE_MAX, PILE_STEP } from '../../widgets/CardStack';
 import { Button, Field, Form } from '../../widgets/form';
 import { guestColors } from '../order/guestColors';
-import { upperFirst } from '../root/guestText';
+import { upperFirst } from '../../core/CoreUtils';
 import type { GuestRoom } from './CardRoom';
 import type { CreditCard } from './CardRecords';
 import { CardEditPanel } from './CardEditPanel';

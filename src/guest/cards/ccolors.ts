@@ -1,9 +1,10 @@
 // How each card colour is drawn: the card's gradient, its chip's, whether its texts are dark or
 // light, and the colour dots of the edit panel.
-import { CCOLORS, type CardColor } from './CardRecords';
+// the colours' names by type alone: the start-up's card room holds the list, this chunk need not share it
+import type { CardColor } from './CardRecords';
 import type { GradientPoint } from '../../widgets/LinearGradient';
 
-export { CCOLORS, type CardColor };
+export type { CardColor };
 
 export interface Gradient {
   colors: string[];
@@ -114,14 +115,7 @@ export const chipGradient = (color: string): Gradient => lookOf(color).chip;
 export const toneOf = (color: string): Tone => lookOf(color).tone;
 
 /** The dots of the edit panel, in their order. */
-export const DOT_COLORS: readonly CardColor[] = [
-  CCOLORS.MIX_GREEN,
-  CCOLORS.VELMO,
-  CCOLORS.DARK_BLUE,
-  CCOLORS.GREEN_BLUE,
-  CCOLORS.REF,
-  CCOLORS.BLACK,
-];
+export const DOT_COLORS: readonly CardColor[] = ['mix-green', 'velmo', 'dark-blue', 'green-blue', 'red', 'black'];
 
 const DOT_OWN: Partial<Record<CardColor, Gradient>> = {
   'dark-blue': across([

@@ -7,7 +7,7 @@ import { setWebView } from '../../platform/webView';
 import { MemoryWebView } from '../../platform/webView/webView.memory';
 import { webWebView } from '../../platform/webView/webView.web';
 import type { CcRegistration } from '../cards/CardRecords';
-import { upperFirst } from '../root/guestText';
+import { upperFirst } from '../../core/CoreUtils';
 import { isEmail, ownerProblem, splitName } from './cardOwner';
 import CardRegistration, { type CardRegistrationProps } from './CardRegistration';
 import { GatewayFormView } from './GatewayFormView';

@@ -9,7 +9,7 @@ import { theme } from '../../widgets/theme';
 import type { GuestRoom } from '../cards/CardRoom';
 import type { CcRegistration } from '../cards/CardRecords';
 import type { GuestUser } from '../root/GuestLogin';
-import { upperFirst } from '../root/guestText';
+import { upperFirst } from '../../core/CoreUtils';
 import { ownerBody, ownerProblem, splitName, type Owner } from './cardOwner';
 import { formStyles } from './formStyles';
 

@@ -4,7 +4,7 @@ import { ANA, BOGDAN } from '../../orders/testing/fixtures';
 import type { Bool } from '../cards/CardRoom';
 import type { CreditCard, OnlineBill } from '../cards/CardRecords';
 import { guestDinner, guestModel } from '../model/testing/guestFixtures';
-import { upperFirst } from '../root/guestText';
+import { upperFirst } from '../../core/CoreUtils';
 import OrderPayment, { type OrderPaymentProps } from './OrderPayment';
 import PaymentSelection from './PaymentSelection';
 

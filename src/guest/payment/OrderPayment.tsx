@@ -8,7 +8,7 @@ import { theme } from '../../widgets/theme';
 import type { Bool } from '../cards/CardRoom';
 import type { OnlineBill } from '../cards/CardRecords';
 import type { GuestOrderModel } from '../model/GuestModelRecords';
-import { upperFirst } from '../root/guestText';
+import { upperFirst } from '../../core/CoreUtils';
 import {
   amountText,
   buildBill,

@@ -7,7 +7,7 @@ import type { Identifier } from '../../orders/OrderRecords';
 import { Button, Cell, Column, Field, Form, Label, Separator } from '../../widgets/form';
 import type { GuestRoom } from '../cards/CardRoom';
 import { CreditCardView, cardLabel } from '../cards/CreditCardView';
-import { upperFirst } from '../root/guestText';
+import { upperFirst } from '../../core/CoreUtils';
 import { formStyles } from './formStyles';
 
 export interface PaymentSelectionProps {
