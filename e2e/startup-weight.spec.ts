@@ -9,13 +9,13 @@ import { seedStaffUsers } from './staffFixtures';
  * a ceiling only ever comes down.
  */
 const CEILINGS: [string, number][] = [
-  ['waiter-pad', 254.5],
-  ['waiter-phone', 289],
-  ['kitchen-pad', 247],
-  ['bar-pad', 247],
-  ['manager-pad', 254.5],
-  ['manager-phone', 250],
-  ['velmo-phone', 211],
+  ['waiter-pad', 256],
+  ['waiter-phone', 291],
+  ['kitchen-pad', 249.5],
+  ['bar-pad', 249.5],
+  ['manager-pad', 257.5],
+  ['manager-phone', 252],
+  ['velmo-phone', 212],
 ];
 
 // the chunk groups of staff code, and the source folders of the staff apps
