@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { log } from '../../core/log';
-import { BEER, PIZZA, STEAK } from '../../orders/testing/fixtures';
-import { guestDinner, guestModel } from '../model/testing/guestFixtures';
+import { ITEM_STATUS } from '../../orders/OrderConstants';
+import { BEER, PIZZA, STEAK, TIRAMISU, makeItem } from '../../orders/testing/fixtures';
+import { mergeFromOldModel } from '../model/GuestModel';
+import { GUEST, guestDinner, guestModel } from '../model/testing/guestFixtures';
 import type { GuestOrderModel, ProdWithCount } from '../model/GuestModelRecords';
 import { GuestMenu } from './GuestMenu';
 
@@ -65,6 +67,21 @@ describe('the guest menu', () => {
     // Ana's unsent cola
     expect(screen.getByTestId('tile-count-2').textContent).toBe('1');
     expect(screen.queryByTestId('tile-count-1')).toBeNull();
+  });
+
+  it('a new model\'s counts reach the tiles, and "+" hands on the tile\'s latest record', () => {
+    const m = guestModel();
+    const d = draw(m);
+    tap('tile-' + TIRAMISU.id);
+    settle();
+    const segments = m.order.segments.map((s) =>
+      s.user.id === GUEST ? { ...s, items: [...s.items, makeItem(30, TIRAMISU, { status: ITEM_STATUS.IN_LIST })] } : s,
+    );
+    act(() => d.update(mergeFromOldModel({ ...m.order, version: 9, segments }, m, GUEST)));
+    expect(screen.getByTestId('tile-count-' + TIRAMISU.id).textContent).toBe('1');
+    expect(screen.getByTestId('tile-count-2').textContent).toBe('1');
+    tap('tile-add-' + TIRAMISU.id);
+    expect(d.added.map(([p]) => [p.id, p.count])).toEqual([[TIRAMISU.id, 1]]);
   });
 
   it('a new menu version makes a new layout table, new counts alone do not', () => {

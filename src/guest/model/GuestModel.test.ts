@@ -311,6 +311,27 @@ describe('the details list', () => {
     expect(m.transformed.listDs.sectionIds).toEqual(['s0', 's1']);
   });
 
+  it("keeps the records of a changed section's rows that did not change", () => {
+    const m = guestModel();
+    const segments = m.order.segments.map((s) =>
+      s.user.id === GUEST ? { ...s, items: [...s.items, makeItem(30, TIRAMISU, { status: ITEM_STATUS.IN_LIST })] } : s,
+    );
+    const next = mergeFromOldModel({ ...m.order, version: 9, segments }, m, GUEST);
+    const own = (x: GuestOrderModel) => x.transformed.detailsRows.filter((r) => r.type === 'userItems');
+    const before = own(m);
+    const after = own(next);
+    expect(after.map((r) => r.product.id)).toContain(TIRAMISU.id);
+    const kept = after.filter((r) => before.includes(r));
+    expect(kept.length).toBeGreaterThan(0);
+    for (const row of after) {
+      const old = before.find((o) => o.product.id === row.product.id && o.firstItemId === row.firstItemId);
+      // equal rows are the very records of the list before; the others are new
+      if (old && JSON.stringify(old) === JSON.stringify(row)) expect(row).toBe(old);
+      else expect(before).not.toContain(row);
+    }
+    expect(after.filter((r) => !before.includes(r)).map((r) => r.product.id)).toContain(TIRAMISU.id);
+  });
+
   it('keeps the list source from model to model and compares rows by identity', () => {
     const m = guestModel();
     const next = mergeFromOldModel({ ...m.order, version: 8 }, m, GUEST);

@@ -1,6 +1,6 @@
 // Two panes one above the other with a bar between them that belongs to both: a press on the bar
 // switches them, a drag on it moves them. Only one pane shows once the panes rest.
-import React, { createContext, useContext, useDeferredValue } from 'react';
+import React, { createContext, useContext } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 const SLIDE_MS = 300;
@@ -11,14 +11,13 @@ type PaneName = 'top' | 'head' | 'bottom';
 // never the animated panes themselves
 const PaneContents = createContext<Record<PaneName, React.ReactNode> | null>(null);
 
-/** A pane out of sight takes new contents after the frame that draws the one in sight. */
-function PaneSlot({ name, hidden }: { name: PaneName; hidden: boolean }): React.ReactNode {
-  const contents = useContext(PaneContents)?.[name] ?? null;
-  const later = useDeferredValue(contents);
-  return hidden ? later : contents;
+function PaneSlot({ name }: { name: PaneName }): React.ReactNode {
+  return useContext(PaneContents)?.[name] ?? null;
 }
 
-const HEAD_SLOT = <PaneSlot name="head" hidden={false} />;
+const TOP_SLOT = <PaneSlot name="top" />;
+const HEAD_SLOT = <PaneSlot name="head" />;
+const BOTTOM_SLOT = <PaneSlot name="bottom" />;
 
 export interface TwoPaneViewProps {
   /** The height the panes and the bar share. */
@@ -119,7 +118,7 @@ export class TwoPaneView extends React.Component<TwoPaneViewProps, TwoPaneViewSt
         <Animated.View
           style={[styles.at, { top: 0, height: paneHeight, transform: [{ translateY }] }, !showTop && styles.hidden]}
         >
-          <PaneSlot name="top" hidden={!showTop} />
+          {TOP_SLOT}
         </Animated.View>
         <Animated.View
           style={[styles.at, { top: paneHeight, height: headHeight, transform: [{ translateY }] }]}
@@ -142,7 +141,7 @@ export class TwoPaneView extends React.Component<TwoPaneViewProps, TwoPaneViewSt
             !showBottom && styles.hidden,
           ]}
         >
-          <PaneSlot name="bottom" hidden={!showBottom} />
+          {BOTTOM_SLOT}
         </Animated.View>
       </View>
     );
