@@ -18,6 +18,7 @@ import {
 import {
   CardTitle,
   ChoiceLine,
+  DeviceSelectionMenu,
   DisplayLine,
   IconButton,
   PICTURES,
@@ -40,8 +41,6 @@ import {
   templatesOf,
 } from './printerEdits';
 import { isThermalPrinterAvailable, wholeNumber, type PosConfig } from './posRecords';
-
-const RED = '#C1444A';
 
 /** The departments in the user's words, lower case. */
 const departmentText = (name: string): string => t(name).toLowerCase();
@@ -86,57 +85,21 @@ export function renderThermalPrinterCard(s: PosScreen, pos: PosConfig): React.Re
   );
 }
 
-interface PrinterRowProps {
-  id: number;
-  description: string;
-  active: boolean;
-  onPress: (id: number) => void;
-  onDelete: (id: number) => void;
-}
-
-/** A printer of the menu: redrawn only when its id, description or mark changes. */
-const PrinterRow = React.memo(
-  function PrinterRow(props: PrinterRowProps): React.JSX.Element {
-    return (
-      <MenuButton
-        testID={'printer-row-' + props.id}
-        palette={palette.greenMenu}
-        active={props.active}
-        text={props.description}
-        onPress={() => props.onPress(props.id)}
-        swipeButtons={[
-          { text: t('delete'), backgroundColor: RED, color: 'white', onPress: () => props.onDelete(props.id) },
-        ]}
-      />
-    );
-  },
-  (a, b) => a.id === b.id && a.description === b.description && a.active === b.active,
-);
-
 export function renderThermalPrinterSelectionMenu(s: PosScreen, pos: PosConfig): React.ReactNode {
-  const selected = s.state.selectedThermalPrinterId;
-  const printers = (getDraft(pos).thermalPrinters ?? []).filter((p) => isThermalPrinterAvailable(p, true));
+  const devices = (getDraft(pos).thermalPrinters ?? [])
+    .filter((d) => isThermalPrinterAvailable(d, true))
+    .map((d) => ({ id: d.id, description: getDraft(d).description ?? '' }));
   return (
-    <View style={{ flex: 1 }}>
-      <TopMenuButton text={t('CLOSE')} style={kit.buttonBackRed} onPress={s.goBack} />
-      <MenuButton
-        palette={palette.greenMenu}
-        active={selected === null}
-        left={<Text style={kit.plusSign}>+</Text>}
-        text={t('new thermal printer')}
-        onPress={s.onAddThermalPrinter}
-      />
-      {printers.map((p) => (
-        <PrinterRow
-          key={String(p.id)}
-          id={p.id}
-          description={getDraft(p).description ?? ''}
-          active={String(p.id) === String(selected)}
-          onPress={s.selectPrinter}
-          onDelete={s.deletePrinter}
-        />
-      ))}
-    </View>
+    <DeviceSelectionMenu
+      newLabel={t('new thermal printer')}
+      rowTestId="printer-row-"
+      selected={s.state.selectedThermalPrinterId}
+      devices={devices}
+      onClose={s.goBack}
+      onAdd={s.onAddThermalPrinter}
+      onSelect={s.selectPrinter}
+      onDelete={s.deletePrinter}
+    />
   );
 }
 

@@ -22,6 +22,7 @@ import { cashRegisterTypesOf, cashRegisterVersion } from './posConstants';
 import {
   CardTitle,
   ChoiceLine,
+  DeviceSelectionMenu,
   DisplayLine,
   IconButton,
   PICTURES,
@@ -40,8 +41,6 @@ import {
   splitResetCommand,
   type RegisterEdit,
 } from './registerEdits';
-
-const RED = '#C1444A';
 
 export function renderCashRegisterCard(s: PosScreen, pos: PosConfig): React.ReactNode {
   const registers = (getDraft(pos).cashRegisters ?? []).filter((r) => isCashRegisterAvailable(r, false));
@@ -78,57 +77,21 @@ export function renderCashRegisterCard(s: PosScreen, pos: PosConfig): React.Reac
   );
 }
 
-interface RegisterRowProps {
-  id: number;
-  description: string;
-  active: boolean;
-  onPress: (id: number) => void;
-  onDelete: (id: number) => void;
-}
-
-/** A register of the menu: redrawn only when its id, description or mark changes. */
-const RegisterRow = React.memo(
-  function RegisterRow(props: RegisterRowProps): React.JSX.Element {
-    return (
-      <MenuButton
-        testID={'register-row-' + props.id}
-        palette={palette.greenMenu}
-        active={props.active}
-        text={props.description}
-        onPress={() => props.onPress(props.id)}
-        swipeButtons={[
-          { text: t('delete'), backgroundColor: RED, color: 'white', onPress: () => props.onDelete(props.id) },
-        ]}
-      />
-    );
-  },
-  (a, b) => a.id === b.id && a.description === b.description && a.active === b.active,
-);
-
 export function renderCashRegisterSelectionMenu(s: PosScreen, pos: PosConfig): React.ReactNode {
-  const selected = s.state.selectedCashRegisterId;
-  const registers = (getDraft(pos).cashRegisters ?? []).filter((r) => isCashRegisterAvailable(r, true));
+  const devices = (getDraft(pos).cashRegisters ?? [])
+    .filter((d) => isCashRegisterAvailable(d, true))
+    .map((d) => ({ id: d.id, description: getDraft(d).description ?? '' }));
   return (
-    <View style={{ flex: 1 }}>
-      <TopMenuButton text={t('CLOSE')} style={kit.buttonBackRed} onPress={s.goBack} />
-      <MenuButton
-        palette={palette.greenMenu}
-        active={selected === null}
-        left={<Text style={kit.plusSign}>+</Text>}
-        text={t('new cash register')}
-        onPress={s.onAddCashRegister}
-      />
-      {registers.map((r) => (
-        <RegisterRow
-          key={String(r.id)}
-          id={r.id}
-          description={getDraft(r).description ?? ''}
-          active={String(r.id) === String(selected)}
-          onPress={s.selectRegister}
-          onDelete={s.deleteRegister}
-        />
-      ))}
-    </View>
+    <DeviceSelectionMenu
+      newLabel={t('new cash register')}
+      rowTestId="register-row-"
+      selected={s.state.selectedCashRegisterId}
+      devices={devices}
+      onClose={s.goBack}
+      onAdd={s.onAddCashRegister}
+      onSelect={s.selectRegister}
+      onDelete={s.deleteRegister}
+    />
   );
 }
 

@@ -4,7 +4,9 @@ import { Image, Pressable, StyleSheet, Switch, Text, View, type KeyboardTypeOpti
 import { t } from '../../core/I18n';
 import {
   InputLine,
+  MenuButton,
   NumberInput,
+  TopMenuButton,
   TxtInput,
   integerInputProps,
   numberInputProps,
@@ -153,6 +155,72 @@ export function PlusRow(props: { onPress: () => void; label: string; blank?: boo
     <Pressable role="button" aria-label={props.label} onPress={props.onPress} style={styles.plus}>
       <Text style={kit.plusSign}>{props.blank ? ' ' : '+'}</Text>
     </Pressable>
+  );
+}
+
+const DELETE_RED = '#C1444A';
+
+interface DeviceRowProps {
+  testID: string;
+  id: number;
+  description: string;
+  active: boolean;
+  onPress: (id: number) => void;
+  onDelete: (id: number) => void;
+}
+
+/** A printer or register of a menu: redrawn only when its id, description or mark changes. */
+const DeviceRow = React.memo(
+  function DeviceRow(props: DeviceRowProps): React.JSX.Element {
+    return (
+      <MenuButton
+        testID={props.testID}
+        palette={palette.greenMenu}
+        active={props.active}
+        text={props.description}
+        onPress={() => props.onPress(props.id)}
+        swipeButtons={[
+          { text: t('delete'), backgroundColor: DELETE_RED, color: 'white', onPress: () => props.onDelete(props.id) },
+        ]}
+      />
+    );
+  },
+  (a, b) => a.id === b.id && a.description === b.description && a.active === b.active,
+);
+
+/** The menu of a service's printers or registers: CLOSE, a new one, then each with its swipe to delete. */
+export function DeviceSelectionMenu(props: {
+  newLabel: string;
+  rowTestId: string;
+  selected: number | string | null;
+  devices: readonly { id: number; description: string }[];
+  onClose: () => void;
+  onAdd: () => void;
+  onSelect: (id: number) => void;
+  onDelete: (id: number) => void;
+}): React.JSX.Element {
+  return (
+    <View style={{ flex: 1 }}>
+      <TopMenuButton text={t('CLOSE')} style={kit.buttonBackRed} onPress={props.onClose} />
+      <MenuButton
+        palette={palette.greenMenu}
+        active={props.selected === null}
+        left={<Text style={kit.plusSign}>+</Text>}
+        text={props.newLabel}
+        onPress={props.onAdd}
+      />
+      {props.devices.map((d) => (
+        <DeviceRow
+          key={String(d.id)}
+          testID={props.rowTestId + d.id}
+          id={d.id}
+          description={d.description}
+          active={String(d.id) === String(props.selected)}
+          onPress={props.onSelect}
+          onDelete={props.onDelete}
+        />
+      ))}
+    </View>
   );
 }
 
