@@ -29,7 +29,7 @@ import type { Good } from '../../stock/GrnRecords';
 import type { StockRow } from '../../stock/StockModels';
 import { stockSnapshot, type StockSnapshot } from '../inventory/countingModel';
 import { DateSelectionSheet } from '../pickers/DateSelection';
-import { BusyBox } from '../sales/BusyBox';
+import { BusyCover } from '../sales/BusyBox';
 import { fig } from '../stockParts/figures';
 import { CARD_GARNET } from '../stockParts/icons';
 import { DateBar, ModalTopBar } from '../stockParts/ModalBars';
@@ -245,11 +245,7 @@ export default class DailyStock extends React.Component<DailyStockProps, State> 
           ))}
           <View style={styles.footer} />
         </ScrollView>
-        {fetching ? (
-          <View style={styles.busy} pointerEvents="none">
-            <BusyBox testID="daily-stock-busy" />
-          </View>
-        ) : null}
+        {fetching ? <BusyCover testID="daily-stock-busy" top={160} /> : null}
         {AppSettings.isIos() && calendarSelection ? (
           <Modal
             transparent
@@ -305,5 +301,4 @@ const styles = StyleSheet.create({
   red: { color: RED },
   value: { fontSize: 13, color: '#5E6670' },
   footer: { height: 40 },
-  busy: { position: 'absolute', top: 160, left: 0, right: 0, alignItems: 'center' },
 });

@@ -19,7 +19,7 @@ import { formatNumber, toDecimal } from '../../../core/NumberFormatter';
 import type { Good } from '../../stock/GrnRecords';
 import { currentStockRows, type CurrentStockRow } from './stockRows';
 import type { CardRatios } from '../home/ManagerCard';
-import { BusyBox } from '../sales/BusyBox';
+import { BusyBox, BusyCover } from '../sales/BusyBox';
 import { BottomMask, listTop } from '../stockParts/BottomMask';
 import { CARD_GARNET, dotsIcon } from '../stockParts/icons';
 import type { BackCardProps } from '../backs/backCardProps';
@@ -168,11 +168,7 @@ export default class StocksBackCard extends React.Component<StocksBackCardProps,
             </BottomMask>
           </>
         ) : null}
-        {fetching ? (
-          <View style={styles.busy} pointerEvents="none">
-            <BusyBox testID="stocks-back-busy" />
-          </View>
-        ) : null}
+        {fetching ? <BusyCover testID="stocks-back-busy" top={0} /> : null}
         {dailyStock ? (
           <Modal transparent animationType="slide" visible onRequestClose={() => {}}>
             <StatusBar backgroundColor={AppSettings.statusBar.ManagerModalScreen} barStyle="dark-content" />
@@ -207,6 +203,5 @@ const styles = StyleSheet.create({
   red: { color: '#B80000' },
   maskButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 26, height: 26 },
-  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   loading: { alignSelf: 'center', marginTop: 200 },
 });

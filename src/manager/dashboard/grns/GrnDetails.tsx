@@ -21,7 +21,7 @@ import { goodTypeDetails, totalsByVat, updateGrn as changedGrn } from '../../sto
 import type { Good, Grn, GrnEntry, Supplier } from '../../stock/GrnRecords';
 import { DateSelection } from '../pickers/DateSelection';
 import { ListSelection } from '../pickers/ListSelection';
-import { BusyBox } from '../sales/BusyBox';
+import { BusyCover } from '../sales/BusyBox';
 import { failureText } from '../stockParts/figures';
 import { DateBar, ModalTopBar } from '../stockParts/ModalBars';
 import { entryFigures, type EntryOperations } from './entryOperations';
@@ -478,11 +478,7 @@ export default class GrnDetails extends React.Component<GrnDetailsProps, State> 
             </>
           ) : null}
         </Modal>
-        {this.state.saving ? (
-          <View style={styles.busy} pointerEvents="none">
-            <BusyBox testID="reception-busy" />
-          </View>
-        ) : null}
+        {this.state.saving ? <BusyCover testID="reception-busy" top={200} /> : null}
         <MessageStack ref={this.messages} testID="reception-messages" />
       </View>
     );
@@ -513,5 +509,4 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 16, color: '#313945' },
   small: { fontSize: 13, color: '#5E6670' },
   footer: { marginTop: 6, marginBottom: 40 },
-  busy: { position: 'absolute', top: 200, left: 0, right: 0, alignItems: 'center' },
 });

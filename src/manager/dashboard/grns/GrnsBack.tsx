@@ -27,7 +27,7 @@ import { saveAll, type NotesData } from './saveRun';
 import type { SupplierOperations } from './SupplierEdit';
 import type { NewGrnStep } from './NewNoteSteps';
 import type { CardRatios } from '../home/ManagerCard';
-import { BusyBox } from '../sales/BusyBox';
+import { BusyBox, BusyCover } from '../sales/BusyBox';
 import { BottomMask, listTop } from '../stockParts/BottomMask';
 import { CARD_GREEN_BLUE, CHECKED_ICON, UNCHECKED_ICON, plusIcon, shareIcon } from '../stockParts/icons';
 import type { BackCardProps } from '../backs/backCardProps';
@@ -624,11 +624,7 @@ export default class GrnsBackCard extends React.Component<GrnsBackCardProps, Sta
             )}
           </BottomMask>
         ) : null}
-        {fetching ? (
-          <View style={styles.busy} pointerEvents="none">
-            <BusyBox testID="grns-back-busy" />
-          </View>
-        ) : null}
+        {fetching ? <BusyCover testID="grns-back-busy" top={0} /> : null}
         <Modal transparent animationType="slide" visible={modal !== null} onRequestClose={() => {}}>
           {modal !== null ? (
             <>
@@ -652,6 +648,5 @@ const styles = StyleSheet.create({
   textButtonText: { fontSize: 17, color: '#1F5468' },
   maskButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 26, height: 26 },
-  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   loading: { alignSelf: 'center', marginTop: 200 },
 });

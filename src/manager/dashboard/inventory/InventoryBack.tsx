@@ -18,7 +18,7 @@ import { actions } from '../../../core/endpoints';
 import { t } from '../../../core/I18n';
 import type { Invrec } from '../../stock/InvrecModel';
 import type { CardRatios } from '../home/ManagerCard';
-import { BusyBox } from '../sales/BusyBox';
+import { BusyBox, BusyCover } from '../sales/BusyBox';
 import { BottomMask, listTop } from '../stockParts/BottomMask';
 import { CARD_TEAL, plusIcon } from '../stockParts/icons';
 import type { BackCardProps } from '../backs/backCardProps';
@@ -158,11 +158,7 @@ export default class InventoryBackCard extends React.Component<InventoryBackCard
             </BottomMask>
           </>
         ) : null}
-        {fetching ? (
-          <View style={styles.busy} pointerEvents="none">
-            <BusyBox testID="inventory-back-busy" />
-          </View>
-        ) : null}
+        {fetching ? <BusyCover testID="inventory-back-busy" top={0} /> : null}
         {selectedElement !== null ? (
           <Modal transparent animationType="slide" visible onRequestClose={() => {}}>
             <StatusBar backgroundColor={AppSettings.statusBar.ManagerModalScreen} barStyle="light-content" />
@@ -200,6 +196,5 @@ const styles = StyleSheet.create({
   time: { fontSize: 16, color: '#5E6670' },
   maskButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 26, height: 26 },
-  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   loading: { alignSelf: 'center', marginTop: 200 },
 });

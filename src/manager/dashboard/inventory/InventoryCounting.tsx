@@ -19,7 +19,7 @@ import type { Good } from '../../stock/GrnRecords';
 import { newInvCounting, type InvCountingRow, type Invrec } from '../../stock/InvrecModel';
 import { reportFailure } from '../../stock/documents/reportPage';
 import { SearchView } from '../pickers/SearchView';
-import { BusyBox } from '../sales/BusyBox';
+import { BusyCover } from '../sales/BusyBox';
 import { failureText, fig } from '../stockParts/figures';
 import { CARD_TEAL } from '../stockParts/icons';
 import { DateBar, ModalTopBar } from '../stockParts/ModalBars';
@@ -587,11 +587,7 @@ export default class InventoryCounting extends React.Component<InventoryCounting
         ) : (
           <View style={styles.fill} />
         )}
-        {this._isBusy ? (
-          <View style={styles.busy} pointerEvents="none">
-            <BusyBox testID="counting-busy" />
-          </View>
-        ) : null}
+        {this._isBusy ? <BusyCover testID="counting-busy" top={160} /> : null}
         <MessageStack ref={this.messages} testID="counting-messages" />
       </View>
     );
@@ -640,5 +636,4 @@ const styles = StyleSheet.create({
   um: { fontSize: 16, color: '#313945', marginLeft: 6, minWidth: 22 },
   grey: { fontSize: 13, color: '#5E6670' },
   footer: { height: 40 },
-  busy: { position: 'absolute', top: 160, left: 0, right: 0, alignItems: 'center' },
 });

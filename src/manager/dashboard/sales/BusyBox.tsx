@@ -14,7 +14,28 @@ export function BusyBox({ style, testID }: { style?: StyleProp<ViewStyle>; testI
   );
 }
 
+/**
+ * The busy box over a view, taking no touches: centred, or at `top` from the view's top.
+ */
+export function BusyCover({ top, testID }: { top?: number; testID?: string }): React.JSX.Element {
+  return (
+    <View style={top === undefined ? styles.centred : [styles.atTop, { top }]} pointerEvents="none">
+      <BusyBox testID={testID} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  centred: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  atTop: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   box: {
     width: 50,
     height: 50,

@@ -12,7 +12,7 @@ import { SALES_ICONS } from '../../../widgets/manager/cardPictures';
 import { BarChart } from '../../stats/BarChart';
 import { colorsAll } from '../../stats/ChartColors';
 import { shareReport } from '../../stats/shareReport';
-import { BusyBox } from './BusyBox';
+import { BusyCover } from './BusyBox';
 import {
   amountText,
   optionsChart,
@@ -262,11 +262,7 @@ export default function DailySales(props: DailySalesProps): React.JSX.Element {
       ) : (
         <View style={styles.fill} />
       )}
-      {fetching ? (
-        <View style={styles.busy} pointerEvents="none">
-          <BusyBox testID="daily-sales-busy" />
-        </View>
-      ) : null}
+      {fetching ? <BusyCover testID="daily-sales-busy" top={120} /> : null}
       <Modal transparent visible={viewProdDetails} animationType="fade" onRequestClose={closeProduct}>
         {viewProdDetails ? (
           <>
@@ -323,5 +319,4 @@ const styles = StyleSheet.create({
   },
   reportText: { fontSize: 17, color: '#0057CC' },
   chart: { marginTop: 10 },
-  busy: { position: 'absolute', top: 120, left: 0, right: 0, alignItems: 'center' },
 });

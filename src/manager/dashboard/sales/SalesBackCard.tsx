@@ -18,7 +18,7 @@ import { actions } from '../../../core/endpoints';
 import { BarChart } from '../../stats/BarChart';
 import type { BackCardProps } from '../backs/backCardProps';
 import type { CardRatios } from '../home/ManagerCard';
-import { BusyBox } from './BusyBox';
+import { BusyBox, BusyCover } from './BusyBox';
 import { plainAmount } from './dailyFigures';
 import { DAYS_SHOWN, ROW_HEIGHT, dayRecords, dayRowText, daysBack, flyInCount, type DayRecord } from './salesDays';
 import { paidAmount } from './salesTransform';
@@ -236,11 +236,7 @@ export default class SalesBackCard extends React.Component<SalesBackCardProps, S
     return (
       <View style={styles.fill} onLayout={this.onLayout} testID="sales-back">
         {layout ? (animationEnded ? this.renderList(layout) : this.renderFlight(layout)) : null}
-        {fetching ? (
-          <View style={styles.busy} pointerEvents="none">
-            <BusyBox testID="sales-back-busy" />
-          </View>
-        ) : null}
+        {fetching ? <BusyCover testID="sales-back-busy" top={0} /> : null}
         {dailySales ? (
           <Modal transparent animationType="slide" visible onRequestClose={() => {}}>
             <StatusBar backgroundColor={AppSettings.statusBar.ManagerModalScreen} barStyle="dark-content" />
@@ -268,6 +264,5 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 16, color: '#313945' },
   barRow: { height: ROW_HEIGHT },
   barCaption: { color: '#3A4150' },
-  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   loading: { alignSelf: 'center', marginTop: 200 },
 });
