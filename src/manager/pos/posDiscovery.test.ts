@@ -66,6 +66,28 @@ describe('PosDiscovery', () => {
     expect(found.map((p) => [p.id, p.apiUrl])).toEqual([[1, 'http://10.0.0.5:8099/pos/1']]);
   });
 
+  it('does not read a service again while the screen has yet to list the one just reported', () => {
+    const screenList: PosConfig[] = [];
+    discovery.stop();
+    calls = [];
+    discovery = new PosDiscovery({
+      udp,
+      fetch: (endpoint: Endpoint, onOk, onErr) =>
+        void calls.push({ url: endpoint[1] + ' ' + endpoint[0], onOk, onErr }),
+      isListed: (id) => screenList.some((p) => String(p.id) === String(id)),
+      onFound: (pos) => found.push(pos), // the screen commits its list later
+      onError: (failure, body) => errors.push([failure, body]),
+    });
+    discovery.start();
+    return Promise.resolve().then(() => {
+      announce(1);
+      calls[0].onOk(storedArm());
+      announce(1);
+      expect(calls).toHaveLength(1);
+      expect(found).toHaveLength(1);
+    });
+  });
+
   it('frees the id of a failed read for the next announcement', () => {
     announce(2);
     calls[0].onErr({ status: 500, url: 'http://10.0.0.5:8099/pos/2/config' }, 'down');

@@ -48,6 +48,8 @@ export class PosDiscovery {
   private socket: DatagramSocket | null = null;
   private stopped = false;
   private readonly pending = new Set<string>();
+  // the screen's list is state, committed after `onFound`: an announcement heard in between must not read it again
+  private readonly reported = new Set<string>();
 
   constructor(private readonly hooks: DiscoveryHooks) {}
 
@@ -83,7 +85,7 @@ export class PosDiscovery {
     const found = readAnnouncement(bytes);
     if (!found) return;
     const key = String(found.id);
-    if (this.pending.has(key) || this.hooks.isListed(found.id)) return;
+    if (this.pending.has(key) || this.reported.has(key) || this.hooks.isListed(found.id)) return;
     this.pending.add(key);
     const endpoint = actions.pos(found.url).configuration().get();
     this.hooks.fetch(
@@ -95,7 +97,9 @@ export class PosDiscovery {
           this.hooks.onError(new Error('POS configuration: no list of thermal printers from ' + endpoint[0]));
           return;
         }
-        if (!this.hooks.isListed(found.id)) this.hooks.onFound(transformPos(reply, found.url, found.id));
+        if (this.reported.has(key) || this.hooks.isListed(found.id)) return;
+        this.reported.add(key);
+        this.hooks.onFound(transformPos(reply, found.url, found.id));
       },
       (failure, body) => {
         if (this.stopped) return;
