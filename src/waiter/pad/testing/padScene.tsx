@@ -89,7 +89,7 @@ class Caught extends React.Component<{ onError: (e: Error) => void; children: Re
 export function withoutOrders(scene: SceneProps): SceneProps {
   const tablesState = new TablesState(scene.parentProps.rest.tables, recordingCallbacks(), true);
   const commonProps = { ...scene.commonProps, tablesState, tables: tablesState.tables };
-  return { ...scene, commonProps: commonProps as SceneProps['commonProps'] };
+  return { ...scene, commonProps };
 }
 
 export function renderPadScenes(scene: SceneProps, onCloseTables?: () => void) {
