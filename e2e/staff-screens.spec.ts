@@ -223,6 +223,8 @@ test.describe('the waiter pad in Romanian at 1024 × 768', () => {
     await seedStaffUsers(page, [11, 15]);
     await page.goto(appUrl(servers, 'waiter-pad', { IS_SIMULATOR: '1', localServers: '' }));
     await expect(table(page, 3)).toBeVisible({ timeout: 20_000 });
+    // a screen reader reads the page in its language
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ro');
     await screens.check('floor (ro): a served, a waiting and a called table');
 
     await page.getByTestId('pad-table-press-1').click();
