@@ -229,11 +229,32 @@ export function layoutFaults(page: Page): Promise<string[]> {
         const at = document.elementFromPoint(x, y);
         return !!at && (at === ink.owner || ink.owner.contains(at));
       };
-      const partlyShown = (ink: Ink) =>
-        [0.5, 0.2, 0.8].some((fx) =>
-          [0.5, 0.2, 0.8].some((fy) => hits(ink, ink.box.left + ink.box.width * fx, ink.box.top + ink.box.height * fy)),
+      // the part of an ink that its clipping and scrolling boxes and the window leave in view
+      const inView = (ink: Ink) => {
+        let [left, top, right, bottom] = [
+          Math.max(0, ink.box.left),
+          Math.max(0, ink.box.top),
+          Math.min(vw, ink.box.right),
+          Math.min(vh, ink.box.bottom),
+        ];
+        for (let a = ink.owner.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+          const st = getComputedStyle(a);
+          const r = a.getBoundingClientRect();
+          if (st.overflowX !== 'visible') [left, right] = [Math.max(left, r.left), Math.min(right, r.right)];
+          if (st.overflowY !== 'visible') [top, bottom] = [Math.max(top, r.top), Math.min(bottom, r.bottom)];
+        }
+        return { left, top, right, bottom, width: right - left, height: bottom - top };
+      };
+      const partlyShown = (ink: Ink) => {
+        const v = inView(ink);
+        return [0.5, 0.2, 0.8].some((fx) =>
+          [0.5, 0.2, 0.8].some((fy) => hits(ink, v.left + v.width * fx, v.top + v.height * fy)),
         );
-      const inWindow = (ink: Ink) => ink.box.right > 0 && ink.box.left < vw && ink.box.bottom > 0 && ink.box.top < vh;
+      };
+      const inWindow = (ink: Ink) => {
+        const v = inView(ink);
+        return v.width >= 2 && v.height >= 2;
+      };
       // wholly hidden by a small floating box (a badge, a button over the app) rather than by a card or sheet
       for (const ink of inks) {
         // a filled box behind another (waves behind a table) is a way of drawing
@@ -243,15 +264,20 @@ export function layoutFaults(page: Page): Promise<string[]> {
         // not a picture with see-through parts or an empty frame
         let f: Element | null = null;
         let filled = false;
-        const hit = document.elementFromPoint(ink.box.left + ink.box.width / 2, ink.box.top + ink.box.height / 2);
+        let picture = false;
+        const v = inView(ink);
+        const hit = document.elementFromPoint(v.left + v.width / 2, v.top + v.height / 2);
         for (let a = hit; a && !a.contains(ink.owner); a = a.parentElement) {
-          filled ||= opaque(getComputedStyle(a).backgroundColor);
-          if (['absolute', 'fixed'].includes(getComputedStyle(a).position)) f = a;
+          const style = getComputedStyle(a);
+          filled ||= opaque(style.backgroundColor);
+          picture ||= a.tagName === 'IMG' || style.backgroundImage !== 'none';
+          if (['absolute', 'fixed'].includes(style.position)) f = a;
         }
-        if (!f || !filled) continue;
+        // a picture over its stand-in (a sign shown until the photo loads) is a way of drawing
+        if (!f || !filled || picture) continue;
         const r = f.getBoundingClientRect();
         if (r.width * r.height < 0.05 * vw * vh)
-          faults.push(`hidden under a floating box: ${ink.what} under ${name(f)}`);
+          faults.push(`hidden under a floating box: ${ink.what} under ${name(f)} ${round(r)}`);
       }
       const seen = inks.filter((ink) => inWindow(ink) && partlyShown(ink));
       const named = new Set<string>();
@@ -261,10 +287,11 @@ export function layoutFaults(page: Page): Promise<string[]> {
           // a text must stay readable; a dot on an icon's corner is a way of drawing
           if (a.kind !== 'text' && b.kind !== 'text') continue;
           if (a.owner === b.owner || a.owner.contains(b.owner) || b.owner.contains(a.owner)) continue;
-          const left = Math.max(a.box.left, b.box.left);
-          const right = Math.min(a.box.right, b.box.right);
-          const top = Math.max(a.box.top, b.box.top);
-          const bottom = Math.min(a.box.bottom, b.box.bottom);
+          const [va, vb] = [inView(a), inView(b)];
+          const left = Math.max(va.left, vb.left);
+          const right = Math.min(va.right, vb.right);
+          const top = Math.max(va.top, vb.top);
+          const bottom = Math.min(va.bottom, vb.bottom);
           // a glyph's box has some air around it: a few pixels of touching boxes are no overlap
           if (right - left < 4 || bottom - top < 4) continue;
           const x = (left + right) / 2;

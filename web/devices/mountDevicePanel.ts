@@ -37,12 +37,16 @@ export function mountDevicePanel(simulator: DevicePanelProps['simulator']): HTML
       height: FOLDED_BAND_PX + 'px',
       background: '#14171F',
     });
-    document.body.appendChild(band);
-    const root = document.getElementById('root');
-    if (root)
-      Object.assign(root.style, { marginTop: FOLDED_BAND_PX + 'px', height: `calc(100% - ${FOLDED_BAND_PX}px)` });
+    // the page, its modals included, below the band: a moved body holds what is fixed inside it, so the
+    // band and the panel live beside it
+    Object.assign(document.body.style, {
+      transform: `translateY(${FOLDED_BAND_PX}px)`,
+      height: `calc(100% - ${FOLDED_BAND_PX}px)`,
+    });
+    document.documentElement.append(band, host);
+  } else {
+    document.body.appendChild(host);
   }
-  document.body.appendChild(host);
   AppRegistry.registerComponent('DevicePanel', () => DevicePanel);
   AppRegistry.runApplication('DevicePanel', {
     rootTag: host as unknown as RootTag,
