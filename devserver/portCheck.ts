@@ -28,16 +28,20 @@ export interface ProcFiles {
 
 const hexPort = (port: number) => port.toString(16).toUpperCase().padStart(4, '0');
 
+/** What the call gives, or null where the system refuses (a file gone, another user's process). */
+function tried<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
 /** The inodes of the TCP sockets listening on the port (state 0A), from /proc/net/tcp and tcp6. */
 function listeningInodes(port: number, proc: ProcFiles): Set<string> {
   const inodes = new Set<string>();
   for (const table of ['net/tcp', 'net/tcp6']) {
-    let text: string;
-    try {
-      text = readFileSync(`${proc.root}/${table}`, 'utf8');
-    } catch {
-      continue;
-    }
+    const text = tried(() => readFileSync(`${proc.root}/${table}`, 'utf8')) ?? '';
     for (const line of text.split('\n').slice(1)) {
       const fields = line.trim().split(/\s+/);
       if (fields.length < 10) continue;
@@ -55,34 +59,14 @@ function listeningInodes(port: number, proc: ProcFiles): Set<string> {
 export function portOwner(port: number, proc: ProcFiles = { root: '/proc' }): string | null {
   const inodes = listeningInodes(port, proc);
   if (inodes.size === 0) return null;
-  let pids: string[];
-  try {
-    pids = readdirSync(proc.root).filter((d) => /^\d+$/.test(d));
-  } catch {
-    return null;
-  }
+  const pids = (tried(() => readdirSync(proc.root)) ?? []).filter((d) => /^\d+$/.test(d));
   for (const pid of pids) {
-    let fds: string[];
-    try {
-      fds = readdirSync(`${proc.root}/${pid}/fd`);
-    } catch {
-      continue;
-    }
-    for (const fd of fds) {
-      let target: string;
-      try {
-        target = readlinkSync(`${proc.root}/${pid}/fd/${fd}`);
-      } catch {
-        continue;
-      }
+    for (const fd of tried(() => readdirSync(`${proc.root}/${pid}/fd`)) ?? []) {
+      const target = tried(() => readlinkSync(`${proc.root}/${pid}/fd/${fd}`)) ?? '';
       const inode = /^socket:\[(\d+)\]$/.exec(target)?.[1];
       if (!inode || !inodes.has(inode)) continue;
-      let command = '';
-      try {
-        command = readFileSync(`${proc.root}/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean).join(' ');
-      } catch {
-        // the pid alone still says who
-      }
+      const cmdline = tried(() => readFileSync(`${proc.root}/${pid}/cmdline`, 'utf8')) ?? '';
+      const command = cmdline.split('\0').filter(Boolean).join(' ');
       return command ? `pid ${pid} (${command})` : `pid ${pid}`;
     }
   }

@@ -36,7 +36,7 @@ export const GALLERY_KITS: Record<string, string[]> = {
 /**
  * Resolves once nothing on the page has moved or resized for a few frames, so
  * that opening animations (springs, slides) have reached their end state. A
- * turning spinner is left out: it never stops, and its box only rotates.
+ * turning spinner and looped waves are left out: they never stop.
  */
 export async function layoutSettled(page: Page, timeoutMs = 5000): Promise<void> {
   await page.evaluate(
@@ -44,7 +44,12 @@ export async function layoutSettled(page: Page, timeoutMs = 5000): Promise<void>
       new Promise<void>((resolve, reject) => {
         const snapshot = () => {
           const all = Array.from(document.body.querySelectorAll('*'));
-          const turning = all.filter((el) => /rotate/.test((el as HTMLElement).style?.transform ?? ''));
+          // a looped style animation (pulsing waves) never stops either
+          const turning = all.filter(
+            (el) =>
+              /rotate/.test((el as HTMLElement).style?.transform ?? '') ||
+              el.getAnimations().some((a) => a.effect?.getTiming().iterations === Infinity),
+          );
           return all
             .filter((el) => !turning.some((t) => t.contains(el)))
             .map((el) => {
@@ -80,8 +85,9 @@ export async function layoutSettled(page: Page, timeoutMs = 5000): Promise<void>
 
 /**
  * What does not fit the window: a shown element whose box leaves the viewport
- * sideways (or downwards, outside a scrolling box), and a text cut by the
- * viewport or by a clipping box without an ellipsis. One line per fault.
+ * sideways (or downwards, outside a scrolling box), a text cut by the viewport,
+ * by a clipping box or by its ellipsis, a scrolling box that never shows whole
+ * inside another, and texts and icons drawn over one another. One line per fault.
  */
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -149,12 +155,31 @@ export function layoutFaults(page: Page): Promise<string[]> {
       faults.push(`box leaves the window: ${name(el)} ${round(r)}`);
     }
 
+    // a scrolling box taller than the scrolling box around it never shows whole: its end, and what it
+    // scrolls to, come into view only once the outer one is scrolled too, which nobody guesses
+    const scrollsY = (el: Element) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      if (!scrollsY(el) || !shown(el)) continue;
+      let outer = el.parentElement;
+      while (outer && outer !== document.body && !scrollsY(outer)) outer = outer.parentElement;
+      if (!outer || outer === document.body) continue;
+      const r = el.getBoundingClientRect();
+      const o = outer.getBoundingClientRect();
+      if (r.height > o.height + slack)
+        faults.push(`scrolling box taller than the one around it: ${name(el)} ${round(r)} within ${round(o)}`);
+    }
+
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const owner = node.parentElement;
       if (!owner || !node.textContent?.trim() || !shown(owner)) continue;
       const style = getComputedStyle(owner);
-      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
+      // a text kept to its lines by an ellipsis: cut when it holds more than it shows
+      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') {
+        if (owner.scrollWidth > owner.clientWidth + slack || owner.scrollHeight > owner.clientHeight + slack)
+          faults.push(`text cut by an ellipsis: ${name(owner)}`);
+        continue;
+      }
       const range = document.createRange();
       range.selectNodeContents(node);
       const c = clipOf(owner);
@@ -165,6 +190,129 @@ export function layoutFaults(page: Page): Promise<string[]> {
           break;
         }
       }
+    }
+
+    // texts and icons drawn over one another: a badge over a sign, a floating button over an icon.
+    // What lies wholly behind something opaque (a stacked card's rows) is not shown, so not counted.
+    interface Ink {
+      owner: Element;
+      box: DOMRect;
+      what: string;
+      kind: 'text' | 'picture' | 'box';
+    }
+    const inks: Ink[] = [];
+    const textWalker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = textWalker.nextNode(); node; node = textWalker.nextNode()) {
+      const owner = node.parentElement;
+      if (!owner || !node.textContent?.trim() || !shown(owner)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of Array.from(range.getClientRects())) {
+        if (box.width >= 2 && box.height >= 2) inks.push({ owner, box, what: name(owner), kind: 'text' });
+      }
+    }
+    const ICON = 64;
+    for (const el of Array.from(document.body.querySelectorAll('img, [style*="background-image"]'))) {
+      const box = el.getBoundingClientRect();
+      const icon = box.width >= 4 && box.height >= 4 && box.width <= ICON && box.height <= ICON;
+      if (!icon || !shown(el) || (getComputedStyle(el).backgroundImage === 'none' && el.tagName !== 'IMG')) continue;
+      if (el.tagName === 'IMG' && getComputedStyle(el).opacity === '0') continue;
+      // react-native-web's picture: a box with the background and a transparent <img> over it, both in one view
+      const picture = el.tagName === 'IMG' ? el : (el.parentElement ?? el);
+      inks.push({ owner: picture, box, what: name(picture) + ' (picture)', kind: 'picture' });
+    }
+    // small filled boxes: badges, floating buttons
+    const opaque = (colour: string) => !/^rgba\(.*,\s*0\)$|^transparent$/.test(colour);
+    for (const el of Array.from(document.body.querySelectorAll('div'))) {
+      const box = el.getBoundingClientRect();
+      const small = box.width >= 8 && box.height >= 8 && box.width <= ICON && box.height <= ICON;
+      if (!small || !opaque(getComputedStyle(el).backgroundColor) || !shown(el)) continue;
+      inks.push({ owner: el, box, what: name(el) + ' (box)', kind: 'box' });
+    }
+    // hit tests that see every box, also those that let the pointer through
+    const see = document.createElement('style');
+    see.textContent = '* { pointer-events: auto !important; }';
+    document.head.appendChild(see);
+    try {
+      const hits = (ink: Ink, x: number, y: number) => {
+        const at = document.elementFromPoint(x, y);
+        return !!at && (at === ink.owner || ink.owner.contains(at));
+      };
+      // the part of an ink that its clipping and scrolling boxes and the window leave in view
+      const inView = (ink: Ink) => {
+        let [left, top, right, bottom] = [
+          Math.max(0, ink.box.left),
+          Math.max(0, ink.box.top),
+          Math.min(vw, ink.box.right),
+          Math.min(vh, ink.box.bottom),
+        ];
+        for (let a = ink.owner.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+          const st = getComputedStyle(a);
+          const r = a.getBoundingClientRect();
+          if (st.overflowX !== 'visible') [left, right] = [Math.max(left, r.left), Math.min(right, r.right)];
+          if (st.overflowY !== 'visible') [top, bottom] = [Math.max(top, r.top), Math.min(bottom, r.bottom)];
+        }
+        return { left, top, right, bottom, width: right - left, height: bottom - top };
+      };
+      const partlyShown = (ink: Ink) => {
+        const v = inView(ink);
+        return [0.5, 0.2, 0.8].some((fx) =>
+          [0.5, 0.2, 0.8].some((fy) => hits(ink, v.left + v.width * fx, v.top + v.height * fy)),
+        );
+      };
+      const inWindow = (ink: Ink) => {
+        const v = inView(ink);
+        return v.width >= 2 && v.height >= 2;
+      };
+      // wholly hidden by a small floating box (a badge, a button over the app) rather than by a card or sheet
+      for (const ink of inks) {
+        // a filled box behind another (waves behind a table) is a way of drawing
+        if (ink.kind === 'box') continue;
+        if (!inWindow(ink) || partlyShown(ink)) continue;
+        // the outermost floating box over the ink that is not around it too, and that hides it: filled,
+        // not a picture with see-through parts or an empty frame
+        let f: Element | null = null;
+        let filled = false;
+        let picture = false;
+        const v = inView(ink);
+        const hit = document.elementFromPoint(v.left + v.width / 2, v.top + v.height / 2);
+        for (let a = hit; a && !a.contains(ink.owner); a = a.parentElement) {
+          const style = getComputedStyle(a);
+          filled ||= opaque(style.backgroundColor);
+          picture ||= a.tagName === 'IMG' || style.backgroundImage !== 'none';
+          if (['absolute', 'fixed'].includes(style.position)) f = a;
+        }
+        // a picture over its stand-in (a sign shown until the photo loads) is a way of drawing
+        if (!f || !filled || picture) continue;
+        const r = f.getBoundingClientRect();
+        if (r.width * r.height < 0.05 * vw * vh)
+          faults.push(`hidden under a floating box: ${ink.what} under ${name(f)} ${round(r)}`);
+      }
+      const seen = inks.filter((ink) => inWindow(ink) && partlyShown(ink));
+      const named = new Set<string>();
+      for (let i = 0; i < seen.length; i++) {
+        for (let j = i + 1; j < seen.length; j++) {
+          const [a, b] = [seen[i], seen[j]];
+          // a text must stay readable; a dot on an icon's corner is a way of drawing
+          if (a.kind !== 'text' && b.kind !== 'text') continue;
+          if (a.owner === b.owner || a.owner.contains(b.owner) || b.owner.contains(a.owner)) continue;
+          const [va, vb] = [inView(a), inView(b)];
+          const left = Math.max(va.left, vb.left);
+          const right = Math.min(va.right, vb.right);
+          const top = Math.max(va.top, vb.top);
+          const bottom = Math.min(va.bottom, vb.bottom);
+          // a glyph's box has some air around it: a few pixels of touching boxes are no overlap
+          if (right - left < 4 || bottom - top < 4) continue;
+          const x = (left + right) / 2;
+          const y = (top + bottom) / 2;
+          if (!hits(a, x, y) && !hits(b, x, y)) continue;
+          const line = `drawn over each other: ${a.what} and ${b.what} at ${round({ left, top, right, bottom })}`;
+          if (!named.has(line)) faults.push(line);
+          named.add(line);
+        }
+      }
+    } finally {
+      see.remove();
     }
     return faults;
   });

@@ -9,10 +9,14 @@ import { current, enterPin, longPress, openPad, rest, table } from './padFixture
 import { openPhone } from './phoneFixtures';
 import { test, expect } from './screenChecks';
 import { seedStaffUsers } from './staffFixtures';
+import RO from '../src/core/i18n/ro.json' with { type: 'json' };
 
 const PAD = { width: 1024, height: 768 };
 const PHONE = { width: 390, height: 844 };
 const seed = seedRestaurant();
+const COOK = 14;
+/** A Romanian text as the pad's buttons show it, first letter up. */
+const ro = (key: keyof typeof RO) => RO[key].charAt(0).toLocaleUpperCase('ro') + RO[key].slice(1);
 
 /** A lemonade of the waiter's and two waters of a guest on the table, all approved. */
 async function servedOrder(servers: ServerHandles, tableId: number): Promise<Order> {
@@ -191,6 +195,115 @@ test.describe('the waiter pad at 1024 × 768', () => {
   });
 });
 
+/** A table's order with the guest's water still waiting for the waiter's approval: an active red table. */
+async function waitingOrder(servers: ServerHandles, tableId: number): Promise<void> {
+  await rest(servers, current(tableId));
+  await rest(servers, current(tableId) + '/users/ana/items/ordered/402', { count: 1, action: 'wait-ana-' + tableId });
+}
+
+/** A served order whose approved items the kitchen calls the waiter for: an active blue table. */
+async function calledOrder(servers: ServerHandles, tableId: number): Promise<void> {
+  const order = await servedOrder(servers, tableId);
+  const approval = order.global.items[0].approval;
+  await servers.main.control('request', {
+    tableId,
+    action: { kind: 'ItemsPreparedRequest', approval, department: 'kitchen' },
+    userId: COOK,
+  });
+}
+
+// The restaurant's own language: the longer Romanian texts are the ones that wrap or get cut.
+test.describe('the waiter pad in Romanian at 1024 × 768', () => {
+  test.use({ viewport: PAD });
+
+  test('the floor in every colour, the details, a paid table, the menu', async ({ page, servers, screens }) => {
+    await servedOrder(servers, 1);
+    await waitingOrder(servers, 2);
+    await calledOrder(servers, 3);
+    await seedStaffUsers(page, [11, 15]);
+    await page.goto(appUrl(servers, 'waiter-pad', { IS_SIMULATOR: '1', localServers: '' }));
+    await expect(table(page, 3)).toBeVisible({ timeout: 20_000 });
+    // a screen reader reads the page in its language
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ro');
+    await screens.check('floor (ro): a served, a waiting and a called table');
+
+    await page.getByTestId('pad-table-press-1').click();
+    await expect(page.getByTestId('pin-pad-header')).toHaveText(RO['Enter your pin-code']);
+    await screens.check('PIN pad (ro)');
+    await enterPin(page, [1, 1, 1]);
+    await expect(page.getByTestId('pad-table-details')).toBeVisible();
+    await screens.check('table details (ro)');
+
+    // the whole order paid: a yellow table
+    await page.getByRole('button', { name: ro('payment'), exact: true }).click();
+    await page.getByTestId('new-bill').click();
+    await page.getByTestId('bill-print').click();
+    await picker(page).getByText(RO['Cash'], { exact: true }).click();
+    await expect(page.getByTestId('payment-status-0').getByTestId('status-printed')).toBeVisible();
+    await screens.check('paid bill (ro)');
+    await page.getByRole('button', { name: ro('close'), exact: true }).click();
+    await expect(page.getByTestId('pad-table-details')).toHaveCount(0);
+    await screens.check('floor (ro): a paid table');
+
+    await page.getByTestId('pad-table-press-2').click();
+    await enterPin(page, [1, 1, 1]);
+    await page.getByRole('button', { name: ro('menu'), exact: true }).click();
+    await expect(menu(page)).toBeVisible();
+    await screens.check('menu (ro)');
+    await menu(page).getByRole('button', { name: 'main courses' }).click();
+    await menu(page).getByRole('button', { name: 'Vegetable risotto +' }).click();
+    await expect(menu(page).getByTestId('tile-badge')).toHaveText('1');
+    await screens.check('menu (ro): a chapter with a product counted');
+  });
+
+  test('the shifts', async ({ page, servers, screens }) => {
+    await page.clock.install({ time: new Date('2026-12-28T16:00:00.000Z') });
+    await page.clock.resume();
+    await servers.main.control('shifts', {
+      records: [{ time: '2026-12-28T14:00:00.000Z', user: { id: 11, fullName: 'Ana Popescu' } }],
+    });
+    await seedStaffUsers(page, [12, 11], 11);
+    await page.goto(appUrl(servers, 'waiter-pad', { IS_SIMULATOR: '1', localServers: '' }));
+    await expect(page.getByTestId('tables-floor')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('floor-sales').click();
+    await expect(page.getByTestId('shifts-list')).toBeVisible();
+    await expect(page.getByTestId('shifts-busy')).toHaveCount(0);
+    await screens.check('shifts (ro)');
+    await page.getByTestId('shift-open').click();
+    await expect(page.getByTestId('shift-details')).toBeVisible();
+    await expect(page.getByRole('button', { name: ro('close shift') })).toBeEnabled();
+    await screens.check('shift details (ro)');
+  });
+});
+
+test.describe('the waiter phone in Romanian at 390 × 844', () => {
+  test.use({ viewport: PHONE });
+
+  test('tables in every colour with the simulated devices', async ({ page, servers, screens }) => {
+    await servedOrder(servers, 1);
+    await waitingOrder(servers, 2);
+    await calledOrder(servers, 3);
+    await seedStaffUsers(page, [11]);
+    await page.goto(appUrl(servers, 'waiter-phone', { IS_SIMULATOR: '1', localServers: '', devices: 'memory' }));
+    await expect(page.getByTestId('table-tile-3')).toBeVisible({ timeout: 20_000 });
+    await screens.check('phone tables list (ro)');
+    await page.getByTestId('table-tile-1').click();
+    await expect(page.getByTestId('table-details')).toBeVisible();
+    await screens.check('phone details (ro)');
+
+    // the whole order paid: a yellow tile
+    await page.getByRole('tab', { name: ro('payment') }).click();
+    await page.getByTestId('new-bill').click();
+    await page.getByTestId('bill-print').click();
+    await picker(page).getByText(RO['Cash'], { exact: true }).click();
+    await expect(page.getByTestId('payment-status-0').getByTestId('status-printed')).toBeVisible();
+    await screens.check('phone paid bill (ro)');
+    await page.getByRole('button', { name: ro('back'), exact: true }).click();
+    await expect(page.getByTestId('tables-list')).toBeVisible();
+    await screens.check('phone tables list (ro): a paid table');
+  });
+});
+
 test.describe('the waiter phone at 390 × 844', () => {
   test.use({ viewport: PHONE });
 
@@ -230,7 +343,6 @@ test.describe('the waiter phone at 390 × 844', () => {
   });
 });
 
-const COOK = 14;
 const GUEST: Segment['user'] = { id: 'guest-ioana', fullName: 'Ioana Radu' };
 
 function item(id: number, productId: number): OrderItem {

@@ -134,6 +134,9 @@ export function layoutFor(width: number, height: number): LayoutMeasures {
   const productWidth = Math.floor((width * (landscape ? 0.6 : 0.96)) / productPerLine) - 6;
   const productHeight = Math.round(productWidth * 0.62);
   const productLines = Math.max(1, Math.floor((menuHeight * 0.72) / (productHeight + 6)));
+  // the menu keeps the height its lines of tiles take, with their page bar; the rest goes to the stage
+  // cards below it, which otherwise show a row or two at most on a pad
+  const menuFitted = Math.min(menuHeight, Math.ceil((productLines * (productHeight + 6)) / 0.72));
   return {
     container: {
       width,
@@ -154,7 +157,7 @@ export function layoutFor(width: number, height: number): LayoutMeasures {
     tableDetails: {
       card: { width: detailsCardWidth, height: Math.round(usable * 0.7), headHeight: 44, rowHeight: 36 },
       menu: {
-        height: menuHeight,
+        height: menuFitted,
         chapter: {
           width: Math.floor((width * (landscape ? 0.6 : 0.96)) / chapterPerLine) - 6,
           lines: 1,

@@ -92,6 +92,16 @@ describe('the app-wide translator', () => {
     expect(missingTranslation('Close')).toBe('#Close#');
   });
 
+  it.each([
+    ['ro', 'ro'],
+    ['es', 'es'],
+    // no table: the texts show in English, and the page says so
+    ['de', 'en'],
+  ])('tells the page, for %s, that its texts are in %s', (code, page) => {
+    setLanguage(code);
+    expect(document.documentElement.lang).toBe(page);
+  });
+
   it('offers the guest Romanian, English and Spanish, in that order', () => {
     expect(Languages.lang).toEqual({ ro: 'ro', en: 'en', fr: 'fr', es: 'es' });
     expect(Languages.langInfo).toEqual([

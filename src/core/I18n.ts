@@ -1,3 +1,4 @@
+import { setPageLanguage } from '../platform/window';
 import { AppSettings } from './AppSettings';
 import { log } from './log';
 import { loadableLanguages } from './i18n/chunks';
@@ -41,6 +42,14 @@ export class Translator {
     requestLanguage(code);
   }
 
+  /** The language whose texts show: the default for a code without a table. */
+  shownLanguage(): string {
+    const language = this.language || this.defaultLanguage;
+    return hasOwn(this.translations, language) || loadableLanguages.includes(language)
+      ? language
+      : this.defaultLanguage;
+  }
+
   missingTranslation(key: string): string {
     const { prefix, suffix } = this.missingTranslationIdentifier;
     return prefix + key + suffix;
@@ -73,6 +82,7 @@ function hasOwn(record: object, key: string): boolean {
 }
 
 export const I18n = new Translator(AppSettings.language.name, AppSettings.language.highlightMissing);
+setPageLanguage(I18n.shownLanguage());
 
 export function translate(key: string): string {
   return I18n.translate(key);
@@ -82,6 +92,7 @@ export const t = translate;
 
 export function setLanguage(code: string): void {
   I18n.setLanguage(code);
+  setPageLanguage(I18n.shownLanguage());
 }
 
 export function missingTranslation(key: string): string {

@@ -44,7 +44,10 @@ export const repgstyles = StyleSheet.create({
 export function renderMenuBtn(onPress: () => void, caption: string): React.JSX.Element {
   return (
     <Pressable role="button" aria-label={caption} style={repgstyles.containerStyle} onPress={onPress}>
-      <Text style={repgstyles.textStyle}>{caption.toLocaleUpperCase()}</Text>
+      {/* one line: a long caption (Romanian's) wrapped into two beside the button */}
+      <Text style={repgstyles.textStyle} numberOfLines={1}>
+        {caption.toLocaleUpperCase()}
+      </Text>
       <View style={repgstyles.btnStyle}>
         <View style={repgstyles.lineStyle} />
         <View style={repgstyles.lineStyle} />

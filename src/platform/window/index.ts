@@ -18,3 +18,8 @@ export function onWindowSizeChange(listener: (size: WindowSize) => void): () => 
   );
   return () => sub.remove();
 }
+
+/** Tells the page which language its texts are in, so that a screen reader reads them in it. */
+export function setPageLanguage(code: string): void {
+  if (typeof document !== 'undefined' && document.documentElement) document.documentElement.lang = code;
+}

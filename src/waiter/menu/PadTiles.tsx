@@ -90,7 +90,8 @@ export const ProductTile = React.memo(function ProductTile(p: ProductTileProps) 
         </Text>
       </Pressable>
       {group ? (
-        <View testID="tile-badge" pointerEvents="none" style={styles.count}>
+        // between the two signs, as a stepper shows its count: in a corner it lay over the "+"
+        <View testID="tile-badge" pointerEvents="none" style={[styles.count, { top: (upper - COUNT) / 2 }]}>
           <Text style={styles.countText}>{String(productCounter(group))}</Text>
         </View>
       ) : null}
@@ -104,6 +105,9 @@ export function renderProduct(entry: MenuProduct | null | undefined, tile: Omit<
   if (typeof entry.id !== 'number') throw new Error('renderProduct needs a product or on orderItem');
   return <ProductTile key={entry.id} product={entry} {...tile} />;
 }
+
+/** The count's red circle. */
+const COUNT = 26;
 
 const styles = StyleSheet.create({
   tile: { margin: 3, borderRadius: 8, overflow: 'hidden', backgroundColor: theme.tile },
@@ -119,11 +123,11 @@ const styles = StyleSheet.create({
   nameText: { color: theme.text, fontSize: 14 },
   count: {
     position: 'absolute',
-    right: 4,
-    top: 4,
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    left: '50%',
+    marginLeft: -COUNT / 2,
+    width: COUNT,
+    height: COUNT,
+    borderRadius: COUNT / 2,
     backgroundColor: 'rgb(240, 64, 59)',
     alignItems: 'center',
     justifyContent: 'center',

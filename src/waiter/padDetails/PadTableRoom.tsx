@@ -2,6 +2,7 @@
 // the switch of sub-view, the middle's size and the leaving, on top of the table's own operations.
 import React from 'react';
 import type { LayoutChangeEvent } from 'react-native';
+import { AppSettings } from '../../core/AppSettings';
 import { log } from '../../core/log';
 import { onFetchError, type FetchFailure } from '../../core/RestApi';
 import { OrderActionTypes } from '../../orders/OrderConstants';
@@ -17,6 +18,7 @@ import { WaiterTableRoom } from '../phoneDetails/WaiterTableRoom';
 import type { StageCard } from '../stages/stageRows';
 import { SubView, type SubViewId } from '../PadNavigation';
 import { padCardDims, type PadCardDims } from './padRules';
+import { MENU_GAP } from './padDetailsStyles';
 import type { TableDetailsProps } from './tableDetailsProps';
 
 export interface PickerRow extends ModalPickerRow {
@@ -171,8 +173,12 @@ export class PadTableRoom extends WaiterTableRoom<PadTableDetailsProps, PadTable
     return this.state.midDims;
   }
 
+  /** The cards' geometry, from the area they have: below the menu while the menu shows. */
   get _cardDims(): PadCardDims | null {
-    return this.state.midDims ? padCardDims(this.state.midDims) : null;
+    const mid = this.state.midDims;
+    if (!mid) return null;
+    const menu = this.state.subView === SubView.menu ? (AppSettings.tableDetails?.menu.height ?? 0) + MENU_GAP : 0;
+    return padCardDims({ width: mid.width, height: mid.height - menu });
   }
 
   // ---- shared by the drawing ----

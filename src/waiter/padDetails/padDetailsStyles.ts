@@ -14,6 +14,8 @@ const stroke = (c: string) =>
 const PLAIN = '#E8EAED';
 const LIT = '#2D2C29';
 const ALERT = '#D15152';
+/** Between the menu and the stage cards below it. */
+export const MENU_GAP = 20;
 
 const pair = (body: (colour: string) => string) => ({ plain: svg(body(PLAIN)), lit: svg(body(LIT)) });
 const person = (c: string) =>
@@ -103,5 +105,5 @@ export const styles = StyleSheet.create({
   percent: { width: 40, textAlign: 'right', fontSize: 16 },
   fill: { flex: 1 },
   // the menu above the stage cards
-  menuPlace: { marginBottom: 20 },
+  menuPlace: { marginBottom: MENU_GAP },
 });

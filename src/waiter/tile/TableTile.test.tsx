@@ -131,7 +131,7 @@ describe('TableTile', () => {
       {
         table: tileTable(heldOrder({ requests: [waiterCall(ANA.id), billCall(ANA.id)] })),
         left: 'bill null',
-        fill: '#D15152',
+        fill: '#C84E4F',
         name: '#F5F5F5',
         tap: ['onOpenedClicked', 12],
       },
@@ -151,7 +151,7 @@ describe('TableTile', () => {
       {
         table: tileTable(heldOrder({ requests: [waiterCall(ANA.id)] })),
         left: 'bell null',
-        fill: '#D15152',
+        fill: '#C84E4F',
         name: '#F5F5F5',
         tap: ['onBellResponse', 12],
       },
@@ -299,8 +299,8 @@ describe('TableTile', () => {
       render(<TableTile {...props({ table: tileTable(order) })} />);
       const [ana, waiter, empty] = seats();
       expect([ana.textContent, waiter.textContent, empty.textContent]).toEqual(['+2', '1', '']);
-      expect(getComputedStyle(ana).backgroundColor).toBe(rgb('#D15152'));
-      expect(getComputedStyle(ana.firstElementChild!).color).toBe(rgb('#F7E2E2'));
+      expect(getComputedStyle(ana).backgroundColor).toBe(rgb('#C84E4F'));
+      expect(getComputedStyle(ana.firstElementChild!).color).toBe(rgb('#FFFFFF'));
       expect(getComputedStyle(waiter).backgroundColor).toBe(rgb('#562727'));
       expect(getComputedStyle(waiter.firstElementChild!).color).toBe(rgb('#9A9E9A'));
       expect(getComputedStyle(empty).backgroundColor).toBe(rgb('#562727'));

@@ -3,7 +3,7 @@ import { ACTIVE_PALETTES, FREE_PALETTE, INACTIVE_PALETTES, colorPalette, tilePal
 describe('tile palettes', () => {
   it.each([
     ['Free', FREE_PALETTE, ['#2D482B', '#173215', '#A5B0A4']],
-    ['Active Red', ACTIVE_PALETTES.red, ['#D15152', '#6F3232', '#F7E2E2']],
+    ['Active Red', ACTIVE_PALETTES.red, ['#C84E4F', '#6F3232', '#FFFFFF']],
     ['Active Blue', ACTIVE_PALETTES.blue, ['#4892B0', '#1B4162', '#FFFFFF']],
     ['Active Yellow', ACTIVE_PALETTES.yellow, ['#E4A900', '#B98100', '#FFFFFF']],
     ['Active Gray', ACTIVE_PALETTES.gray, ['#4B4B4B', '#3B3B3B', '#BBBBBB']],

@@ -11,8 +11,10 @@ export type OpenColor = Exclude<TableColor, 'green'>;
 
 export const FREE_PALETTE: TilePalette = { fill: '#2D482B', border: '#173215', text: '#A5B0A4' };
 
+// red a shade darker under white: #D15152 under #F7E2E2 falls short of AA contrast. Blue and yellow
+// draw no text on their fill (the department's icon, the paid tick)
 export const ACTIVE_PALETTES: Readonly<Record<OpenColor, TilePalette>> = {
-  red: { fill: '#D15152', border: '#6F3232', text: '#F7E2E2' },
+  red: { fill: '#C84E4F', border: '#6F3232', text: '#FFFFFF' },
   blue: { fill: '#4892B0', border: '#1B4162', text: '#FFFFFF' },
   yellow: { fill: '#E4A900', border: '#B98100', text: '#FFFFFF' },
   gray: { fill: '#4B4B4B', border: '#3B3B3B', text: '#BBBBBB' },

@@ -124,7 +124,7 @@ describe('PadTable', () => {
       {
         table: padTable(heldOrder({ global: { items: [makeItem(10, COLA, { approval: 2 })] } })),
         shows: 'Terrace 12 / L6',
-        palette: ['#D15152', '#9B3839', '#F7E2E2'],
+        palette: ['#C84E4F', '#9B3839', '#FFFFFF'],
         waves: null,
         dots: 1,
         press: ['onOpenedClicked'],
@@ -135,8 +135,8 @@ describe('PadTable', () => {
       {
         table: padTable(heldOrder({ requests: [waiterCall(ANA.id)] })),
         shows: 'bell',
-        palette: ['#D15152', '#9B3839', '-'],
-        waves: '#D15152',
+        palette: ['#C84E4F', '#9B3839', '-'],
+        waves: '#C84E4F',
         dots: 1,
         press: ['onBellResponse'],
       },
@@ -146,8 +146,8 @@ describe('PadTable', () => {
       {
         table: padTable(heldOrder({ requests: [waiterCall(ANA.id), billCall(ANA.id)] })),
         shows: 'bill',
-        palette: ['#D15152', '#9B3839', '-'],
-        waves: '#D15152',
+        palette: ['#C84E4F', '#9B3839', '-'],
+        waves: '#C84E4F',
         dots: 1,
         press: ['onOpenedClicked'],
       },
@@ -201,8 +201,8 @@ describe('PadTable', () => {
       {
         table: padTable(paidOrder({ requests: [waiterCall(ANA.id)] })),
         shows: 'bell',
-        palette: ['#D15152', '#9B3839', '-'],
-        waves: '#D15152',
+        palette: ['#C84E4F', '#9B3839', '-'],
+        waves: '#C84E4F',
         dots: 1,
         press: ['onBellResponse'],
       },
@@ -255,8 +255,8 @@ describe('PadTable', () => {
         table: padTable(heldOrder({ requests: [waiterCall(ANA.id)] })),
         over: { isManagerial: true },
         shows: 'bell',
-        palette: ['#D15152', '#9B3839', '-'],
-        waves: '#D15152',
+        palette: ['#C84E4F', '#9B3839', '-'],
+        waves: '#C84E4F',
         dots: 1,
         press: ['onOpenedClicked'],
       },
@@ -292,7 +292,7 @@ describe('PadTable', () => {
         over: { editMode: true },
         shows: 'bell',
         palette: ['#FFDFDD', '#D56162', '-'],
-        waves: '#D15152',
+        waves: '#C84E4F',
         dots: 0,
         press: ['onLongPressed'],
       },
@@ -436,7 +436,7 @@ describe('PadTable', () => {
         getComputedStyle(el).borderTopColor,
       ]);
       expect(drawn).toEqual([
-        ['2', rgb('#D15152'), rgb('#9B3839')],
+        ['2', rgb('#C84E4F'), rgb('#9B3839')],
         ['0', rgb('#472526'), rgb('#371D1D')],
       ]);
       expect(getComputedStyle(dots()[0].firstElementChild!).fontSize).toBe('14px');

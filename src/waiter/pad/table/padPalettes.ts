@@ -8,8 +8,10 @@ export type PadColor = 'red' | 'blue' | 'yellow';
 
 export const PAD_FREE: PadPalette = { fill: '#303F2F', border: '#253124', text: '#A0A6A0' };
 
+// red a shade darker under white: #D15152 under #F7E2E2 falls short of AA contrast. Blue and yellow
+// draw no text on their fill (the department's icon, the paid tick)
 export const PAD_ACTIVE: Readonly<Record<PadColor, PadPalette>> = {
-  red: { fill: '#D15152', border: '#9B3839', text: '#F7E2E2' },
+  red: { fill: '#C84E4F', border: '#9B3839', text: '#FFFFFF' },
   blue: { fill: '#4B97B6', border: '#335F72', text: '#FFFFFF' },
   yellow: { fill: '#E4A900', border: '#B98100', text: '#FFFFFF' },
 };
