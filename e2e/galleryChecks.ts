@@ -264,6 +264,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
         const v = inView(ink);
         return v.width >= 2 && v.height >= 2;
       };
+      const inMessage = (el: Element) => !!el.closest('[role="alert"]');
       // wholly hidden by a small floating box (a badge, a button over the app) rather than by a card or sheet
       for (const ink of inks) {
         // a filled box behind another (waves behind a table) is a way of drawing
@@ -283,7 +284,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
           if (['absolute', 'fixed'].includes(style.position)) f = a;
         }
         // a picture over its stand-in (a sign shown until the photo loads) is a way of drawing
-        if (!f || !filled || picture) continue;
+        if (!f || !filled || picture || inMessage(f)) continue;
         const r = f.getBoundingClientRect();
         if (r.width * r.height < 0.05 * vw * vh)
           faults.push(`hidden under a floating box: ${ink.what} under ${name(f)} ${round(r)}`);
@@ -296,6 +297,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
           // a text must stay readable; a dot on an icon's corner is a way of drawing
           if (a.kind !== 'text' && b.kind !== 'text') continue;
           if (a.owner === b.owner || a.owner.contains(b.owner) || b.owner.contains(a.owner)) continue;
+          // a message lies over the screen for its moment, as the message stack draws it
+          if (inMessage(a.owner) !== inMessage(b.owner)) continue;
           const [va, vb] = [inView(a), inView(b)];
           const left = Math.max(va.left, vb.left);
           const right = Math.min(va.right, vb.right);

@@ -108,15 +108,18 @@ test.describe('manager phone notes', () => {
     await expect(reception.getByRole('button', { name: 'send report' })).toBeVisible();
     await expect(reception.getByTestId('reception-summary')).toContainText('Document no.3');
 
-    const said = (await servers.main.received()).map((c) => c.method + ' ' + c.url);
-    expect(said).toEqual([
-      'POST /restaurants/1/suppliers',
-      'POST /restaurants/1/grns',
-      'POST /restaurants/1/grns',
-      'GET /restaurants/1/suppliers',
-      'GET /restaurants/1/goods',
-      'GET /restaurants/1/grns',
-    ]);
+    // the reload after the save may still be on its way when the summary shows
+    const said = async () => (await servers.main.received()).map((c) => c.method + ' ' + c.url);
+    await expect
+      .poll(said, { timeout: 10_000 })
+      .toEqual([
+        'POST /restaurants/1/suppliers',
+        'POST /restaurants/1/grns',
+        'POST /restaurants/1/grns',
+        'GET /restaurants/1/suppliers',
+        'GET /restaurants/1/goods',
+        'GET /restaurants/1/grns',
+      ]);
     const [supplier] = (await callsTo(servers, 'POST', /\/suppliers$/)).map((c) => c.body);
     expect(supplier).toEqual({ id: 0, name: 'Moara Noua SRL', address: '', tin: '' });
     const notes = (await callsTo(servers, 'POST', /\/grns$/)).map(
