@@ -39,21 +39,26 @@ describe('PosDiscovery', () => {
   const announce = (id: unknown, url = 'http://10.0.0.5:8099/pos/' + String(id)) =>
     udp.emit(49999, { pos: { url, id } });
 
-  beforeEach(async () => {
-    udp = new MemoryDatagram();
-    calls = [];
-    found = [];
-    errors = [];
+  /** A listening discovery whose screen lists what `listed` holds (by default each service found, at once). */
+  async function listen(listed: () => PosConfig[] = () => found): Promise<void> {
     discovery = new PosDiscovery({
       udp,
       fetch: (endpoint: Endpoint, onOk, onErr) =>
         void calls.push({ url: endpoint[1] + ' ' + endpoint[0], onOk, onErr }),
-      isListed: (id) => found.some((p) => String(p.id) === String(id)),
+      isListed: (id) => listed().some((p) => String(p.id) === String(id)),
       onFound: (pos) => found.push(pos),
       onError: (failure, body) => errors.push([failure, body]),
     });
     discovery.start();
     await Promise.resolve();
+  }
+
+  beforeEach(async () => {
+    udp = new MemoryDatagram();
+    calls = [];
+    found = [];
+    errors = [];
+    await listen();
   });
 
   it('reads a service once however often it announces, ids compared by value, the first address kept', () => {
@@ -66,26 +71,14 @@ describe('PosDiscovery', () => {
     expect(found.map((p) => [p.id, p.apiUrl])).toEqual([[1, 'http://10.0.0.5:8099/pos/1']]);
   });
 
-  it('does not read a service again while the screen has yet to list the one just reported', () => {
-    const screenList: PosConfig[] = [];
+  it('does not read a service again while the screen has yet to list the one just reported', async () => {
     discovery.stop();
-    calls = [];
-    discovery = new PosDiscovery({
-      udp,
-      fetch: (endpoint: Endpoint, onOk, onErr) =>
-        void calls.push({ url: endpoint[1] + ' ' + endpoint[0], onOk, onErr }),
-      isListed: (id) => screenList.some((p) => String(p.id) === String(id)),
-      onFound: (pos) => found.push(pos), // the screen commits its list later
-      onError: (failure, body) => errors.push([failure, body]),
-    });
-    discovery.start();
-    return Promise.resolve().then(() => {
-      announce(1);
-      calls[0].onOk(storedArm());
-      announce(1);
-      expect(calls).toHaveLength(1);
-      expect(found).toHaveLength(1);
-    });
+    await listen(() => []); // the screen commits its list later
+    announce(1);
+    calls[0].onOk(storedArm());
+    announce(1);
+    expect(calls).toHaveLength(1);
+    expect(found).toHaveLength(1);
   });
 
   it('frees the id of a failed read for the next announcement', () => {
