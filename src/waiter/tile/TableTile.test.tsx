@@ -161,7 +161,7 @@ describe('TableTile', () => {
       {
         table: tileTable(paidOrder()),
         // white on the yellow is 2:1: the tick is tinted grey
-        left: 'okay #5B5B5B',
+        left: 'okay #595959',
         fill: '#E4A900',
         name: '#F5F5F5',
         tap: ['onOpenedClicked', 12],

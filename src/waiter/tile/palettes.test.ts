@@ -49,7 +49,7 @@ describe('tile palettes', () => {
 
   it('tints only on the bright yellow, so the pictures elsewhere keep their own colours', () => {
     expect([iconTint('yellow', true), iconTint('yellow', false), iconTint('red', true), iconTint(null, true)]).toEqual([
-      '#5B5B5B',
+      '#595959',
       undefined,
       undefined,
       undefined,

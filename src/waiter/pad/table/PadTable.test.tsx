@@ -358,8 +358,8 @@ describe('PadTable', () => {
 
   // white reads 3:1 on the red and blue fills, not on the yellow one
   it.each([
-    ['the paid tick on the yellow', paidOrder(), 'okay', '#5B5B5B'],
-    ['the paid tick in edit mode', paidOrder(), 'okay', '#5B5B5B'],
+    ['the paid tick on the yellow', paidOrder(), 'okay', '#595959'],
+    ['the paid tick in edit mode', paidOrder(), 'okay', '#595959'],
     ['a bell on the red', paidOrder({ requests: [waiterCall(ANA.id)] }), 'bell', null],
     ['a glass on the blue', heldOrder({ requests: [bar] }), 'glass', null],
   ])('tints %s as it needs', (name, order, image, tint) => {
