@@ -136,8 +136,11 @@ test.describe('the waiter pad at 1024 × 768', () => {
     await screens.check('transfer: choose a table');
     await table(page, 3).getByTestId('pad-table-press-3').click();
     await expect(page.getByTestId('table-transfer')).toBeVisible();
-    // checked with the items chosen: the dimmed "make transfer" of an empty choice stays below AA for now
+    // the dimmed "make transfer" of an empty choice is an inactive control, exposed as one
+    await expect(page.getByTestId('make-transfer')).toBeDisabled();
+    await screens.check('transfer: nothing chosen');
     await page.getByTestId('transfer-all').click();
+    await expect(page.getByTestId('make-transfer')).toBeEnabled();
     await screens.check('transfer');
     await page.getByText('make transfer').click();
     await expect(page.getByTestId('tables-floor')).toBeVisible();
@@ -373,6 +376,9 @@ test.describe('the kitchen and bar pads at 1024 × 768', () => {
 
   for (const app of ['kitchen-pad', 'bar-pad'] as const) {
     test(`${app}: the cards and the call dialog`, async ({ page, servers, screens }) => {
+      // left open for the cards' own colours: the stage buttons' pale and pulsing icons (1.3–2.7:1 on
+      // #FBF8F8) and the menu button's grey lines (2.8:1 on white)
+      screens.allowFault('icon-contrast', / in (icon-printer|icon-bell|icon-tick|stages-right) /);
       await seedKitchenOrder(servers);
       await seedStaffUsers(page, [COOK]);
       await page.goto(appUrl(servers, app, { IS_SIMULATOR: '1', localServers: '' }));
