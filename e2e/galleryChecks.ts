@@ -320,3 +320,123 @@ export function layoutFaults(page: Page): Promise<string[]> {
     return faults;
   });
 }
+
+/** One picture that acts or tells a state, with the box it is drawn in. */
+interface IconBox {
+  what: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Icons whose ink does not stand out 3:1 from what they are drawn on, the least a graphic that tells
+ * a state or a control needs (axe reads only texts). Read from the pixels as painted, so a tint, an
+ * opacity or a dimmed parent counts as the user sees it: the fill is the commonest colour just around
+ * the icon's box, the ink the strongest colour covering a tenth of what the icon draws. Icons of a
+ * control exposed as disabled, and icons under something else (a sheet over the floor), are left out.
+ */
+export async function iconContrastFaults(page: Page): Promise<string[]> {
+  const icons = await page.evaluate((ICON): IconBox[] => {
+    const vw = document.documentElement.clientWidth;
+    const vh = document.documentElement.clientHeight;
+    const name = (el: Element) => {
+      const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+      return `<${el.tagName.toLowerCase()}>${id ? ' in ' + id : ''}`;
+    };
+    const see = document.createElement('style');
+    see.textContent = '* { pointer-events: auto !important; }';
+    document.head.appendChild(see);
+    try {
+      const found: IconBox[] = [];
+      for (const el of Array.from(document.body.querySelectorAll('img, [style*="background-image"]'))) {
+        const style = getComputedStyle(el);
+        if (el.tagName === 'IMG' ? style.opacity === '0' : style.backgroundImage === 'none') continue;
+        const r = el.getBoundingClientRect();
+        if (r.width < 8 || r.height < 8 || r.width > ICON || r.height > ICON) continue;
+        if (r.left < 2 || r.top < 2 || r.right > vw - 2 || r.bottom > vh - 2) continue;
+        if (
+          !(el as Element & { checkVisibility(o: object): boolean }).checkVisibility({
+            opacityProperty: true,
+            visibilityProperty: true,
+          })
+        )
+          continue;
+        if (el.closest('[aria-disabled="true"], :disabled')) continue;
+        // react-native-web's picture: a box with the background and a transparent <img> over it, both in one view
+        const picture = el.tagName === 'IMG' ? el : (el.parentElement ?? el);
+        // under a backdrop or a sheet: what lies above it at its centre is painted and filled
+        const above = document.elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        const own = above.findIndex((a) => picture.contains(a));
+        const covered = above.slice(0, Math.max(own, 0)).some((a) => {
+          const s = getComputedStyle(a);
+          const filled = !/^rgba\(.*,\s*0\)$|^transparent$/.test(s.backgroundColor) || s.backgroundImage !== 'none';
+          const painted = (a as Element & { checkVisibility(o: object): boolean }).checkVisibility({
+            opacityProperty: true,
+            visibilityProperty: true,
+          });
+          return filled && painted && !a.contains(picture);
+        });
+        if (own < 0 || covered) continue;
+        found.push({ what: name(picture), left: r.left, top: r.top, width: r.width, height: r.height });
+      }
+      return found;
+    } finally {
+      see.remove();
+    }
+  }, 64);
+  if (icons.length === 0) return [];
+  const shot = (await page.screenshot({ scale: 'css' })).toString('base64');
+  return page.evaluate(
+    async ({ png, icons }) => {
+      const picture = new Image();
+      picture.src = 'data:image/png;base64,' + png;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
+      const g = canvas.getContext('2d', { willReadFrequently: true })!;
+      g.drawImage(picture, 0, 0);
+      const { data, width } = g.getImageData(0, 0, canvas.width, canvas.height);
+      const at = (x: number, y: number) => {
+        const i = (y * width + x) * 4;
+        return (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+      };
+      const lin = (c: number) => ((c /= 255) <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      const luminance = (rgb: number) =>
+        0.2126 * lin(rgb >> 16) + 0.7152 * lin((rgb >> 8) & 255) + 0.0722 * lin(rgb & 255);
+      const ratio = (a: number, b: number) => {
+        const [la, lb] = [luminance(a), luminance(b)];
+        return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+      };
+      const hex = (rgb: number) => '#' + rgb.toString(16).padStart(6, '0').toUpperCase();
+      const faults: string[] = [];
+      for (const icon of icons) {
+        const [x0, y0] = [Math.ceil(icon.left), Math.ceil(icon.top)];
+        const [x1, y1] = [Math.floor(icon.left + icon.width), Math.floor(icon.top + icon.height)];
+        const around = new Map<number, number>();
+        for (let y = y0 - 2; y < y1 + 2; y++)
+          for (let x = x0 - 2; x < x1 + 2; x++) {
+            if (x >= x0 && x < x1 && y >= y0 && y < y1) continue;
+            const c = at(x, y);
+            around.set(c, (around.get(c) ?? 0) + 1);
+          }
+        const fill = [...around].sort((a, b) => b[1] - a[1])[0][0];
+        const ink: number[] = [];
+        for (let y = y0; y < y1; y++)
+          for (let x = x0; x < x1; x++) {
+            const r = ratio(at(x, y), fill);
+            if (r > 1.2) ink.push(r);
+          }
+        // a picture not drawn yet, or one that is all fill: nothing to read
+        if (ink.length < 0.02 * (x1 - x0) * (y1 - y0)) continue;
+        ink.sort((a, b) => b - a);
+        const strong = ink[Math.floor(ink.length / 10)];
+        if (strong < 3)
+          faults.push(`icon below 3:1: ${icon.what} ${strong.toFixed(2)}:1 on ${hex(fill)} at [${x0},${y0}]`);
+      }
+      return faults;
+    },
+    { png: shot, icons },
+  );
+}

@@ -1,11 +1,11 @@
-// The staff screens' checks: after a step, axe-core's WCAG A/AA rules and the gallery's layout checks on
-// what the screen shows, and over the whole test a console without errors or warnings.
+// The staff screens' checks: after a step, axe-core's WCAG A/AA rules, the gallery's layout checks and
+// the icons' contrast on what the screen shows, and over the whole test a console without errors or warnings.
 import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { test as base, expect } from './fixtures';
-import { layoutFaults, layoutSettled } from './galleryChecks';
+import { iconContrastFaults, layoutFaults, layoutSettled } from './galleryChecks';
 
 // The WCAG 2.x A and AA rules, as the gallery runs them; none is turned off.
 export const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -26,6 +26,7 @@ export async function screenFaults(page: Page): Promise<ScreenFault[]> {
     { timeout: 10_000 },
   );
   const layout = (await layoutFaults(page)).map((where) => ({ rule: 'layout', where }));
+  const icons = (await iconContrastFaults(page)).map((where) => ({ rule: 'icon-contrast', where }));
   const axe = await new AxeBuilder({ page }).withTags(WCAG).analyze();
   const rules = axe.violations.flatMap((v) =>
     v.nodes.map((n) => ({
@@ -33,7 +34,7 @@ export async function screenFaults(page: Page): Promise<ScreenFault[]> {
       where: `${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
     })),
   );
-  return [...layout, ...rules];
+  return [...layout, ...icons, ...rules];
 }
 
 export interface ScreenChecks {
@@ -41,6 +42,8 @@ export interface ScreenChecks {
   check(screen: string): Promise<void>;
   /** A console line this test causes on purpose (a refused call, say), let through. */
   allowConsole(line: RegExp): void;
+  /** A fault known and left open on this test's screens, let through by its rule and where it is. */
+  allowFault(rule: string, where: RegExp): void;
 }
 
 // SCREEN_TALLY=<file> counts the faults per screen into that file (one JSON line per screen) and
@@ -61,9 +64,12 @@ export const test = base.extend<{ screens: ScreenChecks }>({
       if (m.type() === 'error' || m.type() === 'warning') lines.push(consoleLine(m));
     });
     page.on('pageerror', (e) => lines.push('pageerror: ' + e.message));
+    const known: { rule: string; where: RegExp }[] = [];
     await provide({
       async check(screen) {
-        const faults = await screenFaults(page);
+        const faults = (await screenFaults(page)).filter(
+          (f) => !known.some((k) => k.rule === f.rule && k.where.test(f.where)),
+        );
         // a reviewer's copy of each screen checked, under test-results/screens/
         const file = `${page.viewportSize()?.width ?? 0}-${screen.replace(/\W+/g, '-')}.png`;
         await page.screenshot({ path: path.join(testInfo.project.outputDir, 'screens', file) });
@@ -80,6 +86,9 @@ export const test = base.extend<{ screens: ScreenChecks }>({
       },
       allowConsole(line) {
         allowed.push(line);
+      },
+      allowFault(rule, where) {
+        known.push({ rule, where });
       },
     });
     const unexpected = lines.filter((l) => !allowed.some((a) => a.test(l)));

@@ -308,7 +308,9 @@ const styles = StyleSheet.create({
   sheet: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'center' },
   close: { alignItems: 'center', justifyContent: 'center' },
-  closeImage: { width: 24, height: 24 },
+  // the details' grey X (#9AA0AC) is 1.7:1 on the dimmed screen under the sheet; this is the nearest
+  // grey that keeps 3:1 whatever lies under the dimming
+  closeImage: { width: 24, height: 24, tintColor: '#F3F4F5' },
   content: { flex: 1 },
   scroll: { paddingBottom: 20 },
   tags: { marginBottom: 20, paddingHorizontal: 5 },

@@ -160,7 +160,8 @@ describe('TableTile', () => {
       'all paid',
       {
         table: tileTable(paidOrder()),
-        left: 'okay null',
+        // white on the yellow is 2:1: the tick is tinted grey
+        left: 'okay #595959',
         fill: '#E4A900',
         name: '#F5F5F5',
         tap: ['onOpenedClicked', 12],

@@ -13,7 +13,7 @@ import type { Table } from '../../tables/TablesStateRecords';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { seatGrid, type Dot } from './dots';
 import { TILE_IMAGES } from './images';
-import { colorPalette, FREE_PALETTE } from './palettes';
+import { colorPalette, FREE_PALETTE, iconTint } from './palettes';
 import { leftContent, tapDecision, tileState, WHITE, type LeftContent, type TileState } from './tileState';
 
 export interface TableTileProps {
@@ -56,20 +56,27 @@ interface LeftProps {
   /** The palette's text colour, for the amount. */
   text: string;
   access: boolean;
+  /** The pictures' tint on this fill, when their own white does not read on it. */
+  tint?: string;
 }
 
-function LeftCellView({ content, fill, border, text, access }: LeftProps): React.JSX.Element {
+function LeftCellView({ content, fill, border, text, access, tint }: LeftProps): React.JSX.Element {
   return (
     <View
       testID="tile-left"
       style={[styles.left, { backgroundColor: fill, borderColor: border }, AppSettings.isIos() ? styles.rounded : null]}
     >
-      <LeftContentView content={content} text={text} access={access} />
+      <LeftContentView content={content} text={text} access={access} tint={tint} />
     </View>
   );
 }
 
-function LeftContentView({ content, text, access }: Omit<LeftProps, 'fill' | 'border'>): React.JSX.Element | null {
+function LeftContentView({
+  content,
+  text,
+  access,
+  tint,
+}: Omit<LeftProps, 'fill' | 'border'>): React.JSX.Element | null {
   if (content.kind === 'loading') return <LoadingMark tint={content.tint} />;
   if (content.kind === 'text') {
     return (
@@ -79,11 +86,11 @@ function LeftContentView({ content, text, access }: Omit<LeftProps, 'fill' | 'bo
     );
   }
   const size = ALERT_IMAGE_SIZE * 0.9;
-  const noAccess = access ? undefined : NO_ACCESS_TINT;
+  const shade = access ? tint : NO_ACCESS_TINT;
   if (content.image === 'loading') {
     return (
       <View style={styles.alert}>
-        <LoadingMark tint={noAccess ?? WHITE} size={size} />
+        <LoadingMark tint={shade ?? WHITE} size={size} />
       </View>
     );
   }
@@ -91,7 +98,7 @@ function LeftContentView({ content, text, access }: Omit<LeftProps, 'fill' | 'bo
     <Image
       testID={'tile-alert-' + content.image}
       source={{ uri: TILE_IMAGES[content.image] }}
-      style={[styles.alert, { width: size, height: size }, noAccess ? { tintColor: noAccess } : null]}
+      style={[styles.alert, { width: size, height: size }, shade ? { tintColor: shade } : null]}
     />
   );
 }
@@ -112,6 +119,7 @@ const LeftCell = React.memo(
     a.border === b.border &&
     a.text === b.text &&
     a.access === b.access &&
+    a.tint === b.tint &&
     sameContent(a.content, b.content),
 );
 
@@ -210,6 +218,7 @@ function TileFaceView({ shownRef, ...given }: FaceProps): React.JSX.Element {
         border={palette.border}
         text={palette.text}
         access={state.access}
+        tint={iconTint(state.color, state.active)}
       />
       <NameCell name={state.form.name} active={state.active} />
       <Seats dots={state.dots} opened={state.opened} color={state.color} />

@@ -1,4 +1,13 @@
-import { ACTIVE_PALETTES, FREE_PALETTE, INACTIVE_PALETTES, colorPalette, tilePalette } from './palettes';
+import { contrastRatio } from '../../widgets/textOn';
+import { PAD_ACTIVE } from '../pad/table/padPalettes';
+import { ACTIVE_PALETTES, FREE_PALETTE, INACTIVE_PALETTES, colorPalette, iconTint, tilePalette } from './palettes';
+
+/** What a picture of `ink` drawn at `opacity` shows on `fill`. */
+function over(ink: string, fill: string, opacity: number): string {
+  const channel = (hex: string, at: number) => parseInt(hex.slice(at, at + 2), 16);
+  const mixed = [1, 3, 5].map((at) => Math.round(opacity * channel(ink, at) + (1 - opacity) * channel(fill, at)));
+  return '#' + mixed.map((c) => c.toString(16).padStart(2, '0')).join('');
+}
 
 describe('tile palettes', () => {
   it.each([
@@ -24,5 +33,26 @@ describe('tile palettes', () => {
     expect(tilePalette(true, 'blue', true)).toBe(ACTIVE_PALETTES.blue);
     expect(tilePalette(true, 'blue', false)).toBe(INACTIVE_PALETTES.blue);
     expect(colorPalette('green', true)).toBe(FREE_PALETTE);
+  });
+
+  // the paid tick and the busy mark are white pictures drawn at 0.95 on the bright fills: a state the
+  // waiter reads from the picture alone, so 3:1 at least
+  it.each(
+    (['red', 'blue', 'yellow'] as const).flatMap((color) => [
+      ['pad', color, PAD_ACTIVE[color].fill] as const,
+      ['tile', color, ACTIVE_PALETTES[color].fill] as const,
+    ]),
+  )('%s %s: a picture reads 3:1 on the bright fill', (_where, color, fill) => {
+    const ink = iconTint(color, true) ?? '#FFFFFF';
+    expect(contrastRatio(over(ink, fill, 0.95), fill)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('tints only on the bright yellow, so the pictures elsewhere keep their own colours', () => {
+    expect([iconTint('yellow', true), iconTint('yellow', false), iconTint('red', true), iconTint(null, true)]).toEqual([
+      '#595959',
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

@@ -37,3 +37,13 @@ export function colorPalette(color: TableColor, active: boolean): TilePalette {
 export function tilePalette(opened: boolean, color: TableColor, active: boolean): TilePalette {
   return opened ? colorPalette(color, active) : FREE_PALETTE;
 }
+
+// the white pictures on a fill (the paid tick, the busy mark) read 3:1 on every bright fill but yellow,
+// where they are 2.03:1 as drawn at 0.95: there they take the lightest grey that keeps 3:1 as the
+// browser paints it (its tint and opacity round a shade lighter than reckoned)
+export const ICON_ON_YELLOW = '#595959';
+
+/** The tint of the white pictures drawn on a table's fill; undefined: drawn in their own colours. */
+export function iconTint(color: TableColor | null, active: boolean): string | undefined {
+  return active && color === 'yellow' ? ICON_ON_YELLOW : undefined;
+}

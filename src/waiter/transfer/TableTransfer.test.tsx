@@ -81,6 +81,16 @@ describe('the screen', () => {
     expect(p.onBack).not.toHaveBeenCalled();
   });
 
+  it('exposes the dimmed transfer as disabled, yet not so disabled that a press is dropped', () => {
+    render(<TableTransfer {...props()} />);
+    const exposed = () => [makeButton().getAttribute('aria-disabled'), makeButton().hasAttribute('disabled')];
+    expect(exposed()).toEqual(['true', false]);
+    fireEvent.click(screen.getByTestId('transfer-all'));
+    expect(exposed()).toEqual([null, false]);
+    fireEvent.click(screen.getByTestId('transfer-all'));
+    expect(exposed()).toEqual(['true', false]);
+  });
+
   it('sends one transfer for two presses in one event', () => {
     const p = props();
     render(<TableTransfer {...p} />);

@@ -100,6 +100,29 @@ export class TableTransfer extends React.Component<TableTransferProps, State> {
     return { src: props.src, shown, draft: narrowDraft(state.draft, shown) };
   }
 
+  private readonly makeButton = React.createRef<View>();
+
+  override componentDidMount(): void {
+    this.exposeInactive();
+  }
+
+  override componentDidUpdate(): void {
+    this.exposeInactive();
+  }
+
+  /**
+   * The dimmed transfer still answers a press (it asks for products first), so it is exposed as
+   * disabled by aria-disabled alone: react-native-web's Pressable writes its own over ours, and its
+   * `disabled` draws a disabled <button> that drops the press.
+   */
+  private exposeInactive(): void {
+    const node = this.makeButton.current as unknown as Partial<Element> | null;
+    const { draft, shown } = this.state;
+    const counts = transferCounts(draft, shown, this.props.src);
+    if (share(counts.ready, counts.chosen) === 0) node?.setAttribute?.('aria-disabled', 'true');
+    else node?.removeAttribute?.('aria-disabled');
+  }
+
   /** The drawing that freezes the screen still comes, and shows the transfer under way. */
   override shouldComponentUpdate(): boolean {
     return this.state.shouldUpdate;
@@ -159,6 +182,7 @@ export class TableTransfer extends React.Component<TableTransferProps, State> {
           role="button"
           testID="make-transfer"
           aria-busy={working}
+          ref={this.makeButton}
           style={[styles.make, { opacity: barShare === 0 ? DIMMED_OPACITY : 1 }]}
           onPress={this.onTransfer}
         >

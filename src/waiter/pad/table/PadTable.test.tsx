@@ -356,6 +356,17 @@ describe('PadTable', () => {
     expect(px(getComputedStyle(waves.firstElementChild!).width)).toBe(260);
   });
 
+  // white reads 3:1 on the red and blue fills, not on the yellow one
+  it.each([
+    ['the paid tick on the yellow', paidOrder(), 'okay', '#595959'],
+    ['the paid tick in edit mode', paidOrder(), 'okay', '#595959'],
+    ['a bell on the red', paidOrder({ requests: [waiterCall(ANA.id)] }), 'bell', null],
+    ['a glass on the blue', heldOrder({ requests: [bar] }), 'glass', null],
+  ])('tints %s as it needs', (name, order, image, tint) => {
+    render(<PadTable {...padProps(padTable(order), { editMode: name.endsWith('edit mode') })} />);
+    expect(tintOf(screen.getByTestId('pad-table-alert-' + image))).toBe(tint);
+  });
+
   describe('the amount after the currency symbol', () => {
     let currency: string;
     beforeEach(() => {

@@ -41,6 +41,7 @@ import { TurningView } from '../../../widgets/TurningView';
 import { PulsingWaves } from './PulsingWaves';
 import type { Dot } from '../../tile/dots';
 import { TILE_IMAGES } from '../../tile/images';
+import { iconTint } from '../../tile/palettes';
 import {
   CIRCLE_BORDER,
   DOT_BORDER,
@@ -248,7 +249,7 @@ export class PadTable extends TableControlRoom<PadTableProps> {
           </TurningView>
         );
       case 'alert':
-        return this.renderAlert(content.image, g);
+        return this.renderAlert(content.image, g, iconTint(s.color, s.active));
       case 'open':
         return (
           <>
@@ -269,12 +270,12 @@ export class PadTable extends TableControlRoom<PadTableProps> {
     }
   }
 
-  renderAlert(image: PadAlertImage, g: PadTableGeometry): React.ReactElement {
+  renderAlert(image: PadAlertImage, g: PadTableGeometry, tint?: string): React.ReactElement {
     return (
       <Image
         testID={'pad-table-alert-' + image}
         source={{ uri: TILE_IMAGES[image] }}
-        style={{ width: g.alertSize, height: g.alertSize, opacity: ALERT_OPACITY }}
+        style={{ width: g.alertSize, height: g.alertSize, opacity: ALERT_OPACITY, tintColor: tint }}
       />
     );
   }
