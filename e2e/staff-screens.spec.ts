@@ -386,9 +386,10 @@ test.describe('the kitchen and bar pads at 1024 × 768', () => {
     const calling = language === 'ro' ? RO['Calling waiter'] : 'Calling waiter';
     const named = language === 'ro' ? app + ' (ro)' : app;
     test(`${named}: the cards and the call dialog`, async ({ page, servers, screens }) => {
-      // left open for the cards' own colours: the stage buttons' pale and pulsing icons (1.3–2.7:1 on
-      // #FBF8F8) and the menu button's grey lines (2.8:1 on white)
-      screens.allowFault('icon-contrast', / in (icon-printer|icon-bell|icon-tick|stages-right) /);
+      // left open: the stage buttons' pale icons (1.3:1 on #FBF8F8) tell off from on by strength, and
+      // the blue pair's on state is itself 3.2:1, so 3:1 needs a new pair, not a nearest colour; the
+      // printer's pulse fades to 1.7:1 as it goes
+      screens.allowFault('icon-contrast', / in (icon-printer|icon-bell|icon-tick) /);
       await seedKitchenOrder(servers, language);
       await seedStaffUsers(page, [COOK]);
       await page.goto(appUrl(servers, app, { IS_SIMULATOR: '1', localServers: '' }));

@@ -42,4 +42,5 @@ export const CHIP_COLOURS = Object.freeze({
 });
 
 /** The grey of the tables and menu buttons. */
-export const CORNER_ICON = '#9B9B9B';
+// #9B9B9B on white was 2.78:1, under the 3:1 an icon needs
+export const CORNER_ICON = '#929292';
