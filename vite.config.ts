@@ -406,6 +406,21 @@ const PAD_FLOOR = [
   src('waiter[\\/]padDetails', ['padDetailsStyles']),
 ];
 const matches = (tests: RegExp[]) => (id: string) => tests.some((t) => t.test(id));
+// The guests' app as its home first draws it: its root, login, data root, card room, shell and home,
+// with the few helpers only guest screens share. Each of these would otherwise sit in a file of its
+// own, as the screens that load on use share them; one file compresses better and arrives at once.
+const GUEST_START = [
+  src('guest', ['GuestApp']),
+  src('guest[\\/]root', ['GuestLogin', 'guestText']),
+  src('guest[\\/]login', ['LoginSettings']),
+  src('guest[\\/]shell', ['HomeShell', 'ScenesNavigator', 'flipConfig', 'guestMessages']),
+  src('guest[\\/]room', ['HCR', 'HomeRoom', 'orderLists']),
+  src('guest[\\/]cards', ['CreditCardRoom', 'CardRoom', 'CardRecords', 'OpFlowStatus']),
+  src('guest[\\/]home', ['Home', 'ScanAttachScreen', 'SideMenu', 'homePictures', 'scanRules']),
+  src('platform[\\/]webView', ['index']),
+  src('platform[\\/]reconnectingSocket', ['index', 'reconnectingSocket\\.web']),
+  src('widgets', ['VerticalPager']),
+];
 
 // The navigation libraries read a few colours through a package of a dozen colour spaces and its own
 // name table; a small module gives them the same answers with the renderer's names.
@@ -462,6 +477,7 @@ export default defineConfig(({ mode }) => ({
             { name: 'tables-floor', test: matches(TABLES_FLOOR), priority: -1, includeDependenciesRecursively: false },
             { name: 'waiter-floor', test: matches(WAITER_FLOOR), priority: -2, includeDependenciesRecursively: false },
             { name: 'pad-floor', test: matches(PAD_FLOOR), priority: -3, includeDependenciesRecursively: false },
+            { name: 'guest-start', test: matches(GUEST_START), priority: -4, includeDependenciesRecursively: false },
           ],
         },
       },
