@@ -415,7 +415,7 @@ const GUEST_START = [
   src('guest[\\/]login', ['LoginSettings']),
   src('guest[\\/]shell', ['HomeShell', 'ScenesNavigator', 'flipConfig', 'guestMessages']),
   src('guest[\\/]room', ['HCR', 'HomeRoom', 'orderLists']),
-  src('guest[\\/]cards', ['CreditCardRoom', 'CardRoom', 'CardRecords', 'OpFlowStatus']),
+  src('guest[\\/]cards', ['CreditCardRoom', 'CardWatch', 'CardRecords']),
   src('guest[\\/]home', ['Home', 'ScanAttachScreen', 'SideMenu', 'homePictures', 'scanRules']),
   src('platform[\\/]webView', ['index']),
   src('platform[\\/]reconnectingSocket', ['index', 'reconnectingSocket\\.web']),
