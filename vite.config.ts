@@ -406,6 +406,18 @@ const PAD_FLOOR = [
   src('waiter[\\/]padDetails', ['padDetailsStyles']),
 ];
 const matches = (tests: RegExp[]) => (id: string) => tests.some((t) => t.test(id));
+// The drawer as it first draws, closed, with its router: whoever has one loads all of these, which the
+// automatic split leaves in four files. Its default content and header stay out, as they load on use.
+const DRAWER = [
+  /[\\/]@react-navigation[\\/]drawer[\\/]lib[\\/]module[\\/](navigators[\\/]createDrawerNavigator|views[\\/](DrawerView|ScreenFallback)|utils[\\/](addCancelListener|DrawerStatusContext|DrawerPositionContext|getDrawerStatusFromState|useDrawerStatus))\.js$/,
+  /[\\/]react-native-drawer-layout[\\/]lib[\\/]module[\\/](views[\\/](Drawer|Overlay)|utils[\\/](DrawerProgressContext|getDrawerWidth|useFakeSharedValue))\.js$/,
+  /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/](Background|ResourceSavingView|Screen)\.js$/,
+  /[\\/]@react-navigation[\\/]routers[\\/]lib[\\/]module[\\/]DrawerRouter\.js$/,
+];
+// the drawer view's stand-ins for its parts drawn on use
+const DRAWER_VIEW_ID = '/node_modules/@react-navigation/drawer/lib/module/views/DrawerView.js';
+const drawerViewPart = (id: string) =>
+  id.startsWith(LAZY) && LAZY_PARTS.some((p) => p.importer(DRAWER_VIEW_ID) && id.startsWith(LAZY + p.name + ':'));
 // The guests' app as its home first draws it: its root, login, data root, card room, shell and home,
 // with the few helpers only guest screens share. Each of these would otherwise sit in a file of its
 // own, as the screens that load on use share them; one file compresses better and arrives at once.
@@ -478,6 +490,12 @@ export default defineConfig(({ mode }) => ({
             { name: 'waiter-floor', test: matches(WAITER_FLOOR), priority: -2, includeDependenciesRecursively: false },
             { name: 'pad-floor', test: matches(PAD_FLOOR), priority: -3, includeDependenciesRecursively: false },
             { name: 'guest-start', test: matches(GUEST_START), priority: -4, includeDependenciesRecursively: false },
+            {
+              name: 'drawer',
+              test: (id: string) => matches(DRAWER)(id) || drawerViewPart(id),
+              priority: -5,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },
