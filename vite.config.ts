@@ -406,13 +406,14 @@ const PAD_FLOOR = [
   src('waiter[\\/]padDetails', ['padDetailsStyles']),
 ];
 const matches = (tests: RegExp[]) => (id: string) => tests.some((t) => t.test(id));
-// The drawer as it first draws, closed, with its router: whoever has one loads all of these, which the
-// automatic split leaves in four files. Its default content and header stay out, as they load on use.
+// The drawer as it first draws, closed, with its router and the tabs' router that one builds on (whose
+// only other user, the waiter phone's details, opens in an app that draws the drawer at start): whoever
+// has one loads all of these, which the automatic split leaves in five files. Its default content and header stay out, as they load on use.
 const DRAWER = [
   /[\\/]@react-navigation[\\/]drawer[\\/]lib[\\/]module[\\/](navigators[\\/]createDrawerNavigator|views[\\/](DrawerView|ScreenFallback)|utils[\\/](addCancelListener|DrawerStatusContext|DrawerPositionContext|getDrawerStatusFromState|useDrawerStatus))\.js$/,
   /[\\/]react-native-drawer-layout[\\/]lib[\\/]module[\\/](views[\\/](Drawer|Overlay)|utils[\\/](DrawerProgressContext|getDrawerWidth|useFakeSharedValue))\.js$/,
   /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/](Background|ResourceSavingView|Screen)\.js$/,
-  /[\\/]@react-navigation[\\/]routers[\\/]lib[\\/]module[\\/]DrawerRouter\.js$/,
+  /[\\/]@react-navigation[\\/]routers[\\/]lib[\\/]module[\\/](DrawerRouter|TabRouter|SwitchRouter)\.js$/,
 ];
 // the drawer view's stand-ins for its parts drawn on use
 const DRAWER_VIEW_ID = '/node_modules/@react-navigation/drawer/lib/module/views/DrawerView.js';
