@@ -129,6 +129,35 @@ function stackBackLinks(): Plugin {
   };
 }
 
+const NO_STATIC = '\0no-static-navigation:';
+const NAVIGATOR_FACTORY = /@react-navigation[\\/]core[\\/]lib[\\/]module[\\/]createNavigatorFactory\.js$/;
+
+/**
+ * A navigator's factory builds a whole navigator from a static tree when it is given one; every
+ * navigator here is written out as elements, so the tree's builder gives way to one that says so.
+ */
+function noStaticNavigation(): Plugin {
+  return {
+    name: 'no-static-navigation',
+    apply: 'build',
+    enforce: 'pre',
+    // named after the file it stands for, so that it sits where the navigation core sits
+    resolveId(source, importer) {
+      if (!importer || source !== './StaticNavigation.js' || !NAVIGATOR_FACTORY.test(importer)) return null;
+      return NO_STATIC + join(dirname(importer), source);
+    },
+    load(id) {
+      if (!id.startsWith(NO_STATIC)) return null;
+      return [
+        `export function createComponentForStaticNavigation() {`,
+        `  throw new Error('createNavigatorFactory: the navigators here take no static tree');`,
+        `}`,
+        '',
+      ].join('\n');
+    },
+  };
+}
+
 const TEXTS = '\0texts:';
 const ROOT = fileURLToPath(new URL('./', import.meta.url));
 /** What each app family's text tables leave out: the texts written only in the folders of apps it never runs. */
@@ -446,7 +475,7 @@ const appAlias = [
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: 'public',
-  plugins: [react(), familyTexts(), lazyParts(), stackBackLinks(), staticOptionalScreens()],
+  plugins: [react(), familyTexts(), lazyParts(), stackBackLinks(), noStaticNavigation(), staticOptionalScreens()],
   resolve: { alias: appAlias, extensions },
   define: {
     ...define(mode !== 'production'),
