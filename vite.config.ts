@@ -477,6 +477,24 @@ const GUEST_START = [
 // The navigation libraries read a few colours through a package of a dozen colour spaces and its own
 // name table; a small module gives them the same answers with the renderer's names.
 const navigationColor = fileURLToPath(new URL('./src/widgets/navigationColor.ts', import.meta.url));
+// The stack's cards only ask whether their background is see-through and how to tint their shadow:
+// a smaller helper answers them, so that a start-up on a stack fetches the full one only for a header.
+const stackColor = fileURLToPath(new URL('./src/widgets/stackColor.ts', import.meta.url));
+const STACK_COLOR_USERS =
+  /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/](views[\\/]Stack[\\/]Card|utils[\\/]getShadowStyle)\.js$/;
+
+function stackColors(): Plugin {
+  return {
+    name: 'stack-colors',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || (source !== 'color' && source !== navigationColor) || !STACK_COLOR_USERS.test(importer))
+        return null;
+      return stackColor;
+    },
+  };
+}
 const appAlias = [
   ...Object.entries(alias).map(([find, replacement]) => ({ find, replacement })),
   { find: /^color$/, replacement: navigationColor },
@@ -485,7 +503,15 @@ const appAlias = [
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: 'public',
-  plugins: [react(), familyTexts(), lazyParts(), stackBackLinks(), noStaticNavigation(), staticOptionalScreens()],
+  plugins: [
+    react(),
+    familyTexts(),
+    lazyParts(),
+    stackBackLinks(),
+    noStaticNavigation(),
+    stackColors(),
+    staticOptionalScreens(),
+  ],
   resolve: { alias: appAlias, extensions },
   define: {
     ...define(mode !== 'production'),
