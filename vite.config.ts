@@ -467,7 +467,7 @@ const GUEST_START = [
   src('guest[\\/]login', ['LoginSettings']),
   src('guest[\\/]shell', ['HomeShell', 'ScenesNavigator', 'flipConfig', 'guestMessages']),
   src('guest[\\/]room', ['HCR', 'HomeRoom', 'orderLists']),
-  src('guest[\\/]cards', ['CreditCardRoom', 'CardWatch', 'CardRecords']),
+  src('guest[\\/]cards', ['CreditCardRoom', 'CardWatch', 'CardRecords', 'storedRecord']),
   src('guest[\\/]home', ['Home', 'ScanAttachScreen', 'SideMenu', 'homePictures', 'scanRules']),
   src('platform[\\/]webView', ['index']),
   src('platform[\\/]reconnectingSocket', ['index', 'reconnectingSocket\\.web']),

@@ -29,7 +29,7 @@ import {
   type SavedCard,
   type ServerCard,
 } from './CardRecords';
-import { errorText, parseRecord, UNREADABLE, type WatchState } from './CardWatch';
+import { errorText, parseRecord, UNREADABLE, type WatchState } from './storedRecord';
 import { FLOW_STATUS, nextStepField, stepStatus, type FlowStatus } from './OpFlowStatus';
 
 export { errorText };
