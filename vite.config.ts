@@ -129,6 +129,35 @@ function stackBackLinks(): Plugin {
   };
 }
 
+const NO_STATIC = '\0no-static-navigation:';
+const NAVIGATOR_FACTORY = /@react-navigation[\\/]core[\\/]lib[\\/]module[\\/]createNavigatorFactory\.js$/;
+
+/**
+ * A navigator's factory builds a whole navigator from a static tree when it is given one; every
+ * navigator here is written out as elements, so the tree's builder gives way to one that says so.
+ */
+function noStaticNavigation(): Plugin {
+  return {
+    name: 'no-static-navigation',
+    apply: 'build',
+    enforce: 'pre',
+    // named after the file it stands for, so that it sits where the navigation core sits
+    resolveId(source, importer) {
+      if (!importer || source !== './StaticNavigation.js' || !NAVIGATOR_FACTORY.test(importer)) return null;
+      return NO_STATIC + join(dirname(importer), source);
+    },
+    load(id) {
+      if (!id.startsWith(NO_STATIC)) return null;
+      return [
+        `export function createComponentForStaticNavigation() {`,
+        `  throw new Error('createNavigatorFactory: the navigators here take no static tree');`,
+        `}`,
+        '',
+      ].join('\n');
+    },
+  };
+}
+
 const TEXTS = '\0texts:';
 const ROOT = fileURLToPath(new URL('./', import.meta.url));
 /** What each app family's text tables leave out: the texts written only in the folders of apps it never runs. */
@@ -406,10 +435,66 @@ const PAD_FLOOR = [
   src('waiter[\\/]padDetails', ['padDetailsStyles']),
 ];
 const matches = (tests: RegExp[]) => (id: string) => tests.some((t) => t.test(id));
+// The drawer as it first draws, closed, with its router and the tabs' router that one builds on (whose
+// only other user, the waiter phone's details, opens in an app that draws the drawer at start): whoever
+// has one loads all of these, which the automatic split leaves in five files. Its default content and header stay out, as they load on use.
+const DRAWER = [
+  /[\\/]@react-navigation[\\/]drawer[\\/]lib[\\/]module[\\/](navigators[\\/]createDrawerNavigator|views[\\/](DrawerView|ScreenFallback)|utils[\\/](addCancelListener|DrawerStatusContext|DrawerPositionContext|getDrawerStatusFromState|useDrawerStatus))\.js$/,
+  /[\\/]react-native-drawer-layout[\\/]lib[\\/]module[\\/](views[\\/](Drawer|Overlay)|utils[\\/](DrawerProgressContext|getDrawerWidth|useFakeSharedValue))\.js$/,
+  /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/](Background|ResourceSavingView|Screen)\.js$/,
+  /[\\/]@react-navigation[\\/]routers[\\/]lib[\\/]module[\\/](DrawerRouter|TabRouter|SwitchRouter)\.js$/,
+];
+// the drawer view's stand-ins for its parts drawn on use
+const DRAWER_VIEW_ID = '/node_modules/@react-navigation/drawer/lib/module/views/DrawerView.js';
+const drawerViewPart = (id: string) =>
+  id.startsWith(LAZY) && LAZY_PARTS.some((p) => p.importer(DRAWER_VIEW_ID) && id.startsWith(LAZY + p.name + ':'));
+// What every navigator's screens stand in (the safe area, the screens' containers, the header's
+// contexts and sizes): the apps that start on a navigator fetch all of it, which the automatic split
+// leaves in four files.
+const NAVIGATOR_VIEWS = [
+  /[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]useLocale\.js$/,
+  /[\\/]react-native-safe-area-context[\\/]lib[\\/]module[\\/](NativeSafeAreaProvider\.web|SafeAreaContext)\.js$/,
+  /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/](getNamedContext|useClientLayoutEffect|useFrameSize|SafeAreaProviderCompat|Header[\\/](getDefaultHeaderHeight|HeaderShownContext|getHeaderTitle|HeaderHeightContext))\.js$/,
+  /[\\/]react-native-screens[\\/]lib[\\/]module[\\/](core|flags|utils|components[\\/](Screen\.web|ScreenContainer\.web|DebugContainer\.web|ScreenStackItem|helpers[\\/]PlatformUtils))\.js$/,
+  /[\\/]node_modules[\\/]warn-once[\\/]/,
+];
+// The guests' app as its home first draws it: its root, login, data root, card room, shell and home,
+// with the few helpers only guest screens share. Each of these would otherwise sit in a file of its
+// own, as the screens that load on use share them; one file compresses better and arrives at once.
+const GUEST_START = [
+  src('guest', ['GuestApp']),
+  src('guest[\\/]root', ['GuestLogin', 'guestText']),
+  src('guest[\\/]login', ['LoginSettings']),
+  src('guest[\\/]shell', ['HomeShell', 'ScenesNavigator', 'flipConfig', 'guestMessages']),
+  src('guest[\\/]room', ['HCR', 'HomeRoom', 'orderLists']),
+  src('guest[\\/]cards', ['CreditCardRoom', 'CardWatch', 'CardRecords', 'storedRecord']),
+  src('guest[\\/]home', ['Home', 'ScanAttachScreen', 'SideMenu', 'homePictures', 'scanRules']),
+  src('platform[\\/]webView', ['index']),
+  src('platform[\\/]reconnectingSocket', ['index', 'reconnectingSocket\\.web']),
+  src('widgets', ['VerticalPager']),
+];
 
 // The navigation libraries read a few colours through a package of a dozen colour spaces and its own
 // name table; a small module gives them the same answers with the renderer's names.
 const navigationColor = fileURLToPath(new URL('./src/widgets/navigationColor.ts', import.meta.url));
+// The stack's cards only ask whether their background is see-through and how to tint their shadow:
+// a smaller helper answers them, so that a start-up on a stack fetches the full one only for a header.
+const stackColor = fileURLToPath(new URL('./src/widgets/stackColor.ts', import.meta.url));
+const STACK_COLOR_USERS =
+  /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/](views[\\/]Stack[\\/]Card|utils[\\/]getShadowStyle)\.js$/;
+
+function stackColors(): Plugin {
+  return {
+    name: 'stack-colors',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || (source !== 'color' && source !== navigationColor) || !STACK_COLOR_USERS.test(importer))
+        return null;
+      return stackColor;
+    },
+  };
+}
 const appAlias = [
   ...Object.entries(alias).map(([find, replacement]) => ({ find, replacement })),
   { find: /^color$/, replacement: navigationColor },
@@ -418,7 +503,15 @@ const appAlias = [
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: 'public',
-  plugins: [react(), familyTexts(), lazyParts(), stackBackLinks(), staticOptionalScreens()],
+  plugins: [
+    react(),
+    familyTexts(),
+    lazyParts(),
+    stackBackLinks(),
+    noStaticNavigation(),
+    stackColors(),
+    staticOptionalScreens(),
+  ],
   resolve: { alias: appAlias, extensions },
   define: {
     ...define(mode !== 'production'),
@@ -462,6 +555,19 @@ export default defineConfig(({ mode }) => ({
             { name: 'tables-floor', test: matches(TABLES_FLOOR), priority: -1, includeDependenciesRecursively: false },
             { name: 'waiter-floor', test: matches(WAITER_FLOOR), priority: -2, includeDependenciesRecursively: false },
             { name: 'pad-floor', test: matches(PAD_FLOOR), priority: -3, includeDependenciesRecursively: false },
+            { name: 'guest-start', test: matches(GUEST_START), priority: -4, includeDependenciesRecursively: false },
+            {
+              name: 'drawer',
+              test: (id: string) => matches(DRAWER)(id) || drawerViewPart(id),
+              priority: -5,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'navigator-views',
+              test: matches(NAVIGATOR_VIEWS),
+              priority: -6,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

@@ -15,7 +15,7 @@ const CEILINGS: [string, number][] = [
   ['bar-pad', 249.5],
   ['manager-pad', 257.5],
   ['manager-phone', 252],
-  ['velmo-phone', 212],
+  ['velmo-phone', 206],
 ];
 
 // the chunk groups of staff code, and the source folders of the staff apps

@@ -29,7 +29,10 @@ import {
   type SavedCard,
   type ServerCard,
 } from './CardRecords';
+import { errorText, parseRecord, UNREADABLE, type WatchState } from './storedRecord';
 import { FLOW_STATUS, nextStepField, stepStatus, type FlowStatus } from './OpFlowStatus';
+
+export { errorText };
 
 export interface CardRoomProps {
   parentProps: GuestCommonProps;
@@ -70,9 +73,6 @@ export const PENDING_ID = 'pending';
 const IN_PROGRESS = 'payment in progress';
 const NOT_PRESENT = 'key "card_last_digits" not present';
 
-/** Stays out of every message: the engine's parse error quotes the text it could not read. */
-const UNREADABLE = 'the saved cards could not be read';
-
 /** Where the payment stands by its latest step of a kind known here; an unknown kind reads as pending. */
 function flowOf(step: OpFlowStep): { status: FlowStatus; latest: OpFlowStep; time: number } {
   let at = step;
@@ -89,26 +89,12 @@ function flowOf(step: OpFlowStep): { status: FlowStatus; latest: OpFlowStep; tim
   return { status: stepStatus(at.kind) ?? FLOW_STATUS.PENDING, latest: at, time: Date.parse(at.time) || 0 };
 }
 
-/** The reply body, else the error's message, else its text. */
-export function errorText(error: unknown, body?: FailureBody): string {
-  if (typeof body === 'string' && body) return body;
-  if (body !== undefined && body !== null && typeof body !== 'string') return JSON.stringify(body);
-  if (error instanceof Error) return error.message;
-  if (isHttpFailure(error)) return 'HTTP ' + error.status;
-  return String(error);
-}
-
 /** A new card's colour: one no saved card has, or any when all are taken. */
 export function chooseColor(cards: readonly SavedCard[], r: number): CardColor {
   const used = new Set(cards.map((c) => c.cc.color));
   const free = CARD_COLORS.filter((c) => !used.has(c));
   const pool = free.length > 0 ? free : CARD_COLORS;
   return pool[Math.floor(100 * r) % pool.length];
-}
-
-function isStorage(v: unknown): v is CcRoomStorage {
-  const s = v as Partial<CcRoomStorage> | null;
-  return !!s && typeof s === 'object' && Array.isArray(s.ccregs) && Array.isArray(s.ccards) && Array.isArray(s.ops);
 }
 
 function isPayment(v: unknown): v is OnlinePayment {
@@ -219,6 +205,18 @@ export class CardRoom {
     this.restoreRoomStorage();
   }
 
+  /** Carries on a start that the watch began, with nothing stored yet to follow. */
+  continueFrom(from: WatchState): void {
+    if (!this.ending) return;
+    this.ending = false;
+    this.run++;
+    this.readable = from.readable;
+    this.restored = from.restored;
+    this.startWaitsForLive = from.startWaitsForLive;
+    this.unreadableTold = from.unreadableTold;
+    this.setStorage(from.storage);
+  }
+
   stop(): void {
     if (this.ending) return;
     this.ending = true;
@@ -265,25 +263,24 @@ export class CardRoom {
   private restoreRoomStorage(): void {
     this.restored = false;
     secureStore.getItem(storageKey(this.userId)).then(
-      this.guarded((text: string | null) => {
-        let record: CcRoomStorage;
-        try {
-          const parsed: unknown = text === null || text === '' ? emptyStorage() : JSON.parse(text);
-          if (!isStorage(parsed)) throw new Error(UNREADABLE);
-          record = parsed;
-        } catch {
-          this.unreadable(UNREADABLE);
-          return;
-        }
-        this.readable = true;
-        this.restored = true;
-        this.unreadableTold = false;
-        this.setStorage(record);
-        this.startWaitsForLive = !this.live;
-        if (this.live) this.liveStart();
-      }),
+      this.guarded((text: string | null) => this.readRecord(text)),
       this.guarded((e: unknown) => this.unreadable(e instanceof Error ? e.message : String(e))),
     );
+  }
+
+  /** The start, with the stored text read. */
+  readRecord(text: string | null): void {
+    const record = parseRecord(text);
+    if (record === null) {
+      this.unreadable(UNREADABLE);
+      return;
+    }
+    this.readable = true;
+    this.restored = true;
+    this.unreadableTold = false;
+    this.setStorage(record);
+    this.startWaitsForLive = !this.live;
+    if (this.live) this.liveStart();
   }
 
   /** What the start does once the record is held and the room is live. */
@@ -299,7 +296,7 @@ export class CardRoom {
     }
   }
 
-  private unreadable(message: string): void {
+  unreadable(message: string): void {
     this.readable = false;
     this.restored = true;
     log.warn('CreditCardRoom: ' + message);
@@ -549,14 +546,19 @@ export class CardRoom {
           log.warn('CreditCardRoom: the cards came as no list');
           return;
         }
-        const listed = new Set(reply.map((c) => String((c as { id?: unknown } | null)?.id)));
-        this.write((s) => {
-          const kept = s.ccards.filter((c) => listed.has(c.cc.id));
-          return kept.length === s.ccards.length ? null : { ...s, ccards: kept };
-        });
+        this.mergeCards(reply);
       }),
       this.guarded((error: FetchFailure, body?: FailureBody) => this.post('error', errorText(error, body))),
     );
+  }
+
+  /** Drops the saved cards the server's list no longer has. */
+  mergeCards(reply: readonly unknown[]): void {
+    const listed = new Set(reply.map((c) => String((c as { id?: unknown } | null)?.id)));
+    this.write((s) => {
+      const kept = s.ccards.filter((c) => listed.has(c.cc.id));
+      return kept.length === s.ccards.length ? null : { ...s, ccards: kept };
+    });
   }
 
   changeCardColor(cardId: string, color: CardColor, done: Bool = () => {}): void {

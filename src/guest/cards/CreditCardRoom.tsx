@@ -1,8 +1,10 @@
 // The card room as a component: it draws nothing itself and hands the guest room to what it renders.
+// The room proper loads once there is something to follow; till then its watch stands in.
 import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { QueueClock } from '../../orders/ChangeQueue';
 import { systemClock } from '../room/HomeRoom';
-import { CardRoom, type CardRoomProps, type GuestRoom } from './CardRoom';
+import type { CardRoomProps, GuestRoom } from './CardRoom';
+import { CardWatch } from './CardWatch';
 
 export interface CreditCardRoomProps extends CardRoomProps {
   renderComponent: (room: GuestRoom) => React.ReactNode;
@@ -12,7 +14,7 @@ export interface CreditCardRoomProps extends CardRoomProps {
 }
 
 export function CreditCardRoom(props: CreditCardRoomProps): React.JSX.Element {
-  const [room] = useState(() => new CardRoom(props, { clock: props.clock ?? systemClock, random: props.random }));
+  const [room] = useState(() => new CardWatch(props, { clock: props.clock ?? systemClock, random: props.random }));
   useLayoutEffect(() => room.setProps(props));
   // the record is read, and the polls run, from mount to unmount; a second mount starts afresh
   useEffect(() => {
