@@ -134,7 +134,9 @@ const ROOT = fileURLToPath(new URL('./', import.meta.url));
 /** What each app family's text tables leave out: the texts written only in the folders of apps it never runs. */
 const TEXTS_LEFT_OUT: Record<string, readonly string[]> = {
   guest: ['staff', 'waiter', 'kitchen', 'manager', 'tables', 'cashdesk'],
-  staff: ['manager'],
+  staff: ['guest', 'manager'],
+  // the manager apps open the waiters' screens (and through them the cash desk's and the kitchen's)
+  manager: ['guest'],
 };
 
 /**
