@@ -301,12 +301,12 @@ const APP_KIT = [
 // The PIN pad, which the staff login screen draws and the guests' app opens on use.
 const PIN_PAD = [/[\\/]src[\\/]widgets[\\/](PinPadView|PinPadMessageStyles|pinPadRules)\.tsx?$/];
 // The staff shell and the login screen it opens on, with their navigation: loaded together by every staff
-// app once its root has named the app. The login screen's beacon, QR code and dialogs and the PIN pad route
-// stay out, as they load when they show.
+// app once its root has named the app. The login screen's beacon, QR code, dialogs and PIN step and the PIN
+// pad route stay out, as they load when they show.
 const STAFF_SHELL = [
   /[\\/]src[\\/]staff[\\/](StaffLauncherRoot|StaffShell|MainRest|MainRestController|ShellCore|ShellSummary|ConnectingBanner|SocketState|LoggedUser|LocalServer|UsersState|shellState|shellStore|shellTypes|shortNames|localization|usersStorage|pushNotifications)\.tsx?$/,
   /[\\/]src[\\/]staff[\\/]connections[\\/]\w+\.ts$/,
-  /[\\/]src[\\/]staff[\\/]login[\\/](UsersSettings|usersSettings|UsersList|usersList|shellLogin|qrPoll|lazyParts|LazyUsersSettings|PinStep|pinStep|loginTypes|usersSettingsExtras)\.tsx?$/,
+  /[\\/]src[\\/]staff[\\/]login[\\/](UsersSettings|usersSettings|UsersList|usersList|shellLogin|qrPoll|lazyParts|LazyUsersSettings|pinStep|loginTypes|usersSettingsExtras)\.tsx?$/,
 ];
 // The floors load after connecting, each of their pieces in a file of its own but for the groups below:
 // a score of small files, several waiting on one another, compress worse and arrive later than three.
