@@ -409,6 +409,8 @@ const PAD_FLOOR = [
 ];
 const matches = (tests: RegExp[]) => (id: string) => tests.some((t) => t.test(id));
 
+const MANAGER_WIDGETS = /[\\/]src[\\/]widgets[\\/](manager[\\/]\w+|TxtInput|NumberInput)\.tsx?$/;
+
 // The navigation libraries read a few colours through a package of a dozen colour spaces and its own
 // name table; a small module gives them the same answers with the renderer's names.
 const navigationColor = fileURLToPath(new URL('./src/widgets/navigationColor.ts', import.meta.url));
@@ -471,6 +473,9 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: [
           { test: /\/node_modules\/(decimal\.js|luxon|@react-navigation[\\/]core)\//, sideEffects: false },
+          // the managers' widgets, taken through their index, only define components and styles: a
+          // screen that draws one button does not carry the cards, fields and swipes of the others
+          { test: MANAGER_WIDGETS, sideEffects: false },
         ],
       },
     },
