@@ -371,15 +371,20 @@ const TABLES_FLOOR = [
     'HeldViews',
   ]),
 ];
-// What the two waiter apps' floors add: the tiles' state, the scenes' links, the swipes and switches.
+// What the two waiter apps' floors add: the tiles' state and the switches. The scenes' links and the
+// swipes stay out: the manager apps' home and scenes, which draw no tile, take them too.
 const WAITER_FLOOR = [
   src('tables', ['TableHandlers']),
   src('orders', ['CloseOrderRule', 'TableAccess']),
-  src('waiter[\\/]scenes', ['SceneProps']),
   src('waiter[\\/]tile', ['tileState', 'dots', 'palettes', 'images[\\/]index']),
   /[\\/]src[\\/]waiter[\\/]tile[\\/]images[\\/]\w+\.svg$/,
-  rnwExports(['PanResponder', 'Switch']),
-  /[\\/]react-native-web[\\/]dist[\\/](vendor[\\/]react-native[\\/](PanResponder|TouchHistoryMath)|modules[\\/]multiplyStyleLengthValue)[\\/]/,
+  rnwExports(['Switch']),
+  /[\\/]react-native-web[\\/]dist[\\/]modules[\\/]multiplyStyleLengthValue[\\/]/,
+];
+// The swipes of the floors' bars and of the managers' button lines, apart from both.
+const SWIPES = [
+  rnwExports(['PanResponder']),
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/](PanResponder|TouchHistoryMath)[\\/]/,
 ];
 // The pad's floor with its bars, and the pad's scenes over it.
 const PAD_FLOOR = [
@@ -465,6 +470,7 @@ export default defineConfig(({ mode }) => ({
             { name: 'orders-base', test: matches(ORDERS_BASE), priority: -0.5, includeDependenciesRecursively: false },
             { name: 'tables-floor', test: matches(TABLES_FLOOR), priority: -1, includeDependenciesRecursively: false },
             { name: 'waiter-floor', test: matches(WAITER_FLOOR), priority: -2, includeDependenciesRecursively: false },
+            { name: 'swipes', test: matches(SWIPES), priority: -2.5, includeDependenciesRecursively: false },
             { name: 'pad-floor', test: matches(PAD_FLOOR), priority: -3, includeDependenciesRecursively: false },
           ],
         },
