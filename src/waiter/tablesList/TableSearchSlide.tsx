@@ -2,8 +2,8 @@
 // and the dimming layer that lies on the list while the search is open.
 import React, { useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { BlurBackground } from '../../widgets/BlurBackground';
 import { SEARCH_PANEL_HEIGHT } from './itemsLayout';
+import { BlurBackground } from './lazyParts';
 
 export const SLIDE_MS = 600;
 export const SEARCH_CLOSED_AT = -SEARCH_PANEL_HEIGHT;

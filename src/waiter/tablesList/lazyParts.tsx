@@ -1,7 +1,9 @@
 // What the tables list draws only on a waiter's action (the pickers, the search panel, the dialogs
-// of the search, the notifications switch) loads when it first shows, not with the list.
+// of the search, the notifications switch) or only on some systems (the search's blur) loads when
+// it first shows, not with the list.
 import React, { Suspense, lazy, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { BlurBackgroundProps } from '../../widgets/BlurBackground';
 import type { ModalPickerProps, ModalPickerRow } from '../../widgets/ModalPicker';
 import { theme } from '../../widgets/theme';
 import type { TableSearchPanelProps } from '../tableSearch/TableSearchPanel';
@@ -78,3 +80,8 @@ const LazySearchPanel = lazyPart<TableSearchPanelProps<RadarTable>>(
 export const TableSearchPanel = LazySearchPanel as <T extends RadarTable>(
   p: TableSearchPanelProps<T>,
 ) => React.JSX.Element;
+
+// the search's dimming is a blur on iOS alone
+export const BlurBackground = lazyPart<BlurBackgroundProps>(() =>
+  import('../../widgets/BlurBackground').then((m) => m.BlurBackground as React.ComponentType<BlurBackgroundProps>),
+);
