@@ -163,7 +163,9 @@ const ROOT = fileURLToPath(new URL('./', import.meta.url));
 /** What each app family's text tables leave out: the texts written only in the folders of apps it never runs. */
 const TEXTS_LEFT_OUT: Record<string, readonly string[]> = {
   guest: ['staff', 'waiter', 'kitchen', 'manager', 'tables', 'cashdesk'],
-  staff: ['manager'],
+  staff: ['guest', 'manager'],
+  // the manager apps open the waiters' screens (and through them the cash desk's and the kitchen's)
+  manager: ['guest'],
 };
 
 /**
@@ -328,12 +330,12 @@ const APP_KIT = [
 // The PIN pad, which the staff login screen draws and the guests' app opens on use.
 const PIN_PAD = [/[\\/]src[\\/]widgets[\\/](PinPadView|PinPadMessageStyles|pinPadRules)\.tsx?$/];
 // The staff shell and the login screen it opens on, with their navigation: loaded together by every staff
-// app once its root has named the app. The login screen's beacon, QR code and dialogs and the PIN pad route
-// stay out, as they load when they show.
+// app once its root has named the app. The login screen's beacon, QR code, dialogs and PIN step and the PIN
+// pad route stay out, as they load when they show.
 const STAFF_SHELL = [
   /[\\/]src[\\/]staff[\\/](StaffLauncherRoot|StaffShell|MainRest|MainRestController|ShellCore|ShellSummary|ConnectingBanner|SocketState|LoggedUser|LocalServer|UsersState|shellState|shellStore|shellTypes|shortNames|localization|usersStorage|pushNotifications)\.tsx?$/,
   /[\\/]src[\\/]staff[\\/]connections[\\/]\w+\.ts$/,
-  /[\\/]src[\\/]staff[\\/]login[\\/](UsersSettings|usersSettings|UsersList|usersList|shellLogin|qrPoll|lazyParts|LazyUsersSettings|PinStep|pinStep|loginTypes|usersSettingsExtras)\.tsx?$/,
+  /[\\/]src[\\/]staff[\\/]login[\\/](UsersSettings|usersSettings|UsersList|usersList|shellLogin|qrPoll|lazyParts|LazyUsersSettings|pinStep|loginTypes|usersSettingsExtras)\.tsx?$/,
 ];
 // The floors load after connecting, each of their pieces in a file of its own but for the groups below:
 // a score of small files, several waiting on one another, compress worse and arrive later than three.
@@ -398,15 +400,20 @@ const TABLES_FLOOR = [
     'HeldViews',
   ]),
 ];
-// What the two waiter apps' floors add: the tiles' state, the scenes' links, the swipes and switches.
+// What the two waiter apps' floors add: the tiles' state and the switches. The scenes' links and the
+// swipes stay out: the manager apps' home and scenes, which draw no tile, take them too.
 const WAITER_FLOOR = [
   src('tables', ['TableHandlers']),
   src('orders', ['CloseOrderRule', 'TableAccess']),
-  src('waiter[\\/]scenes', ['SceneProps']),
   src('waiter[\\/]tile', ['tileState', 'dots', 'palettes', 'images[\\/]index']),
   /[\\/]src[\\/]waiter[\\/]tile[\\/]images[\\/]\w+\.svg$/,
-  rnwExports(['PanResponder', 'Switch']),
-  /[\\/]react-native-web[\\/]dist[\\/](vendor[\\/]react-native[\\/](PanResponder|TouchHistoryMath)|modules[\\/]multiplyStyleLengthValue)[\\/]/,
+  rnwExports(['Switch']),
+  /[\\/]react-native-web[\\/]dist[\\/]modules[\\/]multiplyStyleLengthValue[\\/]/,
+];
+// The swipes of the floors' bars and of the managers' button lines, apart from both.
+const SWIPES = [
+  rnwExports(['PanResponder']),
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/](PanResponder|TouchHistoryMath)[\\/]/,
 ];
 // The pad's floor with its bars, and the pad's scenes over it.
 const PAD_FLOOR = [
@@ -473,6 +480,8 @@ const GUEST_START = [
   src('platform[\\/]reconnectingSocket', ['index', 'reconnectingSocket\\.web']),
   src('widgets', ['VerticalPager']),
 ];
+
+const MANAGER_WIDGETS = /[\\/]src[\\/]widgets[\\/](manager[\\/]\w+|TxtInput|NumberInput)\.tsx?$/;
 
 // The navigation libraries read a few colours through a package of a dozen colour spaces and its own
 // name table; a small module gives them the same answers with the renderer's names.
@@ -554,6 +563,7 @@ export default defineConfig(({ mode }) => ({
             { name: 'orders-base', test: matches(ORDERS_BASE), priority: -0.5, includeDependenciesRecursively: false },
             { name: 'tables-floor', test: matches(TABLES_FLOOR), priority: -1, includeDependenciesRecursively: false },
             { name: 'waiter-floor', test: matches(WAITER_FLOOR), priority: -2, includeDependenciesRecursively: false },
+            { name: 'swipes', test: matches(SWIPES), priority: -2.5, includeDependenciesRecursively: false },
             { name: 'pad-floor', test: matches(PAD_FLOOR), priority: -3, includeDependenciesRecursively: false },
             { name: 'guest-start', test: matches(GUEST_START), priority: -4, includeDependenciesRecursively: false },
             {
@@ -575,6 +585,9 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: [
           { test: /\/node_modules\/(decimal\.js|luxon|@react-navigation[\\/]core)\//, sideEffects: false },
+          // the managers' widgets, taken through their index, only define components and styles: a
+          // screen that draws one button does not carry the cards, fields and swipes of the others
+          { test: MANAGER_WIDGETS, sideEffects: false },
         ],
       },
     },

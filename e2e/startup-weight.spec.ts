@@ -9,12 +9,12 @@ import { seedStaffUsers } from './staffFixtures';
  * a ceiling only ever comes down.
  */
 const CEILINGS: [string, number][] = [
-  ['waiter-pad', 256.5],
-  ['waiter-phone', 291],
-  ['kitchen-pad', 249.5],
-  ['bar-pad', 249.5],
-  ['manager-pad', 257.5],
-  ['manager-phone', 252],
+  ['waiter-pad', 253.4],
+  ['waiter-phone', 266.7],
+  ['kitchen-pad', 246.5],
+  ['bar-pad', 246.5],
+  ['manager-pad', 246.7],
+  ['manager-phone', 243.8],
   ['velmo-phone', 206],
 ];
 

@@ -14,3 +14,7 @@ declare module '*.json?texts=staff' {
   const text: string;
   export default text;
 }
+declare module '*.json?texts=manager' {
+  const text: string;
+  export default text;
+}

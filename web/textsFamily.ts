@@ -1,5 +1,5 @@
-// Chooses whose texts the start-up fetches before the translator asks for its first table: the
-// guests' app and the floor apps leave out the texts only the other families' apps draw.
+// Chooses whose texts the start-up fetches before the translator asks for its first table: each
+// app family leaves out the texts only the other families' apps draw.
 import { AppSettings } from '../src/core/AppSettings';
 import { APPS } from '../src/core/AppEnums';
 import { setTextsFamily, type TextsFamily } from '../src/core/i18n/chunks';
@@ -14,6 +14,9 @@ function familyOf(appId: string): TextsFamily {
     case APPS.KitchenPad:
     case APPS.BarPad:
       return 'staff';
+    case APPS.ManagerPad:
+    case APPS.ManagerPhone:
+      return 'manager';
     default:
       return 'all';
   }

@@ -3,10 +3,10 @@ export type TranslationTable = Readonly<Record<string, string>>;
 type Loader = () => Promise<{ default: string }>;
 
 /**
- * Whose texts a start-up fetches: the guests' app and the floor apps leave out the texts only the
- * apps of other families draw; the whole table serves everyone else.
+ * Whose texts a start-up fetches: each app family leaves out the texts only the apps of other
+ * families draw; the whole table serves everyone else.
  */
-export type TextsFamily = 'guest' | 'staff' | 'all';
+export type TextsFamily = 'guest' | 'staff' | 'manager' | 'all';
 
 // One chunk per language and family: a start-up fetches only the table of its language. Taken as
 // text, the chunk is the table alone, not a module export for each of its texts as well.
@@ -17,6 +17,7 @@ const LOADERS: ReadonlyMap<string, Readonly<Record<TextsFamily, Loader>>> = new 
       all: () => import('./ro.json?raw'),
       guest: () => import('./ro.json?texts=guest'),
       staff: () => import('./ro.json?texts=staff'),
+      manager: () => import('./ro.json?texts=manager'),
     },
   ],
   [
@@ -25,6 +26,7 @@ const LOADERS: ReadonlyMap<string, Readonly<Record<TextsFamily, Loader>>> = new 
       all: () => import('./fr.json?raw'),
       guest: () => import('./fr.json?texts=guest'),
       staff: () => import('./fr.json?texts=staff'),
+      manager: () => import('./fr.json?texts=manager'),
     },
   ],
   [
@@ -33,6 +35,7 @@ const LOADERS: ReadonlyMap<string, Readonly<Record<TextsFamily, Loader>>> = new 
       all: () => import('./es.json?raw'),
       guest: () => import('./es.json?texts=guest'),
       staff: () => import('./es.json?texts=staff'),
+      manager: () => import('./es.json?texts=manager'),
     },
   ],
 ]);

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import type { TransmitterProps } from '../beacon';
 import type { LoginDialogsProps } from './LoginDialogs';
 import type { LoginQrCodeProps } from './LoginQrCode';
+import type { PinStepProps } from './PinStep';
 
 /** A part fetched when it first draws, the fallback of its props standing until then. */
 export function lazyPart<P extends object>(
@@ -26,6 +27,9 @@ export const Transmitter = lazyPart<TransmitterProps>(
   () => import('../beacon').then((m) => m.Transmitter),
   (p) => <View style={{ width: p.width, height: p.width }} />,
 );
+
+// the PIN pad shows only for a person who signed in on this device and has yet to choose a PIN
+export const PinStep = lazyPart<PinStepProps>(() => import('./PinStep').then((m) => m.PinStep));
 
 export const LoginQrCode = lazyPart<LoginQrCodeProps>(() => import('./LoginQrCode').then((m) => m.LoginQrCode));
 

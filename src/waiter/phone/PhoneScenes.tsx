@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
-import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { t } from '../../core/I18n';
+import { createDrawerNavigator, useDrawerStatus } from '../../widgets/navigation/DrawerNavigator';
 import { createStackNavigator } from '../../widgets/navigation/StackNavigator';
 import {
   SceneContext,

@@ -8,23 +8,9 @@ import { connectivity } from '../../platform/connectivity';
 import { BeaconRange } from '../../widgets/proximity/BeaconRange';
 import { renderMessageWithActions } from '../../widgets/messages';
 
-export interface DialogFlags {
-  showBluetoothMessage: boolean;
-  showLocationServicesMessage: boolean;
-  showLocationServicesAuthMessage: boolean;
-  showBluetoothUnknownMessage: boolean;
-  showLocationServicesUnknownMessage: boolean;
-}
+import type { DialogFlag, DialogFlags } from './dialogFlags';
 
-export type DialogFlag = keyof DialogFlags;
-
-export const NO_DIALOGS: DialogFlags = Object.freeze({
-  showBluetoothMessage: false,
-  showLocationServicesMessage: false,
-  showLocationServicesAuthMessage: false,
-  showBluetoothUnknownMessage: false,
-  showLocationServicesUnknownMessage: false,
-});
+export { NO_DIALOGS, type DialogFlag, type DialogFlags } from './dialogFlags';
 
 /** The wait between clearing a dialog and asking the system, so the dialog is gone first. */
 export const SYSTEM_ASK_MS = 200;

@@ -1,9 +1,9 @@
 // The block that slides down from under the toolbar: the table search panel over the list area,
 // and the dimming layer that lies on the list while the search is open.
-import React from 'react';
+import React, { useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { BlurBackground } from '../../widgets/BlurBackground';
 import { SEARCH_PANEL_HEIGHT } from './itemsLayout';
+import { BlurBackground } from './lazyParts';
 
 export const SLIDE_MS = 600;
 export const SEARCH_CLOSED_AT = -SEARCH_PANEL_HEIGHT;
@@ -42,9 +42,12 @@ export function TableSearchSlide(props: TableSearchSlideProps): React.JSX.Elemen
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
+  // the panel, never seen shut, is drawn from the first opening on
+  const [opened, setOpened] = useState(props.showParavan);
+  if (!opened && props.showParavan) setOpened(true);
   return (
     <Animated.View style={{ height: SEARCH_PANEL_HEIGHT + props.height, transform: [{ translateY: props.offset }] }}>
-      <Animated.View style={[styles.panel, { opacity: shown }]}>{props.panel}</Animated.View>
+      <Animated.View style={[styles.panel, { opacity: shown }]}>{opened ? props.panel : null}</Animated.View>
       <View style={{ height: props.height }}>
         {props.children}
         {props.showParavan ? (

@@ -23,9 +23,7 @@ import type { UserId } from '../../orders/OrderRecords';
 import { haptics } from '../../platform/haptics';
 import { SoundPlayer } from '../../platform/sound';
 import type { TableListRow, ZoneSection } from '../../tables/TablesStateRecords';
-import { ModalPicker } from '../../widgets/ModalPicker';
 import { theme } from '../../widgets/theme';
-import { TableSearchPanel } from '../tableSearch/TableSearchPanel';
 import { TableTile } from '../tile/TableTile';
 import { ActionBar } from './ActionBar';
 import { AlertBar, type BarEdge } from './AlertBars';
@@ -49,9 +47,9 @@ import {
   type ItemLayout,
   type LayoutKey,
 } from './itemsLayout';
-import { ListDialogs, NO_DIALOGS, type DialogFlags } from './ListDialogs';
+import { NO_DIALOGS, type DialogFlags } from './dialogFlags';
+import { ListDialogs, ModalPicker, NotificationsOff, TableSearchPanel } from './lazyParts';
 import { ManagerToolbar } from './ManagerToolbar';
-import { NotificationsOff } from './push/NotificationsOff';
 import { PnController } from './push/PnController';
 import { NO_ACTION_MENU, TableActions, type ActionMenuState } from './tableActions';
 import { SEARCH_CLOSED_AT, slideSearch, TableSearchSlide } from './TableSearchSlide';

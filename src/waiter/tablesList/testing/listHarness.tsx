@@ -16,7 +16,11 @@ import { setupUsersShortNames } from '../../../staff/shortNames';
 import { UsersState } from '../../../staff/UsersState';
 import type { Restaurant } from '../../../tables/Restaurant';
 import { TablesControlRoom, type TablesRoomProps } from '../../../tables/TablesControlRoom';
+import { preloadListParts } from '../lazyParts';
 import { TablesList, type TablesListProps } from '../TablesList';
+
+// the list's pickers, panel and dialogs load on first use; here they are at hand from the start
+await preloadListParts();
 
 export const ANA = 11;
 export const MIHAI = 12;
