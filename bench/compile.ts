@@ -2,10 +2,22 @@
 // that what is timed is the code that ships, not the development transform's wrappers.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { alias, define, extensions } from '../vite.shared.ts';
 
 export const BUILT_SUITES = 'dist-bench-suites';
+
+/** A family's text table is the whole table here: no bench reads a text, the app build trims them. */
+function wholeTexts(): Plugin {
+  return {
+    name: 'whole-texts',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const m = /^(\.\/\w+\.json)\?texts=\w+$/.exec(source);
+      return m && importer ? this.resolve(m[1] + '?raw', importer) : null;
+    },
+  };
+}
 
 /** Builds bench/timing.ts and every bench/*.bench.ts into `BUILT_SUITES`/, as .js files. */
 export async function compileTimingSuites(root: string): Promise<string> {
@@ -20,6 +32,7 @@ export async function compileTimingSuites(root: string): Promise<string> {
     configFile: false,
     logLevel: 'warn',
     mode: 'production',
+    plugins: [wholeTexts()],
     resolve: { alias, extensions },
     define: define(false),
     // the libraries built in too, as the app has them

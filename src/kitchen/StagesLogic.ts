@@ -126,12 +126,13 @@ const GLOBAL = Symbol('global');
 const copyOf = (item: OrderItem): StageItem =>
   Object.hasOwn(item, '__proto__') ? { ...item } : Object.assign({}, item);
 
-/** Every item of the guests' segments, in order, then the waiter's. */
-function _items(order: Pick<Order, 'segments' | 'global'>): StageItem[] {
+/** The items of the guests' segments, in order, then the waiter's, that `wanted` keeps; only those are copied. */
+function _items(order: Pick<Order, 'segments' | 'global'>, wanted: (item: OrderItem) => boolean): StageItem[] {
   const items: StageItem[] = [];
   for (const segment of order.segments) {
     const user = segment.user;
     for (const item of segment.items) {
+      if (!wanted(item)) continue;
       const copy: StageItem = copyOf(item);
       copy.user = user;
       copy.userId = user.id;
@@ -139,6 +140,7 @@ function _items(order: Pick<Order, 'segments' | 'global'>): StageItem[] {
     }
   }
   for (const item of order.global.items) {
+    if (!wanted(item)) continue;
     const copy: StageItem = copyOf(item);
     copy.global = true;
     items.push(copy);
@@ -227,8 +229,9 @@ type Preparable = Omit<Order, 'transformed'>;
 
 function _formatStages(order: Preparable, prodsMap: ProdsMap, department: KitchenDepartment): OrderStage[] {
   const byApproval = new Map<number, StageItem[]>();
-  for (const item of _items(order)) {
-    if (item.product.department !== department || !(item.approval < order.approval)) continue;
+  // a card holds the department's items of sent rounds: the others are never copied
+  const wanted = (item: OrderItem): boolean => item.product.department === department && item.approval < order.approval;
+  for (const item of _items(order, wanted)) {
     const group = byApproval.get(item.approval);
     if (group) group.push(item);
     else byApproval.set(item.approval, [item]);

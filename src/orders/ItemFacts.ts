@@ -1,8 +1,8 @@
 // What an item brings to every view whatever its tag: the signature of its
 // options key and its unit price. A pushed order is all new records with mostly
-// the same contents, so these are kept by a short text of the contents (the
-// product's price, each option entry, the tags) rather than by record: equal
-// texts give equal signatures and prices, and like items share one price record.
+// the same contents, so these are kept by the contents (the product's price, each
+// option entry, the tags) rather than by record: equal contents give equal
+// signatures and prices, and like items share one price record.
 import { itemOptionsKey } from './ItemKeys';
 import { newUnitPrice, unitPrice, type UnitPrice } from './ItemPrice';
 import { createOptionsKey, optionsKeySignature } from './OptionsKey';
@@ -15,64 +15,92 @@ export interface ItemFacts {
 
 // a menu has few distinct contents; the bound only keeps a long-running device from growing it forever
 const MAX_CONTENTS = 4096;
-const byContent = new Map<string, ItemFacts>();
 
-const numberText = (n: number): string => (n === 0 && 1 / n < 0 ? '-0' : String(n));
+/** Facts found for contents, with what they were found for (only the parts `sameContents` reads). */
+interface Known {
+  contents: Pick<OrderItem, 'product' | 'options' | 'tags'>;
+  facts: ItemFacts;
+}
 
-/** The contents as text, or null when a value is of a kind the text does not tell apart. */
-function contentText(item: Pick<OrderItem, 'product' | 'options' | 'tags'>): string | null {
+// by a hash of the contents: no text is built and hashed again for each item, and equal
+// hashes are told apart by the contents themselves
+const byContent = new Map<number, Known | Known[]>();
+let contents = 0;
+
+const mix = (h: number, x: number): number => Math.imul(h ^ x, 0x01000193);
+
+// -0 and NaN hash as 0 and NaN do: the contents tell them apart
+const numberHash = (n: number): number => (n | 0) ^ Math.imul((n * 4096) | 0, 0x9e3779b1);
+
+function textHash(t: string): number {
+  let h = t.length;
+  for (let i = 0; i < t.length; i++) h = mix(h, t.charCodeAt(i));
+  return h;
+}
+
+/** A hash of the contents, or null when a value is of a kind the contents are not kept by. */
+function contentHash(item: Pick<OrderItem, 'product' | 'options' | 'tags'>): number | null {
   const price: unknown = item.product.price;
   const { options, tags } = item;
   if (typeof price !== 'number' || !Array.isArray(options) || !Array.isArray(tags)) return null;
-  let text = numberText(price);
+  let h = mix(0x811c9dc5, numberHash(price));
   for (const group of options) {
     if (!Array.isArray(group)) return null;
-    text += '|';
+    h = mix(h, 0x5bd1e995);
     for (const entry of group) {
       if (!Array.isArray(entry)) return null;
       const value: unknown = entry[0];
       const entryPrice: unknown = entry[1];
       const count: unknown = entry[2];
       if (typeof entryPrice !== 'number' || typeof count !== 'number') return null;
-      if (typeof value === 'number') text += 'n' + numberText(value);
-      else if (typeof value === 'string') text += 's' + value.length + ':' + value;
+      if (typeof value === 'number') h = mix(h, numberHash(value));
+      else if (typeof value === 'string') h = mix(h ^ 0x27d4eb2f, textHash(value));
       else return null;
-      text += ',' + numberText(entryPrice) + ',' + numberText(count) + ';';
+      h = mix(mix(h, numberHash(entryPrice)), numberHash(count));
     }
   }
-  text += '#';
+  h = mix(h, 0x165667b1);
   for (const t of tags) {
     if (typeof t !== 'string') return null;
-    text += t.length + ':' + t;
+    h = mix(h, textHash(t));
   }
-  return text;
+  return h;
 }
 
-// the server's items are immutable: a record read again (by the other store of a device, by the
-// floor's facts and the views of one copy) has the facts found for it, without its text made again
-const byRecord = new WeakMap<object, ItemFacts>();
-
+/** The facts of the item's contents, found again for equal contents. */
 export function itemFacts(item: Pick<OrderItem, 'product' | 'options' | 'tags'>): ItemFacts {
-  let facts = byRecord.get(item);
-  if (facts === undefined) {
-    facts = factsOfContents(item);
-    byRecord.set(item, facts);
+  const h = contentHash(item);
+  if (h === null) return { signature: itemOptionsKey(item).signature, unit: unitPrice(item) };
+  const found = byContent.get(h);
+  if (found !== undefined) {
+    if (!Array.isArray(found)) {
+      if (sameContents(found.contents, item)) return found.facts;
+    } else {
+      for (const k of found) if (sameContents(k.contents, item)) return k.facts;
+    }
   }
-  return facts;
+  return madeFor(item, h);
 }
 
-function factsOfContents(item: Pick<OrderItem, 'product' | 'options' | 'tags'>): ItemFacts {
-  const text = contentText(item);
-  if (text === null) return { signature: itemOptionsKey(item).signature, unit: unitPrice(item) };
-  const found = byContent.get(text);
-  if (found) return found;
-  const made: ItemFacts = {
-    signature: optionsKeySignature(createOptionsKey(item.options, item.tags)),
-    unit: newUnitPrice(item),
+function madeFor(item: Pick<OrderItem, 'product' | 'options' | 'tags'>, h: number): ItemFacts {
+  const made: Known = {
+    contents: {
+      product: { price: item.product.price } as OrderItem['product'],
+      options: item.options,
+      tags: item.tags,
+    },
+    facts: { signature: optionsKeySignature(createOptionsKey(item.options, item.tags)), unit: newUnitPrice(item) },
   };
-  if (byContent.size >= MAX_CONTENTS) byContent.clear();
-  byContent.set(text, made);
-  return made;
+  if (contents >= MAX_CONTENTS) {
+    byContent.clear();
+    contents = 0;
+  }
+  const again = contents === 0 ? undefined : byContent.get(h);
+  if (again === undefined) byContent.set(h, made);
+  else if (Array.isArray(again)) again.push(made);
+  else byContent.set(h, [again, made]);
+  contents++;
+  return made.facts;
 }
 
 /** The same text, or the same number (0 and -0 apart, NaN equal to NaN); other kinds never. */

@@ -8,6 +8,7 @@ import {
   COLA,
   deepFreeze,
   dinnerOrder,
+  largeOrder,
   makeBill,
   makeItem,
   PIZZA,
@@ -27,6 +28,7 @@ import {
   cleanUserAction,
   defaultSplitUActs,
   getItemToDelete,
+  groupUserActions,
   markUserAction,
   markUserActionByProduct,
   markUserActionFromSegments,
@@ -182,6 +184,45 @@ describe('addUserAction', () => {
     const before = JSON.stringify(order);
     addUserAction(order, deepFreeze(removeAction(3, { uid: ANA.id })));
     expect(JSON.stringify(order)).toBe(before);
+  });
+});
+
+describe('groupUserActions', () => {
+  const fold = (order: Order, actions: readonly UserAction[]): SplittedUserActions | null => {
+    let split: SplittedUserActions | null = null;
+    for (const ua of actions) split = addUserAction({ ...order, splittedUserActions: split }, ua);
+    return split;
+  };
+  const busy = largeOrder(240, 30);
+  const billed = dinnerOrder({ bills: [...dinnerOrder().bills, makeBill(3, { segments: [[ANA.id, [3]]] })] });
+
+  it.each<[string, Order, UserAction[]]>([
+    ['a busy table: additions and removals of six guests and the waiter', busy.order, busy.actions],
+    [
+      'removals of a paid and an unpaid item among alerts and additions',
+      billed,
+      [
+        alertAction(OrderActionTypes.BellAlert),
+        removeAction(3, { uid: ANA.id }),
+        addAction(PIZZA, { uid: ANA.id, choices: [[['Thick', 1]], []] }),
+        removeAction(1, { uid: ANA.id }),
+        addAction(BEER),
+        removeAction(11),
+        addAction(PIZZA, { uid: BOGDAN.id, choices: [[['Thick', 1]], []], tags: ['spicy'] }),
+      ],
+    ],
+    ['alerts only', dinnerOrder(), [alertAction(OrderActionTypes.BellAlert)]],
+    ['nothing', dinnerOrder(), []],
+  ])('groups as the actions added one by one do: %s', (_, order, actions) => {
+    const held = deepFreeze(withUserActions(order, []));
+    expect(groupUserActions(held, actions)).toEqual(fold(held, actions));
+  });
+
+  it('refuses what adding one by one refuses, at the same action', () => {
+    const held = deepFreeze(withUserActions(dinnerOrder(), []));
+    const actions = [addAction(BEER, { uid: ANA.id }), removeAction(12, { uid: ANA.id })];
+    expect(() => fold(held, actions)).toThrow('Order item not found: 12');
+    expect(() => groupUserActions(held, actions)).toThrow('Order item not found: 12');
   });
 });
 

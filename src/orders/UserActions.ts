@@ -178,6 +178,74 @@ export function addUserAction(
   return { summary, global: start.global, userSegs };
 }
 
+// ---- many at once ----
+
+// The same groups as `addUserAction` makes, extended in place: a grouping being built is
+// seen by no one, so each action is pushed onto its lists rather than copying them all.
+
+function addByProductInPlace(groups: ProductUserActions[], ua: UserAction, prodId: number, optionsKey: OptionsKey) {
+  let g = groups.find((p) => p.prodId === prodId);
+  if (!g) groups.push((g = { prodId, userActions: [], byOptions: [] }));
+  g.userActions.push(ua);
+  let o = g.byOptions.find((b) => compareOptionsKey(b.optionsKey, optionsKey));
+  if (!o) g.byOptions.push((o = { optionsKey, userActions: [] }));
+  o.userActions.push(ua);
+}
+
+function addToApprovalInPlace(group: ApprovalUserActions, ua: UserAction, keys: ActionKeys): void {
+  group.userActions.push(ua);
+  let c = group.byCourse.find((b) => b.course === keys.course);
+  if (!c) group.byCourse.push((c = { course: keys.course, userActions: [], byProduct: [] }));
+  c.userActions.push(ua);
+  addByProductInPlace(c.byProduct, ua, keys.prodId, keys.optionsKey);
+  addByProductInPlace(group.byProduct, ua, keys.prodId, keys.optionsKey);
+}
+
+function addToSegmentInPlace(segment: UserActionSegment, ua: UserAction, keys: ActionKeys): void {
+  const unpaid = (segment.unpaid ??= emptyApproval(UNPAID_APPROVAL));
+  segment.userActions.push(ua);
+  addByProductInPlace(segment.byProduct, ua, keys.prodId, keys.optionsKey);
+  let a = segment.byApproval.find((b) => b.approval === keys.approval);
+  if (!a) segment.byApproval.push((a = emptyApproval(keys.approval)));
+  addToApprovalInPlace(a, ua, keys);
+  if (keys.unpaid && isRemoval(ua.action.type)) addToApprovalInPlace(unpaid, ua, keys);
+}
+
+const newSegment = (segmentId: SegmentId): UserActionSegment => ({
+  segmentId,
+  userActions: [],
+  byProduct: [],
+  byApproval: [],
+  unpaid: null,
+});
+
+/**
+ * The grouping `addUserAction` gives when the actions are added one after the other to an
+ * order without any, with the same errors; made in one go.
+ */
+export function groupUserActions(order: ActionOrder, actions: readonly UserAction[]): SplittedUserActions | null {
+  let split: SplittedUserActions | null = null;
+  for (const ua of actions) {
+    const { type, uid } = ua.action;
+    const known = (Object.values(OrderActionTypes) as string[]).includes(type);
+    if (!known) throw unknownActionType(type);
+    if (isAlertActionType(type)) continue;
+    split ??= emptySplittedUserActions();
+    const forUser = type === OrderActionTypes.OrderNewItem || type === OrderActionTypes.RemoveItem;
+    if (forUser && (uid === undefined || uid === null)) throw new Error('No uid for user action');
+    const keys = getActionKeys(order, ua);
+    addToSegmentInPlace((split.summary ??= newSegment('all')), ua, keys);
+    if (!forUser) {
+      addToSegmentInPlace((split.global ??= newSegment('global')), ua, keys);
+      continue;
+    }
+    let own = split.userSegs.find((s) => s.segmentId === uid);
+    if (!own) split.userSegs.push((own = newSegment(uid as UserId)));
+    addToSegmentInPlace(own, ua, keys);
+  }
+  return split;
+}
+
 // ---- removal ----
 
 const holds = (actions: readonly UserAction[], actionId: string): boolean => actions.some((a) => a.id === actionId);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ITEM_STATUS } from '../orders/OrderConstants';
-import type { Order } from '../orders/OrderRecords';
+import type { Order, UserAction } from '../orders/OrderRecords';
 import { transformOrderViews, type TransformedOrder } from '../orders/SegmentTransform';
 import {
+  addAction,
   ANA,
   BEER,
   BOGDAN,
@@ -22,6 +23,7 @@ import {
   printedRequest,
   printingRequest,
   rejectedRequest,
+  removeAction,
   STEAK,
   TIRAMISU,
   waiterCall,
@@ -118,6 +120,35 @@ describe('held views', () => {
     const held = heldViews(plain, null, order.splittedUserActions);
     expect(flags(held)).toEqual(flags(order.transformed!));
     expect(orderFacts({ ...order, transformed: held })).toEqual(fromViews(order, order.transformed!));
+  });
+
+  // the stage at the order's approval: counted items, an addition only, a removal of an uncounted item only
+  it.each<[string, Order, UserAction[], boolean]>([
+    ['nothing waiting', makeOrder({ approval: 2, segments: [{ user: ANA, items: [makeItem(1, BEER)] }] }), [], false],
+    [
+      'an addition waiting',
+      makeOrder({ approval: 2, segments: [{ user: ANA, items: [makeItem(1, BEER)] }] }),
+      [addAction(COLA, { uid: ANA.id })],
+      true,
+    ],
+    [
+      "a removal of an item on the guest's list",
+      makeOrder({
+        approval: 2,
+        segments: [
+          { user: ANA, items: [makeItem(1, BEER), makeItem(2, COLA, { status: ITEM_STATUS.IN_LIST, approval: 2 })] },
+        ],
+      }),
+      [removeAction(2, { uid: ANA.id, product: COLA })],
+      true,
+    ],
+  ])('tell a sent stage as the views do: %s', (_, order, actions, sent) => {
+    const pending = withUserActions(order, actions);
+    const plain = { ...pending, transformed: undefined, splittedUserActions: undefined };
+    const held = heldViews(plain, null, pending.splittedUserActions);
+    const facts = orderFacts({ ...pending, transformed: held });
+    expect(facts).toEqual(fromViews(pending, pending.transformed!));
+    expect(facts?.anySent).toBe(sent);
   });
 
   it('make the groupings on their first reading, once, for every screen that reads them', () => {

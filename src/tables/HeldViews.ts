@@ -53,8 +53,13 @@ export function factsOfViews(approval: number, views: TransformedOrder): OrderFa
     seats: views.segs.filter((seg) => !seg.all).map((seg) => seatCountsOf(approval, seg)),
     totalToPay: summary.totalToPay,
     paidTotal: summary.byPayment.grouped.paid.total,
+    // a stage that counts an item or an addition holds a product group: only one that counts
+    // nothing has its rows made to tell
     anySent: summary.byApproval.some(
-      (stage) => typeof stage.approval === 'number' && stage.approval >= approval && stage.byProduct.length > 0,
+      (stage) =>
+        typeof stage.approval === 'number' &&
+        stage.approval >= approval &&
+        (stage.count > 0 || stage.byProduct.length > 0),
     ),
   };
 }

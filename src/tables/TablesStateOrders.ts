@@ -5,6 +5,7 @@ import { withPreviousRecords } from '../orders/PreviousRecords';
 import { isRemoval } from '../orders/UserActionKeys';
 import {
   addUserAction,
+  groupUserActions,
   markUserAction,
   markUserActionFromSegments,
   removeUserAction,
@@ -183,9 +184,7 @@ function regrouped(copy: Order, menu: Menu, current: Order, userActions: UserAct
     synced: confirmed || (current.synced ?? false),
   };
   plain.transformed = passingViews(plain, current.transformed);
-  let split: SplittedUserActions | null = null;
-  for (const ua of userActions) split = addUserAction({ ...plain, splittedUserActions: split }, ua);
-  return held(copy, menu, plain, userActions, split, confirmed);
+  return held(copy, menu, plain, userActions, groupUserActions(plain, userActions), confirmed);
 }
 
 export function addActionToSlot(slot: OrderSlot, action: UserActionBody, actionId: string): OrderSlot {
