@@ -4,6 +4,7 @@
 // back to Stages).
 import type { Page } from '@playwright/test';
 import type { BrowserHost } from './browserHost';
+import { frameFloor, frameFloorLines } from './frameFloor';
 import { spread, spreadText } from './measure';
 import { frameLine, onWatchedPad, timedClick, timedRuns } from './profiling';
 
@@ -29,7 +30,7 @@ async function openDetails(page: Page): Promise<boolean> {
 
 export default async function stageCards(host: BrowserHost): Promise<string[]> {
   // the press's own feedback commits before the click: the first commit after it is the press's work
-  const pad = { events: ['click'], items: ITEMS, table: TABLE, menuVersion: MENU_VERSION };
+  const pad = { events: ['click'], items: ITEMS, table: TABLE, menuVersion: MENU_VERSION, marksSockets: true };
   return onWatchedPad(host, pad, async (page) => {
     if (!(await openDetails(page)))
       return [`${NAME}: not measured, the pad shows no stage cards; target < ${TARGET} of a frame MISSED`];
@@ -50,6 +51,17 @@ export default async function stageCards(host: BrowserHost): Promise<string[]> {
       firsts.push(c.painted - c.event);
       await card.waitFor();
     }
+    await card.waitFor();
+    // the plus pressed once more: the card shows its pending action, as half the timed presses leave it
+    const floor = frameFloorLines(
+      `pad stage cards of a ${ITEMS}-item order`,
+      await frameFloor(page, host.servers.main),
+    );
+    await timedClick(page, plus);
+    const pending = frameFloorLines(
+      `pad stage cards of a ${ITEMS}-item order, one action pending`,
+      await frameFloor(page, host.servers.main),
+    );
     const first = spread(firsts).median;
     const ratio = spread(timed.times.map((ms) => ms / first));
     const f = (n: number): string => n.toFixed(3);
@@ -57,6 +69,8 @@ export default async function stageCards(host: BrowserHost): Promise<string[]> {
       frameLine(NAME, TARGET, timed),
       `${NAME}, against the cards' first drawing (median of ${FIRSTS}): ${f(ratio.median)} ${spreadText(ratio)}; target < 1` +
         (ratio.median < 1 ? '' : ' MISSED'),
+      ...floor,
+      ...pending,
     ];
   });
 }
