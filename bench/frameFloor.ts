@@ -70,25 +70,30 @@ export interface FrameFloor {
   framesPerSecond: number;
 }
 
-export async function timedMarks(page: Page, main: MainServer, tag: string, count: number): Promise<number[]> {
+/** One ignored message, timed from its arrival to the end of the frame that draws its text. */
+export async function timedMark(page: Page, main: MainServer, mark: string): Promise<number> {
+  await page.evaluate((m) => {
+    const w = window as Marked;
+    w.__idlePainted = new Promise<Stamps>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the page never answered ' + m)), 10_000);
+      w.__idleDone = (s) => {
+        clearTimeout(timer);
+        resolve(s);
+      };
+    });
+    w.__idleMark = m;
+  }, mark);
+  // a message no app reads: one kind of its own
+  if (main.hub.pushAll({ type: 'benchIdle', mark }) === 0) throw new Error('frame floor: no socket to send to');
+  const s = await page.evaluate(() => (window as Marked).__idlePainted as Promise<Stamps>);
+  return s.painted - s.received;
+}
+
+async function timedMarks(page: Page, main: MainServer, tag: string, count: number): Promise<number[]> {
   const times: number[] = [];
   for (let i = -5; i < count; i++) {
-    const mark = `bench-idle-${tag}-${i + 5}`;
-    await page.evaluate((m) => {
-      const w = window as Marked;
-      w.__idlePainted = new Promise<Stamps>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('the page never answered ' + m)), 10_000);
-        w.__idleDone = (s) => {
-          clearTimeout(timer);
-          resolve(s);
-        };
-      });
-      w.__idleMark = m;
-    }, mark);
-    // a message no app reads: one kind of its own
-    if (main.hub.pushAll({ type: 'benchIdle', mark }) === 0) throw new Error('frame floor: no socket to send to');
-    const s = await page.evaluate(() => (window as Marked).__idlePainted as Promise<Stamps>);
-    if (i >= 0) times.push(s.painted - s.received);
+    const ms = await timedMark(page, main, `bench-idle-${tag}-${i + 5}`);
+    if (i >= 0) times.push(ms);
     // let the page settle, as between real pushes
     await page.waitForTimeout(50);
   }
@@ -112,12 +117,15 @@ export async function frameFloor(page: Page, main: MainServer, count = 30): Prom
   return { running, stopped, animations, framesPerSecond };
 }
 
+/** A line without a target: the screen's floor in the state `how` tells. */
+export function frameFloorLine(what: string, how: string, times: number[]): string {
+  const s = spread(times.map((ms) => ms / FRAME_MS));
+  return `frame floor, ${what}, one text changed by an ignored message, ${how}: ${s.median.toFixed(3)} of a frame ${spreadText(s)}; no target set`;
+}
+
 /** Two lines without a target: the screen's floor with its animations running and stopped. */
 export function frameFloorLines(what: string, f: FrameFloor): string[] {
-  const line = (times: number[], how: string): string => {
-    const s = spread(times.map((ms) => ms / FRAME_MS));
-    return `frame floor, ${what}, one text changed by an ignored message, ${how}: ${s.median.toFixed(3)} of a frame ${spreadText(s)}; no target set`;
-  };
+  const line = (times: number[], how: string): string => frameFloorLine(what, how, times);
   return [
     line(
       f.running,

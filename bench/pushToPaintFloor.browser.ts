@@ -117,9 +117,12 @@ function watchTable([testId, marker, timeoutMs]: [string, string, number]): void
         new Error(watch.received === undefined ? 'no socket message carried the order' : 'the table never changed'),
       );
     }, timeoutMs);
-    // a list may draw the table's cell anew: the element is looked up at each change
+    // a list may draw the table's cell anew: the element is looked up again once it left the page
+    // (a look-up through 2,000 tables at each change would time the watcher, not the app)
+    let shown: Element | null = table;
     const observer = new MutationObserver(() => {
-      if (document.querySelector(`[data-testid="${testId}"]`)?.textContent === before) return;
+      if (!shown?.isConnected) shown = document.querySelector(`[data-testid="${testId}"]`);
+      if (shown?.textContent === before) return;
       const changedAt = performance.now();
       observer.disconnect();
       requestAnimationFrame(() => {
@@ -163,14 +166,15 @@ function nextOrder(order: Order, marker: string): Order {
 
 async function floorShown(page: Page, c: FloorCase): Promise<boolean> {
   try {
-    // the first table drawn with its order, not its name alone: the load is in
+    // the first table drawn with its order, not its name alone: the load is in (a 2,000-table
+    // floor's first load took three minutes beside other engineers' runs)
     await page.waitForFunction(
       (testId) => {
         const text = document.querySelector(`[data-testid="${testId}"]`)?.textContent;
         return !!text && text !== 'T1';
       },
       c.tableTestId(1),
-      { timeout: 60_000, polling: 200 },
+      { timeout: 300_000, polling: 200 },
     );
     // the last tables of a big floor are drawn a moment later
     await page.waitForTimeout(2000);

@@ -4,7 +4,7 @@
 // back to Stages).
 import type { Page } from '@playwright/test';
 import type { BrowserHost } from './browserHost';
-import { frameFloor, frameFloorLines } from './frameFloor';
+import { frameFloor, frameFloorLine, frameFloorLines, timedMark } from './frameFloor';
 import { spread, spreadText } from './measure';
 import { frameLine, onWatchedPad, timedClick, timedRuns } from './profiling';
 
@@ -12,6 +12,7 @@ const ITEMS = 500;
 const PRESSES = 40;
 const FIRSTS = 10;
 const WARM_UP = 6;
+const FLOOR_MARKS = 30;
 const TARGET = 0.5;
 const TABLE = 1;
 const MENU_VERSION = 91;
@@ -52,15 +53,23 @@ export default async function stageCards(host: BrowserHost): Promise<string[]> {
       await card.waitFor();
     }
     await card.waitFor();
-    // the plus pressed once more: the card shows its pending action, as half the timed presses leave it
     const floor = frameFloorLines(
       `pad stage cards of a ${ITEMS}-item order`,
       await frameFloor(page, host.servers.main),
     );
-    await timedClick(page, plus);
-    const pending = frameFloorLines(
-      `pad stage cards of a ${ITEMS}-item order, one action pending`,
-      await frameFloor(page, host.servers.main),
+    // a pending action's spinner turns until the change is sent: each message right after a plus
+    const spinning: number[] = [];
+    let animations = 0;
+    for (let i = 0; i < FLOOR_MARKS; i++) {
+      await timedClick(page, plus);
+      animations = await page.evaluate(() => document.getAnimations().length);
+      spinning.push(await timedMark(page, host.servers.main, 'bench-idle-spinning-' + i));
+      await timedClick(page, minus);
+    }
+    const pending = frameFloorLine(
+      `pad stage cards of a ${ITEMS}-item order`,
+      `right after a plus, ${animations} style animations running`,
+      spinning,
     );
     const first = spread(firsts).median;
     const ratio = spread(timed.times.map((ms) => ms / first));
@@ -70,7 +79,7 @@ export default async function stageCards(host: BrowserHost): Promise<string[]> {
       `${NAME}, against the cards' first drawing (median of ${FIRSTS}): ${f(ratio.median)} ${spreadText(ratio)}; target < 1` +
         (ratio.median < 1 ? '' : ' MISSED'),
       ...floor,
-      ...pending,
+      pending,
     ];
   });
 }
