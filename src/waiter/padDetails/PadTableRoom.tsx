@@ -93,8 +93,8 @@ export class PadTableRoom extends WaiterTableRoom<PadTableDetailsProps, PadTable
     this.onShown();
   }
 
-  // a press queues its change after the change is drawn: the queue's bookkeeping would draw the
-  // details twice more before the frame, with nothing new to show
+  // a press queues its change once the change is drawn: the queue's bookkeeping would draw the
+  // details again, with nothing new to show
   override shouldComponentUpdate(
     next: Readonly<PadTableDetailsProps>,
     nextState: Readonly<PadTableDetailsState>,
