@@ -2,6 +2,7 @@
 import { newOrder } from '../devserver/orderBook';
 import { seedRestaurant } from '../devserver/seed';
 import { appUrl, staffPage, type BrowserHost } from './browserHost';
+import { frameFloor, frameFloorLines, markSockets } from './frameFloor';
 import { FRAME_MS, spread, spreadText } from './measure';
 
 const PUSHES = 30;
@@ -95,6 +96,7 @@ export default async function managerHome(host: BrowserHost): Promise<string[]> 
   // tsx names functions through a helper of its own; the functions sent to the page call it too
   await page.addInitScript('globalThis.__name ??= (f) => f;');
   await page.addInitScript(stampSocketMessages);
+  await page.addInitScript(markSockets);
   try {
     await page.goto(appUrl(host, 'manager-pad', { localServers: '' }));
     await page.getByTestId('card-tables-title').waitFor({ timeout: 15_000 });
@@ -125,7 +127,10 @@ export default async function managerHome(host: BrowserHost): Promise<string[]> 
     const s = spread(times.map((ms) => ms / FRAME_MS));
     const f = (n: number): string => n.toFixed(3);
     const line = `push-to-paint, an order opened or closed on the manager pad's home (median of ${PUSHES}): ${f(s.median)} of a frame ${spreadText(s)}; target < ${TARGET} of a frame`;
-    return [s.median < TARGET ? line : line + ' MISSED'];
+    return [
+      s.median < TARGET ? line : line + ' MISSED',
+      ...frameFloorLines("the manager pad's home", await frameFloor(page, host.servers.main)),
+    ];
   } finally {
     await page.close();
   }

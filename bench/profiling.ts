@@ -7,6 +7,7 @@ import { largeOrder, makeMenu } from '../src/orders/testing/fixtures';
 import type { Locator, Page } from '@playwright/test';
 import type { Order } from '../src/orders/OrderRecords';
 import { appUrl, staffPage, type BrowserHost } from './browserHost';
+import { markSockets } from './frameFloor';
 import { FRAME_MS, spread, spreadText } from './measure';
 
 export interface Commit {
@@ -124,6 +125,8 @@ export interface WatchedPad {
   items: number;
   table: number;
   menuVersion: number;
+  /** The page answers an ignored socket message by changing one text, for the screen's frame floor. */
+  marksSockets?: boolean;
 }
 
 /** The waiter pad of the host's build over the large order, its commits watched; all undone after `measure`. */
@@ -138,6 +141,7 @@ export async function onWatchedPad<T>(
   const page = await staffPage(host);
   await page.addInitScript('globalThis.__name ??= (f) => f;');
   await page.addInitScript(watchCommits, o.events);
+  if (o.marksSockets) await page.addInitScript(markSockets);
   try {
     await page.goto(appUrl(host, 'waiter-pad', { localServers: '' }));
     return await measure(page);

@@ -8,6 +8,7 @@ import { ITEM_STATUS } from '../src/orders/OrderConstants';
 import { BEER, makeItem, makeMenu } from '../src/orders/testing/fixtures';
 import type { Order } from '../src/orders/OrderRecords';
 import { appUrl, staffPage, type BrowserHost } from './browserHost';
+import { frameFloor, frameFloorLines, markSockets, STOPPED_ANIMATIONS } from './frameFloor';
 import { FRAME_MS, spread, spreadText } from './measure';
 import { itemsOf, restaurantOrder } from './restaurant';
 
@@ -116,9 +117,12 @@ function watchTable([testId, marker, timeoutMs]: [string, string, number]): void
         new Error(watch.received === undefined ? 'no socket message carried the order' : 'the table never changed'),
       );
     }, timeoutMs);
-    // a list may draw the table's cell anew: the element is looked up at each change
+    // a list may draw the table's cell anew: the element is looked up again once it left the page
+    // (a look-up through 2,000 tables at each change would time the watcher, not the app)
+    let shown: Element | null = table;
     const observer = new MutationObserver(() => {
-      if (document.querySelector(`[data-testid="${testId}"]`)?.textContent === before) return;
+      if (!shown?.isConnected) shown = document.querySelector(`[data-testid="${testId}"]`);
+      if (shown?.textContent === before) return;
       const changedAt = performance.now();
       observer.disconnect();
       requestAnimationFrame(() => {
@@ -162,14 +166,15 @@ function nextOrder(order: Order, marker: string): Order {
 
 async function floorShown(page: Page, c: FloorCase): Promise<boolean> {
   try {
-    // the first table drawn with its order, not its name alone: the load is in
+    // the first table drawn with its order, not its name alone: the load is in (a 2,000-table
+    // floor's first load took three minutes beside other engineers' runs)
     await page.waitForFunction(
       (testId) => {
         const text = document.querySelector(`[data-testid="${testId}"]`)?.textContent;
         return !!text && text !== 'T1';
       },
       c.tableTestId(1),
-      { timeout: 60_000, polling: 200 },
+      { timeout: 300_000, polling: 200 },
     );
     // the last tables of a big floor are drawn a moment later
     await page.waitForTimeout(2000);
@@ -214,7 +219,29 @@ async function seeded(host: BrowserHost, c: FloorCase): Promise<Order[]> {
   });
 }
 
-async function floorLine(host: BrowserHost, c: FloorCase): Promise<string> {
+/** The case's pushes, each timed from its arrival on the page to the frame that draws its table. */
+async function timedPushes(
+  page: Page,
+  main: MainServer,
+  c: FloorCase,
+  orders: Order[],
+  from: number,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = -WARM_UP; i < PUSHES; i++) {
+    const k = from + i + WARM_UP;
+    // tables all over the floor, each pushed from its newest copy
+    const { orderId } = orders[(k * 37) % Math.min(c.pushedTables, orders.length)];
+    const next = nextOrder(main.state.orders.get(orderId)!, `bench-floor-${k}`);
+    const stamps = await pushOnce(page, main, c, next, k);
+    if (i >= 0) times.push(stamps.painted - stamps.received);
+    // let the page settle, as between real pushes
+    await page.waitForTimeout(50);
+  }
+  return times;
+}
+
+async function floorLines(host: BrowserHost, c: FloorCase): Promise<string[]> {
   const main = host.servers.main;
   const reset = () => fetch(`http://127.0.0.1:${main.webPort}/__test/reset`, { method: 'POST' });
   await reset();
@@ -223,25 +250,26 @@ async function floorLine(host: BrowserHost, c: FloorCase): Promise<string> {
   await page.setViewportSize(c.viewport);
   await page.addInitScript('globalThis.__name ??= (f) => f;');
   await page.addInitScript(stampSockets);
+  await page.addInitScript(markSockets);
   try {
     await page.goto(appUrl(host, c.app, { localServers: '' }));
     if (!(await floorShown(page, c)))
-      return `${nameOf(c)}: not measured, the ${c.app} shows no tables; target < ${c.target} of a frame MISSED`;
-    const times: number[] = [];
-    for (let i = -WARM_UP; i < PUSHES; i++) {
-      const k = i + WARM_UP;
-      // tables all over the floor, each pushed from its newest copy
-      const { orderId } = orders[(k * 37) % Math.min(c.pushedTables, orders.length)];
-      const next = nextOrder(main.state.orders.get(orderId)!, `bench-floor-${k}`);
-      const stamps = await pushOnce(page, main, c, next, k);
-      if (i >= 0) times.push(stamps.painted - stamps.received);
-      // let the page settle, as between real pushes
-      await page.waitForTimeout(50);
-    }
+      return [`${nameOf(c)}: not measured, the ${c.app} shows no tables; target < ${c.target} of a frame MISSED`];
+    const times = await timedPushes(page, main, c, orders, 0);
     const s = spread(times.map((ms) => ms / FRAME_MS));
     const f = (n: number): string => n.toFixed(3);
     const line = `${nameOf(c)}: ${f(s.median)} of a frame ${spreadText(s)}; target < ${c.target} of a frame`;
-    return s.median < c.target ? line : line + ' MISSED';
+    const where = `${c.app}, ${c.tables} tables / ${c.openOrders} open orders`;
+    const floor = frameFloorLines(where, await frameFloor(page, main));
+    // the same pushes on the same screen, its animations taken off: what the app's own work costs
+    const style = await page.addStyleTag({ content: STOPPED_ANIMATIONS });
+    const still = spread((await timedPushes(page, main, c, orders, PUSHES + WARM_UP)).map((ms) => ms / FRAME_MS));
+    await style.evaluate((node) => (node as Element).remove());
+    return [
+      s.median < c.target ? line : line + ' MISSED',
+      ...floor,
+      `${nameOf(c)}, its style animations stopped: ${f(still.median)} of a frame ${spreadText(still)}; no target set`,
+    ];
   } finally {
     await page.close();
     await reset();
@@ -250,6 +278,6 @@ async function floorLine(host: BrowserHost, c: FloorCase): Promise<string> {
 
 export default async function pushToPaintFloor(host: BrowserHost): Promise<string[]> {
   const lines: string[] = [];
-  for (const c of CASES) lines.push(await floorLine(host, c));
+  for (const c of CASES) lines.push(...(await floorLines(host, c)));
   return lines;
 }

@@ -10,16 +10,20 @@ import { benchDist, hasBuild, openBrowserHost, type BrowserHost } from './browse
 const dir = join(process.cwd(), 'bench');
 let broken = false;
 
-const built = await compileTimingSuites(process.cwd());
-const timing = spawnSync(process.execPath, ['--expose-gc', join(built, 'timing.js')], { stdio: 'inherit' });
-if (timing.status !== 0) {
-  console.log('timing benches: failed (' + (timing.error?.message ?? 'exit ' + String(timing.status)) + ')');
-  broken = true;
+// VELMO_BENCH_ONLY=<prefix> runs only the bench files whose names start with it
+const only = process.env.VELMO_BENCH_ONLY;
+const timingSuites = readdirSync(dir).filter((f) => f.endsWith('.bench.ts') && (!only || f.startsWith(only)));
+// a browser line run alone needs no timing build
+if (timingSuites.length > 0) {
+  const built = await compileTimingSuites(process.cwd());
+  const timing = spawnSync(process.execPath, ['--expose-gc', join(built, 'timing.js')], { stdio: 'inherit' });
+  if (timing.status !== 0) {
+    console.log('timing benches: failed (' + (timing.error?.message ?? 'exit ' + String(timing.status)) + ')');
+    broken = true;
+  }
 }
 
 // every bench/*.browser.ts default-exports a function of the host giving its lines
-// VELMO_BENCH_ONLY=<prefix> runs only the bench files whose names start with it
-const only = process.env.VELMO_BENCH_ONLY;
 const files = readdirSync(dir)
   .filter((f) => f.endsWith('.browser.ts') && (!only || f.startsWith(only)))
   .sort();

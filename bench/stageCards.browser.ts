@@ -4,6 +4,7 @@
 // back to Stages).
 import type { Page } from '@playwright/test';
 import type { BrowserHost } from './browserHost';
+import { frameFloor, frameFloorLine, frameFloorLines, timedMark } from './frameFloor';
 import { spread, spreadText } from './measure';
 import { frameLine, onWatchedPad, timedClick, timedRuns } from './profiling';
 
@@ -11,6 +12,7 @@ const ITEMS = 500;
 const PRESSES = 40;
 const FIRSTS = 10;
 const WARM_UP = 6;
+const FLOOR_MARKS = 30;
 const TARGET = 0.5;
 const TABLE = 1;
 const MENU_VERSION = 91;
@@ -29,7 +31,7 @@ async function openDetails(page: Page): Promise<boolean> {
 
 export default async function stageCards(host: BrowserHost): Promise<string[]> {
   // the press's own feedback commits before the click: the first commit after it is the press's work
-  const pad = { events: ['click'], items: ITEMS, table: TABLE, menuVersion: MENU_VERSION };
+  const pad = { events: ['click'], items: ITEMS, table: TABLE, menuVersion: MENU_VERSION, marksSockets: true };
   return onWatchedPad(host, pad, async (page) => {
     if (!(await openDetails(page)))
       return [`${NAME}: not measured, the pad shows no stage cards; target < ${TARGET} of a frame MISSED`];
@@ -50,6 +52,25 @@ export default async function stageCards(host: BrowserHost): Promise<string[]> {
       firsts.push(c.painted - c.event);
       await card.waitFor();
     }
+    await card.waitFor();
+    const floor = frameFloorLines(
+      `pad stage cards of a ${ITEMS}-item order`,
+      await frameFloor(page, host.servers.main),
+    );
+    // a pending action's spinner turns until the change is sent: each message right after a plus
+    const spinning: number[] = [];
+    let animations = 0;
+    for (let i = 0; i < FLOOR_MARKS; i++) {
+      await timedClick(page, plus);
+      animations = await page.evaluate(() => document.getAnimations().length);
+      spinning.push(await timedMark(page, host.servers.main, 'bench-idle-spinning-' + i));
+      await timedClick(page, minus);
+    }
+    const pending = frameFloorLine(
+      `pad stage cards of a ${ITEMS}-item order`,
+      `right after a plus, ${animations} style animations running`,
+      spinning,
+    );
     const first = spread(firsts).median;
     const ratio = spread(timed.times.map((ms) => ms / first));
     const f = (n: number): string => n.toFixed(3);
@@ -57,6 +78,8 @@ export default async function stageCards(host: BrowserHost): Promise<string[]> {
       frameLine(NAME, TARGET, timed),
       `${NAME}, against the cards' first drawing (median of ${FIRSTS}): ${f(ratio.median)} ${spreadText(ratio)}; target < 1` +
         (ratio.median < 1 ? '' : ' MISSED'),
+      ...floor,
+      pending,
     ];
   });
 }

@@ -54,6 +54,9 @@ export interface PadTableDetailsProps extends TableDetailsProps {
   payments?: PaymentsHost;
 }
 
+/** The send queue's own bookkeeping, kept in the state for the table's next screen: nothing draws it. */
+const UNDRAWN_STATE: ReadonlySet<string> = new Set<keyof TableControlState>(['fetchQueue', 'lastQueueInsert']);
+
 /** The pad table details' state, lifecycle and shared operations; `TableDetails` and its sub-views draw them. */
 export class PadTableRoom extends WaiterTableRoom<PadTableDetailsProps, PadTableDetailsState> {
   private messages: MessageStack | null = null;
@@ -88,6 +91,20 @@ export class PadTableRoom extends WaiterTableRoom<PadTableDetailsProps, PadTable
   override componentDidMount(): void {
     super.componentDidMount();
     this.onShown();
+  }
+
+  // a press queues its change once the change is drawn: the queue's bookkeeping would draw the
+  // details again, with nothing new to show
+  override shouldComponentUpdate(
+    next: Readonly<PadTableDetailsProps>,
+    nextState: Readonly<PadTableDetailsState>,
+  ): boolean {
+    if (next !== this.props) return true;
+    const now = this.state as unknown as Record<string, unknown>;
+    const then = nextState as unknown as Record<string, unknown>;
+    const keys = new Set([...Object.keys(now), ...Object.keys(then)]);
+    for (const key of keys) if (!UNDRAWN_STATE.has(key) && !Object.is(now[key], then[key])) return true;
+    return false;
   }
 
   override componentDidUpdate(): void {
