@@ -412,6 +412,33 @@ describe('local sockets', () => {
     expect(failed).toEqual([new Error('not a list'), 'down']);
   });
 
+  it('lets a shared GET be joined only in the task that sent it: a later caller may know of a change it predates', async () => {
+    const h = await localLive();
+    h.calls.at(-1)!.ok(h.rest());
+    await h.flush();
+    const calls = h.calls.length;
+    const got: unknown[] = [];
+    const orders = ['/restaurants/1/orders/opened', 'GET'] as const;
+    const join = (tag: string) =>
+      h.c.fetchWithDefaultUser(
+        orders,
+        (a) => got.push([tag, a]),
+        () => {},
+        undefined,
+        { shared: true },
+      );
+    join('first');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    join('later');
+    expect(h.calls.length).toBe(calls + 2);
+    h.calls[calls].ok(['old']);
+    h.calls[calls + 1].ok(['new']);
+    expect(got).toEqual([
+      ['first', ['old']],
+      ['later', ['new']],
+    ]);
+  });
+
   it('in the local data mode a user without a local token is refused and nothing is sent', async () => {
     const h = await localLive([demoLoggedUser(11, { 'srv-1': 'lt-11' }), demoLoggedUser(12)]);
     const before = h.calls.length;

@@ -438,8 +438,13 @@ export class ShellCore {
         return;
       }
       const joiners = [handlers];
+      const close = () => {
+        if (this.sharedCalls.get(key) === joiners) this.sharedCalls.delete(key);
+      };
       this.sharedCalls.set(key, joiners);
-      handlers = joinedHandlers(joiners, () => this.sharedCalls.delete(key));
+      // only callers of the same moment join: one asking later may know of a change the call predates
+      setTimeout(close, 0);
+      handlers = joinedHandlers(joiners, close);
     }
     // every failure ends in one of the callbacks
     void this.deps.rest.fetchRestData(
