@@ -8,7 +8,7 @@ import {
   type DrawerScreenProps,
 } from '@react-navigation/drawer';
 import { createStackNavigator, type StackNavigationProp, type StackScreenProps } from '@react-navigation/stack';
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, useIsFocused } from '@react-navigation/native';
 import type { Identifier } from '../../orders/OrderRecords';
 import type { GuestRoom } from '../cards/CardRoom';
 import { Home } from '../home/Home';
@@ -57,21 +57,34 @@ function Loading({ children }: { children: React.ReactNode }): React.JSX.Element
 
 // ---- the drawer of the first route ----
 
+/**
+ * What a covered route draws stays as it was drawn: the screen over it shows the pushes, and the
+ * route takes the latest ones as soon as it is in sight again.
+ */
+const WhileInSight = React.memo(
+  function WhileInSight({ children }: { inSight: boolean; children: React.ReactNode }): React.ReactNode {
+    return children;
+  },
+  (_prev, next) => !next.inSight,
+);
+
 /** The home, in the drawer; the stack's navigation opens the order screen over it. */
 function HomeDrawerRoute({ navigation }: DrawerScreenProps<HomeDrawerRoutes, 'Home'>): React.JSX.Element {
   const scene = useScene();
   const stack = navigation.getParent<SceneNavigation>();
   const showOrders = useShowOrders();
   return (
-    <Home
-      user={scene.user}
-      room={scene.room}
-      navigation={navigation}
-      onShowSettings={scene.onShowSettings}
-      onPaymentPress={(orderId) => scene.onPaymentPress(stack, orderId)}
-      onOrderDetailsPress={(orderId) => stack.push('OrderDetails', { oid: orderId })}
-      showOrders={showOrders}
-    />
+    <WhileInSight inSight={useIsFocused()}>
+      <Home
+        user={scene.user}
+        room={scene.room}
+        navigation={navigation}
+        onShowSettings={scene.onShowSettings}
+        onPaymentPress={(orderId) => scene.onPaymentPress(stack, orderId)}
+        onOrderDetailsPress={(orderId) => stack.push('OrderDetails', { oid: orderId })}
+        showOrders={showOrders}
+      />
+    </WhileInSight>
   );
 }
 
@@ -80,29 +93,32 @@ const useShowOrders = () => useContext(ShowOrdersContext);
 
 function DrawerContent({ navigation }: DrawerContentComponentProps): React.JSX.Element | null {
   const { user, room, onShowSettings } = useScene();
+  const inSight = useIsFocused();
   if (!user) return null;
   const stack = navigation.getParent<SceneNavigation>();
   return (
-    <SideMenu
-      user={user}
-      userSettings={room.mstate.userSettings}
-      ccardsSize={room.ccards.length}
-      closedOrdersSize={room.mstate.closedOrders.length}
-      languages={room.mstate.languages}
-      onShowSettings={onShowSettings}
-      onCreditCardsPress={() => stack.push('CreditCards')}
-      onScanPress={() => {
-        navigation.closeDrawer();
-        if (stack.canGoBack()) stack.goBack();
-      }}
-      onLanguagePress={() => stack.push('Language')}
-      onCurrencyPress={() => stack.push('Currency')}
-      onPreviousOrdersPress={() =>
-        stack.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name: 'HomeScreen', params: { showOrders: true } }] }),
-        )
-      }
-    />
+    <WhileInSight inSight={inSight}>
+      <SideMenu
+        user={user}
+        userSettings={room.mstate.userSettings}
+        ccardsSize={room.ccards.length}
+        closedOrdersSize={room.mstate.closedOrders.length}
+        languages={room.mstate.languages}
+        onShowSettings={onShowSettings}
+        onCreditCardsPress={() => stack.push('CreditCards')}
+        onScanPress={() => {
+          navigation.closeDrawer();
+          if (stack.canGoBack()) stack.goBack();
+        }}
+        onLanguagePress={() => stack.push('Language')}
+        onCurrencyPress={() => stack.push('Currency')}
+        onPreviousOrdersPress={() =>
+          stack.dispatch(
+            CommonActions.reset({ index: 0, routes: [{ name: 'HomeScreen', params: { showOrders: true } }] }),
+          )
+        }
+      />
+    </WhileInSight>
   );
 }
 
