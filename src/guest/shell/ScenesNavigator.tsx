@@ -271,23 +271,25 @@ function OrderDetailsRoute({ navigation, route }: StackScreenProps<SceneRoutes, 
 const screenOptions = { headerShown: false } as const;
 const flipOptions = { cardStyleInterpolator: forFlip } as const;
 
+// the stack is the same for every drawing: new scene properties reach the routes that read them,
+// and the navigator and the routes that do not read them are left as they were
+const SCENES = (
+  <Stack.Navigator initialRouteName="HomeScreen" screenOptions={screenOptions}>
+    <Stack.Screen name="HomeScreen" component={HomeScreenRoute} />
+    <Stack.Screen name="Language" component={LanguageRoute} />
+    <Stack.Screen name="Currency" component={CurrencyRoute} />
+    <Stack.Screen name="CreditCards" component={CreditCardsRoute} />
+    <Stack.Screen name="CardRegistration" component={CardRegistrationRoute} />
+    <Stack.Screen name="ProviderRegistration" component={ProviderRegistrationRoute} />
+    <Stack.Screen name="PaymentSelection" component={PaymentSelectionRoute} />
+    <Stack.Screen name="OrderPayment" component={OrderPaymentRoute} />
+    <Stack.Screen name={FLIP_ROUTE} component={OrderDetailsRoute} options={flipOptions} />
+  </Stack.Navigator>
+);
+
 /** The guest's screen stack; each route's screen is fixed and reads the scene's properties itself. */
 export function ScenesNavigator(props: SceneProps): React.JSX.Element {
-  return (
-    <SceneContext.Provider value={props}>
-      <Stack.Navigator initialRouteName="HomeScreen" screenOptions={screenOptions}>
-        <Stack.Screen name="HomeScreen" component={HomeScreenRoute} />
-        <Stack.Screen name="Language" component={LanguageRoute} />
-        <Stack.Screen name="Currency" component={CurrencyRoute} />
-        <Stack.Screen name="CreditCards" component={CreditCardsRoute} />
-        <Stack.Screen name="CardRegistration" component={CardRegistrationRoute} />
-        <Stack.Screen name="ProviderRegistration" component={ProviderRegistrationRoute} />
-        <Stack.Screen name="PaymentSelection" component={PaymentSelectionRoute} />
-        <Stack.Screen name="OrderPayment" component={OrderPaymentRoute} />
-        <Stack.Screen name={FLIP_ROUTE} component={OrderDetailsRoute} options={flipOptions} />
-      </Stack.Navigator>
-    </SceneContext.Provider>
-  );
+  return <SceneContext.Provider value={props}>{SCENES}</SceneContext.Provider>;
 }
 
 const styles = StyleSheet.create({
