@@ -1,6 +1,6 @@
 // The guest's screens: a stack whose first route holds the home in a drawer with the side menu;
 // the order screen turns in like the other face of the home's card.
-import React, { Suspense, createContext, lazy, useContext, useEffect } from 'react';
+import React, { Suspense, createContext, lazy, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   createDrawerNavigator,
@@ -8,7 +8,7 @@ import {
   type DrawerScreenProps,
 } from '@react-navigation/drawer';
 import { createStackNavigator, type StackNavigationProp, type StackScreenProps } from '@react-navigation/stack';
-import { CommonActions, useIsFocused } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import type { Identifier } from '../../orders/OrderRecords';
 import type { GuestRoom } from '../cards/CardRoom';
 import { Home } from '../home/Home';
@@ -74,7 +74,7 @@ function HomeDrawerRoute({ navigation }: DrawerScreenProps<HomeDrawerRoutes, 'Ho
   const stack = navigation.getParent<SceneNavigation>();
   const showOrders = useShowOrders();
   return (
-    <WhileInSight inSight={useIsFocused()}>
+    <WhileInSight inSight={useContext(HomeInSightContext)}>
       <Home
         user={scene.user}
         room={scene.room}
@@ -91,9 +91,32 @@ function HomeDrawerRoute({ navigation }: DrawerScreenProps<HomeDrawerRoutes, 'Ho
 const ShowOrdersContext = createContext(false);
 const useShowOrders = () => useContext(ShowOrdersContext);
 
+/** Whether the first route is the one the stack shows, for the home and the side menu in its drawer. */
+const HomeInSightContext = createContext(true);
+
+interface Focusable {
+  isFocused(): boolean;
+  addListener(type: 'focus' | 'blur', callback: () => void): () => void;
+}
+
+function useInSight(navigation: Focusable): boolean {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation.isFocused());
+}
+
 function DrawerContent({ navigation }: DrawerContentComponentProps): React.JSX.Element | null {
   const { user, room, onShowSettings } = useScene();
-  const inSight = useIsFocused();
+  const inSight = useContext(HomeInSightContext);
   if (!user) return null;
   const stack = navigation.getParent<SceneNavigation>();
   return (
@@ -124,13 +147,15 @@ function DrawerContent({ navigation }: DrawerContentComponentProps): React.JSX.E
 
 const drawerOptions = { headerShown: false, drawerPosition: 'left' } as const;
 
-function HomeScreenRoute({ route }: StackScreenProps<SceneRoutes, 'HomeScreen'>): React.JSX.Element {
+function HomeScreenRoute({ route, navigation }: StackScreenProps<SceneRoutes, 'HomeScreen'>): React.JSX.Element {
   return (
-    <ShowOrdersContext.Provider value={!!route.params?.showOrders}>
-      <Drawer.Navigator drawerContent={DrawerContent} screenOptions={drawerOptions}>
-        <Drawer.Screen name="Home" component={HomeDrawerRoute} />
-      </Drawer.Navigator>
-    </ShowOrdersContext.Provider>
+    <HomeInSightContext.Provider value={useInSight(navigation)}>
+      <ShowOrdersContext.Provider value={!!route.params?.showOrders}>
+        <Drawer.Navigator drawerContent={DrawerContent} screenOptions={drawerOptions}>
+          <Drawer.Screen name="Home" component={HomeDrawerRoute} />
+        </Drawer.Navigator>
+      </ShowOrdersContext.Provider>
+    </HomeInSightContext.Provider>
   );
 }
 
