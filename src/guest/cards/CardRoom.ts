@@ -164,14 +164,29 @@ export class CardRoom {
 
   getValue = (): GuestRoom => this.value;
 
-  private makeValue(): GuestRoom {
-    return {
+  /**
+   * The room over these parent properties and the record as it is, the same object for as long as
+   * both are: the component draws with the parent's newest properties at once, and taking them in
+   * afterwards hands out the value it already drew with, so nothing is drawn twice.
+   */
+  valueFor(parentProps: GuestCommonProps): GuestRoom {
+    const made = this.made;
+    if (made && made.parentProps === parentProps && made.storage === this.storage) return made.value;
+    const value: GuestRoom = {
       authorizePayment: (cardId, orderId, bill, done) => this.authorizePayment(cardId, orderId, bill, done),
       changeCardColor: (cardId, color, done) => this.changeCardColor(cardId, color, done),
       registerNewCard: (body, onOk, onErr) => this.registerNewCard(body, onOk, onErr),
       ccards: this.storage.ccards.map((c) => c.cc),
-      ...this.props.parentProps,
+      ...parentProps,
     };
+    this.made = { parentProps, storage: this.storage, value };
+    return value;
+  }
+
+  private made: { parentProps: GuestCommonProps; storage: CcRoomStorage; value: GuestRoom } | null = null;
+
+  private makeValue(): GuestRoom {
+    return this.valueFor(this.props.parentProps);
   }
 
   private changed(): void {

@@ -1,13 +1,17 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import type { StandInServers } from '../../../devserver/index';
 import type { SocketDescription } from '../../../devserver/staffSockets';
 import { upperFirst } from '../../core/CoreUtils';
 import { t } from '../../core/I18n';
 import type { StoredUser } from '../../core/UserStore';
 import type { Order } from '../../orders/OrderRecords';
+import { setSecureStore } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStore/secureStore.memory';
+import type { GuestCommonProps } from '../room/roomTypes';
 import { STAFF_TOKEN, stand, startGuestServers } from '../room/testing/guestRoomHarness';
 import type { CcRegistration, CcRoomStorage, OnlineBill } from './CardRecords';
+import type { GuestRoom } from './CardRoom';
+import { CreditCardRoom } from './CreditCardRoom';
 import { renderCardRoom } from './testing/cardRoomHarness';
 
 let servers: StandInServers;
@@ -340,5 +344,38 @@ describe('secrets', () => {
     expect(seen).not.toContain(tkn);
     expect(seen).not.toContain(who.user.token);
     r.unmount();
+  });
+});
+
+describe('drawing', () => {
+  it('draws a new parent state once, with that state from its first drawing on', async () => {
+    setSecureStore(new MemorySecureStore());
+    const drawn: GuestRoom[] = [];
+    const common = (n: number) => ({ mstate: { live: false, n }, bindings: {} }) as unknown as GuestCommonProps;
+    const room = (parentProps: GuestCommonProps) => (
+      <CreditCardRoom
+        parentProps={parentProps}
+        live={false}
+        user={{ userId: 'u-draws' }}
+        sendCreditCardSubscription={() => {}}
+        sendOnlinePaymentsSubscription={() => {}}
+        removeCreditCardSubscription={() => {}}
+        postMessage={() => {}}
+        openedOrders={[]}
+        closeMessage={() => {}}
+        renderComponent={(value) => {
+          drawn.push(value);
+          return null;
+        }}
+      />
+    );
+    const first = common(1);
+    const { rerender } = render(room(first));
+    await waitFor(() => expect(drawn.at(-1)?.mstate).toBe(first.mstate));
+    const before = drawn.length;
+    const next = common(2);
+    rerender(room(next));
+    await act(async () => {});
+    expect(drawn.slice(before).map((v) => v.mstate)).toEqual([next.mstate]);
   });
 });

@@ -21,6 +21,9 @@ export function CreditCardRoom(props: CreditCardRoomProps): React.JSX.Element {
     room.start();
     return () => room.stop();
   }, [room]);
-  const value = useSyncExternalStore(room.subscribe, room.getValue);
+  // the record's changes come by the store; the parent's newest properties are drawn at once, and
+  // taking them in afterwards draws nothing again
+  useSyncExternalStore(room.subscribe, () => room.storage);
+  const value = room.valueFor(props.parentProps);
   return <>{props.renderComponent(value)}</>;
 }

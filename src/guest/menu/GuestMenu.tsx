@@ -64,6 +64,7 @@ export class GuestMenu extends React.Component<GuestMenuProps, GuestMenuState> {
   private names: readonly string[] = [];
   private contents: { parts: unknown[]; element: React.JSX.Element } | null = null;
   private tile: { parts: unknown[]; props: TileProps } | null = null;
+  private listed: { parts: unknown[]; element: React.JSX.Element } | null = null;
 
   constructor(props: GuestMenuProps) {
     super(props);
@@ -207,6 +208,38 @@ export class GuestMenu extends React.Component<GuestMenuProps, GuestMenuState> {
 
   private onScrollFailed = (info: unknown): void => log.warn('GuestMenu: scroll failed ' + JSON.stringify(info));
 
+  /**
+   * The list, made again only when what its cells draw changed: a new list redraws every cell it
+   * holds, while a push reaches the rows it changed through their own records.
+   */
+  private sectionList(): React.JSX.Element {
+    const contents = this.menuContents();
+    const tile = this.tileProps();
+    const { places, itemsLayout, openedProdId } = this.state;
+    const parts = [places, itemsLayout, openedProdId, contents, tile];
+    if (!this.listed || !sameParts(parts, this.listed.parts))
+      this.listed = {
+        parts,
+        element: (
+          <SectionList<RowPlace, PlacesSection>
+            ref={this.list}
+            sections={places}
+            renderItem={this.renderProduct}
+            renderSectionHeader={this.renderSectionHeader}
+            renderSectionFooter={this.renderSectionFooter}
+            ListHeaderComponent={contents}
+            stickySectionHeadersEnabled
+            initialNumToRender={10}
+            getItemLayout={this.getItemLayout}
+            keyExtractor={this.keyOf}
+            extraData={openedProdId}
+            onScrollToIndexFailed={this.onScrollFailed}
+          />
+        ),
+      };
+    return this.listed.element;
+  }
+
   override render(): React.JSX.Element {
     const { style, showMenu, model } = this.props;
     // the rows drawn read the new records; the list itself stays as it was
@@ -214,20 +247,7 @@ export class GuestMenu extends React.Component<GuestMenuProps, GuestMenuState> {
     if (!showMenu) return <View style={[styles.pane, style]} testID="guest-menu" />;
     return (
       <View style={[styles.pane, style]} testID="guest-menu">
-        <SectionList<RowPlace, PlacesSection>
-          ref={this.list}
-          sections={this.state.places}
-          renderItem={this.renderProduct}
-          renderSectionHeader={this.renderSectionHeader}
-          renderSectionFooter={this.renderSectionFooter}
-          ListHeaderComponent={this.menuContents()}
-          stickySectionHeadersEnabled
-          initialNumToRender={10}
-          getItemLayout={this.getItemLayout}
-          keyExtractor={this.keyOf}
-          extraData={this.state.openedProdId}
-          onScrollToIndexFailed={this.onScrollFailed}
-        />
+        {this.sectionList()}
       </View>
     );
   }
