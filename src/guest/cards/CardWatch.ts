@@ -8,6 +8,7 @@ import { secureStore } from '../../platform/secureStore';
 import { emptyStorage, PAYMENTS_FIRST_MS, storageKey, type CcRoomStorage } from './CardRecords';
 import { errorText, parseRecord, UNREADABLE } from './storedRecord';
 import type { CardRoom, CardRoomOptions, CardRoomProps, GuestRoom } from './CardRoom';
+import type { GuestCommonProps } from '../room/roomTypes';
 
 const isEmpty = (s: CcRoomStorage): boolean => s.ccregs.length === 0 && s.ccards.length === 0 && s.ops.length === 0;
 
@@ -45,18 +46,33 @@ export class CardWatch {
 
   getValue = (): GuestRoom => (this.room ? this.room.getValue() : this.value);
 
+  /** What a drawing depends on besides the parent's properties: the room's record once it took over. */
+  get storage(): unknown {
+    return this.room ? this.room.storage : null;
+  }
+
+  /** The value over these parent properties, the same object for as long as they and the record are. */
+  valueFor(parentProps: GuestCommonProps): GuestRoom {
+    if (this.room) return this.room.valueFor(parentProps);
+    if (this.valueParent !== parentProps) this.value = this.makeValue(parentProps);
+    return this.value;
+  }
+
   /** The room, once it carries on from here; tests read it. */
   get taken(): CardRoom | null {
     return this.room;
   }
 
-  private makeValue(): GuestRoom {
+  private valueParent: GuestCommonProps | null = null;
+
+  private makeValue(parentProps: GuestCommonProps = this.props.parentProps): GuestRoom {
+    this.valueParent = parentProps;
     return {
       authorizePayment: (...args) => void this.withRoom((r) => r.authorizePayment(...args)),
       changeCardColor: (...args) => void this.withRoom((r) => r.changeCardColor(...args)),
       registerNewCard: (...args) => void this.withRoom((r) => r.registerNewCard(...args)),
       ccards: [],
-      ...this.props.parentProps,
+      ...parentProps,
     };
   }
 
