@@ -455,16 +455,6 @@ const DRAWER = [
 const DRAWER_VIEW_ID = '/node_modules/@react-navigation/drawer/lib/module/views/DrawerView.js';
 const drawerViewPart = (id: string) =>
   id.startsWith(LAZY) && LAZY_PARTS.some((p) => p.importer(DRAWER_VIEW_ID) && id.startsWith(LAZY + p.name + ':'));
-// What every navigator's screens stand in (the safe area, the screens' containers, the header's
-// contexts and sizes): the apps that start on a navigator fetch all of it, which the automatic split
-// leaves in four files.
-const NAVIGATOR_VIEWS = [
-  /[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]useLocale\.js$/,
-  /[\\/]react-native-safe-area-context[\\/]lib[\\/]module[\\/](NativeSafeAreaProvider\.web|SafeAreaContext)\.js$/,
-  /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/](getNamedContext|useClientLayoutEffect|useFrameSize|SafeAreaProviderCompat|Header[\\/](getDefaultHeaderHeight|HeaderShownContext|getHeaderTitle|HeaderHeightContext))\.js$/,
-  /[\\/]react-native-screens[\\/]lib[\\/]module[\\/](core|flags|utils|components[\\/](Screen\.web|ScreenContainer\.web|DebugContainer\.web|ScreenStackItem|helpers[\\/]PlatformUtils))\.js$/,
-  /[\\/]node_modules[\\/]warn-once[\\/]/,
-];
 // The guests' app as its home first draws it: its root, login, data root, card room, shell and home,
 // with the few helpers only guest screens share. Each of these would otherwise sit in a file of its
 // own, as the screens that load on use share them; one file compresses better and arrives at once.
@@ -570,12 +560,6 @@ export default defineConfig(({ mode }) => ({
               name: 'drawer',
               test: (id: string) => matches(DRAWER)(id) || drawerViewPart(id),
               priority: -5,
-              includeDependenciesRecursively: false,
-            },
-            {
-              name: 'navigator-views',
-              test: matches(NAVIGATOR_VIEWS),
-              priority: -6,
               includeDependenciesRecursively: false,
             },
           ],
