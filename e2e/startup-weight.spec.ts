@@ -51,4 +51,28 @@ test.describe('start-up weight', () => {
       }
     });
   }
+
+  // chunks that import each other run one's top-level code before the other's: a library's
+  // module-level map read before it is made broke the table details once
+  test('no chunk imports a chunk that imports it back', async ({ page, servers }) => {
+    await page.goto(appUrl(servers, 'waiter-pad'));
+    const manifest = (await (await page.request.get('/.vite/manifest.json')).json()) as Record<
+      string,
+      { file: string; imports?: string[] }
+    >;
+    const cycles: string[] = [];
+    const state = new Map<string, 'open' | 'done'>();
+    const visit = (key: string, path: string[]): void => {
+      if (state.get(key) === 'done') return;
+      if (state.get(key) === 'open') {
+        cycles.push([...path.slice(path.indexOf(key)), key].map((k) => manifest[k]?.file ?? k).join(' → '));
+        return;
+      }
+      state.set(key, 'open');
+      for (const next of manifest[key]?.imports ?? []) visit(next, [...path, key]);
+      state.set(key, 'done');
+    };
+    for (const key of Object.keys(manifest)) visit(key, []);
+    expect(cycles).toEqual([]);
+  });
 });
