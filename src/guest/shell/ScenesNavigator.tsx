@@ -17,6 +17,7 @@ import type { GuestUser } from '../root/GuestLogin';
 import type { OrderEntry } from '../room/roomTypes';
 import { FLIP_ROUTE, forFlip } from './flipConfig';
 import type { HomeDrawerRoutes, SceneRoutes } from './routeTypes';
+import { screenBoundary } from '../../widgets/messages/screenBoundary';
 
 export interface SceneProps {
   user: GuestUser;
@@ -111,7 +112,7 @@ const drawerOptions = { headerShown: false, drawerPosition: 'left' } as const;
 function HomeScreenRoute({ route }: StackScreenProps<SceneRoutes, 'HomeScreen'>): React.JSX.Element {
   return (
     <ShowOrdersContext.Provider value={!!route.params?.showOrders}>
-      <Drawer.Navigator drawerContent={DrawerContent} screenOptions={drawerOptions}>
+      <Drawer.Navigator screenLayout={screenBoundary} drawerContent={DrawerContent} screenOptions={drawerOptions}>
         <Drawer.Screen name="Home" component={HomeDrawerRoute} />
       </Drawer.Navigator>
     </ShowOrdersContext.Provider>
@@ -259,7 +260,7 @@ const flipOptions = { cardStyleInterpolator: forFlip } as const;
 export function ScenesNavigator(props: SceneProps): React.JSX.Element {
   return (
     <SceneContext.Provider value={props}>
-      <Stack.Navigator initialRouteName="HomeScreen" screenOptions={screenOptions}>
+      <Stack.Navigator screenLayout={screenBoundary} initialRouteName="HomeScreen" screenOptions={screenOptions}>
         <Stack.Screen name="HomeScreen" component={HomeScreenRoute} />
         <Stack.Screen name="Language" component={LanguageRoute} />
         <Stack.Screen name="Currency" component={CurrencyRoute} />

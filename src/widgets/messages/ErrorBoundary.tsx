@@ -7,8 +7,14 @@ import { log } from '../../core/log';
 
 export interface ErrorBoundaryProps {
   children?: React.ReactNode;
-  /** Where the back button leads; without it, the button draws what was under the boundary again. */
-  onBack?: () => void;
+  /**
+   * Where the back button leads; without it, the button draws what was under the boundary again.
+   * It answers true when it led the user away from a screen that stays mounted (a drawer's, a tab's):
+   * the card then stays, out of sight, until `retryKey` changes.
+   */
+  onBack?: () => boolean | void;
+  /** A new value draws what failed again. */
+  retryKey?: unknown;
   /** Names the place in the log. */
   where?: string;
 }
@@ -56,9 +62,13 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, State> {
     report(error);
   }
 
+  override componentDidUpdate(prev: ErrorBoundaryProps): void {
+    if (prev.retryKey !== this.props.retryKey && this.state.error !== null) this.setState(NONE);
+  }
+
   private back = (): void => {
-    this.setState(NONE);
-    this.props.onBack?.();
+    // drawing it again while it is still mounted would only fail and report once more
+    if (this.props.onBack?.() !== true) this.setState(NONE);
   };
 
   override render(): React.ReactNode {
