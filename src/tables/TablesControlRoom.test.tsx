@@ -285,6 +285,29 @@ describe('TablesControlRoom against the stand-in servers', () => {
     expect(held(probe).global.items).toHaveLength(1);
   });
 
+  it.each([
+    ['its required group left out', []],
+    ['no choice in its required group', [[], []]],
+    [
+      'two choices where one is allowed',
+      [
+        [
+          ['Medium', 1],
+          ['Well done', 1],
+        ],
+      ],
+    ],
+  ] as const)('shows the text of the refusal of a burger with %s, and adds nothing', async (_, choices) => {
+    await serverOrder();
+    const probe = await mountHolder();
+    const burger = held(probe).transformed!.menu.prodsMap[202];
+    act(() => probe.table!.onProductAdded(burger, structuredClone(choices) as never, []));
+    await until(() => pending(probe).length === 0 && probe.errors.length > 0);
+    const text = choices.length === 1 ? 'At most 1 choices in a group' : 'A required choice is missing';
+    expect(probe.errors).toContain(text);
+    expect(held(probe).global.items.map((i) => i.product.id)).toEqual([402]);
+  });
+
   it('drops the pending actions of every table on "client is offline"', async () => {
     await serverOrder(TABLE);
     await serverOrder(5);

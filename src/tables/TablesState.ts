@@ -16,6 +16,7 @@ import {
   confirmedSlot,
   slotStamp,
   slotWithOrder,
+  stampBeforeLoad,
   stampOf,
   takesOrder,
   type SlotState,
@@ -532,14 +533,19 @@ export class TablesState {
     );
   }
 
-  /** A load is on its way: only what is confirmed after this (by the load, a push) stays open after it. */
+  /**
+   * A load is on its way: only what is confirmed after this (by the load, a push) stays open after
+   * it, and what every table took so far gives way to the load's list (see `slotFromLoad`).
+   */
   unconfirmOrders(): TablesState {
     return this.with(
-      this.tables.map((table) =>
-        isOpenOrder(table.order) && table.order.synced !== false
-          ? withOrder(table, { ...table.order, synced: false })
-          : table,
-      ),
+      this.tables.map((table) => {
+        const order =
+          isOpenOrder(table.order) && table.order.synced !== false ? { ...table.order, synced: false } : table.order;
+        const lastOrder = stampBeforeLoad(table);
+        if (order === table.order && lastOrder === table.lastOrder) return table;
+        return tableRecord(table, order, lastOrder, table.draft, table.fetchData);
+      }),
     );
   }
 

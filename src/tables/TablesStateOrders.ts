@@ -102,11 +102,32 @@ export function confirmedSlot(slot: SlotState, order: { orderId: number; version
 }
 
 /**
+ * What a slot took before the reload was asked for gives way to the reload's list, whatever it
+ * claimed: a crafted push with an inflated version or order id would otherwise hold the table
+ * against every honest copy. The same copy again is only confirmed, keeping its pending actions.
+ */
+function givesWayToLoad(slot: SlotState, incoming: { orderId: number; version: number }): boolean {
+  if (slot.lastOrder?.beforeLoad !== true) return false;
+  if (!isOpenOrder(slot.order)) return true;
+  return slot.order.orderId !== incoming.orderId || slot.order.version !== incoming.version;
+}
+
+/** The stamp marked as taken before the reload now asked for. */
+export function stampBeforeLoad(slot: SlotState): OrderStamp | null {
+  const last = slot.lastOrder;
+  if (!isOpenOrder(slot.order)) return !last || last.beforeLoad ? last : { ...last, beforeLoad: true };
+  const { orderId, version } = slot.order;
+  if (last?.beforeLoad && !last.closed && last.orderId === orderId && last.version === version) return last;
+  return { ...stampOf(slot.order, false), beforeLoad: true };
+}
+
+/**
  * The slot after a full load listed `incoming` for the table (`updateOrders`).
  * Returns the same slot object when nothing changes.
  */
 export function slotFromLoad(slot: SlotState, incoming: Order, menus: MenuVersionMap): SlotState {
-  if (takesOrder(slot, incoming, true)) return slotWithOrder(slot, incoming, menus[incoming.menuVs] ?? null);
+  if (takesOrder(slot, incoming, true) || givesWayToLoad(slot, incoming))
+    return slotWithOrder(slot, incoming, menus[incoming.menuVs] ?? null);
   const current = isOpenOrder(slot.order) ? slot.order : null;
   if (!current || current.synced) return slot;
   return { ...slot, order: { ...current, synced: true } };
