@@ -346,6 +346,46 @@ describe('TablesControlRoom against the stand-in servers', () => {
     expect(document.body.textContent).toContain('404');
   });
 
+  it('a reload after a second drop waits for its own list: an order closed between the drops stays closed', async () => {
+    await serverOrder(TABLE);
+    const probe = await mountHolder();
+    const loads = () => servers.main.control.received.filter((c) => c.url === '/restaurants/1/orders/opened').length;
+    // the answer of the first reload is held back, made before the order closes
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let holding = true;
+    let heldAnswered = false;
+    const send = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const hold = holding && url.endsWith('/restaurants/1/orders/opened');
+      if (hold) holding = false;
+      const response = await send(input, init);
+      if (hold) {
+        await held;
+        heldAnswered = true;
+      }
+      return response;
+    });
+    const before = loads();
+    const reconnect = async () => {
+      servers.main.hub.refuseFor(300);
+      servers.main.hub.dropAll();
+      await until(() => probe.room!.live === false);
+      await until(() => probe.room!.live === true, 8000);
+    };
+    await reconnect();
+    await until(() => loads() === before + 1);
+    await rest('POST', current(TABLE) + '/closed');
+    await until(() => slot(probe) === 404);
+    await reconnect();
+    // asked afresh, not joined to the list still held back
+    await until(() => loads() === before + 2);
+    release();
+    await until(() => heldAnswered);
+    expect(slot(probe)).toBe(404);
+  });
+
   // the shell once subscribed only after the restaurant's answer, and the holder loaded the orders a
   // second time to catch up; now the device is subscribed before it asks for them, and asks once
   it('after a reconnection, is pushed an order changed after its reload, before the restaurant is back', async () => {
