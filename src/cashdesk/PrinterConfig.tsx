@@ -27,7 +27,7 @@ import { reportIcons } from './reports/reportIcons';
 import { CloseHandle, ReportToolbar, repgstyles } from './reports/ReportToolbar';
 import { isSelected, SELECTION_TYPE, SelectionList, type SelectionItem } from './SelectionList';
 import { departmentSelection, pressDepartment, pressSales, salesSelection } from './zonePrinters';
-import { screenBoundary } from '../widgets/messages/screenBoundary';
+import { screenBoundary } from '../widgets/navigation/screenBoundary';
 
 export interface PrinterConfigProps
   extends

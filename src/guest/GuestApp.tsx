@@ -15,7 +15,7 @@ import { covers, GuestLogin, isLoading, type GuestRootState } from './root/Guest
 import { LoginSettings } from './login/LoginSettings';
 import { HomeShell } from './shell/HomeShell';
 import type { GuestRootRoutes } from './shell/routeTypes';
-import { screenBoundary } from '../widgets/messages/screenBoundary';
+import { screenBoundary } from '../widgets/navigation/screenBoundary';
 
 const Stack = createStackNavigator<GuestRootRoutes>();
 

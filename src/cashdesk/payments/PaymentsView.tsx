@@ -35,7 +35,7 @@ import {
   type PaymentsTableProps,
   type PaymentsTableRoom,
 } from './paymentsProps';
-import { screenBoundary } from '../../widgets/messages/screenBoundary';
+import { screenBoundary } from '../../widgets/navigation/screenBoundary';
 
 export interface PaymentsViewProps {
   tableProps: PaymentsTableProps;

@@ -13,7 +13,7 @@ import type { ReportRoutes, ReportScreenProps } from './reportScreenProps';
 import { REPORT_GRAY } from './reportIcons';
 import { CloseHandle } from './ReportToolbar';
 import { Shifts } from './Shifts';
-import { screenBoundary } from '../../widgets/messages/screenBoundary';
+import { screenBoundary } from '../../widgets/navigation/screenBoundary';
 
 export interface SalesReportsProps extends Pick<
   ShellCommonProps,

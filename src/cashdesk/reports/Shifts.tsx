@@ -23,7 +23,7 @@ import { ShiftDetails } from './ShiftDetails';
 import { ShiftList } from './ShiftList';
 import { addClosing, appendPage, pageBody, toPairs, type ShiftPair, type ShiftRecord } from './shiftPairs';
 import { ShiftsContext, type ShiftRoutes, type ShiftsState } from './ShiftsContext';
-import { screenBoundary } from '../../widgets/messages/screenBoundary';
+import { screenBoundary } from '../../widgets/navigation/screenBoundary';
 
 export type ShiftsProps = Pick<
   ReportScreenProps,

@@ -17,7 +17,7 @@ import type { GuestUser } from '../root/GuestLogin';
 import type { OrderEntry } from '../room/roomTypes';
 import { FLIP_ROUTE, forFlip } from './flipConfig';
 import type { HomeDrawerRoutes, SceneRoutes } from './routeTypes';
-import { screenBoundary } from '../../widgets/messages/screenBoundary';
+import { screenBoundary } from '../../widgets/navigation/screenBoundary';
 
 export interface SceneProps {
   user: GuestUser;

@@ -29,7 +29,7 @@ import {
   type MenuScreenProps,
   type PhoneMenuRoutes,
 } from './PhoneMenuScreens';
-import { screenBoundary } from '../../widgets/messages/screenBoundary';
+import { screenBoundary } from '../../widgets/navigation/screenBoundary';
 
 type MenuRoom = Pick<
   TableRoom,

@@ -16,7 +16,6 @@ import { TablesListTargetContext } from './phoneContexts';
 import { TablesHome } from './TablesHome';
 import { TableNavigator, TableNfcBeaconRoute, TableQrRoute, stackOptions } from './tableRoutes';
 import { TablesListTarget } from './tablesListTarget';
-import { screenBoundary } from '../../widgets/messages/screenBoundary';
 
 const Stack = createStackNavigator<TableSceneRoutes>();
 const Drawer = createDrawerNavigator<TablesDrawerRoutes>();
@@ -32,7 +31,6 @@ function DrawerContent({ navigation }: DrawerContentComponentProps): React.JSX.E
 function TablesRoute(): React.JSX.Element {
   return (
     <Drawer.Navigator
-      screenLayout={screenBoundary}
       drawerContent={DrawerContent}
       screenOptions={{ ...drawerOptions, overlayAccessibilityLabel: t('close the menu') }}
     >

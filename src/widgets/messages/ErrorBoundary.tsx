@@ -5,16 +5,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/I18n';
 import { log } from '../../core/log';
 
+/** What the boundary needs of a screen's navigation. */
+export interface ScreenNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+  addListener(type: 'focus', listener: () => void): () => void;
+}
+
 export interface ErrorBoundaryProps {
   children?: React.ReactNode;
-  /**
-   * Where the back button leads; without it, the button draws what was under the boundary again.
-   * It answers true when it led the user away from a screen that stays mounted (a drawer's, a tab's):
-   * the card then stays, out of sight, until `retryKey` changes.
-   */
-  onBack?: () => boolean | void;
-  /** A new value draws what failed again. */
-  retryKey?: unknown;
+  /** A screen's: back leads to the screen before it; without one, back draws what was under the boundary again. */
+  navigation?: ScreenNavigation;
   /** Names the place in the log. */
   where?: string;
 }
@@ -62,13 +63,16 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, State> {
     report(error);
   }
 
-  override componentDidUpdate(prev: ErrorBoundaryProps): void {
-    if (prev.retryKey !== this.props.retryKey && this.state.error !== null) this.setState(NONE);
-  }
-
   private back = (): void => {
-    // drawing it again while it is still mounted would only fail and report once more
-    if (this.props.onBack?.() !== true) this.setState(NONE);
+    const navigation = this.props.navigation;
+    if (!navigation?.canGoBack()) return this.setState(NONE);
+    // a drawer's or a tab's screen stays mounted when left: one that failed is drawn again when shown
+    // again, not while out of sight, where it would only fail and report once more
+    const off = navigation.addListener('focus', () => {
+      off();
+      this.setState(NONE);
+    });
+    navigation.goBack();
   };
 
   override render(): React.ReactNode {

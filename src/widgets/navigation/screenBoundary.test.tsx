@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { reportBoundaryErrorsTo } from './ErrorBoundary';
+import { reportBoundaryErrorsTo } from '../messages/ErrorBoundary';
 import { screenBoundary } from './screenBoundary';
 import { installLayoutObserver } from '../testing/layoutObserver';
 
