@@ -16,8 +16,8 @@ import {
   confirmedSlot,
   slotStamp,
   slotWithOrder,
-  stampBeforeLoad,
   stampOf,
+  takenBeforeLoad,
   takesOrder,
   type SlotState,
 } from './TablesStateOrders';
@@ -533,19 +533,16 @@ export class TablesState {
     );
   }
 
-  /**
-   * A load is on its way: only what is confirmed after this (by the load, a push) stays open after
-   * it, and what every table took so far gives way to the load's list (see `slotFromLoad`).
-   */
+  /** A load is on its way: only what is confirmed after this (by the load, a push) stays open after it. */
   unconfirmOrders(): TablesState {
+    // what every table took so far gives way to the load's list (see `slotFromLoad`)
+    for (const table of this.tables) if (table.lastOrder) takenBeforeLoad.add(table.lastOrder);
     return this.with(
-      this.tables.map((table) => {
-        const order =
-          isOpenOrder(table.order) && table.order.synced !== false ? { ...table.order, synced: false } : table.order;
-        const lastOrder = stampBeforeLoad(table);
-        if (order === table.order && lastOrder === table.lastOrder) return table;
-        return tableRecord(table, order, lastOrder, table.draft, table.fetchData);
-      }),
+      this.tables.map((table) =>
+        isOpenOrder(table.order) && table.order.synced !== false
+          ? withOrder(table, { ...table.order, synced: false })
+          : table,
+      ),
     );
   }
 

@@ -27,8 +27,6 @@ export interface OrderStamp {
   version: number;
   /** The copy closed the order; false when the slot was emptied without a closed copy (a 404, a reload). */
   closed: boolean;
-  /** Taken before the reload under way was asked for: that reload's list replaces it, whatever version it claimed. */
-  beforeLoad?: boolean;
 }
 
 /** A table of the store: the server's fields, its order slot, its unsaved edit and its REST call. */
