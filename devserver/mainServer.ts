@@ -9,6 +9,7 @@ import { addMenuVersion, installOrderRoutes, type OrderRoutesSource } from './or
 import { installTransferRoutes } from './transferRoutes';
 import { installBillRoutes, type BillRoutes, type PosRoutesDeps } from './billRoutes';
 import { sendPosJob, type SendPosJob } from './posClient';
+import { installCraftedBill } from './craftedBill';
 import { installFloorSeed } from './floorSeed';
 import { installPreparationRoutes, type PreparationRoutes } from './preparationRoutes';
 import { installReportRoutes, type ReportBook } from './reportRoutes';
@@ -392,6 +393,7 @@ export async function startMainServer(
   reports = installReportRoutes(app, deps);
   shifts = installShiftRoutes(app, { ...deps, reports });
   const preparation = installPreparationRoutes(app, deps);
+  installCraftedBill(app, { restaurant: () => state.restaurant, orders: () => state.orders, pushOrder });
   installFloorSeed(app, {
     restaurant: () => state.restaurant,
     orders: () => state.orders,

@@ -144,14 +144,14 @@ function items(order: OrderRecord, add: AddItems): OrderItem[] {
 
 /** What is wrong with the body of an addition of the product, or null. */
 export function addItemsProblem(product: MenuProduct, body: unknown): string | null {
-  if (body === undefined || body === null) return null;
+  if (body === undefined || body === null) return missingChoice(product, []);
   if (!isObject(body)) return 'Expected {options, tags, action, count}';
   const { options, tags, action, count } = body;
   if (action !== undefined && typeof action !== 'string') return 'Bad action';
   if (count !== undefined && !(Number.isInteger(count) && (count as number) >= 1)) return 'Bad count';
   if (typeof count === 'number' && count > MAX_COUNT) return 'At most ' + MAX_COUNT + ' items at once, not ' + count;
   if (tags !== undefined && !(Array.isArray(tags) && tags.every((t) => typeof t === 'string'))) return 'Bad tags';
-  if (options === undefined) return null;
+  if (options === undefined) return missingChoice(product, []);
   const groups = product.options ?? [];
   if (!Array.isArray(options) || options.length > groups.length) return 'Bad options';
   for (const [g, chosen] of options.entries()) {
@@ -166,10 +166,14 @@ export function addItemsProblem(product: MenuProduct, body: unknown): string | n
     }
     if (chosen.length > (group.maxChoices ?? Infinity)) return 'At most ' + group.maxChoices + ' choices in a group';
   }
-  // the app sends every group, a required one with its choice; a body that leaves groups out
-  // (the tests' short way to seed an order) is taken without them, as it always was
-  for (const [g, chosen] of options.entries()) {
-    if ((groups[g].minChoices ?? 0) > (chosen as unknown[]).length) return 'A required choice is missing';
+  return missingChoice(product, options as unknown[][]);
+}
+
+/** A required group sent without its choice, or left out of the body, is refused as a server refuses it. */
+function missingChoice(product: MenuProduct, options: readonly unknown[][]): string | null {
+  const groups = product.options ?? [];
+  for (const [g, group] of groups.entries()) {
+    if ((group.minChoices ?? 0) > (options[g]?.length ?? 0)) return 'A required choice is missing';
   }
   return null;
 }

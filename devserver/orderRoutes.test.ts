@@ -284,7 +284,11 @@ describe('order routes of the stand-in servers', () => {
   it('changes the course of the order and of named items, refusing a level the restaurant has no course for', async () => {
     await call('POST', current(10));
     await call('POST', current(10) + '/globalitems/201', { options: [[['Rice', 1]]], tags: [], action: 'g', count: 2 });
-    await call('POST', current(10) + '/users/guest-3/items/ordered/202', { options: [], tags: [], action: 'u' });
+    await call('POST', current(10) + '/users/guest-3/items/ordered/202', {
+      options: [[['Medium', 1]]],
+      tags: [],
+      action: 'u',
+    });
     expect((await call<Order>('POST', current(10) + '/course/3')).json.courseLevel).toBe(3);
     const moved = await call<Order>('POST', current(10) + '/course/items/3', [
       [
@@ -316,7 +320,8 @@ describe('order routes of the stand-in servers', () => {
     await call('POST', current(9));
     await call('POST', current(9) + '/course/2');
     // Lemonade is served at 0, the burger at 2, papanasi at 3
-    for (const id of [401, 202, 301]) await call('POST', current(9) + '/globalitems/' + id, { action: 'c' + id });
+    for (const [id, options] of [[401], [202, [[['Medium', 1]]]], [301]] as const)
+      await call('POST', current(9) + '/globalitems/' + id, { action: 'c' + id, options });
     const order = await call<Order>('POST', current(9) + '/users/guest-2/items/ordered/401', { action: 'g' });
     expect(order.json.global.items.map((i) => [i.product.id, i.courseLevel])).toEqual([
       [401, 2],
@@ -352,6 +357,8 @@ describe('order routes of the stand-in servers', () => {
     ['151 items', '/globalitems/301', { count: 151 }, 'At most 150 items at once, not 151'],
     ['1000 items', '/globalitems/301', { count: 1000 }, 'At most 150 items at once, not 1000'],
     ['no choice in a required group', '/globalitems/202', { options: [[], []] }, 'A required choice is missing'],
+    ['a required group left out', '/globalitems/202', { options: [] }, 'A required choice is missing'],
+    ['no options at all', '/globalitems/601', {}, 'A required choice is missing'],
     [
       'two choices where one is allowed',
       '/globalitems/202',

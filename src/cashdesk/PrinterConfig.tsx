@@ -27,6 +27,7 @@ import { reportIcons } from './reports/reportIcons';
 import { CloseHandle, ReportToolbar, repgstyles } from './reports/ReportToolbar';
 import { isSelected, SELECTION_TYPE, SelectionList, type SelectionItem } from './SelectionList';
 import { departmentSelection, pressDepartment, pressSales, salesSelection } from './zonePrinters';
+import { screenBoundary } from '../widgets/navigation/screenBoundary';
 
 export interface PrinterConfigProps
   extends
@@ -223,7 +224,7 @@ export function PrinterConfig(props: PrinterConfigProps): React.JSX.Element {
   return (
     <View style={styles.screen} testID="printer-config">
       <SharedContext.Provider value={shared}>
-        <Inner.Navigator initialRouteName="Departments" screenOptions={innerOptions}>
+        <Inner.Navigator screenLayout={screenBoundary} initialRouteName="Departments" screenOptions={innerOptions}>
           <Inner.Screen name="Departments" component={Departments} />
           <Inner.Screen name="Details" component={Details} />
         </Inner.Navigator>

@@ -15,6 +15,7 @@ import { covers, GuestLogin, isLoading, type GuestRootState } from './root/Guest
 import { LoginSettings } from './login/LoginSettings';
 import { HomeShell } from './shell/HomeShell';
 import type { GuestRootRoutes } from './shell/routeTypes';
+import { screenBoundary } from '../widgets/navigation/screenBoundary';
 
 const Stack = createStackNavigator<GuestRootRoutes>();
 
@@ -98,7 +99,7 @@ export default function GuestApp({ makeLogin }: { makeLogin?: () => GuestLogin }
         <LocaleDirContext.Provider value={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}>
           <LinkingContext.Provider value={NO_LINKING}>
             <BaseNavigationContainer ref={container} onReady={() => setReady(true)} theme={DefaultTheme}>
-              <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+              <Stack.Navigator screenLayout={screenBoundary} initialRouteName="Home" screenOptions={screenOptions}>
                 <Stack.Screen name="Home" component={HomeRoute} />
                 <Stack.Screen name="Settings" component={SettingsRoute} options={fixedOptions} />
               </Stack.Navigator>

@@ -43,11 +43,17 @@ async function rest(method: string, path: string, body?: unknown): Promise<Order
   return (await res.json()) as Order;
 }
 
+/** The choices a waiter makes for the product: the first value of each group that needs one. */
+function requiredChoices(productId: number): [string | number, number][][] {
+  const product = main().state.restaurant.menu.products.find((p) => p.id === productId);
+  return (product?.options ?? []).map((group) => (group.minChoices > 0 ? [[group.enum[0][0], 1]] : []));
+}
+
 /** An open order on the server with one approved product for the waiter. */
 async function servedOrder(tableId: number, productId: number): Promise<Order> {
   await rest('POST', current(tableId));
   await rest('POST', current(tableId) + '/globalitems/' + productId, {
-    options: [],
+    options: requiredChoices(productId),
     tags: [],
     action: 'seed',
     count: 1,

@@ -285,6 +285,29 @@ describe('TablesControlRoom against the stand-in servers', () => {
     expect(held(probe).global.items).toHaveLength(1);
   });
 
+  it.each([
+    ['its required group left out', []],
+    ['no choice in its required group', [[], []]],
+    [
+      'two choices where one is allowed',
+      [
+        [
+          ['Medium', 1],
+          ['Well done', 1],
+        ],
+      ],
+    ],
+  ] as const)('shows the text of the refusal of a burger with %s, and adds nothing', async (_, choices) => {
+    await serverOrder();
+    const probe = await mountHolder();
+    const burger = held(probe).transformed!.menu.prodsMap[202];
+    act(() => probe.table!.onProductAdded(burger, structuredClone(choices) as never, []));
+    await until(() => pending(probe).length === 0 && probe.errors.length > 0);
+    const text = choices.length === 1 ? 'At most 1 choices in a group' : 'A required choice is missing';
+    expect(probe.errors).toContain(text);
+    expect(held(probe).global.items.map((i) => i.product.id)).toEqual([402]);
+  });
+
   it('drops the pending actions of every table on "client is offline"', async () => {
     await serverOrder(TABLE);
     await serverOrder(5);
@@ -321,6 +344,46 @@ describe('TablesControlRoom against the stand-in servers', () => {
     await until(() => slot(probe) === 404);
     expect(held(probe, 5).synced).toBe(true);
     expect(document.body.textContent).toContain('404');
+  });
+
+  it('a reload after a second drop waits for its own list: an order closed between the drops stays closed', async () => {
+    await serverOrder(TABLE);
+    const probe = await mountHolder();
+    const loads = () => servers.main.control.received.filter((c) => c.url === '/restaurants/1/orders/opened').length;
+    // the answer of the first reload is held back, made before the order closes
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let holding = true;
+    let heldAnswered = false;
+    const send = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const hold = holding && url.endsWith('/restaurants/1/orders/opened');
+      if (hold) holding = false;
+      const response = await send(input, init);
+      if (hold) {
+        await held;
+        heldAnswered = true;
+      }
+      return response;
+    });
+    const before = loads();
+    const reconnect = async () => {
+      servers.main.hub.refuseFor(300);
+      servers.main.hub.dropAll();
+      await until(() => probe.room!.live === false);
+      await until(() => probe.room!.live === true, 8000);
+    };
+    await reconnect();
+    await until(() => loads() === before + 1);
+    await rest('POST', current(TABLE) + '/closed');
+    await until(() => slot(probe) === 404);
+    await reconnect();
+    // asked afresh, not joined to the list still held back
+    await until(() => loads() === before + 2);
+    release();
+    await until(() => heldAnswered);
+    expect(slot(probe)).toBe(404);
   });
 
   // the shell once subscribed only after the restaurant's answer, and the holder loaded the orders a

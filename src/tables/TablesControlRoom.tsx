@@ -66,6 +66,8 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
   private readonly menuDownloads = new MenuDownloads();
   /** Only the answer of the latest load applies: an older one may lack an order opened since. */
   private loadSeq = 0;
+  /** Lists of the opened orders asked for and not answered yet, dropped ones included. */
+  private asking = 0;
   /** Tables whose current order is being read again after a 404. */
   private readonly rereading = new Map<number, TableDone[]>();
   /** The store the screens subscribe to: one for the holder's life, like `room`. */
@@ -195,15 +197,21 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       s.updateTables(Array.isArray(rest.tables) ? rest.tables : []).unconfirmOrders(),
     );
     const seq = ++this.loadSeq;
+    // a preparation pad's own holder loads the same list as it opens; but a list asked before the
+    // tables were marked above would be taken for a newer one, so an earlier call is never joined
+    const shared = !this.asking++;
     this.props.fetchWithDefaultUser(
       actions.restaurant(rest.id).openedOrders(),
-      (answer: unknown) => this.onOpenedOrders(rest, answer, seq),
+      (answer: unknown) => {
+        this.asking--;
+        this.onOpenedOrders(rest, answer, seq);
+      },
       (error: unknown, body: unknown) => {
+        this.asking--;
         if (this.mounted && seq === this.loadSeq) this.loadFailed(ORDERS_FAILED, error, body);
       },
       undefined,
-      // a preparation pad's own holder loads the same list as it opens
-      { shared: true },
+      { shared },
     );
   }
 

@@ -426,6 +426,44 @@ describe('TablesState orders', () => {
     expect(tableOrder(after.tables[0]) ? 'open' : slotOf(after, 1)).toBe(expected);
   });
 
+  describe("a reload's list replaces what a crafted push left", () => {
+    const HUGE = 2 ** 50;
+    const copy = (over: Partial<Order>) =>
+      deepFreeze(serverOrder({ tableId: 1, orderId: 10, id: orderOf(loaded(), 1).id, ...over }));
+    const listed = () =>
+      deepFreeze([serverOrder({ tableId: 1, orderId: 10, version: 3, id: orderOf(loaded(), 1).id })]);
+    const held = (s: TablesState) => {
+      const order = tableOrder(s.tables[0]);
+      return order ? [order.orderId, order.version] : slotOf(s, 1);
+    };
+
+    it.each([
+      ['an inflated version before the reload was asked', 'before', copy({ version: HUGE }), [10, 3]],
+      ['an inflated order id before the reload was asked', 'before', copy({ orderId: HUGE }), [10, 3]],
+      ['an inflated closed copy before the reload was asked', 'before', copy({ version: HUGE, closed: 'x' }), [10, 3]],
+      // between the ask and the answer a copy is compared by version, as it may be newer than the list
+      ['a newer copy between the ask and the answer', 'after', copy({ version: 5 }), [10, 5]],
+      ['a closed copy between the ask and the answer', 'after', copy({ version: 4, closed: 'x' }), CLOSED_SLOT],
+    ] as const)('%s', (_name, when, pushed, expected) => {
+      const push = (s: TablesState) => s.applyOrder(pushed, pushed.closed ? null : MENU);
+      const asked = when === 'before' ? push(loaded()).unconfirmOrders() : push(loaded().unconfirmOrders());
+      expect(held(asked.updateOrders(listed(), MENUS).cleanUnsynced())).toEqual(expected);
+      // a load taken in steps goes by the same rule
+      const load = new OrdersLoad(asked, listed(), MENUS);
+      while (!load.step(1));
+      expect(held(asked.withLoad(load))).toEqual(expected);
+    });
+
+    it('the same copy listed again keeps its pending actions', () => {
+      const s = loaded()
+        .applyOrder(copy({ version: 3 }), MENU)
+        .addOrderAction(1, addAction(BEER).action, 'ua-1')
+        .unconfirmOrders();
+      const after = s.updateOrders(listed(), MENUS).cleanUnsynced();
+      expect([held(after), actionIds(after, 1), orderOf(after, 1).synced]).toEqual([[10, 3], ['ua-1'], true]);
+    });
+  });
+
   it('the same copy again from a push confirms an order a call answer brought', () => {
     const answer = deepFreeze(serverOrder({ tableId: 3, orderId: 30 }));
     const s = loaded().unconfirmOrders().applyOrder(answer, MENU, 'answer');

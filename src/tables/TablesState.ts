@@ -17,6 +17,7 @@ import {
   slotStamp,
   slotWithOrder,
   stampOf,
+  takenBeforeLoad,
   takesOrder,
   type SlotState,
 } from './TablesStateOrders';
@@ -534,6 +535,8 @@ export class TablesState {
 
   /** A load is on its way: only what is confirmed after this (by the load, a push) stays open after it. */
   unconfirmOrders(): TablesState {
+    // what every table took so far gives way to the load's list (see `slotFromLoad`)
+    for (const table of this.tables) if (table.lastOrder) takenBeforeLoad.add(table.lastOrder);
     return this.with(
       this.tables.map((table) =>
         isOpenOrder(table.order) && table.order.synced !== false

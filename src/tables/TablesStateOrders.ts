@@ -103,11 +103,24 @@ export function confirmedSlot(slot: SlotState, order: { orderId: number; version
 }
 
 /**
+ * The copies the tables had taken when a reload was last asked for (`unconfirmOrders`), by their
+ * stamps: a stamp is made anew for each copy taken, so one taken later is never among them (nor is
+ * none: a weak set holds no null).
+ */
+export const takenBeforeLoad = new WeakSet<OrderStamp>();
+
+/**
  * The slot after a full load listed `incoming` for the table (`updateOrders`).
  * Returns the same slot object when nothing changes.
  */
 export function slotFromLoad(slot: SlotState, incoming: Order, menus: MenuVersionMap): SlotState {
-  if (takesOrder(slot, incoming, true)) return slotWithOrder(slot, incoming, menus[incoming.menuVs] ?? null);
+  // what the slot took before the reload was asked for gives way to its list, whatever it claimed: a
+  // crafted copy with an inflated version or order id would otherwise hold the table against every
+  // honest one; the same copy again is only confirmed, keeping its pending actions
+  const replaced =
+    takenBeforeLoad.has(slot.lastOrder as OrderStamp) && !sameStamp(slotStamp(slot), stampOf(incoming, false));
+  if (replaced || takesOrder(slot, incoming, true))
+    return slotWithOrder(slot, incoming, menus[incoming.menuVs] ?? null);
   const current = isOpenOrder(slot.order) ? slot.order : null;
   if (!current || current.synced) return slot;
   return { ...slot, order: { ...current, synced: true } };

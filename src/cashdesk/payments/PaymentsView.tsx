@@ -35,6 +35,7 @@ import {
   type PaymentsTableProps,
   type PaymentsTableRoom,
 } from './paymentsProps';
+import { screenBoundary } from '../../widgets/navigation/screenBoundary';
 
 export interface PaymentsViewProps {
   tableProps: PaymentsTableProps;
@@ -257,7 +258,7 @@ export function PaymentsView({ tableProps, tableRoom }: PaymentsViewProps): Reac
   const screen = paymentsScreenProps(tableProps, tableRoom, order);
   return (
     <ScreenContext.Provider value={screen}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
+      <Stack.Navigator screenLayout={screenBoundary} initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="Bill" component={BillScreen} />
       </Stack.Navigator>

@@ -13,6 +13,7 @@ import type { ReportRoutes, ReportScreenProps } from './reportScreenProps';
 import { REPORT_GRAY } from './reportIcons';
 import { CloseHandle } from './ReportToolbar';
 import { Shifts } from './Shifts';
+import { screenBoundary } from '../../widgets/navigation/screenBoundary';
 
 export interface SalesReportsProps extends Pick<
   ShellCommonProps,
@@ -75,6 +76,7 @@ export function SalesReports(props: SalesReportsProps): React.JSX.Element {
       <StatusBar barStyle="light-content" backgroundColor={AppSettings.statusBar.WaiterPadSalesReports} />
       <ReportsContext.Provider value={inputs}>
         <Drawer.Navigator
+          screenLayout={screenBoundary}
           initialRouteName="Shifts"
           screenOptions={{ ...drawerOptions, overlayAccessibilityLabel: t('close the menu') }}
         >

@@ -23,6 +23,7 @@ import { ShiftDetails } from './ShiftDetails';
 import { ShiftList } from './ShiftList';
 import { addClosing, appendPage, pageBody, toPairs, type ShiftPair, type ShiftRecord } from './shiftPairs';
 import { ShiftsContext, type ShiftRoutes, type ShiftsState } from './ShiftsContext';
+import { screenBoundary } from '../../widgets/navigation/screenBoundary';
 
 export type ShiftsProps = Pick<
   ReportScreenProps,
@@ -312,7 +313,7 @@ export function WaitersShifts(props: ShiftsProps): React.JSX.Element {
   return (
     <View style={styles.screen} testID="waiters-shifts">
       <ShiftsContext.Provider value={state}>
-        <Stack.Navigator initialRouteName="ShiftList" screenOptions={stackOptions}>
+        <Stack.Navigator screenLayout={screenBoundary} initialRouteName="ShiftList" screenOptions={stackOptions}>
           <Stack.Screen name="ShiftList" component={ShiftList} />
           <Stack.Screen name="ShiftDetails" component={ShiftDetails} />
         </Stack.Navigator>

@@ -17,6 +17,7 @@ import type { GuestUser } from '../root/GuestLogin';
 import type { OrderEntry } from '../room/roomTypes';
 import { FLIP_ROUTE, forFlip } from './flipConfig';
 import type { HomeDrawerRoutes, SceneRoutes } from './routeTypes';
+import { screenBoundary } from '../../widgets/navigation/screenBoundary';
 
 export interface SceneProps {
   user: GuestUser;
@@ -151,7 +152,7 @@ function HomeScreenRoute({ route, navigation }: StackScreenProps<SceneRoutes, 'H
   return (
     <HomeInSightContext.Provider value={useInSight(navigation)}>
       <ShowOrdersContext.Provider value={!!route.params?.showOrders}>
-        <Drawer.Navigator drawerContent={DrawerContent} screenOptions={drawerOptions}>
+        <Drawer.Navigator screenLayout={screenBoundary} drawerContent={DrawerContent} screenOptions={drawerOptions}>
           <Drawer.Screen name="Home" component={HomeDrawerRoute} />
         </Drawer.Navigator>
       </ShowOrdersContext.Provider>
@@ -299,7 +300,7 @@ const flipOptions = { cardStyleInterpolator: forFlip } as const;
 // the stack is the same for every drawing: new scene properties reach the routes that read them,
 // and the navigator and the routes that do not read them are left as they were
 const SCENES = (
-  <Stack.Navigator initialRouteName="HomeScreen" screenOptions={screenOptions}>
+  <Stack.Navigator screenLayout={screenBoundary} initialRouteName="HomeScreen" screenOptions={screenOptions}>
     <Stack.Screen name="HomeScreen" component={HomeScreenRoute} />
     <Stack.Screen name="Language" component={LanguageRoute} />
     <Stack.Screen name="Currency" component={CurrencyRoute} />

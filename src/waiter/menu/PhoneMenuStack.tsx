@@ -29,6 +29,7 @@ import {
   type MenuScreenProps,
   type PhoneMenuRoutes,
 } from './PhoneMenuScreens';
+import { screenBoundary } from '../../widgets/navigation/screenBoundary';
 
 type MenuRoom = Pick<
   TableRoom,
@@ -107,7 +108,7 @@ export function PhoneMenuView({ tableProps, tableRoom }: PhoneMenuViewProps): Re
       <MenuScreenContext.Provider value={screen}>
         <NavigationIndependentTree>
           <NavigationContainer ref={navigation} theme={THEME}>
-            <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
+            <Stack.Navigator screenLayout={screenBoundary} initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
               <Stack.Screen name="Home" component={HomeScreen} />
               <Stack.Screen name="Chapter" component={ChapterScreen} />
             </Stack.Navigator>

@@ -5,10 +5,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/I18n';
 import { log } from '../../core/log';
 
+/** What the boundary needs of a screen's navigation. */
+export interface ScreenNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+  addListener(type: 'focus', listener: () => void): () => void;
+}
+
 export interface ErrorBoundaryProps {
   children?: React.ReactNode;
-  /** Where the back button leads; without it, the button draws what was under the boundary again. */
-  onBack?: () => void;
+  /** A screen's: back leads to the screen before it; without one, back draws what was under the boundary again. */
+  navigation?: ScreenNavigation;
   /** Names the place in the log. */
   where?: string;
 }
@@ -57,8 +64,15 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, State> {
   }
 
   private back = (): void => {
-    this.setState(NONE);
-    this.props.onBack?.();
+    const navigation = this.props.navigation;
+    if (!navigation?.canGoBack()) return this.setState(NONE);
+    // a drawer's or a tab's screen stays mounted when left: one that failed is drawn again when shown
+    // again, not while out of sight, where it would only fail and report once more
+    const off = navigation.addListener('focus', () => {
+      off();
+      this.setState(NONE);
+    });
+    navigation.goBack();
   };
 
   override render(): React.ReactNode {

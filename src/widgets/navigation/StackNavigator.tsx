@@ -75,7 +75,7 @@ const Card = React.memo(function Card({ descriptor, active, focused, background 
               cardStyle,
             ]}
           >
-            <ErrorBoundary where={descriptor.route.name} onBack={() => leave(descriptor)}>
+            <ErrorBoundary where={descriptor.route.name} navigation={descriptor.navigation}>
               {descriptor.render()}
             </ErrorBoundary>
           </View>
@@ -84,11 +84,6 @@ const Card = React.memo(function Card({ descriptor, active, focused, background 
     </View>
   );
 });
-
-/** Back from a screen that failed to draw: to the one under it, or the same one drawn again. */
-function leave(descriptor: StackDescriptor): void {
-  if (descriptor.navigation.canGoBack()) descriptor.navigation.goBack();
-}
 
 interface StackViewProps {
   state: StackNavigationState<ParamListBase>;
