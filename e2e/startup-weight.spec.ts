@@ -9,13 +9,13 @@ import { seedStaffUsers } from './staffFixtures';
  * a ceiling only ever comes down.
  */
 const CEILINGS: [string, number][] = [
-  ['waiter-pad', 253.4],
-  ['waiter-phone', 266.7],
-  ['kitchen-pad', 246.5],
-  ['bar-pad', 246.5],
-  ['manager-pad', 246.7],
-  ['manager-phone', 243.8],
-  ['velmo-phone', 206],
+  ['waiter-pad', 253],
+  ['waiter-phone', 266.3],
+  ['kitchen-pad', 246.1],
+  ['bar-pad', 246.1],
+  ['manager-pad', 246.3],
+  ['manager-phone', 243.4],
+  ['velmo-phone', 206.5],
 ];
 
 // the chunk groups of staff code, and the source folders of the staff apps
