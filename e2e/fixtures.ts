@@ -1,4 +1,11 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 import type { ReportRecord } from '../src/core/errors/Report';
 import type { ReceivedCall } from '../devserver/control';
 import { startServers, type StandInServers } from '../devserver/index';
@@ -102,6 +109,15 @@ export function galleryUrl(kit: string, item: string, extra: Record<string, stri
   return '/gallery.html?' + q.toString();
 }
 
+const ownContexts: BrowserContext[] = [];
+
+/** A context of the test's own (a phone's viewport, say), closed when the test ends. */
+export async function ownContext(browser: Browser, options: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  ownContexts.push(context);
+  return context;
+}
+
 /** Collects uncaught page errors, so a test can assert on start-up failures. */
 export function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -127,6 +143,8 @@ export const test = base.extend<{ servers: ServerHandles }, { workerServers: Sta
     await post(`${h.errlog.url}/__test/reset`);
     await post(`${h.local.url}/__test/reset`);
     await provide(h);
+    // a page left open keeps calling this worker's servers in the next test
+    for (const c of ownContexts.splice(0)) await c.close();
   },
 });
 

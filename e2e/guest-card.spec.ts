@@ -3,7 +3,7 @@
 import type { Browser, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { PostedForm } from '../devserver/gatewayServer';
-import { appUrl, collectPageErrors, expect, test, type ServerHandles } from './fixtures';
+import { appUrl, collectPageErrors, expect, ownContext, test, type ServerHandles } from './fixtures';
 import { layoutFaults, layoutSettled } from './galleryChecks';
 
 const PHONE = { width: 390, height: 844 };
@@ -35,7 +35,7 @@ interface Watched {
 }
 
 async function openGuest(browser: Browser, servers: ServerHandles): Promise<Watched> {
-  const context = await browser.newContext({ viewport: PHONE });
+  const context = await ownContext(browser, { viewport: PHONE });
   const page = await context.newPage();
   const sent: string[] = [];
   const consoleLines: string[] = [];

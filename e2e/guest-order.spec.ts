@@ -2,7 +2,7 @@
 // sending the list, calling the waiter, taking over the waiter's items, and the bill asked.
 import type { Browser, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { appUrl, collectPageErrors, expect, test, type ServerHandles } from './fixtures';
+import { appUrl, collectPageErrors, expect, ownContext, test, type ServerHandles } from './fixtures';
 import { layoutFaults, layoutSettled } from './galleryChecks';
 import { openPhone } from './phoneFixtures';
 
@@ -34,7 +34,7 @@ async function englishGuest(servers: ServerHandles): Promise<{ userId: string; t
 }
 
 async function openGuest(browser: Browser, servers: ServerHandles): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE });
+  const context = await ownContext(browser, { viewport: PHONE });
   const page = await context.newPage();
   await page.addInitScript(
     (identity) => localStorage.setItem('guestUser', identity),

@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Charge } from '../devserver/gatewayServer';
 import type { CcRegistration } from '../src/guest/cards/CardRecords';
 import type { Order } from '../src/orders/OrderRecords';
-import { appUrl, collectPageErrors, expect, test, type ServerHandles } from './fixtures';
+import { appUrl, collectPageErrors, expect, ownContext, test, type ServerHandles } from './fixtures';
 import { layoutFaults, layoutSettled } from './galleryChecks';
 
 const PHONE = { width: 390, height: 844 };
@@ -77,7 +77,7 @@ async function savedCard(servers: ServerHandles, me: Who) {
 }
 
 async function openGuest(browser: Browser, servers: ServerHandles, me: Who, cards: object) {
-  const context = await browser.newContext({ viewport: PHONE });
+  const context = await ownContext(browser, { viewport: PHONE });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
