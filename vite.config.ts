@@ -341,17 +341,13 @@ const STAFF_SHELL = [
 // a score of small files, several waiting on one another, compress worse and arrive later than three.
 // Each group takes the modules named, not what they import, so no other app's start-up reaches them.
 const src = (dir: string, names: string[]) => new RegExp(`[\\/]src[\\/]${dir}[\\/](${names.join('|')})\\.tsx?$`);
-// The orders' reading and the money it counts with: the tables' holder of the staff apps and the guests'
-// control room both open on it, so it sits in a file of its own that neither family owns.
+// The orders' records and rules that the floors and the guests' control room read as they open: the
+// tables' holder of the staff apps and the guests' control room both open on them, so they sit in a
+// file of their own that neither family owns.
 const ORDERS_BASE = [
   src('orders', [
-    'ApprovalStages',
     'BillStatus',
-    'CourseListSource',
-    'Grouping',
-    'ItemFacts',
     'ItemKeys',
-    'ItemPrice',
     'ItemTagging',
     'Lazy',
     'OptionsKey',
@@ -359,28 +355,40 @@ const ORDERS_BASE = [
     'OrderConstants',
     'OrderFlags',
     'OrderMenu',
-    'OrderViews',
-    'PaymentGroup',
     'PaymentOrder',
     'PaymentState',
     'PendingRowIds',
-    'PendingRows',
     'PreviousRecords',
     'ProdsMap',
     'ProductOptionUtils',
+    'UserActionKeys',
+    'UserActionQueues',
+    'UserActions',
+  ]),
+];
+// The order model: the views' transform and the money it counts with, in decimal arithmetic. The staff
+// apps' holders load it with their first order, so it sits apart from what they open on.
+const ORDER_MODEL_PARTS = [
+  src('orders', [
+    'ApprovalStages',
+    'CourseListSource',
+    'Grouping',
+    'ItemFacts',
+    'ItemPrice',
+    'OrderViews',
+    'PaymentGroup',
+    'PendingRows',
     'SegmentEntries',
     'SegmentTransform',
     'StageAccs',
     'StatusRows',
-    'UserActionKeys',
-    'UserActionQueues',
-    'UserActions',
     'ViewEntries',
     'ViewPass',
     'ViewRows',
   ]),
-  src('core', ['CoreUtils', 'Digest', 'NumberFormatter']),
-  /[\\/]node_modules[\\/](decimal\.js[\\/]|@noble[\\/]hashes[\\/](_md|_u64|sha2|utils)\.js$)/,
+  src('core', ['decimalValue']),
+  src('tables', ['orderModelParts']),
+  /[\\/]node_modules[\\/]decimal\.js[\\/]/,
 ];
 // The tables' holder every floor opens on.
 const TABLES_FLOOR = [
@@ -494,6 +502,24 @@ function stackColors(): Plugin {
     },
   };
 }
+// The staff apps' holders reach the order model through a module that, in the app, loads it with
+// the first order: a start-up without orders (a login, a shell, an empty floor) does without it.
+const ORDER_MODEL = fileURLToPath(new URL('./src/tables/orderModel.ts', import.meta.url));
+const ORDER_MODEL_ON_USE = fileURLToPath(new URL('./src/tables/orderModelOnUse.ts', import.meta.url));
+
+function orderModelOnUse(): Plugin {
+  return {
+    name: 'order-model-on-use',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !source.endsWith('/orderModel') || importer === ORDER_MODEL_ON_USE) return null;
+      const real = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return real?.id === ORDER_MODEL ? ORDER_MODEL_ON_USE : null;
+    },
+  };
+}
+
 const appAlias = [
   ...Object.entries(alias).map(([find, replacement]) => ({ find, replacement })),
   { find: /^color$/, replacement: navigationColor },
@@ -510,6 +536,7 @@ export default defineConfig(({ mode }) => ({
     noStaticNavigation(),
     stackColors(),
     staticOptionalScreens(),
+    orderModelOnUse(),
   ],
   resolve: { alias: appAlias, extensions },
   define: {
@@ -551,6 +578,12 @@ export default defineConfig(({ mode }) => ({
             { name: 'pin-pad', test: matches(PIN_PAD), priority: 0.25, includeDependenciesRecursively: false },
             { name: 'staff-shell', test: matches(STAFF_SHELL), priority: 0 },
             { name: 'orders-base', test: matches(ORDERS_BASE), priority: -0.5, includeDependenciesRecursively: false },
+            {
+              name: 'order-model',
+              test: matches(ORDER_MODEL_PARTS),
+              priority: -0.75,
+              includeDependenciesRecursively: false,
+            },
             { name: 'tables-floor', test: matches(TABLES_FLOOR), priority: -1, includeDependenciesRecursively: false },
             { name: 'waiter-floor', test: matches(WAITER_FLOOR), priority: -2, includeDependenciesRecursively: false },
             { name: 'swipes', test: matches(SWIPES), priority: -2.5, includeDependenciesRecursively: false },
@@ -572,6 +605,9 @@ export default defineConfig(({ mode }) => ({
           // the managers' widgets, taken through their index, only define components and styles: a
           // screen that draws one button does not carry the cards, fields and swipes of the others
           { test: MANAGER_WIDGETS, sideEffects: false },
+          // the formatter names the reading of a decimal beside its own: a start-up that only writes numbers
+          // does not load the decimal library for it
+          { test: /[\\/]src[\\/]core[\\/]decimalValue\.ts$/, sideEffects: false },
         ],
       },
     },

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { NumberFormatter, formatNumber } from './NumberFormatter';
+import { NumberFormatter, formatNumber, toDecimal, type NumberLike } from './NumberFormatter';
 
 describe('formatNumber', () => {
   it.each([
@@ -105,5 +105,99 @@ describe('NumberFormatter', () => {
     expect(n.format('0,0.00')).toBe('1,234.57');
     expect(n.format('0.[00]')).toBe('1234.57');
     expect(n.format('0.')).toBe('1235');
+  });
+});
+
+describe('formatNumber without the decimal library', () => {
+  // what the formatter wrote when it rounded through decimal.js: the same text for every value
+  const byLibrary = (value: NumberLike, pattern: string): string => {
+    const m = /^([0,]*0[0,]*)(?:\.(0*)(?:\[(0+)\])?)?$/.exec(pattern)!;
+    const fixed = (m[2] ?? '').length;
+    const places = fixed + (m[3] ?? '').length;
+    const r = toDecimal(value).toDecimalPlaces(places, Decimal.ROUND_HALF_UP);
+    const [i, f = ''] = r.abs().toFixed(places).split('.');
+    let frac = f;
+    while (frac.length > fixed && frac.endsWith('0')) frac = frac.slice(0, -1);
+    let int = i.padStart(m[1].split(',')[0].length, '0');
+    if (m[1].includes(',')) int = int.replace(/\B(?=(\d{3})+$)/g, ',');
+    return (r.isNegative() && !r.isZero() ? '-' : '') + int + (frac ? '.' + frac : '');
+  };
+  const values: NumberLike[] = [
+    0,
+    -0,
+    1,
+    -1,
+    0.5,
+    -0.5,
+    0.05,
+    0.005,
+    0.0049,
+    9.995,
+    99.995,
+    -99.995,
+    0.1 + 0.2,
+    1 / 3,
+    2 / 3,
+    1e-7,
+    -1.5e-7,
+    5e-324,
+    1e21,
+    1.5e21,
+    123456789.125,
+    Number.MAX_SAFE_INTEGER,
+    Number.MAX_VALUE,
+    12.5,
+    13.5,
+    0.045,
+    '5.',
+    '.5',
+    '-.5',
+    '+3.25',
+    '1e3',
+    '2.5e-3',
+    '-1.25E+2',
+    '0x1f',
+    '-0X10',
+    '0b101',
+    '0o17',
+    '00012.3400',
+    '1,234,567.125',
+    ' -0.0049 ',
+    '-',
+    '.',
+    'e5',
+    '1e',
+    'Infinity',
+    '-Infinity',
+    'NaN',
+    '1.2.3',
+    '0x1.8',
+    '0x.8',
+    '0x1p-2',
+    '0b1.1p3',
+    '-0xffP+1',
+    '0x',
+    '0xg',
+    '12abc',
+    new Decimal('0.125'),
+    new Decimal('-2.5'),
+    new Decimal('1e-30'),
+    new Decimal('9.99999999999999999999999'),
+    new Decimal(NaN),
+    new Decimal(Infinity),
+    null,
+    undefined,
+  ];
+  const patterns = ['0', '0.', '00', '0.00', '0.[00]', '0.00[0]', '00.00', '0,000', '0,0.00', '0,000.[0000]'];
+
+  it('writes every value by every pattern as the decimal library rounds it', () => {
+    const differ: string[] = [];
+    for (const value of values)
+      for (const pattern of patterns) {
+        const ours = formatNumber(value, pattern);
+        const theirs = byLibrary(value, pattern);
+        if (ours !== theirs) differ.push(`${String(value)} "${pattern}": ${ours} ≠ ${theirs}`);
+      }
+    expect(differ).toEqual([]);
   });
 });

@@ -2,16 +2,22 @@
 // each order. A floor of thousands of orders needs only their facts, counted straight from the
 // items; an order's views are made when a screen first reads them, then shared by every screen
 // that reads that copy, and let go with it when the order changes.
-import { itemFacts } from '../orders/ItemFacts';
-import { UnitSum } from '../orders/ItemPrice';
 import { ITEM_STATUS } from '../orders/OrderConstants';
 import { inProccessOfPayment, isBlue, isYellow } from '../orders/OrderFlags';
 import type { Order, OrderItem, UserAction } from '../orders/OrderRecords';
 import type {} from '../orders/OrderDeviceFields';
 import { onStandingBills, standingBills, type StandingBill } from '../orders/PaymentState';
-import { transformOrderViews, type SegmentView, type TransformedOrder } from '../orders/SegmentTransform';
+import type { SegmentView, TransformedOrder } from '../orders/SegmentTransform';
 import type { SplittedUserActions } from '../orders/UserActions';
-import { isCountable } from '../orders/ViewEntries';
+import { orderModel, type OrderModel } from './orderModel';
+
+// the model's parts, read when an order is counted: its holder loaded it with the order
+const itemFacts: OrderModel['itemFacts'] = (item) => orderModel().itemFacts(item);
+const isCountable: OrderModel['isCountable'] = (item) => orderModel().isCountable(item);
+const transformOrderViews: OrderModel['transformOrderViews'] = (...args) => orderModel().transformOrderViews(...args);
+const UnitSum = function UnitSum() {
+  return new (orderModel().UnitSum)();
+} as unknown as OrderModel['UnitSum'];
 
 /** What a seat mark counts of one segment. */
 export interface SeatCounts {

@@ -17,6 +17,7 @@ import type { PaymentGroup } from '../orders/OrderViews';
 import type { OptionChoices } from '../orders/ProductOptionUtils';
 import type { SegmentView } from '../orders/SegmentTransform';
 import { HISTORY_PAGE, historyPage, type HistoryOrder } from './TableControlRoomHistory';
+import { loadOrderModel, withOrderModel } from './orderModel';
 import type { TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';
 import { CLOSED_SLOT, tableOrder, type Table } from './TablesStateRecords';
 
@@ -457,7 +458,7 @@ export class TableControlRoom<
   // ---- history ----
 
   updateHistory(done?: Done): (answer: unknown) => void {
-    return (answer) => {
+    const read = (answer: unknown) => {
       let error: unknown = null;
       try {
         const page = historyPage(answer);
@@ -469,6 +470,15 @@ export class TableControlRoom<
       this.setFetching(false);
       this.onFetchCompleted(error, undefined, done);
     };
+    // a page is read with the order model, which an empty floor may not have loaded yet
+    return (answer) =>
+      withOrderModel(
+        () => read(answer),
+        (error) => {
+          this.setFetching(false);
+          this.onFetchCompleted(error, undefined, done);
+        },
+      );
   }
 
   fetchHistory(done?: Done): void {
@@ -480,6 +490,7 @@ export class TableControlRoom<
     const last = this.historyRecords[this.historyRecords.length - 1];
     const endpoint = last ? table.historyAfterOrder(HISTORY_PAGE, last.orderId) : table.historyFromBegin(HISTORY_PAGE);
     this.setFetching(true);
+    void loadOrderModel().catch(() => {});
     this.props.fetchData(endpoint, this.updateHistory(done), (error: unknown, body: unknown) => {
       this.setFetching(false);
       this.onFetchCompleted(error, body, done);

@@ -1,6 +1,11 @@
 // A table's closed orders as its history shows them, page by page.
 import type { Order } from '../orders/OrderRecords';
-import { formatByProduct, totalToPay, type ProductGroup } from '../orders/OrderViews';
+import type { ProductGroup } from '../orders/OrderViews';
+import { orderModel, type OrderModel } from './orderModel';
+
+// read once the holder has loaded the order model for the page
+const formatByProduct: OrderModel['formatByProduct'] = (...args) => orderModel().formatByProduct(...args);
+const totalToPay: OrderModel['totalToPay'] = (...args) => orderModel().totalToPay(...args);
 
 export const HISTORY_PAGE = 50;
 

@@ -14,6 +14,7 @@ import { failureText, isMenu, MenuDownloads } from './TablesControlRoomMenus';
 import type { CodeDone, Installed, TablesControlRoomProps, TablesRoomProps } from './TablesControlRoomProps';
 import { anySentOrder, hasAlert, refusedOrder } from './TablesControlRoomRules';
 import { qrHolder, tablesSave, wavesHolder } from './TablesControlRoomSave';
+import { loadOrderModel, orderModelLoaded } from './orderModel';
 import { TablesRoomContext, visibleTablesOf, type TablesRoom } from './TablesRoom';
 import { LOAD_SLICE, OrdersLoad, TablesState, type OrderSource } from './TablesState';
 import { TablesStore } from './TablesStore';
@@ -235,6 +236,8 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
     });
     // the others are shown; one card tells of the first left out
     if (shown) this.props.showError(shown);
+    // the order model loads beside the menus the orders need, when there are orders
+    if (orders.length > 0) void loadOrderModel().catch(() => {});
     this.menuDownloads.fetchMissing(
       this.props.fetchWithDefaultUser,
       rest.id,
@@ -246,7 +249,9 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
           this.loadFailed(ORDERS_FAILED, error, body);
           return;
         }
-        this.applyLoad(new OrdersLoad(this.store, orders, menus), seq);
+        this.withModel('the opened orders', orders.length > 0, () =>
+          this.applyLoad(new OrdersLoad(this.store, orders, menus), seq),
+        );
       },
     );
   }
@@ -273,6 +278,21 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
       return;
     }
     this.changeFromServer('the opened orders', (s) => s.withLoad(load));
+  }
+
+  /**
+   * `then` at once, or once the order model has loaded when `needed` and it has not: a holder
+   * without orders never loads it. Orders waiting on it keep the order they came in.
+   */
+  private withModel(what: string, needed: boolean, then: () => void, failed?: () => void): void {
+    if (!needed || orderModelLoaded()) {
+      then();
+      return;
+    }
+    loadOrderModel().then(then, (error: unknown) => {
+      if (this.mounted) this.serverChangeFailed(what, error);
+      failed?.();
+    });
   }
 
   private onOrderPush = (push: OrderPush): void => {
@@ -302,6 +322,10 @@ export class TablesControlRoom extends React.Component<TablesControlRoomProps, S
   private applyOrder(order: Order, done: () => void, source: OrderSource): void {
     if (!this.mounted) {
       done();
+      return;
+    }
+    if (!orderModelLoaded()) {
+      this.withModel('order ' + order.orderId, true, () => this.applyOrder(order, done, source), done);
       return;
     }
     const refused = this.refusal(order);

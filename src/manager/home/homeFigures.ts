@@ -1,11 +1,10 @@
 // The figures of the home's summary cards.
-import Decimal from 'decimal.js';
 import { formatNumber } from '../../core/NumberFormatter';
 import type { Table } from '../../tables/TablesState';
 
 /** An amount as a whole number: fixed to four decimals first, then rounded. */
 export function wholeNumber(amount: number): string {
-  return formatNumber(new Decimal(amount).toFixed(4), '0.');
+  return formatNumber(formatNumber(amount, '0.0000'), '0.');
 }
 
 export type Slots = { readonly tables: readonly Pick<Table, 'order'>[] } | null | undefined;

@@ -1,5 +1,5 @@
 // What a table tile shows and what a tap on it does, from the tile's properties alone.
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import { getDraft } from '../../core/AppEnums';
 import { formatNumber } from '../../core/NumberFormatter';
 import {
@@ -14,6 +14,7 @@ import {
 import type { ItemsPreparedAction, Order, OrderRequest, UserId } from '../../orders/OrderRecords';
 import { checkTableAccess, getTableOwner, type RestaurantEmployee, type RestUserShort } from '../../orders/TableAccess';
 import { orderFacts } from '../../tables/HeldViews';
+import { orderModel } from '../../tables/orderModel';
 import { CLOSED_SLOT, tableOrder, type Table } from '../../tables/TablesStateRecords';
 import { segmentDots, type Dot } from './dots';
 import { FREE_PALETTE, tilePalette, type TilePalette } from './palettes';
@@ -43,13 +44,15 @@ export interface TileState {
   showsAlert: boolean;
   pendingPrepared: OrderRequest | null;
   pendingUserActions: number;
-  amount: Decimal;
+  amount: Decimal | 0;
   owner: RestUserShort | undefined;
   palette: TilePalette;
 }
 
 /** Still to pay: the total less what is paid, less the order's discount of that. */
 export function amountToPay(order: Pick<Order, 'transformed' | 'discount' | 'approval'> | null): Decimal {
+  // read with an order, which came with the order model
+  const Decimal = orderModel().Decimal;
   const facts = orderFacts(order);
   if (!order || !facts) return new Decimal(0);
   const due = new Decimal(facts.totalToPay).minus(facts.paidTotal);
@@ -85,7 +88,8 @@ export function tileState(input: TileInput): TileState {
     showsAlert: !!order && (hasAlerts(order) || allPaid),
     pendingPrepared: pendingPreparedRequest(order),
     pendingUserActions: order?.userActions?.length ?? 0,
-    amount: amountToPay(order),
+    // a free table's amount, nothing, needs no decimal: a floor without orders draws without the model
+    amount: order ? amountToPay(order) : 0,
     owner: getTableOwner(order, input.showWaiterName, input.restUsers, input.restUsersShort),
     palette: tilePalette(opened, color, active),
   };

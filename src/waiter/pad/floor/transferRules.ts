@@ -1,7 +1,7 @@
 // When a table's order may move to another table, and whether the source closes afterwards.
 import { getAllUnpaid } from '../../../orders/CloseOrderRule';
 import type { Menu, Order } from '../../../orders/OrderRecords';
-import { transformOrderViews } from '../../../orders/SegmentTransform';
+import { orderModel } from '../../../tables/orderModel';
 import { CLOSED_SLOT, tableOrder, type Table } from '../../../tables/TablesStateRecords';
 import type { TransferDraft } from '../../transfer/TableTransfer';
 
@@ -69,5 +69,5 @@ export function closesAfterTransfer(
   const menu = menuOf(answer.menuVs);
   if (!menu) return false;
   const order: Order = { ...answer, bills: Array.isArray(answer.bills) ? answer.bills : [], menu };
-  return getAllUnpaid({ approval: order.approval, transformed: transformOrderViews(order) }) === 0;
+  return getAllUnpaid({ approval: order.approval, transformed: orderModel().transformOrderViews(order) }) === 0;
 }
