@@ -386,10 +386,11 @@ const ORDER_MODEL_PARTS = [
     'ViewPass',
     'ViewRows',
   ]),
-  src('core', ['decimalValue']),
   src('tables', ['orderModelParts']),
-  /[\\/]node_modules[\\/]decimal\.js[\\/]/,
 ];
+// The decimal library, apart: the manager apps count the day's takings in it as they open, with no order
+// held, and the staff apps load it with the order model.
+const DECIMAL = [src('core', ['decimalValue']), /[\\/]node_modules[\\/]decimal\.js[\\/]/];
 // The tables' holder every floor opens on.
 const TABLES_FLOOR = [
   src('tables', [
@@ -584,6 +585,7 @@ export default defineConfig(({ mode }) => ({
               priority: -0.75,
               includeDependenciesRecursively: false,
             },
+            { name: 'decimal', test: matches(DECIMAL), priority: -0.8, includeDependenciesRecursively: false },
             { name: 'tables-floor', test: matches(TABLES_FLOOR), priority: -1, includeDependenciesRecursively: false },
             { name: 'waiter-floor', test: matches(WAITER_FLOOR), priority: -2, includeDependenciesRecursively: false },
             { name: 'swipes', test: matches(SWIPES), priority: -2.5, includeDependenciesRecursively: false },
