@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { Animated, Easing, type EasingFunction } from 'react-native';
+import { animate, type AnimationEnd, type AnimationRunners } from './animate';
 import {
   arraysEqual,
   chunksOf,
@@ -148,27 +148,7 @@ export function getLastIdFromProductId(segments: readonly SegmentLike[], product
   return last;
 }
 
-export interface AnimationRunners {
-  timing(duration?: number, easing?: EasingFunction): Animated.CompositeAnimation;
-  decay(): Animated.CompositeAnimation;
-  spring(): Animated.CompositeAnimation;
-}
-
-/** Runs the value to the target in one of three ways; each calls `onDone` at the end. */
-export type AnimationEnd = (result: { finished: boolean }) => void;
-
-export function animate(value: Animated.Value, target: number, onDone?: AnimationEnd): AnimationRunners {
-  const run = (a: Animated.CompositeAnimation) => {
-    a.start(onDone);
-    return a;
-  };
-  return {
-    timing: (duration = 150, easing = Easing.out((t: number) => Easing.linear(t))) =>
-      run(Animated.timing(value, { toValue: target, duration, easing, delay: 0, useNativeDriver: false })),
-    decay: () => run(Animated.decay(value, { velocity: 0.1, deceleration: 0.997, useNativeDriver: false })),
-    spring: () => run(Animated.spring(value, { toValue: target, friction: 5, tension: 40, useNativeDriver: false })),
-  };
-}
+export { animate, type AnimationEnd, type AnimationRunners };
 
 /** The text up to the first blank, and the word after it. */
 export function splitString(text: string): { head: string; tail: string | undefined } {

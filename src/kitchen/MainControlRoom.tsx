@@ -13,6 +13,7 @@ import type { ShellContentProps } from '../staff/shellTypes';
 import type { Restaurant } from '../tables/Restaurant';
 import { refusedOrder } from '../tables/TablesControlRoomRules';
 import { failureText, MenuDownloads } from '../tables/TablesControlRoomMenus';
+import { loadOrderModel, withOrderModel } from '../tables/orderModel';
 import { ErrorMsg, type MessageStack } from '../widgets/messages';
 import type { KitchenUserAction } from './kitchenActions';
 import { OrdersState, type MenuVersions, type OrderCallbacks } from './OrdersState';
@@ -182,15 +183,22 @@ export class MainControlRoom<P extends MainControlRoomProps = MainControlRoomPro
       this._showError(error, body);
       this.props.resetConnection(ORDER_MENUS_FAILED + failureText(error, null));
     };
+    void loadOrderModel().catch(() => {});
     this._downloadMissingMenus(
       [order],
       this.store.getMenuVersions(),
-      (menus) => {
-        const prodsMap = menus.get(order.menuVs);
-        if (!prodsMap) throw new Error("MainControlRoom: CRITICAL ERROR -> can't find menu version " + order.menuVs);
-        // the store looks again: a newer copy may have come while the menu was downloading
-        this.applyFromServer(order, (s) => s.updateOrder(order, prodsMap));
-      },
+      (menus) =>
+        this.withModel(
+          true,
+          () => {
+            const prodsMap = menus.get(order.menuVs);
+            if (!prodsMap)
+              throw new Error("MainControlRoom: CRITICAL ERROR -> can't find menu version " + order.menuVs);
+            // the store looks again: a newer copy may have come while the menu was downloading
+            this.applyFromServer(order, (s) => s.updateOrder(order, prodsMap));
+          },
+          failed,
+        ),
       failed,
     );
   }
@@ -233,18 +241,59 @@ export class MainControlRoom<P extends MainControlRoomProps = MainControlRoomPro
       if (problem) log.error('MainControlRoom: an opened order left out: ' + problem);
       return !problem && !this.refused(o as Order);
     });
+    const failed: MenusFailed = (error, body) => {
+      this._showError(error, body);
+      this.props.resetConnection(LIST_MENUS_FAILED + failureText(error, null));
+    };
+    // the order model loads beside the menus the orders need, when there are orders
+    if (orders.length > 0) void loadOrderModel().catch(() => {});
     this._downloadMissingMenus(
       orders,
       this.store.getMenuVersions(),
-      (menus) => {
-        const s = this.store;
-        this.replaceStore(s.updateOrders(orders, menus).cleanUnsynced().updateTables(tablesOf(this.props.rest)), then);
+      (menus) =>
+        this.withModel(
+          orders.length > 0,
+          () => {
+            const s = this.store;
+            this.replaceStore(
+              s.updateOrders(orders, menus).cleanUnsynced().updateTables(tablesOf(this.props.rest)),
+              then,
+            );
+          },
+          failed,
+        ),
+      failed,
+    );
+  }
+
+  /**
+   * `then` at once, or once the order model has loaded when `needed` and it has not: a pad without
+   * orders never loads it. What `then` throws after waiting goes the way of `failed`, as it would have.
+   */
+  private withModel(needed: boolean, then: () => void, failed: MenusFailed): void {
+    if (!needed) {
+      then();
+      return;
+    }
+    let waited = false;
+    withOrderModel(
+      () => {
+        if (!waited) {
+          then();
+          return;
+        }
+        if (!this.mounted) return;
+        try {
+          then();
+        } catch (error) {
+          failed(error);
+        }
       },
-      (error, body) => {
-        this._showError(error, body);
-        this.props.resetConnection(LIST_MENUS_FAILED + failureText(error, null));
+      (error) => {
+        if (this.mounted) failed(error);
       },
     );
+    waited = true;
   }
 
   _onNewOrdersSetErr(error: unknown, body: unknown): void {

@@ -1,7 +1,8 @@
 // The preparation cards of one department: one per approval of an order, with its lines, totals and print state.
 import type { Endpoint } from '../core/RestApi';
 import { getRequestStatus, reqStatus } from '../orders/BillStatus';
-import { formatByCourse, isCountable, tag, type CourseGroup, type ItemGroup } from '../orders/OrderViews';
+import { tag } from '../orders/ItemTagging';
+import type { CourseGroup, ItemGroup } from '../orders/OrderViews';
 import { getPreparationOptions, type PreparationLine } from '../orders/PreparationOptions';
 import type {
   Identifier,
@@ -16,6 +17,11 @@ import type {
 } from '../orders/OrderRecords';
 import type { ProdsMap } from '../orders/ProdsMap';
 import type { ServerTable } from '../tables/Restaurant';
+import { orderModel, type OrderModel } from '../tables/orderModel';
+
+// the order model's parts, read as an order's cards are made: the holder loaded it with the order
+const formatByCourse: OrderModel['formatByCourse'] = (...args) => orderModel().formatByCourse(...args);
+const isCountable: OrderModel['isCountable'] = (item) => orderModel().isCountable(item);
 
 /** "Bar" or "Kitchen". */
 export type KitchenDepartment = string;

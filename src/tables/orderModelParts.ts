@@ -5,4 +5,4 @@ export { itemFacts } from '../orders/ItemFacts';
 export { UnitSum } from '../orders/ItemPrice';
 export { transformOrderViews } from '../orders/SegmentTransform';
 export { isCountable } from '../orders/ViewEntries';
-export { formatByProduct, totalToPay } from '../orders/OrderViews';
+export { formatByCourse, formatByProduct, totalToPay } from '../orders/OrderViews';

@@ -2,7 +2,7 @@
 // never shows the old and the new at once; `close` slides it out for good.
 import React from 'react';
 import { Animated, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { animate } from '../core/Common';
+import { animate } from '../core/animate';
 
 export type FloatingDirection = 'left' | 'right' | 'top' | 'bottom';
 
