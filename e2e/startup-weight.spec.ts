@@ -9,12 +9,12 @@ import { seedStaffUsers } from './staffFixtures';
  * a ceiling only ever comes down.
  */
 const CEILINGS: [string, number][] = [
-  ['waiter-pad', 253],
-  ['waiter-phone', 266.3],
-  ['kitchen-pad', 246.1],
-  ['bar-pad', 246.1],
-  ['manager-pad', 246.3],
-  ['manager-phone', 243.4],
+  ['waiter-pad', 235.8],
+  ['waiter-phone', 249],
+  ['kitchen-pad', 227.9],
+  ['bar-pad', 227.9],
+  ['manager-pad', 241.9],
+  ['manager-phone', 238.7],
   ['velmo-phone', 206.5],
 ];
 
