@@ -74,8 +74,8 @@ export async function staffPage(host: BrowserHost, userIds: number[] = [11]): Pr
   return page;
 }
 
-/** The app's address for an app id, pointed at the host's stand-in servers. */
+/** The app's address for an app id, pointed at the host's stand-in servers, set up as a device in service is. */
 export function appUrl(host: BrowserHost, appId: string, extra: Record<string, string> = {}): string {
-  const q = new URLSearchParams({ app: appId, PRODUCTION: '0', ...host.servers.query, ...extra });
+  const q = new URLSearchParams({ app: appId, PRODUCTION: '1', ...host.servers.query, ...extra });
   return host.base + '?' + q.toString();
 }

@@ -21,5 +21,7 @@ export function onWindowSizeChange(listener: (size: WindowSize) => void): () => 
 
 /** Tells the page which language its texts are in, so that a screen reader reads them in it. */
 export function setPageLanguage(code: string): void {
-  if (typeof document !== 'undefined' && document.documentElement) document.documentElement.lang = code;
+  const root = typeof document !== 'undefined' ? document.documentElement : null;
+  // every restaurant push sets it again; writing the same value would restyle the whole page
+  if (root && root.lang !== code) root.lang = code;
 }
