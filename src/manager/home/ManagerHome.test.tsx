@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppSettings } from '../../core/AppSettings';
 import { setLanguage } from '../../core/I18n';
 import type { ManagerCommonProps } from '../ManagerCommonProps';
+import { FloatingView } from '../../widgets/FloatingView';
 import { Navi } from '../navi/Navi';
 import { openTablesFigure, wholeNumber } from './homeFigures';
 import { ManagerHome } from './ManagerHome';
@@ -27,6 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   AppSettings.currency = currency;
 });
 
@@ -126,5 +128,22 @@ describe('ManagerHome', () => {
     pushed({ restaurant: { id: 1, name: 'Velmo Bistro', card: { imagePath: '' } } as never });
     expect(screen.getByTestId('manager-home-title').textContent).toBe('Velmo Bistro');
     expect(entriesDrawn.count).toBe(0);
+  });
+
+  it.each([
+    ['a rename', { restaurant: { id: 1, name: 'Velmo Bistro', card: { imagePath: '' } } }, ['navi-menu']],
+    ['an opened order', { tablesState: { tables: [{ order: order() }, { order: order() }] } }, ['navi-content']],
+    ['the same figures again', {}, []],
+  ])('draws again only the pane that shows %s', (_, change, panes) => {
+    const { pushed } = home();
+    const drawn: unknown[] = [];
+    /* eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the pane as `this` */
+    const draw = FloatingView.prototype.render;
+    vi.spyOn(FloatingView.prototype, 'render').mockImplementation(function (this: FloatingView) {
+      drawn.push(this.props.testID);
+      return draw.call(this);
+    });
+    pushed(change as never);
+    expect(drawn).toEqual(panes);
   });
 });

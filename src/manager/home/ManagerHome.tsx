@@ -135,13 +135,14 @@ export class ManagerHome extends NaviComponent<NaviScreenProps> {
 
   override renderMenu(): React.ReactNode {
     this.validate(this.props);
-    // the presses read the properties when pressed: the entries depend on the texts alone
-    return (
+    // the presses read the properties when pressed: the entries depend on the texts alone; a push
+    // of orders leaves the menu as it was
+    return this.cached('menu', [this.props.restaurant, ...wording()], () => (
       <View style={styles.menu}>
         {this.cached('title', [this.props.restaurant], () => this.renderTitle())}
         {this.cached('entries', wording(), () => this.drawEntries())}
       </View>
-    );
+    ));
   }
 
   private drawEntries(): React.ReactNode {
@@ -197,6 +198,13 @@ export class ManagerHome extends NaviComponent<NaviScreenProps> {
   override renderContent(): React.ReactNode {
     const { sales, tablesState } = this.props;
     const height = Math.max(0, (windowSize().height - 100) / 2);
+    const currency = AppSettings.currency.name;
+    // a rename leaves the cards as they were: the same pane is handed back, and not drawn again
+    return this.cached('cards', [sales, tablesState, height, currency, ...wording()], () => this.drawCards(height));
+  }
+
+  private drawCards(height: number): React.ReactNode {
+    const { sales, tablesState } = this.props;
     const column = { width: height * 0.69 };
     const currency = AppSettings.currency.name;
     // a push changes the tables' figure alone: the other cards are handed back as they were

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { installMeasuredLayout } from '../../widgets/testing/measuredLayout';
 import { drawingFailure as failure } from '../../widgets/testing/drawingFailure';
 import type { Restaurant } from '../../tables/Restaurant';
+import { FloatingView } from '../../widgets/FloatingView';
 import { Navi } from './Navi';
 import { NaviComponent } from './NaviComponent';
 import type { NaviScreen } from './naviTypes';
@@ -11,6 +12,7 @@ import {
   NoContent,
   NoMenu,
   Other,
+  Steady,
   loads,
   made,
   resetCounts,
@@ -211,6 +213,33 @@ describe('Navi', () => {
     expect(offsets()).toEqual({ menu: 0, content: 0 });
     // a pin change is no new creation
     expect(loads).toEqual(['Home']);
+  });
+
+  it('leaves a pane its screen draws the same alone, and still slides it for a new pin', () => {
+    const drawn: unknown[] = [];
+    /* eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the pane as `this` */
+    const draw = FloatingView.prototype.render;
+    const spy = vi.spyOn(FloatingView.prototype, 'render').mockImplementation(function (this: FloatingView) {
+      drawn.push(this.props.testID);
+      return draw.call(this);
+    });
+    try {
+      const { rerender } = show(Steady);
+      slide();
+      drawn.length = 0;
+      rerender(<Navi ref={() => {}} initialRoute={{ content: Steady }} commonProps={common('second')} />);
+      expect(drawn).toEqual([]);
+      press('move pin');
+      advance(125);
+      midway(offsets().content, 700);
+      expect(offsets().menu).toBe(0);
+      slide();
+      slide();
+      expect(offsets()).toEqual({ menu: 0, content: 0 });
+      expect(text('steady-content')).toBe('steady');
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('hands new common properties to the shown screen at once, keeping the route and the panes', () => {

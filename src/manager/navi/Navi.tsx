@@ -37,14 +37,42 @@ interface Closable {
   close?: (done?: () => void) => void;
 }
 
-/** One screen's panes, so that its frame can close them and load the screen once. */
+/** A pane as drawn last: what the screen gave it, under which pin. */
+interface DrawnPane {
+  node: React.ReactNode;
+  pin: unknown;
+  element: React.JSX.Element;
+}
+
+/** One screen's panes, so that its frame can close them, load the screen once and keep what stays. */
 interface Panes {
   menu: FloatingView | null;
   content: FloatingView | null;
+  drawnMenu: DrawnPane | null;
+  drawnContent: DrawnPane | null;
   menuRef: (pane: FloatingView | null) => void;
   contentRef: (pane: FloatingView | null) => void;
   loaded: () => void;
   onDropItem: (...args: never[]) => void;
+}
+
+/**
+ * The pane's element for what the screen gave it. What the screen hands back as it drew it, under the
+ * same pin, gets the element drawn last, which React leaves alone: a push that changes one pane (a
+ * rename, a figure) does not draw the other again.
+ */
+function keptPane(
+  own: Panes,
+  which: 'drawnMenu' | 'drawnContent',
+  node: React.ReactNode,
+  pin: unknown,
+  make: (node: React.ReactNode, pin: unknown) => React.JSX.Element,
+): React.JSX.Element {
+  const drawn = own[which];
+  if (drawn && Object.is(drawn.node, node) && Object.is(drawn.pin, pin)) return drawn.element;
+  const element = make(node, pin);
+  own[which] = { node, pin, element };
+  return element;
 }
 
 export class Navi<C extends object = ManagerCommonProps>
@@ -74,6 +102,8 @@ export class Navi<C extends object = ManagerCommonProps>
         const made: Panes = {
           menu: null,
           content: null,
+          drawnMenu: null,
+          drawnContent: null,
           menuRef: (pane) => void (made.menu = pane),
           contentRef: (pane) => void (made.content = pane),
           loaded: () => {
@@ -94,7 +124,7 @@ export class Navi<C extends object = ManagerCommonProps>
           throw new Error('Navi: a navi item should have renderContent method');
         if (typeof screen.renderMenu !== 'function') throw new Error('Navi: a navi item should have renderMenu method');
         const own = panesOf(screen);
-        const menu = (
+        const menu = keptPane(own, 'drawnMenu', screen.renderMenu(), screen.menuPin, (node, pin) => (
           <FloatingView
             key="menu"
             ref={own.menuRef}
@@ -102,14 +132,14 @@ export class Navi<C extends object = ManagerCommonProps>
             floatingDirection="left"
             time={NAVI_SLIDE_MS}
             animFromStart
-            pin={screen.menuPin}
+            pin={pin}
             componentLoaded={own.loaded}
             style={styles.menuPane}
           >
-            <View style={styles.menu}>{screen.renderMenu()}</View>
+            <View style={styles.menu}>{node}</View>
           </FloatingView>
-        );
-        const content = (
+        ));
+        const content = keptPane(own, 'drawnContent', screen.renderContent(), screen.contentPin, (node, pin) => (
           <FloatingView
             key="content"
             ref={own.contentRef}
@@ -117,12 +147,12 @@ export class Navi<C extends object = ManagerCommonProps>
             floatingDirection="right"
             time={NAVI_SLIDE_MS}
             animFromStart
-            pin={screen.contentPin}
+            pin={pin}
             style={styles.contentPane}
           >
-            <View style={styles.content}>{screen.renderContent()}</View>
+            <View style={styles.content}>{node}</View>
           </FloatingView>
-        );
+        ));
         const modal = typeof screen.renderModal === 'function' ? screen.renderModal() : null;
         const Container = screen.containerView;
         if (Container)

@@ -143,3 +143,26 @@ export class NoMenu extends NaviComponent<TestProps> {
     return null;
   }
 }
+
+/** Hands back the same drawing of both panes every time; only its content pin moves. */
+export class Steady extends NaviComponent<TestProps, { pin: number }> {
+  override state = { pin: 0 };
+  private readonly menu = (
+    <Pressable role="button" onPress={() => this.setState((s) => ({ pin: s.pin + 1 }))}>
+      <Text>move pin</Text>
+    </Pressable>
+  );
+  private readonly content = (<Text testID="steady-content">steady</Text>);
+
+  override get contentPin(): unknown {
+    return this.state.pin;
+  }
+
+  override renderMenu(): React.ReactNode {
+    return this.menu;
+  }
+
+  override renderContent(): React.ReactNode {
+    return this.content;
+  }
+}
