@@ -1,5 +1,7 @@
 // From an order push reaching the guest's socket to the menu tile's new count drawn, on the guest's
-// order screen over a menu of 500 products; and how many menu rows each push redraws.
+// order screen over a menu of 500 products; and how many menu rows each push redraws. A tile counts
+// only the guest's unsent items, so that push always finds the send reminder's waves running. Then,
+// the guest's list sent, another guest's addition drawn in the footer's total, with nothing animating.
 import type { Page } from '@playwright/test';
 import { appUrl, type BrowserHost } from './browserHost';
 import { FRAME_MS, spread, spreadText } from './measure';
@@ -12,6 +14,10 @@ const MENU_VERSION = 9500;
 const TABLE = 5;
 const PRODUCT = 9001;
 const GUEST = 'bench-guest';
+const OTHER = 'bench-other-guest';
+/** The other guest's product and what one more of it adds to the table's total, in cents. */
+const OTHER_PRODUCT = PRODUCT + 1;
+const OTHER_CENTS = 625;
 
 interface Watch {
   marker: string;
@@ -114,34 +120,58 @@ async function call(host: BrowserHost, method: string, path: string, body?: unkn
   return res.json() as Promise<unknown>;
 }
 
-async function pushOnce(page: Page, host: BrowserHost, token: string, userId: string, i: number): Promise<Stamps> {
-  const marker = 'bench-push-' + i;
-  await page.evaluate(watchFor, [marker, 'tile-count-' + PRODUCT, String(i + 1), 10_000] as [
-    string,
-    string,
-    string,
-    number,
-  ]);
-  const current = `/restaurants/1/tables/${TABLE}/orders/current`;
-  await call(host, 'POST', `${current}/users/${userId}/items/${PRODUCT}`, { tags: [marker], count: 1 }, token);
+const CURRENT = `/restaurants/1/tables/${TABLE}/orders/current`;
+
+interface Push {
+  marker: string;
+  /** The element whose text shows the change, and that text. */
+  testId: string;
+  shown: string;
+  userId: string;
+  token: string;
+  product: number;
+}
+
+async function pushOnce(page: Page, host: BrowserHost, push: Push): Promise<Stamps> {
+  await page.evaluate(watchFor, [push.marker, push.testId, push.shown, 10_000] as [string, string, string, number]);
+  await call(
+    host,
+    'POST',
+    `${CURRENT}/users/${push.userId}/items/${push.product}`,
+    { tags: [push.marker], count: 1 },
+    push.token,
+  );
   return page.evaluate(() => (window as Watched).__painted as Promise<Stamps>);
 }
 
-/** A push adding one item of a product the guest has, timed on its menu tile's count. */
-export default async function guestOrder(host: BrowserHost): Promise<string[]> {
-  await call(host, 'POST', '/__test/update-restaurant', { change: { menu: bigMenu() } });
-  const login = (await call(host, 'POST', '/login', { provider: 'anonymous', id: GUEST, token: 'cred-' + GUEST })) as {
+async function guestAtTable(host: BrowserHost, id: string): Promise<{ userId: string; token: string }> {
+  const login = (await call(host, 'POST', '/login', { provider: 'anonymous', id, token: 'cred-' + id })) as {
     userId: string;
     token: string;
   };
   await call(host, 'PUT', `/users/${login.userId}/user-settings/`, { language: 'en', currency: 'lei' }, login.token);
-  await call(
-    host,
-    'POST',
-    `/restaurants/1/tables/${TABLE}/orders/current/users/${login.userId}`,
-    undefined,
-    login.token,
-  );
+  await call(host, 'POST', `${CURRENT}/users/${login.userId}`, undefined, login.token);
+  return login;
+}
+
+/** Pushes timed from the socket to the painted frame, the warm-up ones left out. */
+async function timedPushes(page: Page, push: (i: number) => Promise<Stamps>): Promise<Stamps[]> {
+  const timed: Stamps[] = [];
+  for (let i = -WARM_UP; i < PUSHES; i++) {
+    const stamps = await push(i + WARM_UP);
+    if (i >= 0) timed.push(stamps);
+    await page.waitForTimeout(50);
+  }
+  return timed;
+}
+
+const f = (n: number): string => n.toFixed(3);
+const frames = (timed: Stamps[]) => spread(timed.map((s) => (s.painted - s.received) / FRAME_MS));
+
+/** A push adding one item of a product the guest has, timed on its menu tile's count; then another guest's. */
+export default async function guestOrder(host: BrowserHost): Promise<string[]> {
+  await call(host, 'POST', '/__test/update-restaurant', { change: { menu: bigMenu() } });
+  const guest = await guestAtTable(host, GUEST);
   const page = await host.browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.addInitScript('globalThis.__name ??= (f) => f;');
   await page.addInitScript(
@@ -156,22 +186,43 @@ export default async function guestOrder(host: BrowserHost): Promise<string[]> {
     await page.getByTestId('guest-panes-switch').click();
     await page.getByTestId('tile-' + PRODUCT).waitFor();
     await page.waitForTimeout(500);
-    const times: number[] = [];
-    const rows: number[] = [];
-    for (let i = -WARM_UP; i < PUSHES; i++) {
-      const stamps = await pushOnce(page, host, login.token, login.userId, i + WARM_UP);
-      if (i >= 0) {
-        times.push(stamps.painted - stamps.received);
-        rows.push(stamps.rows);
-      }
-      await page.waitForTimeout(50);
-    }
-    const s = spread(times.map((ms) => ms / FRAME_MS));
-    const r = spread(rows);
-    const f = (n: number): string => n.toFixed(3);
+    const own = await timedPushes(page, (i) =>
+      pushOnce(page, host, {
+        marker: 'bench-push-' + i,
+        testId: 'tile-count-' + PRODUCT,
+        shown: String(i + 1),
+        ...guest,
+        product: PRODUCT,
+      }),
+    );
+    const s = frames(own);
+    const r = spread(own.map((stamps) => stamps.rows));
     const paint = `push-to-paint, a product's count on the guest's order screen over ${PRODUCTS} products (median of ${PUSHES}): ${f(s.median)} of a frame ${spreadText(s)}; target < ${TARGET} of a frame`;
     const redrawn = `menu rows redrawn by that push (median of ${PUSHES}): ${r.median} ${spreadText(r)}; target 1`;
-    return [s.median < TARGET ? paint : paint + ' MISSED', r.median <= 1 ? redrawn : redrawn + ' MISSED'];
+
+    // the list sent, the guest holds nothing unsent: the reminder goes and nothing animates
+    await call(host, 'POST', `${CURRENT}/users/${guest.userId}/items/ordered`, undefined, guest.token);
+    await page.getByTestId('guest-send-circle').waitFor({ state: 'detached' });
+    const other = await guestAtTable(host, OTHER);
+    await page.waitForTimeout(500);
+    const others = await timedPushes(page, async (i) => {
+      const before = await page.getByTestId('guest-footer-topay').textContent();
+      const cents = Math.round(Number(before) * 100) + OTHER_CENTS;
+      return pushOnce(page, host, {
+        marker: 'bench-other-push-' + i,
+        testId: 'guest-footer-topay',
+        shown: (cents / 100).toFixed(2),
+        ...other,
+        product: OTHER_PRODUCT,
+      });
+    });
+    const o = frames(others);
+    const total = `push-to-paint, another guest's addition in the table's total on the guest's order screen over ${PRODUCTS} products, nothing unsent (median of ${PUSHES}): ${f(o.median)} of a frame ${spreadText(o)}; target < ${TARGET} of a frame`;
+    return [
+      s.median < TARGET ? paint : paint + ' MISSED',
+      r.median <= 1 ? redrawn : redrawn + ' MISSED',
+      o.median < TARGET ? total : total + ' MISSED',
+    ];
   } finally {
     await page.close();
   }

@@ -1,5 +1,5 @@
 // Waves pulsing out of a point: rings growing from a part of their size to the whole, fading as they grow.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface PulsingWavesProps {
@@ -15,17 +15,23 @@ export interface PulsingWavesProps {
 
 const linear = (t: number) => t;
 const WAVES = 2;
+const START_OPACITY = 0.8;
 
-/** Several waves follow each other, evenly spaced along one looped cycle. */
-function phased(value: Animated.Value, phase: number, from: number, to: number) {
-  if (phase === 0) return value.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
-  const at = from + (to - from) * phase;
-  const turn = 1 - phase;
-  return value.interpolate({
-    inputRange: [0, turn, turn + 1e-6, 1],
-    outputRange: [at, to, from, at],
-  });
+interface Ring {
+  scale: number;
+  opacity: number;
 }
+
+/** Wave `i` of the looped cycle at `t` (0 to 1): the waves follow each other, evenly spaced. */
+function ringAt(t: number, i: number, from: number): Ring {
+  const own = (t + i / WAVES) % 1;
+  return { scale: from + (1 - from) * own, opacity: START_OPACITY * (1 - own) };
+}
+
+const ringStyle = (r: Ring) => ({ opacity: r.opacity, transform: [{ scale: r.scale }] });
+
+/** A host view's element on the web, whose style the waves write themselves. */
+type Styled = { style?: CSSStyleDeclaration } | null;
 
 export function PulsingWaves({
   size,
@@ -36,27 +42,36 @@ export function PulsingWaves({
   testID,
 }: PulsingWavesProps): React.JSX.Element {
   const [wave] = useState(() => new Animated.Value(0));
+  const rings = useRef<Styled[]>([]);
+  const [keepRing] = useState(() =>
+    Array.from({ length: WAVES }, (_, i) => (node: unknown) => void (rings.current[i] = node as Styled)),
+  );
   useEffect(() => {
+    // each frame moves two rings: written straight to their styles, nothing is drawn again
+    const id = wave.addListener(({ value }) => {
+      for (let i = 0; i < WAVES; i++) {
+        const css = rings.current[i]?.style;
+        if (!css) continue;
+        const r = ringAt(value, i, from);
+        css.opacity = String(r.opacity);
+        css.transform = `scale(${r.scale})`;
+      }
+    });
     wave.setValue(0);
     const waves = Animated.loop(
       Animated.timing(wave, { toValue: 1, duration, easing: linear, useNativeDriver: false }),
     );
     waves.start();
-    return () => waves.stop();
-  }, [wave, duration]);
-  const rings = useMemo(
-    () =>
-      Array.from({ length: WAVES }, (_, i) => ({
-        opacity: phased(wave, i / WAVES, 0.8, 0),
-        transform: [{ scale: phased(wave, i / WAVES, from, 1) }],
-      })),
-    [wave, from],
-  );
+    return () => {
+      waves.stop();
+      wave.removeListener(id);
+    };
+  }, [wave, duration, from]);
   const circle = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
   return (
     <View testID={testID} pointerEvents="none" style={[{ width: size, height: size }, style]}>
-      {rings.map((ring, i) => (
-        <Animated.View key={i} style={[styles.ring, circle, ring]} />
+      {Array.from({ length: WAVES }, (_, i) => (
+        <View key={i} ref={keepRing[i]} style={[styles.ring, circle, ringStyle(ringAt(0, i, from))]} />
       ))}
     </View>
   );

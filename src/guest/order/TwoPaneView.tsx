@@ -150,8 +150,11 @@ export class TwoPaneView extends React.Component<TwoPaneViewProps, TwoPaneViewSt
   }
 
   override render(): React.JSX.Element {
-    const { top, head, bottom } = this.props;
+    const { head, bottom } = this.props;
     const c = this.contents;
+    // a top pane out of sight stays as drawn and takes its latest contents as it comes into sight; the
+    // bottom one is drawn even out of sight, as the menu it holds is heavy to draw the first time
+    const top = !c || this.state.moving || this.state.topOpened ? this.props.top : c.top;
     if (!c || c.top !== top || c.head !== head || c.bottom !== bottom) this.contents = { top, head, bottom };
     return <PaneContents.Provider value={this.contents}>{this.renderFrame()}</PaneContents.Provider>;
   }
