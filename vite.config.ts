@@ -471,6 +471,22 @@ const GUEST_START = [
   src('widgets', ['VerticalPager']),
 ];
 
+// The library's stack as a navigator draws it, with its screen containers, safe area and header
+// contexts and the colour reading they share. The guests' app starts on two such stacks, which the
+// automatic split leaves in four files; the parts a shown header or a search draws stay out.
+const STACK = [
+  /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/](navigators[\\/]createStackNavigator|TransitionConfigs[\\/]\w+|utils[\\/](conditional|ModalPresentationContext|throttle|findLastIndex|getInvertedMultiplier|getDistanceForDirection|getModalRoutesKeys|viewIsDescendantOf|useKeyboardManager|CardAnimationContext|gestureActivationCriteria|getShadowStyle)|views[\\/](GestureHandler|Screens|InteractionManager|Header[\\/](Header|HeaderContainer)|Stack[\\/](CardContent|Card|CardA11yWrapper|CardContainer|CardStack|StackView)))\.js$/,
+  /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/](Header[\\/](getHeaderTitle|HeaderBackContext|HeaderHeightContext|getDefaultHeaderHeight|HeaderShownContext)|SafeAreaProviderCompat|getNamedContext|useClientLayoutEffect|useFrameSize)\.js$/,
+  /[\\/]node_modules[\\/]react-native-screens[\\/]/,
+  /[\\/]react-native-safe-area-context[\\/]lib[\\/]module[\\/](NativeSafeAreaProvider\.web|SafeAreaContext)\.js$/,
+  /[\\/]node_modules[\\/]warn-once[\\/]/,
+  /[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]useLocale\.js$/,
+  src('widgets', ['colorParse', 'stackColor']),
+  src('widgets[\\/]navigation', ['screenBoundary']),
+];
+// the stack header's stand-in for its part drawn on use
+const stackPart = (id: string) => id.startsWith(LAZY + 'HeaderSegment:');
+
 const MANAGER_WIDGETS = /[\\/]src[\\/]widgets[\\/](manager[\\/]\w+|TxtInput|NumberInput)\.tsx?$/;
 
 // The navigation libraries read a few colours through a package of a dozen colour spaces and its own
@@ -556,6 +572,12 @@ export default defineConfig(({ mode }) => ({
             { name: 'swipes', test: matches(SWIPES), priority: -2.5, includeDependenciesRecursively: false },
             { name: 'pad-floor', test: matches(PAD_FLOOR), priority: -3, includeDependenciesRecursively: false },
             { name: 'guest-start', test: matches(GUEST_START), priority: -4, includeDependenciesRecursively: false },
+            {
+              name: 'stack',
+              test: (id: string) => matches(STACK)(id) || stackPart(id),
+              priority: -4.5,
+              includeDependenciesRecursively: false,
+            },
             {
               name: 'drawer',
               test: (id: string) => matches(DRAWER)(id) || drawerViewPart(id),
