@@ -9,7 +9,6 @@ import { handleNetworkError } from '../../core/networkError';
 import { actions, fetchData, isHttpFailure, type Endpoint, type FailureBody } from '../../core/RestApi';
 import type { Order } from '../../orders/OrderRecords';
 import { Alert } from '../../platform/alert';
-import { camera } from '../../platform/camera';
 import type { GuestRoom } from '../cards/CardRoom';
 import type { GuestUser } from '../root/GuestLogin';
 import { classifyQr, refusalText, trustedLoginPath } from './scanRules';
@@ -58,6 +57,9 @@ export const LASER_MIN_POS = 150;
 const CAMERA_REFUSED = 'Velmo cannot connect to the camera. Please verify that the camera is on in Settings > Velmo';
 const QR_NOT_FOUND = 'QR code expired or never existed. please ask the waiter';
 const WAVE_NOT_FOUND = 'Wave code expired or never existed. Please ask the waiter';
+
+// the camera's module loads with the first hold on the scan panel, not with the home
+const camera = () => import('../../platform/camera').then((m) => m.camera);
 
 const is404 = (failure: unknown): boolean => isHttpFailure(failure) && failure.status === 404;
 
@@ -256,31 +258,37 @@ export class ScanAttachScreen<
   };
 
   checkDeviceAuthorizationIOS(): void {
-    camera.checkPermission().then(
-      (permission) => {
-        if (permission === 'granted') this.safeSetState({ cameraActive: true } as Partial<S>);
-        else Alert.alert(t(CAMERA_REFUSED));
-      },
-      (e: unknown) => log.warn('Camera authorisation: ' + String(e)),
-    );
+    camera()
+      .then((c) => c.checkPermission())
+      .then(
+        (permission) => {
+          if (permission === 'granted') this.safeSetState({ cameraActive: true } as Partial<S>);
+          else Alert.alert(t(CAMERA_REFUSED));
+        },
+        (e: unknown) => log.warn('Camera authorisation: ' + String(e)),
+      );
   }
 
   checkDeviceAuthorizationAndroid(): void {
-    camera.checkPermission().then(
-      (permission) => {
-        if (permission === 'granted') this.safeSetState({ cameraActive: true } as Partial<S>);
-        else if (permission === 'unavailable') Alert.alert(t(CAMERA_REFUSED));
-        else this.safeSetState({ showCameraMessage: true } as Partial<S>);
-      },
-      () => Alert.alert(t(CAMERA_REFUSED)),
-    );
+    camera()
+      .then((c) => c.checkPermission())
+      .then(
+        (permission) => {
+          if (permission === 'granted') this.safeSetState({ cameraActive: true } as Partial<S>);
+          else if (permission === 'unavailable') Alert.alert(t(CAMERA_REFUSED));
+          else this.safeSetState({ showCameraMessage: true } as Partial<S>);
+        },
+        () => Alert.alert(t(CAMERA_REFUSED)),
+      );
   }
 
   requestDeviceAuthorizationAndroid(done: (granted: boolean) => void): void {
-    camera.requestPermission().then(
-      (permission) => done(permission === 'granted'),
-      () => done(false),
-    );
+    camera()
+      .then((c) => c.requestPermission())
+      .then(
+        (permission) => done(permission === 'granted'),
+        () => done(false),
+      );
   }
 
   // ---- laser, drawn on iOS only ----
