@@ -5,7 +5,7 @@ import React, { Suspense, lazy } from 'react';
 import { Image, LayoutAnimation, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { RSSI_SIGNAL_STRENGTH_A, RSSI_SIGNAL_STRENGTH_B } from '../../core/beaconSignal';
-import { t } from '../../core/I18n';
+import { t, withLaterTexts } from '../../core/I18n';
 import type { CardStackProps } from '../../widgets/CardStack';
 import { renderMessageWithActions } from '../../widgets/messages';
 import { theme } from '../../widgets/theme';
@@ -20,12 +20,12 @@ const QrCamera = lazy(() => import('../../widgets/proximity/QrCamera').then((m) 
 const WavesReceiver = lazy(() =>
   import('../../widgets/proximity/WavesReceiver').then((m) => ({ default: m.WavesReceiver })),
 );
-const StaffPinPad = lazy(() => import('./StaffPinPad'));
+const StaffPinPad = lazy(() => withLaterTexts(import('./StaffPinPad')));
 // a first start has no order to draw: the cards load with the first order listed
 const CardStack = lazy(() => import('../../widgets/CardStack').then((m) => ({ default: m.CardStack }))) as unknown as (
   props: CardStackProps<OrderEntry>,
 ) => React.JSX.Element;
-const OrderCard = lazy(() => import('../cards/OrderCard').then((m) => ({ default: m.OrderCard })));
+const OrderCard = lazy(() => withLaterTexts(import('../cards/OrderCard')).then((m) => ({ default: m.OrderCard })));
 
 export interface HomeProps extends ScanAttachProps {
   navigation: { openDrawer: () => void };

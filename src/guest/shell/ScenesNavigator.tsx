@@ -18,6 +18,7 @@ import type { OrderEntry } from '../room/roomTypes';
 import { FLIP_ROUTE, forFlip } from './flipConfig';
 import type { HomeDrawerRoutes, SceneRoutes } from './routeTypes';
 import { screenBoundary } from '../../widgets/navigation/screenBoundary';
+import { withLaterTexts } from '../../core/I18n';
 
 export interface SceneProps {
   user: GuestUser;
@@ -40,14 +41,14 @@ const Stack = createStackNavigator<SceneRoutes>();
 const Drawer = createDrawerNavigator<HomeDrawerRoutes>();
 
 // each of these opens on the guest's action, never at start
-const LanguageChooser = lazy(() => import('../home/LanguageChooser'));
-const CurrencyChooser = lazy(() => import('../home/CurrencyChooser'));
-const CreditCards = lazy(() => import('../cards/CreditCards'));
-const CardRegistration = lazy(() => import('../payment/CardRegistration'));
-const ProviderRegistration = lazy(() => import('../payment/ProviderRegistration'));
-const PaymentSelection = lazy(() => import('../payment/PaymentSelection'));
-const OrderPayment = lazy(() => import('../payment/OrderPayment'));
-const OrderDetails = lazy(() => import('../order/OrderDetails'));
+const LanguageChooser = lazy(() => withLaterTexts(import('../home/LanguageChooser')));
+const CurrencyChooser = lazy(() => withLaterTexts(import('../home/CurrencyChooser')));
+const CreditCards = lazy(() => withLaterTexts(import('../cards/CreditCards')));
+const CardRegistration = lazy(() => withLaterTexts(import('../payment/CardRegistration')));
+const ProviderRegistration = lazy(() => withLaterTexts(import('../payment/ProviderRegistration')));
+const PaymentSelection = lazy(() => withLaterTexts(import('../payment/PaymentSelection')));
+const OrderPayment = lazy(() => withLaterTexts(import('../payment/OrderPayment')));
+const OrderDetails = lazy(() => withLaterTexts(import('../order/OrderDetails')));
 
 const sameId = (a: Identifier, b: Identifier) => String(a) === String(b);
 const findIn = (list: readonly OrderEntry[], id: Identifier) => list.find((e) => sameId(e.id, id));
