@@ -488,14 +488,17 @@ const GUEST_START = [
   src('guest[\\/]room', ['HCR', 'HomeRoom', 'orderLists']),
   src('guest[\\/]cards', ['CreditCardRoom', 'CardWatch', 'CardRecords', 'storedRecord']),
   src('guest[\\/]home', ['Home', 'ScanAttachScreen', 'SideMenu', 'homePictures', 'scanRules']),
+  src('core[\\/]i18n', ['later', 'laterChunks']),
   src('platform[\\/]webView', ['index']),
   src('platform[\\/]reconnectingSocket', ['index', 'reconnectingSocket\\.web']),
   src('widgets', ['VerticalPager']),
 ];
 
 // The library's stack as a navigator draws it, with its screen containers, safe area and header
-// contexts and the colour reading they share. The guests' app starts on two such stacks, which the
-// automatic split leaves in four files; the parts a shown header or a search draws stay out.
+// contexts and the colour reading they share; the parts a shown header or a search draws stay out.
+// The guests' app starts on two such stacks and the drawer, which the automatic split leaves in five
+// files: the stack and the drawer go together, as the cash desk's and managers' screens that open
+// one of them on use are few.
 const STACK = [
   /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/](navigators[\\/]createStackNavigator|TransitionConfigs[\\/]\w+|utils[\\/](conditional|ModalPresentationContext|throttle|findLastIndex|getInvertedMultiplier|getDistanceForDirection|getModalRoutesKeys|viewIsDescendantOf|useKeyboardManager|CardAnimationContext|gestureActivationCriteria|getShadowStyle)|views[\\/](GestureHandler|Screens|InteractionManager|Header[\\/](Header|HeaderContainer)|Stack[\\/](CardContent|Card|CardA11yWrapper|CardContainer|CardStack|StackView)))\.js$/,
   /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/](Header[\\/](getHeaderTitle|HeaderBackContext|HeaderHeightContext|getDefaultHeaderHeight|HeaderShownContext)|SafeAreaProviderCompat|getNamedContext|useClientLayoutEffect|useFrameSize)\.js$/,
@@ -595,15 +598,9 @@ export default defineConfig(({ mode }) => ({
             { name: 'pad-floor', test: matches(PAD_FLOOR), priority: -3, includeDependenciesRecursively: false },
             { name: 'guest-start', test: matches(GUEST_START), priority: -4, includeDependenciesRecursively: false },
             {
-              name: 'stack',
-              test: (id: string) => matches(STACK)(id) || stackPart(id),
+              name: 'navigators',
+              test: (id: string) => matches(STACK)(id) || stackPart(id) || matches(DRAWER)(id) || drawerViewPart(id),
               priority: -4.5,
-              includeDependenciesRecursively: false,
-            },
-            {
-              name: 'drawer',
-              test: (id: string) => matches(DRAWER)(id) || drawerViewPart(id),
-              priority: -5,
               includeDependenciesRecursively: false,
             },
           ],

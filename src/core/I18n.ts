@@ -2,7 +2,7 @@ import { setPageLanguage } from '../platform/window';
 import { AppSettings } from './AppSettings';
 import { log } from './log';
 import { loadableLanguages } from './i18n/chunks';
-import { loadAllLanguages, loadLanguage, loadLaterTexts, tables, type TranslationTable } from './i18n/tables';
+import { loadAllLanguages, loadLanguage, tables, type TranslationTable } from './i18n/tables';
 
 export { loadAllLanguages, loadLanguage, type TranslationTable };
 
@@ -97,13 +97,4 @@ export function setLanguage(code: string): void {
 
 export function missingTranslation(key: string): string {
   return I18n.missingTranslation(key);
-}
-
-/**
- * A module loaded on use, once the texts that the start-up left to such modules are there too: both
- * are fetched at once. Without those texts it still comes, its texts missing as a table's on its way.
- */
-export function withLaterTexts<T>(load: Promise<T>): Promise<T> {
-  const texts = loadLaterTexts().catch((e: unknown) => log.warn('Cannot load the later texts: ' + String(e)));
-  return Promise.all([load, texts]).then(([loaded]) => loaded);
 }

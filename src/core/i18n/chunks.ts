@@ -40,19 +40,14 @@ const LOADERS: ReadonlyMap<string, Readonly<Record<TextsFamily, Loader>>> = new 
   ],
 ]);
 
-// What a family's start leaves for its screens loaded on use, by language: the texts only those write.
-const LATER_LOADERS: ReadonlyMap<string, Readonly<Partial<Record<TextsFamily, Loader>>>> = new Map([
-  ['ro', { guest: () => import('./ro.json?texts=guest-later') }],
-  ['fr', { guest: () => import('./fr.json?texts=guest-later') }],
-  ['es', { guest: () => import('./es.json?texts=guest-later') }],
-]);
-
 let family: TextsFamily = 'all';
 
 /** Chosen once by the host, as the program loads. */
 export function setTextsFamily(next: TextsFamily): void {
   family = next;
 }
+
+export const textsFamily = (): TextsFamily => family;
 
 /** The codes whose table is fetched on demand. */
 export const loadableLanguages: readonly string[] = [...LOADERS.keys()];
@@ -66,13 +61,4 @@ export function fetchTable(code: string): Promise<TranslationTable> | null {
   return Promise.resolve()
     .then(() => loaders[family]())
     .then((m) => JSON.parse(m.default) as TranslationTable);
-}
-
-/** Fetches the texts the family's start left out of a language's table, or nothing when it left none. */
-export function fetchLaterTable(code: string): Promise<TranslationTable> | null {
-  const loaders = LATER_LOADERS.get(code);
-  if (!loaders) return null;
-  const load = loaders[family];
-  if (!load) return null;
-  return load().then((m) => JSON.parse(m.default) as TranslationTable);
 }

@@ -1,6 +1,6 @@
 // Imports nothing of the toolkit, so that a test set-up can fill the tables before any test loads it.
 import en from './en.json';
-import { fetchLaterTable, fetchTable, loadableLanguages, type TranslationTable } from './chunks';
+import { fetchTable, loadableLanguages, type TranslationTable } from './chunks';
 
 export { fetchTable, loadableLanguages, type TranslationTable };
 
@@ -11,16 +11,19 @@ export { fetchTable, loadableLanguages, type TranslationTable };
 export const tables: Record<string, TranslationTable> = { en };
 const loading = new Map<string, Promise<void>>();
 
+/** Once set, what a language's table comes with: the start's table and the later texts (i18n/later). */
+let whole: ((code: string) => Promise<void> | null) | null = null;
+
 /**
  * Fetches the table of a language once. Resolves when it is there (at once for
  * English and for a code without a table); a failed fetch is tried again next time.
- * Once a screen loaded on use has asked for the later texts, a table comes with them.
  */
 export function loadLanguage(code: string): Promise<void> {
-  return (laterWanted && loadLater(code)) || loadStart(code);
+  return whole?.(code) ?? loadStartTable(code);
 }
 
-function loadStart(code: string): Promise<void> {
+/** The table as the start fetches it. */
+export function loadStartTable(code: string): Promise<void> {
   if (Object.prototype.hasOwnProperty.call(tables, code)) return Promise.resolve();
   const pending = loading.get(code);
   if (pending) return pending;
@@ -40,38 +43,10 @@ function loadStart(code: string): Promise<void> {
   return done;
 }
 
-let laterWanted = false;
-/** The later texts by language, fetched or on their way; a failed fetch is tried again next time. */
-const later = new Map<string, Promise<void>>();
-
-/** A language's table with its later texts, or nothing when the start left none out of it. */
-function loadLater(code: string): Promise<void> | null {
-  const pending = later.get(code);
-  if (pending) return pending;
-  const fetched = fetchLaterTable(code);
-  if (!fetched) return null;
-  const done = Promise.all([loadStart(code), fetched]).then(
-    ([, texts]) => {
-      tables[code] = { ...tables[code], ...texts };
-    },
-    (e: unknown) => {
-      later.delete(code);
-      throw e;
-    },
-  );
-  later.set(code, done);
-  return done;
-}
-
-/**
- * The texts that a start-up leaves to the screens loaded on use, for every language at hand or on
- * its way; from now on each table comes whole.
- */
-export function loadLaterTexts(): Promise<void> {
-  laterWanted = true;
-  const codes = new Set([...Object.keys(tables), ...loading.keys()]);
-  const fetched = [...codes].map(loadLater).filter((p): p is Promise<void> => p !== null);
-  return Promise.all(fetched).then(() => undefined);
+/** From now on each table comes as `load` brings it; gives the codes at hand or on their way. */
+export function loadWholeTables(load: (code: string) => Promise<void> | null): string[] {
+  whole = load;
+  return [...new Set([...Object.keys(tables), ...loading.keys()])];
 }
 
 /** Every table, for whoever needs all languages at hand (tests, tools). */

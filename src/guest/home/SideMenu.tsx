@@ -3,7 +3,7 @@
 import React, { Suspense, lazy, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { withLaterTexts } from '../../core/I18n';
+import { withLaterTexts } from '../../core/i18n/later';
 import { theme } from '../../widgets/theme';
 import type { SideMenuProps } from './sideMenuTypes';
 

@@ -5,7 +5,8 @@ import { AppSettings } from '../../core/AppSettings';
 import { CurrencyList } from '../../core/AppEnums';
 import { handleNetworkError } from '../../core/networkError';
 import { EmitterEventNames } from '../../core/EventBus';
-import { Languages, setLanguage, withLaterTexts } from '../../core/I18n';
+import { Languages, setLanguage } from '../../core/I18n';
+import { withLaterTexts } from '../../core/i18n/later';
 import { log } from '../../core/log';
 import {
   actions,

@@ -18,7 +18,7 @@ import type { OrderEntry } from '../room/roomTypes';
 import { FLIP_ROUTE, forFlip } from './flipConfig';
 import type { HomeDrawerRoutes, SceneRoutes } from './routeTypes';
 import { screenBoundary } from '../../widgets/navigation/screenBoundary';
-import { withLaterTexts } from '../../core/I18n';
+import { withLaterTexts } from '../../core/i18n/later';
 
 export interface SceneProps {
   user: GuestUser;
