@@ -13,13 +13,17 @@ import { theme } from '../../widgets/theme';
 import { VerticalPager } from '../../widgets/VerticalPager';
 import type { OrderEntry } from '../room/roomTypes';
 import { upperFirst } from '../root/guestText';
-import { ScanAttachScreen, type ScanAttachProps, type ScanAttachState } from './ScanAttachScreen';
+import { loadFlows, ScanAttachScreen, type ScanAttachProps, type ScanAttachState } from './ScanAttachScreen';
 import { FINGER, QR_MARK } from './homePictures';
 
-// each opens on the guest's action, never at start
-const QrCamera = lazy(() => import('../../widgets/proximity/QrCamera').then((m) => ({ default: m.QrCamera })));
+// each opens on the guest's action, never at start; the camera and the search with what their reads set off
+const QrCamera = lazy(() =>
+  Promise.all([import('../../widgets/proximity/QrCamera'), loadFlows()]).then(([m]) => ({ default: m.QrCamera })),
+);
 const WavesReceiver = lazy(() =>
-  import('../../widgets/proximity/WavesReceiver').then((m) => ({ default: m.WavesReceiver })),
+  Promise.all([import('../../widgets/proximity/WavesReceiver'), loadFlows()]).then(([m]) => ({
+    default: m.WavesReceiver,
+  })),
 );
 const StaffPinPad = lazy(() => withLaterTexts(import('./StaffPinPad')));
 // a first start has no order to draw: the cards load with the first order listed
