@@ -508,6 +508,10 @@ const STACK = [
   /[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]useLocale\.js$/,
   src('widgets', ['colorParse', 'stackColor']),
   src('widgets[\\/]navigation', ['screenBoundary']),
+  // the layout animation, whose every user (the guest's home and order, the pad's table details)
+  // opens on a navigator
+  rnwExports(['LayoutAnimation']),
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]LayoutAnimation[\\/]/,
 ];
 // the stack header's stand-in for its part drawn on use
 const stackPart = (id: string) => id.startsWith(LAZY + 'HeaderSegment:');
