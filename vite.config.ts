@@ -173,8 +173,13 @@ const TEXTS_LEFT_OUT: Record<string, readonly string[]> = {
  * only, which fetch the rest of the table as they load (`withLaterTexts`).
  */
 const TEXTS_LATER: Record<string, (path: string) => boolean> = {
-  guest: (path) => /[\\/]src[\\/]guest[\\/]/.test(path) && !matches(GUEST_START)(path),
+  // the guest's own files, widgets and order model but those its home first draws with
+  guest: (path) =>
+    /[\\/]src[\\/](guest|widgets|orders)[\\/]/.test(path) && !matches(GUEST_START)(path) && !GUEST_START_KIT.test(path),
 };
+/** The widgets and the order model's part that the guests' start draws with. */
+const GUEST_START_KIT =
+  /[\\/]src[\\/](widgets[\\/](messages[\\/]\w+|Spinner|LoadingImage|theme|AppRootPlaceholder|VerticalPager|colorParse|stackColor|navigationColor|navigation[\\/]screenBoundary)|orders[\\/]ChangeQueue)\.tsx?$/;
 
 interface Source {
   /** Its folder under src/, or the host's and the stand-in servers' (whose texts stand for what the servers send). */

@@ -27,9 +27,9 @@ const WavesReceiver = lazy(() =>
 );
 const StaffPinPad = lazy(() => withLaterTexts(import('./StaffPinPad')));
 // a first start has no order to draw: the cards load with the first order listed
-const CardStack = lazy(() => import('../../widgets/CardStack').then((m) => ({ default: m.CardStack }))) as unknown as (
-  props: CardStackProps<OrderEntry>,
-) => React.JSX.Element;
+const CardStack = lazy(() =>
+  withLaterTexts(import('../../widgets/CardStack')).then((m) => ({ default: m.CardStack })),
+) as unknown as (props: CardStackProps<OrderEntry>) => React.JSX.Element;
 const OrderCard = lazy(() => withLaterTexts(import('../cards/OrderCard')).then((m) => ({ default: m.OrderCard })));
 
 export interface HomeProps extends ScanAttachProps {
