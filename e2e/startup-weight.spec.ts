@@ -15,7 +15,7 @@ const CEILINGS: [string, number][] = [
   ['bar-pad', 246.1],
   ['manager-pad', 246.3],
   ['manager-phone', 243.4],
-  ['velmo-phone', 206.5],
+  ['velmo-phone', 200.3],
 ];
 
 // the chunk groups of staff code, and the source folders of the staff apps
