@@ -489,7 +489,7 @@ const GUEST_START = [
   src('guest', ['GuestApp']),
   src('guest[\\/]root', ['GuestLogin', 'guestText']),
   src('guest[\\/]login', ['LoginSettings']),
-  src('guest[\\/]shell', ['HomeShell', 'ScenesNavigator', 'flipConfig', 'guestMessages']),
+  src('guest[\\/]shell', ['HomeShell', 'ScenesNavigator', 'sceneContext', 'flipConfig', 'guestMessages']),
   src('guest[\\/]room', ['HCR', 'HomeRoom', 'orderLists']),
   src('guest[\\/]cards', ['CreditCardRoom', 'CardWatch', 'CardRecords', 'storedRecord']),
   src('guest[\\/]home', ['Home', 'ScanAttachScreen', 'SideMenu', 'homePictures', 'scanRules']),

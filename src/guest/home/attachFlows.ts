@@ -6,15 +6,23 @@ import { t } from '../../core/I18n';
 import { log } from '../../core/log';
 import { handleNetworkError } from '../../core/networkError';
 import { actions, fetchData, isHttpFailure, type Endpoint } from '../../core/RestApi';
-import type { Order } from '../../orders/OrderRecords';
 import { Alert } from '../../platform/alert';
+import type { Identifier, Order } from '../../orders/OrderRecords';
 import { classifyQr, trustedLoginPath } from './scanRules';
-import type { BeaconDevice, ScanAttachScreen } from './ScanAttachScreen';
 
 const QR_NOT_FOUND = 'QR code expired or never existed. please ask the waiter';
 const WAVE_NOT_FOUND = 'Wave code expired or never existed. Please ask the waiter';
 
-type Screen = ScanAttachScreen;
+/** What the flows read and change of the screen that sets them off. */
+export interface Screen {
+  readonly props: { user: { userId: string } };
+  readonly mstate: { openedOrders: readonly { id: Identifier }[] };
+  readonly mbind: { insertNewOrder: (order: Order) => void };
+  safeSetState(part: { cameraActive?: boolean; searchForDevices?: boolean; showOrders?: boolean }): void;
+  onJsonQr(payload: unknown): void;
+}
+
+type Found = string | { code: string; major: number; minor: number } | null | undefined;
 
 const is404 = (failure: unknown): boolean => isHttpFailure(failure) && failure.status === 404;
 
@@ -64,7 +72,7 @@ export function onJsonQr(screen: Screen, payload: unknown): void {
   ]);
 }
 
-export function onBeaconCubeLogin(screen: Screen, found: string | BeaconDevice | null | undefined): void {
+export function onBeaconCubeLogin(screen: Screen, found: Found): void {
   let endpoint: Endpoint | null = null;
   let body: unknown;
   const user = screen.props.user.userId;

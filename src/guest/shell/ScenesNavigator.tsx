@@ -7,34 +7,18 @@ import {
   type DrawerContentComponentProps,
   type DrawerScreenProps,
 } from '@react-navigation/drawer';
-import { createStackNavigator, type StackNavigationProp, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { CommonActions } from '@react-navigation/native';
-import type { Identifier } from '../../orders/OrderRecords';
-import type { GuestRoom } from '../cards/CardRoom';
 import { Home } from '../home/Home';
 import { SideMenu } from '../home/SideMenu';
-import type { GuestUser } from '../root/GuestLogin';
 import { FLIP_ROUTE, forFlip } from './flipConfig';
 import type { HomeDrawerRoutes, SceneRoutes } from './routeTypes';
 import { screenBoundary } from '../../widgets/navigation/screenBoundary';
 import { withLaterTexts } from '../../core/i18n/later';
 
-export interface SceneProps {
-  user: GuestUser;
-  room: GuestRoom;
-  onShowSettings: () => void;
-  onPaymentPress: (navigation: SceneNavigation, orderId: Identifier) => void;
-}
+import { SceneContext, useScene, type SceneNavigation, type SceneProps } from './sceneContext';
 
-export type SceneNavigation = StackNavigationProp<SceneRoutes>;
-
-const SceneContext = createContext<SceneProps | null>(null);
-
-export function useScene(): SceneProps {
-  const value = useContext(SceneContext);
-  if (!value) throw new Error('ScenesNavigator: a guest screen drawn outside the guest scenes');
-  return value;
-}
+export { useScene, type SceneNavigation, type SceneProps };
 
 const Stack = createStackNavigator<SceneRoutes>();
 const Drawer = createDrawerNavigator<HomeDrawerRoutes>();

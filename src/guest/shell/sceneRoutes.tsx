@@ -6,7 +6,7 @@ import { withLaterTexts } from '../../core/i18n/later';
 import type { Identifier } from '../../orders/OrderRecords';
 import type { OrderEntry } from '../room/roomTypes';
 import type { SceneRoutes } from './routeTypes';
-import { useScene } from './ScenesNavigator';
+import { useScene } from './sceneContext';
 
 // each of these opens on the guest's action, never at start
 const LanguageChooser = lazy(() => withLaterTexts(import('../home/LanguageChooser')));
