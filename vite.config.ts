@@ -169,11 +169,28 @@ const TEXTS_LEFT_OUT: Record<string, readonly string[]> = {
 };
 
 /**
- * Every program file's text, by its folder under src/, or as the host's and the stand-in servers'
- * (whose texts stand for what the servers send); tests and their fixtures are no program.
+ * The files whose texts a family's start-up leaves for later: those of the screens it loads on use
+ * only, which fetch the rest of the table as they load (`withLaterTexts`).
  */
-function sourcesByFolder(): Map<string, string[]> {
-  const byFolder = new Map<string, string[]>();
+const TEXTS_LATER: Record<string, (path: string) => boolean> = {
+  // the guest's own files, widgets and order model but those its home first draws with
+  guest: (path) =>
+    /[\\/]src[\\/](guest|widgets|orders)[\\/]/.test(path) && !matches(GUEST_START)(path) && !GUEST_START_KIT.test(path),
+};
+/** The widgets and the order model's part that the guests' start draws with. */
+const GUEST_START_KIT =
+  /[\\/]src[\\/](widgets[\\/](messages[\\/]\w+|Spinner|LoadingImage|theme|AppRootPlaceholder|VerticalPager|colorParse|stackColor|navigationColor|navigation[\\/]screenBoundary)|orders[\\/]ChangeQueue)\.tsx?$/;
+
+interface Source {
+  /** Its folder under src/, or the host's and the stand-in servers' (whose texts stand for what the servers send). */
+  folder: string;
+  path: string;
+  text: string;
+}
+
+/** Every program file's text; tests and their fixtures are no program. */
+function programSources(): Source[] {
+  const sources: Source[] = [];
   const walk = (dir: string): void => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
@@ -181,37 +198,47 @@ function sourcesByFolder(): Map<string, string[]> {
         if (entry.name !== 'testing' && entry.name !== 'test') walk(path);
       } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
         const [top, folder] = relative(ROOT, path).split(sep);
-        const name = top === 'src' ? folder : top;
-        byFolder.set(name, [...(byFolder.get(name) ?? []), readFileSync(path, 'utf8')]);
+        sources.push({ folder: top === 'src' ? folder : top, path, text: readFileSync(path, 'utf8') });
       }
     }
   };
   for (const top of ['src', 'web', 'devserver']) walk(join(ROOT, top));
-  return byFolder;
+  return sources;
 }
 
 /**
  * A language's table for one app family: the texts of the folders it leaves out go, unless any
  * other folder writes them too. A text no file writes out (one built at run time, or from the
- * servers) stays, as does every text of a family that needs the whole table.
+ * servers) stays, as does every text of a family that needs the whole table. A family that leaves
+ * texts for later has two parts: the start's, and the texts only its screens loaded on use write.
  */
-function familyTable(table: Record<string, string>, family: string, sources: Map<string, string[]>): string {
+function familyTable(
+  table: Record<string, string>,
+  family: string,
+  sources: Source[],
+  part: 'start' | 'later',
+): string {
   const out = TEXTS_LEFT_OUT[family];
-  const written = (key: string, folders: (folder: string) => boolean): boolean => {
+  const later = TEXTS_LATER[family] ?? (() => false);
+  const written = (key: string, files: (source: Source) => boolean): boolean => {
     const forms = [JSON.stringify(key), `'${key.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`, '`' + key + '`'];
-    return [...sources].some(
-      ([folder, texts]) => folders(folder) && texts.some((t) => forms.some((f) => t.includes(f))),
-    );
+    return sources.some((s) => files(s) && forms.some((f) => s.text.includes(f)));
   };
   const kept = Object.entries(table).filter(
-    ([key]) => !written(key, (f) => out.includes(f)) || written(key, (f) => !out.includes(f)),
+    ([key]) => !written(key, (s) => out.includes(s.folder)) || written(key, (s) => !out.includes(s.folder)),
   );
-  return JSON.stringify(Object.fromEntries(kept));
+  const isLater = (key: string) =>
+    written(key, (s) => later(s.path)) && !written(key, (s) => !out.includes(s.folder) && !later(s.path));
+  const chosen = kept.filter(([key]) => isLater(key) === (part === 'later'));
+  return JSON.stringify(Object.fromEntries(chosen));
 }
 
-/** `./<language>.json?texts=<family>`: the language's table for the apps of one family, as text. */
+/**
+ * `./<language>.json?texts=<family>`: the language's table for the apps of one family, as text;
+ * `?texts=<family>-later`, the part its start leaves for the screens loaded on use.
+ */
 function familyTexts(): Plugin {
-  let sources: Map<string, string[]> | null = null;
+  let sources: Source[] | null = null;
   // the dev server, whose files change under it, serves every family the whole table
   let whole = false;
   return {
@@ -221,22 +248,21 @@ function familyTexts(): Plugin {
       whole = config.command === 'serve';
     },
     resolveId(source, importer) {
-      const m = /^(\.\/\w+\.json)\?texts=(\w+)$/.exec(source);
-      if (!m || !importer || !(m[2] in TEXTS_LEFT_OUT)) return null;
+      const m = /^(\.\/\w+\.json)\?texts=(\w+)(-later)?$/.exec(source);
+      if (!m || !importer || !(m[2] in TEXTS_LEFT_OUT) || (m[3] && !(m[2] in TEXTS_LATER))) return null;
       // named by the file first: an id ending in .json would go to the JSON loader
-      return TEXTS + join(dirname(importer), m[1]) + ':' + m[2];
+      return TEXTS + join(dirname(importer), m[1]) + ':' + m[2] + ':' + (m[3] ? 'later' : 'start');
     },
     load(id) {
       if (!id.startsWith(TEXTS)) return null;
-      const named = id.slice(TEXTS.length);
-      const file = named.slice(0, named.lastIndexOf(':'));
-      const family = named.slice(named.lastIndexOf(':') + 1);
-      this.addWatchFile(file);
-      const text = readFileSync(file, 'utf8');
+      const [part, family, ...file] = id.slice(TEXTS.length).split(':').reverse();
+      const path = file.reverse().join(':');
+      this.addWatchFile(path);
+      const text = readFileSync(path, 'utf8');
       if (whole) return `export default ${JSON.stringify(text)};\n`;
-      sources ??= sourcesByFolder();
+      sources ??= programSources();
       const table = JSON.parse(text) as Record<string, string>;
-      return `export default ${JSON.stringify(familyTable(table, family, sources))};\n`;
+      return `export default ${JSON.stringify(familyTable(table, family, sources, part === 'later' ? 'later' : 'start'))};\n`;
     },
   };
 }
@@ -467,18 +493,42 @@ const drawerViewPart = (id: string) =>
 // The guests' app as its home first draws it: its root, login, data root, card room, shell and home,
 // with the few helpers only guest screens share. Each of these would otherwise sit in a file of its
 // own, as the screens that load on use share them; one file compresses better and arrives at once.
+// The texts that only the guest's other files write load with those (TEXTS_LATER).
 const GUEST_START = [
   src('guest', ['GuestApp']),
   src('guest[\\/]root', ['GuestLogin', 'guestText']),
   src('guest[\\/]login', ['LoginSettings']),
-  src('guest[\\/]shell', ['HomeShell', 'ScenesNavigator', 'flipConfig', 'guestMessages']),
+  src('guest[\\/]shell', ['HomeShell', 'ScenesNavigator', 'sceneContext', 'flipConfig', 'guestMessages']),
   src('guest[\\/]room', ['HCR', 'HomeRoom', 'orderLists']),
   src('guest[\\/]cards', ['CreditCardRoom', 'CardWatch', 'CardRecords', 'storedRecord']),
   src('guest[\\/]home', ['Home', 'ScanAttachScreen', 'SideMenu', 'homePictures', 'scanRules']),
+  src('core[\\/]i18n', ['later', 'laterChunks']),
   src('platform[\\/]webView', ['index']),
   src('platform[\\/]reconnectingSocket', ['index', 'reconnectingSocket\\.web']),
   src('widgets', ['VerticalPager']),
 ];
+
+// The library's stack as a navigator draws it, with its screen containers, safe area and header
+// contexts and the colour reading they share; the parts a shown header or a search draws stay out.
+// The guests' app starts on two such stacks and the drawer, which the automatic split leaves in five
+// files: the stack and the drawer go together, as the cash desk's and managers' screens that open
+// one of them on use are few.
+const STACK = [
+  /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/](navigators[\\/]createStackNavigator|TransitionConfigs[\\/]\w+|utils[\\/](conditional|ModalPresentationContext|throttle|findLastIndex|getInvertedMultiplier|getDistanceForDirection|getModalRoutesKeys|viewIsDescendantOf|useKeyboardManager|CardAnimationContext|gestureActivationCriteria|getShadowStyle)|views[\\/](GestureHandler|Screens|InteractionManager|Header[\\/](Header|HeaderContainer)|Stack[\\/](CardContent|Card|CardA11yWrapper|CardContainer|CardStack|StackView)))\.js$/,
+  /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/](Header[\\/](getHeaderTitle|HeaderBackContext|HeaderHeightContext|getDefaultHeaderHeight|HeaderShownContext)|SafeAreaProviderCompat|getNamedContext|useClientLayoutEffect|useFrameSize)\.js$/,
+  /[\\/]node_modules[\\/]react-native-screens[\\/]/,
+  /[\\/]react-native-safe-area-context[\\/]lib[\\/]module[\\/](NativeSafeAreaProvider\.web|SafeAreaContext)\.js$/,
+  /[\\/]node_modules[\\/]warn-once[\\/]/,
+  /[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]useLocale\.js$/,
+  src('widgets', ['colorParse', 'stackColor']),
+  src('widgets[\\/]navigation', ['screenBoundary']),
+  // the layout animation, whose every user (the guest's home and order, the pad's table details)
+  // opens on a navigator
+  rnwExports(['LayoutAnimation']),
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]LayoutAnimation[\\/]/,
+];
+// the stack header's stand-in for its part drawn on use
+const stackPart = (id: string) => id.startsWith(LAZY + 'HeaderSegment:');
 
 const MANAGER_WIDGETS = /[\\/]src[\\/]widgets[\\/](manager[\\/]\w+|TxtInput|NumberInput)\.tsx?$/;
 
@@ -592,9 +642,9 @@ export default defineConfig(({ mode }) => ({
             { name: 'pad-floor', test: matches(PAD_FLOOR), priority: -3, includeDependenciesRecursively: false },
             { name: 'guest-start', test: matches(GUEST_START), priority: -4, includeDependenciesRecursively: false },
             {
-              name: 'drawer',
-              test: (id: string) => matches(DRAWER)(id) || drawerViewPart(id),
-              priority: -5,
+              name: 'navigators',
+              test: (id: string) => matches(STACK)(id) || stackPart(id) || matches(DRAWER)(id) || drawerViewPart(id),
+              priority: -4.5,
               includeDependenciesRecursively: false,
             },
           ],

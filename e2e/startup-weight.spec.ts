@@ -15,7 +15,7 @@ const CEILINGS: [string, number][] = [
   ['bar-pad', 227.9],
   ['manager-pad', 241.9],
   ['manager-phone', 238.7],
-  ['velmo-phone', 206.5],
+  ['velmo-phone', 200.3],
 ];
 
 // the chunk groups of staff code, and the source folders of the staff apps

@@ -10,6 +10,11 @@ declare module '*.json?texts=guest' {
   const text: string;
   export default text;
 }
+/** The part of a family's table that its start leaves for the screens loaded on use. */
+declare module '*.json?texts=guest-later' {
+  const text: string;
+  export default text;
+}
 declare module '*.json?texts=staff' {
   const text: string;
   export default text;

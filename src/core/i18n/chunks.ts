@@ -47,6 +47,8 @@ export function setTextsFamily(next: TextsFamily): void {
   family = next;
 }
 
+export const textsFamily = (): TextsFamily => family;
+
 /** The codes whose table is fetched on demand. */
 export const loadableLanguages: readonly string[] = [...LOADERS.keys()];
 

@@ -2,6 +2,7 @@
 // record, listens for the guest's online payments and checks the saved cards against the server.
 // The room itself (registrations, payments, cards kept) loads once there is something to follow or
 // a screen asks for it, and carries on from where this left off.
+import { withLaterTexts } from '../../core/i18n/later';
 import { log } from '../../core/log';
 import { actions, fetchData, type FailureBody, type FetchFailure } from '../../core/RestApi';
 import { secureStore } from '../../platform/secureStore';
@@ -32,7 +33,7 @@ export class CardWatch {
   constructor(
     props: CardRoomProps,
     options: CardRoomOptions,
-    private readonly load: () => Promise<RoomModule> = () => import('./CardRoom'),
+    private readonly load: () => Promise<RoomModule> = () => withLaterTexts(import('./CardRoom')),
   ) {
     this.props = props;
     this.options = options;

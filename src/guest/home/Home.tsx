@@ -6,26 +6,31 @@ import { Image, LayoutAnimation, Modal, Pressable, StyleSheet, Text, View } from
 import { AppSettings } from '../../core/AppSettings';
 import { RSSI_SIGNAL_STRENGTH_A, RSSI_SIGNAL_STRENGTH_B } from '../../core/beaconSignal';
 import { t } from '../../core/I18n';
+import { withLaterTexts } from '../../core/i18n/later';
 import type { CardStackProps } from '../../widgets/CardStack';
 import { renderMessageWithActions } from '../../widgets/messages';
 import { theme } from '../../widgets/theme';
 import { VerticalPager } from '../../widgets/VerticalPager';
 import type { OrderEntry } from '../room/roomTypes';
 import { upperFirst } from '../root/guestText';
-import { ScanAttachScreen, type ScanAttachProps, type ScanAttachState } from './ScanAttachScreen';
+import { loadFlows, ScanAttachScreen, type ScanAttachProps, type ScanAttachState } from './ScanAttachScreen';
 import { FINGER, QR_MARK } from './homePictures';
 
-// each opens on the guest's action, never at start
-const QrCamera = lazy(() => import('../../widgets/proximity/QrCamera').then((m) => ({ default: m.QrCamera })));
-const WavesReceiver = lazy(() =>
-  import('../../widgets/proximity/WavesReceiver').then((m) => ({ default: m.WavesReceiver })),
+// each opens on the guest's action, never at start; the camera and the search with what their reads set off
+const QrCamera = lazy(() =>
+  Promise.all([import('../../widgets/proximity/QrCamera'), loadFlows()]).then(([m]) => ({ default: m.QrCamera })),
 );
-const StaffPinPad = lazy(() => import('./StaffPinPad'));
+const WavesReceiver = lazy(() =>
+  Promise.all([import('../../widgets/proximity/WavesReceiver'), loadFlows()]).then(([m]) => ({
+    default: m.WavesReceiver,
+  })),
+);
+const StaffPinPad = lazy(() => withLaterTexts(import('./StaffPinPad')));
 // a first start has no order to draw: the cards load with the first order listed
-const CardStack = lazy(() => import('../../widgets/CardStack').then((m) => ({ default: m.CardStack }))) as unknown as (
-  props: CardStackProps<OrderEntry>,
-) => React.JSX.Element;
-const OrderCard = lazy(() => import('../cards/OrderCard').then((m) => ({ default: m.OrderCard })));
+const CardStack = lazy(() =>
+  withLaterTexts(import('../../widgets/CardStack')).then((m) => ({ default: m.CardStack })),
+) as unknown as (props: CardStackProps<OrderEntry>) => React.JSX.Element;
+const OrderCard = lazy(() => withLaterTexts(import('../cards/OrderCard')).then((m) => ({ default: m.OrderCard })));
 
 export interface HomeProps extends ScanAttachProps {
   navigation: { openDrawer: () => void };

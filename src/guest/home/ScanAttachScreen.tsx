@@ -5,14 +5,12 @@ import { Animated, Easing } from 'react-native';
 import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
 import { log } from '../../core/log';
-import { handleNetworkError } from '../../core/networkError';
-import { actions, fetchData, isHttpFailure, type Endpoint, type FailureBody } from '../../core/RestApi';
-import type { Order } from '../../orders/OrderRecords';
+import { withLaterTexts } from '../../core/i18n/later';
+import { actions, fetchData, type FailureBody } from '../../core/RestApi';
 import { Alert } from '../../platform/alert';
-import { camera } from '../../platform/camera';
 import type { GuestRoom } from '../cards/CardRoom';
 import type { GuestUser } from '../root/GuestLogin';
-import { classifyQr, refusalText, trustedLoginPath } from './scanRules';
+import { refusalText } from './scanRules';
 
 export interface BeaconDevice {
   code: string;
@@ -56,10 +54,31 @@ export const INITIAL_SCAN_STATE: Omit<ScanAttachState, 'showOrders'> = {
 
 export const LASER_MIN_POS = 150;
 const CAMERA_REFUSED = 'Velmo cannot connect to the camera. Please verify that the camera is on in Settings > Velmo';
-const QR_NOT_FOUND = 'QR code expired or never existed. please ask the waiter';
-const WAVE_NOT_FOUND = 'Wave code expired or never existed. Please ask the waiter';
 
-const is404 = (failure: unknown): boolean => isHttpFailure(failure) && failure.status === 404;
+// the camera's module loads with the first hold on the scan panel, not with the home
+const camera = () => import('../../platform/camera').then((m) => m.camera);
+
+type Flows = typeof import('./attachFlows');
+let flows: Flows | null = null;
+let flowsLoading: Promise<Flows> | null = null;
+
+/** The flows' module, which the camera and the device search load with them. */
+export function loadFlows(): Promise<Flows> {
+  flowsLoading ??= withLaterTexts(import('./attachFlows')).then(
+    (m) => (flows = m),
+    (e: unknown) => {
+      flowsLoading = null;
+      throw e;
+    },
+  );
+  return flowsLoading;
+}
+
+/** Runs now when the flows are loaded, else once they are. */
+function withFlows(run: (f: Flows) => void): void {
+  if (flows) run(flows);
+  else loadFlows().then(run, (e: unknown) => log.warn('Scan: ' + String(e)));
+}
 
 export class ScanAttachScreen<
   P extends ScanAttachProps = ScanAttachProps,
@@ -115,96 +134,22 @@ export class ScanAttachScreen<
     return this.props.room.bindings;
   }
 
-  private get base(): string {
-    const { address, webPort } = AppSettings.server;
-    return 'http://' + address + ':' + webPort;
-  }
-
   /** An answer that comes after the screen is gone changes nothing. */
-  protected safeSetState(part: Partial<S>, then?: () => void): void {
+  safeSetState(part: Partial<S>, then?: () => void): void {
     if (this.mounted) this.setState(part as Pick<S, keyof S>, then);
   }
 
   // ---- codes ----
 
-  onQrProvided = (read: { data: string }): void => {
-    const text = typeof read?.data === 'string' ? read.data : '';
-    const choice = classifyQr(text);
-    if (choice.kind === 'trust') {
-      this.onJsonQr(choice.payload);
-      return;
-    }
-    let endpoint: Endpoint | null = null;
-    try {
-      if (choice.kind === 'byQr') endpoint = actions.user(this.props.user.userId).orderByQr(choice.uuid);
-      else if (choice.kind === 'table')
-        endpoint = actions.currentOrder(choice.restId, choice.tableId).attachUser(this.props.user.userId);
-    } catch (e) {
-      log.warn('Scan: a code that names no path: ' + (e as Error).message);
-      endpoint = null;
-    }
-    if (!endpoint) Alert.alert(t('This is not a Velmo code'));
-    // the camera and the home's first page come back before anything is sent
-    this.safeSetState({ cameraActive: false, showOrders: false } as Partial<S>);
-    if (endpoint) this.attach(endpoint, undefined, QR_NOT_FOUND);
-  };
+  // what a code, a tag or a cube sets off comes with the camera and the device search, which are all
+  // that call it (attachFlows)
 
-  onJsonQr = (payload: unknown): void => {
-    this.safeSetState({ cameraActive: false, showOrders: false } as Partial<S>);
-    const path = trustedLoginPath(payload);
-    Alert.alert('Security alert', 'Do you trust this device to use your accounts information', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'OK',
-        onPress: () => {
-          if (!path) return;
-          void fetchData(
-            [this.base + path, 'POST'],
-            () => Alert.alert('done'),
-            () => Alert.alert('failed'),
-          );
-        },
-      },
-    ]);
-  };
+  onQrProvided = (read: { data: string }): void => withFlows((f) => f.onQrProvided(this, read));
 
-  onBeaconCubeLogin = (found: string | BeaconDevice | null | undefined): void => {
-    let endpoint: Endpoint | null = null;
-    let body: unknown;
-    const user = this.props.user.userId;
-    if (typeof found === 'string') {
-      if (found !== '' && found !== '.' && found !== '..') {
-        endpoint = actions.user(user).orderByNfc(found);
-        body = found;
-      }
-    } else if (found && typeof found === 'object') {
-      endpoint = actions.user(user).orderByBeacon();
-      body = { code: found.code, major: found.major, minor: found.minor };
-    }
-    this.safeSetState({ searchForDevices: false, showOrders: false } as Partial<S>);
-    // a tag without a text names no table: nothing to send
-    if (!endpoint) return;
-    this.attach(endpoint, body, WAVE_NOT_FOUND);
-  };
+  onJsonQr = (payload: unknown): void => withFlows((f) => f.onJsonQr(this, payload));
 
-  private attach(endpoint: Endpoint, body: unknown, notFound: string): void {
-    void fetchData<Order>(
-      endpoint,
-      (order) => this.takeAttachedOrder(order),
-      (failure) => {
-        if (is404(failure)) Alert.alert(t(notFound));
-        else handleNetworkError(failure);
-      },
-      body,
-    );
-  }
-
-  /** The order joined; its push on the guest's socket may have come first. */
-  private takeAttachedOrder(order: Order): void {
-    if (!order || typeof order !== 'object' || order.id === undefined) throw new Error('Scan: no order answered');
-    const known = this.mstate.openedOrders.some((e) => String(e.id) === String(order.id));
-    if (!known) this.mbind.insertNewOrder(order);
-  }
+  onBeaconCubeLogin = (found: string | BeaconDevice | null | undefined): void =>
+    withFlows((f) => f.onBeaconCubeLogin(this, found));
 
   onBeaconEmployeeLogin = (pin: readonly number[]): Promise<void> => {
     const device = this.state.beaconDevice;
@@ -256,31 +201,37 @@ export class ScanAttachScreen<
   };
 
   checkDeviceAuthorizationIOS(): void {
-    camera.checkPermission().then(
-      (permission) => {
-        if (permission === 'granted') this.safeSetState({ cameraActive: true } as Partial<S>);
-        else Alert.alert(t(CAMERA_REFUSED));
-      },
-      (e: unknown) => log.warn('Camera authorisation: ' + String(e)),
-    );
+    camera()
+      .then((c) => c.checkPermission())
+      .then(
+        (permission) => {
+          if (permission === 'granted') this.safeSetState({ cameraActive: true } as Partial<S>);
+          else Alert.alert(t(CAMERA_REFUSED));
+        },
+        (e: unknown) => log.warn('Camera authorisation: ' + String(e)),
+      );
   }
 
   checkDeviceAuthorizationAndroid(): void {
-    camera.checkPermission().then(
-      (permission) => {
-        if (permission === 'granted') this.safeSetState({ cameraActive: true } as Partial<S>);
-        else if (permission === 'unavailable') Alert.alert(t(CAMERA_REFUSED));
-        else this.safeSetState({ showCameraMessage: true } as Partial<S>);
-      },
-      () => Alert.alert(t(CAMERA_REFUSED)),
-    );
+    camera()
+      .then((c) => c.checkPermission())
+      .then(
+        (permission) => {
+          if (permission === 'granted') this.safeSetState({ cameraActive: true } as Partial<S>);
+          else if (permission === 'unavailable') Alert.alert(t(CAMERA_REFUSED));
+          else this.safeSetState({ showCameraMessage: true } as Partial<S>);
+        },
+        () => Alert.alert(t(CAMERA_REFUSED)),
+      );
   }
 
   requestDeviceAuthorizationAndroid(done: (granted: boolean) => void): void {
-    camera.requestPermission().then(
-      (permission) => done(permission === 'granted'),
-      () => done(false),
-    );
+    camera()
+      .then((c) => c.requestPermission())
+      .then(
+        (permission) => done(permission === 'granted'),
+        () => done(false),
+      );
   }
 
   // ---- laser, drawn on iOS only ----

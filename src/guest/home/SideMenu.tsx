@@ -3,12 +3,13 @@
 import React, { Suspense, lazy, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDrawerStatus } from '@react-navigation/drawer';
+import { withLaterTexts } from '../../core/i18n/later';
 import { theme } from '../../widgets/theme';
 import type { SideMenuProps } from './sideMenuTypes';
 
 export type { SideMenuProps };
 
-const SideMenuContent = lazy(() => import('./SideMenuContent'));
+const SideMenuContent = lazy(() => withLaterTexts(import('./SideMenuContent')));
 
 export function SideMenu(props: SideMenuProps): React.JSX.Element {
   const status = useDrawerStatus();

@@ -6,6 +6,7 @@ import { CurrencyList } from '../../core/AppEnums';
 import { handleNetworkError } from '../../core/networkError';
 import { EmitterEventNames } from '../../core/EventBus';
 import { Languages, setLanguage } from '../../core/I18n';
+import { withLaterTexts } from '../../core/i18n/later';
 import { log } from '../../core/log';
 import {
   actions,
@@ -52,7 +53,7 @@ let modelKit: typeof GuestModelKit | null = null;
 let modelKitLoading: Promise<unknown> | null = null;
 
 function loadModelKit(): Promise<unknown> {
-  modelKitLoading ??= import('../model/GuestModel').then(
+  modelKitLoading ??= withLaterTexts(import('../model/GuestModel')).then(
     (m) => (modelKit = m),
     (e: unknown) => {
       modelKitLoading = null;

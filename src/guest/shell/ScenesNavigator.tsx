@@ -1,56 +1,51 @@
 // The guest's screens: a stack whose first route holds the home in a drawer with the side menu;
 // the order screen turns in like the other face of the home's card.
-import React, { Suspense, createContext, lazy, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import React, { Suspense, createContext, lazy, useCallback, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   createDrawerNavigator,
   type DrawerContentComponentProps,
   type DrawerScreenProps,
 } from '@react-navigation/drawer';
-import { createStackNavigator, type StackNavigationProp, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { CommonActions } from '@react-navigation/native';
-import type { Identifier } from '../../orders/OrderRecords';
-import type { GuestRoom } from '../cards/CardRoom';
 import { Home } from '../home/Home';
 import { SideMenu } from '../home/SideMenu';
-import type { GuestUser } from '../root/GuestLogin';
-import type { OrderEntry } from '../room/roomTypes';
 import { FLIP_ROUTE, forFlip } from './flipConfig';
 import type { HomeDrawerRoutes, SceneRoutes } from './routeTypes';
 import { screenBoundary } from '../../widgets/navigation/screenBoundary';
+import { withLaterTexts } from '../../core/i18n/later';
 
-export interface SceneProps {
-  user: GuestUser;
-  room: GuestRoom;
-  onShowSettings: () => void;
-  onPaymentPress: (navigation: SceneNavigation, orderId: Identifier) => void;
-}
+import { SceneContext, useScene, type SceneNavigation, type SceneProps } from './sceneContext';
 
-export type SceneNavigation = StackNavigationProp<SceneRoutes>;
-
-const SceneContext = createContext<SceneProps | null>(null);
-
-export function useScene(): SceneProps {
-  const value = useContext(SceneContext);
-  if (!value) throw new Error('ScenesNavigator: a guest screen drawn outside the guest scenes');
-  return value;
-}
+export { useScene, type SceneNavigation, type SceneProps };
 
 const Stack = createStackNavigator<SceneRoutes>();
 const Drawer = createDrawerNavigator<HomeDrawerRoutes>();
 
-// each of these opens on the guest's action, never at start
-const LanguageChooser = lazy(() => import('../home/LanguageChooser'));
-const CurrencyChooser = lazy(() => import('../home/CurrencyChooser'));
-const CreditCards = lazy(() => import('../cards/CreditCards'));
-const CardRegistration = lazy(() => import('../payment/CardRegistration'));
-const ProviderRegistration = lazy(() => import('../payment/ProviderRegistration'));
-const PaymentSelection = lazy(() => import('../payment/PaymentSelection'));
-const OrderPayment = lazy(() => import('../payment/OrderPayment'));
-const OrderDetails = lazy(() => import('../order/OrderDetails'));
+// the routes over the home, each opened on the guest's action, load with the first one opened
+const loadRoutes = () => withLaterTexts(import('./sceneRoutes'));
+type Routes = Awaited<ReturnType<typeof loadRoutes>>;
 
-const sameId = (a: Identifier, b: Identifier) => String(a) === String(b);
-const findIn = (list: readonly OrderEntry[], id: Identifier) => list.find((e) => sameId(e.id, id));
+function onUse<K extends keyof Routes>(name: K): (props: React.ComponentProps<Routes[K]>) => React.JSX.Element {
+  const Route = lazy(() => loadRoutes().then((m) => ({ default: m[name] as React.ComponentType<object> })));
+  return function OnUse(props) {
+    return (
+      <Loading>
+        <Route {...props} />
+      </Loading>
+    );
+  };
+}
+
+const LanguageRoute = onUse('LanguageRoute');
+const CurrencyRoute = onUse('CurrencyRoute');
+const CreditCardsRoute = onUse('CreditCardsRoute');
+const CardRegistrationRoute = onUse('CardRegistrationRoute');
+const ProviderRegistrationRoute = onUse('ProviderRegistrationRoute');
+const PaymentSelectionRoute = onUse('PaymentSelectionRoute');
+const OrderPaymentRoute = onUse('OrderPaymentRoute');
+const OrderDetailsRoute = onUse('OrderDetailsRoute');
 
 function Loading({ children }: { children: React.ReactNode }): React.JSX.Element {
   return <Suspense fallback={<View style={styles.fill} />}>{children}</Suspense>;
@@ -157,140 +152,6 @@ function HomeScreenRoute({ route, navigation }: StackScreenProps<SceneRoutes, 'H
         </Drawer.Navigator>
       </ShowOrdersContext.Provider>
     </HomeInSightContext.Provider>
-  );
-}
-
-// ---- the other routes ----
-
-function LanguageRoute({ navigation }: StackScreenProps<SceneRoutes, 'Language'>): React.JSX.Element {
-  const { room } = useScene();
-  return (
-    <Loading>
-      <LanguageChooser
-        onBackPress={() => navigation.goBack()}
-        languages={room.mstate.languages}
-        changeLanguage={room.bindings.changeLanguage}
-        selectedLanguage={room.mstate.userSettings.language}
-      />
-    </Loading>
-  );
-}
-
-function CurrencyRoute({ navigation }: StackScreenProps<SceneRoutes, 'Currency'>): React.JSX.Element {
-  const { room } = useScene();
-  return (
-    <Loading>
-      <CurrencyChooser
-        onBackPress={() => navigation.goBack()}
-        currencies={room.mstate.currencies}
-        changeCurrency={room.bindings.changeCurrency}
-        selectedCurrency={room.mstate.userSettings.currency}
-      />
-    </Loading>
-  );
-}
-
-function CreditCardsRoute({ navigation }: StackScreenProps<SceneRoutes, 'CreditCards'>): React.JSX.Element {
-  const { room } = useScene();
-  return (
-    <Loading>
-      <CreditCards
-        onBackPress={() => navigation.goBack()}
-        onNewCardPress={() => navigation.push('CardRegistration')}
-        ccards={room.ccards}
-        changeCardColor={room.changeCardColor}
-      />
-    </Loading>
-  );
-}
-
-function CardRegistrationRoute({ navigation }: StackScreenProps<SceneRoutes, 'CardRegistration'>): React.JSX.Element {
-  const { room, user } = useScene();
-  return (
-    <Loading>
-      <CardRegistration
-        onBackPress={() => navigation.goBack()}
-        onNextPress={(registration) => navigation.push('ProviderRegistration', { ccreg: registration })}
-        user={user}
-        registerNewCard={room.registerNewCard}
-      />
-    </Loading>
-  );
-}
-
-function ProviderRegistrationRoute({
-  navigation,
-  route,
-}: StackScreenProps<SceneRoutes, 'ProviderRegistration'>): React.JSX.Element {
-  return (
-    <Loading>
-      <ProviderRegistration ccreg={route.params.ccreg} onBackPress={() => navigation.pop(2)} />
-    </Loading>
-  );
-}
-
-function PaymentSelectionRoute({ navigation, route }: StackScreenProps<SceneRoutes, 'PaymentSelection'>) {
-  const { room } = useScene();
-  const { oid } = route.params;
-  return (
-    <Loading>
-      <PaymentSelection
-        oid={oid}
-        onBackPress={() => navigation.goBack()}
-        ccards={room.ccards}
-        onCardPress={(cardId) => navigation.push('OrderPayment', { oid, ccid: cardId })}
-      />
-    </Loading>
-  );
-}
-
-function OrderPaymentRoute({ navigation, route }: StackScreenProps<SceneRoutes, 'OrderPayment'>) {
-  const { room, user } = useScene();
-  const { oid, ccid } = route.params;
-  const entry = findIn(room.mstate.openedOrders, oid);
-  const model = entry && entry.isModel ? entry : null;
-  // an order that closed meanwhile, or has no model, has no payment to show
-  useEffect(() => {
-    if (!model) navigation.pop(2);
-  }, [model, navigation]);
-  if (!model) return null;
-  return (
-    <Loading>
-      <OrderPayment
-        ccid={ccid}
-        order={model}
-        onBackPress={() => navigation.goBack()}
-        userId={user.userId}
-        goToOrder={() => navigation.pop(2)}
-        authorizePayment={(bill, done) => room.authorizePayment(ccid, model.order.id, bill, done)}
-      />
-    </Loading>
-  );
-}
-
-function OrderDetailsRoute({ navigation, route }: StackScreenProps<SceneRoutes, 'OrderDetails'>) {
-  const scene = useScene();
-  const { room, user } = scene;
-  const { oid } = route.params;
-  const entry = findIn(room.mstate.openedOrders, oid) ?? findIn(room.mstate.closedOrders, oid);
-  if (!entry || !entry.isModel) return <View style={styles.fill} testID="guest-order-empty" />;
-  const { bindings } = room;
-  return (
-    <Loading>
-      <OrderDetails
-        postMessage={bindings.postMessage}
-        clearAllMessages={bindings.clearAllMessages}
-        restId={entry.order.restId}
-        tableId={entry.order.tableId}
-        userId={user.userId}
-        backToMenu={() => navigation.goBack()}
-        data={entry}
-        flipState="Front"
-        fetchWithUserAction={(...args) => bindings.fetchWithUserAction(entry.order.id, ...args)}
-        clearItemFromQueue={(...args) => bindings.clearItemFromQueue(entry.order.id, ...args)}
-        onPaymentPress={(orderId) => scene.onPaymentPress(navigation, orderId)}
-      />
-    </Loading>
   );
 }
 
