@@ -1,6 +1,6 @@
 // The waiter pad's floor: the restaurant's tables at their places, one page per zone, and the editing of that layout.
 import React from 'react';
-import { StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StatusBar, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { getDraft } from '../../../core/AppEnums';
 import { AppSettings } from '../../../core/AppSettings';
 import { t } from '../../../core/I18n';
@@ -37,6 +37,31 @@ type TableHandlers = Pick<
 >;
 
 const NO_USERS: NonNullable<PadTableProps['restUsers']> = [];
+
+/** Tables whose ids fall in one run of this many share a band of the floor. */
+const BAND_IDS = 64;
+
+/**
+ * The page's tables in bands of neighbouring ids, in their order: each band is a layer of its own,
+ * so a change on one table redraws its band and not the floor's whole picture. A table keeps its
+ * band for as long as the order of the tables holds, so it is never mounted anew.
+ */
+export function floorBands(tables: readonly Table[]): { key: string; tables: Table[] }[] {
+  const bands: { key: string; tables: Table[] }[] = [];
+  const seen = new Map<number, number>();
+  let last: number | null = null;
+  for (const table of tables) {
+    const band = Math.floor(table.id / BAND_IDS);
+    if (band !== last) {
+      const n = seen.get(band) ?? 0;
+      seen.set(band, n + 1);
+      bands.push({ key: band + '.' + n, tables: [] });
+      last = band;
+    }
+    bands[bands.length - 1].tables.push(table);
+  }
+  return bands;
+}
 
 /** A table of the floor, drawn again by itself when the holder's record of it changes. */
 function FloorTable(props: PadTableProps): React.JSX.Element {
@@ -269,8 +294,12 @@ export class TablesFloorView extends React.Component<TablesFloorViewProps, Floor
   }
 
   private renderPage = (zone: number): React.ReactNode =>
-    zoneTables(this.props.tablesRoom.visibleTables, zone).map((table) => (
-      <FloorTable key={table.id} {...this.tableProps(table)} />
+    floorBands(zoneTables(this.props.tablesRoom.visibleTables, zone)).map((band) => (
+      <View key={band.key} pointerEvents="box-none" style={styles.band}>
+        {band.tables.map((table) => (
+          <FloorTable key={table.id} {...this.tableProps(table)} />
+        ))}
+      </View>
     ));
 
   private renderBarContent(m: FloorModes): React.ReactNode {
@@ -366,4 +395,6 @@ export class TablesFloorView extends React.Component<TablesFloorViewProps, Floor
 const styles = StyleSheet.create({
   // a mouse dragging a table would select the names under it, and a selection ends the drag
   floor: { flex: 1, backgroundColor: theme.background, overflow: 'hidden', userSelect: 'none' },
+  // the whole page, so that the tables keep their places in it
+  band: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, willChange: 'transform' } as ViewStyle,
 });
