@@ -1,6 +1,6 @@
 // The waiter pad's floor: the restaurant's tables at their places, one page per zone, and the editing of that layout.
 import React from 'react';
-import { StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StatusBar, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { getDraft } from '../../../core/AppEnums';
 import { AppSettings } from '../../../core/AppSettings';
 import { t } from '../../../core/I18n';
@@ -16,7 +16,7 @@ import { AddBar } from './AddBar';
 import { BarButton } from './BarButton';
 import { openingZone, readCurrentZone, storeCurrentZone } from './currentZone';
 import { FloorActions } from './floorActions';
-import { floorZones, lowestZone, pageOfZone, zoneTables } from './floorPages';
+import { floorBands, floorZones, lowestZone, pageOfZone, zoneTables } from './floorPages';
 import { FloorPager } from './FloorPager';
 import type { FloorState, TablesFloorViewProps } from './floorProps';
 import { dragged, placement, resized, sliderWidth } from './layoutEdits';
@@ -269,8 +269,12 @@ export class TablesFloorView extends React.Component<TablesFloorViewProps, Floor
   }
 
   private renderPage = (zone: number): React.ReactNode =>
-    zoneTables(this.props.tablesRoom.visibleTables, zone).map((table) => (
-      <FloorTable key={table.id} {...this.tableProps(table)} />
+    floorBands(zoneTables(this.props.tablesRoom.visibleTables, zone)).map((band) => (
+      <View key={band.key} pointerEvents="box-none" style={styles.band}>
+        {band.tables.map((table) => (
+          <FloorTable key={table.id} {...this.tableProps(table)} />
+        ))}
+      </View>
     ));
 
   private renderBarContent(m: FloorModes): React.ReactNode {
@@ -366,4 +370,6 @@ export class TablesFloorView extends React.Component<TablesFloorViewProps, Floor
 const styles = StyleSheet.create({
   // a mouse dragging a table would select the names under it, and a selection ends the drag
   floor: { flex: 1, backgroundColor: theme.background, overflow: 'hidden', userSelect: 'none' },
+  // the whole page, so that the tables keep their places in it
+  band: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, willChange: 'transform' } as ViewStyle,
 });

@@ -56,3 +56,28 @@ export function sameFloorLayout(a: TablesState, b: TablesState): boolean {
   }
   return true;
 }
+
+/** Tables whose ids fall in one run of this many share a band of the floor. */
+const BAND_IDS = 64;
+
+/**
+ * The page's tables in bands of neighbouring ids, in their order: each band is a layer of its own,
+ * so a change on one table redraws its band and not the floor's whole picture. A table keeps its
+ * band for as long as the order of the tables holds, so it is never mounted anew.
+ */
+export function floorBands(tables: readonly Table[]): { key: string; tables: Table[] }[] {
+  const bands: { key: string; tables: Table[] }[] = [];
+  const seen = new Map<number, number>();
+  let last: number | null = null;
+  for (const table of tables) {
+    const band = Math.floor(table.id / BAND_IDS);
+    if (band !== last) {
+      const n = seen.get(band) ?? 0;
+      seen.set(band, n + 1);
+      bands.push({ key: band + '.' + n, tables: [] });
+      last = band;
+    }
+    bands[bands.length - 1].tables.push(table);
+  }
+  return bands;
+}
