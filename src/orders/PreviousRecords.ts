@@ -1,6 +1,5 @@
 // A newer copy of an order shares the records that did not change with the copy before it,
 // so that the views of unchanged segments are handed out again instead of being rebuilt.
-import { copyRecord } from './RecordCopy';
 import type { Bill, GlobalSegment, MenuProduct, Order, OrderItem, ProductOption, Segment } from './OrderRecords';
 
 /**
@@ -213,9 +212,7 @@ function segmentWithPrevious<S extends Segment | GlobalSegment>(segment: S, prev
   const sameRest = !('user' in segment) || sameData(segment.user, (previous as unknown as Segment).user);
   const keys = Object.keys(segment).length === Object.keys(previous).length;
   if (!items && sameRest && keys) return previous;
-  const copy = copyRecord(segment);
-  copy.items = items ?? previous.items;
-  return copy;
+  return { ...segment, items: items ?? previous.items };
 }
 
 function billsWithPrevious(bills: Bill[], previous: readonly Bill[] | undefined): Bill[] {
@@ -231,12 +228,13 @@ export function withPreviousRecords(next: Order, previous: Order | null | undefi
   const byUser = new Map<unknown, Segment>();
   for (const s of previous.segments) byUser.set(s.user.id, s);
   const segments = next.segments.map((s) => segmentWithPrevious(s, byUser.get(s.user.id)));
-  const copy = copyRecord(next);
-  copy.segments =
-    segments.every((s, i) => s === previous.segments[i]) && segments.length === previous.segments.length
-      ? previous.segments
-      : segments;
-  copy.global = segmentWithPrevious(next.global, previous.global);
-  copy.bills = billsWithPrevious(next.bills, previous.bills);
-  return copy;
+  return {
+    ...next,
+    segments:
+      segments.every((s, i) => s === previous.segments[i]) && segments.length === previous.segments.length
+        ? previous.segments
+        : segments,
+    global: segmentWithPrevious(next.global, previous.global),
+    bills: billsWithPrevious(next.bills, previous.bills),
+  };
 }
