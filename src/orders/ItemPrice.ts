@@ -23,6 +23,25 @@ export interface UnitPrice {
   products: Decimal[];
   /** Tells this record apart in the totals kept below. */
   serial: number;
+  /**
+   * The price in hundredths, when it has no finer digits and is small enough for sums of it to stay
+   * exact in whole numbers (see `CENTS_BOUND`); null otherwise.
+   */
+  cents: number | null;
+}
+
+// hundredths up to this many keep any multiple or sum below 2^53 that a view can make exact; a
+// product or sum beyond it is checked and worked out in decimals
+const CENTS_BOUND = 2 ** 40;
+
+/**
+ * Whole hundredths sum and multiply exactly, and one division gives the number nearest to the
+ * exact result: the very number decimal.js gives for it. Minus zero keeps to decimals.
+ */
+function centsOf(price: Decimal): number | null {
+  if (price.decimalPlaces() > 2 || (price.isZero() && price.isNegative())) return null;
+  const cents = price.times(100).toNumber();
+  return Math.abs(cents) <= CENTS_BOUND ? cents : null;
 }
 
 let serials = 0;
@@ -34,7 +53,7 @@ const unitPrices = new WeakMap<object, UnitPrice & { product: object }>();
 export function newUnitPrice(item: Pick<OrderItem, 'product' | 'options'>): UnitPrice {
   let price = new Decimal(item.product.price);
   for (const group of item.options) price = optionsPriceDecimal(price, group);
-  return { price, text: price.toString(), multiples: [], products: [], serial: ++serials };
+  return { price, text: price.toString(), multiples: [], products: [], serial: ++serials, cents: centsOf(price) };
 }
 
 export function unitPrice(item: Pick<OrderItem, 'product' | 'options'>): UnitPrice {
@@ -88,8 +107,17 @@ export function sumItemPricesNumber<T extends Pick<OrderItem, 'product' | 'optio
 /** price × n as a number, computed once per price and n. */
 export function multipleOf(unit: UnitPrice, n: number): number {
   let total = unit.multiples[n];
-  if (total === undefined) total = unit.multiples[n] = unit.price.times(n).toNumber();
+  if (total === undefined) total = unit.multiples[n] = timesNumber(unit, n);
   return total;
+}
+
+function timesNumber(unit: UnitPrice, n: number): number {
+  const { cents } = unit;
+  if (cents !== null && Number.isInteger(n)) {
+    const product = cents * n;
+    if (Number.isSafeInteger(product)) return product / 100;
+  }
+  return unit.price.times(n).toNumber();
 }
 
 /** price × n, computed once per price and n. */
@@ -184,6 +212,8 @@ export class UnitSum {
       knownTotals = newNode();
       knownNodes = 0;
     }
+    const cents = centsTotal(this.buckets);
+    if (cents !== null) return cents / 100;
     let node = knownTotals;
     for (const { unit, n } of this.buckets.values()) node = child(child(node, unit.serial), n);
     if (node.total !== undefined) return node.total;
@@ -191,6 +221,18 @@ export class UnitSum {
     for (const { unit, n } of this.buckets.values()) total = total.plus(productOf(unit, n));
     return (node.total = total.toNumber());
   }
+}
+
+/** The buckets' sum in hundredths, when every price has them and every step stays exact. */
+function centsTotal(buckets: Map<string, { unit: UnitPrice; n: number }>): number | null {
+  let total = 0;
+  for (const { unit, n } of buckets.values()) {
+    if (unit.cents === null || !Number.isInteger(n)) return null;
+    const product = unit.cents * n;
+    total += product;
+    if (!Number.isSafeInteger(product) || !Number.isSafeInteger(total)) return null;
+  }
+  return total;
 }
 
 // Totals of mixed prices by the prices (in order) and their numbers: a rebuilt

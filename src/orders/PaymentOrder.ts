@@ -20,10 +20,12 @@ export function orderForPayment<T extends OrderItem | ViewEntry>(list: readonly 
 export function inPaymentOrder<T extends OrderItem | ViewEntry>(list: readonly T[]): readonly T[] {
   const n = list.length;
   let sorted = true;
+  // each entry's rank read once, as the later one of a pair and then the earlier
+  let rank = n > 0 ? paymentRank(list[0]) : 0;
   for (let i = 1; i < n && sorted; i++) {
-    const a = paymentRank(list[i - 1]);
-    const b = paymentRank(list[i]);
-    sorted = a < b || (a === b && approvalOf(list[i - 1]) <= approvalOf(list[i]));
+    const next = paymentRank(list[i]);
+    sorted = rank < next || (rank === next && approvalOf(list[i - 1]) <= approvalOf(list[i]));
+    rank = next;
   }
   if (sorted) return list;
   const ranks: number[] = [];

@@ -159,9 +159,10 @@ export function sameItem(a: OrderItem, b: OrderItem): boolean {
     a.courseLevel !== b.courseLevel ||
     a.prepared !== b.prepared ||
     a.includeInList !== b.includeInList ||
-    !sameProduct(a.product, b.product) ||
+    // what a newer copy changes is mostly the options or tags: they go before the product's walk
     !sameChosenOptions(a.options, b.options) ||
     !sameValues(a.tags, b.tags) ||
+    !sameProduct(a.product, b.product) ||
     !sameField(a.tag, b.tag)
   )
     return false;

@@ -60,12 +60,30 @@ export function splitUserActions(actions: readonly UserAction[]): UserActionQueu
   return split(actions);
 }
 
-function freezeQueues(queues: UserActionQueues): UserActionQueues {
-  for (const list of [queues.inQueue, queues.outQueue]) {
-    for (const entry of list) Object.freeze(Object.freeze(entry).seg);
-    Object.freeze(list);
+// an action falls on a row of every grouping: its entry, read-only, is made once per action record
+const frozenEntries = new WeakMap<UserAction, { added: boolean; entry: QueueEntry } | null>();
+
+function frozenEntry(ua: UserAction): { added: boolean; entry: QueueEntry } | null {
+  let found = frozenEntries.get(ua);
+  if (found === undefined) {
+    const { inQueue, outQueue } = split([ua]);
+    const added = inQueue.length > 0;
+    const entry = added ? inQueue[0] : outQueue[0];
+    found = entry ? { added, entry: Object.freeze(entry) } : null;
+    if (entry) Object.freeze(entry.seg);
+    frozenEntries.set(ua, found);
   }
-  return Object.freeze(queues);
+  return found;
+}
+
+function frozenQueues(actions: readonly UserAction[]): UserActionQueues {
+  const inQueue: QueueEntry[] = [];
+  const outQueue: QueueEntry[] = [];
+  for (const ua of actions) {
+    const found = frozenEntry(ua);
+    if (found) (found.added ? inQueue : outQueue).push(found.entry);
+  }
+  return Object.freeze({ inQueue: Object.freeze(inQueue), outQueue: Object.freeze(outQueue) }) as UserActionQueues;
 }
 
 // pending groups and their action lists are immutable: a new list is made on every change
@@ -78,7 +96,7 @@ const shared = new WeakMap<readonly UserAction[], UserActionQueues>();
 export function sharedQueues(actions: readonly UserAction[]): UserActionQueues {
   let queues = shared.get(actions);
   if (queues === undefined) {
-    queues = freezeQueues(split(actions));
+    queues = frozenQueues(actions);
     shared.set(actions, queues);
   }
   return queues;

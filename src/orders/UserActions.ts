@@ -152,6 +152,10 @@ function addToSegment(
   };
 }
 
+// made on first use, not as the module loads: the app's chunks may load this module before the constants
+let actionTypes: ReadonlySet<unknown> | null = null;
+const knownTypes = (): ReadonlySet<unknown> => (actionTypes ??= new Set(Object.values(OrderActionTypes)));
+
 export const emptySplittedUserActions = (): SplittedUserActions => ({ summary: null, global: null, userSegs: [] });
 
 /** The order's grouping with the action added; alert actions leave it unchanged. */
@@ -160,7 +164,7 @@ export function addUserAction(
   ua: UserAction,
 ): SplittedUserActions | null {
   const { type, uid } = ua.action;
-  const known = (Object.values(OrderActionTypes) as string[]).includes(type);
+  const known = knownTypes().has(type);
   if (!known) throw unknownActionType(type);
   if (isAlertActionType(type)) return order.splittedUserActions ?? null;
   const start = order.splittedUserActions ?? emptySplittedUserActions();
@@ -227,7 +231,7 @@ export function groupUserActions(order: ActionOrder, actions: readonly UserActio
   let split: SplittedUserActions | null = null;
   for (const ua of actions) {
     const { type, uid } = ua.action;
-    const known = (Object.values(OrderActionTypes) as string[]).includes(type);
+    const known = knownTypes().has(type);
     if (!known) throw unknownActionType(type);
     if (isAlertActionType(type)) continue;
     split ??= emptySplittedUserActions();

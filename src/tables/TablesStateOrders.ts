@@ -21,7 +21,11 @@ function retransformed(order: Order, userActions: UserAction[], split: SplittedU
   return next;
 }
 
-/** A freshly received order as the store holds it, its views built from the previous ones. */
+/**
+ * A freshly received order as the store holds it, its views built from the previous ones. Spread,
+ * not copied with Object.assign: such a copy left every order's views held in some runs of the
+ * floor's heap bench (225 MB against 55).
+ */
 function held(
   order: Order,
   menu: Menu,
