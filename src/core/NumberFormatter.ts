@@ -1,4 +1,5 @@
 import type { NumberLike } from './decimalValue';
+import { numberText } from './numberText';
 
 /**
  * Number patterns, rounded on the value's decimal digits (halves away from zero).
@@ -48,8 +49,6 @@ function parsePattern(pattern: string): ParsedPattern {
   return parsed;
 }
 
-// Grouped text such as our own output "1,234.5" reads back; "1,5" does not.
-const GROUPED_RE = /^[+-]?\d{1,3}(,\d{3})+(\.\d+)?$/;
 // a decimal text as the decimal library reads one, after its sign
 const DECIMAL_RE = /^(?:(\d+)(?:\.(\d*))?|\.(\d+))(?:e([+-]?\d+))?$/i;
 const OTHER_BASE_RE = /^0([xbo])(?=\.?[0-9a-f])([0-9a-f]*)(?:\.([0-9a-f]*))?(?:p([+-]?\d+))?$/i;
@@ -75,8 +74,7 @@ function digitsOf(value: NumberLike): Digits | null {
     if (!Number.isFinite(value)) return null;
     text = Object.is(value, -0) ? '-0' : String(value);
   } else if (typeof value === 'string') {
-    text = value.trim();
-    if (GROUPED_RE.test(text)) text = text.replace(/,/g, '');
+    text = numberText(value);
   } else if (value !== null && typeof value === 'object') {
     if (!value.isFinite()) return null;
     text = value.toFixed();

@@ -13,7 +13,7 @@ import type { ShellContentProps } from '../staff/shellTypes';
 import type { Restaurant } from '../tables/Restaurant';
 import { refusedOrder } from '../tables/TablesControlRoomRules';
 import { failureText, MenuDownloads } from '../tables/TablesControlRoomMenus';
-import { loadOrderModel, withOrderModel } from '../tables/orderModel';
+import { loadOrderModel, orderModelLoaded } from '../tables/orderModel';
 import { ErrorMsg, type MessageStack } from '../widgets/messages';
 import type { KitchenUserAction } from './kitchenActions';
 import { OrdersState, type MenuVersions, type OrderCallbacks } from './OrdersState';
@@ -271,17 +271,12 @@ export class MainControlRoom<P extends MainControlRoomProps = MainControlRoomPro
    * orders never loads it. What `then` throws after waiting goes the way of `failed`, as it would have.
    */
   private withModel(needed: boolean, then: () => void, failed: MenusFailed): void {
-    if (!needed) {
+    if (!needed || orderModelLoaded()) {
       then();
       return;
     }
-    let waited = false;
-    withOrderModel(
+    loadOrderModel().then(
       () => {
-        if (!waited) {
-          then();
-          return;
-        }
         if (!this.mounted) return;
         try {
           then();
@@ -289,11 +284,10 @@ export class MainControlRoom<P extends MainControlRoomProps = MainControlRoomPro
           failed(error);
         }
       },
-      (error) => {
+      (error: unknown) => {
         if (this.mounted) failed(error);
       },
     );
-    waited = true;
   }
 
   _onNewOrdersSetErr(error: unknown, body: unknown): void {

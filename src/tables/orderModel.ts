@@ -12,8 +12,8 @@ export function orderModelLoaded(): boolean {
   return true;
 }
 
-export function loadOrderModel(): Promise<void> {
-  return Promise.resolve();
+export function loadOrderModel(): Promise<OrderModel> {
+  return Promise.resolve(parts);
 }
 
 /** `then` once the model is at hand (here, at once); `failed` if it cannot load. */

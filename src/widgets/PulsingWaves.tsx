@@ -1,6 +1,7 @@
 // Waves pulsing out of a point: rings growing from a part of their size to the whole, fading as they grow.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { moveView, type Motion } from '../platform/viewMotion';
 
 export interface PulsingWavesProps {
   size: number;
@@ -17,21 +18,13 @@ const linear = (t: number) => t;
 const WAVES = 2;
 const START_OPACITY = 0.8;
 
-interface Ring {
-  scale: number;
-  opacity: number;
-}
-
 /** Wave `i` of the looped cycle at `t` (0 to 1): the waves follow each other, evenly spaced. */
-function ringAt(t: number, i: number, from: number): Ring {
+function ringAt(t: number, i: number, from: number): Motion {
   const own = (t + i / WAVES) % 1;
   return { scale: from + (1 - from) * own, opacity: START_OPACITY * (1 - own) };
 }
 
-const ringStyle = (r: Ring) => ({ opacity: r.opacity, transform: [{ scale: r.scale }] });
-
-/** A host view's element on the web, whose style the waves write themselves. */
-type Styled = { style?: CSSStyleDeclaration } | null;
+const ringStyle = (r: Motion) => ({ opacity: r.opacity, transform: [{ scale: r.scale }] });
 
 export function PulsingWaves({
   size,
@@ -42,20 +35,14 @@ export function PulsingWaves({
   testID,
 }: PulsingWavesProps): React.JSX.Element {
   const [wave] = useState(() => new Animated.Value(0));
-  const rings = useRef<Styled[]>([]);
+  const rings = useRef<unknown[]>([]);
   const [keepRing] = useState(() =>
-    Array.from({ length: WAVES }, (_, i) => (node: unknown) => void (rings.current[i] = node as Styled)),
+    Array.from({ length: WAVES }, (_, i) => (node: unknown) => void (rings.current[i] = node)),
   );
   useEffect(() => {
     // each frame moves two rings: written straight to their styles, nothing is drawn again
     const id = wave.addListener(({ value }) => {
-      for (let i = 0; i < WAVES; i++) {
-        const css = rings.current[i]?.style;
-        if (!css) continue;
-        const r = ringAt(value, i, from);
-        css.opacity = String(r.opacity);
-        css.transform = `scale(${r.scale})`;
-      }
+      for (let i = 0; i < WAVES; i++) moveView(rings.current[i], ringAt(value, i, from));
     });
     wave.setValue(0);
     const waves = Animated.loop(

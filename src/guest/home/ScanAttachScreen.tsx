@@ -6,6 +6,7 @@ import { AppSettings } from '../../core/AppSettings';
 import { t } from '../../core/I18n';
 import { log } from '../../core/log';
 import { withLaterTexts } from '../../core/i18n/later';
+import { onUse } from '../../core/onUse';
 import { actions, fetchData, type FailureBody } from '../../core/RestApi';
 import { Alert } from '../../platform/alert';
 import type { GuestRoom } from '../cards/CardRoom';
@@ -59,24 +60,15 @@ const CAMERA_REFUSED = 'Velmo cannot connect to the camera. Please verify that t
 const camera = () => import('../../platform/camera').then((m) => m.camera);
 
 type Flows = typeof import('./attachFlows');
-let flows: Flows | null = null;
-let flowsLoading: Promise<Flows> | null = null;
+const flows = onUse<Flows>(() => withLaterTexts(import('./attachFlows')));
 
 /** The flows' module, which the camera and the device search load with them. */
-export function loadFlows(): Promise<Flows> {
-  flowsLoading ??= withLaterTexts(import('./attachFlows')).then(
-    (m) => (flows = m),
-    (e: unknown) => {
-      flowsLoading = null;
-      throw e;
-    },
-  );
-  return flowsLoading;
-}
+export const loadFlows = (): Promise<Flows> => flows.load();
 
 /** Runs now when the flows are loaded, else once they are. */
 function withFlows(run: (f: Flows) => void): void {
-  if (flows) run(flows);
+  const loaded = flows.loaded();
+  if (loaded) run(loaded);
   else loadFlows().then(run, (e: unknown) => log.warn('Scan: ' + String(e)));
 }
 

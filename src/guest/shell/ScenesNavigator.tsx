@@ -9,13 +9,12 @@ import {
 } from '@react-navigation/drawer';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { CommonActions } from '@react-navigation/native';
+import { withLaterTexts } from '../../core/i18n/later';
+import { screenBoundary } from '../../widgets/navigation/screenBoundary';
 import { Home } from '../home/Home';
 import { SideMenu } from '../home/SideMenu';
 import { FLIP_ROUTE, forFlip } from './flipConfig';
 import type { HomeDrawerRoutes, SceneRoutes } from './routeTypes';
-import { screenBoundary } from '../../widgets/navigation/screenBoundary';
-import { withLaterTexts } from '../../core/i18n/later';
-
 import { SceneContext, useScene, type SceneNavigation, type SceneProps } from './sceneContext';
 
 export { useScene, type SceneNavigation, type SceneProps };

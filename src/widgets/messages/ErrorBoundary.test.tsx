@@ -1,26 +1,15 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ErrorBoundary, reportBoundaryErrorsTo } from './ErrorBoundary';
+import { ErrorBoundary } from './ErrorBoundary';
+import { catchBoundaryReports } from '../testing/boundaryReports';
 import { createStackNavigator } from '../navigation/StackNavigator';
 import { installLayoutObserver } from '../testing/layoutObserver';
 
 installLayoutObserver();
 
-const reported: unknown[] = [];
-beforeEach(() => {
-  reported.length = 0;
-  reportBoundaryErrorsTo((error) => void reported.push(error));
-  // React writes each caught error to the console as well
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanup();
-  reportBoundaryErrorsTo(null);
-  vi.restoreAllMocks();
-});
+const reported = catchBoundaryReports();
 
 /** A bill list that reads its payments as the screens do. */
 function Bills({ payments }: { payments: unknown }) {

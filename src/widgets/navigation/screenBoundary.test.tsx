@@ -1,27 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { reportBoundaryErrorsTo } from '../messages/ErrorBoundary';
+import { catchBoundaryReports } from '../testing/boundaryReports';
 import { screenBoundary } from './screenBoundary';
 import { installLayoutObserver } from '../testing/layoutObserver';
 
 installLayoutObserver();
 
-const reported: unknown[] = [];
-beforeEach(() => {
-  reported.length = 0;
-  reportBoundaryErrorsTo((error) => void reported.push(error));
-  // React writes each caught error to the console as well
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanup();
-  reportBoundaryErrorsTo(null);
-  vi.restoreAllMocks();
-});
+const reported = catchBoundaryReports();
 
 type Routes = { Floor: undefined; Bills: undefined };
 
