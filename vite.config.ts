@@ -317,7 +317,7 @@ const UI_BASE = [
     'render',
     'unmountComponentAtNode',
   ]),
-  /[\\/]src[\\/](core[\\/](AppSettings|EventBus|log|AppEnums|endpoints|RestApi|UserStore|I18n|ids|i18n[\\/](chunks|tables))|platform[\\/](multiSocket[\\/]localServers|storage[\\/]\w+|alert[\\/]\w+|window[\\/]index)|widgets[\\/]AppRootPlaceholder)\.tsx?$/,
+  /[\\/]src[\\/](core[\\/](AppSettings|EventBus|log|AppEnums|endpoints|RestApi|UserStore|I18n|ids|onUse|i18n[\\/](chunks|tables))|platform[\\/](multiSocket[\\/]localServers|storage[\\/]\w+|alert[\\/]\w+|window[\\/]index)|widgets[\\/]AppRootPlaceholder)\.tsx?$/,
   /preload-helper/,
 ];
 // What the staff shell and the guests' app add at start (their stacks' animations, the lists, pictures and
